@@ -1,0 +1,39 @@
+/** HTTP as the pages need it: form posts, GETs with a query, multipart posts, time-outs. */
+export type Fields = ReadonlyArray<readonly [string, string]>;
+
+export type MultipartPart =
+  { readonly name: string; readonly value: string } | { readonly name: string; readonly file: Blob; readonly fileName: string };
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  /** Form fields in order (POST body, or the query of a GET). Dotted names are kept as they are. */
+  readonly fields?: Fields;
+  /** Multipart body; when given, `fields` is not used. */
+  readonly multipart?: readonly MultipartPart[];
+  /** Milliseconds; absent or null means no time-out of its own. */
+  readonly timeoutMs?: number | null;
+}
+
+export interface HttpResponse {
+  readonly ok: true;
+  readonly status: number;
+  readonly body: string;
+}
+
+/** timeout: no answer in time; network: no connection or the transfer broke; status: the server
+ * answered with a status other than 2xx; exception: the request could not be sent at all. */
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'exception';
+
+export interface HttpFailure {
+  readonly ok: false;
+  readonly kind: HttpFailureKind;
+  readonly status?: number;
+  readonly message: string;
+}
+
+export type HttpResult = HttpResponse | HttpFailure;
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResult>;
+}

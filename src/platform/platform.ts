@@ -1,0 +1,27 @@
+/**
+ * The facilities of the phone runtime as the pages use them. Each facility has its interface in
+ * its folder, a browser implementation and a simulated one for the tests.
+ */
+import type { Clock } from './clock/types.ts';
+import type { Device } from './device/types.ts';
+import type { Dialogs } from './dialogs/types.ts';
+import type { HttpClient } from './http/types.ts';
+import type { KeyValueStore } from './kv/types.ts';
+import type { SqlStore } from './sql/types.ts';
+import type { AppControl, Downloader, Installer, Logger } from './system/types.ts';
+
+export interface Platform {
+  readonly clock: Clock;
+  /** The shared key-value store. */
+  readonly kv: KeyValueStore;
+  /** The runtime's second store, for the composers' picture lists. */
+  readonly pictures: KeyValueStore;
+  readonly sql: SqlStore;
+  readonly http: HttpClient;
+  readonly dialogs: Dialogs;
+  readonly device: Device;
+  readonly downloader: Downloader;
+  readonly installer: Installer;
+  readonly app: AppControl;
+  readonly logger: Logger;
+}

@@ -1,0 +1,39 @@
+/** Download, install, restart and quit. */
+export type DownloadState =
+  | { readonly state: 'connected' }
+  | { readonly state: 'receiving'; readonly downloaded: number; readonly total: number }
+  | { readonly state: 'finished' };
+
+export interface DownloadResult {
+  /** HTTP status of the download; 200 when it succeeded. */
+  readonly status: number;
+  /** Local path of the downloaded file ("_downloads/..."). */
+  readonly path: string;
+}
+
+export interface Download {
+  start(): void;
+  abort(): void;
+}
+
+export interface Downloader {
+  create(url: string, onState: (state: DownloadState) => void, onDone: (result: DownloadResult) => void): Download;
+}
+
+export type PackageKind = 'full' | 'resource';
+
+export interface Installer {
+  /** Resolves true when installed, false on failure. */
+  install(path: string, kind: PackageKind): Promise<{ readonly ok: boolean; readonly message?: string }>;
+}
+
+export interface AppControl {
+  restart(): void;
+  quit(): void;
+  isEnded(): boolean;
+}
+
+/** Console output of the app; nothing is written to a file or sent. */
+export interface Logger {
+  log(windowId: string, parts: readonly unknown[]): void;
+}
