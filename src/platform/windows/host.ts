@@ -47,6 +47,8 @@ export interface WindowHostOptions {
   surface: WindowSurface;
   pages: PageRegistry;
   platform: Platform;
+  /** Page modules already loaded (the tests load them up front). */
+  resolved?: ReadonlyMap<string, PageFunction>;
   /** Text of the window that stands in for a page the app does not have. */
   missingPageText?: (page: string) => string;
 }
@@ -76,9 +78,13 @@ export interface WindowHost {
   /** Every operation so far, in order. */
   readonly ops: readonly WindowOp[];
   isEnded(): boolean;
+  /** End the app: every window closes. */
+  quit(): void;
   onEnd(listener: () => void): void;
   /** Page loads still waiting for their module. */
   pendingLoads(): Promise<void>;
+  /** Run code on a window's thread with its page's view of the window (tests and tools). */
+  inject(win: WindowHandle, fn: (pageWindow: PageWindow) => void): void;
 }
 
 type Task = () => void;
@@ -135,6 +141,7 @@ interface Win {
   gesture: GestureState | null;
   groups: GroupState[];
   handle: WindowHandle;
+  view: PageWindow | null;
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
@@ -155,7 +162,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   const missingText = options.missingPageText ?? ((page: string) => `页面不存在：${page}`);
   const windows: Win[] = [];
   const ops: WindowOp[] = [];
-  const resolved = new Map<string, PageFunction>();
+  const resolved = new Map<string, PageFunction>(options.resolved ?? []);
   const loading = new Set<Promise<unknown>>();
   const endListeners: Array<() => void> = [];
   let serials = 0;
@@ -329,6 +336,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       closeWaitingOnShow: false,
       gesture: null,
       groups: [],
+      view: null,
     } as unknown as Win;
     w.handle = makeHandle(w);
     byHandle.set(w.handle, w);
@@ -383,7 +391,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   function startPage(w: Win, fn: PageFunction): void {
     const generation = w.generation;
-    const result = fn(pageWindow(w));
+    w.view = pageWindow(w);
+    const result = fn(w.view);
     const finish = () => {
       if (w.closed || generation !== w.generation) return;
       w.loaded = true;
@@ -947,8 +956,16 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     isBlocked: (handle) => internal(handle).blocked > 0,
     ops,
     isEnded: () => ended,
+    quit: () => endApp(),
     onEnd: (listener) => {
       endListeners.push(listener);
+    },
+    inject: (handle, fn) => {
+      const w = internal(handle);
+      run(w, () => {
+        w.view ??= pageWindow(w);
+        fn(w.view);
+      });
     },
     pendingLoads: async () => {
       while (loading.size > 0) await Promise.all([...loading]);

@@ -1,0 +1,61 @@
+import type { Clock } from '../clock/types.ts';
+import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from './types.ts';
+
+/** What the scripted server does with one request. */
+export type SimulatedReply =
+  | { readonly status?: number; readonly body: string; readonly delay?: number }
+  | { readonly fail: Exclude<HttpFailureKind, 'timeout'>; readonly status?: number; readonly delay?: number }
+  /** No answer at all: the request's own time-out, if any, ends it. */
+  | { readonly hang: true };
+
+export type SimulatedServer = (request: HttpRequest) => SimulatedReply;
+
+export interface SimulatedHttp extends HttpClient {
+  readonly requests: readonly HttpRequest[];
+  /** Requests whose answer has not arrived yet. */
+  inFlight(): number;
+}
+
+/** HTTP against a scripted server, on the virtual clock: delays and time-outs are virtual. */
+export function createSimulatedHttp(clock: Clock, server: SimulatedServer): SimulatedHttp {
+  const requests: HttpRequest[] = [];
+  let inFlight = 0;
+  return {
+    requests,
+    inFlight: () => inFlight,
+    send: (request) => {
+      requests.push(request);
+      let reply: SimulatedReply;
+      try {
+        reply = server(request);
+      } catch (error) {
+        return Promise.resolve({ ok: false, kind: 'exception', message: String(error) } satisfies HttpResult);
+      }
+      inFlight += 1;
+      return new Promise<HttpResult>((resolve) => {
+        let done = false;
+        const finish = (result: HttpResult) => {
+          if (done) return;
+          done = true;
+          inFlight -= 1;
+          resolve(result);
+        };
+        if (request.timeoutMs !== undefined && request.timeoutMs !== null) {
+          const ms = request.timeoutMs;
+          clock.setTimeout(() => finish({ ok: false, kind: 'timeout', message: `timeout after ${ms} ms` }), ms);
+        }
+        if ('hang' in reply) return;
+        clock.setTimeout(() => {
+          if ('fail' in reply) {
+            const failure: HttpResult = { ok: false, kind: reply.fail, message: reply.fail };
+            finish(reply.status === undefined ? failure : { ...failure, status: reply.status });
+            return;
+          }
+          const status = reply.status ?? 200;
+          if (status < 200 || status > 299) finish({ ok: false, kind: 'status', status, message: `HTTP ${status}` });
+          else finish({ ok: true, status, body: reply.body });
+        }, reply.delay ?? 0);
+      });
+    },
+  };
+}

@@ -1,0 +1,101 @@
+/** The simulated platform: every facility scripted, on a virtual clock, for the tests. */
+import { createVirtualClock, type VirtualClock } from './clock/simulated.ts';
+import { createSimulatedDevice, type SimulatedDevice, type SimulatedDeviceOptions } from './device/simulated.ts';
+import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulated.ts';
+import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
+import { createMemoryStore } from './kv/memory.ts';
+import type { Platform } from './platform.ts';
+import { createSimulatedSql } from './sql/simulated.ts';
+import {
+  createMemoryLogger,
+  createSimulatedAppControl,
+  createSimulatedDownloader,
+  createSimulatedInstaller,
+  type LogLine,
+  type SimulatedAppControl,
+  type SimulatedDownloader,
+  type SimulatedInstaller,
+} from './system/simulated.ts';
+import { createWindowHost, type WindowHost } from './windows/host.ts';
+import { createSimulatedSurface } from './windows/simulated.ts';
+import type { PageFunction, PageRegistry } from './windows/types.ts';
+
+export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
+  pages: PageRegistry;
+  /** Page modules already loaded, so that opening them costs no real time. */
+  resolved?: ReadonlyMap<string, PageFunction>;
+  server: SimulatedServer;
+  kv?: Record<string, string>;
+  pictures?: Record<string, string>;
+  now?: Date | number;
+  echoLog?: boolean;
+}
+
+export interface SimulatedPlatform {
+  readonly platform: Platform;
+  readonly host: WindowHost;
+  readonly clock: VirtualClock;
+  readonly http: SimulatedHttp;
+  readonly dialogs: SimulatedDialogs;
+  readonly device: SimulatedDevice;
+  readonly downloader: SimulatedDownloader;
+  readonly installer: SimulatedInstaller;
+  readonly app: SimulatedAppControl;
+  readonly kv: ReturnType<typeof createMemoryStore>;
+  readonly pictures: ReturnType<typeof createMemoryStore>;
+  readonly log: readonly LogLine[];
+  dispose(): void;
+}
+
+export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
+  const clock = createVirtualClock(options.now);
+  const logger = createMemoryLogger(options.echoLog ?? false);
+  const http = createSimulatedHttp(clock, options.server);
+  const dialogs = createSimulatedDialogs(clock);
+  const device = createSimulatedDevice(options);
+  const downloader = createSimulatedDownloader(clock);
+  const installer = createSimulatedInstaller();
+  const kv = createMemoryStore(options.kv);
+  const pictures = createMemoryStore(options.pictures);
+  const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
+  let host: WindowHost | null = null;
+  const app = createSimulatedAppControl(
+    () => host?.quit(),
+    () => host?.isEnded() ?? false,
+  );
+  const platform: Platform = {
+    clock,
+    kv,
+    pictures,
+    sql,
+    http,
+    dialogs,
+    device,
+    downloader,
+    installer,
+    app,
+    logger,
+  };
+  host = createWindowHost({
+    clock,
+    surface: createSimulatedSurface(),
+    pages: options.pages,
+    platform,
+    ...(options.resolved ? { resolved: options.resolved } : {}),
+  });
+  return {
+    platform,
+    host,
+    clock,
+    http,
+    dialogs,
+    device,
+    downloader,
+    installer,
+    app,
+    kv,
+    pictures,
+    log: logger.lines,
+    dispose: () => sql.close(),
+  };
+}

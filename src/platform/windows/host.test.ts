@@ -1,0 +1,360 @@
+import { describe, expect, it } from 'vitest';
+import { envelope, hang, openApp, type TestApp } from '../../../test/harness/index.ts';
+import type { PageFunction, PageRegistry, PageWindow } from './types.ts';
+
+/** Fixture pages: each records what reaches it into its document, so the test reads it back. */
+function note(win: PageWindow, line: string): void {
+  const p = win.document.createElement('p');
+  p.className = 'note';
+  p.textContent = line;
+  win.document.body.appendChild(p);
+}
+const notes = (app: TestApp, id: string) => app.$$(id, 'p.note').map((p) => p.textContent);
+
+const page = (fn: PageFunction) => async () => ({ default: fn });
+
+const fixtures: PageRegistry = {
+  recorder: page((win) => {
+    note(win, `extras ${JSON.stringify(win.extras)}`);
+    win.on('ping', (d) => note(win, `ping ${JSON.stringify(d)}`));
+    win.onShow(() => note(win, 'show'));
+    win.onHide(() => note(win, 'hide'));
+    win.expose('poke', (...args) => note(win, `poke ${JSON.stringify(args)}`));
+    const button = win.document.createElement('button');
+    button.id = 'b';
+    button.addEventListener('click', () => note(win, 'tap'));
+    win.document.body.appendChild(button);
+  }),
+  ticker: page((win) => {
+    win.setInterval(() => note(win, `tick ${win.now()}`), 1000);
+  }),
+  lateListener: page((win) => {
+    win.setTimeout(() => win.on('ping', () => note(win, 'late ping')), 500);
+  }),
+  'sub/child': page((win) => note(win, `child of ${win.opener()?.id}`)),
+  parent: page((win) => {
+    const child = win.create('sub/child', { styles: { top: 0, bottom: '51px' } });
+    win.self.append(child);
+  }),
+  broken: page(() => {
+    throw new Error('boom');
+  }),
+  blocker: page((win) => {
+    const button = win.document.createElement('button');
+    button.id = 'send';
+    button.addEventListener('click', async () => {
+      note(win, 'send');
+      const result = await win.http.send(
+        { method: 'POST', url: 'http://127.0.0.1:8081/FERN_VALE/slow.do', fields: [['a', '1']] },
+        { blocking: true },
+      );
+      note(win, `reply ${result.ok}`);
+    });
+    const other = win.document.createElement('button');
+    other.id = 'other';
+    other.addEventListener('click', () => note(win, 'other tap'));
+    win.document.body.append(button, other);
+    win.on('ping', () => note(win, 'ping'));
+    win.setTimeout(() => note(win, 'timer'), 50);
+  }),
+};
+
+const open = (start = 'recorder', extras?: Record<string, unknown>) =>
+  openApp({ start, pages: fixtures, ...(extras ? { extras } : {}) });
+
+describe('window ids and reopening', () => {
+  it('opening an existing id returns the same window, shows it again and applies no new extras', async () => {
+    const app = await open('recorder', { a: 1 });
+    const first = app.first;
+    let again = first;
+    const w = await runIn(app, 'recorder', (win) => {
+      again = win.open('recorder', { extras: { a: 2 } });
+    });
+    expect(w).toBe(true);
+    expect(again).toBe(first);
+    expect(app.extras('recorder')).toEqual({ a: 1 });
+    expect(notes(app, 'recorder')).toEqual(['extras {"a":1}', 'show', 'show']);
+  });
+
+  it('the default id is the file name of the page; create always makes a new window', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.create('sub/child');
+      win.create('sub/child');
+      win.preload('sub/child', { id: 'pre' });
+      win.preload('sub/child', { id: 'pre', extras: { ignored: true } });
+    });
+    await app.settle();
+    expect(app.ids().filter((id) => id === 'child')).toHaveLength(2);
+    expect(app.ids().filter((id) => id === 'pre')).toHaveLength(1);
+    expect(app.extras('pre')).toEqual({});
+    // a duplicate id resolves to the earliest created window
+    const children = app.sim.host.all().filter((w) => w.id === 'child');
+    expect(app.win('child')).toBe(children[0]);
+  });
+
+  it('an unknown page opens a window that says so', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('nowhere/VRDA_X_999'));
+    await app.settle();
+    expect(app.text('VRDA_X_999')).toBe('页面不存在：nowhere/VRDA_X_999');
+    expect(app.visibleIds()).toContain('VRDA_X_999');
+  });
+
+  it('a page that throws at start is logged and leaves the others running', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('broken'));
+    await app.settle();
+    expect(app.logText()).toContain('页面脚本错误');
+    // the after-each check would fail this test on the logged error; clear it, it is expected here
+    (app.sim.log as unknown as unknown[]).length = 0;
+    expect(app.has('broken')).toBe(true);
+  });
+});
+
+describe('events, timers and replies reach hidden windows, never closed ones', () => {
+  it('a hidden window still gets its events, exposed calls and timers', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('ticker'));
+    await app.settle();
+    await runIn(app, 'recorder', (win) => {
+      win.self.hide();
+      win.fire('recorder', 'ping', { x: 1 });
+      win.call(win.self, 'poke', 1, 'a');
+    });
+    await app.settle();
+    expect(notes(app, 'recorder').slice(-3)).toEqual(['hide', 'ping {"x":1}', 'poke [1,"a"]']);
+    app.win('ticker').hide();
+    await app.advance(2000);
+    expect(notes(app, 'ticker')).toHaveLength(2);
+  });
+
+  it('a closed window gets nothing: timers stop, events and replies are dropped', async () => {
+    const app = await open();
+    app.server.on('slow.do', envelope(1, {}, { delay: 1000 }));
+    await runIn(app, 'recorder', (win) => void win.open('ticker'));
+    await runIn(app, 'recorder', (win) => void win.open('blocker'));
+    await app.settle();
+    await app.tap('blocker', '#send');
+    app.win('ticker').close();
+    app.win('blocker').close();
+    await runIn(app, 'recorder', (win) => win.fire('ticker', 'ping', {}));
+    await app.advance(5000);
+    expect(app.has('ticker')).toBe(false);
+    expect(app.has('blocker')).toBe(false);
+    expect(app.logText()).not.toContain('tick');
+  });
+
+  it('an event fired before the listener exists is lost; whenLoaded waits for the page', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      const target = win.open('lateListener');
+      win.fire(target, 'ping', {});
+      const second = win.open('recorder', { id: 'r2' });
+      win.fire(second, 'ping', { early: true }, { whenLoaded: true });
+    });
+    await app.advance(1000);
+    expect(notes(app, 'lateListener')).toEqual([]);
+    expect(app.logText()).toContain('事件无人接收 ping');
+    expect(notes(app, 'r2')).toContain('ping {"early":true}');
+  });
+
+  it('event details cross windows as copies', async () => {
+    const app = await open();
+    const detail = { list: [1] };
+    await runIn(app, 'recorder', (win) => win.fire(win.self, 'ping', detail));
+    detail.list.push(2);
+    await app.settle();
+    expect(notes(app, 'recorder')).toContain('ping {"list":[1]}');
+  });
+});
+
+describe('child windows', () => {
+  it('a child shows, hides and closes with its parent, and knows its opener', async () => {
+    const app = await open('parent');
+    await app.settle();
+    expect(notes(app, 'child')).toEqual(['child of parent']);
+    expect(app.visibleIds()).toEqual(['parent', 'child']);
+    app.win('parent').hide();
+    expect(app.win('child').isShown()).toBe(true);
+    expect(app.win('child').isVisible()).toBe(false);
+    app.win('parent').show();
+    expect(app.win('child').isVisible()).toBe(true);
+    app.win('parent').close();
+    expect(app.has('child')).toBe(false);
+  });
+
+  it('a window hidden before it is appended stays hidden', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      const a = win.create('sub/child', { id: 'a' });
+      const b = win.create('sub/child', { id: 'b' });
+      b.hide();
+      win.self.append(a);
+      win.self.append(b);
+    });
+    expect(app.win('a').isVisible()).toBe(true);
+    expect(app.win('b').isVisible()).toBe(false);
+  });
+
+  it('a mask set on one window by another can be cleared from a third', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.open('recorder', { id: 'two' });
+      win.open('recorder', { id: 'three' });
+    });
+    await app.settle();
+    await runIn(app, 'two', (win) => win.getById('recorder')?.setMask('rgba(0,0,0,0.5)'));
+    expect(app.win('recorder').mask()).toBe('rgba(0,0,0,0.5)');
+    app.win('three').hide();
+    app.win('two').hide();
+    await app.tap('recorder', '#b');
+    expect(notes(app, 'recorder')).not.toContain('tap');
+    await runIn(app, 'three', (win) => win.getById('recorder')?.setMask('none'));
+    await app.tap('recorder', '#b');
+    expect(notes(app, 'recorder')).toContain('tap');
+  });
+});
+
+describe('the blocking gate', () => {
+  it('holds taps, timers and events of its window until the reply, then runs them in order', async () => {
+    const app = await openApp({
+      start: 'blocker',
+      pages: fixtures,
+      server: (s) => s.on('slow.do', envelope(1, {}, { delay: 300 })),
+    });
+    await app.tap('blocker', '#send');
+    await app.tap('blocker', '#other');
+    await runIn(app, 'blocker', (win) => win.fire(win.self, 'ping', {}), true);
+    await app.advance(200);
+    expect(notes(app, 'blocker')).toEqual(['send']);
+    expect(app.sim.host.isBlocked(app.win('blocker'))).toBe(true);
+    await app.advance(200);
+    expect(notes(app, 'blocker')).toEqual(['send', 'reply true', 'other tap', 'timer', 'ping']);
+  });
+
+  it('other windows go on while one is blocked', async () => {
+    const app = await openApp({ start: 'blocker', pages: fixtures, server: (s) => s.on('slow.do', hang()) });
+    await runIn(app, 'blocker', (win) => void win.open('ticker'));
+    await app.tap('blocker', '#send');
+    await app.advance(3000);
+    expect(notes(app, 'ticker')).toHaveLength(3);
+    expect(notes(app, 'blocker')).toEqual(['send']);
+  });
+});
+
+describe('the back key', () => {
+  it('reaches the top visible window; a child without a handler passes it to its parent', async () => {
+    const app = await open('parent');
+    await runIn(app, 'parent', (win) => win.onBack(() => note(win, 'back in parent')));
+    expect(app.sim.host.backTarget()?.id).toBe('child');
+    await app.back();
+    expect(notes(app, 'parent')).toEqual(['back in parent']);
+  });
+
+  it('closes a window by default, hides a preloaded one or one styled so', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.preload('sub/child', { id: 'pre' }).show();
+    });
+    await app.settle();
+    await app.back();
+    expect(app.has('pre')).toBe(true);
+    expect(app.win('pre').isShown()).toBe(false);
+    await runIn(app, 'recorder', (win) => void win.open('sub/child', { id: 'opened' }));
+    await app.settle();
+    await app.back();
+    expect(app.has('opened')).toBe(false);
+    await runIn(app, 'recorder', (win) => void win.open('sub/child', { id: 'styled', styles: { popGesture: 'hide' } }));
+    await app.settle();
+    await app.swipeBack('styled');
+    expect(app.win('styled').isShown()).toBe(false);
+  });
+
+  it('closing the shell window "index" ends the app', async () => {
+    const app = await openApp({ start: 'recorder', id: 'index', pages: fixtures });
+    await runIn(app, 'index', (win) => void win.open('ticker'));
+    await app.settle();
+    app.win('index').close();
+    expect(app.sim.host.isEnded()).toBe(true);
+    expect(app.ids()).toEqual([]);
+  });
+});
+
+describe('the pull-down gesture', () => {
+  const gestureApp = async () => {
+    const app = await open('parent');
+    const reports: string[] = [];
+    await runIn(app, 'parent', (win) => {
+      const child = win.getById('child');
+      if (!child) throw new Error('no child');
+      child.gesture.configure({ max: 100, threshold: 50 });
+      win.listenTo(child, 'pull', (r) => reports.push(r));
+    });
+    return { app, reports, offset: () => app.win('child').gesture.offset() };
+  };
+
+  it.each([
+    { drags: [40], reports: ['short'], rest: 0 },
+    { drags: [60, 40], reports: ['past', 'short'], rest: 0 },
+    { drags: [150], reports: ['past', 'released'], rest: 50 },
+    { drags: [50], reports: ['past', 'released'], rest: 50 },
+  ])('drag $drags then release: reports $reports, rests at $rest', async ({ drags, reports, rest }) => {
+    const g = await gestureApp();
+    for (const px of drags) await g.app.drag('child', px);
+    if (drags[0] === 150) expect(g.offset()).toBe(100);
+    await g.app.release('child');
+    expect(g.reports).toEqual(reports);
+    expect(g.offset()).toBe(rest);
+  });
+
+  it('a program move acts as a release there; exactly the threshold counts as past; reset springs back', async () => {
+    const g = await gestureApp();
+    g.app.win('child').gesture.moveTo(49);
+    await g.app.settle();
+    expect(g.reports).toEqual([]);
+    g.app.win('child').gesture.moveTo(50);
+    await g.app.settle();
+    expect(g.reports).toEqual(['released']);
+    expect(g.offset()).toBe(50);
+    g.app.win('child').gesture.reset();
+    expect(g.offset()).toBe(0);
+  });
+});
+
+describe('child-window groups', () => {
+  it('shows the first item, switches by swipe or request, reports the index and fires show', async () => {
+    const app = await open();
+    const seen: number[] = [];
+    await runIn(app, 'recorder', (win) => {
+      win.createGroup(
+        [
+          { id: 'g0', page: 'recorder' },
+          { id: 'g1', page: 'recorder' },
+        ],
+        { top: '45px', bottom: 0, onChange: (i) => seen.push(i) },
+      );
+    });
+    await app.settle();
+    expect(app.visibleIds()).toEqual(['recorder', 'g0']);
+    await app.swipe('recorder', 1);
+    expect(app.visibleIds()).toEqual(['recorder', 'g1']);
+    expect(notes(app, 'g1')).toContain('show');
+    expect(notes(app, 'g0')).toContain('hide');
+    app.groups('recorder')[0]?.switchTo(0);
+    await app.settle();
+    expect(seen).toEqual([1, 0]);
+    expect(app.win('g1').styles().top).toBe('45px');
+  });
+});
+
+/** Run code inside a window's page, on its thread, as its own script would. */
+async function runIn(app: TestApp, id: string, fn: (win: PageWindow) => void, noSettle = false): Promise<boolean> {
+  let ran = false;
+  app.sim.host.inject(app.win(id), (win) => {
+    fn(win);
+    ran = true;
+  });
+  if (!noSettle) await app.settle();
+  return ran;
+}

@@ -1,0 +1,4 @@
+import type { PageRegistry } from '../platform/windows/types.ts';
+
+/** The pages of this folder by page name (the name other pages open them by). */
+export const searchPages: PageRegistry = {};

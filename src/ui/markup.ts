@@ -1,0 +1,66 @@
+/**
+ * The one place where markup written by the server or a user enters a page. Each use has its own
+ * allow-list; everything else is bound as text.
+ */
+import DOMPurify, { type Config } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+/** Inline formatting only: post and advert titles in lists. */
+const INLINE: Config = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'span', 'font', 'br', 'sub', 'sup', 'small', 'mark'],
+  ALLOWED_ATTR: ['color', 'style'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Rich text of detail pages: paragraphs, lists, pictures and links, no scripts, frames or forms. */
+const RICH: Config = {
+  ALLOWED_TAGS: [
+    ...(INLINE.ALLOWED_TAGS as string[]),
+    'p',
+    'div',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'blockquote',
+    'pre',
+    'code',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'img',
+    'table',
+    'thead',
+    'tbody',
+    'tr',
+    'td',
+    'th',
+    'hr',
+  ],
+  ALLOWED_ATTR: ['color', 'style', 'href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|\/|\.\/|\.\.\/|[^:]*$)/i,
+  ALLOW_DATA_ATTR: false,
+};
+
+export type MarkupUse = 'inline' | 'rich';
+
+const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH };
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+function purify(): ReturnType<typeof DOMPurify> {
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+/** The cleaned markup text. */
+export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
+  return purify().sanitize(dirty ?? '', { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** A template part drawing cleaned markup. */
+export function markup(dirty: string | null | undefined, use: MarkupUse = 'inline'): unknown {
+  return unsafeHTML(cleanMarkup(dirty ?? '', use));
+}

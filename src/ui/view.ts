@@ -1,0 +1,23 @@
+/**
+ * Drawing a page: lit-html templates rendered into the window's own document. Text is bound as
+ * text; markup from the server or a user goes only through ./markup.ts.
+ */
+import { render } from 'lit-html';
+import type { PageWindow } from '../platform/windows/types.ts';
+
+export { html, nothing, svg } from 'lit-html';
+export { classMap } from 'lit-html/directives/class-map.js';
+export { ifDefined } from 'lit-html/directives/if-defined.js';
+export { live } from 'lit-html/directives/live.js';
+export { repeat } from 'lit-html/directives/repeat.js';
+export { styleMap } from 'lit-html/directives/style-map.js';
+
+/** Render a template into the page's body (or another element of the page). */
+export function draw(win: PageWindow, template: unknown, container: Element | DocumentFragment = win.document.body): void {
+  render(template, container as HTMLElement, { creationScope: win.document });
+}
+
+/** Set the page's document title (no bar shows it; kept as the page's name). */
+export function setTitle(win: PageWindow, title: string): void {
+  win.document.title = title;
+}
