@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import { failure, hang, json, openApp, type Reply, raw, text } from '../../test/harness/index.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { readEnvelope, readList } from './reply.ts';
+import { filePart, getJson, getQuery, postForm, postMultipart, type RequestResult, textPart, textParts } from './request.ts';
+import { timeout } from './settings.ts';
+import { apiUrl, endpointUrl, outsidePaths } from './urlConfig.ts';
+
+/** A page of its own on the simulated platform, whose window the test drives. */
+async function probe() {
+  let win: PageWindow | undefined;
+  const app = await openApp({
+    start: 'probe',
+    pages: {
+      probe: async () => ({
+        default: (w: PageWindow) => {
+          win = w;
+        },
+      }),
+    },
+  });
+  if (!win) throw new Error('the probe page did not run');
+  /** Runs the virtual clock until the request has its answer. */
+  const answer = async <T>(request: Promise<T>): Promise<T> => {
+    await app.settle();
+    return request;
+  };
+  return { app, win, answer };
+}
+
+/** Follows a request's promise without awaiting it, so the test can move the clock. */
+function track(promise: Promise<RequestResult>) {
+  const seen: { result: RequestResult | null } = { result: null };
+  void promise.then((r) => {
+    seen.result = r;
+  });
+  return seen;
+}
+
+describe('building requests', () => {
+  it('posts form fields in the order given, dotted names kept', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_U_066Mgr_checkWidthDrawDeposit.do', json({ sta: 1 }));
+    await answer(
+      postForm(win, 'strCheckWidthDrawDeposit', {
+        'withdrawDeposit.userId': 'U1',
+        'withdrawDeposit.amount': 12.5,
+        activityId: 'A1',
+        note: null,
+        flag: false,
+      }),
+    );
+    await answer(
+      postForm(win, 'strCheckWidthDrawDeposit', [
+        ['b', '2'],
+        ['a', '1'],
+        ['b', '3'],
+      ]),
+    );
+    const [first, second] = app.server.requests('VRDA_U_066Mgr_checkWidthDrawDeposit.do');
+    expect(first?.method).toBe('POST');
+    expect(first?.url).toBe(endpointUrl('strCheckWidthDrawDeposit'));
+    expect(first?.fields).toEqual([
+      ['withdrawDeposit.userId', 'U1'],
+      ['withdrawDeposit.amount', '12.5'],
+      ['activityId', 'A1'],
+      ['note', ''],
+      ['flag', 'false'],
+    ]);
+    expect(first?.timeoutMs).toBeNull();
+    expect(second?.fields).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+      ['b', '3'],
+    ]);
+  });
+
+  it('sends a GET with the fields as its query', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_U_010Mgr_getModuleList.do', json([{ ID: 'M000000005' }]));
+    const result = await answer(getQuery(win, 'strGetModuleListUrl', { userId: 'U1', minId: 7 }));
+    const [seen] = app.server.requests('VRDA_U_010Mgr_getModuleList.do');
+    expect(seen?.method).toBe('GET');
+    expect(seen?.fields).toEqual([
+      ['userId', 'U1'],
+      ['minId', '7'],
+    ]);
+    expect(result.ok && readList(result.reply)).toEqual([{ ID: 'M000000005' }]);
+  });
+
+  it('posts multipart parts in order, pictures as files named "image.png"', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_U_014Mgr_addArticle.do', json({ sta: 1, articleId: 'A5' }));
+    const pic1 = new Blob(['one'], { type: 'image/png' });
+    const pic2 = new Blob(['second'], { type: 'image/png' });
+    const result = await answer(
+      postMultipart(
+        win,
+        'strAddArticleInfo',
+        [
+          ...textParts({ 'articleInfo.title': '标题', userId: 'U1' }),
+          filePart('fileImage', pic1),
+          filePart('fileImage', pic2),
+          textPart('strImageDesc', '一'),
+          textPart('strImageDesc', 2),
+        ],
+        { blocking: true },
+      ),
+    );
+    const [seen] = app.server.requests('VRDA_U_014Mgr_addArticle.do');
+    expect(seen?.multipart).toBe(true);
+    expect(seen?.fields).toEqual([
+      ['articleInfo.title', '标题'],
+      ['userId', 'U1'],
+      ['strImageDesc', '一'],
+      ['strImageDesc', '2'],
+    ]);
+    expect(seen?.files.map((f) => [f.name, f.fileName, f.file])).toEqual([
+      ['fileImage', 'image.png', pic1],
+      ['fileImage', 'image.png', pic2],
+    ]);
+    expect(result.ok && readEnvelope(result.reply)?.articleId).toBe('A5');
+  });
+
+  it('takes a full address for the paths outside the catalogue', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('page/update.json', { body: '{"state":"yes","mark":"1.5.25","url":"x"}' });
+    const result = await answer(getQuery(win, { url: apiUrl(outsidePaths.updateFile) }, {}, { timeout: 3000 }));
+    expect(result).toEqual({ ok: true, status: 200, reply: { state: 'yes', mark: '1.5.25', url: 'x' } });
+    expect(app.server.seen[0]).toMatchObject({ url: `${apiUrl('page/update.json')}`, timeoutMs: 3000 });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Reply, Partial<RequestResult>]>([
+    ['no connection', failure('network'), { ok: false, kind: 'error', cause: 'network' }],
+    ['a request that could not be sent', failure('exception'), { ok: false, kind: 'error', cause: 'exception' }],
+    ['a server error', failure('status', { status: 500 }), { ok: false, kind: 'error', cause: 'status', status: 500 }],
+    ['an HTML error page', raw('<html>502</html>'), { ok: false, kind: 'undecodable', status: 200 }],
+    ['an empty body', raw(''), { ok: false, kind: 'undecodable' }],
+    ['a bare text', text('true'), { ok: true, reply: 'true' }],
+  ])('%s', async (_, reply, expected) => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_A_017Mgr_recharge.do', reply);
+    expect(await answer(postForm(win, 'strRecharge', { userId: 'U1' }))).toMatchObject(expected);
+  });
+
+  it('lets a list request without a reply fail after 100000 ms, not earlier', async () => {
+    const { app, win } = await probe();
+    app.server.on('VRDA_U_012Mgr_getArticleComment.do', hang());
+    const request = track(postForm(win, 'strGetArticleComment', { articleId: 'A1' }, { timeout }));
+    await app.advance(99999);
+    expect(request.result).toBeNull();
+    await app.advance(1);
+    expect(request.result).toMatchObject({ ok: false, kind: 'timeout' });
+    expect(app.server.seen[0]?.timeoutMs).toBe(100000);
+  });
+
+  it('keeps waiting when a request has no time-out of its own', async () => {
+    const { app, win } = await probe();
+    app.server.on('VRDA_U_012Mgr_getArticleById.do', hang());
+    const request = track(postForm(win, 'strGetArticleById', { articleId: 'A1' }));
+    await app.advance(10 * timeout);
+    expect(request.result).toBeNull();
+  });
+
+  it('calls a JSON get back on success only', async () => {
+    const { app, win } = await probe();
+    const replies: unknown[] = [];
+    app.server.once('VRDA_U_019Mgr_initAlbumList.do', json([]));
+    app.server.once('VRDA_U_019Mgr_initAlbumList.do', failure('network'));
+    app.server.once('VRDA_U_019Mgr_initAlbumList.do', raw('oops'));
+    app.server.once('VRDA_U_019Mgr_initAlbumList.do', hang());
+    for (let i = 0; i < 4; i++)
+      getJson(win, 'strGetAlbumListUrl', { userId: 'U1' }, (reply) => replies.push(reply), { timeout: 1000 });
+    await app.advance(2000);
+    expect(app.server.requests('VRDA_U_019Mgr_initAlbumList.do')).toHaveLength(4);
+    expect(replies).toEqual(['[]']);
+  });
+});
+
+describe('blocking', () => {
+  it('holds the window timers until the reply has been handled', async () => {
+    const { app, win } = await probe();
+    app.server.on('VRDA_U_002Mgr_registerTeam.do', text('true', { delay: 500 }));
+    const order: string[] = [];
+    win.setTimeout(() => order.push('timer'), 100);
+    void postMultipart(win, 'strRegisterTeam', textParts({ telephone: '13800000000' }), { blocking: true }).then(() =>
+      order.push('reply'),
+    );
+    await app.advance(300);
+    expect(order).toEqual([]);
+    await app.advance(300);
+    expect(order).toEqual(['reply', 'timer']);
+  });
+});
+
+describe('console output', () => {
+  it('shows requests and replies without their secrets', async () => {
+    const { app, win, answer } = await probe();
+    const secrets = [
+      'PW-secret-1',
+      'PW-secret-2',
+      'PW-secret-3',
+      'SMS-481516',
+      'SMS-typed-77',
+      'OPENID-wx',
+      'OPENID-qq',
+      'ORDER-signed',
+      'AUTH-cred',
+      'ADDR-cred',
+      '13900000000',
+    ];
+    app.server.on('VRDA_U_002Mgr_sendsms.do', json({ sta: 0, code: 'SMS-481516' }));
+    app.server.on('VRDA_U_001Mgr_login.do', json({ sta: 1, baseUser: { id: 'U7', name: '张三', telephone: '13900000000' } }));
+    app.server.on('VRDA_U_001Mgr_thirdLogin.do', json({ sta: 1, baseUser: JSON.stringify({ id: 'U8', qq: 'OPENID-qq' }) }));
+    app.server.on('AliPayMgr_getOrderInfo.do', json({ sta: 1, data: 'ORDER-signed' }));
+    app.server.on(
+      'VRDA_U_039Mgr_getUploadAuthAndUploadAddress.do',
+      json({ UploadAuth: 'AUTH-cred', UploadAddress: 'ADDR-cred', VideoId: 'V1' }),
+    );
+    app.server.on('VRDA_U_002Mgr_updateUserPassword.do', text('true'));
+
+    await answer(postForm(win, 'strSendsms', { telephone: '13800000000' }));
+    await answer(postForm(win, 'strLogin', { telephone: '13800000000', password: 'PW-secret-1' }));
+    await answer(postForm(win, 'strCodeLogin', { telephone: '13800000000', smsCode: 'SMS-typed-77', code: 'SMS-typed-77' }));
+    await answer(
+      postForm(win, 'strThirdLogin', { type: 'weixin', weixin: 'OPENID-wx', password: 'OPENID-wx', name: '微信用户' }),
+    );
+    await answer(postForm(win, 'strThirdLogin', { type: 'QQ', QQ: 'OPENID-qq', password: 'OPENID-qq', name: 'QQ用户' }));
+    await answer(postForm(win, { url: apiUrl(outsidePaths.aliPayOrder) }, { amount: '6', subject: '充值', body: '能量豆' }));
+    await answer(postForm(win, 'strGetUploadAuth', { title: 'v.mp4' }));
+    await answer(
+      postMultipart(win, 'strUpdateUserPassword', [
+        textPart('baseUser.password', 'PW-secret-2'),
+        textPart('newPassword', 'PW-secret-3'),
+        filePart('fileImage', new Blob(['x'])),
+      ]),
+    );
+
+    const log = app.logText();
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    for (const shown of [
+      '13800000000',
+      '微信用户',
+      'QQ用户',
+      '"id":"U7"',
+      '"id":"U8"',
+      '"VideoId":"V1"',
+      'subject=充值',
+      'fileImage=<image.png 1 bytes>',
+    ]) {
+      expect(log).toContain(shown);
+    }
+    expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=13800000000&password=***`);
+  });
+
+  it('reports a failed request with its kind', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_A_017Mgr_recharge.do', failure('status', { status: 503 }));
+    await answer(postForm(win, 'strRecharge', {}));
+    expect(app.logText()).toContain(`请求失败 ${endpointUrl('strRecharge')} error 503`);
+  });
+});
