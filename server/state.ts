@@ -1,0 +1,42 @@
+import path from 'node:path';
+import type { UploadedFile } from './fields.ts';
+import { buildSeed, type Seed, type SeedUser } from './seed.ts';
+
+/** The in-memory data of a running stand-in: the seed, changed by the writes until a restart or reset. */
+export interface State extends Seed {
+  /** Pictures uploaded since the start, by their name under /media/upload/. */
+  uploads: Map<string, UploadedFile>;
+  /** The last id handed out by `newId`. */
+  lastId: number;
+}
+
+export function createState(origin: string, now: Date = new Date()): State {
+  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000 };
+}
+
+/** Puts the state back to a fresh seed, in place, so that every holder of it sees the reset. */
+export function resetState(state: State, origin: string, now: Date = new Date()): void {
+  Object.assign(state, createState(origin, now));
+}
+
+/** A new record id, as text, above every seeded one. */
+export function newId(state: State): string {
+  state.lastId += 1;
+  return String(state.lastId);
+}
+
+/** Keeps an uploaded picture; returns its media path ("upload/<name>"). */
+export function saveUpload(state: State, upload: UploadedFile): string {
+  // Only raster pictures: an uploaded SVG or HTML file must never be served from the app's origin.
+  const given = path.extname(upload.fileName).toLowerCase();
+  const ext = ['.png', '.jpg', '.jpeg', '.gif', '.webp'].includes(given) ? given : '.png';
+  const name = `${newId(state)}${ext}`;
+  state.uploads.set(name, upload);
+  return `upload/${name}`;
+}
+
+/** The user record the login replies carry (`baseUser`): the account without its password. */
+export function baseUser(user: SeedUser): Omit<SeedUser, 'password'> {
+  const { password: _password, ...record } = user;
+  return record;
+}

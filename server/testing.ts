@@ -1,0 +1,36 @@
+/** Helpers for tests that talk to a running stand-in. */
+
+export interface ApiResult {
+  status: number;
+  contentType: string;
+  /** The reply text: the body decoded once. */
+  text: string;
+  /** The reply text decoded a second time, or undefined when it is not JSON (a bare path, say). */
+  value: unknown;
+}
+
+/** Decodes a body the way the client does: once to the reply text, then, where it is JSON, again. */
+export function decodeBody(body: string): { text: string; value: unknown } {
+  const text = JSON.parse(body) as string;
+  try {
+    return { text, value: JSON.parse(text) };
+  } catch {
+    return { text, value: undefined };
+  }
+}
+
+/** Posts form fields (or, with `get`, sends them as the query) to `apiBase` + `path`. */
+export async function callApi(
+  apiBase: string,
+  path: string,
+  fields: ReadonlyArray<readonly [string, string]> = [],
+  method: 'GET' | 'POST' = 'POST',
+): Promise<ApiResult> {
+  const params = new URLSearchParams(fields.map(([k, v]) => [k, v]));
+  const response =
+    method === 'GET'
+      ? await fetch(`${apiBase}${path}${fields.length ? `?${params}` : ''}`)
+      : await fetch(`${apiBase}${path}`, { method: 'POST', body: params });
+  const body = await response.text();
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', ...decodeBody(body) };
+}
