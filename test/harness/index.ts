@@ -7,6 +7,7 @@
  *   await app.advance(6000);
  *   expect(app.visibleIds()).toContain('index');
  */
+import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
@@ -35,7 +36,7 @@ export interface OpenAppOptions {
   now?: Date | number;
   /** Pages to use instead of (or on top of) the app's own. */
   pages?: PageRegistry;
-  /** Set up the server before the first page starts. */
+  /** Set up the server before the first page starts; endpoints by catalogue name or path. */
   server?: (server: ScriptedServer) => void;
   /** Do not run the clock after opening (default: settle once so the first page has loaded). */
   noSettle?: boolean;
@@ -135,7 +136,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
   const resolved = await warm(registry);
   await loadEngine();
   let clockNow = () => 0;
-  const server = createScriptedServer(() => clockNow());
+  // Endpoints are named by catalogue variable ("strGetStartupImage") or by path under the API base.
+  const server = createScriptedServer(
+    () => clockNow(),
+    (endpoint) => (isEndpointName(endpoint) ? endpoints[endpoint].path : endpoint),
+  );
   options.server?.(server);
   const sim = createSimulatedPlatform({
     pages: registry,
