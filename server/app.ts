@@ -59,25 +59,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let state: State | undefined;
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const path = url.pathname.slice(apiPrefix.length);
+    const endpoint = url.pathname.slice(apiPrefix.length);
     const method = req.method;
     if (method !== 'GET' && method !== 'POST') {
       sendText(res, 405, 'method not allowed');
       return;
     }
-    const handler = endpoints.get(path);
+    const handler = endpoints.get(endpoint);
     if (!handler) {
-      console.warn(`[stand-in] 接口未实现: ${method} ${path}`);
-      if (path.endsWith('.do')) {
+      console.warn(`[stand-in] 接口未实现: ${method} ${endpoint}`);
+      if (endpoint.endsWith('.do')) {
         const { body, contentType } = encodeReply(refuse('接口未实现'));
         sendText(res, 200, body as string, contentType);
       } else sendText(res, 404, 'not found');
       return;
     }
-    log(`[stand-in] ${method} ${path}`);
+    log(`[stand-in] ${method} ${endpoint}`);
     const fields = await parseFields(req, url);
     const ctx: ApiContext = {
-      path,
+      path: endpoint,
       method,
       fields,
       state: state!,
@@ -86,7 +86,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       mediaBase: origin + mediaPrefix,
     };
     const reply = await handler(ctx);
-    if (reply === undefined) throw new Error(`handler of ${path} returned nothing`);
+    if (reply === undefined) throw new Error(`handler of ${endpoint} returned nothing`);
     const { body, contentType } = encodeReply(reply);
     res.writeHead(200, { 'content-type': contentType, 'x-content-type-options': 'nosniff' });
     res.end(body);
@@ -129,7 +129,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         if (!res.headersSent) sendText(res, error.status, error.message);
         return;
       }
-      console.error(`[stand-in] ${req.method} ${req.url}:`, error);
+      // The path only: a query may carry a password or a code.
+      console.error(`[stand-in] ${req.method} ${(req.url ?? '').split('?')[0]}:`, error);
       if (!res.headersSent) sendText(res, 500, 'internal error');
       else res.end();
     });

@@ -76,6 +76,9 @@ describe('the stand-in over HTTP', () => {
     writeFileSync(path.join(dist, '.secret'), 'hidden');
     const table = new Map(endpoints);
     table.set('TEST_001Mgr_echo.do', echo);
+    table.set('TEST_001Mgr_broken.do', () => {
+      throw new Error('broken handler');
+    });
     standIn = await startStandIn({ port: 0, distDir: dist, endpoints: table, log: () => {} });
   });
 
@@ -116,6 +119,18 @@ describe('the stand-in over HTTP', () => {
       expect((await fetch(standIn.apiBase + 'page/missing.json')).status).toBe(404);
     } finally {
       warn.mockRestore();
+    }
+  });
+
+  it('answers 500 for a failing handler and keeps serving', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const reply = await fetch(standIn.apiBase + 'TEST_001Mgr_broken.do?password=secret', { method: 'POST' });
+      expect(reply.status).toBe(500);
+      expect(String(error.mock.calls[0]?.[0])).not.toContain('secret');
+      expect((await callApi(standIn.apiBase, 'VRDA_U_001Mgr_getStartupImage.do')).status).toBe(200);
+    } finally {
+      error.mockRestore();
     }
   });
 
