@@ -5,6 +5,7 @@ import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulat
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
 import type { Platform } from './platform.ts';
+import { createSimulatedShare, type SimulatedShare, type SimulatedShareOptions } from './share/simulated.ts';
 import { createSimulatedSql } from './sql/simulated.ts';
 import {
   createMemoryLogger,
@@ -29,6 +30,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   pictures?: Record<string, string>;
   now?: Date | number;
   echoLog?: boolean;
+  /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
+  share?: SimulatedShareOptions;
 }
 
 export interface SimulatedPlatform {
@@ -43,6 +46,7 @@ export interface SimulatedPlatform {
   readonly app: SimulatedAppControl;
   readonly kv: ReturnType<typeof createMemoryStore>;
   readonly pictures: ReturnType<typeof createMemoryStore>;
+  readonly share: SimulatedShare;
   readonly log: readonly LogLine[];
   dispose(): void;
 }
@@ -57,6 +61,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
   const pictures = createMemoryStore(options.pictures);
+  const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -75,6 +80,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     installer,
     app,
     logger,
+    share,
   };
   host = createWindowHost({
     clock,
@@ -95,6 +101,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     app,
     kv,
     pictures,
+    share,
     log: logger.lines,
     dispose: () => sql.close(),
   };
