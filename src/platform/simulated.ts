@@ -4,8 +4,8 @@ import { createSimulatedDevice, type SimulatedDevice, type SimulatedDeviceOption
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulated.ts';
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
+import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
 import type { Platform } from './platform.ts';
-import { createSimulatedShare, type SimulatedShare, type SimulatedShareOptions } from './share/simulated.ts';
 import { createSimulatedSql } from './sql/simulated.ts';
 import {
   createMemoryLogger,
@@ -30,8 +30,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   pictures?: Record<string, string>;
   now?: Date | number;
   echoLog?: boolean;
-  /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
-  share?: SimulatedShareOptions;
+  /** The login services: default WeChat and QQ with default outcomes. */
+  oauth?: SimulatedOAuthOptions;
 }
 
 export interface SimulatedPlatform {
@@ -46,7 +46,7 @@ export interface SimulatedPlatform {
   readonly app: SimulatedAppControl;
   readonly kv: ReturnType<typeof createMemoryStore>;
   readonly pictures: ReturnType<typeof createMemoryStore>;
-  readonly share: SimulatedShare;
+  readonly oauth: SimulatedOAuth;
   readonly log: readonly LogLine[];
   dispose(): void;
 }
@@ -61,7 +61,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
   const pictures = createMemoryStore(options.pictures);
-  const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
+  const oauth = createSimulatedOAuth(options.oauth);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -80,7 +80,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     installer,
     app,
     logger,
-    share,
+    oauth,
   };
   host = createWindowHost({
     clock,
@@ -101,7 +101,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     app,
     kv,
     pictures,
-    share,
+    oauth,
     log: logger.lines,
     dispose: () => sql.close(),
   };

@@ -11,7 +11,7 @@ import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
-import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
+import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../src/platform/simulated.ts';
 import { loadEngine } from '../../src/platform/sql/simulated.ts';
 import type { ChildGroup, Extras, PageFunction, PageRegistry, WindowHandle, WindowOp } from '../../src/platform/windows/types.ts';
@@ -42,8 +42,8 @@ export interface OpenAppOptions {
   /** Do not run the clock after opening (default: settle once so the first page has loaded). */
   noSettle?: boolean;
   echoLog?: boolean;
-  /** Sharing (default WeChat and QQ listed; their apps count as installed only when in `installedApps`). */
-  share?: SimulatedShareOptions;
+  /** The WeChat and QQ login services the runtime offers (default both, with default outcomes). */
+  oauth?: SimulatedOAuthOptions;
 }
 
 export type TapTarget = string | { text: string } | Element;
@@ -159,7 +159,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.deviceId ? { deviceId: options.deviceId } : {}),
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
-    ...(options.share ? { share: options.share } : {}),
+    ...(options.oauth ? { oauth: options.oauth } : {}),
     echoLog: options.echoLog ?? process.env.DEBUG_LOG === '1',
   });
   clockNow = () => sim.clock.now();

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, type TestApp } from '../../test/harness/index.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import {
+  CLIP_CLASS,
+  type CropGeometry,
+  type CropSettings,
+  cropGeometry,
+  cropSettings,
+  cropStyle,
+  type PictureLoader,
+  type PictureSize,
+  pulldownRefreshActClipImg,
+  pulldownRefreshClipImg,
+  pullupRefreshClipImg,
+  simpleClipImg,
+} from './clipImg.ts';
+
+/** What a browser draws for an image styled so in a box of W × H: object-fit cover, object-position,
+ * then the transform's scale around its origin. */
+function drawnBy(style: Record<string, string>, area: PictureSize, picture: PictureSize): CropGeometry {
+  const [px, py] = (style['object-position'] ?? '').split(' ').map((p) => Number.parseFloat(p) / 100) as [number, number];
+  const [ox, oy] = (style['transform-origin'] ?? '').split(' ').map((p) => Number.parseFloat(p) / 100) as [number, number];
+  const zoom = Number(/scale\(([\d.]+)\)/.exec(style.transform ?? '')?.[1]);
+  const cover = Math.max(area.width / picture.width, area.height / picture.height);
+  const w = picture.width * cover;
+  const h = picture.height * cover;
+  const left = (area.width - w) * px;
+  const top = (area.height - h) * py;
+  const originX = area.width * ox;
+  const originY = area.height * oy;
+  return { width: w * zoom, height: h * zoom, left: originX + (left - originX) * zoom, top: originY + (top - originY) * zoom };
+}
+
+describe('crop geometry', () => {
+  const row = { width: 100, height: 80 };
+  it.each([
+    {
+      name: 'a wide picture keeps its top edge; 2 px of its overflow go on the left, 18 on the right',
+      picture: { width: 600, height: 400 },
+      settings: { zoom: 1, focusX: 10, focusY: 0 },
+      geometry: { width: 120, height: 80, left: -2, top: 0 },
+    },
+    {
+      name: 'a tall picture is covered, enlarged 1.3 times and centred',
+      picture: { width: 400, height: 600 },
+      settings: { zoom: 1.3, focusX: 50, focusY: 50 },
+      geometry: { width: 130, height: 195, left: -15, top: -57.5 },
+    },
+    {
+      name: 'a ratio of exactly 1.2 is not wide',
+      picture: { width: 600, height: 500 },
+      settings: { zoom: 1.3, focusX: 50, focusY: 50 },
+      geometry: { width: 130, height: 108.33, left: -15, top: -14.17 },
+    },
+  ])('$name', ({ picture, settings, geometry }) => {
+    expect(cropSettings(picture)).toEqual(settings);
+    const got = cropGeometry(picture, row, settings as CropSettings);
+    for (const key of ['width', 'height', 'left', 'top'] as const) expect(got[key]).toBeCloseTo(geometry[key], 2);
+    // the styles of the cropped picture draw the same, whatever the width of the row
+    for (const area of [row, { width: 375, height: 80 }]) {
+      const drawn = drawnBy(cropStyle(settings, 80), area, picture);
+      const wanted = cropGeometry(picture, area, settings);
+      for (const key of ['width', 'height', 'left', 'top'] as const) expect(drawn[key]).toBeCloseTo(wanted[key], 6);
+    }
+  });
+});
+
+/** A loader whose pictures arrive (or fail) when the test says so. */
+function scriptedLoader() {
+  const pending: Array<{ url: string; resolve: (size: PictureSize) => void; reject: (e: Error) => void }> = [];
+  const load: PictureLoader = (_doc, url) => new Promise((resolve, reject) => pending.push({ url, resolve, reject }));
+  return {
+    load,
+    requested: () => pending.map((p) => p.url),
+    arrive(url: string, size: PictureSize) {
+      const i = pending.findIndex((p) => p.url === url);
+      pending.splice(i, 1)[0]?.resolve(size);
+    },
+    fail(url: string) {
+      const i = pending.findIndex((p) => p.url === url);
+      pending.splice(i, 1)[0]?.reject(new Error('404'));
+    },
+  };
+}
+
+const rows = (mark: string, urls: string[], value = 'false') =>
+  urls.map((u, i) => `<div class="row" id="r${i}"><div attrsrc="${u}" ${mark}="${value}"></div></div>`).join('');
+
+async function listPage(markup: string) {
+  const app = await openApp({ start: 'list', pages: { list: async () => ({ default: () => {} }) } });
+  app.doc('list').body.innerHTML = markup;
+  const run = async (cropper: (win: PageWindow, load: PictureLoader) => void, load: PictureLoader) => {
+    app.sim.host.inject(app.first, (win) => cropper(win, load));
+    await app.settle();
+  };
+  return { app, run };
+}
+
+const crops = (app: TestApp) => app.$$('list', '[attrsrc]').map((box) => box.querySelectorAll(`.${CLIP_CLASS}`).length);
+const marks = (app: TestApp, mark: string) => app.$$('list', '[attrsrc]').map((box) => box.getAttribute(mark));
+
+describe('the croppers', () => {
+  it('rows sharing a picture are all cropped by the first load; a failed picture leaves its box empty and done', async () => {
+    const { app, run } = await listPage(rows('final', ['a.png', 'a.png', 'b.png']));
+    const loader = scriptedLoader();
+    await run(pulldownRefreshClipImg, loader.load);
+    expect(loader.requested()).toEqual(['a.png', 'a.png', 'b.png']);
+    loader.arrive('a.png', { width: 600, height: 400 });
+    loader.fail('b.png');
+    await app.settle();
+    expect(crops(app)).toEqual([1, 1, 0]);
+    expect(marks(app, 'final')).toEqual(['true', 'true', 'true']);
+    const img = app.$('list', `#r0 .${CLIP_CLASS}`) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('a.png');
+    expect(img.style.getPropertyValue('height')).toBe('80px');
+    expect(img.style.getPropertyValue('object-position')).toBe('10% 0%');
+    expect(img.style.display).not.toBe('none');
+    loader.arrive('a.png', { width: 600, height: 400 });
+    await app.settle();
+    expect(crops(app)).toEqual([1, 1, 0]);
+  });
+
+  it('a pull-up run loads and crops only the rows appended, and does not try a failed picture again', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => `old${i}.png`);
+    const { app, run } = await listPage(rows('final', first, 'true') + rows('final', ['failed.png'], 'true'));
+    app.doc('list').body.insertAdjacentHTML(
+      'beforeend',
+      rows(
+        'final',
+        Array.from({ length: 10 }, (_, i) => `new${i}.png`),
+      ),
+    );
+    const loader = scriptedLoader();
+    await run(pullupRefreshClipImg, loader.load);
+    expect(loader.requested()).toEqual(Array.from({ length: 10 }, (_, i) => `new${i}.png`));
+    for (let i = 0; i < 10; i += 1) loader.arrive(`new${i}.png`, { width: 300, height: 300 });
+    await app.settle();
+    expect(crops(app).slice(21)).toEqual(Array(10).fill(1));
+    expect(crops(app).slice(0, 21)).toEqual(Array(21).fill(0));
+  });
+
+  it('a pull-down run after a reset crops a box again with one crop; the activity cropper re-crops whatever the mark', async () => {
+    const { app, run } = await listPage(rows('final', ['a.png']) + rows('finalAct', ['act.png'], 'true'));
+    const loader = scriptedLoader();
+    for (const round of [1, 2]) {
+      app.$('list', '[final]')?.setAttribute('final', 'false');
+      await run(pulldownRefreshClipImg, loader.load);
+      await run(pulldownRefreshActClipImg, loader.load);
+      loader.arrive('a.png', { width: 400, height: 600 });
+      loader.arrive('act.png', { width: 400, height: 600 });
+      await app.settle();
+      expect(crops(app), `round ${round}`).toEqual([1, 1]);
+    }
+    const act = app.$('list', `[finalAct] .${CLIP_CLASS}`) as HTMLElement;
+    expect(act.style.getPropertyValue('height')).toBe('120px');
+    expect(act.style.getPropertyValue('transform')).toBe('scale(1.3)');
+  });
+
+  it('the related-block cropper leaves boxes already done as they are', async () => {
+    const { app, run } = await listPage(rows('finalSimple', ['s.png']) + rows('finalSimple', ['s.png'], 'true'));
+    const loader = scriptedLoader();
+    await run(simpleClipImg, loader.load);
+    loader.arrive('s.png', { width: 800, height: 400 });
+    await app.settle();
+    expect(crops(app)).toEqual([1, 0]);
+    expect(marks(app, 'finalSimple')).toEqual(['true', 'true']);
+  });
+});

@@ -1,0 +1,196 @@
+/**
+ * Thumbnail croppers of list rows. A picture box is an empty block drawn with the picture's address
+ * in `attrsrc` and a mark attribute ("false" when drawn, "true" once cropped or failed). A cropper
+ * loads the picture of every box it takes and, when it arrives, shows it cropped to the box's full
+ * width and a fixed height, chosen by the picture's proportions; each box holds one crop only.
+ */
+import type { PageWindow } from '../platform/windows/types.ts';
+
+export type ClipMark = 'final' | 'finalAct' | 'finalIndex' | 'finalSimple';
+
+/** Natural size of a picture. */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Zoom beyond the size that covers the area, and the point of the picture aligned with the same
+ * point of the area, in percent from the left and from the top. */
+export interface CropSettings {
+  readonly zoom: number;
+  readonly focusX: number;
+  readonly focusY: number;
+}
+
+/** Where the scaled picture lies in the area: its size and its offset from the area's top left. */
+export interface CropGeometry {
+  readonly width: number;
+  readonly height: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+const WIDE = 1.2;
+
+/** A wide picture (w / h above 1.2) keeps its top edge, near its left; any other is enlarged 1.3 times and centred. */
+export function cropSettings(picture: PictureSize): CropSettings {
+  return picture.width / picture.height > WIDE ? { zoom: 1, focusX: 10, focusY: 0 } : { zoom: 1.3, focusX: 50, focusY: 50 };
+}
+
+/** The picture scaled to cover the area, times the zoom, placed so the focus points meet. */
+export function cropGeometry(picture: PictureSize, area: PictureSize, settings: CropSettings): CropGeometry {
+  const scale = Math.max(area.width / picture.width, area.height / picture.height) * settings.zoom;
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return {
+    width,
+    height,
+    left: (area.width - width) * (settings.focusX / 100),
+    top: (area.height - height) * (settings.focusY / 100),
+  };
+}
+
+/**
+ * The styles of a cropped picture of the given height at the full width of its box. The browser
+ * covers the box and aligns the focus points (`object-fit`, `object-position`), then enlarges around
+ * the focus point, which gives `cropGeometry` for whatever width the box has, also while its window
+ * is hidden and later when the row changes width.
+ */
+export function cropStyle(settings: CropSettings, height: number): Record<string, string> {
+  const focus = `${settings.focusX}% ${settings.focusY}%`;
+  return {
+    display: 'block',
+    width: '100%',
+    height: `${height}px`,
+    'max-width': 'none',
+    'object-fit': 'cover',
+    'object-position': focus,
+    transform: `scale(${settings.zoom})`,
+    'transform-origin': focus,
+  };
+}
+
+// ---- the croppers -----------------------------------------------------------------------------------
+
+/** Loads a picture in the page's document and tells its natural size; rejects when it fails. */
+export type PictureLoader = (doc: Document, url: string) => Promise<PictureSize>;
+
+export const loadPicture: PictureLoader = (doc, url) =>
+  new Promise((resolve, reject) => {
+    const img = doc.createElement('img');
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error(`picture failed: ${url}`));
+    img.src = url;
+  });
+
+interface Cropper {
+  readonly mark: ClipMark;
+  readonly height: number;
+  /** Take every marked box (pull-down) or only those still "false" (pull-up). */
+  readonly take: 'all' | 'false';
+  /** Crop the boxes of the loaded address still "false", or all of them. */
+  readonly crop: 'false' | 'all';
+  readonly before: (el: HTMLElement) => void;
+}
+
+/** The class of a cropped picture. */
+export const CLIP_CLASS = 'clip-img';
+
+const SOURCE = 'attrsrc';
+
+function setStyles(el: HTMLElement, styles: Record<string, string>): void {
+  for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
+}
+
+/** Full opacity, shown, then to full opacity over 50 ms. */
+export function fadeIn(el: HTMLElement): void {
+  el.style.removeProperty('display');
+  setStyles(el, { transition: 'opacity 50ms', opacity: '1' });
+}
+
+/** Full opacity, shown, then to half opacity over 500 ms. */
+export function fadeOut(el: HTMLElement): void {
+  el.style.removeProperty('display');
+  setStyles(el, { transition: 'opacity 500ms', opacity: '0.5' });
+}
+
+function boxesOf(doc: Document, mark: ClipMark, url?: string): HTMLElement[] {
+  const all = [...doc.querySelectorAll<HTMLElement>(`[${mark}]`)];
+  return url === undefined ? all : all.filter((box) => box.getAttribute(SOURCE) === url);
+}
+
+/** Draw one cropped picture into the box, replacing an earlier crop. */
+function cropInto(doc: Document, box: HTMLElement, url: string, picture: PictureSize, cropper: Cropper): void {
+  cropper.before(box);
+  const settings = cropSettings(picture);
+  setStyles(box, { overflow: 'hidden', width: '100%', height: `${cropper.height}px` });
+  const img = doc.createElement('img');
+  img.className = CLIP_CLASS;
+  img.src = url;
+  img.alt = '';
+  setStyles(img, cropStyle(settings, cropper.height));
+  img.style.display = 'none';
+  box.replaceChildren(img);
+  // the box is the crop's frame now: it shows the picture at full strength
+  box.style.opacity = '1';
+  fadeIn(img);
+}
+
+function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
+  const doc = win.document;
+  const { mark } = cropper;
+  const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
+  for (const box of taken) {
+    const url = box.getAttribute(SOURCE) ?? '';
+    win.settle(load(doc, url)).then(
+      (picture) => {
+        const ofAddress = boxesOf(doc, mark, url);
+        const toCrop = cropper.crop === 'all' ? ofAddress : ofAddress.filter((b) => b.getAttribute(mark) === 'false');
+        for (const target of toCrop) cropInto(doc, target, url, picture, cropper);
+        for (const done of ofAddress) done.setAttribute(mark, 'true');
+      },
+      () => {
+        for (const failed of boxesOf(doc, mark, url)) failed.setAttribute(mark, 'true');
+      },
+    );
+  }
+}
+
+const CROPPERS = {
+  pulldownRefreshClipImg: { mark: 'final', height: 80, take: 'all', crop: 'false', before: fadeOut },
+  pullupRefreshClipImg: { mark: 'final', height: 80, take: 'false', crop: 'false', before: fadeIn },
+  pulldownRefreshIndexClipImg: { mark: 'finalIndex', height: 200, take: 'all', crop: 'false', before: fadeOut },
+  pullupRefreshIndexClipImg: { mark: 'finalIndex', height: 200, take: 'false', crop: 'false', before: fadeIn },
+  pulldownRefreshActClipImg: { mark: 'finalAct', height: 120, take: 'all', crop: 'all', before: fadeIn },
+  pullupRefreshActClipImg: { mark: 'finalAct', height: 120, take: 'false', crop: 'all', before: fadeIn },
+  simpleClipImg: { mark: 'finalSimple', height: 120, take: 'all', crop: 'false', before: fadeIn },
+} as const satisfies Record<string, Cropper>;
+
+export type CropperName = keyof typeof CROPPERS;
+
+const cropperFn =
+  (name: CropperName) =>
+  (win: PageWindow, load: PictureLoader = loadPicture): void =>
+    runCropper(win, CROPPERS[name], load);
+
+/** Row pictures, 80 px: every box after a reload (whose marks the list has reset). */
+export const pulldownRefreshClipImg = cropperFn('pulldownRefreshClipImg');
+/** Row pictures, 80 px: only the boxes appended since the last run. */
+export const pullupRefreshClipImg = cropperFn('pullupRefreshClipImg');
+/** Large pictures, 200 px, after a reload. */
+export const pulldownRefreshIndexClipImg = cropperFn('pulldownRefreshIndexClipImg');
+/** Large pictures, 200 px, appended rows only. */
+export const pullupRefreshIndexClipImg = cropperFn('pullupRefreshIndexClipImg');
+/** Activity pictures, 120 px: every box of a loaded address is cropped again, whatever its mark. */
+export const pulldownRefreshActClipImg = cropperFn('pulldownRefreshActClipImg');
+/** Activity pictures, 120 px, appended rows only. */
+export const pullupRefreshActClipImg = cropperFn('pullupRefreshActClipImg');
+/** Pictures of the related blocks of detail pages, 120 px. */
+export const simpleClipImg = cropperFn('simpleClipImg');
+
+/** Set the marks that read "true" back to "false" before a reload, so the next pull-down run crops them again. */
+export function resetClipMarks(win: PageWindow, marks: readonly ClipMark[] = ['final', 'finalIndex']): void {
+  for (const mark of marks) {
+    for (const box of boxesOf(win.document, mark)) if (box.getAttribute(mark) === 'true') box.setAttribute(mark, 'false');
+  }
+}
