@@ -8,6 +8,7 @@ import type { Dialogs } from './dialogs/types.ts';
 import type { HttpClient } from './http/types.ts';
 import type { KeyValueStore } from './kv/types.ts';
 import type { OAuthServices } from './oauth/types.ts';
+import type { ShareFacility } from './share/types.ts';
 import type { SqlStore } from './sql/types.ts';
 import type { AppControl, Downloader, Installer, Logger } from './system/types.ts';
 
@@ -27,4 +28,6 @@ export interface Platform {
   readonly logger: Logger;
   /** The WeChat and QQ login services; absent where the runtime offers none. */
   readonly oauth?: OAuthServices;
+  /** WeChat and QQ sharing, the phone's share sheet and the clipboard. */
+  readonly share: ShareFacility;
 }

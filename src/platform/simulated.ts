@@ -6,6 +6,7 @@ import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from '.
 import { createMemoryStore } from './kv/memory.ts';
 import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
 import type { Platform } from './platform.ts';
+import { createSimulatedShare, type SimulatedShare, type SimulatedShareOptions } from './share/simulated.ts';
 import { createSimulatedSql } from './sql/simulated.ts';
 import {
   createMemoryLogger,
@@ -32,6 +33,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   echoLog?: boolean;
   /** The login services: default WeChat and QQ with default outcomes. */
   oauth?: SimulatedOAuthOptions;
+  /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
+  share?: SimulatedShareOptions;
 }
 
 export interface SimulatedPlatform {
@@ -46,6 +49,7 @@ export interface SimulatedPlatform {
   readonly app: SimulatedAppControl;
   readonly kv: ReturnType<typeof createMemoryStore>;
   readonly pictures: ReturnType<typeof createMemoryStore>;
+  readonly share: SimulatedShare;
   readonly oauth: SimulatedOAuth;
   readonly log: readonly LogLine[];
   dispose(): void;
@@ -61,6 +65,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
   const pictures = createMemoryStore(options.pictures);
+  const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const oauth = createSimulatedOAuth(options.oauth);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
@@ -81,6 +86,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     app,
     logger,
     oauth,
+    share,
   };
   host = createWindowHost({
     clock,
@@ -101,6 +107,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     app,
     kv,
     pictures,
+    share,
     oauth,
     log: logger.lines,
     dispose: () => sql.close(),

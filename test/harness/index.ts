@@ -12,6 +12,7 @@ import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
+import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../src/platform/simulated.ts';
 import { loadEngine } from '../../src/platform/sql/simulated.ts';
 import type { ChildGroup, Extras, PageFunction, PageRegistry, WindowHandle, WindowOp } from '../../src/platform/windows/types.ts';
@@ -44,6 +45,8 @@ export interface OpenAppOptions {
   echoLog?: boolean;
   /** The WeChat and QQ login services the runtime offers (default both, with default outcomes). */
   oauth?: SimulatedOAuthOptions;
+  /** Sharing (default WeChat and QQ listed; their apps count as installed only when in `installedApps`). */
+  share?: SimulatedShareOptions;
 }
 
 export type TapTarget = string | { text: string } | Element;
@@ -160,6 +163,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.oauth ? { oauth: options.oauth } : {}),
+    ...(options.share ? { share: options.share } : {}),
     echoLog: options.echoLog ?? process.env.DEBUG_LOG === '1',
   });
   clockNow = () => sim.clock.now();
