@@ -5,6 +5,7 @@
 import type { Clock } from './clock/types.ts';
 import type { Device } from './device/types.ts';
 import type { Dialogs } from './dialogs/types.ts';
+import type { AppFiles, Camera, DrawingSurface, Gallery, ImageCompressor } from './files/types.ts';
 import type { HttpClient } from './http/types.ts';
 import type { KeyValueStore } from './kv/types.ts';
 import type { OAuthServices } from './oauth/types.ts';
@@ -26,6 +27,12 @@ export interface Platform {
   readonly installer: Installer;
   readonly app: AppControl;
   readonly logger: Logger;
+  /** Pictures: camera, picture picker, compressor, the app's files and a drawing surface. */
+  readonly camera: Camera;
+  readonly gallery: Gallery;
+  readonly compressor: ImageCompressor;
+  readonly files: AppFiles;
+  readonly canvas: DrawingSurface;
   /** The WeChat and QQ login services; absent where the runtime offers none. */
   readonly oauth?: OAuthServices;
   /** WeChat and QQ sharing, the phone's share sheet and the clipboard. */

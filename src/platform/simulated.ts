@@ -2,6 +2,7 @@
 import { createVirtualClock, type VirtualClock } from './clock/simulated.ts';
 import { createSimulatedDevice, type SimulatedDevice, type SimulatedDeviceOptions } from './device/simulated.ts';
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulated.ts';
+import { createSimulatedFiles, type SimulatedFiles, type SimulatedFilesOptions } from './files/simulated.ts';
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
 import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
@@ -31,6 +32,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   pictures?: Record<string, string>;
   now?: Date | number;
   echoLog?: boolean;
+  /** Gallery pictures and app pictures of the simulated file facilities. */
+  files?: SimulatedFilesOptions;
   /** The login services: default WeChat and QQ with default outcomes. */
   oauth?: SimulatedOAuthOptions;
   /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
@@ -52,6 +55,7 @@ export interface SimulatedPlatform {
   readonly share: SimulatedShare;
   readonly oauth: SimulatedOAuth;
   readonly log: readonly LogLine[];
+  readonly files: SimulatedFiles;
   dispose(): void;
 }
 
@@ -67,6 +71,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const pictures = createMemoryStore(options.pictures);
   const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const oauth = createSimulatedOAuth(options.oauth);
+  const files = createSimulatedFiles(clock, options.files);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -85,6 +90,11 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     installer,
     app,
     logger,
+    camera: files.camera,
+    gallery: files.gallery,
+    compressor: files.compressor,
+    files: files.files,
+    canvas: files.canvas,
     oauth,
     share,
   };
@@ -110,6 +120,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     share,
     oauth,
     log: logger.lines,
+    files,
     dispose: () => sql.close(),
   };
 }

@@ -11,6 +11,7 @@ import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
+import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
 import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../src/platform/simulated.ts';
@@ -35,6 +36,8 @@ export interface OpenAppOptions {
   version?: string;
   deviceId?: string;
   installedApps?: string[];
+  /** Gallery pictures (by file name, with their size) and app pictures of the simulated file facilities. */
+  files?: SimulatedFilesOptions;
   now?: Date | number;
   /** Pages to use instead of (or on top of) the app's own. */
   pages?: PageRegistry;
@@ -161,6 +164,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.version ? { version: options.version } : {}),
     ...(options.deviceId ? { deviceId: options.deviceId } : {}),
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
+    ...(options.files ? { files: options.files } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.oauth ? { oauth: options.oauth } : {}),
     ...(options.share ? { share: options.share } : {}),
