@@ -9,6 +9,7 @@ import type { AppFiles, Camera, DrawingSurface, Gallery, ImageCompressor } from 
 import type { HttpClient } from './http/types.ts';
 import type { KeyValueStore } from './kv/types.ts';
 import type { OAuthServices } from './oauth/types.ts';
+import type { Payment } from './payment/types.ts';
 import type { ShareFacility } from './share/types.ts';
 import type { SqlStore } from './sql/types.ts';
 import type { AppControl, Downloader, Installer, Logger } from './system/types.ts';
@@ -35,6 +36,8 @@ export interface Platform {
   readonly canvas: DrawingSurface;
   /** The WeChat and QQ login services; absent where the runtime offers none. */
   readonly oauth?: OAuthServices;
+  /** WeChat Pay and Alipay. */
+  readonly payment: Payment;
   /** WeChat and QQ sharing, the phone's share sheet and the clipboard. */
   readonly share: ShareFacility;
 }

@@ -6,6 +6,7 @@ import { createSimulatedFiles, type SimulatedFiles, type SimulatedFilesOptions }
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
 import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
+import { type ChannelSetup, createSimulatedPayment, type SimulatedPayment } from './payment/simulated.ts';
 import type { Platform } from './platform.ts';
 import { createSimulatedShare, type SimulatedShare, type SimulatedShareOptions } from './share/simulated.ts';
 import { createSimulatedSql } from './sql/simulated.ts';
@@ -36,6 +37,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   files?: SimulatedFilesOptions;
   /** The login services: default WeChat and QQ with default outcomes. */
   oauth?: SimulatedOAuthOptions;
+  /** The payment channels (default WeChat Pay and Alipay, both ready), or the message listing them fails with. */
+  payment?: readonly ChannelSetup[] | { readonly error: string };
   /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
   share?: SimulatedShareOptions;
 }
@@ -54,6 +57,7 @@ export interface SimulatedPlatform {
   readonly pictures: ReturnType<typeof createMemoryStore>;
   readonly share: SimulatedShare;
   readonly oauth: SimulatedOAuth;
+  readonly payment: SimulatedPayment;
   readonly log: readonly LogLine[];
   readonly files: SimulatedFiles;
   dispose(): void;
@@ -72,6 +76,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const oauth = createSimulatedOAuth(options.oauth);
   const files = createSimulatedFiles(clock, options.files);
+  const payment = createSimulatedPayment(clock, options.payment);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -96,6 +101,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     files: files.files,
     canvas: files.canvas,
     oauth,
+    payment,
     share,
   };
   host = createWindowHost({
@@ -119,6 +125,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     pictures,
     share,
     oauth,
+    payment,
     log: logger.lines,
     files,
     dispose: () => sql.close(),

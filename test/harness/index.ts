@@ -13,6 +13,7 @@ import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
 import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
+import type { ChannelSetup } from '../../src/platform/payment/simulated.ts';
 import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../src/platform/simulated.ts';
 import { loadEngine } from '../../src/platform/sql/simulated.ts';
@@ -46,6 +47,8 @@ export interface OpenAppOptions {
   /** Do not run the clock after opening (default: settle once so the first page has loaded). */
   noSettle?: boolean;
   echoLog?: boolean;
+  /** The payment channels (default WeChat Pay and Alipay, both ready), or the message listing them fails with. */
+  payment?: readonly ChannelSetup[] | { readonly error: string };
   /** The WeChat and QQ login services the runtime offers (default both, with default outcomes). */
   oauth?: SimulatedOAuthOptions;
   /** Sharing (default WeChat and QQ listed; their apps count as installed only when in `installedApps`). */
@@ -104,6 +107,8 @@ export interface TestApp {
   logText(): string;
 }
 
+const LIVE_APPS = Symbol.for('test-harness.live-apps');
+
 const warmed = new WeakMap<PageRegistry, Promise<Map<string, PageFunction>>>();
 
 /** Load every page module once per test file, so that opening a page takes no real time. */
@@ -121,7 +126,10 @@ function warm(registry: PageRegistry): Promise<Map<string, PageFunction>> {
   return done;
 }
 
-const liveApps = new Set<TestApp>();
+// One registry for every copy of this module: a test may load a fresh copy after mocking a setting.
+const registry = globalThis as { [LIVE_APPS]?: Set<TestApp> };
+registry[LIVE_APPS] ??= new Set<TestApp>();
+const liveApps: Set<TestApp> = registry[LIVE_APPS];
 
 /** Apps opened by the current test, for the after-each checks. */
 export function openedApps(): TestApp[] {
@@ -168,6 +176,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.oauth ? { oauth: options.oauth } : {}),
     ...(options.share ? { share: options.share } : {}),
+    ...(options.payment ? { payment: options.payment } : {}),
     echoLog: options.echoLog ?? process.env.DEBUG_LOG === '1',
   });
   clockNow = () => sim.clock.now();
