@@ -1,4 +1,6 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const accountPages: PageRegistry = {};
+export const accountPages: PageRegistry = {
+  VRDA_A_017: () => import('./VRDA_A_017.ts'),
+};
