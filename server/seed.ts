@@ -27,6 +27,8 @@ export interface SeedUser {
   accountType: string;
   /** Whether the user may publish posts. */
   mayPublish: boolean;
+  /** The last position the client reported ("province,city"); none until then. */
+  position?: string;
   energyBeans: number;
   vitalityBeans: number;
 }

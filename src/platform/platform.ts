@@ -6,6 +6,7 @@ import type { Clock } from './clock/types.ts';
 import type { Device } from './device/types.ts';
 import type { Dialogs } from './dialogs/types.ts';
 import type { AppFiles, Camera, DrawingSurface, Gallery, ImageCompressor } from './files/types.ts';
+import type { Geolocation } from './geolocation/types.ts';
 import type { HttpClient } from './http/types.ts';
 import type { KeyValueStore } from './kv/types.ts';
 import type { OAuthServices } from './oauth/types.ts';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly http: HttpClient;
   readonly dialogs: Dialogs;
   readonly device: Device;
+  /** Current position with reverse geocoding to province and city. */
+  readonly geolocation: Geolocation;
   readonly downloader: Downloader;
   readonly installer: Installer;
   readonly app: AppControl;

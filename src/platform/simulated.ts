@@ -3,6 +3,11 @@ import { createVirtualClock, type VirtualClock } from './clock/simulated.ts';
 import { createSimulatedDevice, type SimulatedDevice, type SimulatedDeviceOptions } from './device/simulated.ts';
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulated.ts';
 import { createSimulatedFiles, type SimulatedFiles, type SimulatedFilesOptions } from './files/simulated.ts';
+import {
+  createSimulatedGeolocation,
+  type SimulatedGeolocation,
+  type SimulatedGeolocationOptions,
+} from './geolocation/simulated.ts';
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
 import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
@@ -33,6 +38,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   pictures?: Record<string, string>;
   now?: Date | number;
   echoLog?: boolean;
+  /** The scripted position (default a sample place). */
+  geolocation?: SimulatedGeolocationOptions;
   /** Gallery pictures and app pictures of the simulated file facilities. */
   files?: SimulatedFilesOptions;
   /** The login services: default WeChat and QQ with default outcomes. */
@@ -50,6 +57,7 @@ export interface SimulatedPlatform {
   readonly http: SimulatedHttp;
   readonly dialogs: SimulatedDialogs;
   readonly device: SimulatedDevice;
+  readonly geolocation: SimulatedGeolocation;
   readonly downloader: SimulatedDownloader;
   readonly installer: SimulatedInstaller;
   readonly app: SimulatedAppControl;
@@ -69,6 +77,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const http = createSimulatedHttp(clock, options.server);
   const dialogs = createSimulatedDialogs(clock);
   const device = createSimulatedDevice(options);
+  const geolocation = createSimulatedGeolocation(clock, options.geolocation);
   const downloader = createSimulatedDownloader(clock);
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
@@ -91,6 +100,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     http,
     dialogs,
     device,
+    geolocation,
     downloader,
     installer,
     app,
@@ -118,6 +128,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     http,
     dialogs,
     device,
+    geolocation,
     downloader,
     installer,
     app,

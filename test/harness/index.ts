@@ -11,6 +11,7 @@ import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
+import type { SimulatedGeolocationOptions } from '../../src/platform/geolocation/simulated.ts';
 import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
 import type { ChannelSetup } from '../../src/platform/payment/simulated.ts';
@@ -20,6 +21,7 @@ import { loadEngine } from '../../src/platform/sql/simulated.ts';
 import type { ChildGroup, Extras, PageFunction, PageRegistry, WindowHandle, WindowOp } from '../../src/platform/windows/types.ts';
 import { createScriptedServer, type ScriptedServer } from './server.ts';
 
+export * from './fixtures.ts';
 export * from './server.ts';
 
 export interface OpenAppOptions {
@@ -37,6 +39,8 @@ export interface OpenAppOptions {
   version?: string;
   deviceId?: string;
   installedApps?: string[];
+  /** The position the runtime reports: a place ({ place: { province, city } }) or { error }. */
+  geolocation?: SimulatedGeolocationOptions;
   /** Gallery pictures (by file name, with their size) and app pictures of the simulated file facilities. */
   files?: SimulatedFilesOptions;
   now?: Date | number;
@@ -172,6 +176,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.version ? { version: options.version } : {}),
     ...(options.deviceId ? { deviceId: options.deviceId } : {}),
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     ...(options.files ? { files: options.files } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.oauth ? { oauth: options.oauth } : {}),

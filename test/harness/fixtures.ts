@@ -1,0 +1,21 @@
+/** Fixture pages for page tests: they write what reaches them into their document, the test reads it back. */
+import type { PageFunction, PageLoader, PageWindow } from '../../src/platform/windows/types.ts';
+import type { TestApp } from './index.ts';
+
+/** Write one line into the window's document. */
+export function note(win: PageWindow, line: string): void {
+  const p = win.document.createElement('p');
+  p.className = 'note';
+  p.textContent = line;
+  win.document.body.appendChild(p);
+}
+
+/** The lines a fixture page wrote. */
+export function notes(app: TestApp, id: string): string[] {
+  return app.$$(id, 'p.note').map((p) => p.textContent ?? '');
+}
+
+/** A page registry entry for a fixture page function. */
+export function fixturePage(fn: PageFunction): PageLoader {
+  return async () => ({ default: fn });
+}
