@@ -1,0 +1,83 @@
+/** Helpers of the browser tests: open the app in a fresh context, reach a window, collect problems. */
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? '';
+
+/** Connect to the shared Chromium for the tests of this file; the getter gives the browser. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'));
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not connected yet');
+    return browser;
+  };
+}
+
+/** The test build's entry that opens the fixture page `e2e/<name>` first. */
+export const fixture = (name: string) => `/e2e/fixtures/index.html?start=e2e/${name}`;
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors, page errors, script errors logged by the host and browser dialogs. */
+  readonly problems: string[];
+}
+
+export async function openApp(
+  browser: Browser,
+  path: string,
+  viewport: { width: number; height: number } = { width: 900, height: 800 },
+): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /页面脚本错误|页面加载失败/.test(message.text())) {
+      problems.push(`console ${message.type()}: ${message.text()} (${message.location().url})`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('dialog', (dialog) => {
+    problems.push(`browser dialog: ${dialog.type()} ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.goto(baseUrl + path);
+  return { page, context, problems };
+}
+
+/** The element that draws a window (the earliest one with that id). */
+export const windowBox = (page: Page, id: string): Locator => page.locator(`.window[data-window-id="${id}"]`).first();
+
+/** The page inside a window. */
+export const windowPage = (page: Page, id: string): FrameLocator =>
+  page.frameLocator(`.window[data-window-id="${id}"] > iframe`).first();
+
+/** Whether the user can see the window, as the host has drawn it. */
+export const isVisible = (page: Page, id: string): Promise<string | null> => windowBox(page, id).getAttribute('data-visible');
+
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not drawn');
+  return box;
+}
+
+/** Wait until no show, hide or close animation and no spring-back runs. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** A box rounded to 0.1 px, for comparing layout. */
+export async function roundedBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await boxOf(locator);
+  const r = (n: number) => Math.round(n * 10) / 10;
+  return { x: r(box.x), y: r(box.y), width: r(box.width), height: r(box.height) };
+}

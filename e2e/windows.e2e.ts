@@ -1,0 +1,169 @@
+// The window host in a real browser: placement, masks, events between windows, back, gestures.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixture, isVisible, openApp, roundedBox, settled, useBrowser, windowBox, windowPage } from './support.ts';
+
+const browser = useBrowser();
+
+const phoneBox = (page: Page) => roundedBox(page.locator('.phone'));
+
+describe('windows', () => {
+  it('opens a window, places its child and a centred popup, and masks the window under the popup', async () => {
+    const { page, problems } = await openApp(browser(), fixture('hello'));
+    expect(await windowPage(page, 'hello').locator('#title').textContent()).toBe('你好，hello');
+    await windowPage(page, 'popup').locator('#close').waitFor();
+    await expect.poll(() => isVisible(page, 'popup')).toBe('true');
+    await settled(page);
+
+    const phone = await phoneBox(page);
+    expect(phone.width).toBe(375);
+    expect(phone.height).toBe(667);
+    const child = await roundedBox(windowBox(page, 'child'));
+    expect(child).toEqual({ x: phone.x, y: phone.y + 51, width: 375, height: 667 - 51 - 66.7 });
+    expect(await windowPage(page, 'child').locator('#child').textContent()).toBe('子窗口');
+    const popup = await roundedBox(windowBox(page, 'popup'));
+    expect(popup).toEqual({ x: phone.x + 56.3, y: phone.y + 183.5, width: 262.5, height: 300 });
+
+    // The mask covers the masked window and its child, below the popup.
+    const mask = page.locator('.window-mask[style*="visible"]');
+    await expect.poll(() => mask.count()).toBe(1);
+    expect(await roundedBox(mask)).toEqual(await roundedBox(windowBox(page, 'hello')));
+    const z = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => Number(getComputedStyle(e).zIndex));
+    const maskZ = await z('.window-mask[style*="visible"]');
+    expect(maskZ).toBeGreaterThan(await z('.window[data-window-id="child"]'));
+    expect(maskZ).toBeLessThan(await z('.window[data-window-id="popup"]'));
+
+    await windowPage(page, 'popup').locator('#close').click();
+    await expect.poll(() => page.locator('.window[data-window-id="popup"]').count()).toBe(0);
+    await expect.poll(() => mask.count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('fills a small screen', async () => {
+    const { page } = await openApp(browser(), fixture('hello'), { width: 360, height: 640 });
+    await windowPage(page, 'hello').locator('#title').waitFor();
+    await settled(page);
+    expect(await phoneBox(page)).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    expect((await roundedBox(windowBox(page, 'child'))).width).toBe(360);
+  });
+
+  it('carries an event, its answer and an exposed call between two windows', async () => {
+    const { page, problems } = await openApp(browser(), fixture('events'));
+    expect(await windowPage(page, 'echo').locator('#greeting').textContent()).toBe('你好');
+    await windowPage(page, 'events').locator('#pong', { hasText: 'pong 2' }).waitFor();
+    await windowPage(page, 'events').locator('#mark', { hasText: '已调用' }).waitFor();
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  const presses: Array<[string, (page: Page, top: string) => Promise<unknown>]> = [
+    ['the back control', (page) => page.locator('.back-control').click()],
+    ['Escape in the top window', (page, top) => windowPage(page, top).locator('p').press('Escape')],
+    ['the browser history', (page) => page.goBack()],
+  ];
+
+  it.each(presses)('from %s hides a window styled so, then closes the one under it', async (_, press) => {
+    const { page, problems } = await openApp(browser(), fixture('back'));
+    await expect.poll(() => isVisible(page, 'stay')).toBe('true');
+    await settled(page);
+    await press(page, 'stay');
+    await expect.poll(() => isVisible(page, 'stay')).toBe('false');
+    expect(await isVisible(page, 'back')).toBe('true');
+    await settled(page);
+    await press(page, 'back');
+    await expect.poll(() => page.locator('.window[data-window-id="back"]').count()).toBe(0);
+    // The hidden window lives on.
+    expect(await page.locator('.window[data-window-id="stay"]').count()).toBe(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('on the shell window ends the app, and the app starts again from the ended screen', async () => {
+    const { page, problems } = await openApp(browser(), fixture('index'));
+    await expect.poll(() => isVisible(page, 'index')).toBe('true');
+    await page.locator('.back-control').click();
+    await page.getByText('应用已退出').waitFor();
+    await expect.poll(() => page.locator('.window').count()).toBe(0);
+    await page.getByRole('button', { name: '重新启动' }).click();
+    await windowPage(page, 'index').locator('#shell').waitFor();
+    expect(await page.getByText('应用已退出').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('gestures', () => {
+  /** Drag with the mouse from one point of the screen to another, in small steps. */
+  async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    if (release) await page.mouse.up();
+  }
+
+  const translateY = (page: Page, id: string) =>
+    windowBox(page, id).evaluate((e) => {
+      const value = getComputedStyle(e).translate;
+      return value === 'none' ? 0 : Number.parseFloat(value.split(' ')[1] ?? '0');
+    });
+
+  it('pulls a child list down to its limit, rests it at the threshold on release and springs it back', async () => {
+    const { page, problems } = await openApp(browser(), fixture('pull'));
+    await windowPage(page, 'list').locator('#rows').waitFor();
+    await settled(page);
+    const list = await roundedBox(windowBox(page, 'list'));
+    const x = list.x + list.width / 2;
+    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 260 }, false);
+    expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('past');
+    expect(await translateY(page, 'list')).toBe(100);
+    await page.mouse.up();
+    await windowPage(page, 'pull').locator('#report', { hasText: 'released' }).waitFor();
+    await expect.poll(() => translateY(page, 'list')).toBe(50);
+    // The list resets itself a moment after its refresh started.
+    await expect.poll(() => translateY(page, 'list')).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('does not pull a list that is scrolled down, and a short pull springs back without a release', async () => {
+    const { page } = await openApp(browser(), fixture('pull'));
+    await windowPage(page, 'list').locator('#rows').waitFor();
+    await settled(page);
+    const list = await roundedBox(windowBox(page, 'list'));
+    const x = list.x + list.width / 2;
+    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 130 });
+    expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('short');
+    await expect.poll(() => translateY(page, 'list')).toBe(0);
+
+    await page.mouse.move(x, list.y + 200);
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(() =>
+        windowPage(page, 'list')
+          .locator('html')
+          .evaluate((e) => e.scrollTop),
+      )
+      .toBeGreaterThan(0);
+    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 260 });
+    expect(await translateY(page, 'list')).toBe(0);
+    expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('short');
+  });
+
+  it('switches a child-window group with a sideways swipe', async () => {
+    const { page, problems } = await openApp(browser(), fixture('tabs'));
+    await windowPage(page, 'tab-a').locator('.name').waitFor();
+    await settled(page);
+    const tab = await roundedBox(windowBox(page, 'tab-a'));
+    expect(tab.y - (await phoneBox(page)).y).toBe(44);
+    const y = tab.y + 200;
+    await drag(page, { x: tab.x + 300, y }, { x: tab.x + 100, y });
+    await windowPage(page, 'tabs').locator('#index', { hasText: '1' }).waitFor();
+    expect([await isVisible(page, 'tab-a'), await isVisible(page, 'tab-b')]).toEqual(['false', 'true']);
+    await drag(page, { x: tab.x + 100, y }, { x: tab.x + 300, y });
+    await windowPage(page, 'tabs').locator('#index', { hasText: '0' }).waitFor();
+    expect([await isVisible(page, 'tab-a'), await isVisible(page, 'tab-b')]).toEqual(['true', 'false']);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The browser platform: every facility on the browser's own means, the window host drawn in a
+ * phone-sized screen of the host page, and the back key from a control of the host page, the
+ * Escape key and the browser's history.
+ */
+import { createBrowserClock } from './clock/browser.ts';
+import { createBrowserDevice } from './device/browser.ts';
+import { createBrowserDialogs, element } from './dialogs/browser.ts';
+import { createBrowserGeolocation } from './geolocation/browser.ts';
+import { createFetchHttp } from './http/browser.ts';
+import { createIndexedDbStore } from './kv/indexed-db.ts';
+import { createLocalStorageStore } from './kv/local-storage.ts';
+import { createBrowserOAuth } from './oauth/browser.ts';
+import { createBrowserPayment } from './payment/browser.ts';
+import type { Platform } from './platform.ts';
+import { createBrowserShare } from './share/browser.ts';
+import { createPersistentSql, loadBrowserSqlEngine } from './sql/browser.ts';
+import { createBrowserInstaller, createConsoleLogger, createFetchDownloader } from './system/browser.ts';
+import { createBrowserSurface } from './windows/browser-surface.ts';
+import { createWindowHost, type WindowHost } from './windows/host.ts';
+import type { PageRegistry } from './windows/types.ts';
+
+export interface BrowserPlatformOptions {
+  /** The element the host page gives the app; the phone frame is built inside it. */
+  root: HTMLElement;
+  pages: PageRegistry;
+  /** The app's stylesheet, linked from every window's document. */
+  stylesheetHref: string;
+  /** Installed version of the resources and of the code. */
+  version?: { version: string; code: string };
+}
+
+export interface BrowserApp {
+  readonly platform: Platform;
+  readonly host: WindowHost;
+}
+
+const HISTORY_GUARD = { appBack: true };
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserApp {
+  const { root } = options;
+  const doc = root.ownerDocument;
+  const view = doc.defaultView as Window & typeof globalThis;
+
+  const stage = element(doc, 'div', 'stage');
+  const phone = element(doc, 'div', 'phone');
+  const screen = element(doc, 'div', 'screen');
+  const layer = element(doc, 'div', 'dialogs');
+  const backControl = element(doc, 'button', 'back-control', '‹ 返回');
+  backControl.type = 'button';
+  backControl.setAttribute('aria-label', '返回');
+  phone.append(screen, layer);
+  stage.append(phone, backControl);
+  root.replaceChildren(stage);
+
+  const clock = createBrowserClock();
+  const logger = createConsoleLogger();
+  const dialogs = createBrowserDialogs(layer, clock);
+  const files = createIndexedDbStore('app-files', 'files');
+  const sql = createPersistentSql({
+    loadEngine: loadBrowserSqlEngine,
+    bytes: createIndexedDbStore('app-sql', 'databases'),
+    clock,
+    log: (...parts) => logger.log('sql', parts),
+  });
+  let host: WindowHost | null = null;
+
+  const platform: Platform = {
+    clock,
+    kv: createLocalStorageStore('kv'),
+    pictures: createLocalStorageStore('pictures'),
+    sql,
+    http: createFetchHttp({ clock }),
+    dialogs,
+    device: createBrowserDevice(options.version ?? { version: '1.5.24', code: '83' }),
+    geolocation: createBrowserGeolocation({ dialogs }),
+    downloader: createFetchDownloader(files),
+    installer: createBrowserInstaller(files),
+    app: {
+      restart: () => view.location.reload(),
+      quit: () => host?.quit(),
+      isEnded: () => host?.isEnded() ?? false,
+    },
+    logger,
+    payment: createBrowserPayment(dialogs),
+    share: createBrowserShare(dialogs),
+    oauth: createBrowserOAuth(dialogs),
+  };
+
+  const showEnded = () => {
+    const ended = element(doc, 'div', 'app-ended');
+    const restart = element(doc, 'button', 'app-ended-restart', '重新启动');
+    restart.type = 'button';
+    restart.addEventListener('click', () => view.location.reload());
+    ended.append(element(doc, 'div', 'app-ended-text', '应用已退出'), restart);
+    phone.appendChild(ended);
+    backControl.disabled = true;
+    void sql.flush();
+  };
+
+  /** The back key: an open dialog first, then the windows. */
+  const back = () => {
+    if (!host || host.isEnded()) return;
+    if (dialogs.dismissTop()) return;
+    host.back();
+  };
+
+  const surface = createBrowserSurface({ screen, stylesheetHref: options.stylesheetHref, onBackKey: back, onEnded: showEnded });
+  host = createWindowHost({ clock, surface, pages: options.pages, platform });
+  surface.attach(host);
+  new view.ResizeObserver(() => surface.relayout()).observe(screen);
+
+  backControl.addEventListener('click', back);
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') back();
+  });
+  // One history entry of our own: the browser's back lands before it, and that is the back key.
+  if (!(view.history.state as { appBack?: boolean } | null)?.appBack) view.history.pushState(HISTORY_GUARD, '');
+  view.addEventListener('popstate', () => {
+    if (!host || host.isEnded()) return;
+    back();
+    view.history.pushState(HISTORY_GUARD, '');
+  });
+  // Unsaved database writes go out when the page is put away.
+  view.addEventListener('pagehide', () => void sql.flush());
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') void sql.flush();
+  });
+
+  return { platform, host };
+}

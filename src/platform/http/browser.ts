@@ -1,0 +1,93 @@
+/**
+ * HTTP on fetch. Form posts are url-encoded in field order, GETs carry the fields as their query,
+ * multipart posts go as FormData. No cookie or header of the app's own is sent.
+ */
+import type { Clock } from '../clock/types.ts';
+import { encodeForm } from './form.ts';
+import type { HttpClient, HttpFailure, HttpFailureKind, HttpRequest } from './types.ts';
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface FetchHttpOptions {
+  clock: Clock;
+  fetch?: FetchFunction;
+  /** Base of relative request addresses (the app's page). */
+  base?: string;
+}
+
+const failure = (kind: HttpFailureKind, message: string, status?: number): HttpFailure =>
+  status === undefined ? { ok: false, kind, message } : { ok: false, kind, status, message };
+
+/** The address and the fetch options of a request; throws on an address that cannot be parsed. */
+export function buildFetch(request: HttpRequest, base?: string): { url: string; init: RequestInit } {
+  const url = new URL(request.url, base);
+  const init: RequestInit = { method: request.method, credentials: 'omit' };
+  const fields = request.fields ?? [];
+  if (request.method === 'GET') {
+    if (fields.length > 0) {
+      const query = encodeForm(fields);
+      url.search = url.search ? `${url.search}&${query}` : `?${query}`;
+    }
+    return { url: url.href, init };
+  }
+  if (request.multipart) {
+    const form = new FormData();
+    for (const part of request.multipart) {
+      if ('file' in part) form.append(part.name, part.file, part.fileName);
+      else form.append(part.name, part.value);
+    }
+    init.body = form;
+  } else {
+    init.body = encodeForm(fields);
+    init.headers = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+  }
+  return { url: url.href, init };
+}
+
+export function createFetchHttp(options: FetchHttpOptions): HttpClient {
+  const { clock } = options;
+  const doFetch: FetchFunction = options.fetch ?? ((input, init) => window.fetch(input, init));
+  return {
+    send: async (request) => {
+      let built: { url: string; init: RequestInit };
+      try {
+        built = buildFetch(request, options.base ?? globalThis.document?.baseURI);
+      } catch (error) {
+        return failure('exception', `bad request: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      const controller = new AbortController();
+      let timedOut = false;
+      let timer: number | null = null;
+      if (request.timeoutMs !== undefined && request.timeoutMs !== null) {
+        const ms = request.timeoutMs;
+        timer = clock.setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, ms);
+      }
+      const stop = () => {
+        if (timer !== null) clock.clearTimeout(timer);
+      };
+      let pending: Promise<Response>;
+      try {
+        pending = doFetch(built.url, { ...built.init, signal: controller.signal });
+      } catch (error) {
+        stop();
+        return failure('exception', error instanceof Error ? error.message : String(error));
+      }
+      try {
+        const response = await pending;
+        const body = await response.text();
+        stop();
+        if (response.status < 200 || response.status > 299) {
+          return failure('status', `HTTP ${response.status}`, response.status);
+        }
+        return { ok: true, status: response.status, body };
+      } catch (error) {
+        stop();
+        if (timedOut) return failure('timeout', `timeout after ${request.timeoutMs} ms`);
+        return failure('network', error instanceof Error ? error.message : String(error));
+      }
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { FetchFunction } from '../http/browser.ts';
+import type { ValueStore } from '../kv/indexed-db.ts';
+import { createBrowserInstaller, createFetchDownloader, downloadPath } from './browser.ts';
+import type { DownloadResult, DownloadState } from './types.ts';
+
+function memoryFiles(): ValueStore & { map: Map<string, unknown> } {
+  const map = new Map<string, unknown>();
+  return {
+    map,
+    get: async (key) => map.get(key),
+    put: async (key, value) => {
+      map.set(key, value);
+    },
+    delete: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+const streamed =
+  (chunks: number[][], headers: Record<string, string> = {}, status = 200): FetchFunction =>
+  async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+          controller.close();
+        },
+      }),
+      { status, headers },
+    );
+
+function download(files: ValueStore, fetch: FetchFunction, url = 'https://s/FERN_VALE/wgt/cp.wgt') {
+  const states: DownloadState[] = [];
+  return new Promise<{ states: DownloadState[]; result: DownloadResult }>((resolve) => {
+    createFetchDownloader(files, fetch)
+      .create(
+        url,
+        (state) => states.push(state),
+        (result) => resolve({ states, result }),
+      )
+      .start();
+  });
+}
+
+describe('the browser downloader and installer', () => {
+  it('reports progress from the stream and keeps the file under _downloads/', async () => {
+    const files = memoryFiles();
+    const { states, result } = await download(
+      files,
+      streamed(
+        [
+          [1, 2, 3],
+          [4, 5],
+        ],
+        { 'content-length': '5' },
+      ),
+    );
+    expect(states).toEqual([
+      { state: 'connected' },
+      { state: 'receiving', downloaded: 3, total: 5 },
+      { state: 'receiving', downloaded: 5, total: 5 },
+      { state: 'finished' },
+    ]);
+    expect(result).toEqual({ status: 200, path: '_downloads/cp.wgt' });
+    expect((files.map.get('_downloads/cp.wgt') as Blob).size).toBe(5);
+    expect(await createBrowserInstaller(files).install(result.path, 'resource')).toEqual({ ok: true });
+  });
+
+  it.each<[string, FetchFunction, number]>([
+    ['a refused download with its status', streamed([[1]], {}, 404), 404],
+    ['a download that found no server with status 0', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('ends %s and keeps no file', async (_, fetch, status) => {
+    const files = memoryFiles();
+    const { states, result } = await download(files, fetch);
+    expect(result.status).toBe(status);
+    expect(states.some((s) => s.state === 'finished')).toBe(false);
+    expect(files.map.size).toBe(0);
+  });
+
+  it('cannot install a full package or a file it does not have', async () => {
+    const installer = createBrowserInstaller(memoryFiles());
+    expect(await installer.install('_downloads/app.apk', 'full')).toMatchObject({ ok: false });
+    expect(await installer.install('_downloads/cp.wgt', 'resource')).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['https://s/FERN_VALE/wgt/cp.wgt', '_downloads/cp.wgt'],
+    ['https://s/page/%E6%9B%B4%E6%96%B0.apk?v=2', '_downloads/更新.apk'],
+    ['https://s/', '_downloads/download'],
+    ['https://s/a%2F..%2Fb.wgt', '_downloads/a_.._b.wgt'],
+  ])('keeps %s as %s', (url, path) => {
+    expect(downloadPath(url)).toBe(path);
+  });
+});

@@ -1,0 +1,41 @@
+import { expect, it } from 'vitest';
+import { placeIn, type Rect } from './browser-surface.ts';
+import type { WindowStyles } from './types.ts';
+
+const screen: Rect = { left: 0, top: 0, width: 375, height: 667 };
+const parent: Rect = { left: 0, top: 100, width: 200, height: 400 };
+
+it.each<[string, WindowStyles, Rect, Rect]>([
+  ['no styles fill the box', {}, screen, screen],
+  ['a tab above a 51 px bar', { top: 0, bottom: '51px' }, screen, { left: 0, top: 0, width: 375, height: 616 }],
+  ['offsets count from the parent box', { top: '45px', bottom: 0 }, parent, { left: 0, top: 145, width: 200, height: 355 }],
+  [
+    'percentages of the parent box',
+    { left: '10%', width: '50%', top: '25%' },
+    parent,
+    { left: 20, top: 200, width: 100, height: 300 },
+  ],
+  [
+    'a height with a bottom sits on the bottom',
+    { bottom: '10px', height: '100px' },
+    parent,
+    { left: 0, top: 390, width: 200, height: 100 },
+  ],
+  ['a height with a top', { top: 20, height: 50 }, parent, { left: 0, top: 120, width: 200, height: 50 }],
+  [
+    'a centred popup',
+    { centred: true, width: '70%', height: '300px' },
+    screen,
+    { left: 56.25, top: 183.5, width: 262.5, height: 300 },
+  ],
+  ['a centred popup without a size fills the box', { centred: true }, parent, parent],
+  ['lengths it cannot read count as absent', { top: 'auto', width: 'wide' }, parent, parent],
+  [
+    'an overlong offset leaves no negative size',
+    { top: '500px', bottom: '0' },
+    parent,
+    { left: 0, top: 600, width: 200, height: 0 },
+  ],
+])('%s', (_, styles, box, rect) => {
+  expect(placeIn(styles, box)).toEqual(rect);
+});
