@@ -3,4 +3,7 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 /** The pages of this folder by page name (the name other pages open them by). */
 export const accountPages: PageRegistry = {
   VRDA_A_017: () => import('./VRDA_A_017.ts'),
+  VRDA_A_030: () => import('./VRDA_A_030.ts'),
+  VRDA_U_001: () => import('./VRDA_U_001.ts'),
+  VRDA_U_003: () => import('./VRDA_U_003.ts'),
 };

@@ -129,7 +129,7 @@ describe('share links and thumbnails by share type', () => {
       {
         values,
         code: c.code,
-        ...('images' in c ? { images: [...c.images] } : {}),
+        ...('images' in c && c.images ? { images: [...c.images] } : {}),
         ...('banner' in c ? { banner: c.banner } : {}),
       },
       'cover' in c ? { cover: c.cover } : {},
@@ -315,7 +315,7 @@ describe('the popup', () => {
       values: {},
       code: c.code,
       popup: { chat: 1, timeline: 1, qq: 1 },
-      ...('images' in c ? { images: [...c.images] } : {}),
+      ...('images' in c && c.images ? { images: [...c.images] } : {}),
       ...('slider' in c ? { slider: c.slider } : {}),
     });
     await app.tap('sharer', '#icon');

@@ -24,7 +24,8 @@ const FADE_MS = 200;
 
 const circle = (colour: string) => svg`<circle cx="24" cy="24" r="24" fill=${colour} />`;
 
-const icons = {
+/** The share targets' icons, 48 × 48; the WeChat and QQ ones also stand for their logins. */
+export const shareIcons = {
   wechat: svg`${circle('#1aad19')}
     <ellipse cx="20" cy="21" rx="10" ry="8.5" fill="#fff" />
     <ellipse cx="29.5" cy="28" rx="8.5" ry="7" fill="#fff" stroke="#1aad19" stroke-width="1.5" />
@@ -72,9 +73,9 @@ export function sharePopup(win: PageWindow, actions: PopupActions, qqLabel = '�
       <div id="popwindow" class="popup" @touchstart=${actions.cancel} @click=${actions.cancel}></div>
       <div id="sharepopwindow" class="popup">
         <div class="share-buttons">
-          ${button('微信好友', icons.wechat, actions.chat)} ${button('朋友圈', icons.timeline, actions.timeline)}
-          ${button(qqLabel, icons.qq, actions.qq)} ${button('系统分享', icons.system, actions.system)}
-          ${button('复制链接', icons.copy, actions.copy)}
+          ${button('微信好友', shareIcons.wechat, actions.chat)} ${button('朋友圈', shareIcons.timeline, actions.timeline)}
+          ${button(qqLabel, shareIcons.qq, actions.qq)} ${button('系统分享', shareIcons.system, actions.system)}
+          ${button('复制链接', shareIcons.copy, actions.copy)}
         </div>
         <button type="button" class="share-cancel" @click=${actions.cancel}>取消分享</button>
       </div>`,
