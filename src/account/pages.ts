@@ -6,4 +6,10 @@ export const accountPages: PageRegistry = {
   VRDA_A_030: () => import('./VRDA_A_030.ts'),
   VRDA_U_001: () => import('./VRDA_U_001.ts'),
   VRDA_U_003: () => import('./VRDA_U_003.ts'),
+  VRDA_U_066: () => import('./VRDA_U_066.ts'),
+  VRDA_U_067: () => import('./VRDA_U_067.ts'),
+  VRDA_U_070: () => import('./VRDA_U_070.ts'),
+  VRDA_U_072: () => import('./VRDA_U_072.ts'),
+  'VRDA_U_072/page1': () => import('./VRDA_U_072/page1.ts'),
+  'VRDA_U_072/subPage/pull_refresh1': () => import('./VRDA_U_072/subPage/pull_refresh1.ts'),
 };

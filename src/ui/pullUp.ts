@@ -1,0 +1,63 @@
+/**
+ * The pull-up control at the end of a scrolling list: when the user scrolls to the bottom it shows
+ * its loading text and runs the page's `onPullUp`; the page ends it when the load is done, which
+ * arms it again (or, with `noMore`, leaves it saying there is nothing more).
+ */
+import type { PageWindow } from '../platform/windows/types.ts';
+import { html } from './view.ts';
+
+export interface PullUpOptions {
+  /** Load the next rows; call `end` when done. */
+  readonly onPullUp: () => void;
+  /** Shown while loading (default "正在加载..."). */
+  readonly text?: string;
+  /** Draw the page again when the control's state changes. */
+  readonly onChange: () => void;
+  /** How close to the bottom a scroll must come, in px (default 50). */
+  readonly distance?: number;
+}
+
+export interface PullUp {
+  /** The loading is over: arm the control again, or say that there are no more rows. */
+  end(noMore?: boolean): void;
+  /** Run a pull-up as the user's scroll to the bottom does. */
+  pull(): void;
+  /** The control's bar, for the end of the list. */
+  view(): unknown;
+}
+
+export function pullUpControl(win: PageWindow, options: PullUpOptions): PullUp {
+  let loading = false;
+  let noMore = false;
+
+  const pull = () => {
+    if (loading || noMore) return;
+    loading = true;
+    options.onChange();
+    options.onPullUp();
+  };
+
+  const doc = win.document;
+  doc.addEventListener(
+    'scroll',
+    () => {
+      const scroller = doc.scrollingElement ?? doc.documentElement;
+      const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (rest <= (options.distance ?? 50)) pull();
+    },
+    { passive: true },
+  );
+
+  return {
+    pull,
+    end: (nothingMore = false) => {
+      loading = false;
+      noMore = nothingMore;
+      options.onChange();
+    },
+    view: () =>
+      html`<div class="pull-up" style="padding: 12px; text-align: center; color: #999; font-size: 13px;">
+        ${loading ? (options.text ?? '正在加载...') : noMore ? '没有更多数据了' : '上拉显示更多'}
+      </div>`,
+  };
+}
