@@ -274,6 +274,23 @@ describe('the publish button', () => {
     expect(app.dialogTexts()).toEqual([]);
   });
 
+  it('a second tap while the gate runs opens no second sheet', async () => {
+    const app = await openShell({
+      kv: sessionKv(user),
+      server: (s) => standard()(s).on('strUserStatus', text('1', { delay: 200 })),
+    });
+    await tapCentre(app);
+    await tapCentre(app);
+    await app.advance(200);
+    expect(app.server.requests('strUserStatus')).toHaveLength(1);
+    expect(app.dialogTexts()).toEqual(['请选择发布内容']);
+    await app.chooseSheet(null);
+    await tapCentre(app);
+    expect(app.dialogTexts()).toEqual(['请选择发布内容']);
+    await app.advance(200);
+    expect(app.dialogTexts()).toEqual(['请选择发布内容', '请选择发布内容']);
+  });
+
   it('a failed publish right check shows nothing', async () => {
     const app = await openShell({ kv: sessionKv(user), server: (s) => standard()(s).on('strUserStatus', failure()) });
     await tapCentre(app);

@@ -136,6 +136,7 @@ export default function shell(win: PageWindow): void {
   let lastTapped = -1;
   const shownOnce = new Set([HOME]);
   let askingExit = false;
+  let publishing = false;
 
   win.onBack(() => {
     if (askingExit) return;
@@ -199,8 +200,14 @@ export default function shell(win: PageWindow): void {
     if (index === lastTapped && index === HOME && home) win.fire(home, 'refresh009');
     lastTapped = index;
     if (index === CENTRE) {
+      // one gate at a time: a second tap while it runs would stack a second sheet
+      if (publishing) return;
+      publishing = true;
       // the bar marks the tab still in view again once the gate is done, whatever its outcome
-      void publishGate().finally(() => mark(active));
+      void publishGate().finally(() => {
+        publishing = false;
+        mark(active);
+      });
       return;
     }
     if (index === active) return;
