@@ -6,6 +6,7 @@
 import { createBrowserClock } from './clock/browser.ts';
 import { createBrowserDevice } from './device/browser.ts';
 import { createBrowserDialogs, element } from './dialogs/browser.ts';
+import { createBrowserFiles } from './files/browser.ts';
 import { createBrowserGeolocation } from './geolocation/browser.ts';
 import { createFetchHttp } from './http/browser.ts';
 import { createIndexedDbStore } from './kv/indexed-db.ts';
@@ -57,6 +58,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
   const logger = createConsoleLogger();
   const dialogs = createBrowserDialogs(layer, clock);
   const files = createIndexedDbStore('app-files', 'files');
+  const pictureFiles = createBrowserFiles({ doc, store: files });
   const sql = createPersistentSql({
     loadEngine: loadBrowserSqlEngine,
     bytes: createIndexedDbStore('app-sql', 'databases'),
@@ -82,6 +84,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
       isEnded: () => host?.isEnded() ?? false,
     },
     logger,
+    camera: pictureFiles.camera,
+    gallery: pictureFiles.gallery,
+    compressor: pictureFiles.compressor,
+    files: pictureFiles.files,
+    canvas: pictureFiles.canvas,
     payment: createBrowserPayment(dialogs),
     share: createBrowserShare(dialogs),
     oauth: createBrowserOAuth(dialogs),
