@@ -171,12 +171,16 @@ describe('start-up work', () => {
     expect(app.ops('open').map((o) => o.id)).toEqual(['stautup']);
   });
 
-  it('a tap on a listed login service reaches the login call site, which only logs until login is wired', async () => {
-    const { app } = await launch({ oauth: { services: [{ id: 'qq' }] } });
+  it('an approved WeChat or QQ account enters the shell; one not yet approved stays on the guest block', async () => {
+    const { app } = await launch({ oauth: { services: [{ id: 'weixin' }, { id: 'qq' }] } });
+    app.server
+      .once('strThirdLogin', envelope(1, { baseUser: { id: '1004', status: '0', weixin: 'sim-weixin-openid' } }))
+      .once('strThirdLogin', envelope(1, { baseUser: { id: '1005', status: '1', qq: 'sim-qq-openid' } }));
     await app.tap('stautup', '#login-weixin');
+    expect(app.lastToast()).toBe('您的帐号尚未通过审核,请稍候再试');
+    expect(openOf(app, 'index')).toBeUndefined();
     await app.tap('stautup', '#login-qq');
-    expect(app.logText()).toContain('第三方登录尚未接入 qq');
-    expect(app.logText()).not.toContain('第三方登录尚未接入 weixin');
-    expect(app.sim.oauth.calls).toEqual(['list']);
+    expect(JSON.parse(app.sim.kv.getItem('userMsg') ?? '{}').id).toBe('1005');
+    expect(openOf(app, 'index')).toMatchObject({ page: 'index', animation: 'slide-in-left' });
   });
 });

@@ -9,12 +9,13 @@ import start1up from '../../assets/images/start1up.svg';
 import startup from '../../assets/images/startup.svg';
 import wechatLogin from '../../assets/images/wechat_login.svg';
 import stylesheet from '../../assets/styles/pages/stautup.css?url';
+import { createThirdLogin, type ThirdLogin } from '../account/thirdLogin.ts';
 import { mediaUrl } from '../common/media.ts';
 import { type Envelope, readEnvelope, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { LOGIN_PAGE, readStoredUser } from '../common/session.ts';
 import { getTabel } from '../common/VRDA_ZNTS_SQLite.ts';
-import { isOAuthError, type OAuthService, type OAuthServiceId } from '../platform/oauth/types.ts';
+import type { OAuthServiceId } from '../platform/oauth/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { classMap, draw, html, nothing } from '../ui/view.ts';
 
@@ -48,7 +49,7 @@ export default function stautup(win: PageWindow): void {
   let guestBlock = false;
   /** 'shown', then 'fading' for 400 ms after leaving the page, then 'gone': the page is empty. */
   let layer: 'shown' | 'fading' | 'gone' = 'shown';
-  let services: OAuthService[] = [];
+  let third: ThirdLogin | null = null;
   let onLoginIcon: ((type: OAuthServiceId) => void) | null = null;
 
   const render = () => {
@@ -138,30 +139,13 @@ export default function stautup(win: PageWindow): void {
     }, TICK);
   };
 
-  /** Ask the runtime for its login services and keep them for the WeChat and QQ login. */
+  /** Ask the runtime for its login services; an approved WeChat or QQ account enters the shell as "跳过" does. */
   const listLoginServices = () => {
-    const oauth = win.platform.oauth;
-    if (!oauth) {
-      win.log('没有可用的登录服务');
-      return;
-    }
-    win.settle(oauth.getServices()).then(
-      (list) => {
-        services = list;
-      },
-      (error: unknown) => {
-        const { message, code } = isOAuthError(error) ? error : { message: String(error), code: '' };
-        void win.dialogs.alert(`获取登录服务列表失败：${message} - ${code}`);
-      },
-    );
+    third = createThirdLogin(win, { onSuccess: into });
   };
 
   /** A tap on a login icon logs in with that service, when the page's list holds it. */
-  const authLogin = (type: OAuthServiceId) => {
-    const service = services.find((s) => s.id === type);
-    if (!service) return;
-    win.log('第三方登录尚未接入', service.id);
-  };
+  const authLogin = (type: OAuthServiceId) => third?.authLogin(type);
 
   const bindLoginIcons = () => {
     onLoginIcon = authLogin;
