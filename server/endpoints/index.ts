@@ -1,9 +1,11 @@
 import { mergeEndpoints } from '../api.ts';
+import { accountEndpoints } from './account.ts';
 import { shellEndpoints } from './shell.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
 export const endpoints = mergeEndpoints({
   shell: shellEndpoints,
+  account: accountEndpoints,
   wallet: walletEndpoints,
 });
