@@ -1,11 +1,13 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
 export const endpoints = mergeEndpoints({
   shell: shellEndpoints,
+  register: registerEndpoints,
   account: accountEndpoints,
   wallet: walletEndpoints,
 });
