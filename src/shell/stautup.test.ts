@@ -125,7 +125,9 @@ describe('gotoindex', () => {
     });
 
   it('back from the login page opens the shell and closes the login page 100 ms later', async () => {
-    const { app } = await launch();
+    // a shell that closes the launch page as soon as it starts
+    const shell: PageFunction = (win) => win.opener()?.close();
+    const { app } = await launch({ pages: { ...stubs, index: async () => ({ default: shell }) } });
     await app.tap('stautup', '#login');
     const at = app.now();
     fireFrom(app, app.win('VRDA_U_001'));
@@ -137,6 +139,7 @@ describe('gotoindex', () => {
     await app.advance(1);
     expect(app.has('VRDA_U_001')).toBe(false);
     expect(app.has('index')).toBe(true);
+    expect(app.has('stautup')).toBe(false);
   });
 
   it('with neither the login nor the registration window, the shell opens and nothing is closed', async () => {

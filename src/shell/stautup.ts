@@ -176,7 +176,9 @@ export default function stautup(win: PageWindow): void {
 
   win.on('gotoindex', () => {
     into();
-    win.setTimeout(() => {
+    // The shell closes this page as soon as it starts, which ends this window's timers: the close of
+    // the login and registration pages is timed on the platform's clock instead.
+    win.platform.clock.setTimeout(() => {
       for (const id of [LOGIN_PAGE, REGISTER_PAGE]) win.getById(id)?.close();
     }, CLOSE_DELAY);
   });
