@@ -131,7 +131,7 @@ describe('stores', () => {
     page.evaluate(
       (key) =>
         new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('app-sql', 1);
+          const open = indexedDB.open('app-sql');
           open.onupgradeneeded = () => open.transaction?.abort();
           open.onerror = () => resolve(false);
           open.onsuccess = () => {
@@ -147,8 +147,21 @@ describe('stores', () => {
       name,
     );
 
-  it('keeps the key-value store and the SQL rows across a reload', async () => {
-    const { page, problems } = await openApp(browser(), fixture('store'));
+  it.each([
+    ['', false],
+    [', also when another script made their database first', true],
+  ])('keeps the key-value store and the SQL rows across a reload%s', async (_, madeElsewhere) => {
+    const { page, problems } = await openApp(browser(), fixture('store'), {
+      before: madeElsewhere
+        ? () => {
+            // An empty database of the same name, without the app's store, made before the app starts.
+            if (!sessionStorage.getItem('made')) {
+              sessionStorage.setItem('made', '1');
+              indexedDB.open('app-sql', 1).onsuccess = (event) => (event.target as IDBOpenDBRequest).result.close();
+            }
+          }
+        : undefined,
+    });
     const counts = () => windowPage(page, 'store').locator('#counts');
     await counts().filter({ hasText: 'visits=' }).waitFor();
     expect(await counts().textContent()).toBe('visits=1 rows=1');

@@ -131,7 +131,7 @@ async function main() {
 
   try {
     await waitForServer(origin, server, 30000);
-    const code = await runNode([binary('vitest', 'vitest.mjs'), 'run', '--config', 'e2e/vitest.config.ts'], {
+    const code = await runNode([binary('vitest', 'vitest.mjs'), 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
       ...process.env,
       E2E_BASE_URL: origin,
       CHROMIUM_PATH: chromium.path,

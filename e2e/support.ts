@@ -32,12 +32,16 @@ export interface OpenedApp {
   readonly problems: string[];
 }
 
-export async function openApp(
-  browser: Browser,
-  path: string,
-  viewport: { width: number; height: number } = { width: 900, height: 800 },
-): Promise<OpenedApp> {
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** A script run in the page before the app's own, at every load. */
+  before?: (() => void) | undefined;
+}
+
+export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
+  const viewport = options.viewport ?? { width: 900, height: 800 };
   const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  if (options.before) await context.addInitScript(options.before);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

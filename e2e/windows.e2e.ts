@@ -44,7 +44,7 @@ describe('windows', () => {
   });
 
   it('fills a small screen', async () => {
-    const { page } = await openApp(browser(), fixture('hello'), { width: 360, height: 640 });
+    const { page } = await openApp(browser(), fixture('hello'), { viewport: { width: 360, height: 640 } });
     await windowPage(page, 'hello').locator('#title').waitFor();
     await settled(page);
     expect(await phoneBox(page)).toEqual({ x: 0, y: 0, width: 360, height: 640 });

@@ -14,15 +14,31 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 export function createIndexedDbStore(database: string, store: string, factory: IDBFactory = indexedDB): ValueStore {
   let opened: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(database, 1);
+  /** Open the database; a database found without the store (made elsewhere) gets it in a new version. */
+  const connect = (version?: number) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const req = version === undefined ? factory.open(database) : factory.open(database, version);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        if (db.objectStoreNames.contains(store)) {
+          // Let another connection move the database to a new version.
+          db.onversionchange = () => {
+            db.close();
+            opened = null;
+          };
+          resolve(db);
+          return;
+        }
+        db.close();
+        connect(db.version + 1).then(resolve, reject);
+      };
       req.onerror = () => reject(req.error);
     });
+  const open = () => {
+    opened ??= connect();
     return opened;
   };
   const run = async <T>(mode: IDBTransactionMode, fn: (os: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
