@@ -1,0 +1,36 @@
+// Log in from the launch page with a sample account of the stand-in, see it on the mine tab, log out.
+import { expect, it } from 'vitest';
+import { isVisible, openApp, useBrowser, windowPage } from './support.ts';
+
+const browser = useBrowser();
+
+it('"登录" on the launch page, a password login, the shell; the mine tab shows the account until logout', async () => {
+  const { page, problems } = await openApp(browser(), '/');
+  const launch = windowPage(page, 'stautup');
+  await launch.locator('#guest').waitFor();
+  await launch.locator('#login').click();
+
+  const login = windowPage(page, 'VRDA_U_001');
+  await login.locator('#telephone').fill('13800000003');
+  await login.locator('#password').fill('123456');
+  await login.locator('#login').click();
+
+  await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');
+  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
+  await place.waitFor();
+  await place.click();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:userMsg') ?? '{}').id)).toBe('1003');
+  await expect.poll(() => page.locator('.window[data-window-id="VRDA_U_001"][data-visible="true"]').count()).toBe(0);
+
+  await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+  const mine = windowPage(page, 'VRDA_U_003');
+  await expect.poll(() => mine.locator('#userName').textContent(), { timeout: 10000 }).toBe('林小溪');
+  expect(await mine.locator('#chartNum').textContent()).toBe('100003');
+  await expect.poll(() => mine.locator('#energyCount').textContent(), { timeout: 10000 }).toBe('50');
+
+  await mine.locator('#logout').click();
+  await mine.locator('#phoneLogin').waitFor({ timeout: 10000 });
+  expect(await mine.locator('#logout').count()).toBe(0);
+  expect(await page.evaluate(() => [localStorage.getItem('kv:userMsg'), localStorage.getItem('kv:isLogin')])).toEqual(['', '0']);
+  expect(problems).toEqual([]);
+});
