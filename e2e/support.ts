@@ -34,13 +34,20 @@ export interface OpenedApp {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
+  /** A touch screen (the tests touch it through the browser's own touch input). */
+  touch?: boolean;
   /** A script run in the page before the app's own, at every load. */
   before?: (() => void) | undefined;
 }
 
 export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
   const viewport = options.viewport ?? { width: 900, height: 800 };
-  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: options.touch === true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   if (options.before) await context.addInitScript(options.before);
   const page = await context.newPage();
   const problems: string[] = [];

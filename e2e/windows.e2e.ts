@@ -96,12 +96,59 @@ describe('the back key', () => {
 });
 
 describe('gestures', () => {
-  /** Drag with the mouse from one point of the screen to another, in small steps. */
-  async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true) {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 12 });
-    if (release) await page.mouse.up();
+  interface Point {
+    x: number;
+    y: number;
+  }
+  /** A mouse or a finger on the screen. */
+  interface Pointer {
+    press(at: Point): Promise<void>;
+    moveTo(to: Point): Promise<void>;
+    lift(): Promise<void>;
+  }
+
+  const mouse = (page: Page): Pointer => ({
+    press: async (at) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+    },
+    moveTo: (to) => page.mouse.move(to.x, to.y, { steps: 12 }),
+    lift: () => page.mouse.up(),
+  });
+
+  /** A finger, through the browser's own touch input. */
+  const finger = async (page: Page): Promise<Pointer> => {
+    const cdp = await page.context().newCDPSession(page);
+    let last: Point = { x: 0, y: 0 };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    return {
+      press: async (at) => {
+        last = at;
+        await touch('touchStart', [at]);
+      },
+      moveTo: async (to) => {
+        const from = last;
+        for (let i = 1; i <= 12; i++) {
+          await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }]);
+        }
+        last = to;
+      },
+      lift: async () => {
+        await touch('touchEnd', []);
+      },
+    };
+  };
+
+  const inputs: Array<[string, (page: Page) => Pointer | Promise<Pointer>]> = [
+    ['the mouse', mouse],
+    ['a finger', finger],
+  ];
+
+  async function drag(pointer: Pointer, from: Point, to: Point): Promise<void> {
+    await pointer.press(from);
+    await pointer.moveTo(to);
+    await pointer.lift();
   }
 
   const translateY = (page: Page, id: string) =>
@@ -110,34 +157,40 @@ describe('gestures', () => {
       return value === 'none' ? 0 : Number.parseFloat(value.split(' ')[1] ?? '0');
     });
 
-  it('pulls a child list down to its limit, rests it at the threshold on release and springs it back', async () => {
-    const { page, problems } = await openApp(browser(), fixture('pull'));
-    await windowPage(page, 'list').locator('#rows').waitFor();
-    await settled(page);
-    const list = await roundedBox(windowBox(page, 'list'));
-    const x = list.x + list.width / 2;
-    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 260 }, false);
-    expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('past');
-    expect(await translateY(page, 'list')).toBe(100);
-    await page.mouse.up();
-    await windowPage(page, 'pull').locator('#report', { hasText: 'released' }).waitFor();
-    await expect.poll(() => translateY(page, 'list')).toBe(50);
-    // The list resets itself a moment after its refresh started.
-    await expect.poll(() => translateY(page, 'list')).toBe(0);
-    expect(problems).toEqual([]);
-  });
+  async function openPull(touch: boolean) {
+    const opened = await openApp(browser(), fixture('pull'), { touch });
+    await windowPage(opened.page, 'list').locator('#rows').waitFor();
+    await settled(opened.page);
+    const list = await roundedBox(windowBox(opened.page, 'list'));
+    return { ...opened, x: list.x + list.width / 2, top: list.y };
+  }
+
+  it.each(inputs)(
+    'pulls a child list down with %s to its limit, rests it at the threshold on release and springs it back',
+    async (name, make) => {
+      const { page, problems, x, top } = await openPull(name === 'a finger');
+      const pointer = await make(page);
+      await pointer.press({ x, y: top + 100 });
+      await pointer.moveTo({ x, y: top + 260 });
+      expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('past');
+      expect(await translateY(page, 'list')).toBe(100);
+      await pointer.lift();
+      await windowPage(page, 'pull').locator('#report', { hasText: 'released' }).waitFor();
+      await expect.poll(() => translateY(page, 'list')).toBe(50);
+      // The list resets itself a moment after its refresh started.
+      await expect.poll(() => translateY(page, 'list')).toBe(0);
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('does not pull a list that is scrolled down, and a short pull springs back without a release', async () => {
-    const { page } = await openApp(browser(), fixture('pull'));
-    await windowPage(page, 'list').locator('#rows').waitFor();
-    await settled(page);
-    const list = await roundedBox(windowBox(page, 'list'));
-    const x = list.x + list.width / 2;
-    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 130 });
+    const { page, x, top } = await openPull(false);
+    const pointer = mouse(page);
+    await drag(pointer, { x, y: top + 100 }, { x, y: top + 130 });
     expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('short');
     await expect.poll(() => translateY(page, 'list')).toBe(0);
 
-    await page.mouse.move(x, list.y + 200);
+    await page.mouse.move(x, top + 200);
     await page.mouse.wheel(0, 400);
     await expect
       .poll(() =>
@@ -146,22 +199,38 @@ describe('gestures', () => {
           .evaluate((e) => e.scrollTop),
       )
       .toBeGreaterThan(0);
-    await drag(page, { x, y: list.y + 100 }, { x, y: list.y + 260 });
+    await drag(pointer, { x, y: top + 100 }, { x, y: top + 260 });
     expect(await translateY(page, 'list')).toBe(0);
     expect(await windowPage(page, 'pull').locator('#report').textContent()).toBe('short');
   });
 
-  it('switches a child-window group with a sideways swipe', async () => {
-    const { page, problems } = await openApp(browser(), fixture('tabs'));
+  it('lets a finger scroll a list that is not at its top', async () => {
+    const { page, x, top } = await openPull(true);
+    const scrollTop = () =>
+      windowPage(page, 'list')
+        .locator('html')
+        .evaluate((e) => e.scrollTop);
+    const pointer = await finger(page);
+    await drag(pointer, { x, y: top + 400 }, { x, y: top + 100 });
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    const scrolled = await scrollTop();
+    await drag(pointer, { x, y: top + 100 }, { x, y: top + 200 });
+    await expect.poll(scrollTop).toBeLessThan(scrolled);
+    expect(await translateY(page, 'list')).toBe(0);
+  });
+
+  it.each(inputs)('switches a child-window group with a sideways swipe of %s', async (name, make) => {
+    const { page, problems } = await openApp(browser(), fixture('tabs'), { touch: name === 'a finger' });
     await windowPage(page, 'tab-a').locator('.name').waitFor();
     await settled(page);
     const tab = await roundedBox(windowBox(page, 'tab-a'));
     expect(tab.y - (await phoneBox(page)).y).toBe(44);
     const y = tab.y + 200;
-    await drag(page, { x: tab.x + 300, y }, { x: tab.x + 100, y });
+    const pointer = await make(page);
+    await drag(pointer, { x: tab.x + 300, y }, { x: tab.x + 100, y });
     await windowPage(page, 'tabs').locator('#index', { hasText: '1' }).waitFor();
     expect([await isVisible(page, 'tab-a'), await isVisible(page, 'tab-b')]).toEqual(['false', 'true']);
-    await drag(page, { x: tab.x + 100, y }, { x: tab.x + 300, y });
+    await drag(pointer, { x: tab.x + 100, y }, { x: tab.x + 300, y });
     await windowPage(page, 'tabs').locator('#index', { hasText: '0' }).waitFor();
     expect([await isVisible(page, 'tab-a'), await isVisible(page, 'tab-b')]).toEqual(['true', 'false']);
     expect(problems).toEqual([]);
