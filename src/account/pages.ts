@@ -5,6 +5,7 @@ export const accountPages: PageRegistry = {
   VRDA_A_017: () => import('./VRDA_A_017.ts'),
   VRDA_A_030: () => import('./VRDA_A_030.ts'),
   VRDA_U_001: () => import('./VRDA_U_001.ts'),
+  VRDA_U_002: () => import('./VRDA_U_002.ts'),
   VRDA_U_003: () => import('./VRDA_U_003.ts'),
   VRDA_U_066: () => import('./VRDA_U_066.ts'),
   VRDA_U_067: () => import('./VRDA_U_067.ts'),

@@ -64,10 +64,10 @@ describe('browser file facilities', () => {
     await pick;
     const resolved = await files.files.resolve('_doc/camera/a.jpg');
     if (!resolved.ok) throw new Error(resolved.message);
-    expect(resolved.value).toEqual({ path: '_doc/camera/a.jpg', address: 'blob:test/1', name: 'a.jpg' });
-    const read = await files.files.readBinary('blob:test/1');
+    expect(resolved.value).toEqual({ path: '_doc/camera/a.jpg', address: 'blob:test/1#a.jpg', name: 'a.jpg' });
+    const read = await files.files.readBinary('blob:test/1#a.jpg');
     expect([read.status, await read.data?.text()]).toEqual([200, 'AAA']);
-    expect(await files.files.readDataUrl('blob:test/1')).toBe('data:image/jpeg;base64,QUFB');
+    expect(await files.files.readDataUrl('blob:test/1#a.jpg')).toBe('data:image/jpeg;base64,QUFB');
 
     expect((await files.files.readBinary('/assets/avatar.png')).status).toBe(200);
     expect(await files.files.readBinary('/assets/none.png')).toEqual({ status: 404, data: null });

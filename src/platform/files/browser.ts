@@ -3,7 +3,8 @@
  * (accept="image/*", with capture for the camera and multiple for the picker), the compressor and
  * the drawing surface are canvases, and the app's files are kept in memory and in IndexedDB under
  * their app paths. A file's local address is an object address of its content, which a picture
- * element shows and the readers read.
+ * element shows and the readers read, followed by "#" and the file name, so that the address ends
+ * in the name's extension as a phone's local addresses do.
  */
 import type { ValueStore } from '../kv/indexed-db.ts';
 import {
@@ -58,32 +59,40 @@ export function createBrowserFiles(options: BrowserFilesOptions): BrowserFiles {
   const { doc, store } = options;
   const urls: ObjectUrls = options.urls ?? { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
   const fetchFn = options.fetchFn ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
-  const kept = new Map<string, { blob: Blob; url: string }>();
-  const byUrl = new Map<string, string>();
+  interface Kept {
+    readonly blob: Blob;
+    /** The object address of the content. */
+    readonly url: string;
+    /** The local address: the object address, "#" and the file name. */
+    readonly address: string;
+  }
+  const kept = new Map<string, Kept>();
+  const byAddress = new Map<string, string>();
+
+  function entryFor(path: string, blob: Blob): Kept {
+    const url = urls.create(blob);
+    const entry = { blob, url, address: `${url}#${encodeURIComponent(fileNameOf(path))}` };
+    kept.set(path, entry);
+    byAddress.set(entry.address, path);
+    return entry;
+  }
 
   function keep(path: string, blob: Blob): LocalFile {
     const old = kept.get(path);
     if (old) {
-      byUrl.delete(old.url);
+      byAddress.delete(old.address);
       urls.revoke(old.url);
     }
-    const url = urls.create(blob);
-    kept.set(path, { blob, url });
-    byUrl.set(url, path);
+    const entry = entryFor(path, blob);
     if (store) void store.put(path, blob).catch(() => undefined);
-    return { path, address: url, name: fileNameOf(path) };
+    return { path, address: entry.address, name: fileNameOf(path) };
   }
 
-  async function load(path: string): Promise<{ blob: Blob; url: string } | null> {
+  async function load(path: string): Promise<Kept | null> {
     const hit = kept.get(path);
     if (hit) return hit;
     const saved = store ? await store.get(path).catch(() => undefined) : undefined;
-    if (!(saved instanceof Blob)) return null;
-    const url = urls.create(saved);
-    const entry = { blob: saved, url };
-    kept.set(path, entry);
-    byUrl.set(url, path);
-    return entry;
+    return saved instanceof Blob ? entryFor(path, saved) : null;
   }
 
   /** A free name in the folder: phones name every camera picture "image.jpg". */
@@ -124,7 +133,7 @@ export function createBrowserFiles(options: BrowserFilesOptions): BrowserFiles {
   }
 
   async function readAt(address: string): Promise<BinaryRead> {
-    const path = byUrl.get(address) ?? (isAppPath(address) ? address : null);
+    const path = byAddress.get(address) ?? (isAppPath(address) ? address : null);
     if (path !== null) {
       const entry = await load(path);
       return entry ? { status: 200, data: entry.blob } : { status: 404, data: null };
@@ -204,10 +213,10 @@ export function createBrowserFiles(options: BrowserFilesOptions): BrowserFiles {
 
   const files: AppFiles = {
     resolve: async (path) => {
-      const appPath = byUrl.get(path) ?? path;
+      const appPath = byAddress.get(path) ?? path;
       const entry = await load(appPath);
       if (!entry) return failed('文件不存在');
-      return { ok: true, value: { path: appPath, address: entry.url, name: fileNameOf(appPath) } };
+      return { ok: true, value: { path: appPath, address: entry.address, name: fileNameOf(appPath) } };
     },
     readBinary: readAt,
     readDataUrl: async (address) => {
