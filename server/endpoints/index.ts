@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { feedEndpoints } from './feed.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { walletEndpoints } from './wallet.ts';
@@ -10,4 +11,5 @@ export const endpoints = mergeEndpoints({
   register: registerEndpoints,
   account: accountEndpoints,
   wallet: walletEndpoints,
+  feed: feedEndpoints,
 });
