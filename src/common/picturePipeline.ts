@@ -150,7 +150,8 @@ export interface PicturePipeline {
   getImage(fieldId: string): Promise<void>;
   /** Pictures from the gallery (at most `maximum`, default 9), handed on 200 ms apart. */
   galleryImg(fieldId: string, start?: number, maximum?: number): Promise<void>;
-  /** Make the compressed copy of a picture (a GIF passes through where the pipeline keeps a GIF map). */
+  /** Make the compressed copy of a picture (a GIF passes through where the pipeline keeps a GIF map);
+   * a picture handed on this way is a batch of its own, so it carries the last flag. */
   compressImage(address: string, fileName: string, fieldId: string, last: boolean): Promise<void>;
   /** Record a picture in its field's list and hand it to the display step. */
   saveimage(address: string, fieldId: string, fileName: string, path: string, last: boolean): void;
