@@ -41,6 +41,8 @@ describe('dialogs', () => {
     ['sheet', 'its cancel entry', (page) => page.getByRole('button', { name: '取消' }).click(), 'sheet:-1'],
     ['sheet', 'a tap outside', (page) => page.locator('.dlg-backdrop').click({ position: { x: 8, y: 8 } }), 'sheet:-1'],
     ['alert', 'its button', (page) => page.getByRole('button', { name: '知道了' }).click(), 'alert:done'],
+    // A dialog that opens while the waiting indicator shows is above it and can be answered.
+    ['waiting-confirm', 'a button', (page) => page.getByRole('button', { name: '确认' }).click(), 'waiting-confirm:0'],
   ])('answers the %s dialog through %s', async (kind, _, answer, expected) => {
     const { page, problems } = await openDialogs();
     await trigger(page, kind);

@@ -131,11 +131,14 @@ async function main() {
 
   try {
     await waitForServer(origin, server, 30000);
-    const code = await runNode([binary('vitest', 'vitest.mjs'), 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
-      ...process.env,
-      E2E_BASE_URL: origin,
-      CHROMIUM_PATH: chromium.path,
-    });
+    const code = await runNode(
+      [binary('vitest', 'vitest.mjs'), 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)],
+      {
+        ...process.env,
+        E2E_BASE_URL: origin,
+        CHROMIUM_PATH: chromium.path,
+      },
+    );
     if (code !== 0) console.error(`Browser tests failed; the stand-in server's output is in ${path.relative(root, serverLog)}.`);
     return code;
   } catch (error) {
