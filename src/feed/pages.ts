@@ -3,4 +3,8 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 /** The pages of this folder by page name (the name other pages open them by). */
 export const feedPages: PageRegistry = {
   VRDA_A_036: () => import('./VRDA_A_036.ts'),
+  VRDA_U_010: () => import('./VRDA_U_010.ts'),
+  VRDA_U_011: () => import('./VRDA_U_011.ts'),
+  'subOtherPage/VRDA_U_010': () => import('./subOtherPage/VRDA_U_010.ts'),
+  'subOtherPage/VRDA_U_011': () => import('./subOtherPage/VRDA_U_011.ts'),
 };

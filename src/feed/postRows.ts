@@ -1,0 +1,207 @@
+/**
+ * The rows of the post feeds: post rows of item types 1 to 6 with no picture, one picture or three,
+ * advert rows, their meta line, thumbnail boxes for the croppers and the outside players of
+ * embedded-video posts.
+ *
+ * - `postRow(item, options)`: one row; a tap anywhere on it runs `options.onTap`. Rows of other
+ *   item types show only their cell, unless `options.body` draws them.
+ * - `adRow(item, onTap)`: an advert row.
+ * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
+ * - `split(main, side)`: the 70 % / 30 % layout.
+ * - `playerSource(markup)`: the https address of an allow-listed player in a post's embed markup.
+ * - `feedRowStyles`: the styles of all of the above, drawn once per page.
+ *
+ * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
+ * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
+ */
+import { markup } from '../ui/markup.ts';
+import { html, keyed, nothing } from '../ui/view.ts';
+import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
+
+export const feedRowStyles = html`<style>
+  .feed-list { list-style: none; margin: 0; padding: 0; }
+  .feed-row { padding: 10px 12px; background: #fff; border-bottom: 1px solid #eee; cursor: pointer; }
+  .feed-title { margin: 0; font-size: 16px; line-height: 1.4; color: #222; overflow: hidden; display: -webkit-box;
+    -webkit-line-clamp: 2; -webkit-box-orient: vertical; word-break: break-all; }
+  .feed-split { display: flex; gap: 8px; }
+  .feed-split-main { width: 70%; }
+  .feed-split-side { width: 30%; position: relative; }
+  .feed-thumb { width: 100%; overflow: hidden; background: #f2f2f2; }
+  .feed-three { display: flex; gap: 4px; margin-top: 6px; }
+  .feed-three > .feed-thumb { width: 33.33%; }
+  .feed-picture { margin-top: 6px; }
+  .feed-meta { margin-top: 6px; font-size: 12px; color: #999; display: flex; flex-wrap: wrap; gap: 0 8px; }
+  .feed-top { color: #e4393c; }
+  .feed-player { position: relative; width: 100%; background: #000; }
+  .feed-player iframe { display: block; width: 100%; height: 100%; border: 0; }
+  .feed-tap-layer { position: absolute; inset: 0; background: transparent; }
+  .feed-media { position: relative; text-align: center; overflow: hidden; }
+  .feed-media img { height: 80px; max-width: 100%; }
+  .feed-media-large { position: relative; height: 200px; margin-bottom: 6px; background: #222; text-align: center; overflow: hidden; }
+  .feed-media-large img { height: 200px; max-width: 100%; }
+  .feed-media-large .feed-title { position: absolute; top: 0; left: 0; right: 0; padding: 8px 12px; color: #fff;
+    background: linear-gradient(rgba(0, 0, 0, 0.55), transparent); text-align: left; }
+  .feed-play { position: absolute; left: 50%; top: 50%; width: 36px; height: 36px; margin: -18px 0 0 -18px; border-radius: 50%;
+    background: rgba(0, 0, 0, 0.5); }
+  .feed-play::after { content: ''; position: absolute; left: 14px; top: 10px; border-style: solid; border-width: 8px 0 8px 13px;
+    border-color: transparent transparent transparent #fff; }
+  .feed-label { display: inline-block; padding: 0 4px; border: 1px solid #3a8ee6; border-radius: 2px; color: #3a8ee6; font-size: 11px; }
+  .feed-side-label { position: absolute; right: 0; bottom: 0; padding: 0 4px; background: rgba(0, 0, 0, 0.5); color: #fff; font-size: 11px; }
+  .feed-content { margin: 6px 0 0; font-size: 13px; color: #666; }
+</style>`;
+
+// ---- outside players ------------------------------------------------------------------------------
+
+/** The hosts whose players an embedded-video post may show. */
+export const PLAYER_HOSTS: readonly string[] = ['player.youku.com', 'v.qq.com', 'player.bilibili.com', 'open.iqiyi.com'];
+
+/** Enough for a player; no top navigation, pop-ups or forms. */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+/**
+ * The address of the player in an embedded-video post's markup: the `src` of its first `<iframe>`
+ * or `<embed>`, when it is https on an allow-listed host; null for anything else. The markup is
+ * only parsed (an inert document), never inserted.
+ */
+export function playerSource(embed: string | null | undefined, hosts: readonly string[] = PLAYER_HOSTS): string | null {
+  if (!embed) return null;
+  const doc = new DOMParser().parseFromString(embed, 'text/html');
+  const src = doc.querySelector('iframe, embed')?.getAttribute('src')?.trim();
+  if (!src) return null;
+  try {
+    const url = new URL(src);
+    return url.protocol === 'https:' && hosts.includes(url.hostname) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The player box: a sandboxed frame of the allow-listed player (else empty) under a tap layer, so
+ * that a tap opens the post instead of starting the player. */
+function player(videoPath: string, height: number): unknown {
+  const src = playerSource(videoPath);
+  return html`<div class="feed-player" style="height: ${height}px">
+    ${
+      src
+        ? html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`
+        : nothing
+    }
+    <div class="feed-tap-layer"></div>
+  </div>`;
+}
+
+// ---- parts of a row -------------------------------------------------------------------------------
+
+/** A picture box: its crop mark is "false" until the cropper of its height has drawn it. A box is
+ * made anew for another address, so it never shows the picture of the row drawn there before. */
+export function thumb(src: string | undefined, height: 80 | 200): unknown {
+  const box =
+    height === 80
+      ? html`<div class="feed-thumb" style="height: 80px" final="false" attrsrc=${src ?? ''}></div>`
+      : html`<div class="feed-thumb" style="height: 200px" finalIndex="false" attrsrc=${src ?? ''}></div>`;
+  return keyed(`${height} ${src ?? ''}`, box);
+}
+
+export const titleOf = (title: string): unknown => html`<h3 class="feed-title">${markup(title, 'inline')}</h3>`;
+
+/** Main part on the left 70 %, side part on the right 30 %. */
+export const split = (main: unknown, side: unknown): unknown =>
+  html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
+
+/** Cloud media cover at a fixed height, uncropped, with a play mark. */
+const mediaCover = (src: string): unknown =>
+  html`<div class="feed-media"><img src=${src} alt="" /><span class="feed-play"></span></div>`;
+
+const pinMark = html`<span class="feed-top">置顶</span>`;
+
+/** The long meta line: author, comments, relative time and channel name; "置顶" after it when asked. */
+const metaText = (item: PostItem, pinned = false): unknown =>
+  html`<div class="feed-meta">
+    <span>${item.author}</span><span>${item.commCount}评论</span><span>${item.time}</span><span>[${item.module}]</span>${pinned ? pinMark : nothing}
+  </div>`;
+
+const pinnedMeta = (item: PostItem): unknown =>
+  html`<div class="feed-meta">${pinMark}<span>${item.author}</span><span>${item.commCount}评论</span></div>`;
+
+/**
+ * How the meta line reads:
+ * - 'feed' (post feeds): the pinned form ("置顶", author, comments) for a pinned post, else the
+ *   long form; a cloud video with one picture counted always the long form;
+ * - 'channel' (channel lists): the long form followed by "置顶" for a pinned post (not for a cloud
+ *   video with one picture counted); cloud audio as in 'feed'.
+ */
+export type MetaStyle = 'feed' | 'channel';
+
+function metaLine(item: PostItem, style: MetaStyle): unknown {
+  const type = Number(item.type);
+  const pinned = isFlag(item.isModuleTop, 1);
+  const onePictureVideo = type === 5 && item.imageNum === 1;
+  if (onePictureVideo) return metaText(item);
+  if (style === 'channel' && type !== 6) return metaText(item, pinned);
+  return pinned ? pinnedMeta(item) : metaText(item);
+}
+
+/** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three). */
+function picturesBody(item: PostItem): unknown {
+  const title = titleOf(item.title);
+  if (item.imageNum === 0 || !item.cover) return title;
+  const middle = item.arrPathMiddle[0]?.src ?? item.arrPath[0]?.src;
+  if (item.stress === 1) return html`${title}<div class="feed-picture">${thumb(middle, 200)}</div>`;
+  if (item.imageNum === 1) return split(title, thumb(item.arrPath[0]?.src, 80));
+  return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => thumb(p.src, 80))}</div>`;
+}
+
+/** What a post of item type 1 to 6 shows above its meta line; null for other types. */
+function postContent(item: PostItem): unknown | null {
+  const title = titleOf(item.title);
+  switch (Number(item.type)) {
+    case 1:
+    case 3:
+      return picturesBody(item);
+    case 2:
+      return item.stress === 1
+        ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
+        : split(title, player(item.videoPath, 80));
+    case 4:
+      return item.stress === 1
+        ? html`${title}<div class="feed-picture">${thumb(item.coverImage, 200)}</div>`
+        : split(title, thumb(item.coverImage, 80));
+    case 5:
+      if (item.imageNum === 1) return title;
+      return item.stress === 1
+        ? html`<div class="feed-media-large">
+            <img src=${item.coverImage} alt="" />${title}<span class="feed-play"></span>
+          </div>`
+        : split(title, mediaCover(item.coverImage));
+    case 6:
+      return split(title, mediaCover(item.coverImage));
+    default:
+      return null;
+  }
+}
+
+// ---- rows -----------------------------------------------------------------------------------------
+
+export interface PostRowOptions {
+  readonly onTap: (item: PostItem) => void;
+  /** Default 'feed'. */
+  readonly meta?: MetaStyle;
+  /** The rows of item types beyond 1 to 6 that a list shows (meta line included); null: only the cell. */
+  readonly body?: (item: PostItem) => unknown | null;
+}
+
+export function postRow(item: PostItem, options: PostRowOptions): unknown {
+  const content = postContent(item);
+  const body = content === null ? (options.body?.(item) ?? nothing) : html`${content}${metaLine(item, options.meta ?? 'feed')}`;
+  return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
+    ${body}
+  </li>`;
+}
+
+export function adRow(item: AdItem, onTap: (item: AdItem) => void): unknown {
+  return html`<li class="feed-row feed-ad" data-advert=${String(item.id)} @click=${() => onTap(item)}>
+    ${titleOf(item.title)} ${item.cover ? html`<div class="feed-picture">${thumb(item.cover, 200)}</div>` : nothing}
+    ${item.content ? html`<p class="feed-content">${item.content}</p>` : nothing}
+    <div class="feed-meta"><span class="feed-label">广告</span></div>
+  </li>`;
+}
