@@ -37,10 +37,10 @@ export interface Platform {
   readonly compressor: ImageCompressor;
   readonly files: AppFiles;
   readonly canvas: DrawingSurface;
-  /** The WeChat and QQ login services; absent where the runtime offers none. */
-  readonly oauth?: OAuthServices;
   /** WeChat Pay and Alipay. */
   readonly payment: Payment;
+  /** The WeChat and QQ login services; absent where the runtime offers none. */
+  readonly oauth?: OAuthServices;
   /** WeChat and QQ sharing, the phone's share sheet and the clipboard. */
   readonly share: ShareFacility;
 }

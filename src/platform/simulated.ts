@@ -42,10 +42,10 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   geolocation?: SimulatedGeolocationOptions;
   /** Gallery pictures and app pictures of the simulated file facilities. */
   files?: SimulatedFilesOptions;
-  /** The login services: default WeChat and QQ with default outcomes. */
-  oauth?: SimulatedOAuthOptions;
   /** The payment channels (default WeChat Pay and Alipay, both ready), or the message listing them fails with. */
   payment?: readonly ChannelSetup[] | { readonly error: string };
+  /** The login services: default WeChat and QQ with default outcomes. */
+  oauth?: SimulatedOAuthOptions;
   /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
   share?: SimulatedShareOptions;
 }
@@ -63,8 +63,8 @@ export interface SimulatedPlatform {
   readonly app: SimulatedAppControl;
   readonly kv: ReturnType<typeof createMemoryStore>;
   readonly pictures: ReturnType<typeof createMemoryStore>;
-  readonly share: SimulatedShare;
   readonly oauth: SimulatedOAuth;
+  readonly share: SimulatedShare;
   readonly payment: SimulatedPayment;
   readonly log: readonly LogLine[];
   readonly files: SimulatedFiles;
@@ -82,10 +82,10 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
   const pictures = createMemoryStore(options.pictures);
-  const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const oauth = createSimulatedOAuth(options.oauth);
-  const files = createSimulatedFiles(clock, options.files);
+  const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const payment = createSimulatedPayment(clock, options.payment);
+  const files = createSimulatedFiles(clock, options.files);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -110,8 +110,8 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     compressor: files.compressor,
     files: files.files,
     canvas: files.canvas,
-    oauth,
     payment,
+    oauth,
     share,
   };
   host = createWindowHost({
@@ -134,9 +134,9 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     app,
     kv,
     pictures,
-    share,
     oauth,
     payment,
+    share,
     log: logger.lines,
     files,
     dispose: () => sql.close(),

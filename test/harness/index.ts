@@ -11,8 +11,8 @@ import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
 import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
-import type { SimulatedGeolocationOptions } from '../../src/platform/geolocation/simulated.ts';
 import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
+import type { SimulatedGeolocationOptions } from '../../src/platform/geolocation/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
 import type { ChannelSetup } from '../../src/platform/payment/simulated.ts';
 import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
@@ -39,10 +39,10 @@ export interface OpenAppOptions {
   version?: string;
   deviceId?: string;
   installedApps?: string[];
-  /** The position the runtime reports: a place ({ place: { province, city } }) or { error }. */
-  geolocation?: SimulatedGeolocationOptions;
   /** Gallery pictures (by file name, with their size) and app pictures of the simulated file facilities. */
   files?: SimulatedFilesOptions;
+  /** The position the runtime reports: a place ({ place: { province, city } }) or { error }. */
+  geolocation?: SimulatedGeolocationOptions;
   now?: Date | number;
   /** Pages to use instead of (or on top of) the app's own. */
   pages?: PageRegistry;
@@ -176,8 +176,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.version ? { version: options.version } : {}),
     ...(options.deviceId ? { deviceId: options.deviceId } : {}),
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
-    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     ...(options.files ? { files: options.files } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.oauth ? { oauth: options.oauth } : {}),
     ...(options.share ? { share: options.share } : {}),
