@@ -1,6 +1,6 @@
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
-import { ok } from '../reply.ts';
+import { ok, refuse } from '../reply.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 
@@ -112,6 +112,188 @@ function channelRows(state: State, moduleId: string): ChannelRow[] {
   );
 }
 
+// ---- recommendations: rows not sent to this client yet, the pinned rows in a block of their own -------
+
+/** A row of the recommendation lists. */
+interface RecommendRow {
+  readonly id: string;
+  readonly tableName: string;
+  readonly type: number;
+  readonly title: string;
+  readonly author: string;
+  readonly loginUserId: string;
+  readonly mgthumbnailCount: number;
+  readonly mghthumbnail1: string | null;
+  readonly mghthumbnail2: string | null;
+  readonly mghthumbnail3: string | null;
+  readonly createTime: string;
+  readonly moduleName: string;
+  readonly commentCount: number;
+  readonly coverImage: string | null;
+  readonly stress: number;
+  readonly isModuleTop: number;
+}
+
+const RECOMMEND_PAGE = 10;
+
+/** A row and whether it stands in the pinned block. */
+type PoolRow = RecommendRow & { readonly pinned: boolean };
+
+const bare = ({ pinned: _pinned, ...row }: PoolRow): RecommendRow => row;
+
+/** Every item that can be recommended, newest first. */
+function recommendPool(state: State): PoolRow[] {
+  const channelName = (id: string) => state.channels.find((c) => c.ID === id)?.NAME ?? '';
+  const posts = state.posts.map((p) => {
+    const pictures = p.cover.split('|').filter(Boolean);
+    return {
+      id: p.post_id,
+      tableName: p.tableName,
+      type: p.type,
+      title: p.title,
+      author: p.USERNAME,
+      loginUserId: p.loginUserId,
+      mgthumbnailCount: pictures.length,
+      mghthumbnail1: pictures[0] ?? null,
+      mghthumbnail2: pictures[1] ?? null,
+      mghthumbnail3: pictures[2] ?? null,
+      createTime: p.published_at,
+      moduleName: p.author_name,
+      commentCount: p.commentCount,
+      coverImage: p.coverImage || null,
+      stress: p.stress,
+      isModuleTop: p.isTop === 1 ? 1 : p.isModuleTop,
+      pinned: p.isTop === 1,
+    };
+  });
+  const none = { mgthumbnailCount: 0, mghthumbnail1: null, mghthumbnail2: null, mghthumbnail3: null, stress: 0 };
+  const albums = state.albums
+    .filter((a) => a.auditStatus === 3)
+    .map((a) => ({
+      ...none,
+      id: a.ID,
+      tableName: `VRDA_ALBUM_${a.moduleId}`,
+      type: 7,
+      title: a.TITLE,
+      author: a.USERNAME,
+      loginUserId: a.userId,
+      createTime: a.createTime,
+      moduleName: a.MODULENAME,
+      commentCount: 0,
+      coverImage: a.PIC,
+      isModuleTop: 0,
+      pinned: false,
+    }));
+  // pinned activities come as hot rows
+  const activities = state.activities.map((a) => ({
+    ...none,
+    id: a.id,
+    tableName: `VRDA_ACTIVITY_${a.moduleId}`,
+    type: 8 + Number(a.type),
+    title: a.title,
+    author: a.pubName,
+    loginUserId: a.userId,
+    createTime: a.begin,
+    moduleName: channelName(a.moduleId),
+    commentCount: state.activityComments.filter((c) => c.targetId === a.id).length,
+    coverImage: a.PIC,
+    stress: a.stress,
+    isModuleTop: a.isTop === 1 ? 2 : 0,
+    pinned: a.isTop === 1,
+  }));
+  return [...posts, ...albums, ...activities].sort(
+    (a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id),
+  );
+}
+
+/**
+ * The next rows for a client: those it was not sent yet (`send`: "id,table;" entries), the ones whose
+ * title holds a searched keyword (`keyword`: "text;" entries) first. Nothing new is a refusal.
+ */
+function recommendPage(fields: Fields, rows: readonly PoolRow[]): RecommendRow[] | null {
+  const entries = (name: string) => (fields.get(name) ?? '').split(';').filter(Boolean);
+  const sent = new Set(entries('send'));
+  const keywords = entries('keyword');
+  const unseen = rows.filter((r) => !sent.has(`${r.id},${r.tableName}`));
+  if (unseen.length === 0) return null;
+  const searched = (r: RecommendRow) => keywords.some((k) => r.title.includes(k));
+  return [...unseen.filter(searched), ...unseen.filter((r) => !searched(r))].slice(0, RECOMMEND_PAGE).map(bare);
+}
+
+const NOTHING_NEW = '暂无更新';
+
+/** The fixed texts of the home screen; the home tab labels its top tabs with six of them. */
+const staticTexts: Record<string, string> = Object.fromEntries(
+  [
+    '首页',
+    '推荐',
+    '视频',
+    '活动',
+    '频道',
+    '热点',
+    '本地',
+    '公益行动',
+    '文化艺术',
+    '旅行',
+    '美食',
+    '亲子教育',
+    '健康生活',
+    '云岭',
+    '专辑',
+    '投票',
+    '众筹',
+    '测评',
+    '一元筹',
+    '我的',
+    '消息',
+    '搜索',
+    '发布',
+    '收藏',
+    '旅行',
+    '公益',
+    '美食',
+  ].map((text, i) => [`ITEM${i + 1}`, text]),
+);
+
+const recommendEndpoints: EndpointTable = {
+  // `indexType` 1: the main list, with the pinned block; `recommendType` 1: cloud video and audio only.
+  'VRDA_U_078Mgr_showList.do': ({ fields, state }) => {
+    const pool = recommendPool(state);
+    if (fields.get('recommendType') === '1') {
+      const data = recommendPage(
+        fields,
+        pool.filter((r) => r.type === 5 || r.type === 6),
+      );
+      return data ? ok({ data }) : refuse(NOTHING_NEW);
+    }
+    const indexData = pool.filter((r) => r.pinned).map(bare);
+    const data = recommendPage(
+      fields,
+      pool.filter((r) => !r.pinned),
+    );
+    return data ? ok({ data, indexData }) : { ...refuse(NOTHING_NEW), indexData };
+  },
+  // One channel id, or several joined by ",".
+  'VRDA_U_078Mgr_showListByModuleId.do': ({ fields, state }) => {
+    const channels = (fields.get('moduleId') ?? '').split(',').filter(Boolean);
+    const data = recommendPage(
+      fields,
+      recommendPool(state).filter((r) => channels.includes(r.tableName.slice(-10))),
+    );
+    return data ? ok({ data }) : refuse(NOTHING_NEW);
+  },
+  'VRDA_U_009Mgr_loadStaticMsg.do': () => [staticTexts],
+  // Unread: a new follower, or a reply to one of the user's comments.
+  'VRDA_A_025Mgr_getCountMessage.do': ({ fields, state }) => {
+    const userId = fields.get('userId') ?? '';
+    const own = new Set(state.postComments.filter((c) => c.userId === userId).map((c) => c.id));
+    const unread =
+      state.follows.some((f) => f.followedId === userId) ||
+      state.postComments.some((c) => c.replyId !== '' && own.has(c.replyId));
+    return unread ? ok() : refuse('没有未读消息');
+  },
+};
+
 export const feedEndpoints: EndpointTable = {
   // Channels: a GET without fields.
   'VRDA_U_010Mgr_getModuleList.do': ({ state }) => ok({ data: state.channels }),
@@ -138,4 +320,5 @@ export const feedEndpoints: EndpointTable = {
   'VRDA_U_009Mgr_getActivityTop.do': ({ state }) => state.activities.filter((a) => a.isTop === 1).map(topActivityRow),
   // The first advert stands pinned above the main feed.
   'VRDA_U_009Mgr_getAdvertTop.do': ({ state }) => state.adverts.slice(0, 1),
+  ...recommendEndpoints,
 };

@@ -146,9 +146,10 @@ const detailWindows: Readonly<Record<string, WindowStyles>> = {
   ...Object.fromEntries(Object.values(activityDetailOfKind).map((id) => [id, detailStyles])),
 };
 
-/** Preload the post detail and the five activity-kind details once; ids that exist are left as they are. */
-export function ensureDetailWindows(win: PageWindow): void {
-  for (const [id, styles] of Object.entries(detailWindows)) win.preload(id, { id, styles });
+/** Preload the post detail and the five activity-kind details once (or only those of `only`); ids
+ * that exist are left as they are. */
+export function ensureDetailWindows(win: PageWindow, only?: readonly string[]): void {
+  for (const [id, styles] of Object.entries(detailWindows)) if (!only || only.includes(id)) win.preload(id, { id, styles });
 }
 
 const SHOW_DELAY = 150;
