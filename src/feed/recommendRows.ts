@@ -139,7 +139,7 @@ function body(item: RecommendItem, options: RowOptions): unknown {
 export function recommendRow(item: RecommendItem & { readonly key: number }, options: RowOptions): unknown {
   const content = body(item, options);
   const drawn = content !== undefined && content !== null;
-  return html`<li class="feed-row ${drawn ? '' : 'row-empty'}" data-key=${item.key} data-guid=${String(item.guid)} @click=${options.onTap}>
+  return html`<li class="feed-row ${drawn ? '' : 'row-empty'}" data-key=${item.key} data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${options.onTap}>
     ${drawn ? html`${content}${meta(item, options.block)}` : nothing}
   </li>`;
 }

@@ -1,0 +1,69 @@
+// The home tab in a fresh browser: the recommendation list drawn from the stand-in, a pull-down, a tap.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { isVisible, openApp, roundedBox, settled, useBrowser, windowBox, windowPage } from './support.ts';
+
+const browser = useBrowser();
+const LIST = 'VRDA_U_078_subPage1';
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+it('after "跳过" the home tab draws the recommended rows, a pull-down puts new ones on top, a tap opens the row\'s page', async () => {
+  const { page, problems } = await openApp(browser(), '/');
+  await windowPage(page, 'stautup').locator('#skip').click();
+  await expect.poll(() => isVisible(page, 'index'), { timeout: 10000 }).toBe('true');
+  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
+  await place.waitFor();
+  await place.click();
+
+  // the strip carries the server's labels, the first one active
+  const home = windowPage(page, 'VRDA_U_009');
+  await home.locator('.top-tab.active', { hasText: '推荐' }).waitFor();
+  expect((await home.locator('.top-tab').allTextContents()).map((t) => t.trim())).toEqual([
+    '推荐',
+    '美食',
+    '公益',
+    '旅行',
+    '视频',
+    '热点',
+  ]);
+
+  // the first load: ten rows and the pinned block
+  const list = windowPage(page, LIST);
+  const rows = list.locator('#pullrefresh > li');
+  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
+  await expect.poll(() => list.locator('.pinned-rows > li').count()).toBeGreaterThan(0);
+  await page.locator('.dlg-toast', { hasText: '已经为您推荐10内容' }).waitFor();
+  // the list's thumbnails are cropped after drawing
+  await expect.poll(() => list.locator('#pullrefresh img.clip-img').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  const firstLoad = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
+
+  // a pull-down past the threshold: ten new rows on top of the first ones
+  await settled(page);
+  const box = await roundedBox(windowBox(page, LIST));
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 100 }, { x, y: box.y + 260 });
+  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(20);
+  const afterPull = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
+  expect(afterPull.slice(10)).toEqual(firstLoad);
+  expect(afterPull.slice(0, 10).some((guid) => firstLoad.includes(guid))).toBe(false);
+  await expect
+    .poll(() => windowPage(page, 'tab-top-subpage-1').locator('.pull-icon').getAttribute('class'))
+    .toBe('pull-icon still');
+
+  // a text-and-pictures post opens the preloaded post detail; back hides it; a cloud video opens its own page
+  await settled(page);
+  await list.locator('#pullrefresh > li[data-type="1"]').first().click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_012')).toBe('true');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => isVisible(page, 'VRDA_U_012')).toBe('false');
+  await settled(page);
+  await list.locator('#pullrefresh > li[data-type="5"]').first().click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_040')).toBe('true');
+  expect(problems).toEqual([]);
+});
