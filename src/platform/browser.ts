@@ -11,6 +11,7 @@ import { createBrowserGeolocation } from './geolocation/browser.ts';
 import { createFetchHttp } from './http/browser.ts';
 import { createIndexedDbStore } from './kv/indexed-db.ts';
 import { createLocalStorageStore } from './kv/local-storage.ts';
+import { createBrowserMedia } from './media/browser.ts';
 import { createBrowserOAuth } from './oauth/browser.ts';
 import { createBrowserPayment } from './payment/browser.ts';
 import type { Platform } from './platform.ts';
@@ -92,6 +93,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     payment: createBrowserPayment(dialogs),
     share: createBrowserShare(dialogs),
     oauth: createBrowserOAuth(dialogs),
+    media: createBrowserMedia(),
   };
 
   const showEnded = () => {

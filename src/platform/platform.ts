@@ -9,6 +9,7 @@ import type { AppFiles, Camera, DrawingSurface, Gallery, ImageCompressor } from 
 import type { Geolocation } from './geolocation/types.ts';
 import type { HttpClient } from './http/types.ts';
 import type { KeyValueStore } from './kv/types.ts';
+import type { MediaPlayback } from './media/types.ts';
 import type { OAuthServices } from './oauth/types.ts';
 import type { Payment } from './payment/types.ts';
 import type { ShareFacility } from './share/types.ts';
@@ -43,4 +44,6 @@ export interface Platform {
   readonly oauth?: OAuthServices;
   /** WeChat and QQ sharing, the phone's share sheet and the clipboard. */
   readonly share: ShareFacility;
+  /** Audio and video playback. */
+  readonly media: MediaPlayback;
 }

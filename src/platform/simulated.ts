@@ -10,6 +10,7 @@ import {
 } from './geolocation/simulated.ts';
 import { createSimulatedHttp, type SimulatedHttp, type SimulatedServer } from './http/simulated.ts';
 import { createMemoryStore } from './kv/memory.ts';
+import { createSimulatedMedia, type SimulatedMedia, type SimulatedMediaOptions } from './media/simulated.ts';
 import { createSimulatedOAuth, type SimulatedOAuth, type SimulatedOAuthOptions } from './oauth/simulated.ts';
 import { type ChannelSetup, createSimulatedPayment, type SimulatedPayment } from './payment/simulated.ts';
 import type { Platform } from './platform.ts';
@@ -48,6 +49,8 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   oauth?: SimulatedOAuthOptions;
   /** Sharing: default WeChat and QQ listed and authorised, a share sheet, a working clipboard. */
   share?: SimulatedShareOptions;
+  /** Playback: lengths and failures of media addresses (default 30 s each, all playable). */
+  media?: SimulatedMediaOptions;
 }
 
 export interface SimulatedPlatform {
@@ -68,6 +71,7 @@ export interface SimulatedPlatform {
   readonly payment: SimulatedPayment;
   readonly log: readonly LogLine[];
   readonly files: SimulatedFiles;
+  readonly media: SimulatedMedia;
   dispose(): void;
 }
 
@@ -86,6 +90,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const payment = createSimulatedPayment(clock, options.payment);
   const files = createSimulatedFiles(clock, options.files);
+  const media = createSimulatedMedia(clock, options.media);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -113,6 +118,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     payment,
     oauth,
     share,
+    media,
   };
   host = createWindowHost({
     clock,
@@ -139,6 +145,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     share,
     log: logger.lines,
     files,
+    media,
     dispose: () => sql.close(),
   };
 }

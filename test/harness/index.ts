@@ -13,6 +13,7 @@ import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
 import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
 import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
 import type { SimulatedGeolocationOptions } from '../../src/platform/geolocation/simulated.ts';
+import type { SimulatedMediaOptions } from '../../src/platform/media/simulated.ts';
 import type { SimulatedOAuthOptions } from '../../src/platform/oauth/simulated.ts';
 import type { ChannelSetup } from '../../src/platform/payment/simulated.ts';
 import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
@@ -57,6 +58,8 @@ export interface OpenAppOptions {
   oauth?: SimulatedOAuthOptions;
   /** Sharing (default WeChat and QQ listed; their apps count as installed only when in `installedApps`). */
   share?: SimulatedShareOptions;
+  /** Playback: lengths and failures by media address (default 30 s, playable). */
+  media?: SimulatedMediaOptions;
 }
 
 export type TapTarget = string | { text: string } | Element;
@@ -182,6 +185,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.oauth ? { oauth: options.oauth } : {}),
     ...(options.share ? { share: options.share } : {}),
     ...(options.payment ? { payment: options.payment } : {}),
+    ...(options.media ? { media: options.media } : {}),
     echoLog: options.echoLog ?? process.env.DEBUG_LOG === '1',
   });
   clockNow = () => sim.clock.now();
