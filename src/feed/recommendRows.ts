@@ -4,9 +4,11 @@
  * (`pin-clip`), which it crops itself. Covers of cloud video and audio are drawn as they are.
  * Titles are inline markup, except in the video list, where they are text.
  */
+
 import { html, nothing, svg } from '../ui/view.ts';
 import { split, thumb, titleOf } from './postRows.ts';
 import { blankBreaks, type RecommendItem } from './recommend.ts';
+import { ITEM_TYPE_LABELS } from './routing.ts';
 
 /** The list, or the pinned block above it. */
 export type RowBlock = 'list' | 'pinned';
@@ -19,14 +21,6 @@ export interface RowOptions {
 }
 
 /** Labels of the item types that carry one. */
-export const TYPE_LABELS: Readonly<Record<number, string>> = {
-  7: '专辑',
-  8: '活动',
-  9: '投票',
-  10: '众筹',
-  11: '测评',
-  12: '一元筹',
-};
 
 const playMark = (size: 40 | 80) =>
   html`<svg class="play play-${size}" viewBox="0 0 48 48" aria-hidden="true">
@@ -129,7 +123,7 @@ function body(item: RecommendItem, options: RowOptions): unknown {
     case 6:
       return mediaRow(item, options, false);
     default: {
-      const label = TYPE_LABELS[type];
+      const label = ITEM_TYPE_LABELS[type];
       return label === undefined ? undefined : coverRow(item, options, label);
     }
   }

@@ -11,6 +11,16 @@ import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
  * 7 album, 8-12 the activity kinds '0'-'4', "adv" an advert row. Compared as a number. */
 export type ItemType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 'adv';
 
+/** The label a mixed list shows on the cover of an album or an activity row. */
+export const ITEM_TYPE_LABELS: Readonly<Partial<Record<number, string>>> = {
+  7: '专辑',
+  8: '活动',
+  9: '投票',
+  10: '众筹',
+  11: '测评',
+  12: '一元筹',
+};
+
 /** The kind of an activity record: '0' offline activity, '1' vote, '2' fundraiser, '3' quiz, '4' one-yuan fundraiser. */
 export type ActivityKind = '0' | '1' | '2' | '3' | '4';
 

@@ -12,16 +12,14 @@ import { draw, html, nothing } from '../../ui/view.ts';
 import { SET_MODULE_ID } from '../channels.ts';
 import { convertPost, PAGE_SIZE, POST_COLUMNS, type PostItem, type PostRow, pagedFeed } from '../postFeed.ts';
 import { feedRowStyles, postRow, split, thumb } from '../postRows.ts';
-import { ensureDetailWindows, open_detail } from '../routing.ts';
+import { ensureDetailWindows, ITEM_TYPE_LABELS, open_detail } from '../routing.ts';
 
 /** The labels of the album and activity rows, by item type. */
-const KIND_LABELS: Readonly<Record<number, string>> = { 7: '专辑', 8: '活动', 9: '投票', 10: '众筹', 11: '测评', 12: '一元筹' };
-
 /** Albums and activities: plain title, cover with its label; albums with the long meta line without
  * comments, activities with their author. */
 function kindRow(item: PostItem): unknown | null {
   const type = Number(item.type);
-  const label = KIND_LABELS[type];
+  const label = ITEM_TYPE_LABELS[type];
   if (!label) return null;
   const side = html`${thumb(item.coverImage, 80)}<span class="feed-side-label">${label}</span>`;
   const below =
