@@ -150,6 +150,10 @@ export interface NewsItem {
   pic: string;
   publishTime: string;
   content: string;
+  /** The original article's address. */
+  sourceLink: string;
+  /** The pictures a list row shows, when not just `pic` (none, or three). */
+  pictures?: string[];
 }
 
 export interface Album {
@@ -617,8 +621,24 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       pic: `news/news-${((c * 2 + k) % 4) + 1}.svg`,
       publishTime: hoursAgo(c * 3 + k + 1),
       content: `<p>${title}。</p><p>新闻正文示例。</p>`,
+      sourceLink: `${pages}news.html`,
     })),
   );
+  // More hot news, enough for three windows of 20 rows; some rows show three pictures, some none.
+  for (let k = 0; k < 43; k++) {
+    const pic = `news/news-${(k % 4) + 1}.svg`;
+    news.push({
+      id: String(50101 + k),
+      channel: 'focus',
+      title: `澄溪热点第${k + 3}条：社区动态`,
+      source: k % 2 === 0 ? '澄溪日报' : '澄溪晚报',
+      pic,
+      publishTime: hoursAgo(3 + k * 2),
+      content: `<p>澄溪热点第${k + 3}条。</p><p>新闻正文示例。</p>`,
+      sourceLink: `${pages}news.html`,
+      ...(k % 5 === 1 ? { pictures: [pic, 'news/news-2.svg', 'news/news-3.svg'] } : k % 5 === 3 ? { pictures: [] } : {}),
+    });
+  }
 
   const album = (
     ID: string,

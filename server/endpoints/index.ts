@@ -1,6 +1,7 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { feedEndpoints } from './feed.ts';
+import { newsEndpoints } from './news.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { walletEndpoints } from './wallet.ts';
@@ -12,4 +13,5 @@ export const endpoints = mergeEndpoints({
   account: accountEndpoints,
   wallet: walletEndpoints,
   feed: feedEndpoints,
+  news: newsEndpoints,
 });
