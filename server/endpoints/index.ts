@@ -2,6 +2,7 @@ import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
+import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { walletEndpoints } from './wallet.ts';
@@ -14,4 +15,5 @@ export const endpoints = mergeEndpoints({
   wallet: walletEndpoints,
   feed: feedEndpoints,
   news: newsEndpoints,
+  profile: profileEndpoints,
 });
