@@ -320,5 +320,11 @@ export const feedEndpoints: EndpointTable = {
   'VRDA_U_009Mgr_getActivityTop.do': ({ state }) => state.activities.filter((a) => a.isTop === 1).map(topActivityRow),
   // The first advert stands pinned above the main feed.
   'VRDA_U_009Mgr_getAdvertTop.do': ({ state }) => state.adverts.slice(0, 1),
+  // Hot posts: the most commented posts, pinned ones too; one page, no paging.
+  'VRDA_U_043Mgr_refreshMain.do': ({ state }) =>
+    [...state.posts]
+      .sort((a, b) => b.commentCount - a.commentCount || b.id - a.id)
+      .slice(0, PAGE)
+      .map(postRow),
   ...recommendEndpoints,
 };

@@ -5,6 +5,7 @@ import { newsEndpoints } from './news.ts';
 import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
+import { vipUserEndpoints } from './vipUsers.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
@@ -14,6 +15,7 @@ export const endpoints = mergeEndpoints({
   account: accountEndpoints,
   wallet: walletEndpoints,
   feed: feedEndpoints,
+  vipUsers: vipUserEndpoints,
   news: newsEndpoints,
   profile: profileEndpoints,
 });

@@ -16,4 +16,7 @@ export const feedPages: PageRegistry = {
   'subPage/pullRefresh-subpage-61': recommendList,
   'subPage/pullRefresh-subpage-51': recommendList,
   'subPage/pullRefresh-subpage-2': recommendList,
+  'subPage/pullRefresh-subpage-1': () => import('./subPage/pullRefresh-subpage-1.ts'),
+  'subPage/pullRefresh-subpage-3': () => import('./subPage/pullRefresh-subpage-3.ts'),
+  'subPage/pullRefresh-subpage-4': () => import('./subPage/pullRefresh-subpage-4.ts'),
 };

@@ -5,7 +5,7 @@
  *
  * - `postRow(item, options)`: one row; a tap anywhere on it runs `options.onTap`. Rows of other
  *   item types show only their cell, unless `options.body` draws them.
- * - `adRow(item, onTap)`: an advert row.
+ * - `adRow(item, onTap, options)`: an advert row ("置顶" before its label when pinned).
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
  * - `split(main, side)`: the 70 % / 30 % layout.
  * - `playerSource(markup)`: the https address of an allow-listed player in a post's embed markup.
@@ -48,6 +48,8 @@ export const feedRowStyles = html`<style>
   .feed-label { display: inline-block; padding: 0 4px; border: 1px solid #3a8ee6; border-radius: 2px; color: #3a8ee6; font-size: 11px; }
   .feed-side-label { position: absolute; right: 0; bottom: 0; padding: 0 4px; background: rgba(0, 0, 0, 0.5); color: #fff; font-size: 11px; }
   .feed-content { margin: 6px 0 0; font-size: 13px; color: #666; }
+  .feed-plain { width: 100%; overflow: hidden; text-align: center; }
+  .feed-plain img { height: 100%; max-width: 100%; object-fit: contain; }
 </style>`;
 
 // ---- outside players ------------------------------------------------------------------------------
@@ -108,6 +110,20 @@ export const titleOf = (title: string): unknown => html`<h3 class="feed-title">$
 export const split = (main: unknown, side: unknown): unknown =>
   html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
 
+/** A picture whole at the box height, without a crop box (lists that do not crop). */
+const plainPicture = (src: string | undefined, height: 80 | 200): unknown =>
+  html`<div class="feed-plain" style="height: ${height}px"><img src=${src ?? ''} alt="" /></div>`;
+
+/**
+ * How a row's pictures are drawn:
+ * - 'crop' (default): picture boxes that the croppers fill;
+ * - 'plain': the pictures whole at the box height, and a large cloud video's title above its
+ *   cover instead of over it.
+ */
+export type PictureStyle = 'crop' | 'plain';
+
+const pictureOf = (style: PictureStyle) => (style === 'plain' ? plainPicture : thumb);
+
 /** Cloud media cover at a fixed height, uncropped, with a play mark. */
 const mediaCover = (src: string): unknown =>
   html`<div class="feed-media"><img src=${src} alt="" /><span class="feed-play"></span></div>`;
@@ -128,51 +144,59 @@ const pinnedMeta = (item: PostItem): unknown =>
  * - 'feed' (post feeds): the pinned form ("置顶", author, comments) for a pinned post, else the
  *   long form; a cloud video with one picture counted always the long form;
  * - 'channel' (channel lists): the long form followed by "置顶" for a pinned post (not for a cloud
- *   video with one picture counted); cloud audio as in 'feed'.
+ *   video with one picture counted); cloud audio as in 'feed';
+ * - 'pinned' (pinned posts above a feed): only the pinned form, and only for a pinned post; cloud
+ *   audio and a cloud video with one picture counted as in 'feed';
+ * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post.
  */
-export type MetaStyle = 'feed' | 'channel';
+export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long';
 
 function metaLine(item: PostItem, style: MetaStyle): unknown {
   const type = Number(item.type);
   const pinned = isFlag(item.isModuleTop, 1);
+  if (style === 'long') return metaText(item, pinned);
   const onePictureVideo = type === 5 && item.imageNum === 1;
   if (onePictureVideo) return metaText(item);
   if (style === 'channel' && type !== 6) return metaText(item, pinned);
+  if (style === 'pinned' && type !== 6) return pinned ? pinnedMeta(item) : nothing;
   return pinned ? pinnedMeta(item) : metaText(item);
 }
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three). */
-function picturesBody(item: PostItem): unknown {
+function picturesBody(item: PostItem, style: PictureStyle): unknown {
   const title = titleOf(item.title);
+  const picture = pictureOf(style);
   if (item.imageNum === 0 || !item.cover) return title;
   const middle = item.arrPathMiddle[0]?.src ?? item.arrPath[0]?.src;
-  if (item.stress === 1) return html`${title}<div class="feed-picture">${thumb(middle, 200)}</div>`;
-  if (item.imageNum === 1) return split(title, thumb(item.arrPath[0]?.src, 80));
-  return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => thumb(p.src, 80))}</div>`;
+  if (item.stress === 1) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
+  if (item.imageNum === 1) return split(title, picture(item.arrPath[0]?.src, 80));
+  return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => picture(p.src, 80))}</div>`;
 }
 
 /** What a post of item type 1 to 6 shows above its meta line; null for other types. */
-function postContent(item: PostItem): unknown | null {
+function postContent(item: PostItem, style: PictureStyle): unknown | null {
   const title = titleOf(item.title);
+  const picture = pictureOf(style);
   switch (Number(item.type)) {
     case 1:
     case 3:
-      return picturesBody(item);
+      return picturesBody(item, style);
     case 2:
       return item.stress === 1
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
         : split(title, player(item.videoPath, 80));
     case 4:
       return item.stress === 1
-        ? html`${title}<div class="feed-picture">${thumb(item.coverImage, 200)}</div>`
-        : split(title, thumb(item.coverImage, 80));
+        ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
+        : split(title, picture(item.coverImage, 80));
     case 5:
       if (item.imageNum === 1) return title;
-      return item.stress === 1
-        ? html`<div class="feed-media-large">
+      if (item.stress !== 1) return split(title, mediaCover(item.coverImage));
+      return style === 'plain'
+        ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
+        : html`<div class="feed-media-large">
             <img src=${item.coverImage} alt="" />${title}<span class="feed-play"></span>
-          </div>`
-        : split(title, mediaCover(item.coverImage));
+          </div>`;
     case 6:
       return split(title, mediaCover(item.coverImage));
     default:
@@ -188,20 +212,26 @@ export interface PostRowOptions {
   readonly meta?: MetaStyle;
   /** The rows of item types beyond 1 to 6 that a list shows (meta line included); null: only the cell. */
   readonly body?: (item: PostItem) => unknown | null;
+  /** Default 'crop'. */
+  readonly pictures?: PictureStyle;
+  /** The item types of 1 to 6 whose content is drawn (default all six); the others show only their
+   * cell, unless `body` draws them. */
+  readonly types?: readonly number[];
 }
 
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
-  const content = postContent(item);
+  const drawsType = !options.types || options.types.includes(Number(item.type));
+  const content = drawsType ? postContent(item, options.pictures ?? 'crop') : null;
   const body = content === null ? (options.body?.(item) ?? nothing) : html`${content}${metaLine(item, options.meta ?? 'feed')}`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}
   </li>`;
 }
 
-export function adRow(item: AdItem, onTap: (item: AdItem) => void): unknown {
+export function adRow(item: AdItem, onTap: (item: AdItem) => void, options: { readonly pinned?: boolean } = {}): unknown {
   return html`<li class="feed-row feed-ad" data-advert=${String(item.id)} @click=${() => onTap(item)}>
     ${titleOf(item.title)} ${item.cover ? html`<div class="feed-picture">${thumb(item.cover, 200)}</div>` : nothing}
     ${item.content ? html`<p class="feed-content">${item.content}</p>` : nothing}
-    <div class="feed-meta"><span class="feed-label">广告</span></div>
+    <div class="feed-meta">${options.pinned ? pinMark : nothing}<span class="feed-label">广告</span></div>
   </li>`;
 }

@@ -206,6 +206,16 @@ function present<T extends object>(record: T): T {
 const MEDIA_PAGES: Readonly<Record<number, string>> = { 2: 'VRDA_U_034', 4: 'VRDA_U_038', 5: 'VRDA_U_040', 6: 'VRDA_U_087' };
 const PICTURE_SET = 'VRDA_U_035';
 
+/** The post pages opened with extras are new windows each time. A live window of the page's own
+ * id (one preloaded under it, or a picture set hidden by the back swipe) would be shown again
+ * without the new extras, so such a tap gets the next free id of the form "<page>-<n>". */
+function newWindowId(win: PageWindow, page: string): { id?: string } {
+  if (!win.getById(page)) return {};
+  let n = 2;
+  while (win.getById(`${page}-${n}`)) n += 1;
+  return { id: `${page}-${n}` };
+}
+
 /** Open what a tapped list item shows, by its item type. */
 export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOptions = {}): void {
   if (options.record ?? true) getReBrowseHistory(win, item.module, item.tableName, item.guid);
@@ -226,11 +236,13 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
     case 6: {
       const cover = options.mediaCover && (type === 5 || type === 6) ? { covertImage: item.coverImage, type: item.type } : {};
       const extras = present<MediaPostArgs>({ articleId: id, ...post, videoPath: item.videoPath, moduleId, ...cover });
-      win.open(MEDIA_PAGES[type] as string, { extras });
+      const page = MEDIA_PAGES[type] as string;
+      win.open(page, { ...newWindowId(win, page), extras });
       return;
     }
     case 3:
       win.open(PICTURE_SET, {
+        ...newWindowId(win, PICTURE_SET),
         extras: present<PostOpenArgs[3]>({ showInfoId: id, ...post, moduleId }),
         styles: { render: 'always', popGesture: 'hide' },
         waiting: { title: '正在加载...' },

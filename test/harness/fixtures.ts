@@ -1,5 +1,5 @@
 /** Fixture pages for page tests: they write what reaches them into their document, the test reads it back. */
-import type { PageFunction, PageLoader, PageWindow } from '../../src/platform/windows/types.ts';
+import type { PageFunction, PageLoader, PageRegistry, PageWindow } from '../../src/platform/windows/types.ts';
 import type { TestApp } from './index.ts';
 
 /** Write one line into the window's document. */
@@ -18,4 +18,15 @@ export function notes(app: TestApp, id: string): string[] {
 /** A page registry entry for a fixture page function. */
 export function fixturePage(fn: PageFunction): PageLoader {
   return async () => ({ default: fn });
+}
+
+/** A stand-in of a page that lists open or feed: it notes its extras and every `get_detail`. */
+export const notingPage: PageFunction = (win) => {
+  note(win, `extras ${JSON.stringify(win.extras)}`);
+  win.on('get_detail', (detail) => note(win, `get_detail ${JSON.stringify(detail)}`));
+};
+
+/** `notingPage` under each of these page names. */
+export function notingPages(names: readonly string[]): PageRegistry {
+  return Object.fromEntries(names.map((name) => [name, fixturePage(notingPage)]));
 }

@@ -1,0 +1,84 @@
+/**
+ * What the older feeds share: the detail windows they preload under their page ids, with the
+ * window styles of the post pages; how a tapped post row is opened (no browse record, no channel
+ * id); and the reload of the stand-alone lists with their own pull-down control.
+ */
+import type { RequestResult } from '../common/request.ts';
+import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
+import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
+import { OFFLINE_TOAST } from './postFeed.ts';
+import { activityDetailOfKind, POST_DETAIL, type RouteOptions } from './routing.ts';
+
+/** The post pages: rendered while hidden, hidden by the back swipe, bouncing, with a transparent
+ * native title bar. */
+export const postPageStyles: WindowStyles = {
+  render: 'always',
+  popGesture: 'hide',
+  bounce: 'vertical',
+  bounceBackground: '#efeff4',
+  titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
+};
+
+export const LINK_POST = 'VRDA_U_038';
+export const PICTURE_SET = 'VRDA_U_035';
+
+/** The windows the older main feed preloads, in order, each under its page id. */
+export const olderFeedWindows: ReadonlyArray<readonly [id: string, styles: WindowStyles | undefined]> = [
+  [POST_DETAIL, postPageStyles],
+  [activityDetailOfKind['0'], undefined],
+  [activityDetailOfKind['1'], undefined],
+  [activityDetailOfKind['2'], undefined],
+  [LINK_POST, postPageStyles],
+  [PICTURE_SET, postPageStyles],
+];
+
+/** Preload the windows of `ids` (default all of `olderFeedWindows`) from the app's root; an id
+ * that exists already is left as it is. */
+export function preloadOlderFeedWindows(win: PageWindow, ids?: readonly string[]): void {
+  for (const [id, styles] of olderFeedWindows) {
+    if (ids && !ids.includes(id)) continue;
+    win.preload(id, styles ? { id, styles } : { id });
+  }
+}
+
+const POST_TYPES = [1, 2, 3, 4, 5, 6];
+
+/** A post row of the older main feed: nothing recorded, no channel id, the cover and type handed
+ * to the cloud media pages. */
+export const olderFeedRoute: RouteOptions = { types: POST_TYPES, record: false, moduleId: 'none', mediaCover: true };
+
+/** The hot posts list: as the older main feed, without the cover and type. */
+export const hotPostsRoute: RouteOptions = { types: POST_TYPES, record: false, moduleId: 'none' };
+
+export interface PullDownListOptions {
+  /** The list's one request. */
+  request(): Promise<RequestResult>;
+  /** A reply has come: take its rows (a reply without rows keeps those shown). */
+  apply(reply: unknown): void;
+  render(): void;
+}
+
+/**
+ * A stand-alone list that reloads on its own pull-down control (it does not page). A reload ends
+ * the pull on every outcome; without a connection it sends nothing and says so at the top; a reply
+ * is applied, drawn, and closes the app's waiting indicator; a failure shows nothing. Run
+ * `pull()` of the result once the page is drawn for the first load.
+ */
+export function pullDownList(win: PageWindow, options: PullDownListOptions): PullDown {
+  const reload = (): void => {
+    if (win.platform.device.networkType() === 'none') {
+      pullDown.end();
+      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      return;
+    }
+    void options.request().then((result) => {
+      pullDown.end();
+      if (!result.ok) return;
+      options.apply(result.reply);
+      options.render();
+      win.dialogs.closeWaiting();
+    });
+  };
+  const pullDown = pullDownControl(win, { onPullDown: reload, onChange: () => options.render() });
+  return pullDown;
+}
