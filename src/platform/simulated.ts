@@ -82,7 +82,6 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const dialogs = createSimulatedDialogs(clock);
   const device = createSimulatedDevice(options);
   const geolocation = createSimulatedGeolocation(clock, options.geolocation);
-  const downloader = createSimulatedDownloader(clock);
   const installer = createSimulatedInstaller();
   const kv = createMemoryStore(options.kv);
   const pictures = createMemoryStore(options.pictures);
@@ -90,6 +89,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const share = createSimulatedShare(options.share, (app) => device.isAppInstalled(app));
   const payment = createSimulatedPayment(clock, options.payment);
   const files = createSimulatedFiles(clock, options.files);
+  const downloader = createSimulatedDownloader(clock, (path) => files.keepDownload(path));
   const media = createSimulatedMedia(clock, options.media);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;

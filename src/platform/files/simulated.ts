@@ -73,6 +73,8 @@ export interface SimulatedFiles {
   /** The full local address of an app path. */
   addressOf(path: string): string;
   size(path: string): PictureSize | null;
+  /** A finished download written to its app path ("_downloads/..."), as the runtime keeps it. */
+  keepDownload(path: string): void;
 }
 
 /** Full local addresses are this root followed by the app path. */
@@ -269,6 +271,9 @@ export function createSimulatedFiles(clock: Clock, options: SimulatedFilesOption
     savedToGallery,
     paths: () => [...stored.keys()],
     addressOf,
+    keepDownload: (path) => {
+      stored.set(path, { bytes: utf8(`download ${path}`), type: typeOf(path), ...DEFAULT_SIZE });
+    },
     size: (path) => {
       const file = stored.get(path);
       return file ? { width: file.width, height: file.height } : null;

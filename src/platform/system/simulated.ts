@@ -13,7 +13,8 @@ export interface SimulatedDownloader extends Downloader {
   script(url: string, script: DownloadScript): void;
 }
 
-export function createSimulatedDownloader(clock: Clock): SimulatedDownloader {
+/** `onSaved` gets the app path of every download that finished with status 200. */
+export function createSimulatedDownloader(clock: Clock, onSaved?: (path: string) => void): SimulatedDownloader {
   const scripts = new Map<string, DownloadScript>();
   const started: string[] = [];
   return {
@@ -46,7 +47,9 @@ export function createSimulatedDownloader(clock: Clock): SimulatedDownloader {
           const result: DownloadResult = { status: script.status ?? 200, path: `_downloads/${name}` };
           clock.setTimeout(
             () => {
-              if (!aborted) onDone(result);
+              if (aborted) return;
+              if (result.status === 200) onSaved?.(result.path);
+              onDone(result);
             },
             step * (states.length + 1),
           );

@@ -1,0 +1,297 @@
+/**
+ * The page of one post, shared by the post pages of every kind: the title, author and time shown at
+ * once from what the opener passed, the post read with `strGetArticleById`, the author with the
+ * follow button, the page's own body (text and pictures, a player, a picture set, a link frame),
+ * praise, collect and share, the first comments and the comment box (see ./detailKit.ts).
+ *
+ *   const page = postPage(win, { share: { code: 1, popup: { chat: 1, timeline: 1, qq: 1 } }, body });
+ *   page.load({ articleId, title, author, time, authorId, moduleId });
+ *
+ * A passed title or author that is empty is replaced by the server's; the time becomes the
+ * server's `createtime`. Titles are inline markup; the body draws whatever else the post holds. A
+ * failed read shows "获取文章内容失败" and leaves the passed values on screen.
+ */
+import { mediaUrl } from '../common/media.ts';
+import { readRecord } from '../common/reply.ts';
+import { postForm } from '../common/request.ts';
+import { storedUserId } from '../common/session.ts';
+import { createShare, type PopupCodes, type Share, type ShareType, type ShareValues } from '../common/share.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { markup } from '../ui/markup.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, nothing } from '../ui/view.ts';
+import { DEFAULT_AVATAR } from './comments.ts';
+import { createDetailKit, type DetailKit, detailBack } from './detailKit.ts';
+
+/** A post as the detail pages receive it: the reply of `strGetArticleById`, a record without `sta`. */
+export interface PostDetail {
+  readonly articleId?: string | number;
+  /** The `ItemType` of the post, 1 to 6. */
+  readonly type?: number | string;
+  readonly title?: string | null;
+  readonly authorName?: string | null;
+  /** The author's user id. */
+  readonly userId?: string | number | null;
+  /** The author's picture: a media path, a full address, or "wu" for none. */
+  readonly userLogo?: string | null;
+  /** "yyyy-mm-dd HH:MM:ss". */
+  readonly createtime?: string | null;
+  readonly moduleId?: string | null;
+  readonly moduleName?: string | null;
+  /** Type 1: the text as markup; type 4: the linked address; else a short description. */
+  readonly content?: string | null;
+  /** Types 1 and 3: the pictures (media paths) with their descriptions, in order. */
+  readonly images?: ReadonlyArray<{ readonly path: string; readonly desc?: string | null }> | null;
+  /** Type 2: the outside player's markup; types 5 and 6: the cloud media id. */
+  readonly videoUrl?: string | null;
+  readonly coverImage?: string | null;
+  readonly readCount?: number | string | null;
+  /** 1: the asking user has praised the post. */
+  readonly userIntPraiFlag?: number | string | null;
+  /** 1: the asking user has collected it. */
+  readonly collectFlag?: number | string | null;
+  /** 1: the asking user follows the author. */
+  readonly subscribeFlag?: number | string | null;
+}
+
+/** What opens a post page, whichever way it came (event or extras). */
+export interface PostArgs {
+  readonly articleId: string;
+  readonly title: string;
+  readonly author: string;
+  readonly time: string;
+  /** The author's user id. */
+  readonly authorId: string;
+  /** The channel id, empty when absent. */
+  readonly moduleId: string;
+}
+
+/** What a page body draws from. */
+export interface PostView {
+  readonly args: PostArgs;
+  /** Null until the post has been read. */
+  readonly detail: PostDetail | null;
+}
+
+export interface PostPageShare {
+  /** The code of the share icon and of the body buttons' chat share. */
+  readonly code: ShareType;
+  /** The popup's codes; a page without the popup shares through its body buttons only. */
+  readonly popup?: PopupCodes;
+  /** The body buttons "微信" and "朋友圈" and the codes they pass; none on pages without them. */
+  readonly buttons?: readonly [ShareType, ShareType];
+  readonly sliderPictures?: () => number;
+}
+
+export interface PostPageOptions {
+  readonly share: PostPageShare;
+  /** The page's own part of the post. */
+  readonly body: (view: PostView) => unknown;
+  /** Time-out of the post read (none by default). */
+  readonly readTimeout?: number;
+  /** Runs with the post once it has been read. */
+  readonly onDetail?: (detail: PostDetail, args: PostArgs) => void;
+  /** Runs when the page clears. */
+  readonly onClear?: () => void;
+  /** "查看更多评论" opens the post's comment board. */
+  readonly moreComments?: boolean;
+  /** Something drawn at the right of the title bar (the music button). */
+  readonly titleAction?: () => unknown;
+  /** What back does once no popup is open (the back key and the title bar's arrow alike). */
+  readonly leave: () => void;
+}
+
+export interface PostPage {
+  readonly kit: DetailKit;
+  readonly share: Share;
+  /** Show a post: the passed values at once, the post and its comments as they come. */
+  load(args: PostArgs): void;
+  /** Forget the post; nothing is shown until the next `load`. */
+  clear(): void;
+  render(): void;
+  view(): PostView | null;
+}
+
+export const READ_FAILED = '获取文章内容失败';
+export const COMMENT_BOARD = 'VRDA_U_041';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** An author's picture as the post pages show it. */
+export function authorPicture(logo: unknown): string {
+  const stored = text(logo);
+  return stored === '' || stored === 'wu' ? DEFAULT_AVATAR : mediaUrl(stored);
+}
+
+const styles = html`<style>
+  body { margin: 0; background: #efeff4; }
+  .post-page { padding-bottom: 8px; }
+  .post-head { padding: 14px 14px 10px; background: #fff; }
+  .post-title { margin: 0 0 10px; font-size: 20px; line-height: 1.4; color: #222; word-break: break-word; }
+  .post-author { display: flex; align-items: center; gap: 8px; }
+  .post-author img { width: 32px; height: 32px; border-radius: 50%; object-fit: cover; background: #eee; }
+  .post-author-text { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+  .post-author-name { font-size: 14px; color: #333; }
+  .post-time { font-size: 12px; color: #999; }
+  .post-body { background: #fff; padding: 0 14px 14px; }
+  .post-share { display: flex; gap: 10px; align-items: center; padding: 0 14px 12px; background: #fff; color: #999; font-size: 13px; }
+  .post-share button { border: 1px solid #ddd; border-radius: 14px; background: #fff; color: #555; font-size: 13px; padding: 3px 12px; }
+</style>`;
+
+export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
+  let args: PostArgs | null = null;
+  let detail: PostDetail | null = null;
+  // counts the posts shown: a reply for an earlier one is dropped
+  let generation = 0;
+
+  const values: ShareValues = {};
+  const share = createShare(win, values, {
+    ...(options.share.popup ? { popup: options.share.popup } : {}),
+    ...(options.share.sliderPictures ? { sliderPictures: options.share.sliderPictures } : {}),
+  });
+  const kit = createDetailKit(win, { render: () => render(), share });
+  const back = () => {
+    if (!kit.closePopup()) options.leave();
+  };
+  detailBack(win, kit, { leave: options.leave });
+
+  const view = (): PostView | null => (args ? { args, detail } : null);
+
+  const openBoard = () => {
+    const s = kit.subject();
+    if (!s) return;
+    win.open(COMMENT_BOARD, {
+      extras: { articleId: s.articleId, type: text(detail?.type), moduleId: s.moduleId },
+      styles: { render: 'always', popGesture: 'hide' },
+      waiting: { title: '正在加载...' },
+    });
+  };
+
+  function render(): void {
+    const shown = view();
+    const title = shown ? shown.args.title : '';
+    const buttons = options.share.buttons;
+    draw(
+      win,
+      html`${styles}${kit.styles}
+        ${titleBar({ title: '', onBack: back })}
+        ${options.titleAction ? options.titleAction() : nothing}
+        <main class="under-title-bar post-page" ?hidden=${!shown}>
+          ${
+            shown
+              ? html`<header class="post-head">
+                  <h1 class="post-title" id="title">${markup(title, 'inline')}</h1>
+                  <div class="post-author">
+                    <img src=${authorPicture(shown.detail?.userLogo)} alt="" />
+                    <div class="post-author-text">
+                      <span class="post-author-name" id="author">${shown.args.author}</span>
+                      <span class="post-time" id="time">${shown.args.time}</span>
+                    </div>
+                    ${shown.args.authorId ? kit.followButton() : nothing}
+                  </div>
+                </header>
+                <section class="post-body">${options.body(shown)}</section>
+                ${
+                  buttons
+                    ? html`<div class="post-share">分享到
+                        <button type="button" id="shareWeixin" @click=${() => share.shareChat(buttons[0])}>微信</button>
+                        <button type="button" id="shareTimeline" @click=${() => share.sharePengyouquan(buttons[1])}>朋友圈</button>
+                      </div>`
+                    : nothing
+                }
+                ${kit.actionBar(options.share.popup ? () => share.shareHref(options.share.code) : null)}
+                ${kit.commentSection(options.moreComments ? openBoard : undefined)}
+                ${kit.commentEntry()}`
+              : nothing
+          }
+        </main>
+        ${kit.commentBox()}`,
+    );
+  }
+
+  const readPost = (shown: PostArgs) => {
+    const asked = generation;
+    void postForm(
+      win,
+      'strGetArticleById',
+      [
+        ['articleId', shown.articleId],
+        ['userId', storedUserId(win)],
+        ['articleUserId', shown.authorId],
+        ['moduleId', shown.moduleId],
+        ['title', shown.title],
+        ['authorName', shown.author],
+      ],
+      { timeout: options.readTimeout ?? null },
+    ).then((result) => {
+      if (asked !== generation || !args) return;
+      const record = result.ok ? readRecord<PostDetail>(result.reply) : null;
+      if (!record) {
+        win.dialogs.toast(!result.ok && result.kind === 'timeout' ? '请求超时：请检查网络' : READ_FAILED);
+        return;
+      }
+      detail = record;
+      const authorId = args.authorId || text(record.userId);
+      args = {
+        ...args,
+        title: args.title || text(record.title),
+        author: args.author || text(record.authorName),
+        time: text(record.createtime) || args.time,
+        authorId,
+      };
+      values.title = args.title;
+      kit.update({ authorId });
+      kit.setFlags({
+        praised: text(record.userIntPraiFlag) === '1',
+        collected: text(record.collectFlag) === '1',
+        following: text(record.subscribeFlag) === '1',
+      });
+      options.onDetail?.(record, args);
+      render();
+    });
+  };
+
+  const clear = () => {
+    generation += 1;
+    args = null;
+    detail = null;
+    kit.clear();
+    options.onClear?.();
+    render();
+  };
+
+  const page: PostPage = {
+    kit,
+    share,
+    load: (next) => {
+      clear();
+      args = next;
+      values.strArticleId = next.articleId;
+      values.moduleId = next.moduleId;
+      values.title = next.title;
+      kit.start({ articleId: next.articleId, authorId: next.authorId, moduleId: next.moduleId });
+      render();
+      readPost(next);
+    },
+    clear,
+    render,
+    view,
+  };
+  render();
+  return page;
+}
+
+/** The post's values out of an event's detail or a window's extras; null without a post id. */
+export function postArgsOf(source: Readonly<Record<string, unknown>> | null | undefined, idField: string): PostArgs | null {
+  const read = (name: string) => text(source?.[name]);
+  const articleId = read(idField);
+  if (articleId === '') return null;
+  return {
+    articleId,
+    title: read('title'),
+    author: read('author'),
+    time: read('time'),
+    authorId: read('loginUserId'),
+    moduleId: read('moduleId'),
+  };
+}
