@@ -30,7 +30,7 @@ const style = html`<style>
   .qr-card { display: flex; flex-direction: column; align-items: center; padding: 40px 0; background: #fff; min-height: calc(100vh - 44px);
     box-sizing: border-box; }
   .qr-card img { width: 300px; height: 300px; }
-  .qr-name { margin-bottom: 16px; font-size: 16px; color: #333; }
+  .qr-name { margin: 24px 0 16px; font-size: 16px; color: #333; }
   .qr-share { position: fixed; top: 0; right: 0; z-index: 11; width: 44px; height: 44px; border: 0; background: none; padding: 10px; }
   .qr-share svg { width: 24px; height: 24px; }
 </style>`;
