@@ -16,6 +16,7 @@ import { postForm } from '../common/request.ts';
 import { strBaseUrl } from '../common/settings.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { detailBack, hideClears } from '../post/detailKit.ts';
 import { markup } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing } from '../ui/view.ts';
@@ -79,6 +80,18 @@ export default function newsDetail(win: PageWindow): void {
 
   const share = createShare(win, values, { popup: { chat: NEWS, timeline: NEWS, qq: NEWS, system: NEWS } });
 
+  // the share popup is the page's one popup
+  const popups = {
+    closePopup: (): boolean => {
+      if (!share.isShown()) return false;
+      share.cancelShare();
+      return true;
+    },
+  };
+  const goBack = (): void => {
+    if (!popups.closePopup()) win.back();
+  };
+
   const stopWaiting = () => {
     if (!waiting) return;
     waiting = false;
@@ -88,7 +101,7 @@ export default function newsDetail(win: PageWindow): void {
   function clear(): void {
     asked += 1;
     stopWaiting();
-    if (share.isShown()) share.cancelShare();
+    popups.closePopup();
     view = EMPTY;
     values.strArticleId = undefined;
     values.tableName = undefined;
@@ -133,11 +146,6 @@ export default function newsDetail(win: PageWindow): void {
     });
   }
 
-  function goBack(): void {
-    if (share.isShown()) share.cancelShare();
-    else win.back();
-  }
-
   const openSource = () => win.open(NEWS_SOURCE, { id: NEWS_SOURCE, extras: { link: view.sourceLink } });
   const loaded = () => values.strArticleId !== undefined;
 
@@ -173,6 +181,6 @@ export default function newsDetail(win: PageWindow): void {
 
   render();
   win.on<Partial<NewsDetailArgs>>('get_detail', load);
-  win.onHide(clear);
-  win.onBack(goBack);
+  hideClears(win, clear);
+  detailBack(win, popups, { leave: () => win.back() });
 }
