@@ -3,4 +3,9 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 /** The pages of this folder by page name (the name other pages open them by). */
 export const postPages: PageRegistry = {
   VRDA_U_012: () => import('./VRDA_U_012.ts'),
+  VRDA_U_034: () => import('./VRDA_U_034.ts'),
+  VRDA_U_035: () => import('./VRDA_U_035.ts'),
+  VRDA_U_038: () => import('./VRDA_U_038.ts'),
+  VRDA_U_040: () => import('./VRDA_U_040.ts'),
+  VRDA_U_087: () => import('./VRDA_U_087.ts'),
 };

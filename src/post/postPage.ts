@@ -227,7 +227,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
       if (asked !== generation || !args) return;
       const record = result.ok ? readRecord<PostDetail>(result.reply) : null;
       if (!record) {
-        win.dialogs.toast(!result.ok && result.kind === 'timeout' ? '请求超时：请检查网络' : READ_FAILED);
+        win.dialogs.toast(READ_FAILED);
         return;
       }
       detail = record;
