@@ -8,4 +8,7 @@ export const postPages: PageRegistry = {
   VRDA_U_038: () => import('./VRDA_U_038.ts'),
   VRDA_U_040: () => import('./VRDA_U_040.ts'),
   VRDA_U_087: () => import('./VRDA_U_087.ts'),
+  VRDA_U_041: () => import('./VRDA_U_041.ts'),
+  VRDA_A_023: () => import('./VRDA_A_023.ts'),
+  'subPage/pullRefresh-subpage-35': () => import('./subPage/pullRefresh-subpage-35.ts'),
 };
