@@ -1,6 +1,6 @@
 /** Helpers of the browser tests: open the app in a fresh context, reach a window, collect problems. */
 import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? '';
 
@@ -91,4 +91,21 @@ export async function roundedBox(locator: Locator): Promise<{ x: number; y: numb
   const box = await boxOf(locator);
   const r = (n: number) => Math.round(n * 10) / 10;
   return { x: r(box.x), y: r(box.y), width: r(box.width), height: r(box.height) };
+}
+
+/** The app started by a stored user (林小溪 of the stand-in's seed, written once before the app
+ * starts), in the shell with the position chosen. */
+export async function openShellAsStoredUser(browser: Browser): Promise<OpenedApp> {
+  const opened = await openApp(browser, '/', {
+    before: () => {
+      if (localStorage.getItem('kv:isLogin') !== null) return;
+      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
+      localStorage.setItem('kv:isLogin', '1');
+    },
+  });
+  await expect.poll(() => isVisible(opened.page, 'index'), { timeout: 15000 }).toBe('true');
+  const place = opened.page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
+  await place.waitFor();
+  await place.click();
+  return opened;
 }
