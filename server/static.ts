@@ -24,6 +24,8 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.wav': 'audio/wav',
+  '.webm': 'video/webm',
   '.wgt': 'application/widget',
 };
 

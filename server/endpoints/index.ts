@@ -2,6 +2,7 @@ import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
+import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
@@ -18,4 +19,5 @@ export const endpoints = mergeEndpoints({
   vipUsers: vipUserEndpoints,
   news: newsEndpoints,
   profile: profileEndpoints,
+  post: postEndpoints,
 });
