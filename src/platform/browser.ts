@@ -18,6 +18,7 @@ import type { Platform } from './platform.ts';
 import { createBrowserShare } from './share/browser.ts';
 import { createPersistentSql, loadBrowserSqlEngine } from './sql/browser.ts';
 import { createBrowserInstaller, createConsoleLogger, createFetchDownloader } from './system/browser.ts';
+import { createBrowserUpload } from './upload/browser.ts';
 import { createBrowserSurface } from './windows/browser-surface.ts';
 import { createWindowHost, type WindowHost } from './windows/host.ts';
 import type { PageRegistry } from './windows/types.ts';
@@ -94,6 +95,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     share: createBrowserShare(dialogs),
     oauth: createBrowserOAuth(dialogs),
     media: createBrowserMedia(),
+    upload: createBrowserUpload(clock, dialogs),
   };
 
   const showEnded = () => {

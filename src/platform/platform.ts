@@ -15,6 +15,7 @@ import type { Payment } from './payment/types.ts';
 import type { ShareFacility } from './share/types.ts';
 import type { SqlStore } from './sql/types.ts';
 import type { AppControl, Downloader, Installer, Logger } from './system/types.ts';
+import type { CloudUpload } from './upload/types.ts';
 
 export interface Platform {
   readonly clock: Clock;
@@ -46,4 +47,6 @@ export interface Platform {
   readonly share: ShareFacility;
   /** Audio and video playback. */
   readonly media: MediaPlayback;
+  /** Upload of video and audio files to the cloud video-on-demand service. */
+  readonly upload: CloudUpload;
 }

@@ -26,6 +26,7 @@ import {
   type SimulatedDownloader,
   type SimulatedInstaller,
 } from './system/simulated.ts';
+import { createSimulatedUpload, type SimulatedUpload } from './upload/simulated.ts';
 import { createWindowHost, type WindowHost } from './windows/host.ts';
 import { createSimulatedSurface } from './windows/simulated.ts';
 import type { PageFunction, PageRegistry } from './windows/types.ts';
@@ -72,6 +73,7 @@ export interface SimulatedPlatform {
   readonly log: readonly LogLine[];
   readonly files: SimulatedFiles;
   readonly media: SimulatedMedia;
+  readonly upload: SimulatedUpload;
   dispose(): void;
 }
 
@@ -91,6 +93,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const files = createSimulatedFiles(clock, options.files);
   const downloader = createSimulatedDownloader(clock, (path) => files.keepDownload(path));
   const media = createSimulatedMedia(clock, options.media);
+  const upload = createSimulatedUpload(clock);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -119,6 +122,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     oauth,
     share,
     media,
+    upload,
   };
   host = createWindowHost({
     clock,
@@ -146,6 +150,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     log: logger.lines,
     files,
     media,
+    upload,
     dispose: () => sql.close(),
   };
 }
