@@ -1,6 +1,7 @@
-// The user guide from the mine tab, and the older main feed that the shell loads hidden at start.
+// The user guide from the mine tab, the older main feed that the shell loads hidden at start, and the
+// in-page pull-down of the hot posts list.
 import { expect, it } from 'vitest';
-import { isVisible, openShellAsStoredUser, useBrowser, windowPage } from './support.ts';
+import { fingerDrag, fixture, isVisible, openApp, openShellAsStoredUser, useBrowser, windowBox, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -31,3 +32,42 @@ it('opens the user guide from the mine tab, a guide page with its figures, and b
   expect(await isVisible(page, 'VRDA_U_078')).toBe('true');
   expect(problems).toEqual([]);
 }, 60000);
+
+it.each([
+  ['the mouse', false],
+  ['a finger', true],
+])(
+  'reloads the hot posts list when it is pulled down with %s past 50 px, not when pulled less',
+  async (_name, touch) => {
+    const { page, problems } = await openApp(browser(), fixture('hot-posts'), { touch });
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('VRDA_U_043Mgr_refreshMain.do')) loads += 1;
+    });
+    const list = windowPage(page, 'hot-posts');
+    await expect.poll(() => list.locator('#hotPosts > li').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  loads = 0;
+    const box = await windowBox(page, 'hot-posts').boundingBox();
+    if (!box) throw new Error('the list is not drawn');
+    const x = box.x + box.width / 2;
+    const pull = async (px: number) => {
+      const from = { x, y: box.y + 120 };
+      const to = { x, y: box.y + 120 + px };
+      if (touch) await fingerDrag(page, from, to);
+      else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 12 });
+        await page.mouse.up();
+      }
+    };
+    await pull(30);
+    await page.waitForTimeout(300);
+    expect(loads).toBe(0);
+    await pull(90);
+    await expect.poll(() => loads, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => list.locator('.pull-down').isHidden(), { timeout: 5000 }).toBe(true);
+    expect(problems).toEqual([]);
+  },
+  60000,
+);

@@ -79,13 +79,19 @@ export function pullDownControl(win: PageWindow, options: PullDownOptions): Pull
     setOffset(0);
     if (released) pull();
   };
+  // a mouse drag over a picture pulls the circle rather than dragging the picture away
+  doc.addEventListener('dragstart', (event) => {
+    if (startY !== null) event.preventDefault();
+  });
   doc.addEventListener('pointerup', () => finish(false));
   doc.addEventListener('pointercancel', () => finish(true));
-  // a drag that pulls the circle does not scroll the page
+  // a finger dragging down from the top pulls the circle instead of scrolling the page (a scroll
+  // would cancel the pointer)
   doc.addEventListener(
     'touchmove',
     (event) => {
-      if (offset > 0) event.preventDefault();
+      const touch = event.touches[0];
+      if (startY !== null && touch && touch.clientY > startY) event.preventDefault();
     },
     { passive: false },
   );
