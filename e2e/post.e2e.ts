@@ -56,6 +56,6 @@ it('home → a recommended post → its detail → praise → a comment appears 
   // back hides the detail, which clears itself for the next post
   await page.keyboard.press('Escape');
   await expect.poll(() => isVisible(page, DETAIL)).toBe('false');
-  expect(await detail.locator('#title').count()).toBe(0);
+  await expect.poll(() => detail.locator('#title').count()).toBe(0);
   expect(problems).toEqual([]);
 });
