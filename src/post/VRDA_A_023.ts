@@ -7,17 +7,7 @@
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullRefreshHost } from '../shell/pullRefreshHost.ts';
-
-/** What opens the comment board of an activity: `type` is its `ActivityKind`, `showId` its organiser. */
-export interface CommentBoardOpenArgs {
-  readonly id: string;
-  readonly type?: string;
-  readonly showId?: string;
-  readonly title?: string;
-}
-
-export const BOARD_LIST = { page: 'subPage/pullRefresh-subpage-35', id: 'pullRefresh-subpage-35' } as const;
-export const SET_ACTIVITY_ID = 'set_activityId';
+import { BOARD_LIST, type CommentBoardOpenArgs, SET_ACTIVITY_ID } from './comments.ts';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

@@ -142,6 +142,22 @@ export function commentRows(items: readonly CommentItem[], onReply: (item: Comme
   </ul>`;
 }
 
+// ---- the activity comment board ----------------------------------------------------------------------
+
+/** What opens the comment board of an activity (`get_detail` at `VRDA_A_023`): `type` is its
+ * `ActivityKind`, `showId` its organiser. */
+export interface CommentBoardOpenArgs {
+  readonly id: string;
+  readonly type?: string;
+  readonly showId?: string;
+  readonly title?: string;
+}
+
+/** The board's window id, its list and the event that hands the list the activity. */
+export const ACTIVITY_BOARD = 'VRDA_A_023';
+export const BOARD_LIST = { page: 'subPage/pullRefresh-subpage-35', id: 'pullRefresh-subpage-35' } as const;
+export const SET_ACTIVITY_ID = 'set_activityId';
+
 // ---- the paged list of a comment board ---------------------------------------------------------------
 
 export interface CommentPagesOptions<Row> {

@@ -13,8 +13,7 @@ import { timeout } from '../../common/settings.ts';
 import { type ActivityKind, activityDetailOfKind } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { commentBoard } from '../commentBoard.ts';
-import { type ActivityCommentRow, activityComment } from '../comments.ts';
-import { type CommentBoardOpenArgs, SET_ACTIVITY_ID } from '../VRDA_A_023.ts';
+import { type ActivityCommentRow, activityComment, type CommentBoardOpenArgs, SET_ACTIVITY_ID } from '../comments.ts';
 
 /** The detail window that shows an activity of this kind; the offline activity's for any other. */
 export function detailWindowOf(type: string | undefined): string {
