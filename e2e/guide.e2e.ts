@@ -46,7 +46,7 @@ it.each([
     });
     const list = windowPage(page, 'hot-posts');
     await expect.poll(() => list.locator('#hotPosts > li').count(), { timeout: 10000 }).toBeGreaterThan(0);
-  loads = 0;
+    loads = 0;
     const box = await windowBox(page, 'hot-posts').boundingBox();
     if (!box) throw new Error('the list is not drawn');
     const x = box.x + box.width / 2;

@@ -27,7 +27,9 @@ export function createSimulatedUpload(clock: Clock): SimulatedUpload {
         const steps = current.progress ?? [0.5, 1];
         const step = current.step ?? 100;
         const outcome = current.outcome ?? { result: 'succeeded' };
-        steps.forEach((loaded, i) => clock.setTimeout(() => progress(loaded), step * (i + 1)));
+        steps.forEach((loaded, i) => {
+          clock.setTimeout(() => progress(loaded), step * (i + 1));
+        });
         clock.setTimeout(() => resolve(outcome), step * (steps.length + 1));
       }),
   );
