@@ -56,6 +56,7 @@ describe('dialogs', () => {
   it('keeps an alert open on a tap outside', async () => {
     const { page } = await openDialogs();
     await trigger(page, 'alert');
+    await dialogs(page).getByText('已完成').waitFor();
     await page.locator('.dlg-backdrop').click({ position: { x: 8, y: 8 } });
     expect(await dialogs(page).getByText('已完成').count()).toBe(1);
     expect(await result(page).textContent()).toBe('');

@@ -20,10 +20,18 @@ it('the "热点" top tab lists the hot news by windows of 20 and a tapped item o
   const list = windowPage(page, LIST);
   const rows = list.locator('#pullrefresh > li');
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(20);
-  await list.locator('.pull-up').scrollIntoViewIfNeeded();
-  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(40);
-  const guids = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
-  expect(new Set(guids).size).toBe(40);
+  // the host's refresh on being shown may reload the first window while the next one is asked for,
+  // and then the next window's reply is dropped: scroll to the end until both windows stand
+  const shownIds = () => rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
+  await expect
+    .poll(
+      async () => {
+        await list.locator('.pull-up').scrollIntoViewIfNeeded();
+        return new Set(await shownIds()).size;
+      },
+      { timeout: 15000, interval: 500 },
+    )
+    .toBe(40);
 
   await settled(page);
   const firstTitle = (await rows.first().locator('.feed-title').textContent())?.trim() ?? '';

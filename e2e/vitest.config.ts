@@ -8,7 +8,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 30000,
+    // Each file drives its own Chromium pages; a few at a time keep the timings of a busy machine sane.
+    maxWorkers: 4,
+    testTimeout: 60000,
     hookTimeout: 60000,
   },
 });

@@ -20,7 +20,9 @@ it('recharges 60 beans through the stand-in payment sheet and the mine tab shows
 
   await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
   const mine = windowPage(page, 'VRDA_U_003');
-  await expect.poll(() => mine.locator('#energyCount').textContent(), { timeout: 10000 }).toBe('50');
+  const beans = mine.locator('#energyCount');
+  await expect.poll(() => beans.textContent(), { timeout: 10000 }).toMatch(/^\d+$/);
+  const before = Number(await beans.textContent());
 
   await mine.locator('#energyTile span').click();
   const recharge = windowPage(page, 'VRDA_A_017');
@@ -36,6 +38,6 @@ it('recharges 60 beans through the stand-in payment sheet and the mine tab shows
   await alert.locator('.dlg-button').click();
 
   await expect.poll(() => page.locator('.window[data-window-id="VRDA_A_017"]').count(), { timeout: 10000 }).toBe(0);
-  await expect.poll(() => mine.locator('#energyCount').textContent(), { timeout: 10000 }).toBe('110');
+  await expect.poll(() => beans.textContent(), { timeout: 10000 }).toBe(String(before + 60));
   expect(problems).toEqual([]);
 }, 60000);
