@@ -15,6 +15,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 it('after "跳过" the home tab draws the recommended rows, a pull-down puts new ones on top, a tap opens the row\'s page', async () => {
   const { page, problems } = await openApp(browser(), '/');
+  // the first load's toast is short-lived: watch for it from the start
+  const firstToast = page
+    .locator('.dlg-toast', { hasText: '已经为您推荐10内容' })
+    .waitFor({ timeout: 30000 })
+    .then(
+      () => true,
+      () => false,
+    );
   await windowPage(page, 'stautup').locator('#skip').click();
   await expect.poll(() => isVisible(page, 'index'), { timeout: 10000 }).toBe('true');
   const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
@@ -38,7 +46,7 @@ it('after "跳过" the home tab draws the recommended rows, a pull-down puts new
   const rows = list.locator('#pullrefresh > li');
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
   await expect.poll(() => list.locator('.pinned-rows > li').count()).toBeGreaterThan(0);
-  await page.locator('.dlg-toast', { hasText: '已经为您推荐10内容' }).waitFor();
+  expect(await firstToast).toBe(true);
   // the list's thumbnails are cropped after drawing
   await expect.poll(() => list.locator('#pullrefresh img.clip-img').count(), { timeout: 10000 }).toBeGreaterThan(0);
   const firstLoad = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
