@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope, failure, type OpenAppOptions, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
+import type { SqlStore } from '../platform/sql/types.ts';
 import type { PageFunction, WindowHandle } from '../platform/windows/types.ts';
 
 /** The shell, the login and the registration page stand in as pages that note their extras. */
@@ -156,6 +157,33 @@ describe('start-up work', () => {
     const { app } = await launch();
     const names: unknown[] = [];
     app.sim.platform.sql.openDatabase(DB_NAME, '1.0', '', 0).transaction((tx) =>
+      tx.executeSql(`SELECT name FROM sqlite_master WHERE type = 'table' AND name GLOB 'S_*' ORDER BY name`, [], (_t, rs) => {
+        for (let i = 0; i < rs.rows.length; i += 1) names.push(rs.rows.item(i).name);
+      }),
+    );
+    await app.settle();
+    expect(names).toEqual(['S_BROWSE_HISTORY', 'S_PUSH_HISTORY', 'S_SEARCH_HISTORY']);
+  });
+
+  it('makes the history tables though a quick "跳过" lets the shell close the page before the store answers', async () => {
+    // the shell closes the launch page as soon as it starts
+    const shell: PageFunction = (win) => win.opener()?.close();
+    const app = await openApp({ pages: { ...stubs, index: async () => ({ default: shell }) }, noSettle: true });
+    // a store still loading its engine: every transaction waits 500 ms
+    const store = app.sim.platform.sql;
+    const loading: SqlStore = {
+      openDatabase: (...args) => {
+        const db = store.openDatabase(...args);
+        return { transaction: (...parts) => void app.sim.clock.setTimeout(() => db.transaction(...parts), 500) };
+      },
+    };
+    Object.assign(app.sim.platform, { sql: loading });
+    await app.settle();
+    await app.tap('stautup', '#skip');
+    expect(app.has('stautup')).toBe(false);
+    await app.advance(1000);
+    const names: unknown[] = [];
+    store.openDatabase(DB_NAME, '1.0', '', 0).transaction((tx) =>
       tx.executeSql(`SELECT name FROM sqlite_master WHERE type = 'table' AND name GLOB 'S_*' ORDER BY name`, [], (_t, rs) => {
         for (let i = 0; i < rs.rows.length; i += 1) names.push(rs.rows.item(i).name);
       }),

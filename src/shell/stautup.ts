@@ -184,7 +184,9 @@ export default function stautup(win: PageWindow): void {
   });
 
   render();
-  getTabel(win);
+  // The shell closes this page as soon as it starts, which would drop the check's answer (and the
+  // tables would never be made after a quick "跳过"): the check runs on the platform's store instead.
+  getTabel({ sql: win.platform.sql, log: win.log, now: win.now });
   listLoginServices();
   bindLoginIcons();
   void showStartupImage();
