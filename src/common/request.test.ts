@@ -255,6 +255,19 @@ describe('console output', () => {
     expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=13800000000&password=***`);
   });
 
+  it('shows a record sent as JSON text inside a field decoded, without its secrets; plain texts as they are', async () => {
+    const { app, win, answer } = await probe();
+    const inner = JSON.stringify({ name: '乙', password: 'PW-inner' });
+    app.server.on(
+      'VRDA_U_009Mgr_loadStaticMsg.do',
+      json({ sta: 1, data: [{ record: `  ${inner}`, list: '[1,2]', title: '{不是记录', note: '今天 [多云]' }] }),
+    );
+    await answer(postForm(win, 'strLoadStaticMsgUrl'));
+    const log = app.logText();
+    expect(log).not.toContain('PW-inner');
+    expect(log).toContain('"record":{"name":"乙","password":"***"},"list":[1,2],"title":"{不是记录","note":"今天 [多云]"');
+  });
+
   it('reports a failed request with its kind', async () => {
     const { app, win, answer } = await probe();
     app.server.on('VRDA_A_017Mgr_recharge.do', failure('status', { status: 503 }));

@@ -191,12 +191,16 @@ function describeRequest(request: HttpRequest): string {
   return parts.join('&');
 }
 
+/** Whether a text may be a record or a list as JSON: only those start with "{" or "[". Most texts
+ * are plain, and trying to parse each of them (a failure per text) is slow on long replies. */
+const mayBeJson = (text: string): boolean => /^\s*[[{]/.test(text);
+
 function hideIn(value: unknown, extra: readonly string[]): unknown {
   if (Array.isArray(value)) return value.map((item) => hideIn(item, []));
   if (typeof value === 'string') {
     // a record sent as JSON text inside a field is shown decoded, with its secrets hidden too
-    const inner = decodeBody(value);
-    return inner.ok && typeof inner.reply === 'object' && inner.reply !== null ? hideIn(inner.reply, []) : shorten(value);
+    const inner = mayBeJson(value) ? decodeBody(value) : null;
+    return inner?.ok && typeof inner.reply === 'object' && inner.reply !== null ? hideIn(inner.reply, []) : shorten(value);
   }
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
