@@ -1,5 +1,7 @@
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { cleanMarkup } from './markup.ts';
+import { cleanMarkup, markup } from './markup.ts';
+import { html } from './view.ts';
 
 describe('markup cleaning', () => {
   it.each([
@@ -12,5 +14,20 @@ describe('markup cleaning', () => {
     ['<img src="https://m/x.png" onload="x()">', 'rich', '<img src="https://m/x.png">'],
   ] as const)('%s as %s → %s', (dirty, use, clean) => {
     expect(cleanMarkup(dirty, use)).toBe(clean);
+  });
+});
+
+describe('markup drawn', () => {
+  it.each([
+    ['一碗热汤面的故事 > 两碗', 'inline', '一碗热汤面的故事 &gt; 两碗'],
+    ['"引号" 与 \'撇号\'\n下一行', 'inline', '"引号" 与 \'撇号\'\n下一行'],
+    ['a&nbsp;b &amp; c', 'inline', 'a&nbsp;b &amp; c'],
+    ['<b>粗</b><img src=x onerror=alert(1)>', 'inline', '<b>粗</b>'],
+    ['第一行\r\n第二行', 'rich', '第一行\n第二行'],
+    ['', 'rich', ''],
+  ] as const)('%s as %s draws %s', (dirty, use, drawn) => {
+    const box = document.createElement('div');
+    render(html`${markup(dirty, use)}`, box);
+    expect(box.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(drawn);
   });
 });

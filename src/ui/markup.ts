@@ -60,7 +60,13 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   return purify().sanitize(dirty ?? '', { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
 }
 
-/** A template part drawing cleaned markup. */
+/** Characters without which a text parses to itself: no tag, no entity, no line or NUL the parser
+ * would change. */
+const PARSED = /[<&\r\0]/;
+
+/** A template part drawing cleaned markup; a text without markup is bound as text, which draws the
+ * same and spares the sanitiser (lists draw hundreds of titles). */
 export function markup(dirty: string | null | undefined, use: MarkupUse = 'inline'): unknown {
-  return unsafeHTML(cleanMarkup(dirty ?? '', use));
+  const text = dirty ?? '';
+  return PARSED.test(text) ? unsafeHTML(cleanMarkup(text, use)) : text;
 }
