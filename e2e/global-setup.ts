@@ -1,6 +1,7 @@
 // One headless Chromium for all browser tests; each test opens its own context.
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
+import { launchOptions } from './chromium.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,21 +14,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!executablePath || !process.env.E2E_BASE_URL) {
     throw new Error('Run the browser tests with `npm run test:e2e`: it builds the app, starts the stand-in and finds Chromium.');
   }
-  const server = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: [
-      // Chromium's own sandbox does not run as root.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      // No calls home: on a closed network they are refused and slow the browser down.
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const server = await chromium.launchServer(launchOptions(executablePath));
   project.provide('wsEndpoint', server.wsEndpoint());
   return () => server.close();
 }

@@ -41,6 +41,13 @@ export interface OpenOptions {
 }
 
 export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
+  const opened = await newAppPage(browser, options);
+  await opened.page.goto(baseUrl + path);
+  return opened;
+}
+
+/** A page in a fresh context that collects problems, before anything is loaded into it. */
+export async function newAppPage(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const viewport = options.viewport ?? { width: 900, height: 800 };
   const context = await browser.newContext({
     viewport,
@@ -61,7 +68,6 @@ export async function openApp(browser: Browser, path: string, options: OpenOptio
     problems.push(`browser dialog: ${dialog.type()} ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.goto(baseUrl + path);
   return { page, context, problems };
 }
 

@@ -1,0 +1,489 @@
+// `npm run bench`: the app against a bare plain-DOM page doing the same work, in headless Chromium
+// with the CPU slowed 4×, against the stand-in on loopback. Prints a table of medians.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { launchOptions } from '../e2e/chromium.ts';
+import { buildFor, findChromium, freePort, root, startStandIn, waitForServer } from '../e2e/harness.mjs';
+import { newAppPage, settled, windowPage } from '../e2e/support.ts';
+import { encodeReply, ok } from '../server/reply.ts';
+import { REFRESH_DELAY_MS } from '../src/common/pullRefresh.ts';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** `npm run bench -- --files`: also list the scripts loaded before the first list. */
+const LIST_FILES = process.argv.includes('--files');
+/** `npm run bench -- --runs`: also print the figures of every run. */
+const EACH_RUN = process.argv.includes('--runs');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 667 };
+const LIST = 'VRDA_U_078_subPage1';
+const LIST_ROWS = '#pullrefresh:not([hidden]) > li.feed-row';
+const DETAIL = 'VRDA_U_012';
+/** The routing waits this long between feeding the post detail and showing it. */
+const SHOW_DELAY = 150;
+const BIG_REPLY = 300;
+const ENDPOINT = 'VRDA_U_078Mgr_showList.do';
+const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
+const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
+const PLACE = { province: '云南省', city: '昆明市' };
+
+const artifacts = path.join(root, 'bench', 'artifacts');
+const distDir = path.join(artifacts, 'dist');
+
+// ---- in the page -------------------------------------------------------------------------------
+
+/** What is waited for: `count` elements matching `selector` in a visible window's document (or the
+ * page's own), the first holding `text`. */
+interface Target {
+  readonly window: string | null;
+  readonly selector: string;
+  readonly count: number;
+  readonly text?: string;
+}
+
+interface WatchSpec {
+  readonly key: string;
+  readonly target: Target;
+  /** Click this as soon as it is drawn. */
+  readonly tap?: { readonly window: string; readonly selector: string };
+  /** Note the first click in this document (null: the page's own). */
+  readonly clickIn?: string | null;
+}
+
+/** performance.now() of the top document. */
+interface Times {
+  tapped: number | null;
+  clicked: number | null;
+  /** The first animation frame that has the target. */
+  seen: number | null;
+  /** Right after that frame was drawn. */
+  drawn: number | null;
+}
+
+const watchScript = path.join(root, 'bench', 'watch.js');
+const startWatch = (page: Page, spec: WatchSpec) =>
+  page.evaluate((s) => (window as unknown as { __benchWatch(spec: WatchSpec): void }).__benchWatch(s), spec);
+
+async function timesOf(page: Page, key: string): Promise<Times> {
+  const handle = await page
+    .waitForFunction(
+      (k) => {
+        const t = (window as unknown as { __bench?: Record<string, Times> }).__bench?.[k];
+        return t?.drawn != null ? t : null;
+      },
+      key,
+      { polling: 100, timeout: 30000 },
+    )
+    .catch(async (error: unknown) => {
+      const notes = await page.evaluate(
+        (k) => JSON.stringify((window as unknown as { __bench?: Record<string, Times> }).__bench?.[k]),
+        key,
+      );
+      throw new Error(`${key}: not drawn within 30 s (${notes}): ${error instanceof Error ? error.message : error}`);
+    });
+  return (await handle.jsonValue()) as Times;
+}
+
+/** responseEnd of the last reply of the list endpoint that was asked for after `since` (its timing
+ * entry may come a moment after the reply was read); null when none comes within 5 s. */
+const replyArrival = (page: Page, since: number): Promise<number | null> =>
+  page
+    .waitForFunction(
+      ({ endpoint, since }) => {
+        const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.name.includes(endpoint) && e.startTime >= since,
+        );
+        return entries.at(-1)?.responseEnd ?? null;
+      },
+      { endpoint: ENDPOINT, since },
+      { polling: 50, timeout: 5000 },
+    )
+    .then(
+      async (handle) => (await handle.jsonValue()) as number,
+      () => null,
+    );
+
+/** The scripts and WebAssembly the page had received by `until`, by address path. */
+const loadedBy = (page: Page, until: number): Promise<string[]> =>
+  page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= until && /\.(js|wasm)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+
+// ---- the stand-in, the browser, a run ------------------------------------------------------------
+
+/** Every main-list row the stand-in has (asked as a client that was sent all earlier ones), then
+ * those again under new ids up to `count`, with its pinned block. */
+async function bigReply(origin: string, count: number): Promise<string> {
+  const rows: Array<Record<string, unknown>> = [];
+  let pinned: unknown = [];
+  let send = '';
+  for (;;) {
+    const fields = [
+      ['userId', ''],
+      ['keyword', ''],
+      ['browser', ''],
+      ['send', send],
+      ['flag', '1'],
+      ['location', `${PLACE.province},${PLACE.city}`],
+      ['indexType', '1'],
+    ];
+    const response = await fetch(`${origin}/FERN_VALE/${ENDPOINT}`, { method: 'POST', body: new URLSearchParams(fields) });
+    const reply = JSON.parse((await response.json()) as string) as { sta: number; data?: typeof rows; indexData?: unknown };
+    pinned = reply.indexData ?? pinned;
+    if (reply.sta !== 1 || !reply.data?.length) break;
+    rows.push(...reply.data);
+    send += reply.data.map((r) => `${r.id},${r.tableName};`).join('');
+  }
+  if (rows.length === 0) throw new Error('the stand-in recommends nothing');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    const round = Math.floor(i / rows.length);
+    return round === 0 ? row : { ...row, id: `${row.id}${round}` };
+  });
+  return encodeReply(ok({ data, indexData: pinned })).body as string;
+}
+
+interface Opened {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly problems: string[];
+  /** Resolves once no request has been in flight for `ms`. */
+  quiet(ms?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh context with the CPU slowed and the position answered, the watch installed before `url` loads. */
+async function open(browser: Browser, url: string, spec: WatchSpec): Promise<Opened> {
+  const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, value);
+    },
+    { key: 'geolocation:choice', value: JSON.stringify(PLACE) },
+  );
+  await page.addInitScript({ path: watchScript });
+  await page.addInitScript((s) => (window as unknown as { __benchWatch?(spec: WatchSpec): void }).__benchWatch?.(s), spec);
+  let inFlight = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    last = Date.now();
+  });
+  const done = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return {
+    page,
+    cdp,
+    problems,
+    quiet: async (ms = 1000) => {
+      while (inFlight > 0 || Date.now() - last < ms) await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+    close: () => context.close(),
+  };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+interface Sample {
+  start: number;
+  tap: number;
+  big: number;
+  heap: number;
+  loaded: string[];
+}
+
+/** From tapping `row` to the frame that shows `target`. */
+async function tapTime(
+  page: Page,
+  key: string,
+  clickIn: string | null,
+  target: Target,
+  tap: () => Promise<void>,
+): Promise<number> {
+  await startWatch(page, { key, target, clickIn });
+  await tap();
+  const t = await timesOf(page, key);
+  if (t.clicked === null || t.drawn === null) throw new Error(`${key}: the tap was not seen`);
+  return t.drawn - t.clicked;
+}
+
+/** From the arrival of the big reply to the frame that has all its rows. */
+async function bigReplyTime(page: Page, reply: string, target: Target, ask: () => Promise<void>): Promise<number> {
+  await page.route(`**/${ENDPOINT}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
+  );
+  const since = await page.evaluate(() => performance.now());
+  await startWatch(page, { key: 'big', target });
+  await ask();
+  const t = await timesOf(page, 'big');
+  await page.unrouteAll();
+  const arrival = await replyArrival(page, since);
+  if (arrival === null || t.drawn === null) throw new Error('the big reply was not seen');
+  return t.drawn - arrival;
+}
+
+async function appRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
+  const app = await open(browser, `${origin}/`, {
+    key: 'start',
+    tap: { window: 'stautup', selector: '#skip' },
+    target: { window: LIST, selector: LIST_ROWS, count: 1 },
+  });
+  try {
+    const { page } = app;
+    const start = await timesOf(page, 'start');
+    const loaded = await loadedBy(page, start.drawn ?? 0);
+
+    // the shell, its tabs and the preloaded details all alive and done loading
+    for (const id of ['index', ...TABS, ...DETAILS])
+      await page.locator(`.window[data-window-id="${id}"]`).first().waitFor({ state: 'attached' });
+    await app.quiet();
+    await settled(page);
+    const heap = await heapAfterGc(app.cdp);
+
+    // the row is brought into view first: near the end of the list that scroll loads more rows
+    const list = windowPage(page, LIST);
+    const row = list.locator('#pullrefresh > li[data-type="1"]').first();
+    await row.scrollIntoViewIfNeeded();
+    await app.quiet();
+    await settled(page);
+    const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
+    const tap =
+      (await tapTime(page, 'tap', LIST, { window: DETAIL, selector: '#title', count: 1, text: title }, () => row.click())) -
+      SHOW_DELAY;
+
+    await page.keyboard.press('Escape');
+    await app.quiet(500);
+    await settled(page);
+    // a second tap on 首页 reloads the recommendation list
+    const home = windowPage(page, 'index').locator('.tab-item[data-tab="0"]');
+    const big = await bigReplyTime(page, reply, { window: LIST, selector: LIST_ROWS, count: BIG_REPLY }, async () => {
+      await home.click();
+      await home.click();
+    });
+    if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
+    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+  } finally {
+    await app.close();
+  }
+}
+
+async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
+  const rows = '#list > li.feed-row';
+  const floor = await open(browser, `${origin}/floor/index.html`, {
+    key: 'start',
+    target: { window: null, selector: rows, count: 1 },
+  });
+  try {
+    const { page } = floor;
+    const start = await timesOf(page, 'start');
+    const loaded = await loadedBy(page, start.drawn ?? 0);
+    await floor.quiet();
+    const heap = await heapAfterGc(floor.cdp);
+
+    const row = page.locator('#list > li[data-type="1"]').first();
+    await row.scrollIntoViewIfNeeded();
+    const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
+    const target = { window: null, selector: '#detail:not([hidden]) #detail-title', count: 1, text: title };
+    const tap = await tapTime(page, 'tap', null, target, () => row.click());
+
+    await page.evaluate(() => {
+      (document.getElementById('detail') as HTMLElement).hidden = true;
+    });
+    const big = await bigReplyTime(page, reply, { window: null, selector: rows, count: BIG_REPLY }, () =>
+      page.evaluate(() => document.getElementById('reload')?.click()),
+    );
+    if (floor.problems.length > 0) console.warn(`floor problems:\n  ${floor.problems.join('\n  ')}`);
+    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+  } finally {
+    await floor.close();
+  }
+}
+
+/** The floor page next to the build, drawn with the app's own styles: the base of every window, the
+ * feed rows' and the recommendation lists' (read from the sources as they are). */
+function writeFloor(): void {
+  const source = (file: string) => readFileSync(path.join(root, file), 'utf8');
+  const rows = /feedRowStyles = html`<style>([^`]*)<\/style>`/.exec(source('src/feed/postRows.ts'))?.[1];
+  if (rows === undefined) throw new Error('the feed row styles were not found in src/feed/postRows.ts');
+  const styles = `<style>${source('assets/styles/app.css')}\n${rows}\n${source('assets/styles/pages/recommend.css')}</style>`;
+  const marker = "<!-- the app's styles go here when the benchmark copies this page -->";
+  const page = source('bench/floor/index.html');
+  if (!page.includes(marker)) throw new Error('bench/floor/index.html has no place for the styles');
+  const out = path.join(distDir, 'floor');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(path.join(out, 'index.html'), page.replace(marker, styles));
+  copyFileSync(path.join(root, 'bench', 'floor', 'floor.js'), path.join(out, 'floor.js'));
+}
+
+// ---- sizes and the table ---------------------------------------------------------------------------
+
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+
+function gzipped(paths: readonly string[], ext: string): number {
+  return [...new Set(paths)].filter((p) => p.endsWith(ext)).reduce((sum, p) => sum + gz(path.join(distDir, p)), 0);
+}
+
+/** The largest chunk that a page name loads (a dynamic entry of the build). */
+function largestPageChunk(): { name: string; size: number } {
+  const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isDynamicEntry?: boolean }
+  >;
+  let best = { name: '', size: 0 };
+  for (const [source, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
+    const size = gz(path.join(distDir, chunk.file));
+    if (size > best.size) best = { name: source, size };
+  }
+  return best;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+interface Line {
+  readonly measure: string;
+  readonly app: number;
+  readonly floor: number | null;
+  readonly unit: string;
+  readonly spread?: string;
+  readonly target: string;
+  readonly met: boolean | null;
+}
+
+function printTable(lines: readonly Line[]): void {
+  const cell = (n: number, unit: string) => `${unit === 'ms' ? n.toFixed(0) : n.toFixed(1)} ${unit}`;
+  const rows = lines.map((l) => [
+    l.measure,
+    cell(l.app, l.unit),
+    l.floor === null ? '' : cell(l.floor, l.unit),
+    l.floor === null || l.floor === 0 ? '' : (l.app / l.floor).toFixed(2),
+    l.spread ?? '',
+    l.target,
+    l.met === null ? '' : l.met ? 'met' : 'MISSED',
+  ]);
+  const head = ['measure', 'app', 'floor', 'ratio', 'app runs (min-max)', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] as string).length)));
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] as number) : c.padStart(widths[i] as number))).join('  ');
+  console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<number> {
+  const found = findChromium();
+  if (!found.path) {
+    console.error(`No Chromium: ${found.reason}.`);
+    return 1;
+  }
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const built = await buildFor(origin, ['--outDir', distDir, '--emptyOutDir', '--manifest']);
+  if (built !== 0) return built;
+  writeFloor();
+
+  const standIn = startStandIn({ port, distDir, logFile: path.join(artifacts, 'server.log') });
+  const browser = await chromium.launch(launchOptions(found.path));
+  try {
+    await waitForServer(origin, standIn.server, 30000);
+    const reply = await bigReply(origin, BIG_REPLY);
+    const app: Sample[] = [];
+    const floor: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await appRun(browser, origin, reply));
+      floor.push(await floorRun(browser, origin, reply));
+      const a = app[i] as Sample;
+      const f = floor[i] as Sample;
+      const both = (key: 'start' | 'tap' | 'big') => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
+      if (EACH_RUN) console.log(`run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}`);
+      else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
+    }
+    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'heap') => median(samples.map((s) => s[key]));
+    const spread = (key: 'start' | 'tap' | 'big', less: number) => {
+      const v = app.map((s) => s[key] - less);
+      return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
+    };
+    const timeLine = (measure: string, key: 'start' | 'tap' | 'big', less = 0): Line => {
+      const a = of(app, key) - less;
+      const f = of(floor, key);
+      return { measure, app: a, floor: f, unit: 'ms', spread: spread(key, less), target: 'ratio <= 1.5', met: a / f <= 1.5 };
+    };
+    const appLoaded = (app[0] as Sample).loaded;
+    const floorLoaded = (floor[0] as Sample).loaded;
+    const kb = (bytes: number) => bytes / 1024;
+    const jsBefore = kb(gzipped(appLoaded, '.js'));
+    const page = largestPageChunk();
+    const heap = of(app, 'heap') / 2 ** 20;
+    printTable([
+      timeLine('1 start to the home list drawn', 'start'),
+      timeLine(`  the same, less the ${REFRESH_DELAY_MS} ms the list waits after its host's refresh`, 'start', REFRESH_DELAY_MS),
+      timeLine(`2 tap to the post detail shown (less ${SHOW_DELAY} ms)`, 'tap'),
+      timeLine(`3 ${BIG_REPLY} rows drawn from their reply`, 'big'),
+      {
+        measure: '4 JS before the first list (gzip)',
+        app: jsBefore,
+        floor: kb(gzipped(floorLoaded, '.js')),
+        unit: 'KB',
+        target: '< 80 KB',
+        met: jsBefore < 80,
+      },
+      {
+        measure: `  largest page chunk (gzip): ${page.name}`,
+        app: kb(page.size),
+        floor: null,
+        unit: 'KB',
+        target: '',
+        met: null,
+      },
+      {
+        measure: '  WebAssembly before the first list (gzip)',
+        app: kb(gzipped(appLoaded, '.wasm')),
+        floor: 0,
+        unit: 'KB',
+        target: '',
+        met: null,
+      },
+      {
+        measure: '5 JS heap: shell, 5 tabs, 6 details',
+        app: heap,
+        floor: of(floor, 'heap') / 2 ** 20,
+        unit: 'MB',
+        target: '< 60 MB',
+        met: heap < 60,
+      },
+    ]);
+    if (LIST_FILES) {
+      console.log('\nscripts loaded before the first list (gzip):');
+      const sizes = [...new Set(appLoaded)].filter((p) => p.endsWith('.js')).map((p) => [p, gz(path.join(distDir, p))] as const);
+      for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(`${kb(size).toFixed(1).padStart(7)} KB  ${file}`);
+    }
+    console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
+    return 0;
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+process.exitCode = await main();

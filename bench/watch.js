@@ -1,0 +1,47 @@
+// Loaded into the benchmarked page before its own scripts (top document only). `__benchWatch(spec)`
+// checks on every animation frame for `spec.target`: at least `count` elements matching `selector`
+// in the document of a visible window (`window` is its id) or in the page's own (`window` null),
+// the first one holding `text` when given. It notes in `__bench[spec.key]`, as performance.now() of
+// the top document: `seen`, the first frame that has the target; `drawn`, the task right after that
+// frame; `tapped`, when it clicked `spec.tap` (drawn in a visible window) on its first frame there;
+// `clicked`, the first click in the document of `spec.clickIn` (a window id, or null for the page's own).
+if (window === window.top) {
+  // the app loads far more than the 250 resources kept by default, and the timings are read afterwards
+  performance.setResourceTimingBufferSize(100000);
+  window.__bench = {};
+  const docOf = (id) => {
+    if (id === null) return document;
+    const box = document.querySelector(`.window[data-window-id="${id}"]`);
+    if (box?.dataset.visible !== 'true') return null;
+    return box.querySelector('iframe')?.contentDocument ?? null;
+  };
+  window.__benchWatch = (spec) => {
+    const times = { tapped: null, clicked: null, seen: null, drawn: null };
+    window.__bench[spec.key] = times;
+    if (spec.clickIn !== undefined) {
+      docOf(spec.clickIn)?.addEventListener('click', () => (times.clicked ??= performance.now()), { capture: true });
+    }
+    const { target, tap } = spec;
+    const tick = () => {
+      if (tap && times.tapped === null) {
+        const element = docOf(tap.window)?.querySelector(tap.selector);
+        if (element) {
+          times.tapped = performance.now();
+          element.click();
+        }
+      }
+      const found = docOf(target.window)?.querySelectorAll(target.selector) ?? [];
+      if (found.length >= target.count && (!target.text || found[0].textContent.includes(target.text))) {
+        times.seen = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          times.drawn = performance.now();
+        };
+        channel.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+}
