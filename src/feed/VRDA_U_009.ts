@@ -4,11 +4,11 @@
  * current top tab fires `refresh111` at that top tab's window; only the recommendations host
  * reloads on it.
  */
-import stylesheet from '../../assets/styles/pages/home.css?url';
+import stylesheet from '../../assets/styles/pages/home.css?inline';
 import { readList } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { draw, html } from '../ui/view.ts';
+import { draw, html, pageStyles } from '../ui/view.ts';
 import { TAB_HEADER_HEIGHT, tabHeader } from './tabHeader.ts';
 
 export const HOME_SEARCH = 'VRDA_U_013';
@@ -36,6 +36,7 @@ export const TOP_TABS: readonly TopTab[] = [
 ];
 
 export default function homeTab(win: PageWindow): void {
+  pageStyles(win, stylesheet, 'home');
   let labels: string[] = TOP_TABS.map(() => '');
   /** The strip item drawn red. */
   let active = 0;
@@ -94,7 +95,7 @@ export default function homeTab(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`<link rel="stylesheet" href=${stylesheet} />
+      html`
         ${header.view()}
         <nav class="top-strip">
           ${TOP_TABS.map(

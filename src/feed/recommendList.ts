@@ -5,7 +5,7 @@
  * host's header. The main list also draws the pinned block of the reply. Which list a window is
  * comes from its page name (`recommendVariants`).
  */
-import stylesheet from '../../assets/styles/pages/recommend.css?url';
+import stylesheet from '../../assets/styles/pages/recommend.css?inline';
 import {
   CLIP_CLASS,
   cropSettings,
@@ -25,7 +25,7 @@ import { storedUserId } from '../common/session.ts';
 import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryTable } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
-import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { draw, html, nothing, pageStyles, repeat } from '../ui/view.ts';
 import { CROP_DELAY_MS, OFFLINE_TOAST } from './postFeed.ts';
 import { feedRowStyles } from './postRows.ts';
 import {
@@ -66,6 +66,7 @@ export default function recommendListPage(win: PageWindow): void {
 }
 
 function recommendList(win: PageWindow, variant: RecommendVariant): void {
+  pageStyles(win, stylesheet, 'recommend');
   const media = variant.rows === 'media';
   let rows: Shown[] = [];
   let pinned: Shown[] = [];
@@ -206,7 +207,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   function render(): void {
     draw(
       win,
-      html`<link rel="stylesheet" href=${stylesheet} />
+      html`
         ${feedRowStyles}
         <div class="pinned" ?hidden=${!pinnedShown}>
           <ul class="pinned-rows">${repeat(pinned, (row) => row.key, rowOf('pinned'))}</ul>

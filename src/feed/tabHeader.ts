@@ -8,12 +8,12 @@
  *
  * The header is fixed at the top of the page, `TAB_HEADER_HEIGHT` px high.
  */
-import stylesheet from '../../assets/styles/pages/tabHeader.css?url';
+import stylesheet from '../../assets/styles/pages/tabHeader.css?inline';
 import { isDone, readEnvelope } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { avatarOf, type BaseUser, isBigV, loginGate, readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { html, nothing } from '../ui/view.ts';
+import { html, nothing, pageStyles } from '../ui/view.ts';
 
 export const TAB_HEADER_HEIGHT = 44;
 export const MESSAGE_CENTRE = 'VRDA_A_024';
@@ -40,6 +40,7 @@ export interface TabHeader {
 }
 
 export function tabHeader(win: PageWindow, options: TabHeaderOptions): TabHeader {
+  pageStyles(win, stylesheet, 'tabHeader');
   let avatar = NO_LOGIN_AVATAR;
   let badge = false;
   let dot = false;
@@ -76,7 +77,7 @@ export function tabHeader(win: PageWindow, options: TabHeaderOptions): TabHeader
 
   return {
     view: () =>
-      html`<link rel="stylesheet" href=${stylesheet} />
+      html`
         <header class="tab-header">
           <button type="button" class="tab-header-avatar" id="headImg" @click=${clickHeadGoMessage}>
             <img class="avatar" src=${avatar} alt="" />

@@ -27,8 +27,8 @@ export interface BrowserPlatformOptions {
   /** The element the host page gives the app; the phone frame is built inside it. */
   root: HTMLElement;
   pages: PageRegistry;
-  /** The app's stylesheet, linked from every window's document. */
-  stylesheetHref: string;
+  /** The app's stylesheet (CSS text), applied in every window's document. */
+  stylesheet: string;
   /** Installed version of the resources and of the code. */
   version?: { version: string; code: string };
 }
@@ -116,7 +116,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     host.back();
   };
 
-  const surface = createBrowserSurface({ screen, stylesheetHref: options.stylesheetHref, onBackKey: back, onEnded: showEnded });
+  const surface = createBrowserSurface({ screen, stylesheet: options.stylesheet, onBackKey: back, onEnded: showEnded });
   host = createWindowHost({ clock, surface, pages: options.pages, platform });
   surface.attach(host);
   new view.ResizeObserver(() => surface.relayout()).observe(screen);

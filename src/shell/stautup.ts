@@ -8,7 +8,7 @@ import qqLogin from '../../assets/images/qq_login.svg';
 import start1up from '../../assets/images/start1up.svg';
 import startup from '../../assets/images/startup.svg';
 import wechatLogin from '../../assets/images/wechat_login.svg';
-import stylesheet from '../../assets/styles/pages/stautup.css?url';
+import stylesheet from '../../assets/styles/pages/stautup.css?inline';
 import { createThirdLogin, type ThirdLogin } from '../account/thirdLogin.ts';
 import { mediaUrl } from '../common/media.ts';
 import { type Envelope, readEnvelope, staIs } from '../common/reply.ts';
@@ -17,7 +17,7 @@ import { LOGIN_PAGE, readStoredUser } from '../common/session.ts';
 import { getTabel } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { OAuthServiceId } from '../platform/oauth/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { classMap, draw, html, nothing } from '../ui/view.ts';
+import { classMap, draw, html, nothing, pageStyles } from '../ui/view.ts';
 
 /** The app's pictures of this page, by the names the app knows them by. */
 const images = {
@@ -42,6 +42,7 @@ const FADE = 400;
 const CLOSE_DELAY = 100;
 
 export default function stautup(win: PageWindow): void {
+  pageStyles(win, stylesheet, 'stautup');
   let picture: string = images['images/start1up.png'];
   let coverFaded = false;
   /** The countdown value, null while the box is hidden. */
@@ -59,7 +60,7 @@ export default function stautup(win: PageWindow): void {
       >`;
     draw(
       win,
-      html`<link rel="stylesheet" href=${stylesheet} />
+      html`
         ${
           layer === 'gone'
             ? nothing

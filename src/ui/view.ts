@@ -18,6 +18,19 @@ export function draw(win: PageWindow, template: unknown, container: Element | Do
   render(template, container as HTMLElement, { creationScope: win.document });
 }
 
+/**
+ * A page's own stylesheet (CSS text, e.g. imported with `?inline`), added once to its document's head
+ * so that it applies before the page first draws.
+ */
+export function pageStyles(win: PageWindow, css: string, name: string): void {
+  const head = win.document.head;
+  if (head.querySelector(`style[data-styles="${name}"]`)) return;
+  const style = win.document.createElement('style');
+  style.dataset.styles = name;
+  style.textContent = css;
+  head.appendChild(style);
+}
+
 /** Set the page's document title (no bar shows it; kept as the page's name). */
 export function setTitle(win: PageWindow, title: string): void {
   win.document.title = title;

@@ -19,8 +19,9 @@ export interface Rect {
 export interface BrowserSurfaceOptions {
   /** The phone's screen; windows are stacked inside it. */
   screen: HTMLElement;
-  /** The app's stylesheet, linked from every window's document. */
-  stylesheetHref: string;
+  /** The app's stylesheet (CSS text), written into every window's document so that it applies before
+   * the page first draws. */
+  stylesheet: string;
   /** The back key (Escape) pressed inside a window. */
   onBackKey(): void;
   onEnded(): void;
@@ -130,10 +131,6 @@ interface Track {
   mode: Gesture;
 }
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
 /** True when the element and every scrolling box around it are scrolled to their top. */
 function scrolledToTop(target: EventTarget | null, doc: Document): boolean {
   let node = target instanceof doc.defaultView!.Element ? (target as Element) : null;
@@ -155,7 +152,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
   const pageHtml =
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
-    `<link rel="stylesheet" href="${escapeAttribute(options.stylesheetHref)}"></head><body></body></html>`;
+    `<style>${options.stylesheet.replace(/<\//g, '<\\/')}</style></head><body></body></html>`;
 
   function subtree(root: Frame): Frame[] {
     const all = [...frames.values(), ...gone];
@@ -452,6 +449,13 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     ended: () => {
       layout();
       options.onEnded();
+    },
+    // Hidden windows (preloaded details, tabs not shown yet) are built when the browser has time, so
+    // that the windows a user sees come first.
+    whenIdle: (task) => {
+      const view = doc.defaultView;
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => task(), { timeout: 1000 });
+      else (view ?? globalThis).setTimeout(task, 16);
     },
   };
 }

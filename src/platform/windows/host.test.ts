@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, hang, openApp, type TestApp } from '../../../test/harness/index.ts';
-import type { PageFunction, PageRegistry, PageWindow } from './types.ts';
+import { createWindowHost } from './host.ts';
+import { createSimulatedSurface } from './simulated.ts';
+import type { PageFunction, PageRegistry, PageWindow, WindowHandle } from './types.ts';
 
 /** Fixture pages: each records what reaches it into its document, so the test reads it back. */
 function note(win: PageWindow, line: string): void {
@@ -358,3 +360,40 @@ async function runIn(app: TestApp, id: string, fn: (win: PageWindow) => void, no
   if (!noSettle) await app.settle();
   return ran;
 }
+
+describe('hidden windows on a surface that loads them when idle', () => {
+  it('load visible windows at once and hidden ones when idle or shown; an event may wait for the page', async () => {
+    const idle: Array<() => void> = [];
+    const app = await openApp({ start: 'recorder', pages: fixtures });
+    // the simulated surface loads everything at once; give a second host one that defers like the browser's
+    const host = createWindowHost({
+      clock: app.sim.clock,
+      surface: { ...createSimulatedSurface(), whenIdle: (task) => idle.push(task) },
+      pages: fixtures,
+      platform: app.sim.platform,
+    });
+    const first = host.start('recorder');
+    await app.settle();
+    expect(first.isLoaded()).toBe(true);
+    const w: Record<string, WindowHandle> = {};
+    host.inject(first, (win) => {
+      w.hidden = win.preload('recorder', { id: 'hidden' });
+      win.fire(w.hidden, 'ping', { early: true }, { whenLoaded: true });
+      w.parent = win.create('recorder', { id: 'parent' });
+      w.child = win.create('recorder', { id: 'child' });
+      w.parent.append(w.child);
+    });
+    await app.settle();
+    const { hidden, parent, child } = w as Record<'hidden' | 'parent' | 'child', WindowHandle>;
+    expect([hidden, parent, child].map((h) => host.documentOf(h))).toEqual([null, null, null]);
+    // showing the parent loads it and its visible child at once
+    parent.show();
+    await app.settle();
+    expect([parent.isLoaded(), child.isLoaded(), hidden.isLoaded()]).toEqual([true, true, false]);
+    // the hidden one loads when the surface is idle, and then gets the event that waited for it
+    while (idle.length > 0) (idle.shift() as () => void)();
+    await app.settle();
+    const notesOf = (h: WindowHandle) => [...(host.documentOf(h)?.querySelectorAll('p.note') ?? [])].map((p) => p.textContent);
+    expect(notesOf(hidden)).toContain('ping {"early":true}');
+  });
+});

@@ -142,6 +142,8 @@ interface Win {
   groups: GroupState[];
   handle: WindowHandle;
   view: PageWindow | null;
+  /** Waiting to load until it is visible or the surface is idle. */
+  deferred: boolean;
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
@@ -337,6 +339,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       gesture: null,
       groups: [],
       view: null,
+      deferred: false,
     } as unknown as Win;
     w.handle = makeHandle(w);
     byHandle.set(w.handle, w);
@@ -354,7 +357,45 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     };
   }
 
-  function load(w: Win): void {
+  /** Hidden windows load when they become visible or the surface is idle, where the surface asks for
+   * it; visible ones (and every window of a surface that does not) load at once. */
+  const deferredLoads: Win[] = [];
+  let idleScheduled = false;
+
+  function load(w: Win, now = false): void {
+    if (!now && surface.whenIdle && !isVisible(w)) {
+      w.deferred = true;
+      deferredLoads.push(w);
+      scheduleIdleLoad();
+      return;
+    }
+    loadNow(w);
+  }
+
+  function scheduleIdleLoad(): void {
+    if (idleScheduled || !surface.whenIdle) return;
+    idleScheduled = true;
+    surface.whenIdle(() => {
+      idleScheduled = false;
+      const next = deferredLoads.find((w) => w.deferred && !w.closed);
+      if (next) loadNow(next);
+      for (let i = deferredLoads.length - 1; i >= 0; i--) {
+        const w = deferredLoads[i] as Win;
+        if (!w.deferred || w.closed) deferredLoads.splice(i, 1);
+      }
+      if (deferredLoads.length > 0) scheduleIdleLoad();
+    });
+  }
+
+  /** Load the deferred windows of this subtree that a user can now see. */
+  function loadVisible(root: Win): void {
+    if (root.closed || !isVisible(root)) return;
+    if (root.deferred) loadNow(root);
+    for (const child of root.children) loadVisible(child);
+  }
+
+  function loadNow(w: Win): void {
+    w.deferred = false;
     const generation = w.generation;
     w.document = surface.createDocument(surfaceView(w));
     installTapGate(w, w.document);
@@ -452,6 +493,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.touched = true;
     w.z = ++zCounter;
     const op = record('show', w, show);
+    loadVisible(w);
     draw(w, op);
     for (const child of w.children) draw(child, null);
     if (w.closeWaitingOnShow) {
@@ -494,6 +536,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     draw(w, op);
     stopRun(w);
     w.closed = true;
+    w.deferred = false;
     if (w.parent) w.parent.children = w.parent.children.filter((c) => c !== w);
     surface.destroy(surfaceView(w));
     w.document = null;
@@ -512,7 +555,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.groups = [];
     record('reload', w);
     surface.destroy(surfaceView(w));
-    load(w);
+    load(w, true);
   }
 
   function appendChild(parent: Win, child: Win): void {
@@ -521,6 +564,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     parent.children.push(child);
     if (!child.touched) child.shown = true;
     child.z = ++zCounter;
+    loadVisible(child);
     draw(child, record('append', child, undefined, parent.id));
   }
 
@@ -746,7 +790,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       platform.dialogs.showWaiting(opts.waiting.title);
       w.closeWaitingOnShow = autoShow;
     }
-    load(w);
+    load(w, true);
     return w.handle;
   }
 

@@ -232,6 +232,9 @@ export interface WindowSurface {
   destroy(win: SurfaceWindow): void;
   /** The app has ended (the shell closed, or quit). */
   ended(): void;
+  /** Run a task when the surface has time. A surface that offers this gets hidden windows loaded
+   * one at a time when it is idle (or as soon as they are shown), after the visible ones. */
+  whenIdle?(task: () => void): void;
 }
 
 /** What a surface may read of a window. */
