@@ -1,24 +1,12 @@
 // Log in from the launch page with a sample account of the stand-in, see it on the mine tab, log out.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, useBrowser, windowPage } from './support.ts';
+import { logInFromLaunch, openApp, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
 it('"登录" on the launch page, a password login, the shell; the mine tab shows the account until logout', async () => {
   const { page, problems } = await openApp(browser(), '/');
-  const launch = windowPage(page, 'stautup');
-  await launch.locator('#guest').waitFor();
-  await launch.locator('#login').click();
-
-  const login = windowPage(page, 'VRDA_U_001');
-  await login.locator('#telephone').fill('13800000003');
-  await login.locator('#password').fill('123456');
-  await login.locator('#login').click();
-
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await logInFromLaunch(page);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:userMsg') ?? '{}').id)).toBe('1003');
   await expect.poll(() => page.locator('.window[data-window-id="VRDA_U_001"][data-visible="true"]').count()).toBe(0);
 

@@ -1,16 +1,13 @@
 // The channels tab against the stand-in: the grid of channels, a channel's posts paged on scrolling,
 // and a tapped row opening the window of its type.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, useBrowser, windowPage } from './support.ts';
+import { isVisible, openApp, skipIntoShell, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
 it("lists the channels, pages a channel's posts on scrolling and opens a tapped post by its type", async () => {
   const { page, problems } = await openApp(browser(), '/');
-  await windowPage(page, 'stautup').locator('#skip').click();
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await skipIntoShell(page);
 
   await windowPage(page, 'index').locator('.tab-item', { hasText: '频道' }).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_010'), { timeout: 10000 }).toBe('true');

@@ -1,7 +1,7 @@
 // The home tab in a fresh browser: the recommendation list drawn from the stand-in, a pull-down, a tap.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { isVisible, openApp, roundedBox, settled, useBrowser, windowBox, windowPage } from './support.ts';
+import { isVisible, openApp, roundedBox, settled, skipIntoShell, useBrowser, windowBox, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -23,11 +23,7 @@ it('after "跳过" the home tab draws the recommended rows, a pull-down puts new
       () => true,
       () => false,
     );
-  await windowPage(page, 'stautup').locator('#skip').click();
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 10000 }).toBe('true');
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await skipIntoShell(page);
 
   // the strip carries the server's labels, the first one active
   const home = windowPage(page, 'VRDA_U_009');

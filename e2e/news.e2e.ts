@@ -1,18 +1,14 @@
 // The hot news top tab against the stand-in: its first window of rows, the next one on scrolling, a
 // tapped item in the news detail with its picture from the API server, and the original article.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, settled, useBrowser, windowBox, windowPage } from './support.ts';
+import { isVisible, openApp, settled, skipIntoShell, useBrowser, windowBox, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'pullRefresh-subpage-5';
 
 it('the "热点" top tab lists the hot news by windows of 20 and a tapped item opens the news detail', async () => {
   const { page, problems } = await openApp(browser(), '/');
-  await windowPage(page, 'stautup').locator('#skip').click();
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 10000 }).toBe('true');
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await skipIntoShell(page);
 
   const home = windowPage(page, 'VRDA_U_009');
   await home.locator('.top-tab', { hasText: '热点' }).click();
@@ -27,11 +23,13 @@ it('the "热点" top tab lists the hot news by windows of 20 and a tapped item o
     .poll(
       async () => {
         await list.locator('.pull-up').scrollIntoViewIfNeeded();
-        return new Set(await shownIds()).size;
+        const ids = await shownIds();
+        // at least the two windows, every row once (a further scroll may bring the third window)
+        return ids.length >= 40 && new Set(ids).size === ids.length;
       },
       { timeout: 15000, interval: 500 },
     )
-    .toBe(40);
+    .toBe(true);
 
   await settled(page);
   const firstTitle = (await rows.first().locator('.feed-title').textContent())?.trim() ?? '';

@@ -1,7 +1,7 @@
 // The typical road from home to a comment: a stored user opens a recommended post from the home
 // tab, praises it and comments on it, and the comment appears in its list.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
+import { isVisible, logInFromLaunch, openApp, settled, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -9,17 +9,7 @@ const DETAIL = 'VRDA_U_012';
 
 it('home → a recommended post → its detail → praise → a comment appears in its list', async () => {
   const { page, problems } = await openApp(browser(), '/');
-  const launch = windowPage(page, 'stautup');
-  await launch.locator('#guest').waitFor();
-  await launch.locator('#login').click();
-  const login = windowPage(page, 'VRDA_U_001');
-  await login.locator('#telephone').fill('13800000003');
-  await login.locator('#password').fill('123456');
-  await login.locator('#login').click();
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await logInFromLaunch(page);
 
   const list = windowPage(page, LIST);
   const row = list.locator('#pullrefresh > li[data-type="1"]').first();

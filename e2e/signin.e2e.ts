@@ -1,22 +1,12 @@
 // The daily sign-in of a stored user: the mine tab's "签到", the month of the stand-in, today marked after signing in.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, useBrowser, windowPage } from './support.ts';
+import { openShellAsStoredUser, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
 it('signs in on the calendar: the button turns to "已签到", today is marked and the mine tab counts the beans', async () => {
   // a stored user (林小溪, 10 vitality beans; signed in on the two days before today in the stand-in's seed)
-  const { page, problems } = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  const { page, problems } = await openShellAsStoredUser(browser());
 
   await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
   const mine = windowPage(page, 'VRDA_U_003');

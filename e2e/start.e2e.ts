@@ -1,7 +1,7 @@
 // The start of the app in a fresh browser: launch page, the shell with its five tabs, the local history tables.
 import initSqlJs from 'sql.js';
 import { expect, it } from 'vitest';
-import { isVisible, openApp, useBrowser, windowBox, windowPage } from './support.ts';
+import { answerPosition, isVisible, openApp, useBrowser, windowBox, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -33,12 +33,7 @@ it('a fresh browser: the launch page offers the login entries, "跳过" enters t
   expect(await launch.locator('#countdown').count()).toBe(0);
 
   await launch.locator('#skip').click();
-  await expect.poll(() => isVisible(page, 'index'), { timeout: 10000 }).toBe('true');
-
-  // The position stand-in asks once with its own sheet; take the sample place.
-  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await answerPosition(page);
 
   for (const id of tabs) await windowBox(page, id).waitFor({ state: 'attached' });
   const visibleTabs = [];

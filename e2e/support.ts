@@ -55,6 +55,8 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // A step that cannot happen fails with what it waited for, long before the test's own time-out.
+  context.setDefaultTimeout(20000);
   if (options.before) await context.addInitScript(options.before);
   const page = await context.newPage();
   const problems: string[] = [];
@@ -99,6 +101,32 @@ export async function roundedBox(locator: Locator): Promise<{ x: number; y: numb
   return { x: r(box.x), y: r(box.y), width: r(box.width), height: r(box.height) };
 }
 
+/** Once the shell shows, the position stand-in asks with its own sheet: take the sample place. */
+export async function answerPosition(page: Page): Promise<void> {
+  await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');
+  const place = page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
+  await place.waitFor();
+  await place.click();
+}
+
+/** A guest on the launch page: "跳过" into the shell, the position answered. */
+export async function skipIntoShell(page: Page): Promise<void> {
+  await windowPage(page, 'stautup').locator('#skip').click();
+  await answerPosition(page);
+}
+
+/** A guest on the launch page logs in with a password (the stand-in's 林小溪 by default) and lands in the shell. */
+export async function logInFromLaunch(page: Page, telephone = '13800000003', password = '123456'): Promise<void> {
+  const launch = windowPage(page, 'stautup');
+  await launch.locator('#guest').waitFor();
+  await launch.locator('#login').click();
+  const login = windowPage(page, 'VRDA_U_001');
+  await login.locator('#telephone').fill(telephone);
+  await login.locator('#password').fill(password);
+  await login.locator('#login').click();
+  await answerPosition(page);
+}
+
 /** The app started by a stored user (林小溪 of the stand-in's seed, written once before the app
  * starts), in the shell with the position chosen. */
 export async function openShellAsStoredUser(browser: Browser): Promise<OpenedApp> {
@@ -109,10 +137,7 @@ export async function openShellAsStoredUser(browser: Browser): Promise<OpenedApp
       localStorage.setItem('kv:isLogin', '1');
     },
   });
-  await expect.poll(() => isVisible(opened.page, 'index'), { timeout: 15000 }).toBe('true');
-  const place = opened.page.locator('.dlg-entry', { hasText: '云南省 昆明市' });
-  await place.waitFor();
-  await place.click();
+  await answerPosition(opened.page);
   return opened;
 }
 

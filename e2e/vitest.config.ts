@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     // Each file drives its own Chromium pages; a few at a time keep the timings of a busy machine sane.
-    maxWorkers: 4,
+    maxWorkers: 1,
     testTimeout: 60000,
     hookTimeout: 60000,
   },
