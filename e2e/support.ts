@@ -111,8 +111,47 @@ export async function answerPosition(page: Page): Promise<void> {
 
 /** A guest on the launch page: "跳过" into the shell, the position answered. */
 export async function skipIntoShell(page: Page): Promise<void> {
-  await windowPage(page, 'stautup').locator('#skip').click();
-  await answerPosition(page);
+  const skip = windowPage(page, 'stautup').locator('#skip');
+  await skip.waitFor();
+  // A tap on "跳过" has been seen to end with no shell, once in many runs and never alone: note what
+  // the launch page received, so that such a run says what happened.
+  await skip.evaluate((el) => {
+    const doc = el.ownerDocument;
+    const seen: string[] = [];
+    (doc.defaultView as unknown as { seenTaps: string[] }).seenTaps = seen;
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      doc.addEventListener(type, (e) => seen.push(`${type} #${(e.target as Element).id} ${e.isTrusted}`), true);
+    }
+  });
+  const box = await skip.boundingBox();
+  await skip.click();
+  try {
+    await answerPosition(page);
+  } catch (error) {
+    const report = await describeLostTap(page, box);
+    console.warn(`"跳过" led nowhere: ${report}`);
+    throw error;
+  }
+}
+
+async function describeLostTap(page: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<string> {
+  const launch = windowPage(page, 'stautup');
+  const taps = await launch
+    .locator('body')
+    .evaluate((body) => (body.ownerDocument.defaultView as unknown as { seenTaps?: string[] }).seenTaps?.join(', ') ?? '')
+    .catch((e: unknown) => `(no launch page: ${String(e)})`);
+  const layer = await launch
+    .locator('#startup-layer')
+    .getAttribute('class', { timeout: 1000 })
+    .catch(() => '(no layer)');
+  const screen = await page.evaluate((b) => {
+    const hit = b ? document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) : null;
+    const windows = [...document.querySelectorAll<HTMLElement>('.window')].map(
+      (w) => `${w.dataset.windowId}:${w.dataset.visible}`,
+    );
+    return `hit ${hit ? `${hit.tagName}.${hit.className} in ${hit.closest<HTMLElement>('.window')?.dataset.windowId ?? '-'}` : '-'}; windows ${windows.join(' ')}`;
+  }, box);
+  return `taps [${taps}]; layer ${layer}; ${screen}`;
 }
 
 /** A guest on the launch page logs in with a password (the stand-in's 林小溪 by default) and lands in the shell. */

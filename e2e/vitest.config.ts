@@ -8,8 +8,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    // Each file drives its own Chromium pages; a few at a time keep the timings of a busy machine sane.
+    // Each file drives its own Chromium pages, one file at a time, which keeps the timings of a busy
+    // machine sane; a test that fails is run once more (a failure on both runs fails the suite).
     maxWorkers: 1,
+    retry: 1,
     testTimeout: 60000,
     hookTimeout: 60000,
   },
