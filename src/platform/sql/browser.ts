@@ -2,15 +2,17 @@
  * The SQL store in the browser: sql.js with each database's bytes kept in IndexedDB, restored when
  * the database is first opened and saved a moment after each writing transaction.
  */
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Clock } from '../clock/types.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
 import { createSqlJsStore } from './sqljs.ts';
 import type { SqlStore } from './types.ts';
 
-/** The engine as the build ships it: its WebAssembly is an asset of the app. */
-export function loadBrowserSqlEngine(): Promise<SqlJsStatic> {
+/** The engine as the build ships it: its WebAssembly is an asset of the app, and its glue code a
+ * chunk of its own, fetched with the WebAssembly rather than before the first page. */
+export async function loadBrowserSqlEngine(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
@@ -25,6 +27,8 @@ export interface PersistentSqlOptions {
 }
 
 export interface PersistentSql extends SqlStore {
+  /** Start loading the engine now, so that the first database opens without waiting for it. */
+  warm(): void;
   /** Save every database with unsaved writes now. */
   flush(): Promise<void>;
   close(): void;
@@ -35,6 +39,10 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
   const delay = options.saveDelayMs ?? 200;
   const pending = new Map<string, { db: Database; timer: number }>();
   let engine: Promise<SqlJsStatic> | null = null;
+  const loadEngine = () => {
+    engine ??= options.loadEngine();
+    return engine;
+  };
 
   const save = async (name: string, db: Database) => {
     try {
@@ -54,8 +62,7 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
 
   const store = createSqlJsStore({
     open: async (name) => {
-      engine ??= options.loadEngine();
-      const SQL = await engine;
+      const SQL = await loadEngine();
       let stored: unknown = null;
       try {
         stored = await bytes.get(name);
@@ -75,6 +82,10 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
 
   return {
     openDatabase: store.openDatabase,
+    warm: () => {
+      // a failed load is reported by the first open, which waits for the same promise
+      loadEngine().catch(() => undefined);
+    },
     flush: async () => {
       await Promise.all([...pending.keys()].map(saveNow));
     },
