@@ -67,8 +67,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     clock,
     log: (...parts) => logger.log('sql', parts),
   });
-  // the launch page's first query needs the engine: its WebAssembly loads while the pages do
-  sql.warm();
   let host: WindowHost | null = null;
 
   const platform: Platform = {

@@ -90,25 +90,4 @@ describe('the SQL store kept in IndexedDB', () => {
     expect(bytes.puts).toHaveLength(1);
     sql.close();
   });
-
-  it('warms the engine once, and the first open uses that load', async () => {
-    const clock = createVirtualClock();
-    let loads = 0;
-    const counting = () => {
-      loads += 1;
-      return loadEngine();
-    };
-    const sql = createPersistentSql({ loadEngine: counting, bytes: memoryBytes(), clock });
-    sql.warm();
-    sql.warm();
-    expect(loads).toBe(1);
-    const created = run(sql, [
-      ['CREATE TABLE T (V TEXT)', []],
-      ['SELECT COUNT(*) AS n FROM T', []],
-    ]);
-    await clock.settle();
-    expect(await created).toEqual([0]);
-    expect(loads).toBe(1);
-    sql.close();
-  });
 });

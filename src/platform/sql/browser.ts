@@ -10,7 +10,8 @@ import { createSqlJsStore } from './sqljs.ts';
 import type { SqlStore } from './types.ts';
 
 /** The engine as the build ships it: its WebAssembly is an asset of the app, and its glue code a
- * chunk of its own, fetched with the WebAssembly rather than before the first page. */
+ * chunk of its own, fetched with the WebAssembly when the first database opens rather than before
+ * the first page. */
 export async function loadBrowserSqlEngine(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   return initSqlJs({ locateFile: () => wasmUrl });
@@ -27,8 +28,6 @@ export interface PersistentSqlOptions {
 }
 
 export interface PersistentSql extends SqlStore {
-  /** Start loading the engine now, so that the first database opens without waiting for it. */
-  warm(): void;
   /** Save every database with unsaved writes now. */
   flush(): Promise<void>;
   close(): void;
@@ -39,10 +38,6 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
   const delay = options.saveDelayMs ?? 200;
   const pending = new Map<string, { db: Database; timer: number }>();
   let engine: Promise<SqlJsStatic> | null = null;
-  const loadEngine = () => {
-    engine ??= options.loadEngine();
-    return engine;
-  };
 
   const save = async (name: string, db: Database) => {
     try {
@@ -62,7 +57,8 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
 
   const store = createSqlJsStore({
     open: async (name) => {
-      const SQL = await loadEngine();
+      engine ??= options.loadEngine();
+      const SQL = await engine;
       let stored: unknown = null;
       try {
         stored = await bytes.get(name);
@@ -82,10 +78,6 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
 
   return {
     openDatabase: store.openDatabase,
-    warm: () => {
-      // a failed load is reported by the first open, which waits for the same promise
-      loadEngine().catch(() => undefined);
-    },
     flush: async () => {
       await Promise.all([...pending.keys()].map(saveNow));
     },
