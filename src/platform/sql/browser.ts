@@ -2,15 +2,18 @@
  * The SQL store in the browser: sql.js with each database's bytes kept in IndexedDB, restored when
  * the database is first opened and saved a moment after each writing transaction.
  */
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Clock } from '../clock/types.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
 import { createSqlJsStore } from './sqljs.ts';
 import type { SqlStore } from './types.ts';
 
-/** The engine as the build ships it: its WebAssembly is an asset of the app. */
-export function loadBrowserSqlEngine(): Promise<SqlJsStatic> {
+/** The engine as the build ships it: its WebAssembly is an asset of the app, and its glue code a
+ * chunk of its own, fetched with the WebAssembly when the first database opens rather than before
+ * the first page. */
+export async function loadBrowserSqlEngine(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 

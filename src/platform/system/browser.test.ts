@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FetchFunction } from '../http/browser.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
-import { createBrowserInstaller, createFetchDownloader, downloadPath } from './browser.ts';
+import { createBrowserInstaller, createConsoleLogger, createFetchDownloader, downloadPath, logText } from './browser.ts';
 import type { DownloadResult, DownloadState } from './types.ts';
 
 function memoryFiles(): ValueStore & { map: Map<string, unknown> } {
@@ -92,5 +92,29 @@ describe('the browser downloader and installer', () => {
     ['https://s/a%2F..%2Fb.wgt', '_downloads/a_.._b.wgt'],
   ])('keeps %s as %s', (url, path) => {
     expect(downloadPath(url)).toBe(path);
+  });
+});
+
+describe('the console logger', () => {
+  it('writes the lines of one turn as one message, in order, every part as text', () => {
+    const printed: unknown[][] = [];
+    const flushes: Array<() => void> = [];
+    const logger = createConsoleLogger({ log: (...args: unknown[]) => printed.push(args) }, (flush) => flushes.push(flush));
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    logger.log('index', ['请求', 'POST', 'http://x/a.do', { sta: 1, data: [1, 2] }]);
+    logger.log('sql', [false, 3, null, undefined, cyclic]);
+    expect(printed).toEqual([]);
+    expect(flushes).toHaveLength(1);
+    (flushes.shift() as () => void)();
+    expect(printed).toEqual([
+      ['[index] 请求 POST http://x/a.do {"sta":1,"data":[1,2]}\n[sql] false 3 null undefined [object Object]'],
+    ]);
+    logger.log('index', ['回复']);
+    expect(flushes).toHaveLength(1);
+    (flushes.shift() as () => void)();
+    expect(printed.at(-1)).toEqual(['[index] 回复']);
+    const error = new Error('boom');
+    expect(logText(error)).toBe(error.stack);
   });
 });

@@ -1,5 +1,7 @@
-import { expect, it } from 'vitest';
-import { placeIn, type Rect } from './browser-surface.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../../../test/harness/index.ts';
+import { createBrowserSurface, placeIn, type Rect } from './browser-surface.ts';
+import { createWindowHost } from './host.ts';
 import type { WindowStyles } from './types.ts';
 
 const screen: Rect = { left: 0, top: 0, width: 375, height: 667 };
@@ -38,4 +40,45 @@ it.each<[string, WindowStyles, Rect, Rect]>([
   ],
 ])('%s', (_, styles, box, rect) => {
   expect(placeIn(styles, box)).toEqual(rect);
+});
+
+describe('the browser surface', () => {
+  it('reads the screen size once, and again only after a relayout', async () => {
+    const app = await openApp({ start: 'plain', pages: { plain: async () => ({ default: () => undefined }) } });
+    const screenElement = document.createElement('div');
+    document.body.appendChild(screenElement);
+    let reads = 0;
+    for (const name of ['clientWidth', 'clientHeight']) {
+      Object.defineProperty(screenElement, name, {
+        get: () => {
+          reads += 1;
+          return name === 'clientWidth' ? 375 : 667;
+        },
+      });
+    }
+    const surface = createBrowserSurface({
+      screen: screenElement,
+      stylesheet: '',
+      onBackKey: () => undefined,
+      onEnded: () => undefined,
+    });
+    const host = createWindowHost({
+      clock: app.sim.clock,
+      surface,
+      pages: { plain: async () => ({ default: () => undefined }) },
+      platform: app.sim.platform,
+    });
+    surface.attach(host);
+    const first = host.start('plain', { show: { animation: 'none' } });
+    await app.settle();
+    first.hide();
+    first.show({ animation: 'none' });
+    await app.settle();
+    expect(reads).toBe(2);
+    const box = screenElement.querySelector<HTMLElement>('.window');
+    expect([box?.style.width, box?.style.height]).toEqual(['375px', '667px']);
+    surface.relayout();
+    expect(reads).toBe(4);
+    screenElement.remove();
+  });
 });

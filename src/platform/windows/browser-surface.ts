@@ -148,6 +148,13 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
   /** Closed frames still drawn while their close animation (or their parent's) runs. */
   const gone = new Set<Frame>();
   let host: WindowHost | null = null;
+  /** The screen's size, read again only after it changed (`relayout`): read after the windows' boxes
+   * were written, it would lay the host page out again on every window operation. */
+  let screenSize: { width: number; height: number } | null = null;
+  const sizeOfScreen = () => {
+    screenSize ??= { width: screen.clientWidth, height: screen.clientHeight };
+    return screenSize;
+  };
 
   const pageHtml =
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -187,7 +194,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     for (const f of members) stopMotion(f);
     if (!motion || duration <= 1) return;
     const entering = op.op === 'show';
-    const keyframes = keyframesOf(motion, screen.clientWidth);
+    const keyframes = keyframesOf(motion, sizeOfScreen().width);
     const timing: KeyframeAnimationOptions = {
       duration,
       easing: EASING,
@@ -228,7 +235,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
   function layout(): void {
     if (!host) return;
     const live = host;
-    const screenBox: Rect = { left: 0, top: 0, width: screen.clientWidth, height: screen.clientHeight };
+    const screenBox: Rect = { left: 0, top: 0, ...sizeOfScreen() };
     const views = new Map<number, SurfaceWindow>();
     for (const f of frames.values()) views.set(f.serial, live.surfaceWindow(f.handle));
     const children = new Map<number | null, SurfaceWindow[]>();
@@ -391,7 +398,10 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       host = h;
       layout();
     },
-    relayout: layout,
+    relayout: () => {
+      screenSize = null;
+      layout();
+    },
     createDocument: (win) => {
       const box = doc.createElement('div');
       box.className = 'window';

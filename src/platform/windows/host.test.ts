@@ -396,4 +396,42 @@ describe('hidden windows on a surface that loads them when idle', () => {
     const notesOf = (h: WindowHandle) => [...(host.documentOf(h)?.querySelectorAll('p.note') ?? [])].map((p) => p.textContent);
     expect(notesOf(hidden)).toContain('ping {"early":true}');
   });
+
+  it('leave an idle turn to a visible window whose page module is still on its way', async () => {
+    const idle: Array<() => void> = [];
+    let arrive: () => void = () => undefined;
+    const slow = new Promise<{ default: PageFunction }>((resolve) => {
+      arrive = () => resolve({ default: (win) => note(win, 'slow page') });
+    });
+    const pages: PageRegistry = { ...fixtures, slow: () => slow };
+    const app = await openApp({ start: 'recorder', pages: fixtures });
+    const host = createWindowHost({
+      clock: app.sim.clock,
+      surface: { ...createSimulatedSurface(), whenIdle: (task) => idle.push(task) },
+      pages,
+      platform: app.sim.platform,
+    });
+    const first = host.start('recorder');
+    await app.settle();
+    const w: Record<string, WindowHandle> = {};
+    host.inject(first, (win) => {
+      w.hidden = win.preload('recorder', { id: 'hidden' });
+      w.shown = win.create('slow', { id: 'shown' });
+      w.shown.show();
+    });
+    await app.settle();
+    // one idle turn: while it has to wait, the host asks for the next one
+    const runIdle = async () => {
+      for (const task of idle.splice(0)) task();
+      await app.settle();
+    };
+    await runIdle();
+    expect(host.documentOf(w.hidden as WindowHandle)).toBeNull();
+    expect(idle).toHaveLength(1);
+    arrive();
+    await app.settle();
+    expect((w.shown as WindowHandle).isLoaded()).toBe(true);
+    await runIdle();
+    expect((w.hidden as WindowHandle).isLoaded()).toBe(true);
+  });
 });

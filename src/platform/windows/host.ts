@@ -144,6 +144,8 @@ interface Win {
   view: PageWindow | null;
   /** Waiting to load until it is visible or the surface is idle. */
   deferred: boolean;
+  /** Its document exists and its page module is on the way: the page has not run yet. */
+  mounting: boolean;
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
@@ -340,6 +342,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       groups: [],
       view: null,
       deferred: false,
+      mounting: false,
     } as unknown as Win;
     w.handle = makeHandle(w);
     byHandle.set(w.handle, w);
@@ -358,7 +361,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   }
 
   /** Hidden windows load when they become visible or the surface is idle, where the surface asks for
-   * it; visible ones (and every window of a surface that does not) load at once. */
+   * it; visible ones (and every window of a surface that does not) load at once. An idle turn while a
+   * visible window's page is still on its way is left to that page: the windows a user sees come first. */
   const deferredLoads: Win[] = [];
   let idleScheduled = false;
 
@@ -377,7 +381,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     idleScheduled = true;
     surface.whenIdle(() => {
       idleScheduled = false;
-      const next = deferredLoads.find((w) => w.deferred && !w.closed);
+      const busy = windows.some((w) => w.mounting && !w.closed && isVisible(w));
+      const next = busy ? undefined : deferredLoads.find((w) => w.deferred && !w.closed);
       if (next) loadNow(next);
       for (let i = deferredLoads.length - 1; i >= 0; i--) {
         const w = deferredLoads[i] as Win;
@@ -400,8 +405,10 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.document = surface.createDocument(surfaceView(w));
     installTapGate(w, w.document);
     draw(w, null);
+    w.mounting = true;
     const mount = (fn: PageFunction) => {
       clock.setTimeout(() => {
+        if (generation === w.generation) w.mounting = false;
         if (w.closed || generation !== w.generation) return;
         run(w, () => startPage(w, fn), generation);
       }, 0);
@@ -515,6 +522,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   function stopRun(w: Win): void {
     w.generation += 1;
+    w.mounting = false;
     for (const id of w.timers) clock.clearTimeout(id);
     for (const id of w.intervals) clock.clearInterval(id);
     w.timers.clear();
