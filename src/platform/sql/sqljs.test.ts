@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createVirtualClock } from '../clock/simulated.ts';
 import { createSimulatedSql, loadEngine } from './simulated.ts';
+import { createSqlJsStore } from './sqljs.ts';
 import type { SqlResultSet, SqlTransaction } from './types.ts';
 
 beforeAll(async () => {
@@ -104,5 +105,26 @@ describe('the SQL store', () => {
     b.transaction((tx) => tx.executeSql('SELECT v FROM q', [], (_t, rs) => order.push(`b saw ${rs.rows.length}`)));
     await clock.settle();
     expect(order).toEqual(['a1', 'a2', 'b saw 2']);
+  });
+
+  it('fails every transaction, queued before or after, of a database that cannot be opened', async () => {
+    const logged: unknown[][] = [];
+    const store = createSqlJsStore({
+      open: () => Promise.reject(new Error('no engine')),
+      schedule: (task) => setTimeout(task, 0),
+      log: (...parts) => logged.push(parts),
+    });
+    const run = () =>
+      new Promise<string>((resolve) =>
+        store.openDatabase('T', '1.0', '', 1).transaction(
+          (tx) => tx.executeSql('SELECT 1'),
+          (e) => resolve(`error: ${e.message}`),
+          () => resolve('ok'),
+        ),
+      );
+    const early = run();
+    expect(await early).toBe('error: no engine');
+    expect(await run()).toBe('error: no engine');
+    expect(logged).toEqual([['SQL database could not be opened', 'T', 'no engine']]);
   });
 });

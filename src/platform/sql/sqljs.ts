@@ -41,6 +41,8 @@ interface QueuedTransaction {
 
 interface DatabaseState {
   engine: Database | null;
+  /** Why the engine or the database could not be opened: every transaction fails with it. */
+  failed: SqlError | null;
   opening: Promise<void>;
   queue: QueuedTransaction[];
   running: boolean;
@@ -95,11 +97,18 @@ export function createSqlJsStore(options: SqlJsStoreOptions): SqlStore & { close
   function stateOf(name: string): DatabaseState {
     let state = databases.get(name);
     if (!state) {
-      const created: DatabaseState = { engine: null, opening: Promise.resolve(), queue: [], running: false };
-      created.opening = options.open(name).then((engine) => {
-        created.engine = engine;
-        pump(name, created);
-      });
+      const created: DatabaseState = { engine: null, failed: null, opening: Promise.resolve(), queue: [], running: false };
+      created.opening = options.open(name).then(
+        (engine) => {
+          created.engine = engine;
+          pump(name, created);
+        },
+        (error: unknown) => {
+          created.failed = toError(error);
+          options.log?.('SQL database could not be opened', name, created.failed.message);
+          pump(name, created);
+        },
+      );
       databases.set(name, created);
       state = created;
     }
@@ -107,6 +116,11 @@ export function createSqlJsStore(options: SqlJsStoreOptions): SqlStore & { close
   }
 
   function pump(name: string, state: DatabaseState): void {
+    if (state.failed) {
+      const failure = state.failed;
+      for (const queued of state.queue.splice(0)) options.schedule(() => queued.onError?.(failure));
+      return;
+    }
     if (state.running || !state.engine || state.queue.length === 0) return;
     state.running = true;
     options.schedule(() => {
