@@ -8,7 +8,7 @@
  * address of the media (`videoPath`, else the post's own) and makes the player. On a cellular
  * network a play asks first, unless the stored day `isUseDataFlow` is today; agreeing stores today.
  * The audio page shows `covertImage` as a cover band 100 px high. Back closes an open popup first,
- * else destroys the player and closes the page.
+ * else closes the waiting indicator if it still stands, destroys the player and closes the page.
  */
 import { getCurrentDate } from '../common/jsUtil.ts';
 import { type Envelope, isDone, readEnvelope } from '../common/reply.ts';
@@ -74,6 +74,8 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
   let infoKnown = false;
   let vid = '';
   let askedAddress = false;
+  // the waiting indicator is the app's: a page that leaves while it stands must close it
+  let waiting = false;
   // counts the posts: replies for an earlier one are dropped
   let generation = 0;
 
@@ -84,8 +86,15 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
     player = null;
   };
 
+  const stopWaiting = () => {
+    if (!waiting) return;
+    waiting = false;
+    win.dialogs.closeWaiting();
+  };
+
   const reset = () => {
     generation += 1;
+    stopWaiting();
     destroyPlayer();
     trial = null;
     infoKnown = false;
@@ -202,6 +211,7 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
 
   const askPlayInfo = (args: PostArgs) => {
     const asked = generation;
+    waiting = true;
     win.dialogs.showWaiting(LOADING);
     void postForm(win, 'strGetPlayInfoForVideoAndRadio', [
       ['userId', storedUserId(win)],
@@ -211,7 +221,7 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
       ['authorName', args.author],
     ]).then((result) => {
       if (asked !== generation) return;
-      win.dialogs.closeWaiting();
+      stopWaiting();
       const envelope = result.ok ? readEnvelope<PlayerInfoReply>(result.reply) : null;
       if (!envelope) {
         win.dialogs.toast(PLAY_INFO_FAILED);
@@ -266,6 +276,7 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
     },
     onClear: reset,
     leave: () => {
+      stopWaiting();
       destroyPlayer();
       win.self.close();
     },

@@ -256,6 +256,18 @@ describe('cloud video and audio', () => {
     expect(player?.destroyed).toBe(true);
     expect(app.has('VRDA_U_040')).toBe(false);
   });
+
+  it('takes the waiting indicator away when the user leaves before the play info has come', async () => {
+    const app = await open('VRDA_U_087', mediaExtras({ type: 6 }), {
+      server: (s) => s.on('strGetPlayInfoForVideoAndRadio', envelope(1, {}, { delay: 3000 })),
+    });
+    expect(app.waiting().shown).toBe(true);
+    await app.back();
+    expect(app.has('VRDA_U_087')).toBe(false);
+    expect(app.waiting().shown).toBe(false);
+    await app.advance(3000);
+    expect(app.waiting().shown).toBe(false);
+  });
 });
 
 describe('the mobile-data consent', () => {
