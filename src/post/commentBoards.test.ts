@@ -101,6 +101,7 @@ describe('the activity comment board', () => {
     ['4', 'VRDA_A_060'],
     ['0', 'VRDA_A_013'],
     ['9', 'VRDA_A_013'],
+    ['toString', 'VRDA_A_013'],
   ])('after 发送成功 on a board of type %s reloads its list and feeds %s', async (type, target) => {
     const { app, feed } = await board({ kv: sessionKv(READER) });
     await feed({ id: '30004', type, showId: '1002', title: '活动' });

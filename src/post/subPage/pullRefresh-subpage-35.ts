@@ -17,7 +17,9 @@ import { type ActivityCommentRow, activityComment, type CommentBoardOpenArgs, SE
 
 /** The detail window that shows an activity of this kind; the offline activity's for any other. */
 export function detailWindowOf(type: string | undefined): string {
-  return activityDetailOfKind[type as ActivityKind] ?? activityDetailOfKind['0'];
+  return type !== undefined && Object.hasOwn(activityDetailOfKind, type)
+    ? activityDetailOfKind[type as ActivityKind]
+    : activityDetailOfKind['0'];
 }
 
 export default function activityCommentList(win: PageWindow): void {
