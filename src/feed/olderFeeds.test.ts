@@ -17,8 +17,8 @@ import { pullupRefreshIndexClipImg } from '../common/clipImg.ts';
 import { ImageUrl, strBaseUrl } from '../common/settings.ts';
 import { createTables, DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
-import { postPageStyles } from './olderFeeds.ts';
 import type { AdRow, PostRow, TopActivityRow } from './postFeed.ts';
+import { postPageStyles } from './routing.ts';
 import { type VipUserRow, vipConvert } from './subPage/pullRefresh-subpage-4.ts';
 
 // the croppers as they are, counted

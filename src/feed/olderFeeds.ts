@@ -7,17 +7,7 @@ import type { RequestResult } from '../common/request.ts';
 import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
 import { OFFLINE_TOAST } from './postFeed.ts';
-import { activityDetailOfKind, POST_DETAIL, type RouteOptions } from './routing.ts';
-
-/** The post pages: rendered while hidden, hidden by the back swipe, bouncing, with a transparent
- * native title bar. */
-export const postPageStyles: WindowStyles = {
-  render: 'always',
-  popGesture: 'hide',
-  bounce: 'vertical',
-  bounceBackground: '#efeff4',
-  titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-};
+import { activityDetailOfKind, POST_DETAIL, postPageStyles, type RouteOptions } from './routing.ts';
 
 export const LINK_POST = 'VRDA_U_038';
 export const PICTURE_SET = 'VRDA_U_035';

@@ -94,7 +94,8 @@ describe('the detail windows', () => {
       render: 'always',
       popGesture: 'hide',
       bounce: 'vertical',
-      titleBar: { background: 'transparent' },
+      bounceBackground: '#efeff4',
+      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
     });
   });
 });

@@ -147,12 +147,16 @@ export const activityDetailOfKind: Readonly<Record<ActivityKind, string>> = {
 
 const detailStyles: WindowStyles = { render: 'always', popGesture: 'hide', bounce: 'vertical', bounceBackground: '#efeff4' };
 
+/** The post pages that are preloaded: rendered while hidden, hidden by the back swipe, bouncing, with
+ * a transparent native title bar on "#f7f7f7" that draws its own back arrow. */
+export const postPageStyles: WindowStyles = {
+  ...detailStyles,
+  titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
+};
+
 /** The six preloaded detail windows by id (page and window id are the same) with their window styles. */
 const detailWindows: Readonly<Record<string, WindowStyles>> = {
-  [POST_DETAIL]: {
-    ...detailStyles,
-    titleBar: { background: 'transparent', titleColor: '#000000', splitLine: 'transparent' },
-  },
+  [POST_DETAIL]: postPageStyles,
   ...Object.fromEntries(Object.values(activityDetailOfKind).map((id) => [id, detailStyles])),
 };
 
