@@ -1,24 +1,24 @@
 /**
  * The browser platform: every facility on the browser's own means, the window host drawn in a
  * phone-sized screen of the host page, and the back key from a control of the host page, the
- * Escape key and the browser's history.
+ * Escape key and the browser's history. The facilities nothing uses at start (payment, sharing,
+ * upload, pictures and files, download and install) load their implementation on first use.
  */
 import { createBrowserClock } from './clock/browser.ts';
 import { createBrowserDevice } from './device/browser.ts';
 import { createBrowserDialogs, element } from './dialogs/browser.ts';
-import { createBrowserFiles } from './files/browser.ts';
 import { createBrowserGeolocation } from './geolocation/browser.ts';
 import { createFetchHttp } from './http/browser.ts';
 import { createIndexedDbStore } from './kv/indexed-db.ts';
 import { createLocalStorageStore } from './kv/local-storage.ts';
+import { forwardAsync, forwardCommands, onFirstUse } from './lazy.ts';
 import { createBrowserMedia } from './media/browser.ts';
 import { createBrowserOAuth } from './oauth/browser.ts';
-import { createBrowserPayment } from './payment/browser.ts';
 import type { Platform } from './platform.ts';
-import { createBrowserShare } from './share/browser.ts';
 import { createPersistentSql, loadBrowserSqlEngine } from './sql/browser.ts';
-import { createBrowserInstaller, createConsoleLogger, createFetchDownloader } from './system/browser.ts';
-import { createBrowserUpload } from './upload/browser.ts';
+import { createConsoleLogger } from './system/console.ts';
+import { type Downloader, downloadPath } from './system/types.ts';
+import { createUploadService } from './upload/uploader.ts';
 import { createBrowserSurface } from './windows/browser-surface.ts';
 import { createWindowHost, type WindowHost } from './windows/host.ts';
 import type { PageRegistry } from './windows/types.ts';
@@ -60,7 +60,19 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
   const logger = createConsoleLogger();
   const dialogs = createBrowserDialogs(layer, clock);
   const files = createIndexedDbStore('app-files', 'files');
-  const pictureFiles = createBrowserFiles({ doc, store: files });
+  const pictureFiles = onFirstUse(() => import('./files/browser.ts').then((m) => m.createBrowserFiles({ doc, store: files })));
+  const system = onFirstUse(() => import('./system/browser.ts'));
+  const downloader: Downloader = {
+    create: (url, onState, onDone) => {
+      const made = system().then((m) => m.createFetchDownloader(files).create(url, onState, onDone));
+      made.catch(() => onDone({ status: 0, path: downloadPath(url) }));
+      return forwardCommands(made, ['start', 'abort']);
+    },
+  };
+  const installer = onFirstUse(() => system().then((m) => m.createBrowserInstaller(files)));
+  const upload = onFirstUse(() => import('./upload/browser.ts').then((m) => m.createStandInTransfer(clock, dialogs)));
+  const payment = onFirstUse(() => import('./payment/browser.ts').then((m) => m.createBrowserPayment(dialogs)));
+  const share = onFirstUse(() => import('./share/browser.ts').then((m) => m.createBrowserShare(dialogs, view.navigator)));
   const sql = createPersistentSql({
     loadEngine: loadBrowserSqlEngine,
     bytes: createIndexedDbStore('app-sql', 'databases'),
@@ -78,24 +90,35 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     dialogs,
     device: createBrowserDevice(options.version ?? { version: '1.5.24', code: '83' }),
     geolocation: createBrowserGeolocation({ dialogs }),
-    downloader: createFetchDownloader(files),
-    installer: createBrowserInstaller(files),
+    downloader,
+    installer: forwardAsync(installer, ['install']),
     app: {
       restart: () => view.location.reload(),
       quit: () => host?.quit(),
       isEnded: () => host?.isEnded() ?? false,
     },
     logger,
-    camera: pictureFiles.camera,
-    gallery: pictureFiles.gallery,
-    compressor: pictureFiles.compressor,
-    files: pictureFiles.files,
-    canvas: pictureFiles.canvas,
-    payment: createBrowserPayment(dialogs),
-    share: createBrowserShare(dialogs),
+    camera: forwardAsync(() => pictureFiles().then((p) => p.camera), ['captureImage']),
+    gallery: forwardAsync(() => pictureFiles().then((p) => p.gallery), ['pickImages', 'saveImage']),
+    compressor: forwardAsync(() => pictureFiles().then((p) => p.compressor), ['compress']),
+    files: forwardAsync(() => pictureFiles().then((p) => p.files), ['resolve', 'readBinary', 'readDataUrl']),
+    canvas: forwardAsync(() => pictureFiles().then((p) => p.canvas), ['measure', 'encodePng']),
+    payment: forwardAsync(payment, ['channels', 'request']),
+    share: {
+      ...forwardAsync(share, ['getServices', 'systemShare', 'copyText']),
+      // Asked before the sheet is drawn, so answered here: the same test as the implementation's.
+      hasSystemShare: () => typeof view.navigator.share === 'function',
+    },
+    // The launch page asks for the login services at start.
     oauth: createBrowserOAuth(dialogs),
+    // A player is made and asked about at once, so its implementation stays here.
     media: createBrowserMedia(),
-    upload: createBrowserUpload(clock, dialogs),
+    upload: createUploadService(clock, (run, progress) =>
+      upload().then(
+        (transfer) => transfer(run, progress),
+        () => ({ result: 'failed', code: 'LoadFailed', message: '上传组件加载失败' }) as const,
+      ),
+    ),
   };
 
   const showEnded = () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FetchFunction } from '../http/browser.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
-import { createBrowserInstaller, createConsoleLogger, createFetchDownloader, downloadPath, logText } from './browser.ts';
-import type { DownloadResult, DownloadState } from './types.ts';
+import { createBrowserInstaller, createFetchDownloader } from './browser.ts';
+import { createConsoleLogger, logText } from './console.ts';
+import { type DownloadResult, type DownloadState, downloadPath } from './types.ts';
 
 function memoryFiles(): ValueStore & { map: Map<string, unknown> } {
   const map = new Map<string, unknown>();

@@ -1,20 +1,7 @@
-/** Download, install, restart, quit and the console, as a browser can do them. */
+/** Download and install, as a browser can do them. */
 import type { FetchFunction } from '../http/browser.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
-import type { Downloader, Installer, Logger } from './types.ts';
-
-export const DOWNLOADS = '_downloads/';
-
-/** The local path a download of this address is kept under. */
-export function downloadPath(url: string): string {
-  let name = '';
-  try {
-    name = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? '');
-  } catch {
-    name = '';
-  }
-  return DOWNLOADS + (name.replace(/[\\/]/g, '_') || 'download');
-}
+import { type Downloader, downloadPath, type Installer } from './types.ts';
 
 /** Downloads on a streamed fetch; the file is kept in `files` under its local path. */
 export function createFetchDownloader(files: ValueStore, fetchFn?: FetchFunction): Downloader {
@@ -91,43 +78,6 @@ export function createBrowserInstaller(files: ValueStore, storage: Storage = win
       if (!(file instanceof Blob)) return { ok: false, message: `安装包不存在：${path}` };
       storage.setItem('installer:resource', JSON.stringify({ path, size: file.size }));
       return { ok: true };
-    },
-  };
-}
-
-/** A part of a log line as text: objects as JSON, errors with their stack. */
-export function logText(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
-  if (part !== null && typeof part === 'object') {
-    try {
-      return JSON.stringify(part) ?? String(part);
-    } catch {
-      return String(part);
-    }
-  }
-  return String(part);
-}
-
-/**
- * The log lines of one turn go out as one console message, a line each, in order. With an inspector
- * attached every console message costs a stack capture and an event of its own, and one list reply
- * logs hundreds of lines; `defer` runs the flush after the code that logged (a microtask by default).
- */
-export function createConsoleLogger(
-  sink: Pick<Console, 'log'> = console,
-  defer: (flush: () => void) => void = queueMicrotask,
-): Logger {
-  let lines: string[] = [];
-  const flush = () => {
-    const text = lines.join('\n');
-    lines = [];
-    sink.log(text);
-  };
-  return {
-    log: (windowId, parts) => {
-      if (lines.length === 0) defer(flush);
-      lines.push([`[${windowId}]`, ...parts.map(logText)].join(' '));
     },
   };
 }

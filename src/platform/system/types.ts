@@ -37,3 +37,16 @@ export interface AppControl {
 export interface Logger {
   log(windowId: string, parts: readonly unknown[]): void;
 }
+
+export const DOWNLOADS = '_downloads/';
+
+/** The local path a download of this address is kept under. */
+export function downloadPath(url: string): string {
+  let name = '';
+  try {
+    name = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? '');
+  } catch {
+    name = '';
+  }
+  return DOWNLOADS + (name.replace(/[\\/]/g, '_') || 'download');
+}

@@ -4,11 +4,11 @@
  */
 import type { Clock } from '../clock/types.ts';
 import type { Dialogs } from '../dialogs/types.ts';
-import type { CloudUpload } from './types.ts';
-import { createUploadService, type UploadOutcome } from './uploader.ts';
+import type { UploadOutcome, UploadRun } from './uploader.ts';
 
-export function createBrowserUpload(clock: Clock, dialogs: Dialogs): CloudUpload {
-  return createUploadService(clock, async (run, progress) => {
+/** How the stand-in ends an upload: the user's answer to its sheet. */
+export function createStandInTransfer(clock: Clock, dialogs: Dialogs) {
+  return async (run: UploadRun, progress: (loaded: number) => void): Promise<UploadOutcome> => {
     const choice = await dialogs.actionSheet({
       title: `演示环境：“${run.file.name}”不会上传到云点播服务`,
       buttons: ['模拟上传成功', '模拟上传失败'],
@@ -26,5 +26,5 @@ export function createBrowserUpload(clock: Clock, dialogs: Dialogs): CloudUpload
       progress(loaded);
     }
     return { result: 'succeeded' };
-  });
+  };
 }
