@@ -77,6 +77,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     loadEngine: loadBrowserSqlEngine,
     bytes: createIndexedDbStore('app-sql', 'databases'),
     clock,
+    whenIdle: (task) => {
+      if (view.requestIdleCallback) view.requestIdleCallback(() => task(), { timeout: 2000 });
+      else task();
+    },
     log: (...parts) => logger.log('sql', parts),
   });
   let host: WindowHost | null = null;

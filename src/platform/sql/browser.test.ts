@@ -77,6 +77,31 @@ describe('the SQL store kept in IndexedDB', () => {
     again.close();
   });
 
+  it('saves when the browser has time once the delay is over, and at once on flush', async () => {
+    const clock = createVirtualClock();
+    const bytes = memoryBytes();
+    const idle: Array<() => void> = [];
+    const sql = createPersistentSql({ loadEngine, bytes, clock, saveDelayMs: 200, whenIdle: (task) => idle.push(task) });
+    const created = run(sql, [['CREATE TABLE T (V TEXT)', []]]);
+    await clock.settle();
+    await created;
+    await clock.advance(200);
+    expect([bytes.puts, idle.length]).toEqual([[], 1]);
+    for (const task of idle.splice(0)) task();
+    await clock.settle();
+    expect(bytes.puts).toEqual(['VRDA_S_TABLETest']);
+    // a flush does not wait for the browser, and the idle turn that comes later has nothing left to save
+    const inserted = run(sql, [['INSERT INTO T (V) VALUES (?)', ['a']]]);
+    await clock.settle();
+    await inserted;
+    await clock.advance(200);
+    await sql.flush();
+    for (const task of idle.splice(0)) task();
+    await clock.settle();
+    expect(bytes.puts).toHaveLength(2);
+    sql.close();
+  });
+
   it('saves at once on flush', async () => {
     const clock = createVirtualClock();
     const bytes = memoryBytes();

@@ -24,6 +24,9 @@ export interface PersistentSqlOptions {
   clock: Clock;
   /** Writes closer together than this are saved once. */
   saveDelayMs?: number;
+  /** Where given, a save that is due waits for a turn when the browser has time: it copies the
+   * whole database, and should not hold up the frame a tap is waiting for. */
+  whenIdle?(task: () => void): void;
   log?(...parts: unknown[]): void;
 }
 
@@ -71,7 +74,9 @@ export function createPersistentSql(options: PersistentSqlOptions): PersistentSq
     afterWrite: (name, db) => {
       const entry = pending.get(name);
       if (entry) clock.clearTimeout(entry.timer);
-      pending.set(name, { db, timer: clock.setTimeout(() => void saveNow(name), delay) });
+      const due = () => void saveNow(name);
+      const idle = options.whenIdle;
+      pending.set(name, { db, timer: clock.setTimeout(idle ? () => idle(due) : due, delay) });
     },
     ...(options.log ? { log: options.log } : {}),
   });
