@@ -4,7 +4,7 @@
  * Escape key and the browser's history. The facilities nothing uses at start (payment, sharing,
  * upload, pictures and files, download and install) load their implementation on first use.
  */
-import { createBrowserClock } from './clock/browser.ts';
+import { createBrowserClock, whenBrowserIdle } from './clock/browser.ts';
 import { createBrowserDevice } from './device/browser.ts';
 import { createBrowserDialogs, element } from './dialogs/browser.ts';
 import { createBrowserGeolocation } from './geolocation/browser.ts';
@@ -77,10 +77,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     loadEngine: loadBrowserSqlEngine,
     bytes: createIndexedDbStore('app-sql', 'databases'),
     clock,
-    whenIdle: (task) => {
-      if (view.requestIdleCallback) view.requestIdleCallback(() => task(), { timeout: 2000 });
-      else task();
-    },
+    whenIdle: (task) => whenBrowserIdle(view, task, 2000),
     log: (...parts) => logger.log('sql', parts),
   });
   let host: WindowHost | null = null;

@@ -6,6 +6,7 @@
  * animations; and it turns pointer drags on the window documents into the host's pull-down,
  * group swipe and back swipe.
  */
+import { whenBrowserIdle } from '../clock/browser.ts';
 import type { WindowHost } from './host.ts';
 import type { Animation, SurfaceWindow, WindowHandle, WindowOp, WindowStyles, WindowSurface } from './types.ts';
 
@@ -462,10 +463,6 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     },
     // Hidden windows (preloaded details, tabs not shown yet) are built when the browser has time, so
     // that the windows a user sees come first.
-    whenIdle: (task) => {
-      const view = doc.defaultView;
-      if (view?.requestIdleCallback) view.requestIdleCallback(() => task(), { timeout: 1000 });
-      else (view ?? globalThis).setTimeout(task, 16);
-    },
+    whenIdle: (task) => whenBrowserIdle(doc.defaultView, task, 1000),
   };
 }
