@@ -9,5 +9,7 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 600,
   },
+  // the SQL engine's worker is a module of its own chunks
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
 });

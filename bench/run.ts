@@ -104,15 +104,23 @@ const replyArrival = (page: Page, since: number): Promise<number | null> =>
       () => null,
     );
 
-/** The scripts and WebAssembly the page had received by `until`, by address path. */
-const loadedBy = (page: Page, until: number): Promise<string[]> =>
-  page.evaluate(
-    (until) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd <= until && /\.(js|wasm)$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname),
-    until,
-  );
+/** The scripts and WebAssembly the page and its workers had received by `until` (on the page's clock),
+ * by address path. A worker's own script counts once the worker exists. */
+async function loadedBy(page: Page, until: number): Promise<string[]> {
+  const received = (origin: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => performance.timeOrigin + e.responseEnd - origin <= 0 && /\.(js|wasm)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const deadline = pageOrigin + until;
+  const paths = (await page.evaluate(`(${received.toString()})(${deadline})`)) as string[];
+  for (const worker of page.workers()) {
+    const started = await worker.evaluate(() => performance.timeOrigin);
+    if (started > deadline) continue;
+    paths.push(new URL(worker.url()).pathname, ...((await worker.evaluate(`(${received.toString()})(${deadline})`)) as string[]));
+  }
+  return paths;
+}
 
 // ---- the stand-in, the browser, a run ------------------------------------------------------------
 

@@ -4,7 +4,7 @@
  * Escape key and the browser's history. The facilities nothing uses at start (payment, sharing,
  * upload, pictures and files, download and install) load their implementation on first use.
  */
-import { createBrowserClock, whenBrowserIdle } from './clock/browser.ts';
+import { createBrowserClock } from './clock/browser.ts';
 import { createBrowserDevice } from './device/browser.ts';
 import { createBrowserDialogs, element } from './dialogs/browser.ts';
 import { createBrowserGeolocation } from './geolocation/browser.ts';
@@ -15,7 +15,7 @@ import { forwardAsync, forwardCommands, onFirstUse } from './lazy.ts';
 import { createBrowserMedia } from './media/browser.ts';
 import { createBrowserOAuth } from './oauth/browser.ts';
 import type { Platform } from './platform.ts';
-import { createPersistentSql, loadBrowserSqlEngine } from './sql/browser.ts';
+import { createBrowserSql } from './sql/browser.ts';
 import { createConsoleLogger } from './system/console.ts';
 import { type Downloader, downloadPath } from './system/types.ts';
 import { createUploadService } from './upload/uploader.ts';
@@ -73,13 +73,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
   const upload = onFirstUse(() => import('./upload/browser.ts').then((m) => m.createStandInTransfer(clock, dialogs)));
   const payment = onFirstUse(() => import('./payment/browser.ts').then((m) => m.createBrowserPayment(dialogs)));
   const share = onFirstUse(() => import('./share/browser.ts').then((m) => m.createBrowserShare(dialogs, view.navigator)));
-  const sql = createPersistentSql({
-    loadEngine: loadBrowserSqlEngine,
-    bytes: createIndexedDbStore('app-sql', 'databases'),
-    clock,
-    whenIdle: (task) => whenBrowserIdle(view, task, 2000),
-    log: (...parts) => logger.log('sql', parts),
-  });
+  const sql = createBrowserSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
 
   const platform: Platform = {

@@ -1,73 +1,25 @@
 /**
- * The SQL store on sql.js (SQLite compiled to WebAssembly), the same engine in the browser and in
- * Node. Transactions of one database run one at a time, in the order queued, across all windows.
- * Inside a transaction statements run in order; a statement issued from a callback joins it; a
- * failing statement ends the transaction unless its failure handler lets it go on.
+ * The SQL engine on sql.js (SQLite compiled to WebAssembly), the same engine in the browser's worker
+ * and in Node: statements run here, the transactions' rules live in `transactions.ts`.
  */
 import type { Database, SqlValue as EngineValue } from 'sql.js';
-import type {
-  SqlDatabase,
-  SqlError,
-  SqlResultSet,
-  SqlStore,
-  SqlTransaction,
-  SqlValue,
-  StatementFailure,
-  StatementSuccess,
-} from './types.ts';
+import { createSqlStore, type SqlExecutor, type StatementResult, type StatementText } from './transactions.ts';
+import type { SqlStore, SqlValue } from './types.ts';
 
-export interface SqlJsStoreOptions {
+export interface SqlJsExecutorOptions {
   /** Open (or restore) the engine's database of that name. */
   open(name: string): Promise<Database>;
+  /** Called after a transaction that changed something has committed. */
+  afterWrite?(name: string, db: Database): void;
+}
+
+export interface SqlJsStoreOptions extends SqlJsExecutorOptions {
   /** Run a task on a later turn. */
   schedule(task: () => void): void;
-  /** Called after a transaction that changed rows has committed. */
-  afterWrite?(name: string, db: Database): void;
   log?(...parts: unknown[]): void;
 }
 
-interface Statement {
-  sql: string;
-  params: readonly SqlValue[];
-  onSuccess: StatementSuccess | undefined;
-  onError: StatementFailure | undefined;
-}
-
-interface QueuedTransaction {
-  body: (tx: SqlTransaction) => void;
-  onError: ((error: SqlError) => void) | undefined;
-  onSuccess: (() => void) | undefined;
-}
-
-interface DatabaseState {
-  engine: Database | null;
-  /** Why the engine or the database could not be opened: every transaction fails with it. */
-  failed: SqlError | null;
-  opening: Promise<void>;
-  queue: QueuedTransaction[];
-  running: boolean;
-}
-
-function toError(error: unknown): SqlError {
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
-function resultSet(rows: Record<string, SqlValue>[], rowsAffected: number, insertId: number | undefined): SqlResultSet {
-  return {
-    rows: {
-      length: rows.length,
-      item: (index: number) => {
-        const row = rows[index];
-        if (!row) throw new RangeError(`no row ${index}`);
-        return row;
-      },
-    },
-    rowsAffected,
-    insertId,
-  };
-}
-
-function runStatement(engine: Database, statement: Statement): SqlResultSet {
+function runStatement(engine: Database, statement: StatementText): StatementResult {
   const prepared = engine.prepare(statement.sql);
   try {
     prepared.bind(statement.params as EngineValue[]);
@@ -85,118 +37,71 @@ function runStatement(engine: Database, statement: Statement): SqlResultSet {
       const id = engine.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
       insertId = typeof id === 'number' ? id : undefined;
     }
-    return resultSet(rows, rowsAffected, insertId);
+    return { rows, rowsAffected, insertId };
   } finally {
     prepared.free();
   }
 }
 
-export function createSqlJsStore(options: SqlJsStoreOptions): SqlStore & { close(): void } {
-  const databases = new Map<string, DatabaseState>();
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-  function stateOf(name: string): DatabaseState {
-    let state = databases.get(name);
-    if (!state) {
-      const created: DatabaseState = { engine: null, failed: null, opening: Promise.resolve(), queue: [], running: false };
-      created.opening = options.open(name).then(
-        (engine) => {
-          created.engine = engine;
-          pump(name, created);
-        },
-        (error: unknown) => {
-          created.failed = toError(error);
-          options.log?.('SQL database could not be opened', name, created.failed.message);
-          pump(name, created);
-        },
-      );
-      databases.set(name, created);
-      state = created;
-    }
-    return state;
-  }
+export interface SqlJsExecutor extends SqlExecutor {
+  /** The opened databases, for closing. */
+  readonly engines: ReadonlyMap<string, Promise<Database>>;
+}
 
-  function pump(name: string, state: DatabaseState): void {
-    if (state.failed) {
-      const failure = state.failed;
-      for (const queued of state.queue.splice(0)) options.schedule(() => queued.onError?.(failure));
-      return;
+export function createSqlJsExecutor(options: SqlJsExecutorOptions): SqlJsExecutor {
+  const engines = new Map<string, Promise<Database>>();
+  const wrote = new Map<string, boolean>();
+  const engine = (name: string): Promise<Database> => {
+    let opened = engines.get(name);
+    if (!opened) {
+      opened = options.open(name);
+      engines.set(name, opened);
     }
-    if (state.running || !state.engine || state.queue.length === 0) return;
-    state.running = true;
-    options.schedule(() => {
-      const next = state.queue.shift();
-      if (next && state.engine) execute(name, state.engine, next);
-      state.running = false;
-      pump(name, state);
-    });
-  }
-
-  function execute(name: string, engine: Database, queued: QueuedTransaction): void {
-    const pending: Statement[] = [];
-    const tx: SqlTransaction = {
-      executeSql: (sql, params = [], onSuccess, onError) => {
-        pending.push({ sql, params, onSuccess, onError });
-      },
-    };
-    let failure: SqlError | null = null;
-    let wrote = false;
-    engine.exec('BEGIN');
-    try {
-      queued.body(tx);
-    } catch (error) {
-      failure = toError(error);
-    }
-    while (!failure && pending.length > 0) {
-      const statement = pending.shift() as Statement;
-      let result: SqlResultSet;
-      try {
-        result = runStatement(engine, statement);
-      } catch (error) {
-        const sqlError = toError(error);
-        if (!statement.onError) {
-          failure = sqlError;
-          break;
-        }
-        let endIt: unknown;
-        try {
-          endIt = statement.onError(tx, sqlError);
-        } catch (handlerError) {
-          endIt = true;
-          options.log?.('SQL failure handler threw', toError(handlerError).message);
-        }
-        if (endIt === true) failure = sqlError;
-        continue;
-      }
-      if (result.rowsAffected > 0 || !/^\s*select\b/i.test(statement.sql)) wrote = true;
-      if (statement.onSuccess) {
-        try {
-          statement.onSuccess(tx, result);
-        } catch (error) {
-          failure = toError(error);
-        }
-      }
-    }
-    if (failure) {
-      engine.exec('ROLLBACK');
-      queued.onError?.(failure);
-      return;
-    }
-    engine.exec('COMMIT');
-    if (wrote) options.afterWrite?.(name, engine);
-    queued.onSuccess?.();
-  }
-
+    return opened;
+  };
   return {
-    openDatabase: (name): SqlDatabase => ({
-      transaction: (body, onError, onSuccess) => {
-        const state = stateOf(name);
-        state.queue.push({ body, onError, onSuccess });
-        pump(name, state);
-      },
-    }),
+    engines,
+    open: async (name) => {
+      await engine(name);
+    },
+    run: async (name, statements, begin) => {
+      const db = await engine(name);
+      if (begin) {
+        db.exec('BEGIN');
+        wrote.set(name, false);
+      }
+      const results: StatementResult[] = [];
+      for (const [index, statement] of statements.entries()) {
+        try {
+          const result = runStatement(db, statement);
+          if (result.rowsAffected > 0 || !/^\s*select\b/i.test(statement.sql)) wrote.set(name, true);
+          results.push(result);
+        } catch (error) {
+          return { results, failure: { index, message: errorText(error) } };
+        }
+      }
+      return { results };
+    },
+    end: async (name, commit) => {
+      const db = await engine(name);
+      const changed = wrote.get(name) === true;
+      wrote.delete(name);
+      db.exec(commit ? 'COMMIT' : 'ROLLBACK');
+      if (commit && changed) options.afterWrite?.(name, db);
+    },
+  };
+}
+
+/** A store whose engine runs in this thread (Node and the tests). */
+export function createSqlJsStore(options: SqlJsStoreOptions): SqlStore & { close(): void } {
+  const executor = createSqlJsExecutor(options);
+  const store = createSqlStore({ executor, schedule: options.schedule, ...(options.log ? { log: options.log } : {}) });
+  return {
+    openDatabase: store.openDatabase,
     close: () => {
-      for (const state of databases.values()) state.engine?.close();
-      databases.clear();
+      for (const opened of executor.engines.values()) void opened.then((db) => db.close()).catch(() => undefined);
     },
   };
 }

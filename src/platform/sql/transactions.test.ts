@@ -1,16 +1,31 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { inProcessEnginePort } from '../../../test/harness/sqlWorker.ts';
 import { createVirtualClock } from '../clock/simulated.ts';
+import type { Clock } from '../clock/types.ts';
 import { createSimulatedSql, loadEngine } from './simulated.ts';
 import { createSqlJsStore } from './sqljs.ts';
-import type { SqlResultSet, SqlTransaction } from './types.ts';
+import { createSqlStore } from './transactions.ts';
+import type { SqlResultSet, SqlStore, SqlTransaction } from './types.ts';
+import { createWorkerExecutor } from './workerExecutor.ts';
 
 beforeAll(async () => {
   await loadEngine();
 });
 
+const engines: Array<[string, (clock: Clock) => SqlStore]> = [
+  ['the engine in this thread', (clock) => createSimulatedSql(clock)],
+  [
+    'the engine in a worker',
+    (clock) =>
+      createSqlStore({ executor: createWorkerExecutor(inProcessEnginePort()), schedule: (task) => clock.setTimeout(task, 0) }),
+  ],
+];
+
+let makeStore: (clock: Clock) => SqlStore = (clock) => createSimulatedSql(clock);
+
 function setup() {
   const clock = createVirtualClock();
-  const store = createSimulatedSql(clock);
+  const store = makeStore(clock);
   const db = () => store.openDatabase('T', '1.0', 'test', 1024);
   const run = (body: (tx: SqlTransaction) => void) =>
     new Promise<string>((resolve) =>
@@ -25,7 +40,11 @@ function setup() {
 
 const rowsOf = (rs: SqlResultSet) => Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
 
-describe('the SQL store', () => {
+describe.each(engines)('the SQL store with %s', (_name, make) => {
+  beforeAll(() => {
+    makeStore = make;
+  });
+
   it('runs statements in order; a statement issued from a callback joins the transaction', async () => {
     const { clock, run } = setup();
     const log: string[] = [];
@@ -106,7 +125,9 @@ describe('the SQL store', () => {
     await clock.settle();
     expect(order).toEqual(['a1', 'a2', 'b saw 2']);
   });
+});
 
+describe('the SQL store', () => {
   it('fails every transaction, queued before or after, of a database that cannot be opened', async () => {
     const logged: unknown[][] = [];
     const store = createSqlJsStore({
