@@ -12,6 +12,7 @@ import {
   getTabel,
   type HistoryHost,
   type HistoryValues,
+  insertPushHistoryRows,
   insertPushHistoryTable,
   insertSearchHistoryTable,
 } from './VRDA_ZNTS_SQLite.ts';
@@ -153,6 +154,15 @@ describe('recommended items', () => {
     expect(await h.query('SELECT ARTICLE_ID AS id, CHANNEL_NAME AS ch FROM S_PUSH_HISTORY')).toEqual([
       { id: 'a302', ch: '澄溪本地' },
     ]);
+  });
+
+  it('the rows of one reply are recorded in order as one row at a time would be, the trim included', async () => {
+    const h = await history();
+    await h.seedPush(299);
+    const rows = ['b1', 'b2', 'b3', 'b4'].map((id) => ({ channelName: '澄溪本地', tableName: 'article_M000000001', id }));
+    await h.run((w) => insertPushHistoryRows(w, rows));
+    // 299 + b1 + b2 = 301 rows; b3 empties the table and b4 follows it
+    expect(await h.query('SELECT ARTICLE_ID AS id FROM S_PUSH_HISTORY ORDER BY ID')).toEqual([{ id: 'b3' }, { id: 'b4' }]);
   });
 });
 

@@ -185,19 +185,42 @@ export function insertSearchHistoryTable(win: HistoryHost, keyword: string): voi
 
 /** Record an item the server recommended. Above 300 rows the table is emptied first. */
 export function insertPushHistoryTable(win: HistoryHost, channelName: Text, tableName: Text, id: Text): void {
-  win.log('插入推送历史表数据开始');
-  win.log(text(id));
+  insertPushHistoryRows(win, [{ channelName, tableName, id }]);
+}
+
+export interface PushedRow {
+  readonly channelName: Text;
+  readonly tableName: Text;
+  readonly id: Text;
+}
+
+/**
+ * Record the rows of one reply in the pushed history, in order, in one transaction: each row is
+ * inserted after emptying the table when it holds more than 300 rows, as one row at a time would.
+ * The table is counted once; the rows written after that are counted here.
+ */
+export function insertPushHistoryRows(win: HistoryHost, rows: readonly PushedRow[]): void {
+  if (rows.length === 0) return;
+  for (const row of rows) {
+    win.log('插入推送历史表数据开始');
+    win.log(text(row.id));
+  }
   openHistoryDatabase(win).transaction((tx) => {
-    const insert = () =>
-      tx.executeSql(
-        'INSERT INTO S_PUSH_HISTORY (CHANNEL_NAME, CHANNEL_TABLE_NAME, ARTICLE_ID, PUSH_TIME) VALUES (?, ?, ?, ?)',
-        [text(channelName), text(tableName), text(id), getEndTime(win)],
-        () => win.log('插入推送历史表数据结束'),
-        logged(win),
-      );
     tx.executeSql('SELECT COUNT(*) AS pushNum FROM S_PUSH_HISTORY', [], (_tx, result) => {
-      if (countOf(result, 'pushNum') > limit_send) tx.executeSql('DELETE FROM S_PUSH_HISTORY', [], insert);
-      else insert();
+      let count = countOf(result, 'pushNum');
+      for (const row of rows) {
+        if (count > limit_send) {
+          tx.executeSql('DELETE FROM S_PUSH_HISTORY');
+          count = 0;
+        }
+        tx.executeSql(
+          'INSERT INTO S_PUSH_HISTORY (CHANNEL_NAME, CHANNEL_TABLE_NAME, ARTICLE_ID, PUSH_TIME) VALUES (?, ?, ?, ?)',
+          [text(row.channelName), text(row.tableName), text(row.id), getEndTime(win)],
+          () => win.log('插入推送历史表数据结束'),
+          logged(win),
+        );
+        count += 1;
+      }
     });
   });
 }

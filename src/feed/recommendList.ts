@@ -22,7 +22,7 @@ import { pullRefreshList } from '../common/pullRefresh.ts';
 import { isDone, readEnvelope } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
-import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryTable } from '../common/VRDA_ZNTS_SQLite.ts';
+import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryRows } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, nothing, pageStyles, repeat } from '../ui/view.ts';
@@ -79,12 +79,17 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     keys += 1;
     return { ...toRecommendItem(row, win.now(), variant.rows), key: keys };
   };
+  /** Every row of a reply goes into the pushed history, in order. */
+  const recordPushed = (data: readonly RecommendRow[]) =>
+    insertPushHistoryRows(
+      win,
+      data.map((row) => ({ channelName: row.moduleName, tableName: row.tableName, id: row.id })),
+    );
   /** Record every row in the pushed history, then build its record. */
-  const convert = (data: readonly RecommendRow[]): Shown[] =>
-    data.map((row) => {
-      insertPushHistoryTable(win, row.moduleName, row.tableName, row.id);
-      return shown(row);
-    });
+  const convert = (data: readonly RecommendRow[]): Shown[] => {
+    recordPushed(data);
+    return data.map(shown);
+  };
 
   ensureDetailWindows(win, media ? [POST_DETAIL] : undefined);
 
@@ -166,7 +171,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
       render();
       return;
     }
-    for (const row of index) insertPushHistoryTable(win, row.moduleName, row.tableName, row.id);
+    recordPushed(index);
     pinned = mergePinned(pinned, index, shown);
     pinnedShown = true;
     render();
