@@ -15,6 +15,10 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const LIST_FILES = process.argv.includes('--files');
 /** `npm run bench -- --runs`: also print the figures of every run. */
 const EACH_RUN = process.argv.includes('--runs');
+/** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
+ * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
+const PROFILE = process.argv.includes('--profile');
+let profileNext = PROFILE;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const LIST = 'VRDA_U_078_subPage1';
@@ -202,6 +206,19 @@ async function open(browser: Browser, url: string, spec: WatchSpec): Promise<Ope
   };
 }
 
+/** Run `measure` under the CPU profiler when this run is profiled. */
+async function profiled<T>(cdp: CDPSession, on: boolean, name: string, measure: () => Promise<T>): Promise<T> {
+  if (!on) return measure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await measure();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -273,19 +290,24 @@ async function appRun(browser: Browser, origin: string, reply: string): Promise<
     await app.quiet();
     await settled(page);
     const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
+    const profile = profileNext;
+    profileNext = false;
     const tap =
-      (await tapTime(page, 'tap', LIST, { window: DETAIL, selector: '#title', count: 1, text: title }, () => row.click())) -
-      SHOW_DELAY;
+      (await profiled(app.cdp, profile, 'tap', () =>
+        tapTime(page, 'tap', LIST, { window: DETAIL, selector: '#title', count: 1, text: title }, () => row.click()),
+      )) - SHOW_DELAY;
 
     await page.keyboard.press('Escape');
     await app.quiet(500);
     await settled(page);
     // a second tap on 首页 reloads the recommendation list
     const home = windowPage(page, 'index').locator('.tab-item[data-tab="0"]');
-    const big = await bigReplyTime(page, reply, { window: LIST, selector: LIST_ROWS, count: BIG_REPLY }, async () => {
-      await home.click();
-      await home.click();
-    });
+    const big = await profiled(app.cdp, profile, 'big', () =>
+      bigReplyTime(page, reply, { window: LIST, selector: LIST_ROWS, count: BIG_REPLY }, async () => {
+        await home.click();
+        await home.click();
+      }),
+    );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
     return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
   } finally {
@@ -407,7 +429,14 @@ async function main(): Promise<number> {
   }
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const built = await buildFor(origin, ['--outDir', distDir, '--emptyOutDir', '--manifest']);
+  // a profiled run is built unminified, so that its profiles name the functions (its sizes are larger)
+  const built = await buildFor(origin, [
+    '--outDir',
+    distDir,
+    '--emptyOutDir',
+    '--manifest',
+    ...(PROFILE ? ['--minify', 'false'] : []),
+  ]);
   if (built !== 0) return built;
   writeFloor();
 

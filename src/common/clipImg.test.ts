@@ -101,11 +101,11 @@ const crops = (app: TestApp) => app.$$('list', '[attrsrc]').map((box) => box.que
 const marks = (app: TestApp, mark: string) => app.$$('list', '[attrsrc]').map((box) => box.getAttribute(mark));
 
 describe('the croppers', () => {
-  it('rows sharing a picture are all cropped by the first load; a failed picture leaves its box empty and done', async () => {
+  it('rows sharing a picture load it once and are all cropped when it arrives; a failed picture leaves its box empty and done', async () => {
     const { app, run } = await listPage(rows('final', ['a.png', 'a.png', 'b.png']));
     const loader = scriptedLoader();
     await run(pulldownRefreshClipImg, loader.load);
-    expect(loader.requested()).toEqual(['a.png', 'a.png', 'b.png']);
+    expect(loader.requested()).toEqual(['a.png', 'b.png']);
     loader.arrive('a.png', { width: 600, height: 400 });
     loader.fail('b.png');
     await app.settle();
@@ -116,9 +116,6 @@ describe('the croppers', () => {
     expect(img.style.getPropertyValue('height')).toBe('80px');
     expect(img.style.getPropertyValue('object-position')).toBe('10% 0%');
     expect(img.style.display).not.toBe('none');
-    loader.arrive('a.png', { width: 600, height: 400 });
-    await app.settle();
-    expect(crops(app)).toEqual([1, 1, 0]);
   });
 
   it('a pull-up run loads and crops only the rows appended, and does not try a failed picture again', async () => {

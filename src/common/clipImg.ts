@@ -140,8 +140,9 @@ function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): voi
   const doc = win.document;
   const { mark } = cropper;
   const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
-  for (const box of taken) {
-    const url = box.getAttribute(SOURCE) ?? '';
+  // one load per address: when it arrives, every box of that address is seen to
+  const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
+  for (const url of addresses) {
     win.settle(load(doc, url)).then(
       (picture) => {
         const ofAddress = boxesOf(doc, mark, url);

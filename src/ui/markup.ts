@@ -55,9 +55,20 @@ function purify(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Texts cleaned lately, by use: a list draws the same titles again on every change of a row. */
+const CACHE_SIZE = 500;
+const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map() };
+
 /** The cleaned markup text. */
 export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
-  return purify().sanitize(dirty ?? '', { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  const text = dirty ?? '';
+  const cache = cleaned[use];
+  const known = cache.get(text);
+  if (known !== undefined) return known;
+  const clean = purify().sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(text, clean);
+  return clean;
 }
 
 /** Characters without which a text parses to itself: no tag, no entity, no line or NUL the parser
