@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
+    setupFiles: ['e2e/report-failures.ts'],
     // Each file drives its own Chromium pages, one file at a time, which keeps the timings of a busy
     // machine sane; a test that fails is run once more (a failure on both runs fails the suite).
     maxWorkers: 1,
