@@ -1,7 +1,17 @@
 // The home tab in a fresh browser: the recommendation list drawn from the stand-in, a pull-down, a tap.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { isVisible, openApp, roundedBox, settled, skipIntoShell, useBrowser, windowBox, windowPage } from './support.ts';
+import {
+  isVisible,
+  openApp,
+  recordToasts,
+  roundedBox,
+  settled,
+  skipIntoShell,
+  useBrowser,
+  windowBox,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -15,14 +25,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 it('after "跳过" the home tab draws the recommended rows, a pull-down puts new ones on top, a tap opens the row\'s page', async () => {
   const { page, problems } = await openApp(browser(), '/');
-  // the first load's toast is short-lived: watch for it from the start
-  const firstToast = page
-    .locator('.dlg-toast', { hasText: '已经为您推荐10内容' })
-    .waitFor({ timeout: 30000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  const toasts = await recordToasts(page);
   await skipIntoShell(page);
 
   // the strip carries the server's labels, the first one active
@@ -42,7 +45,7 @@ it('after "跳过" the home tab draws the recommended rows, a pull-down puts new
   const rows = list.locator('#pullrefresh > li');
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
   await expect.poll(() => list.locator('.pinned-rows > li').count()).toBeGreaterThan(0);
-  expect(await firstToast).toBe(true);
+  await expect.poll(toasts).toContain('已经为您推荐10内容');
   // the list's thumbnails are cropped after drawing
   await expect.poll(() => list.locator('#pullrefresh img.clip-img').count(), { timeout: 10000 }).toBeGreaterThan(0);
   const firstLoad = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));

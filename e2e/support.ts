@@ -94,6 +94,21 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
+/** Every toast the app shows from now on, in order: a toast replaces the one before it at once, so
+ * one shown by a hidden list at the same moment can take another's place before a wait sees it. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('dlg-toast')) seen.push(node.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts.slice());
+}
+
 /** A box rounded to 0.1 px, for comparing layout. */
 export async function roundedBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await boxOf(locator);
