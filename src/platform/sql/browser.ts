@@ -14,13 +14,14 @@ export interface BrowserSql extends SqlStore {
 }
 
 export function createBrowserSql(clock: Clock, log?: (...parts: unknown[]) => void): BrowserSql {
-  let port: EnginePort;
-  try {
-    port = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' }) as unknown as EnginePort;
-  } catch (error) {
-    port = brokenPort(error instanceof Error ? error.message : String(error));
-  }
-  const executor = createWorkerExecutor(port, log);
+  const start = (): EnginePort => {
+    try {
+      return new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' }) as unknown as EnginePort;
+    } catch (error) {
+      return brokenPort(error instanceof Error ? error.message : String(error));
+    }
+  };
+  const executor = createWorkerExecutor(start, log);
   const store = createSqlStore({ executor, schedule: (task) => clock.setTimeout(task, 0), ...(log ? { log } : {}) });
   return { openDatabase: store.openDatabase, flush: executor.flush, close: executor.close };
 }

@@ -29,7 +29,7 @@ function run(store: SqlStore, statements: Array<[string, (string | number)[]]>):
 
 function workerStore(port: EnginePort, log?: (...parts: unknown[]) => void) {
   const clock = createVirtualClock();
-  const executor = createWorkerExecutor(port, log);
+  const executor = createWorkerExecutor(() => port, log);
   const store = createSqlStore({ executor, schedule: (task) => clock.setTimeout(task, 0) });
   const settled = async <T>(work: Promise<T>) => {
     work.catch(() => undefined);

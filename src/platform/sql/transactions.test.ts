@@ -17,7 +17,10 @@ const engines: Array<[string, (clock: Clock) => SqlStore]> = [
   [
     'the engine in a worker',
     (clock) =>
-      createSqlStore({ executor: createWorkerExecutor(inProcessEnginePort()), schedule: (task) => clock.setTimeout(task, 0) }),
+      createSqlStore({
+        executor: createWorkerExecutor(() => inProcessEnginePort()),
+        schedule: (task) => clock.setTimeout(task, 0),
+      }),
   ],
 ];
 

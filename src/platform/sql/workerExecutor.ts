@@ -22,10 +22,12 @@ export interface WorkerExecutor extends SqlExecutor {
   close(): void;
 }
 
-export function createWorkerExecutor(port: EnginePort, log?: (...parts: unknown[]) => void): WorkerExecutor {
+/** The worker is started by the first request: a page that never opens a database never starts it. */
+export function createWorkerExecutor(start: () => EnginePort, log?: (...parts: unknown[]) => void): WorkerExecutor {
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let serial = 0;
   let broken: Error | null = null;
+  let started: EnginePort | null = null;
 
   const fail = (error: Error) => {
     broken ??= error;
@@ -33,18 +35,21 @@ export function createWorkerExecutor(port: EnginePort, log?: (...parts: unknown[
     waiting.clear();
   };
 
-  port.onmessage = ({ data }) => {
-    if ('log' in data) {
-      log?.(...data.log);
-      return;
-    }
-    const entry = waiting.get(data.id);
-    if (!entry) return;
-    waiting.delete(data.id);
-    if (data.ok) entry.resolve(data.value);
-    else entry.reject(new Error(data.message));
+  const connect = (port: EnginePort): EnginePort => {
+    port.onmessage = ({ data }) => {
+      if ('log' in data) {
+        log?.(...data.log);
+        return;
+      }
+      const entry = waiting.get(data.id);
+      if (!entry) return;
+      waiting.delete(data.id);
+      if (data.ok) entry.resolve(data.value);
+      else entry.reject(new Error(data.message));
+    };
+    port.onerror = (event) => fail(new Error(`SQL worker failed${event.message ? `: ${event.message}` : ''}`));
+    return port;
   };
-  port.onerror = (event) => fail(new Error(`SQL worker failed${event.message ? `: ${event.message}` : ''}`));
 
   const send = (request: Unsent<EngineRequest>): Promise<unknown> => {
     if (broken) return Promise.reject(broken);
@@ -53,7 +58,8 @@ export function createWorkerExecutor(port: EnginePort, log?: (...parts: unknown[
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject });
       try {
-        port.postMessage({ ...request, id } as EngineRequest);
+        started ??= connect(start());
+        started.postMessage({ ...request, id } as EngineRequest);
       } catch (error) {
         waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -76,12 +82,12 @@ export function createWorkerExecutor(port: EnginePort, log?: (...parts: unknown[
       await send({ op: 'end', name, commit });
     },
     flush: async () => {
-      if (broken) return;
+      if (broken || !started) return;
       await send({ op: 'flush' }).catch(() => undefined);
     },
     close: () => {
       fail(new Error('SQL worker closed'));
-      port.terminate();
+      started?.terminate();
     },
   };
 }
