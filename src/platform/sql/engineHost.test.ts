@@ -78,6 +78,25 @@ describe('the SQL engine in its worker', () => {
     expect(await settled(run(store, [['SELECT COUNT(*) AS n FROM T', []]]))).toEqual([0]);
   });
 
+  it('starts the worker with the first transaction, not before, and not for a flush', async () => {
+    let starts = 0;
+    const clock = createVirtualClock();
+    const executor = createWorkerExecutor(() => {
+      starts += 1;
+      return inProcessEnginePort();
+    });
+    const store = createSqlStore({ executor, schedule: (task) => clock.setTimeout(task, 0) });
+    await executor.flush();
+    expect(starts).toBe(0);
+    const counted = run(store, [['SELECT 1 AS n', []]]);
+    await clock.settle();
+    expect(await counted).toEqual([1]);
+    const again = run(store, [['SELECT 2 AS n', []]]);
+    await clock.settle();
+    expect(await again).toEqual([2]);
+    expect(starts).toBe(1);
+  });
+
   it('fails the transactions waiting and those after when the worker fails, with the reason', async () => {
     const silent: EnginePort = { onmessage: null, onerror: null, postMessage: () => undefined, terminate: () => undefined };
     const logged: unknown[][] = [];
