@@ -93,7 +93,14 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
 
   ensureDetailWindows(win, media ? [POST_DETAIL] : undefined);
 
-  const pullUp = pullUpControl(win, { onPullUp: () => load(2), onChange: () => render() });
+  // while a reply is taken in, the list is drawn once at its end
+  let takingReply = false;
+  const pullUp = pullUpControl(win, {
+    onPullUp: () => load(2),
+    onChange: () => {
+      if (!takingReply) render();
+    },
+  });
   const pull = pullRefreshList(win, {
     list: '#pullrefresh',
     endOn: 'reply',
@@ -126,8 +133,17 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
       win.dialogs.closeWaiting();
       return;
     }
+    takingReply = true;
+    try {
+      takeReply(kind, readEnvelope<RecommendReply>(result.reply));
+    } finally {
+      takingReply = false;
+      render();
+    }
+  }
+
+  function takeReply(kind: LoadKind, reply: RecommendReply | null): void {
     pullUp.end();
-    const reply = readEnvelope<RecommendReply>(result.reply);
     if (variant.pinned) rebuildPinned(reply?.indexData);
     if (!isDone(reply)) {
       win.dialogs.toast(REFUSED_TEXT);
@@ -141,17 +157,13 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     // an empty page still ends the refresh the host shows
     pull.endRefresh();
     listShown = true;
-    if (data.length > 0) {
-      const merged = mergeRows(rows, convert(data), kind, variant.merge);
-      if (merged.resetMarks) resetClipMarks(win);
-      rows = merged.rows;
-      render();
-      win.dialogs.toast(recommendedText(data.length));
-      const crop = merged.crop;
-      if (crop) win.setTimeout(() => cropList(crop), CROP_DELAY_MS);
-    } else {
-      render();
-    }
+    if (data.length === 0) return;
+    const merged = mergeRows(rows, convert(data), kind, variant.merge);
+    if (merged.resetMarks) resetClipMarks(win);
+    rows = merged.rows;
+    win.dialogs.toast(recommendedText(data.length));
+    const crop = merged.crop;
+    if (crop) win.setTimeout(() => cropList(crop), CROP_DELAY_MS);
   }
 
   function cropList(which: 'pulldown' | 'pullup'): void {
@@ -164,17 +176,16 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
   }
 
-  /** The pinned block of a reply, before its `sta` is looked at; without rows it is hidden and kept. */
+  /** The pinned block of a reply, before its `sta` is looked at; without rows it is hidden and kept.
+   * Drawn with the rest of the reply. */
   function rebuildPinned(index: RecommendRow[] | null | undefined): void {
     if (!Array.isArray(index) || index.length === 0) {
       pinnedShown = false;
-      render();
       return;
     }
     recordPushed(index);
     pinned = mergePinned(pinned, index, shown);
     pinnedShown = true;
-    render();
     const fresh = new Set(pinned.filter((row) => row.refresh === 1).map((row) => row.key));
     win.setTimeout(() => cropPinned(fresh), PINNED_CROP_DELAY);
   }
