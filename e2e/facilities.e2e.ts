@@ -1,7 +1,7 @@
 // The native dialogs, the stores across a reload and the markup cleaner, in a real browser.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixture, openApp, roundedBox, useBrowser, windowPage } from './support.ts';
+import { fixture, openApp, roundedBox, tapExpecting, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -14,8 +14,11 @@ async function openDialogs(): Promise<{ page: Page; problems: string[] }> {
   return opened;
 }
 
-/** Tap the fixture's button that opens a dialog. */
-const trigger = (page: Page, id: string) => windowPage(page, 'dialogs').locator(`#${id}`).click();
+/** Tap the fixture's button that opens a dialog, and wait for the dialog. */
+const trigger = (page: Page, id: string) =>
+  tapExpecting(page, 'dialogs', `#${id}`, () =>
+    dialogs(page).locator('.dlg-backdrop, .dlg-toast, .dlg-waiting, .dlg-preview').first().waitFor({ timeout: 10000 }),
+  );
 
 async function answered(page: Page, text: string): Promise<void> {
   await result(page).filter({ hasText: text }).waitFor();

@@ -126,11 +126,24 @@ export async function answerPosition(page: Page): Promise<void> {
 
 /** A guest on the launch page: "跳过" into the shell, the position answered. */
 export async function skipIntoShell(page: Page): Promise<void> {
-  const skip = windowPage(page, 'stautup').locator('#skip');
-  await skip.waitFor();
-  // A tap on "跳过" has been seen to end with no shell, once in many runs and never alone: note what
-  // the launch page received, so that such a run says what happened.
-  await skip.evaluate((el) => {
+  await tapExpecting(page, 'stautup', '#skip', () => answerPosition(page), '"跳过"');
+}
+
+/**
+ * Tap an element of a window and wait for what the tap should lead to. A tap that led nowhere has been
+ * seen once in many full runs and never in a file alone: such a run says what the window received and
+ * what lies under the point tapped.
+ */
+export async function tapExpecting(
+  page: Page,
+  windowId: string,
+  selector: string,
+  outcome: () => Promise<unknown>,
+  label = selector,
+): Promise<void> {
+  const target = windowPage(page, windowId).locator(selector);
+  await target.waitFor();
+  await target.evaluate((el) => {
     const doc = el.ownerDocument;
     const seen: string[] = [];
     (doc.defaultView as unknown as { seenTaps: string[] }).seenTaps = seen;
@@ -138,27 +151,31 @@ export async function skipIntoShell(page: Page): Promise<void> {
       doc.addEventListener(type, (e) => seen.push(`${type} #${(e.target as Element).id} ${e.isTrusted}`), true);
     }
   });
-  const box = await skip.boundingBox();
-  await skip.click();
+  const box = await target.boundingBox();
+  await target.click();
   try {
-    await answerPosition(page);
+    await outcome();
   } catch (error) {
-    const report = await describeLostTap(page, box);
-    console.warn(`"跳过" led nowhere: ${report}`);
+    console.warn(`${label} led nowhere: ${await describeLostTap(page, windowId, box)}`);
     throw error;
   }
 }
 
-async function describeLostTap(page: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<string> {
-  const launch = windowPage(page, 'stautup');
-  const taps = await launch
+async function describeLostTap(
+  page: Page,
+  windowId: string,
+  box: { x: number; y: number; width: number; height: number } | null,
+): Promise<string> {
+  const inWindow = await windowPage(page, windowId)
     .locator('body')
-    .evaluate((body) => (body.ownerDocument.defaultView as unknown as { seenTaps?: string[] }).seenTaps?.join(', ') ?? '')
-    .catch((e: unknown) => `(no launch page: ${String(e)})`);
-  const layer = await launch
-    .locator('#startup-layer')
-    .getAttribute('class', { timeout: 1000 })
-    .catch(() => '(no layer)');
+    .evaluate((body, b) => {
+      const doc = body.ownerDocument;
+      const taps = (doc.defaultView as unknown as { seenTaps?: string[] }).seenTaps?.join(', ') ?? '';
+      const frame = doc.defaultView?.frameElement?.getBoundingClientRect();
+      const under = b && frame ? doc.elementFromPoint(b.x + b.width / 2 - frame.left, b.y + b.height / 2 - frame.top) : null;
+      return `taps [${taps}]; under the point in the window ${under ? `${under.tagName}#${under.id}.${under.className}` : '-'}`;
+    }, box)
+    .catch((e: unknown) => `(no window ${windowId}: ${String(e)})`);
   const screen = await page.evaluate((b) => {
     const hit = b ? document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) : null;
     const windows = [...document.querySelectorAll<HTMLElement>('.window')].map(
@@ -166,7 +183,7 @@ async function describeLostTap(page: Page, box: { x: number; y: number; width: n
     );
     return `hit ${hit ? `${hit.tagName}.${hit.className} in ${hit.closest<HTMLElement>('.window')?.dataset.windowId ?? '-'}` : '-'}; windows ${windows.join(' ')}`;
   }, box);
-  return `taps [${taps}]; layer ${layer}; ${screen}`;
+  return `${inWindow}; ${screen}`;
 }
 
 /** A guest on the launch page logs in with a password (the stand-in's 林小溪 by default) and lands in the shell. */
