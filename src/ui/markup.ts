@@ -55,8 +55,9 @@ function purify(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Texts cleaned lately, by use: a list draws the same titles again on every change of a row. */
-const CACHE_SIZE = 500;
+/** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a
+ * detail page its body on every change of its counters. Rich texts can be long, so fewer are kept. */
+const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20 };
 const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map() };
 
 /** The cleaned markup text. */
@@ -66,7 +67,7 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   const known = cache.get(text);
   if (known !== undefined) return known;
   const clean = purify().sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
-  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  if (cache.size >= CACHE_SIZE[use]) cache.delete(cache.keys().next().value as string);
   cache.set(text, clean);
   return clean;
 }

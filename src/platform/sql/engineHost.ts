@@ -8,7 +8,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { ValueStore } from '../kv/indexed-db.ts';
 import { createSqlJsExecutor } from './sqljs.ts';
-import type { StatementText } from './transactions.ts';
+import { type StatementText, toSqlError } from './transactions.ts';
 
 export type EngineRequest =
   | { readonly id: number; readonly op: 'open'; readonly name: string }
@@ -34,8 +34,6 @@ export interface EngineHostOptions {
   post(message: EngineMessage): void;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function createEngineHost(options: EngineHostOptions): (request: EngineRequest) => void {
   const { bytes, post } = options;
   const log = (...parts: unknown[]) => post({ log: parts });
@@ -50,7 +48,7 @@ export function createEngineHost(options: EngineHostOptions): (request: EngineRe
       try {
         await bytes.put(name, copy);
       } catch (error) {
-        log('数据库保存失败', name, errorText(error));
+        log('数据库保存失败', name, toSqlError(error).message);
       }
     }
     writing = null;
@@ -64,7 +62,7 @@ export function createEngineHost(options: EngineHostOptions): (request: EngineRe
       try {
         stored = await bytes.get(name);
       } catch (error) {
-        log('数据库读取失败', name, errorText(error));
+        log('数据库读取失败', name, toSqlError(error).message);
       }
       return stored instanceof Uint8Array ? new SQL.Database(stored) : new SQL.Database();
     },
@@ -94,7 +92,7 @@ export function createEngineHost(options: EngineHostOptions): (request: EngineRe
     queue = queue.then(() =>
       handle(request).then(
         (value) => post({ id: request.id, ok: true, value }),
-        (error: unknown) => post({ id: request.id, ok: false, message: errorText(error) }),
+        (error: unknown) => post({ id: request.id, ok: false, message: toSqlError(error).message }),
       ),
     );
   };

@@ -3,7 +3,7 @@
  * and in Node: statements run here, the transactions' rules live in `transactions.ts`.
  */
 import type { Database, SqlValue as EngineValue } from 'sql.js';
-import { createSqlStore, type SqlExecutor, type StatementResult, type StatementText } from './transactions.ts';
+import { createSqlStore, type SqlExecutor, type StatementResult, type StatementText, toSqlError } from './transactions.ts';
 import type { SqlStore, SqlValue } from './types.ts';
 
 export interface SqlJsExecutorOptions {
@@ -43,8 +43,6 @@ function runStatement(engine: Database, statement: StatementText): StatementResu
   }
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export interface SqlJsExecutor extends SqlExecutor {
   /** The opened databases, for closing. */
   readonly engines: ReadonlyMap<string, Promise<Database>>;
@@ -79,7 +77,7 @@ export function createSqlJsExecutor(options: SqlJsExecutorOptions): SqlJsExecuto
           if (result.rowsAffected > 0 || !/^\s*select\b/i.test(statement.sql)) wrote.set(name, true);
           results.push(result);
         } catch (error) {
-          return { results, failure: { index, message: errorText(error) } };
+          return { results, failure: { index, message: toSqlError(error).message } };
         }
       }
       return { results };
