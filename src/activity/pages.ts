@@ -10,6 +10,7 @@ export const activityPages: PageRegistry = {
   'subPage/pullRefresh-subpage-23': activityList,
   'subPage/pullRefresh-subpage-26': activityList,
   'subPage/pullRefresh-subpage-33': activityList,
+  VRDA_A_013: () => import('./VRDA_A_013.ts'),
   VRDA_A_062: () => import('./VRDA_A_062.ts'),
   'VRDA_A_062/page1': () => import('./VRDA_A_062/page1.ts'),
   VRDA_A_038: () => import('./VRDA_A_038.ts'),

@@ -45,20 +45,36 @@ const RICH: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-export type MarkupUse = 'inline' | 'rich';
+/** Rich text of activities: as rich, and pictures keep the class `contentImage` that tells the
+ * content's pictures (the class of any other element, or any other class, is dropped). */
+const ACTIVITY: Config = { ...RICH, ALLOWED_ATTR: [...(RICH.ALLOWED_ATTR as string[]), 'class'] };
 
-const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH };
+/** The one class a use may keep, on pictures only. */
+export const CONTENT_IMAGE_CLASS = 'contentImage';
+
+export type MarkupUse = 'inline' | 'rich' | 'activity';
+
+const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activity: ACTIVITY };
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 function purify(): ReturnType<typeof DOMPurify> {
-  purifier ??= DOMPurify(window);
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    // only the activity use lets `class` through; there it stays only as `contentImage` on a picture
+    purifier.addHook('uponSanitizeAttribute', (node, data) => {
+      if (data.attrName !== 'class') return;
+      const keep = node.nodeName === 'IMG' && data.attrValue.split(/\s+/).includes(CONTENT_IMAGE_CLASS);
+      if (keep) data.attrValue = CONTENT_IMAGE_CLASS;
+      else data.keepAttr = false;
+    });
+  }
   return purifier;
 }
 
 /** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a
  * detail page its body on every change of its counters. Rich texts can be long, so fewer are kept. */
-const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20 };
-const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map() };
+const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20, activity: 20 };
+const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map(), activity: new Map() };
 
 /** The cleaned markup text. */
 export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
