@@ -59,7 +59,7 @@ export function signupCell(detail: Pick<ActivityDetail, 'haveSignup' | 'sigupNum
 const styles = html`<style>
   .a13-frame { position: relative; }
   .a13-block { overflow: hidden; }
-  .a13-fold { position: absolute; left: 0; right: 0; top: ${FOLD.bar}px; height: ${FOLD.barHeight}px; line-height: ${FOLD.barHeight}px;
+  .a13-fold { position: absolute; left: 0; right: 0; top: 899px; height: 25px; line-height: 25px;
     text-align: center; background: rgba(255, 255, 255, 0.95); color: #09f; font-size: 13px; cursor: pointer; }
   .a13-cells { margin-top: 8px; background: #fff; }
   .a13-cell { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #f0f0f0; font-size: 14px; color: #555; }

@@ -172,8 +172,8 @@ export function scrollToTop(win: PageWindow): void {
 
 export const detailStyles = html`<style>
   body { margin: 0; background: #efeff4; }
-  .af-banner { height: ${BANNER_HEIGHT}px; overflow: hidden; background: #ddd; }
-  .af-banner img { display: block; width: 100%; height: ${BANNER_HEIGHT}px; object-fit: cover; }
+  .af-banner { height: 210px; overflow: hidden; background: #ddd; }
+  .af-banner img { display: block; width: 100%; height: 210px; object-fit: cover; }
   .af-title-line { padding: 10px 12px; background: #fff; }
   .af-title-line h2 { margin: 0 0 6px; font-size: 18px; color: #222; }
   .af-counters { margin: 0; color: #999; font-size: 12px; display: flex; gap: 6px; }

@@ -1,7 +1,11 @@
 /**
- * A row of slides that the user swipes through one at a time (a horizontal strip that snaps to each
- * slide). Each slide is drawn by the page; the strip only lays them out.
+ * Carousels. `carousel`: a row of slides that the user swipes through one at a time (a horizontal
+ * strip that snaps to each slide). `carouselModel` and `modelCarousel`: a carousel whose slide order
+ * and index live in a model (what page tests read): a loop with leading and trailing copies,
+ * autoplay, several slides per view and a fixed or tappable row of dots. Each slide is drawn by
+ * the page; the carousel only lays them out.
  */
+import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from './view.ts';
 
 const styles = html`<style>
@@ -14,4 +18,161 @@ const styles = html`<style>
 /** The slides in a strip with the given id. */
 export function carousel(id: string, slides: readonly unknown[]): unknown {
   return html`${styles}<div class="carousel" id=${id}>${slides.map((slide) => html`<div class="carousel-slide">${slide}</div>`)}</div>`;
+}
+
+// ---- carousels with a model: loop copies, autoplay, several slides per view, dots -------------
+
+export interface CarouselOptions {
+  /** The slides, without copies. */
+  readonly count: number;
+  /** Loop with a leading copy of the last slide and a trailing copy of the first (two or more slides). */
+  readonly loop?: boolean;
+  /** Slides side by side in one view (default 1). */
+  readonly perView?: number;
+  /** A fixed number of dots, whatever the number of slides (default one dot per view). */
+  readonly dots?: number;
+  /** Turn by itself every so many ms. */
+  readonly autoplayMs?: number;
+  /** Draw the page again: the index changed. */
+  readonly onChange: () => void;
+}
+
+export interface CarouselModel {
+  /** The drawn slides, copies included, by the slide each one shows. */
+  slides(): number[];
+  /** The drawn slide at the left edge of the view. */
+  index(): number;
+  /** Whether the last move turns the carousel (false when a loop's copy was swapped for its slide). */
+  animated(): boolean;
+  /** The slide shown (the first of the view). */
+  current(): number;
+  /** The dots, and the one lit. */
+  dots(): number;
+  activeDot(): number;
+  /** Show a slide (the first of a view). */
+  goTo(slide: number): void;
+  next(): void;
+  prev(): void;
+  /** Show the view of a dot. */
+  tapDot(dot: number): void;
+  readonly perView: number;
+  readonly count: number;
+}
+
+/** How long a turn animates; a loop's copy is swapped for its slide when it ends. */
+export const TURN_MS = 300;
+
+export function carouselModel(win: PageWindow, options: CarouselOptions): CarouselModel {
+  const { count } = options;
+  const perView = Math.max(1, options.perView ?? 1);
+  const loop = options.loop === true && count > 1;
+  const lastStart = Math.max(0, count - perView);
+  const views = Math.max(1, Math.ceil(count / perView));
+  // the drawn index: with a loop, 0 is the leading copy and count + 1 the trailing one
+  let drawn = loop ? 1 : 0;
+  let animated = false;
+  let settling: number | undefined;
+
+  const slides = (): number[] => {
+    const real = Array.from({ length: count }, (_, i) => i);
+    return loop ? [count - 1, ...real, 0] : real;
+  };
+  const current = (): number => (loop ? (((drawn - 1) % count) + count) % count : drawn);
+
+  const move = (to: number): void => {
+    win.clearTimeout(settling);
+    animated = true;
+    if (!loop) {
+      drawn = Math.min(Math.max(0, to), lastStart);
+      options.onChange();
+      return;
+    }
+    drawn = Math.min(Math.max(0, to), count + 1);
+    options.onChange();
+    // on a copy: once the turn is over, the real slide takes its place
+    if (drawn === 0 || drawn === count + 1) {
+      settling = win.setTimeout(() => {
+        drawn = drawn === 0 ? count : 1;
+        animated = false;
+        options.onChange();
+      }, TURN_MS);
+    }
+  };
+
+  if (options.autoplayMs && count > 1) {
+    win.setInterval(() => {
+      if (loop) move(current() + 2);
+      else move(drawn >= lastStart ? 0 : drawn + perView);
+    }, options.autoplayMs);
+  }
+
+  return {
+    slides,
+    index: () => drawn,
+    animated: () => animated,
+    current,
+    dots: () => options.dots ?? views,
+    activeDot: () => Math.floor(current() / perView),
+    goTo: (slide) => move(loop ? slide + 1 : slide),
+    next: () => (loop ? move(current() + 2) : move(drawn + perView)),
+    prev: () => (loop ? move(current()) : move(drawn - perView)),
+    tapDot: (dot) => move(loop ? dot + 1 : dot * perView),
+    perView,
+    count,
+  };
+}
+
+const modelStyles = html`<style>
+  .mcarousel { position: relative; overflow: hidden; touch-action: pan-y; }
+  .mcarousel-track { display: flex; }
+  .mcarousel-track.turning { transition: transform 300ms ease-out; }
+  .mcarousel-slide { flex: 0 0 auto; position: relative; box-sizing: border-box; }
+  .mcarousel-dots { position: absolute; left: 0; right: 0; bottom: 4px; display: flex; justify-content: center; gap: 6px; }
+  .mcarousel-dot { width: 6px; height: 6px; padding: 0; border: 0; border-radius: 50%; background: rgba(0, 0, 0, 0.25); }
+  .mcarousel-dot.active { background: #fff; }
+</style>`;
+
+export interface CarouselViewOptions {
+  readonly id: string;
+  /** Dots below the slides move the carousel when tapped (default: dots that only show). */
+  readonly tappableDots?: boolean;
+  /** Class of the slides' row, e.g. for the page's own look. */
+  readonly trackClass?: string;
+}
+
+/** Touches that move more than this many px sideways turn the carousel. */
+const SWIPE_PX = 30;
+
+/**
+ * The carousel of a model: the drawn slides (copies included) side by side, shifted to the model's
+ * index, a swipe turning it, and the dots. `slide` draws the slide `i` (a copy is drawn like its slide).
+ */
+export function modelCarousel(model: CarouselModel, slide: (i: number) => unknown, options: CarouselViewOptions): unknown {
+  let startX: number | null = null;
+  const width = 100 / model.perView;
+  const onStart = (event: TouchEvent | PointerEvent) => {
+    startX = 'touches' in event ? (event.touches[0]?.clientX ?? null) : event.clientX;
+  };
+  const onEnd = (event: TouchEvent | PointerEvent) => {
+    const endX = 'changedTouches' in event ? event.changedTouches[0]?.clientX : event.clientX;
+    if (startX === null || endX === undefined) return;
+    const dx = endX - startX;
+    startX = null;
+    if (dx < -SWIPE_PX) model.next();
+    else if (dx > SWIPE_PX) model.prev();
+  };
+  const dots = Array.from({ length: model.dots() }, (_, i) => i);
+  return html`${modelStyles}<div class="mcarousel" id=${options.id} @touchstart=${onStart} @touchend=${onEnd}
+      @pointerdown=${onStart} @pointerup=${onEnd}>
+      <div class="mcarousel-track ${model.animated() ? 'turning' : ''} ${options.trackClass ?? ''}" style="transform: translateX(-${model.index() * width}%)">
+        ${model.slides().map((i) => html`<div class="mcarousel-slide" style="width: ${width}%">${slide(i)}</div>`)}
+      </div>
+      <div class="mcarousel-dots">
+        ${dots.map(
+          (dot) =>
+            html`<button type="button" class="mcarousel-dot ${dot === model.activeDot() ? 'active' : ''}" data-dot=${dot}
+              aria-label=${`第${dot + 1}页`} @click=${options.tappableDots ? () => model.tapDot(dot) : null}></button>`,
+        )}
+      </div>
+    </div>`;
 }
