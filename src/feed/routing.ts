@@ -210,10 +210,10 @@ function present<T extends object>(record: T): T {
 const MEDIA_PAGES: Readonly<Record<number, string>> = { 2: 'VRDA_U_034', 4: 'VRDA_U_038', 5: 'VRDA_U_040', 6: 'VRDA_U_087' };
 const PICTURE_SET = 'VRDA_U_035';
 
-/** The post pages opened with extras are new windows each time. A live window of the page's own
- * id (one preloaded under it, or a picture set hidden by the back swipe) would be shown again
- * without the new extras, so such a tap gets the next free id of the form "<page>-<n>". */
-function newWindowId(win: PageWindow, page: string): { id?: string } {
+/** The pages opened with extras are new windows each time. A live window of the page's own id (one
+ * preloaded under it, or a page hidden by the back swipe or still open below) would be shown again
+ * without the new extras, so such an open gets the next free id of the form "<page>-<n>". */
+export function newWindowId(win: PageWindow, page: string): { id?: string } {
   if (!win.getById(page)) return {};
   let n = 2;
   while (win.getById(`${page}-${n}`)) n += 1;
