@@ -559,7 +559,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     if (w.closed) return;
     for (const child of [...w.children]) closeWin(child);
     stopRun(w);
-    w.gesture = null;
+    // the pull gesture is its host's: it stays configured, at rest
+    if (w.gesture) w.gesture.offset = 0;
     w.groups = [];
     record('reload', w);
     surface.destroy(surfaceView(w));

@@ -98,7 +98,7 @@ export interface WindowHandle {
   show(options?: ShowOptions): void;
   hide(options?: ShowOptions): void;
   close(options?: ShowOptions): void;
-  /** Run the page again from the start with the same extras; id, placement and parent are kept. */
+  /** Run the page again from the start with the same extras; id, placement, parent and the pull gesture its host configured are kept. */
   reload(): void;
   /** Make `child` a child window: it moves, shows, hides and closes with this one. */
   append(child: WindowHandle): void;
