@@ -838,7 +838,10 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       closeWaiting: () => d.closeWaiting(),
       pickDate: (o) => settle(d.pickDate(o)),
       pickTime: (o) => settle(d.pickTime(o)),
+      pickDateTime: (o) => settle(d.pickDateTime(o)),
+      pickFromList: (o) => settle(d.pickFromList(o)),
       previewImages: (urls, index) => d.previewImages(urls, index),
+      viewImages: (o) => settle(d.viewImages(o)),
     };
   }
 
