@@ -17,7 +17,7 @@ const FIELD = 'F_CKJLB';
 const KEY = '429img-F_CKJLB';
 
 /** A compressed copy's path without the stamp that makes it unique ("F_CKJLB-<stamp>-a.jpg"). */
-const unstamp = (text: string | null): string | null => text && text.replace(/(_doc\/upload\/[^-/]+-)[0-9a-z]+-/g, '$1');
+const unstamp = (text: string | null): string | null => text?.replace(/(_doc\/upload\/[^-/]+-)[0-9a-z]+-/g, '$1') ?? null;
 
 interface Composer {
   app: TestApp;

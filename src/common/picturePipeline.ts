@@ -83,7 +83,7 @@ export interface PublishButton {
  * meanwhile nothing arms the button, and when it resolves to true the button is armed again.
  */
 export function createPublishButton(
-  submit: () => void | Promise<boolean | undefined>,
+  submit: () => unknown,
   options: { readonly armed?: boolean; readonly onChange?: (armed: boolean) => void } = {},
 ): PublishButton {
   let armed = options.armed ?? true;
@@ -104,7 +104,7 @@ export function createPublishButton(
       if (!armed || running) return;
       set(false);
       const done = submit();
-      if (!done) return;
+      if (!(done instanceof Promise)) return;
       running = true;
       void done.then(
         (rearm) => {
