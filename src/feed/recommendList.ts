@@ -59,6 +59,9 @@ const MEDIA_ROUTES: RouteOptions = { types: [1, 2, 3, 4, 5, 6] };
 
 type Shown = RecommendItem & { readonly key: number };
 
+/** An item is its table and its id: two tables may use the same id. */
+const itemKey = (item: RecommendItem) => `${item.tableName ?? ''}:${item.guid}`;
+
 export default function recommendListPage(win: PageWindow): void {
   const variant = recommendVariants[win.page];
   if (variant) recommendList(win, variant);
@@ -129,7 +132,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     if (!result.ok) {
       win.dialogs.toast(FAILED_TEXT);
       pull.endRefresh();
-      pullUp.end();
+      endPullUp(kind);
       win.dialogs.closeWaiting();
       return;
     }
@@ -142,8 +145,13 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
   }
 
+  /** Only the pull-up's own reply ends it: another load's must not start a second one meanwhile. */
+  function endPullUp(kind: LoadKind): void {
+    if (kind === 2) pullUp.end();
+  }
+
   function takeReply(kind: LoadKind, reply: RecommendReply | null): void {
-    pullUp.end();
+    endPullUp(kind);
     if (variant.pinned) rebuildPinned(reply?.indexData);
     if (!isDone(reply)) {
       win.dialogs.toast(REFUSED_TEXT);
@@ -158,7 +166,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     pull.endRefresh();
     listShown = true;
     if (data.length === 0) return;
-    const merged = mergeRows(rows, convert(data), kind, variant.merge);
+    const merged = mergeRows(rows, convert(data), kind, variant.merge, itemKey);
     if (merged.resetMarks) resetClipMarks(win);
     rows = merged.rows;
     win.dialogs.toast(recommendedText(data.length));
