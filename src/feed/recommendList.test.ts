@@ -483,7 +483,10 @@ describe('the rows', () => {
   it('reads fields of the wrong type as missing and draws the rest', async () => {
     const odd = { title: 2024, author: { name: '甲' }, createTime: 7, moduleName: ['x'], mgthumbnailCount: 'many' };
     const { app, id } = await openList({
-      reply: envelope(1, { data: [row('a1', odd as unknown as Partial<RecommendRow>), null, 'row', row('a2')], indexData: 'none' }),
+      reply: envelope(1, {
+        data: [row('a1', odd as unknown as Partial<RecommendRow>), null, 'row', row('a2')],
+        indexData: 'none',
+      }),
     });
     await app.advance(1000);
     expect(guids(app, id)).toEqual(['a1', 'a2']);
