@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
@@ -20,4 +21,5 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  album: albumEndpoints,
 });
