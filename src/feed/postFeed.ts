@@ -378,9 +378,15 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
   const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
 
+  // a reload that puts its rows in front asks from the first row shown: a second one asked before
+  // the first answered would bring the same rows again
+  let reloading = false;
+
   const pulldownRefresh = (): void => {
-    if (offline() || options.ready?.() === false) return;
+    if (offline() || options.ready?.() === false || (front && reloading)) return;
+    reloading = true;
     void options.reload().then((result) => {
+      reloading = false;
       const rows = rowsOf(result);
       if (rows === null) return;
       resetClipMarks(win);
