@@ -72,6 +72,7 @@ export function pullRefreshHost(win: PageWindow, config: HostConfig): void {
 
   const child: WindowHandle = win.create(config.child.page, {
     id: config.child.id,
+    ...(config.child.extras ? { extras: config.child.extras } : {}),
     styles: { top: childTop(win), bottom: 0, bounce: 'vertical' },
   });
   win.self.append(child);
