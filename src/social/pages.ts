@@ -1,4 +1,11 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
+const personalHost = () => import('./VRDA_A_018/hosts.ts');
+
 /** The pages of this folder by page name (the name other pages open them by). */
-export const socialPages: PageRegistry = {};
+export const socialPages: PageRegistry = {
+  VRDA_A_018: () => import('./VRDA_A_018.ts'),
+  'VRDA_A_018/page3': personalHost,
+  'VRDA_A_018/page2': personalHost,
+  'VRDA_A_018/page1': personalHost,
+};
