@@ -8,4 +8,7 @@ export const socialPages: PageRegistry = {
   'VRDA_A_018/page3': personalHost,
   'VRDA_A_018/page2': personalHost,
   'VRDA_A_018/page1': personalHost,
+  VRDA_A_024: () => import('./VRDA_A_024.ts'),
+  VRDA_A_025: () => import('./VRDA_A_025.ts'),
+  VRDA_A_026: () => import('./VRDA_A_026.ts'),
 };
