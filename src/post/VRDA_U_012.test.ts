@@ -102,6 +102,23 @@ describe('the post detail', () => {
     expect(list.app.$(ID, '#title')?.textContent).toBe('溪边清晨的第一缕阳光');
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a text for the pictures', 'cover/post-1.svg', []],
+    [
+      'pictures without a path',
+      [{ path: true }, null, { desc: '无图' }, { path: 'cover/post-2.svg', desc: 3 }],
+      ['cover/post-2.svg'],
+    ],
+  ])('draws a post with %s and a numeric title, throwing nothing', async (_, images, shown) => {
+    const list = await opened({ server: (s) => s.on('strGetArticleById', json(postDetail({ title: 2024, images }))) });
+    await list.tap(textPost({ title: '' }));
+    expect(list.app.$(ID, '#title')?.textContent).toBe('2024');
+    expect(list.app.$$(ID, '#imageList img').map((img) => img.getAttribute('src'))).toEqual(
+      shown.map((path) => `http://127.0.0.1:8081/media/${path}`),
+    );
+    expect(list.app.$(ID, '#imageList')?.textContent).toContain('正文');
+  });
+
   it('opens the preview at the tapped picture', async () => {
     const list = await opened();
     await list.tap(textPost());
