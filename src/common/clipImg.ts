@@ -31,11 +31,19 @@ export interface CropGeometry {
 }
 
 const WIDE = 1.2;
+const isWide = (picture: PictureSize): boolean => picture.width / picture.height > WIDE;
+const WIDE_CROP: CropSettings = { zoom: 1, focusX: 10, focusY: 0 };
 
 /** A wide picture (w / h above `wide`, 1.2 for list rows) keeps its top edge, near its left; any
  * other is enlarged 1.3 times and centred. */
 export function cropSettings(picture: PictureSize, wide: number = WIDE): CropSettings {
-  return picture.width / picture.height > wide ? { zoom: 1, focusX: 10, focusY: 0 } : { zoom: 1.3, focusX: 50, focusY: 50 };
+  return picture.width / picture.height > wide ? WIDE_CROP : { zoom: 1.3, focusX: 50, focusY: 50 };
+}
+
+/** A cover (the album page's 110 × 110 box): a wide picture as in the lists, any other centred
+ * without enlarging. */
+export function coverCropSettings(picture: PictureSize): CropSettings {
+  return isWide(picture) ? WIDE_CROP : { zoom: 1, focusX: 50, focusY: 50 };
 }
 
 /** The picture scaled to cover the area, times the zoom, placed so the focus points meet. */

@@ -22,6 +22,27 @@ describe('markup cleaning', () => {
   });
 });
 
+describe('inline styles of titles', () => {
+  it.each([
+    ['<span style="position:fixed;inset:0;z-index:9999">盖住</span>', '<span>盖住</span>'],
+    ['<span style="background-image:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color: expression(alert(1))">t</span>', '<span>t</span>'],
+    ['<b style="font-size:200px;width:100vw;height:100vh;display:block">t</b>', '<b>t</b>'],
+    ['<span style="margin-top:-500px;transform:scale(9)">t</span>', '<span>t</span>'],
+    ['<span style="color:red;position:absolute;top:0">红</span>', '<span style="color:red">红</span>'],
+    ['<span style="COLOR: #FF6600 ;">橙</span>', '<span style="color:#FF6600">橙</span>'],
+    ['<span style="color:rgb(255, 0, 0)">r</span>', '<span style="color:rgb(255, 0, 0)">r</span>'],
+    ['<font color="#d00">字</font>', '<font color="#d00">字</font>'],
+  ])('%s → %s', (dirty, clean) => {
+    expect(cleanMarkup(dirty, 'inline')).toBe(clean);
+  });
+
+  it('rich text of detail pages keeps its styles', () => {
+    expect(cleanMarkup('<p style="text-align:center">居中</p>', 'rich')).toBe('<p style="text-align:center">居中</p>');
+  });
+});
+
 describe('markup drawn', () => {
   it.each([
     ['一碗热汤面的故事 > 两碗', 'inline', '一碗热汤面的故事 &gt; 两碗'],

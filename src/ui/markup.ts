@@ -56,17 +56,46 @@ export type MarkupUse = 'inline' | 'rich' | 'activity';
 
 const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activity: ACTIVITY };
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-function purify(): ReturnType<typeof DOMPurify> {
+/** A colour value: a name, hex digits, or an rgb/hsl function of numbers; nothing that fetches or computes. */
+const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|(?:rgb|hsl)a?\(\s*[\d.%]+(?:deg)?(?:\s*[,/\s]\s*[\d.%]+){2,3}\s*\))$/i;
+
+/** The one inline style a title keeps: a checked `color`. Positions, sizes, layers, backgrounds and
+ * addresses would let a title draw over or outside its row. */
+export function inlineStyle(style: string): string {
+  let colour = '';
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':');
+    if (at < 0) continue;
+    const name = declaration.slice(0, at).trim().toLowerCase();
+    const value = declaration.slice(at + 1).trim();
+    if (name === 'color' && COLOUR.test(value)) colour = value;
+  }
+  return colour ? `color:${colour}` : '';
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+const purifiers: Partial<Record<MarkupUse, Purifier>> = {};
+function purify(use: MarkupUse): Purifier {
+  let purifier = purifiers[use];
   if (!purifier) {
     purifier = DOMPurify(window);
-    // only the activity use lets `class` through; there it stays only as `contentImage` on a picture
-    purifier.addHook('uponSanitizeAttribute', (node, data) => {
-      if (data.attrName !== 'class') return;
-      const keep = node.nodeName === 'IMG' && data.attrValue.split(/\s+/).includes(CONTENT_IMAGE_CLASS);
-      if (keep) data.attrValue = CONTENT_IMAGE_CLASS;
-      else data.keepAttr = false;
-    });
+    if (use === 'inline') {
+      purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+        if (data.attrName !== 'style') return;
+        data.attrValue = inlineStyle(data.attrValue);
+        if (!data.attrValue) data.keepAttr = false;
+      });
+    }
+    if (use === 'activity') {
+      // `class` stays only as `contentImage` on a picture
+      purifier.addHook('uponSanitizeAttribute', (node, data) => {
+        if (data.attrName !== 'class') return;
+        const keep = node.nodeName === 'IMG' && data.attrValue.split(/\s+/).includes(CONTENT_IMAGE_CLASS);
+        if (keep) data.attrValue = CONTENT_IMAGE_CLASS;
+        else data.keepAttr = false;
+      });
+    }
+    purifiers[use] = purifier;
   }
   return purifier;
 }
@@ -82,7 +111,7 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   const cache = cleaned[use];
   const known = cache.get(text);
   if (known !== undefined) return known;
-  const clean = purify().sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  const clean = purify(use).sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
   if (cache.size >= CACHE_SIZE[use]) cache.delete(cache.keys().next().value as string);
   cache.set(text, clean);
   return clean;
