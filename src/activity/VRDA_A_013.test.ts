@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json, notingPages, openApp, type ReplySource, type TestApp } from '../../test/harness/index.ts';
+import { failure, json, notingPages, openApp, type ReplySource, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityDetail } from './activityRows.ts';
 
@@ -179,6 +179,30 @@ describe('the activity detail load', () => {
     const app = await openDetail({ kv: { userMsg: user(viewer) }, reply: json(detail({ pubAttent })) });
     await getDetail(app, { id: '30001' });
     expect([shown(app, 'attentStatus'), shown(app, 'pubtel')]).toEqual([follow, contact]);
+  });
+
+  it('the follow button follows the reply of each tap; a failure changes nothing', async () => {
+    let reply: ReplySource = json({ status: '1' });
+    const app = await openDetail({ kv: { userMsg: user('u1') } });
+    app.server.on('VRDA_A_013Mgr_pubAttent.do', (r) => (typeof reply === 'function' ? reply(r) : reply));
+    await getDetail(app, { id: '1' });
+    await app.tap(ID, '#attentStatus');
+    expect(app.server.requests('VRDA_A_013Mgr_pubAttent.do').map((r) => r.fields)).toEqual([
+      [
+        ['pubId', ORGANISER],
+        ['userId', 'u1'],
+      ],
+    ]);
+    expect(textOfId(app, 'attentStatus')).toBe('已关注');
+    reply = failure('network');
+    await app.tap(ID, '#attentStatus');
+    expect(textOfId(app, 'attentStatus')).toBe('已关注');
+    reply = json({ status: 0 });
+    await app.tap(ID, '#attentStatus');
+    expect(textOfId(app, 'attentStatus')).toBe('关注');
+    // the next load draws it from pubAttent again
+    await getDetail(app, { id: '1' });
+    expect(textOfId(app, 'attentStatus')).toBe('关注');
   });
 
   it('an organiser without a phone after one with a phone hides the contact button', async () => {

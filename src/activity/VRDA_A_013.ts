@@ -26,6 +26,7 @@ import {
   cropBanner,
   detailLoads,
   detailStyles,
+  type FollowState,
   familyStyles,
   followState,
   organiserCard,
@@ -34,6 +35,7 @@ import {
   textOf,
   titleLine,
 } from './detailFamily.ts';
+import { strpubAttent } from './follow.ts';
 import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
@@ -88,6 +90,8 @@ export default function VRDA_A_013(win: PageWindow): void {
   /** The sign-up row shown, and the load whose row made its button active (0: none). */
   let signup: SignupRow | null = null;
   let activeFor = 0;
+  /** The follow state the last follow reply gave, until the next detail reply. */
+  let followed: boolean | null = null;
 
   // the scroll area's pull-up loads nothing: it ends at once
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
@@ -136,6 +140,7 @@ export default function VRDA_A_013(win: PageWindow): void {
 
   function drawDetail(reply: ActivityDetail): void {
     detail = reply;
+    followed = null;
     win.kv.setItem(PUB_ID_KEY, textOf(reply.pubId));
     const row = signupRow(reply.signupStatus, reply.costType);
     if (row) {
@@ -157,6 +162,25 @@ export default function VRDA_A_013(win: PageWindow): void {
   const onSignupTap = (button: SignupRow['button']) => () => {
     if (activeFor !== load || !signup || signup.button !== button || !signup.action) return;
     win.log('报名区', signup.action, activityId);
+  };
+
+  /** Follow or unfollow the organiser; the reply that arrives last sets the button. */
+  const onFollow = () => {
+    const user = readStoredUser(win);
+    const pubId = textOf(detail?.pubId);
+    if (!user || pubId === '') return;
+    const asked = load;
+    void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+      if (now === null || asked !== load) return;
+      followed = now;
+      render();
+    });
+  };
+
+  const follow = (d: ActivityDetail): FollowState => {
+    const state = followState(d.pubAttent, textOf(d.pubId), viewerId);
+    if (state === 'hidden' || followed === null) return state;
+    return followed ? 'following' : 'follow';
   };
 
   const show1 = () => {
@@ -195,7 +219,7 @@ export default function VRDA_A_013(win: PageWindow): void {
                 <div class="a13-cell"><span class="a13-cell-label">费用</span><span id="qian">${d ? feeText(d.costType, d.cost) : ''}</span></div>
                 <div class="a13-cell" id="praiseList"><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount"></span>个能量豆</span></div>
               </div>
-              ${organiserCard(d, { follow: d ? followState(d.pubAttent, pubId, viewerId) : 'hidden', contact: d ? contactShown(d, pubId, viewerId) : false })}
+              ${organiserCard(d, { follow: d ? follow(d) : 'hidden', contact: d ? contactShown(d, pubId, viewerId) : false, onFollow })}
               <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
               <div id="sigunpList"></div>
               <div class="a13-section" id="showArtTitle" hidden><span>跟踪报道</span><span id="moreArtList" class="a13-link">查看更多></span></div>
