@@ -92,7 +92,8 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     status,
     statusCode: status === '活动报名中' ? '0' : status === '活动进行中' ? '1' : status === '活动未开始' ? '3' : '2',
     address: '澄溪镇文化广场',
-    begin: at(-24),
+    // begun long ago: the recommendations, newest begin first, keep showing the posts on top
+    begin: at(-16 * DAYS - (id % 20)),
     end: at(2 * DAYS),
     signupTimeDate: at(DAYS),
     signupCount: 0,
@@ -127,8 +128,8 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
       sigupNumber: 50,
       signupCount: 12,
     },
-    { type: '0', title: '社区花园认养', status: '活动进行中', end: at(150 * DAYS), begin: at(-48), signupCount: 30 },
-    { type: '0', title: '老人陪伴日', status: '活动进行中', end: at(-3), begin: at(-30), signupCount: 8 },
+    { type: '0', title: '社区花园认养', status: '活动进行中', end: at(150 * DAYS), signupCount: 30 },
+    { type: '0', title: '老人陪伴日', status: '活动进行中', end: at(-3), signupCount: 8 },
     { type: '0', title: '旧物交换集市', status: '活动报名中', costType: '2', cost: 10, sigupNumber: 50, signupCount: 21 },
     { type: '0', title: '夜跑打卡团', status: '活动未开始', begin: at(5 * DAYS), end: at(6 * DAYS) },
     { type: '0', title: '图书漂流站', status: '活动已结束', begin: at(-40 * DAYS), end: at(-38 * DAYS), signupCount: 44 },
@@ -145,7 +146,7 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
       helpShare: 33,
       signupCount: 18,
     },
-    { type: '2', title: '乡村小学的操场', status: '活动未开始', begin: at(3 * DAYS), end: at(60 * DAYS) },
+    { type: '2', title: '乡村小学的操场', status: '活动已结束', end: at(-3 * DAYS), helpCost: 8000, helpShare: 25 },
     { type: '3', title: '你是环保达人吗？', status: '活动进行中', signupCount: 77 },
     { type: '3', title: '老街知识问答', status: '活动已结束', end: at(-5 * DAYS), signupCount: 15 },
     { type: '4', title: '一元送书进山', status: '活动进行中', end: at(20 * DAYS), helpCost: 87, helpShare: 12, signupCount: 87 },
@@ -160,7 +161,7 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     },
     { type: '0', title: '亲子自然课：认识溪水', status: '活动报名中', costType: '0', sigupNumber: 50, signupCount: 49 },
     { type: '0', title: '手作皮具工作坊', status: '活动报名中', costType: '2', cost: 30, sigupNumber: 20, signupCount: 3 },
-    { type: '1', title: '春节联欢节目投票', status: '活动未开始', begin: at(10 * DAYS) },
+    { type: '1', title: '春节联欢节目投票', status: '活动已结束', end: at(-20 * DAYS), signupCount: 210 },
     { type: '0', title: '溪畔音乐夜', status: '活动进行中', end: at(2 * DAYS + 5), costType: '0', signupCount: 66 },
   ];
   const activities = rows.map((row, i) => {
