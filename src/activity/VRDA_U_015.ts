@@ -45,10 +45,11 @@ const styles = html`<style>
   body { margin: 0; background: #efeff4; }
   .tab15-banners { position: fixed; left: 0; right: 0; top: 44px; height: 135px; overflow: hidden; background: #ddd; }
   .tab15-forms { position: fixed; left: 0; right: 0; top: 179px; height: 65px; background: #fff; }
-  .tab15-form { display: flex; flex-direction: column; align-items: center; padding-top: 6px; cursor: pointer; }
+  .tab15-form { display: flex; flex-direction: column; align-items: center; padding-top: 4px; cursor: pointer; }
   .tab15-form img { width: 35px; height: 35px; border-radius: 50%; object-fit: cover; }
-  .tab15-form span { max-width: 100%; margin-top: 2px; font-size: 12px; color: #333; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  #activityClassfiy .mcarousel-dots { bottom: 0; }
+  .tab15-form span { max-width: 100%; margin-top: 1px; font-size: 12px; line-height: 15px; color: #333; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  #activityClassfiy .mcarousel-dots { bottom: 1px; }
+  #activityClassfiy .mcarousel-slide { height: 65px; }
   #activityClassfiy .mcarousel-dot { width: 5px; height: 5px; }
   #activityClassfiy .mcarousel-dot.active { background: #09f; }
 </style>`;

@@ -127,8 +127,8 @@ export function cropBanner(win: PageWindow): void {
 export function titleLine(detail: ActivityDetail | null): unknown {
   return html`<div class="af-title-line">
     <h2 id="title">${textOf(detail?.title)}</h2>
-    <p class="af-counters"><span class="af-icon">👁</span><span id="liulan">${textOf(detail?.liulan)}</span>
-      <span class="af-icon">↗</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
+    <p class="af-counters"><span class="af-icon">浏览</span><span id="liulan">${textOf(detail?.liulan)}</span>
+      <span class="af-icon">分享</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
   </div>`;
 }
 
