@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
@@ -22,4 +23,5 @@ export const endpoints = mergeEndpoints({
   profile: profileEndpoints,
   post: postEndpoints,
   social: socialEndpoints,
+  album: albumEndpoints,
 });

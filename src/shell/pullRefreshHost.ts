@@ -73,7 +73,7 @@ export function pullRefreshHost(win: PageWindow, config: HostConfig): void {
   // the host's extras go on to its list
   const child: WindowHandle = win.create(config.child.page, {
     id: config.child.id,
-    extras: win.extras,
+    extras: { ...win.extras, ...config.child.extras },
     styles: { top: childTop(win), bottom: 0, bounce: 'vertical' },
   });
   win.self.append(child);
