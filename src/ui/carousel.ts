@@ -112,7 +112,8 @@ export function carouselModel(win: PageWindow, options: CarouselOptions): Carous
     animated: () => animated,
     current,
     dots: () => options.dots ?? views,
-    activeDot: () => Math.floor(current() / perView),
+    // the last view may start before a multiple of perView: its dot is the last one
+    activeDot: () => (!loop && drawn >= lastStart && count > perView ? views - 1 : Math.floor(current() / perView)),
     goTo: (slide) => move(loop ? slide + 1 : slide),
     next: () => (loop ? move(current() + 2) : move(drawn + perView)),
     prev: () => (loop ? move(current()) : move(drawn - perView)),
