@@ -16,6 +16,11 @@ describe('the map picker stand-in', () => {
     const text = await page.text();
     expect(text).toContain('大明湖');
     expect(text).toContain('"location":"117.0236,36.6757"');
+    expect(text).not.toContain('翠湖公园');
+    // around the stand-in's sample position, its own places
+    const kunming = await (await fetch(`${picker.origin}/picker/?center=102.712251,25.040609&key=`)).text();
+    expect(kunming).toContain('翠湖公园');
+    expect(kunming).not.toContain('大明湖');
     expect((await fetch(`${picker.origin}/FERN_VALE/x.do`)).status).toBe(404);
   });
 

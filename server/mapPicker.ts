@@ -14,7 +14,8 @@ export interface SamplePlace {
   readonly latitude: number;
 }
 
-/** Places around the default centre 116.9935,36.6882. */
+/** Places around the default centre 116.9935,36.6882, and around the sample position of the app's
+ * stand-in geolocation (昆明). */
 export const samplePlaces: readonly SamplePlace[] = [
   { name: '泉城广场', longitude: 117.0196, latitude: 36.6614 },
   { name: '大明湖', longitude: 117.0236, latitude: 36.6757 },
@@ -22,7 +23,20 @@ export const samplePlaces: readonly SamplePlace[] = [
   { name: '千佛山', longitude: 117.0338, latitude: 36.6393 },
   { name: '济南西站', longitude: 116.8906, latitude: 36.6703 },
   { name: '澄溪社区服务中心', longitude: 116.9935, latitude: 36.6882 },
+  { name: '翠湖公园', longitude: 102.704, latitude: 25.048 },
+  { name: '南屏街', longitude: 102.715, latitude: 25.039 },
+  { name: '昆明站', longitude: 102.722, latitude: 25.016 },
+  { name: '云南民族村', longitude: 102.686, latitude: 24.976 },
+  { name: '海埂公园', longitude: 102.672, latitude: 24.964 },
 ];
+
+/** The places near the centre (within 1.5° each way), or all of them when none is. */
+export function placesNear(centre: { longitude: number; latitude: number }, places = samplePlaces): readonly SamplePlace[] {
+  const near = places.filter(
+    (p) => Math.abs(p.longitude - centre.longitude) <= 1.5 && Math.abs(p.latitude - centre.latitude) <= 1.5,
+  );
+  return near.length > 0 ? near : places;
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -36,7 +50,7 @@ export function centreOf(query: string | null): { longitude: number; latitude: n
   return Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90 ? { longitude, latitude } : null;
 }
 
-export function pickerPage(centre: { longitude: number; latitude: number }, places = samplePlaces): string {
+export function pickerPage(centre: { longitude: number; latitude: number }, places = placesNear(centre)): string {
   const all = [...places, { name: '地图中心', ...centre }];
   const lons = all.map((p) => p.longitude);
   const lats = all.map((p) => p.latitude);
