@@ -131,15 +131,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     void sql.flush();
   };
 
-  /** The back key: an open dialog first, then the windows. */
-  const back = () => {
-    if (!host || host.isEnded()) return;
-    if (dialogs.dismissTop()) return;
-    host.back();
-  };
+  const back = () => host?.back();
 
   const surface = createBrowserSurface({ screen, stylesheet: options.stylesheet, onBackKey: back, onEnded: showEnded });
-  host = createWindowHost({ clock, surface, pages: options.pages, platform });
+  host = createWindowHost({ clock, surface, pages: options.pages, platform, dismissDialog: () => dialogs.dismissTop() });
   surface.attach(host);
   new view.ResizeObserver(() => surface.relayout()).observe(screen);
 

@@ -137,6 +137,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     surface: createSimulatedSurface(),
     pages: options.pages,
     platform,
+    dismissDialog: () => dialogs.dismissTop(),
     ...(options.resolved ? { resolved: options.resolved } : {}),
   });
   return {

@@ -8,7 +8,7 @@
  * the area is focused and comes back when it is left empty.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
-import { CONTENT_IMAGE, cleanEditMarkup, type EditSources, isOwnPicture } from './markup.ts';
+import { CONTENT_IMAGE_CLASS, cleanEditMarkup, type EditSources, isOwnPicture } from './markup.ts';
 
 export interface RichTextOptions {
   readonly placeholder: string;
@@ -41,7 +41,7 @@ const STYLES = `
   .rich-text-area { min-height: 160px; padding: 10px 12px; font-size: 16px; line-height: 1.6; color: #333;
     background: #fff; outline: none; word-break: break-word; -webkit-user-select: text; user-select: text; }
   .rich-text-area.placeholder { color: #aaa; }
-  .rich-text-area img.${CONTENT_IMAGE} { display: block; width: 100%; height: auto; }
+  .rich-text-area img.${CONTENT_IMAGE_CLASS} { display: block; width: 100%; height: auto; }
 `;
 
 export function richTextArea(win: PageWindow, options: RichTextOptions): RichTextArea {
@@ -128,7 +128,7 @@ export function richTextArea(win: PageWindow, options: RichTextOptions): RichTex
       if (!isOwnPicture(address, sources)) return false;
       hidePlaceholder();
       const img = doc.createElement('img');
-      img.className = CONTENT_IMAGE;
+      img.className = CONTENT_IMAGE_CLASS;
       img.src = address;
       img.alt = '';
       area.append(img, doc.createElement('br'), doc.createElement('br'));

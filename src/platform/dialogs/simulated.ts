@@ -47,6 +47,8 @@ export interface SimulatedDialogs extends Dialogs {
   readonly history: Array<{ kind: string; text: string; options: unknown; at: number }>;
   readonly waiting: { shown: boolean; title: string | null; titles: string[] };
   readonly previews: Array<{ urls: readonly string[]; index: number }>;
+  /** Dismiss the newest open dialog as the back key does; false when none is open. */
+  dismissTop(): boolean;
 }
 
 export function createSimulatedDialogs(clock: Clock): SimulatedDialogs {
@@ -163,5 +165,14 @@ export function createSimulatedDialogs(clock: Clock): SimulatedDialogs {
       previews.push({ urls, index });
     },
     viewImages: (options) => (options.urls.length === 0 ? Promise.resolve(null) : viewer(options)),
+    dismissTop: () => {
+      const top = open[open.length - 1];
+      if (!top) return false;
+      if (top.kind === 'alert') top.answer(undefined);
+      else if (top.kind === 'date' || top.kind === 'time' || top.kind === 'datetime') top.answer(null);
+      else if (top.kind === 'list' || top.kind === 'viewer') top.answer(null);
+      else (top as OpenConfirm | OpenSheet).answer(-1);
+      return true;
+    },
   };
 }

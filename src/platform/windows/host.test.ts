@@ -325,6 +325,78 @@ describe('the back key', () => {
   });
 });
 
+describe('the waiting indicator and toasts go with the window that asked for them', () => {
+  it.each<[string, (app: TestApp) => void, boolean]>([
+    ['the window closes', (app) => app.win('asker').close(), false],
+    ['the window hides', (app) => app.win('asker').hide(), false],
+    ['its parent hides', (app) => app.win('holder').hide(), false],
+    ['another window closes', (app) => app.win('other').close(), true],
+  ])('the indicator goes when %s', async (_, leave, stays) => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      const holder = win.open('recorder', { id: 'holder' });
+      const asker = win.create('recorder', { id: 'asker' });
+      holder.append(asker);
+      win.open('recorder', { id: 'other' });
+    });
+    await runIn(app, 'asker', (win) => void win.dialogs.showWaiting('加载中'));
+    leave(app);
+    expect(app.waiting().shown).toBe(stays);
+  });
+
+  it('the indicator another window showed later stays; a page opened with one takes it when it goes', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('recorder', { id: 'a' }));
+    await runIn(app, 'a', (win) => void win.dialogs.showWaiting());
+    await runIn(app, 'recorder', (win) => void win.dialogs.showWaiting());
+    app.win('a').close();
+    expect(app.waiting().shown).toBe(true);
+    await runIn(app, 'recorder', (win) => {
+      win.dialogs.closeWaiting();
+      win.open('lateListener', { id: 'b', waiting: {}, show: { autoShow: false } });
+    });
+    expect(app.waiting().shown).toBe(true);
+    app.win('b').close();
+    expect(app.waiting().shown).toBe(false);
+  });
+
+  it('a hidden window toasts into the log, unless it is shown within a moment; a closing one still toasts', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.preload('recorder', { id: 'late' });
+      win.preload('recorder', { id: 'never' });
+    });
+    await runIn(app, 'late', (win) => win.dialogs.toast('稍后显示'));
+    await runIn(app, 'never', (win) => win.dialogs.toast('看不见'));
+    await app.advance(300);
+    app.win('late').show();
+    await app.advance(1000);
+    await runIn(app, 'late', (win) => {
+      win.self.close();
+      win.dialogs.toast('已保存');
+    });
+    expect(app.toasts()).toEqual(['稍后显示', '已保存']);
+    expect(app.logText()).toContain('[never] 窗口不可见，提示未显示 看不见');
+  });
+});
+
+describe('the back key and the dialogs', () => {
+  it('an open dialog takes the back key first, dismissed as a tap beside it', async () => {
+    const app = await open();
+    const answers: unknown[] = [];
+    await runIn(app, 'recorder', (win) => {
+      void win.dialogs.confirm('确定?').then((a) => answers.push(a));
+      void win.dialogs.actionSheet({ buttons: ['一'] }).then((a) => answers.push(a));
+      void win.dialogs.pickDate().then((a) => answers.push(a));
+      void win.dialogs.alert('好').then((a) => answers.push(a ?? 'dismissed'));
+    });
+    for (let i = 0; i < 4; i++) await app.back();
+    expect([answers, app.has('recorder')]).toEqual([['dismissed', null, -1, -1], true]);
+    await app.back();
+    expect(app.has('recorder')).toBe(false);
+  });
+});
+
 describe('the pull-down gesture', () => {
   const gestureApp = async () => {
     const app = await open('parent');
