@@ -165,6 +165,11 @@ export function createBrowserDialogs(layer: HTMLElement, clock: Clock): BrowserD
     let downX: number | null = null;
     node.addEventListener('pointerdown', (event) => {
       downX = event.clientX;
+      // a mouse drags the pictures as a finger swipes them, without selecting anything
+      if (event.pointerType === 'mouse') {
+        event.preventDefault();
+        node.setPointerCapture?.(event.pointerId);
+      }
     });
     node.addEventListener('pointerup', (event) => {
       if (downX === null) return;
