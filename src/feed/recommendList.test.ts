@@ -578,6 +578,21 @@ describe('the rows', () => {
     expect(metaText(li)).toBe(meta);
   });
 
+  it('reads fields of the wrong type as missing and draws the rest', async () => {
+    const odd = { title: 2024, author: { name: '甲' }, createTime: 7, moduleName: ['x'], mgthumbnailCount: 'many' };
+    const { app, id } = await openList({
+      reply: envelope(1, {
+        data: [row('a1', odd as unknown as Partial<RecommendRow>), null, 'row', row('a2')],
+        indexData: 'none',
+      }),
+    });
+    await app.advance(1000);
+    expect(guids(app, id)).toEqual(['a1', 'a2']);
+    expect(app.$(id, '[data-guid="a1"] .feed-title')?.textContent).toBe('2024');
+    expect(app.$(id, '[data-guid="a2"] .feed-title')?.textContent).toBe('标题a2');
+    expect(app.lastToast()).toBe('已经为您推荐2内容');
+  });
+
   it('draws the pictures each row has: two thumbnails as one, a null one dropped, covers by address', async () => {
     const media = 'http://127.0.0.1:8081/media/';
     const { app, id } = await openList({

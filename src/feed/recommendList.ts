@@ -19,7 +19,7 @@ import {
   resetClipMarks,
 } from '../common/clipImg.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { isDone, readEnvelope } from '../common/reply.ts';
+import { isDone, readEnvelope, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryRows } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -162,7 +162,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
       win.dialogs.closeWaiting();
       return;
     }
-    const data = Array.isArray(reply?.data) ? reply.data : [];
+    const data = recordsField<RecommendRow>(reply?.data);
     win.dialogs.closeWaiting();
     // an empty page still ends the refresh the host shows
     pull.endRefresh();
@@ -188,8 +188,9 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
 
   /** The pinned block of a reply, before its `sta` is looked at; without rows it is hidden and kept.
    * Drawn with the rest of the reply. */
-  function rebuildPinned(index: RecommendRow[] | null | undefined): void {
-    if (!Array.isArray(index) || index.length === 0) {
+  function rebuildPinned(field: unknown): void {
+    const index = recordsField<RecommendRow>(field);
+    if (index.length === 0) {
       pinnedShown = false;
       return;
     }

@@ -188,6 +188,19 @@ describe('the picture set', () => {
     expect(app.$('VRDA_U_035', '#time')?.textContent).toBe('2026-12-28 07:00:00');
   });
 
+  it('draws no pictures from a text where the list should be, and still the title and author', async () => {
+    const app = await open(
+      'VRDA_U_035',
+      { ...pictureExtras(), title: '' },
+      {
+        replies: { strGetArticleById: json(postDetail({ type: 3, title: 12, images: 'cover/post-3.svg' })) },
+      },
+    );
+    expect(app.$$('VRDA_U_035', '#slider img')).toEqual([]);
+    expect(app.$('VRDA_U_035', '#title')?.textContent).toBe('12');
+    expect(app.$('VRDA_U_035', '#author')?.textContent).toBe(AUTHOR.name);
+  });
+
   it('gives up the read after 15000 ms and says so', async () => {
     const app = await open('VRDA_U_035', pictureExtras(), { replies: { strGetArticleById: hang() } });
     await app.advance(14999);

@@ -12,6 +12,11 @@ describe('markup cleaning', () => {
     ['<a href="javascript:alert(1)">a</a>', 'rich', '<a>a</a>'],
     ['<p>p<iframe src="https://x"></iframe></p>', 'rich', '<p>p</p>'],
     ['<img src="https://m/x.png" onload="x()">', 'rich', '<img src="https://m/x.png">'],
+    ['<img class="contentImage" src="a.png">', 'rich', '<img src="a.png">'],
+    ['<img class="big contentImage" src="a.png">', 'activity', '<img class="contentImage" src="a.png">'],
+    ['<img class="big" src="a.png"><p class="contentImage">t</p>', 'activity', '<img src="a.png"><p>t</p>'],
+    ['<img class="contentImage" src=x onerror="alert(1)"><script>x()</script>', 'activity', '<img class="contentImage" src="x">'],
+    ['<a href="javascript:alert(1)" class="contentImage">a</a>', 'activity', '<a>a</a>'],
   ] as const)('%s as %s → %s', (dirty, use, clean) => {
     expect(cleanMarkup(dirty, use)).toBe(clean);
   });

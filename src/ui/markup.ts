@@ -45,9 +45,16 @@ const RICH: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-export type MarkupUse = 'inline' | 'rich';
+/** Rich text of activities: as rich, and pictures keep the class `contentImage` that tells the
+ * content's pictures (the class of any other element, or any other class, is dropped). */
+const ACTIVITY: Config = { ...RICH, ALLOWED_ATTR: [...(RICH.ALLOWED_ATTR as string[]), 'class'] };
 
-const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH };
+/** The one class a use may keep, on pictures only. */
+export const CONTENT_IMAGE_CLASS = 'contentImage';
+
+export type MarkupUse = 'inline' | 'rich' | 'activity';
+
+const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activity: ACTIVITY };
 
 /** A colour value: a name, hex digits, or an rgb/hsl function of numbers; nothing that fetches or computes. */
 const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|(?:rgb|hsl)a?\(\s*[\d.%]+(?:deg)?(?:\s*[,/\s]\s*[\d.%]+){2,3}\s*\))$/i;
@@ -79,6 +86,15 @@ function purify(use: MarkupUse): Purifier {
         if (!data.attrValue) data.keepAttr = false;
       });
     }
+    if (use === 'activity') {
+      // `class` stays only as `contentImage` on a picture
+      purifier.addHook('uponSanitizeAttribute', (node, data) => {
+        if (data.attrName !== 'class') return;
+        const keep = node.nodeName === 'IMG' && data.attrValue.split(/\s+/).includes(CONTENT_IMAGE_CLASS);
+        if (keep) data.attrValue = CONTENT_IMAGE_CLASS;
+        else data.keepAttr = false;
+      });
+    }
     purifiers[use] = purifier;
   }
   return purifier;
@@ -86,8 +102,8 @@ function purify(use: MarkupUse): Purifier {
 
 /** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a
  * detail page its body on every change of its counters. Rich texts can be long, so fewer are kept. */
-const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20 };
-const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map() };
+const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20, activity: 20 };
+const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map(), activity: new Map() };
 
 /** The cleaned markup text. */
 export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {

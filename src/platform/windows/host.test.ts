@@ -78,6 +78,48 @@ describe('window ids and reopening', () => {
     expect(notes(app, 'recorder')).toEqual(['extras {"a":1}', 'show', 'show']);
   });
 
+  it("another window's extras, by id or handle, are a copy; none for a window that is not there", async () => {
+    const app = await open('recorder', { list: [1, 2], user: { id: 'u1' } });
+    let copy: Record<string, unknown> | null = null;
+    let byHandle: unknown = null;
+    let closed: unknown = 'unset';
+    await runIn(app, 'recorder', (win) => void win.open('sub/child', { extras: { own: true } }));
+    await runIn(app, 'child', (win) => {
+      copy = win.extrasOf('recorder') as Record<string, unknown>;
+      (copy.list as number[]).push(3);
+      (copy.user as Record<string, string>).id = 'changed';
+      byHandle = win.extrasOf(win.opener() as WindowHandle);
+      closed = win.extrasOf('nobody');
+    });
+    expect(copy).toEqual({ list: [1, 2, 3], user: { id: 'changed' } });
+    expect(app.extras('recorder')).toEqual({ list: [1, 2], user: { id: 'u1' } });
+    expect(byHandle).toEqual({ list: [1, 2], user: { id: 'u1' } });
+    expect(closed).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'first'],
+    ['first', 'first'],
+    ['caller', 'second'],
+  ] as const)('reopening an existing window with opener %s keeps as opener the %s caller', async (opener, expected) => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.open('recorder', { id: 'first' });
+      win.open('recorder', { id: 'second' });
+    });
+    await runIn(app, 'first', (win) => void win.open('sub/child', { id: 'setting', extras: { by: 'first' } }));
+    await runIn(
+      app,
+      'second',
+      (win) => void win.open('sub/child', { id: 'setting', extras: { by: 'second' }, ...(opener ? { opener } : {}) }),
+    );
+    expect(app.win('setting').opener()?.id).toBe(expected);
+    // no new extras either way; what the window fires at its opener reaches that window
+    expect(app.extras('setting')).toEqual({ by: 'first' });
+    await runIn(app, 'setting', (win) => win.fire(win.opener() as WindowHandle, 'ping', { from: 'setting' }));
+    expect(notes(app, expected).filter((n) => n?.startsWith('ping'))).toEqual(['ping {"from":"setting"}']);
+  });
+
   it('the default id is the file name of the page; create always makes a new window', async () => {
     const app = await open();
     await runIn(app, 'recorder', (win) => {

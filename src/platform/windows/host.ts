@@ -242,6 +242,9 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   }
 
   const byHandle = new WeakMap<WindowHandle, Win>();
+  const lookup = (target: WindowHandle | string): Win | null =>
+    typeof target === 'string' ? findById(target) : (byHandle.get(target) ?? null);
+
   function internal(handle: WindowHandle): Win {
     const w = byHandle.get(handle);
     if (!w) throw new Error(`unknown window handle ${handle.id}`);
@@ -586,7 +589,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     if (w.closed) return;
     for (const child of [...w.children]) closeWin(child);
     stopRun(w);
-    w.gesture = null;
+    // the pull gesture is its host's: it stays configured, at rest
+    if (w.gesture) w.gesture.offset = 0;
     w.groups = [];
     record('reload', w);
     surface.destroy(surfaceView(w));
@@ -814,6 +818,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     const id = opts.id ?? fileNameOf(page);
     const existing = findById(id);
     if (existing) {
+      if (opts.opener === 'caller' && opener && opener !== existing) existing.opener = opener;
       record('open', existing, opts.show, 'existing');
       showWin(existing, opts.show);
       return existing.handle;
@@ -896,7 +901,10 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       closeWaiting: () => closeWaiting(),
       pickDate: (o) => settle(d.pickDate(o)),
       pickTime: (o) => settle(d.pickTime(o)),
+      pickDateTime: (o) => settle(d.pickDateTime(o)),
+      pickFromList: (o) => settle(d.pickFromList(o)),
       previewImages: (urls, index) => d.previewImages(urls, index),
+      viewImages: (o) => settle(d.viewImages(o)),
     };
   }
 
@@ -960,10 +968,13 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       preload: (page, o) => preloadFrom(w, page, o),
       create: (page, o) => createFrom(w, page, o),
       getById: (id) => findById(id)?.handle ?? null,
+      extrasOf: (target) => {
+        const t = lookup(target);
+        return t && !t.closed ? cloneDetail(t.extras) : null;
+      },
       all: () => live().map((x) => x.handle),
       fire: (target, name, detail, o) => {
-        const t = typeof target === 'string' ? findById(target) : (byHandle.get(target) ?? null);
-        fireAt(t, name, detail, o?.whenLoaded === true);
+        fireAt(lookup(target), name, detail, o?.whenLoaded === true);
       },
       on: (name, listener) => {
         let set = w.listeners.get(name);
