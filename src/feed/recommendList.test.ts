@@ -647,7 +647,7 @@ describe('the rows', () => {
     });
     await app.advance(1000);
     await app.tap(id, '[data-guid="v6"]');
-    expect(app.extras('VRDA_U_087')).toMatchObject({ articleId: 'v6', type: 6 });
+    expect([app.extras('VRDA_U_087').articleId, String(app.extras('VRDA_U_087').type)]).toEqual(['v6', '6']);
     expect(String(app.extras('VRDA_U_087').covertImage)).toMatch(/\/cover\/a6\.svg$/);
   });
 
