@@ -1,23 +1,88 @@
 /**
  * Carousels. `carousel`: a row of slides that the user swipes through one at a time (a horizontal
- * strip that snaps to each slide). `carouselModel` and `modelCarousel`: a carousel whose slide order
- * and index live in a model (what page tests read): a loop with leading and trailing copies,
- * autoplay, several slides per view and a fixed or tappable row of dots. Each slide is drawn by
- * the page; the carousel only lays them out.
+ * strip that snaps to each slide); a mouse drags the strip as a finger swipes it: 40 px or more
+ * moves one slide, and a drag is not taken for a tap. `carouselModel` and `modelCarousel`: a
+ * carousel whose slide order and index live in a model (what page tests read): a loop with leading
+ * and trailing copies, autoplay, several slides per view and a fixed or tappable row of dots; a
+ * swipe or a mouse drag of 40 px turns it. Each slide is drawn by the page; the carousel only lays
+ * them out.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from './view.ts';
 
 const styles = html`<style>
   .carousel { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; -webkit-overflow-scrolling: touch;
-    scrollbar-width: none; }
+    scrollbar-width: none; user-select: none; -webkit-user-select: none; }
   .carousel::-webkit-scrollbar { display: none; }
+  .carousel.dragging { scroll-snap-type: none; cursor: grabbing; }
   .carousel-slide { position: relative; flex: 0 0 100%; scroll-snap-align: center; }
 </style>`;
 
+/** How far a drag must go to move one slide, and how far a press may move and still be a tap, in px. */
+export const SWIPE_PX = 40;
+export const TAP_PX = 10;
+
+/** Where a drag started, kept on the strip itself for the gesture's length. */
+function dragOf(strip: HTMLElement): { x: number; left: number } | null {
+  const { dragX, dragLeft } = strip.dataset;
+  return dragX === undefined || dragLeft === undefined ? null : { x: Number(dragX), left: Number(dragLeft) };
+}
+
+function onDown(event: PointerEvent): void {
+  if (event.pointerType !== 'mouse' || event.button !== 0) return;
+  const strip = event.currentTarget as HTMLElement;
+  event.preventDefault();
+  strip.setPointerCapture?.(event.pointerId);
+  strip.dataset.dragX = String(event.clientX);
+  strip.dataset.dragLeft = String(strip.scrollLeft);
+  strip.classList.add('dragging');
+}
+
+function onMove(event: PointerEvent): void {
+  const strip = event.currentTarget as HTMLElement;
+  const drag = dragOf(strip);
+  if (drag) strip.scrollLeft = drag.left - (event.clientX - drag.x);
+}
+
+function onUp(event: PointerEvent): void {
+  const strip = event.currentTarget as HTMLElement;
+  const drag = dragOf(strip);
+  if (!drag) return;
+  delete strip.dataset.dragX;
+  delete strip.dataset.dragLeft;
+  strip.classList.remove('dragging');
+  const dx = event.clientX - drag.x;
+  if (Math.abs(dx) >= TAP_PX) strip.dataset.dragged = '';
+  const width = strip.clientWidth || 1;
+  const from = Math.round(drag.left / width);
+  const step = dx <= -SWIPE_PX ? 1 : dx >= SWIPE_PX ? -1 : 0;
+  const to = Math.max(0, Math.min(strip.children.length - 1, from + step));
+  strip.scrollTo?.({ left: to * width, behavior: 'smooth' });
+}
+
+/** The click that ends a drag is not a tap on a slide. */
+const clickAfterDrag = {
+  capture: true,
+  handleEvent(event: Event): void {
+    const strip = event.currentTarget as HTMLElement;
+    if (strip.dataset.dragged === undefined) return;
+    delete strip.dataset.dragged;
+    event.stopPropagation();
+    event.preventDefault();
+  },
+};
+
 /** The slides in a strip with the given id. */
 export function carousel(id: string, slides: readonly unknown[]): unknown {
-  return html`${styles}<div class="carousel" id=${id}>${slides.map((slide) => html`<div class="carousel-slide">${slide}</div>`)}</div>`;
+  return html`${styles}<div
+      class="carousel"
+      id=${id}
+      @pointerdown=${onDown}
+      @pointermove=${onMove}
+      @pointerup=${onUp}
+      @pointercancel=${onUp}
+      @click=${clickAfterDrag}
+    >${slides.map((slide) => html`<div class="carousel-slide">${slide}</div>`)}</div>`;
 }
 
 // ---- carousels with a model: loop copies, autoplay, several slides per view, dots -------------
@@ -141,30 +206,29 @@ export interface CarouselViewOptions {
   readonly trackClass?: string;
 }
 
-/** Touches that move more than this many px sideways turn the carousel. */
-const SWIPE_PX = 30;
-
 /**
  * The carousel of a model: the drawn slides (copies included) side by side, shifted to the model's
- * index, a swipe turning it, and the dots. `slide` draws the slide `i` (a copy is drawn like its slide).
+ * index, a swipe or a drag of `SWIPE_PX` turning it (the click that ends a drag is no tap), and the dots. `slide` draws the slide `i` (a copy is drawn like its slide).
  */
 export function modelCarousel(model: CarouselModel, slide: (i: number) => unknown, options: CarouselViewOptions): unknown {
-  let startX: number | null = null;
   const width = 100 / model.perView;
-  const onStart = (event: TouchEvent | PointerEvent) => {
-    startX = 'touches' in event ? (event.touches[0]?.clientX ?? null) : event.clientX;
+  // where a drag started is kept on the element: the carousel may be drawn again while it lasts
+  const onDown = (event: PointerEvent) => {
+    (event.currentTarget as HTMLElement).dataset.dragX = String(event.clientX);
   };
-  const onEnd = (event: TouchEvent | PointerEvent) => {
-    const endX = 'changedTouches' in event ? event.changedTouches[0]?.clientX : event.clientX;
-    if (startX === null || endX === undefined) return;
-    const dx = endX - startX;
-    startX = null;
-    if (dx < -SWIPE_PX) model.next();
-    else if (dx > SWIPE_PX) model.prev();
+  const onUp = (event: PointerEvent) => {
+    const box = event.currentTarget as HTMLElement;
+    const { dragX } = box.dataset;
+    if (dragX === undefined) return;
+    delete box.dataset.dragX;
+    const dx = event.clientX - Number(dragX);
+    if (Math.abs(dx) >= TAP_PX) box.dataset.dragged = '';
+    if (dx <= -SWIPE_PX) model.next();
+    else if (dx >= SWIPE_PX) model.prev();
   };
   const dots = Array.from({ length: model.dots() }, (_, i) => i);
-  return html`${modelStyles}<div class="mcarousel" id=${options.id} @touchstart=${onStart} @touchend=${onEnd}
-      @pointerdown=${onStart} @pointerup=${onEnd}>
+  return html`${modelStyles}<div class="mcarousel" id=${options.id} @pointerdown=${onDown} @pointerup=${onUp}
+      @pointercancel=${onUp} @click=${clickAfterDrag}>
       <div class="mcarousel-track ${model.animated() ? 'turning' : ''} ${options.trackClass ?? ''}" style="transform: translateX(-${model.index() * width}%)">
         ${model.slides().map((i) => html`<div class="mcarousel-slide" style="width: ${width}%">${slide(i)}</div>`)}
       </div>
