@@ -46,6 +46,12 @@ export interface RequestFailure {
 
 export type RequestResult = RequestSuccess | RequestFailure;
 
+/** What a failed load says when its page has no words of its own: the request's failure, or a
+ * reply that holds nothing the page can read. */
+export function loadFailureText(result: RequestResult): string {
+  return !result.ok && result.kind === 'timeout' ? '请求超时：请检查网络' : '获取信息失败';
+}
+
 export function targetUrl(target: RequestTarget): string {
   return typeof target === 'string' ? endpointUrl(target) : target.url;
 }

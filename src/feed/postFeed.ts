@@ -34,8 +34,8 @@ import {
 import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
-import { readList } from '../common/reply.ts';
-import type { FieldsInput, RequestResult } from '../common/request.ts';
+import { readRecords } from '../common/reply.ts';
+import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
@@ -339,8 +339,12 @@ export interface PagedFeedOptions<Row, Item> {
   render(): void;
   /** A list that lacks what its requests need refuses to load (default: always ready). */
   ready?(): boolean;
-  /** When the app's waiting indicator is closed: after a reload (default) and/or a next page. */
+  /** When the app's waiting indicator is closed: after a reload (default) and/or a next page,
+   * whatever its outcome. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
+  /** A load failed, or its reply held no list; the rows shown stay. By default a list that shows
+   * no rows says why, so that it is never blank without a word; a pull-down tries again. */
+  failed?(result: RequestResult, kind: 'reload' | 'next'): void;
 }
 
 export interface PagedFeed<Item> {
@@ -372,12 +376,24 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       for (const crop of CROPPERS[kind]) crop(win);
     }, CROP_DELAY_MS);
   };
-  const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
+  const failed =
+    options.failed ??
+    ((result: RequestResult) => {
+      if (!visible || items.length === 0) win.dialogs.toast(loadFailureText(result));
+    });
+  /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
+  const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
+    const rows = result.ok ? readRecords<Row & object>(result.reply) : null;
+    if (rows !== null) return rows;
+    if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
+    failed(result, kind);
+    return null;
+  };
 
   const pulldownRefresh = (): void => {
     if (offline() || options.ready?.() === false) return;
     void options.reload().then((result) => {
-      const rows = rowsOf(result);
+      const rows = rowsOf(result, 'reload');
       if (rows === null) return;
       resetClipMarks(win);
       visible = true;
@@ -399,7 +415,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     const asked = generation;
     void options.next().then((result) => {
       pullUp.end();
-      const rows = rowsOf(result);
+      const rows = rowsOf(result, 'next');
       // rows of a cursor that a reload has since replaced would follow the wrong rows
       if (rows === null || asked !== generation) return;
       if (rows.length > 0) {

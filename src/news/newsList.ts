@@ -8,6 +8,7 @@
  * first load could not be sent (no connection) or has already failed; every later refresh loads.
  */
 import { pullRefreshList } from '../common/pullRefresh.ts';
+import { readList } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
 import { postForm } from '../common/request.ts';
 import { timeout } from '../common/settings.ts';
@@ -48,10 +49,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
         ['end', start + WINDOW_ROWS],
       ],
       { timeout },
-    ).then((result) => {
-      if (!result.ok) toastFailure(win, result);
-      return result;
-    });
+    );
 
   const feed: PagedFeed<NewsItem> = pagedFeed<NewsRow, NewsItem>(win, {
     reload: () => {
@@ -59,7 +57,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
       if (firstLoad === 'none') {
         firstLoad = 'sent';
         void asked.then((result) => {
-          if (!result.ok) firstLoad = 'failed';
+          if (!result.ok || readList(result.reply) === null) firstLoad = 'failed';
         });
       }
       return asked;
@@ -70,6 +68,8 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
     advance: () => undefined,
     render: () => render(),
     closeWaiting: [],
+    // every failed load says so, rows shown or not
+    failed: (failure) => toastFailure(win, failure),
   });
 
   const onHostRefresh = (): void => {
