@@ -174,6 +174,12 @@ const isSecretField = (name: string): boolean => {
   return /password|pwd/.test(last) || secretFields.has(last);
 };
 
+/** Fields secret on one endpoint only, whatever their name: the password change sends the old
+ * password as `account`. */
+const secretRequestFields: ReadonlyArray<readonly [url: string, fields: readonly string[]]> = [
+  [endpointUrl('strUpdateUserPassword'), ['account']],
+];
+
 /** Replies whose payload is itself secret: the signed order strings travel in `data`. */
 const secretReplyFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
   [outsidePaths.aliPayOrder, ['data']],
@@ -190,7 +196,10 @@ function shorten(text: string): string {
 }
 
 function describeRequest(request: HttpRequest): string {
-  const shown = (name: string, value: string) => `${name}=${isSecretField(name) ? HIDDEN : shorten(value)}`;
+  const url = request.url.split('?')[0] ?? request.url;
+  const extra = secretRequestFields.find(([endpoint]) => endpoint === url)?.[1] ?? [];
+  const hidden = (name: string) => isSecretField(name) || extra.includes(name);
+  const shown = (name: string, value: string) => `${name}=${hidden(name) ? HIDDEN : shorten(value)}`;
   const parts = request.multipart
     ? request.multipart.map((p) => ('file' in p ? `${p.name}=<${p.fileName} ${p.file.size} bytes>` : shown(p.name, p.value)))
     : (request.fields ?? []).map(([name, value]) => shown(name, value));
