@@ -142,5 +142,8 @@ describe('the console logger', () => {
     expect(printed.at(-1)).toEqual(['[index] 回复']);
     const error = new Error('boom');
     expect(logText(error)).toBe(error.stack);
+    logger.log('index', ['x'.repeat(5000), { long: 'y'.repeat(5000) }]);
+    (flushes.shift() as () => void)();
+    expect(printed.at(-1)).toEqual([`[index] ${'x'.repeat(2000)}…(5000 chars) {"long":"${'y'.repeat(1991)}…(5011 chars)`]);
   });
 });
