@@ -14,7 +14,7 @@
  *     render,
  *   });
  *   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
- *   // render(): draw feed.items() (hidden until feed.visible()) and feed.pullUp.view() below them
+ *   // render(): draw feed.rows(row) (hidden until feed.visible()) and feed.pullUp.view() below them
  *
  * - `convert` / `convertPost` / `convertAd` / `actConvert`: pure converters of reply rows.
  * - `minIdPaging()`: the main feed's cursor (`minId`, `advMinId`) and the fields of its two requests.
@@ -39,6 +39,7 @@ import { type FieldsInput, loadFailureText, type RequestResult } from '../common
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
+import { guard } from '../ui/view.ts';
 import type { RoutedItem } from './routing.ts';
 
 type Id = string | number;
@@ -348,7 +349,12 @@ export interface PagedFeedOptions<Row, Item> {
 }
 
 export interface PagedFeed<Item> {
+  /** The items drawn so far, in order. */
   items(): readonly Item[];
+  /** Every item of the list, the ones still waiting to be drawn included. */
+  size(): number;
+  /** The drawn items, each block of them drawn by `row` once: a row is drawn from its item alone. */
+  rows(row: (item: Item) => unknown): unknown;
   /** False until the first reload's reply. */
   visible(): boolean;
   pulldownRefresh(): void;
@@ -357,10 +363,19 @@ export interface PagedFeed<Item> {
   readonly pullUp: PullUp;
 }
 
+/** Rows converted and drawn in one task: a long reply is drawn a block at a time, the first block
+ * (the rows on screen) at once, so that no task holds the page's thread for long and a tap in
+ * another window is answered between two blocks. */
+export const BLOCK_ROWS = 20;
+
 export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<Row, Item>): PagedFeed<Item> {
   let items: Item[] = [];
+  let blocks: Item[][] = [];
+  // rows of replies not drawn yet, in order
+  let waiting: Row[] = [];
   let visible = false;
-  // counts the reloads whose rows replaced the list: a next page asked before that is stale
+  // counts the reloads whose rows replaced the list: a next page asked before that is stale, and so
+  // is a block still waiting to be drawn
   let generation = 0;
   const closesWaiting = options.closeWaiting ?? ['reload'];
 
@@ -390,6 +405,23 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     return null;
   };
 
+  /** Draw the next block of waiting rows, and the one after it in a later task. The croppers run
+   * after the first block (the rows on screen) and after the last: each run looks at every picture
+   * box of the page, which would make a long list slower with every block. */
+  const drawBlocks = (kind: 'reload' | 'next', first = true): void => {
+    const block = options.convert(waiting.slice(0, BLOCK_ROWS));
+    waiting = waiting.slice(BLOCK_ROWS);
+    items.push(...block);
+    blocks.push(block);
+    options.render();
+    if (first || waiting.length === 0) drawn(kind);
+    if (waiting.length === 0) return;
+    const asked = generation;
+    win.setTimeout(() => {
+      if (asked === generation) drawBlocks('next', false);
+    }, 0);
+  };
+
   const pulldownRefresh = (): void => {
     if (offline() || options.ready?.() === false) return;
     void options.reload().then((result) => {
@@ -397,13 +429,17 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       if (rows === null) return;
       resetClipMarks(win);
       visible = true;
-      if (rows.length > 0) {
-        generation += 1;
-        items = options.convert(rows);
-        options.advance(rows);
+      if (rows.length === 0) {
+        options.render();
+        drawn('reload');
+        return;
       }
-      options.render();
-      drawn('reload');
+      generation += 1;
+      items = [];
+      blocks = [];
+      waiting = [...rows];
+      options.advance(rows);
+      drawBlocks('reload');
     });
   };
 
@@ -418,18 +454,29 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       const rows = rowsOf(result, 'next');
       // rows of a cursor that a reload has since replaced would follow the wrong rows
       if (rows === null || asked !== generation) return;
-      if (rows.length > 0) {
-        items = [...items, ...options.convert(rows)];
-        options.advance(rows);
-        options.render();
+      if (rows.length === 0) {
+        drawn('next');
+        return;
       }
-      drawn('next');
+      options.advance(rows);
+      const drawing = waiting.length > 0;
+      waiting = [...waiting, ...rows];
+      // rows still waiting are drawn first; these follow them
+      if (!drawing) drawBlocks('next');
     });
   };
 
   const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => options.render() });
 
-  return { items: () => items, visible: () => visible, pulldownRefresh, pullupRefresh, pullUp };
+  return {
+    items: () => items,
+    size: () => items.length + waiting.length,
+    rows: (row) => blocks.map((block) => guard([block], () => block.map(row))),
+    visible: () => visible,
+    pulldownRefresh,
+    pullupRefresh,
+    pullUp,
+  };
 }
 
 // ---- sign-up countdowns of pinned activities ------------------------------------------------------

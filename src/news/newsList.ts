@@ -63,7 +63,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
       return asked;
     },
     // the next window starts after the rows shown
-    next: () => ask(feed.items().length),
+    next: () => ask(feed.size()),
     convert: (rows) => rows.map((row) => convert(row, win.now())),
     advance: () => undefined,
     render: () => render(),
@@ -100,7 +100,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
     draw(
       win,
       html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.items().map(row)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.rows(row)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }
