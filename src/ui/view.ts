@@ -7,6 +7,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 
 export { html, nothing, svg } from 'lit-html';
 export { classMap } from 'lit-html/directives/class-map.js';
+export { guard } from 'lit-html/directives/guard.js';
 export { ifDefined } from 'lit-html/directives/if-defined.js';
 export { keyed } from 'lit-html/directives/keyed.js';
 export { live } from 'lit-html/directives/live.js';
