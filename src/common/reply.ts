@@ -75,6 +75,16 @@ export function readVersion(reply: unknown): string | null {
   return decoded.ok && typeof decoded.reply === 'string' ? decoded.reply : reply;
 }
 
+/**
+ * A bare value (a number or a text, such as an account type) decoded a second time, as text; null
+ * for a record, a list or nothing.
+ */
+export function readBareText(reply: unknown): string | null {
+  const decoded = decodeBody(reply);
+  const value = decoded.ok ? decoded.reply : reply;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
 /** `sta` equals the code, whether it came as a number or as a digit text. */
 export function staIs(sta: unknown, code: number): boolean {
   return readCode(sta) === code;
