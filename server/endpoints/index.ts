@@ -4,6 +4,7 @@ import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
+import { publishEndpoints } from './publish.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
@@ -20,4 +21,5 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  publish: publishEndpoints,
 });
