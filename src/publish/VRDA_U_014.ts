@@ -143,7 +143,7 @@ export default function textAndPictures(win: PageWindow): void {
           hidden: hidden() || link.vipFixed() || !link.vipTicked(),
           onTap: (anchor) => vipUser.open(anchor),
         })}
-        <div class="composer-row" id="sourceRow" ?hidden=${hidden()}>
+        <div class="composer-row composer-check" id="sourceRow" ?hidden=${hidden()}>
           ${[
             ['1', '个人原创'],
             ['2', '网络转载'],
