@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
@@ -7,6 +8,7 @@ import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
+import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
 import { walletEndpoints } from './wallet.ts';
 
@@ -22,4 +24,6 @@ export const endpoints = mergeEndpoints({
   profile: profileEndpoints,
   post: postEndpoints,
   publish: publishEndpoints,
+  social: socialEndpoints,
+  album: albumEndpoints,
 });

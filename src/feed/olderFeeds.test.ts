@@ -244,9 +244,15 @@ describe('the pinned blocks and the main list', () => {
     expect(app.$(LIST, '#pinned')?.hidden).toBe(false);
   });
 
-  it('sends nothing without a connection, with the toast at the top', async () => {
+  it('sends nothing without a connection; the toast at the top is only logged while the list is hidden', async () => {
     const app = await openFeed({}, { network: 'none' });
     expect(app.server.seen).toEqual([]);
+    await app.advance(500);
+    expect(app.sim.dialogs.toasts).toEqual([]);
+    expect(app.logText()).toContain('窗口不可见，提示未显示 似乎已断开与互联网的连接');
+    app.win('subpage1').show();
+    app.sim.host.inject(app.first, (win) => win.fire(LIST, 'refresh'));
+    await app.settle();
     expect(app.sim.dialogs.toasts.map((t) => [t.text, t.position])).toEqual([['似乎已断开与互联网的连接', 'top']]);
   });
 

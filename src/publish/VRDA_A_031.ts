@@ -4,7 +4,7 @@
  * (`setActivityId`), then closes. The newest first-page search wins: a reply to an older search,
  * or a pull-up sent before it, is dropped.
  */
-import { readList } from '../common/reply.ts';
+import { recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
@@ -12,7 +12,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { pullDownControl } from '../ui/pullDown.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import type { ActivityLinkDetail } from './records.ts';
+import { type ActivityLinkDetail, detailText as text } from './records.ts';
 
 /** An activity as the search returns it (a bare list of these). */
 export interface LinkableActivityRow {
@@ -32,8 +32,6 @@ export interface LinkableActivityItem {
 
 const OFFLINE = '似乎已断开与互联网的连接';
 const PULL_DOWN_OFFSET = 45;
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function convert(rows: readonly LinkableActivityRow[]): LinkableActivityItem[] {
   return rows.map((row) => ({
@@ -87,7 +85,7 @@ export default function activityPicker(win: PageWindow): void {
     if (!result.ok) return;
     shown = true;
     keyword = words;
-    const rows = readList<LinkableActivityRow>(result.reply) ?? [];
+    const rows = recordsField<LinkableActivityRow>(result.reply);
     const last = rows.at(-1);
     if (last) {
       items = convert(rows);
@@ -106,7 +104,7 @@ export default function activityPicker(win: PageWindow): void {
     const result = await ask({ lastId, keyword });
     pullUp.end();
     if (!result.ok || mine !== search) return;
-    const rows = readList<LinkableActivityRow>(result.reply) ?? [];
+    const rows = recordsField<LinkableActivityRow>(result.reply);
     const last = rows.at(-1);
     if (!last) return;
     lastId = text(last.ID);

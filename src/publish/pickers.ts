@@ -4,7 +4,7 @@
  * caller's choice rule says, a matching id kept, or nothing chosen); the big-V list is asked on
  * every tick of its box and its first user chosen. A refused, empty or failed list changes nothing.
  */
-import { type Envelope, readCode, readEnvelope } from '../common/reply.ts';
+import { type Envelope, readCode, readEnvelope, textField } from '../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type Popover, popoverControl } from '../ui/popover.ts';
@@ -32,18 +32,22 @@ function listRows(result: RequestResult): unknown[] | null {
   return Array.isArray(data) && data.length > 0 ? data : null;
 }
 
-const isText = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
+/** A row with an id, and a name (empty when it has none). */
+function namedRow(row: unknown, nameKey: string): { id: string; name: string } | null {
+  if (typeof row !== 'object' || row === null) return null;
+  const r = row as Record<string, unknown>;
+  const id = textField(r.ID);
+  return id === null ? null : { id, name: textField(r[nameKey]) ?? '' };
+}
 
 function moduleRow(row: unknown): ModuleRow | null {
-  const r = row as Partial<Record<keyof ModuleRow, unknown>> | null;
-  return r && typeof r === 'object' && isText(r.ID) ? { ID: String(r.ID), NAME: isText(r.NAME) ? String(r.NAME) : '' } : null;
+  const r = namedRow(row, 'NAME');
+  return r && { ID: r.id, NAME: r.name };
 }
 
 function vipUserRow(row: unknown): VipUserRow | null {
-  const r = row as Partial<Record<keyof VipUserRow, unknown>> | null;
-  return r && typeof r === 'object' && isText(r.ID)
-    ? { ID: String(r.ID), UserName: isText(r.UserName) ? String(r.UserName) : '' }
-    : null;
+  const r = namedRow(row, 'UserName');
+  return r && { ID: r.id, UserName: r.name };
 }
 
 const rowsOf = <T>(rows: unknown[], read: (row: unknown) => T | null): T[] =>

@@ -4,7 +4,7 @@
  * and the moves "△" / "▽", and the full-screen preview of all pictures from the tapped one.
  */
 import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
-import { readBareText } from '../common/reply.ts';
+import { readBare, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -112,7 +112,7 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
       if (!user) return;
       const type = await postForm(win, 'getUserType', [['id', String(user.id ?? '')]], { blocking: true });
       if (!type.ok) return;
-      const cap = pictureCap(readBareText(type.reply));
+      const cap = pictureCap(textField(readBare(type.reply)));
       if (rows.length >= cap) {
         void win.dialogs.alert(`最多可上传${cap}张图片`);
         return;

@@ -6,7 +6,7 @@
  * is armed again (all but the login alert).
  */
 import { readImageBlob } from '../common/picturePipeline.ts';
-import { readEnvelope, staIs } from '../common/reply.ts';
+import { readEnvelope, staIs, textField } from '../common/reply.ts';
 import { type FieldsInput, filePart, postMultipart, type RequestFailure, textPart, textParts } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -51,7 +51,7 @@ const defaultTail = (articleId: string, form: PostForm): FieldsInput => [
 const isException = (failure: RequestFailure) => failure.kind === 'undecodable' || failure.cause === 'exception';
 
 /** The id as the server gave it, as text; empty when there is none. */
-const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const idText = (value: unknown): string => textField(value) ?? '';
 
 export interface PublishSteps {
   /**

@@ -1,5 +1,5 @@
 /** The records the post composers and editors share: the publish request, its reply and the event payloads. */
-import type { Envelope } from '../common/reply.ts';
+import { type Envelope, textField } from '../common/reply.ts';
 
 /** The reply of every publish call. */
 export interface PublishReply extends Envelope {
@@ -77,5 +77,4 @@ export interface ActivityByDetail extends ActivityLinkDetail {
 }
 
 /** A value of an event detail as text: absent values are empty. */
-export const detailText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export const detailText = (value: unknown): string => textField(value) ?? '';
