@@ -84,5 +84,9 @@ it('publishes a post with two pictures and a linked activity, which then leads i
   await expect.poll(() => isVisible(page, 'VRDA_U_011'), { timeout: 10000 }).toBe('true');
   const list = windowPage(page, 'subPage_VRDA_U_011');
   await expect.poll(() => list.locator('.feed-row .feed-title').first().textContent(), { timeout: 10000 }).toBe(title);
+  // and it opens in the post detail
+  await list.locator('.feed-row').first().click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_012'), { timeout: 10000 }).toBe('true');
+  await expect.poll(() => windowPage(page, 'VRDA_U_012').locator('#title').textContent(), { timeout: 10000 }).toBe(title);
   expect(problems).toEqual([]);
 });

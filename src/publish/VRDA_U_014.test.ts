@@ -3,6 +3,7 @@ import {
   envelope,
   failure,
   fixturePage,
+  hang,
   json,
   openApp,
   type ScriptedServer,
@@ -185,11 +186,13 @@ describe('publishing', () => {
       '<b>标题含有敏感词</b>',
     ],
     ['a failed request', (s) => s.once('strAddArticleInfo', failure('network')), '操作失败'],
+    ['no answer in time', (s) => s.once('strAddArticleInfo', hang()), '请求超时：请检查网络'],
     ['an answer that is not JSON', (s) => s.once('strAddArticleInfo', { body: 'oops' }), '操作失败,请检查网络'],
   ])('after %s the page stays open and the next tap sends again', async (_, script, said) => {
     const { app } = await composer({ server: script });
     await typeTitle(app, '标题');
     await app.tap(ID, '#addArticleButton');
+    await app.advance(60000);
     expect(app.toasts()).toEqual([said]);
     expect(app.waiting().shown).toBe(false);
     expect(app.has(ID)).toBe(true);
