@@ -134,6 +134,28 @@ describe('activity picker', () => {
     expect(titles(app)).toHaveLength(13);
   });
 
+  it('a list too short to scroll is pulled up by the wheel or a drag upwards past its end', async () => {
+    const app = await picker();
+    const doc = app.doc(ID);
+    doc.dispatchEvent(new WheelEvent('wheel', { deltaY: -100 }));
+    await app.settle();
+    expect(searches(app)).toHaveLength(1);
+    app.server.once('strSearchSimpleActivity', json(rows(11, 2)));
+    doc.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+    await app.settle();
+    app.server.once('strSearchSimpleActivity', json([]));
+    doc.dispatchEvent(new MouseEvent('pointerdown', { clientY: 400 }));
+    doc.dispatchEvent(new MouseEvent('pointermove', { clientY: 330 }));
+    doc.dispatchEvent(new MouseEvent('pointerup', { clientY: 330 }));
+    await app.settle();
+    expect(
+      searches(app)
+        .slice(1)
+        .map((r) => r.field('lastId')),
+    ).toEqual(['10', '12']);
+    expect(titles(app)).toHaveLength(12);
+  });
+
   it('the newest first-page search wins over a late pull-up and a late older search', async () => {
     const app = await picker();
     app.server.once('strSearchSimpleActivity', json(rows(11, 10), { delay: 1000 }));

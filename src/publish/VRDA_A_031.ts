@@ -168,8 +168,8 @@ export default function activityPicker(win: PageWindow): void {
                 <button type="button" class="activity-row" @click=${() => selectActivityId(item)}>${item.title}</button>
               </li>`,
           )}
-          ${shown ? pullUp.view() : ''}
-        </ul>`,
+        </ul>
+        ${shown ? pullUp.view() : ''}`,
     );
   }
 
