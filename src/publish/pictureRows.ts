@@ -38,6 +38,16 @@ export interface PictureRow {
 export interface PictureRowsOptions {
   readonly button: PublishButton;
   readonly onChange: () => void;
+  /** The cap: by the user's account type (default), or a fixed number asked of nobody. */
+  readonly cap?: 'byAccountType' | number;
+  /** The picture's side in px (default 100). */
+  readonly size?: number;
+  /** The longest description (default 2000). */
+  readonly descriptionMax?: number;
+  /** Rows with "△" and "▽" (default true). */
+  readonly moves?: boolean;
+  /** A tap on a picture opens the preview (default true). */
+  readonly preview?: boolean;
 }
 
 export interface PictureRows {
@@ -61,8 +71,8 @@ export const pictureRowStyles = html`<style>
   .picture-add { width: 100px; height: 100px; border: 1px dashed #bbb; border-radius: 4px; background: #fafafa; color: #999;
     font-size: 40px; line-height: 1; cursor: pointer; touch-action: manipulation; }
   .picture-row { display: flex; align-items: flex-start; gap: 8px; padding: 8px 12px; border-top: 1px solid #eee; position: relative; }
-  .picture-row .articleImageTap { width: 100px; height: 100px; object-fit: cover; flex: none; cursor: pointer; }
-  .picture-del { position: absolute; left: 98px; top: 2px; width: 24px; height: 24px; border: 0; border-radius: 50%;
+  .picture-row .articleImageTap { object-fit: cover; flex: none; cursor: pointer; }
+  .picture-del { position: absolute; top: 2px; width: 24px; height: 24px; border: 0; border-radius: 50%;
     background: rgba(0, 0, 0, 0.55); color: #fff; font-size: 14px; line-height: 24px; padding: 0; cursor: pointer; }
   .picture-row .imageDesc { flex: 1; height: 100px; border: 1px solid #e5e5e5; border-radius: 4px; padding: 6px; resize: none;
     font-size: 14px; }
@@ -72,6 +82,9 @@ export const pictureRowStyles = html`<style>
 </style>`;
 
 export function createPictureRows(win: PageWindow, options: PictureRowsOptions): PictureRows {
+  const size = options.size ?? 100;
+  const moves = options.moves ?? true;
+  const preview = options.preview ?? true;
   let rows: PictureRow[] = [];
   let nextKey = 0;
   const changed = () => options.onChange();
@@ -92,6 +105,13 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
     },
   });
 
+  /** The cap for this user; null when the account type could not be had. */
+  async function capOf(userId: string): Promise<number | null> {
+    if (typeof options.cap === 'number') return options.cap;
+    const type = await postForm(win, 'getUserType', [['id', userId]], { blocking: true });
+    return type.ok ? pictureCap(textField(readBare(type.reply))) : null;
+  }
+
   /** Exchange the contents of two rows (description as typed included). */
   const swap = (a: number, b: number) => {
     const next = [...rows];
@@ -110,9 +130,8 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
     showActionSheet: async () => {
       const user = readStoredUser(win);
       if (!user) return;
-      const type = await postForm(win, 'getUserType', [['id', String(user.id ?? '')]], { blocking: true });
-      if (!type.ok) return;
-      const cap = pictureCap(textField(readBare(type.reply)));
+      const cap = await capOf(String(user.id ?? ''));
+      if (cap === null) return;
       if (rows.length >= cap) {
         void win.dialogs.alert(`最多可上传${cap}张图片`);
         return;
@@ -145,10 +164,19 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
             : rows.map(
                 (row, index) =>
                   html`<div class="picture-row" id=${`Img${row.name}${PICTURE_FIELD}`} data-row=${String(row.key)}>
-                    <img class="articleImageTap" src=${row.address} alt="" @click=${() => pictureRows.openView(index)} />
+                    <img
+                      class="articleImageTap"
+                      src=${row.address}
+                      alt=""
+                      style=${`width: ${size}px; height: ${size}px`}
+                      @click=${() => {
+                        if (preview) pictureRows.openView(index);
+                      }}
+                    />
                     <button
                       type="button"
                       class="picture-del"
+                      style=${`left: ${size - 2}px`}
                       aria-label="删除图片"
                       @click=${(e: Event) => void pictureRows.delImg(index, e.currentTarget as Element)}
                     >
@@ -156,17 +184,21 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
                     </button>
                     <textarea
                       class="imageDesc"
-                      maxlength="2000"
+                      maxlength=${String(options.descriptionMax ?? 2000)}
                       placeholder="图片描述"
                       .value=${live(row.desc)}
                       @input=${(e: Event) => {
                         row.desc = (e.target as HTMLTextAreaElement).value;
                       }}
                     ></textarea>
-                    <div class="picture-moves">
-                      <button type="button" class="picture-up" @click=${() => pictureRows.upImg(index)}>△</button>
-                      <button type="button" class="picture-down" @click=${() => pictureRows.downImg(index)}>▽</button>
-                    </div>
+                    ${
+                      moves
+                        ? html`<div class="picture-moves">
+                          <button type="button" class="picture-up" @click=${() => pictureRows.upImg(index)}>△</button>
+                          <button type="button" class="picture-down" @click=${() => pictureRows.downImg(index)}>▽</button>
+                        </div>`
+                        : nothing
+                    }
                   </div>`,
               )
         }`,
