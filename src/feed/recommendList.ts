@@ -54,8 +54,10 @@ export const recommendedText = (n: number) => `已经为您推荐${n}内容`;
 const PINNED_CROP_DELAY = 100;
 const PINNED_CROP_HEIGHT = 80;
 
+/** The cloud video and audio pages get the row's cover. */
+const ROUTES: RouteOptions = { mediaCover: true };
 /** The video list opens these types only; a tap on any other just records the browse. */
-const MEDIA_ROUTES: RouteOptions = { types: [1, 2, 3, 4, 5, 6] };
+const MEDIA_ROUTES: RouteOptions = { ...ROUTES, types: [1, 2, 3, 4, 5, 6] };
 
 type Shown = RecommendItem & { readonly key: number };
 
@@ -226,7 +228,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   }
 
   const tap = (item: Shown) => () =>
-    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : {});
+    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : ROUTES);
   const rowOf = (block: RowBlock) => (item: Shown) => recommendRow(item, { block, media, onTap: tap(item) });
 
   function render(): void {

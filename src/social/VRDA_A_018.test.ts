@@ -108,6 +108,24 @@ describe('the personal page', () => {
     expect(app.toasts()).toEqual([]);
   });
 
+  it('shows the whole certification in a popover when the card cut it; back closes it first', async () => {
+    const long = '澄溪官方编辑，负责社区公益活动与本地文化内容的审核';
+    const app = await personal({ rows: [card({ authMessage: long })] });
+    expect(app.$('VRDA_A_018', '.card-aut')?.textContent).toBe(`：${long.slice(0, 22)}...`);
+    await app.tap('VRDA_A_018', '.card-aut');
+    expect(app.$('VRDA_A_018', '#autInfo')?.textContent?.trim()).toBe(long);
+    await app.back();
+    expect(app.$('VRDA_A_018', '#autInfo')).toBeNull();
+    expect(app.has('VRDA_A_018')).toBe(true);
+    await app.back();
+    expect(app.has('VRDA_A_018')).toBe(false);
+
+    // a certification shown whole has nothing more to show
+    const short = await personal();
+    await short.tap('VRDA_A_018', '.card-aut');
+    expect(short.$('VRDA_A_018', '#autInfo')).toBeNull();
+  });
+
   it('turns a guest away from the follow without a request', async () => {
     const app = await personal({ user: false });
     await app.tap('VRDA_A_018', '#attentStatus');

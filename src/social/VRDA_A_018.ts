@@ -10,6 +10,7 @@ import { postForm } from '../common/request.ts';
 import { loginGate, storedUserId } from '../common/session.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { popoverControl } from '../ui/popover.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { convert1, followLabel, type UserCardItem, type UserCardRow } from './card.ts';
 
@@ -59,6 +60,7 @@ const styles = html`<style>
   .tab-bar div:first-child { border-radius: 4px 0 0 4px; }
   .tab-bar div:last-child { border-radius: 0 4px 4px 0; }
   .tab-bar div.active { background: #1a9e8f; color: #fff; }
+  #autInfo .popover-row { font-size: 12px; line-height: 1.5; }
 </style>`;
 
 export default function VRDA_A_018(win: PageWindow): void {
@@ -113,10 +115,23 @@ export default function VRDA_A_018(win: PageWindow): void {
     render();
   };
 
-  const autinfo = (): void => {
-    if (popoverText === '') return;
-    void win.dialogs.alert(popoverText);
+  // the whole certification, when the card had to cut it
+  const popover = popoverControl<string>(win, {
+    id: 'autInfo',
+    prompt: '',
+    label: (line) => line,
+    onPick: () => {},
+    onChange: () => render(),
+  });
+  const autinfo = (event: Event): void => {
+    const anchor = event.currentTarget as Element | null;
+    if (popoverText === '' || !anchor) return;
+    popover.setItems([popoverText]);
+    popover.show(anchor);
   };
+  win.onBack(() => {
+    if (!popover.hide()) win.back();
+  });
 
   const card = (item: UserCardItem) => {
     const label = toggled ?? followLabel(item.isAttention);
@@ -151,7 +166,8 @@ export default function VRDA_A_018(win: PageWindow): void {
             (tab, i) =>
               html`<div id=${tab.id} class=${i === active ? 'active' : ''} @click=${() => group.switchTo(i)}>${tab.label}</div>`,
           )}
-        </nav>`,
+        </nav>
+        ${popover.view()}`,
     );
   }
 
