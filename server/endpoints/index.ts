@@ -5,6 +5,7 @@ import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
+import { publishEndpoints } from './publish.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -22,6 +23,7 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
 });
