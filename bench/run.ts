@@ -28,6 +28,10 @@ const DETAIL = 'VRDA_U_012';
 const SHOW_DELAY = 150;
 const BIG_REPLY = 300;
 const ENDPOINT = 'VRDA_U_078Mgr_showList.do';
+/** The home list of the activities tab, its endpoint and its rows. */
+const ACT_LIST = 'pullRefresh-subpage-24';
+const ACT_ENDPOINT = 'VRDA_A_012Mgr_getActivityList.do';
+const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -91,7 +95,7 @@ async function timesOf(page: Page, key: string): Promise<Times> {
 
 /** responseEnd of the last reply of the list endpoint that was asked for after `since` (its timing
  * entry may come a moment after the reply was read); null when none comes within 5 s. */
-const replyArrival = (page: Page, since: number): Promise<number | null> =>
+const replyArrival = (page: Page, since: number, endpoint = ENDPOINT): Promise<number | null> =>
   page
     .waitForFunction(
       ({ endpoint, since }) => {
@@ -100,7 +104,7 @@ const replyArrival = (page: Page, since: number): Promise<number | null> =>
         );
         return entries.at(-1)?.responseEnd ?? null;
       },
-      { endpoint: ENDPOINT, since },
+      { endpoint, since },
       { polling: 50, timeout: 5000 },
     )
     .then(
@@ -158,6 +162,29 @@ async function bigReply(origin: string, count: number): Promise<string> {
     return round === 0 ? row : { ...row, id: `${row.id}${round}` };
   });
   return encodeReply(ok({ data, indexData: pinned })).body as string;
+}
+
+/** Every activity the stand-in lists (paged through as a guest), then those again under new ids up
+ * to `count`, as a bare list; the running ones count down. */
+async function bigActivityReply(origin: string, count: number): Promise<string> {
+  const rows: Array<Record<string, unknown>> = [];
+  let cursor: [string, string] = ['lastId', ''];
+  for (;;) {
+    const response = await fetch(`${origin}/FERN_VALE/${ACT_ENDPOINT}`, {
+      method: 'POST',
+      body: new URLSearchParams([cursor, ['userId', '0']]),
+    });
+    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    if (page.length === 0) break;
+    rows.push(...page);
+    cursor = ['minId', String(page[page.length - 1]?.id)];
+  }
+  if (rows.length === 0) throw new Error('the stand-in lists no activities');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: String(900000 - i) };
+  });
+  return encodeReply(data).body as string;
 }
 
 interface Opened {
@@ -231,6 +258,8 @@ interface Sample {
   start: number;
   tap: number;
   big: number;
+  /** The activity list's 300 rows (the app only; the floor has none). */
+  act: number;
   heap: number;
   loaded: string[];
 }
@@ -251,8 +280,14 @@ async function tapTime(
 }
 
 /** From the arrival of the big reply to the frame that has all its rows. */
-async function bigReplyTime(page: Page, reply: string, target: Target, ask: () => Promise<void>): Promise<number> {
-  await page.route(`**/${ENDPOINT}`, (route) =>
+async function bigReplyTime(
+  page: Page,
+  reply: string,
+  target: Target,
+  ask: () => Promise<void>,
+  endpoint = ENDPOINT,
+): Promise<number> {
+  await page.route(`**/${endpoint}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
   );
   const since = await page.evaluate(() => performance.now());
@@ -260,12 +295,12 @@ async function bigReplyTime(page: Page, reply: string, target: Target, ask: () =
   await ask();
   const t = await timesOf(page, 'big');
   await page.unrouteAll();
-  const arrival = await replyArrival(page, since);
+  const arrival = await replyArrival(page, since, endpoint);
   if (arrival === null || t.drawn === null) throw new Error('the big reply was not seen');
   return t.drawn - arrival;
 }
 
-async function appRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
+async function appRun(browser: Browser, origin: string, reply: string, actReply: string): Promise<Sample> {
   const app = await open(browser, `${origin}/`, {
     key: 'start',
     tap: { window: 'stautup', selector: '#skip' },
@@ -308,8 +343,31 @@ async function appRun(browser: Browser, origin: string, reply: string): Promise<
         await home.click();
       }),
     );
+
+    // the activities tab: a pull on its home list reloads it with a 300-row reply
+    await app.quiet(500);
+    await windowPage(page, 'index').locator('.tab-item[data-tab="3"]').click();
+    const actList = windowPage(page, ACT_LIST);
+    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const act = await bigReplyTime(
+      page,
+      actReply,
+      { window: ACT_LIST, selector: ACT_ROWS, count: BIG_REPLY },
+      async () => {
+        const box = await page.locator(`.window[data-window-id="${ACT_LIST}"]`).first().boundingBox();
+        if (!box) throw new Error('the activity list is not drawn');
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 60);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 160, { steps: 12 });
+        await page.mouse.up();
+      },
+      ACT_ENDPOINT,
+    );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+    return { start: start.drawn ?? Number.NaN, tap, big, act, heap, loaded };
   } finally {
     await app.close();
   }
@@ -341,7 +399,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       page.evaluate(() => document.getElementById('reload')?.click()),
     );
     if (floor.problems.length > 0) console.warn(`floor problems:\n  ${floor.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+    return { start: start.drawn ?? Number.NaN, tap, big, act: Number.NaN, heap, loaded };
   } finally {
     await floor.close();
   }
@@ -445,19 +503,23 @@ async function main(): Promise<number> {
   try {
     await waitForServer(origin, standIn.server, 30000);
     const reply = await bigReply(origin, BIG_REPLY);
+    const actReply = await bigActivityReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(browser, origin, reply));
+      app.push(await appRun(browser, origin, reply, actReply));
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
       const f = floor[i] as Sample;
       const both = (key: 'start' | 'tap' | 'big') => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
-      if (EACH_RUN) console.log(`run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}`);
+      if (EACH_RUN)
+        console.log(
+          `run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}, activities ${a.act.toFixed(0)} ms`,
+        );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
-    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'heap') => median(samples.map((s) => s[key]));
-    const spread = (key: 'start' | 'tap' | 'big', less: number) => {
+    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'act' | 'heap') => median(samples.map((s) => s[key]));
+    const spread = (key: 'start' | 'tap' | 'big' | 'act', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -477,6 +539,16 @@ async function main(): Promise<number> {
       timeLine(`  the same, less the ${REFRESH_DELAY_MS} ms the list waits after its host's refresh`, 'start', REFRESH_DELAY_MS),
       timeLine(`2 tap to the post detail shown (less ${SHOW_DELAY} ms)`, 'tap'),
       timeLine(`3 ${BIG_REPLY} rows drawn from their reply`, 'big'),
+      {
+        // against the app's own home feed of line 3, in the same runs
+        measure: `  ${BIG_REPLY} activity rows (countdowns too) against line 3's app`,
+        app: of(app, 'act'),
+        floor: of(app, 'big'),
+        unit: 'ms',
+        spread: spread('act', 0),
+        target: 'ratio <= 1',
+        met: of(app, 'act') <= of(app, 'big'),
+      },
       {
         measure: '4 JS before the first list (gzip)',
         app: jsBefore,

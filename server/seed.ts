@@ -6,6 +6,7 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
+import { moreActivities } from './activityData.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -605,6 +606,10 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     a.helpCost = given.reduce((sum, d) => sum + d.amount, 0);
     a.signupCount = given.length;
   }
+  // More activities of every kind and state for the activity lists (their amounts are their own).
+  const more = moreActivities({ now, organiser, channels });
+  activities.push(...more.activities);
+  donations.push(...more.donations);
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],

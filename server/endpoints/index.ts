@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
@@ -26,4 +27,5 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  activity: activityEndpoints,
 });

@@ -42,7 +42,7 @@ function postCommentRow(state: State, c: Comment) {
   };
 }
 
-function activityCommentRow(state: State, c: Comment) {
+export function activityCommentRow(state: State, c: Comment) {
   const user = userOf(state, c.userId);
   return {
     commentID: c.id,
