@@ -15,7 +15,7 @@
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
 import { markup } from '../ui/markup.ts';
-import { html, keyed, nothing } from '../ui/view.ts';
+import { html, keyed, nothing, ref } from '../ui/view.ts';
 import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
 
 export const feedRowStyles = html`<style>
@@ -78,16 +78,60 @@ export function playerSource(embed: string | null | undefined, hosts: readonly s
   }
 }
 
+/** The frame of an allow-listed player, sandboxed. */
+function playerFrame(doc: Document, src: string): HTMLIFrameElement {
+  const frame = doc.createElement('iframe');
+  frame.setAttribute('sandbox', PLAYER_SANDBOX);
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.setAttribute('allow', 'fullscreen');
+  frame.title = '视频';
+  frame.src = src;
+  return frame;
+}
+
+/** How far beyond the screen a player box gets its frame. */
+const PLAYER_MARGIN = '200px';
+
+/** A player box remembers the embed markup it was set up for. */
+type PlayerBox = HTMLElement & { playerEmbed?: string };
+
+/**
+ * Puts the player's frame into its box when the box comes near the screen (at once where the
+ * document cannot tell), so that a list of many video posts makes only the frames a user scrolls
+ * to: a frame costs a page of its own. A box drawn again for another post starts over.
+ */
+const mountPlayer = (videoPath: string) =>
+  ref((node) => {
+    const el = node as PlayerBox | undefined;
+    if (!el || el.playerEmbed === videoPath) return;
+    el.playerEmbed = videoPath;
+    for (const old of el.querySelectorAll('iframe')) old.remove();
+    const mount = () => {
+      const src = el.playerEmbed === videoPath ? playerSource(videoPath) : null;
+      if (src) el.prepend(playerFrame(el.ownerDocument, src));
+    };
+    const Observer = (el.ownerDocument.defaultView as (Window & typeof globalThis) | null)?.IntersectionObserver;
+    if (!Observer) {
+      mount();
+      return;
+    }
+    const observer = new Observer(
+      (entries) => {
+        if (el.playerEmbed !== videoPath) observer.disconnect();
+        else if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          mount();
+        }
+      },
+      { rootMargin: PLAYER_MARGIN },
+    );
+    observer.observe(el);
+  });
+
 /** The player box: a sandboxed frame of the allow-listed player (else empty) under a tap layer, so
  * that a tap opens the post instead of starting the player. */
 function player(videoPath: string, height: number): unknown {
-  const src = playerSource(videoPath);
-  return html`<div class="feed-player" style="height: ${height}px">
-    ${
-      src
-        ? html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`
-        : nothing
-    }
+  return html`<div class="feed-player" style="height: ${height}px" ${mountPlayer(videoPath)}>
     <div class="feed-tap-layer"></div>
   </div>`;
 }
