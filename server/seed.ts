@@ -727,7 +727,12 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
       { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
     ],
-    follows: [{ userId: '1003', followedId: '1002' }],
+    // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
+    follows: [
+      { userId: '1003', followedId: '1002' },
+      { userId: '1002', followedId: '1003' },
+      { userId: '1005', followedId: '1003' },
+    ],
     donations,
     purchases: [{ albumId: '40001', userId: '1003', time: hoursAgo(50) }],
   };

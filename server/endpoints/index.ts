@@ -7,6 +7,7 @@ import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
+import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
 import { walletEndpoints } from './wallet.ts';
 
@@ -21,5 +22,6 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  social: socialEndpoints,
   album: albumEndpoints,
 });

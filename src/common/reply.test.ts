@@ -3,15 +3,20 @@ import {
   decodeBody,
   type Envelope,
   isDone,
+  numberField,
   oneOrTrue,
+  readBare,
   readCode,
   readEnvelope,
   readList,
   readRecord,
   readText,
+  readTrueOrOne,
   readTruth,
   readVersion,
+  recordsField,
   type SuccessRule,
+  textField,
 } from './reply.ts';
 
 /** Bodies as the server sends them: a JSON value encoded twice, a bare text encoded once. */
@@ -138,6 +143,20 @@ describe('records, lists and bare values', () => {
     expect(readCode(replyOf(body))).toBe(code);
   });
 
+  it.each<[string, string, unknown, boolean]>([
+    ['true', twice(true), true, true],
+    ['1 as a number', twice(1), 1, true],
+    ['1 as a text', twice('1'), '1', true],
+    ['0', twice(0), 0, false],
+    ['a new id', twice('90001'), '90001', false],
+    ['null', twice(null), null, false],
+    ['false', twice(false), false, false],
+    ['a text that is no JSON', once('ok'), 'ok', false],
+  ])('bare value %s', (_, body, value, trueOrOne) => {
+    expect(readBare(replyOf(body))).toEqual(value);
+    expect(readTrueOrOne(replyOf(body))).toBe(trueOrOne);
+  });
+
   it('uses a plain text unchanged', () => {
     expect(readText(replyOf(once('upload/cover.png?x=1')))).toBe('upload/cover.png?x=1');
     expect(readText(replyOf('1'))).toBeNull();
@@ -149,5 +168,37 @@ describe('records, lists and bare values', () => {
     ['a bare number', once('1.6'), '1.6'],
   ])('version text %s', (_, body, version) => {
     expect(readVersion(replyOf(body))).toBe(version);
+  });
+});
+
+describe('reply fields', () => {
+  it.each<[unknown, string | null, number | null]>([
+    ['标题', '标题', null],
+    ['', '', null],
+    ['12.5', '12.5', 12.5],
+    [' 3 ', ' 3 ', 3],
+    [2024, '2024', 2024],
+    [Number.NaN, null, null],
+    [true, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [{ title: 'x' }, null, null],
+    [['x'], null, null],
+  ])('%j reads as the text %j and the number %j', (value, asText, asNumber) => {
+    expect(textField(value)).toBe(asText);
+    expect(numberField(value)).toBe(asNumber);
+  });
+
+  it.each<[unknown, unknown[]]>([
+    [
+      [{ a: 1 }, null, 'x', 3, [1], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['[{"a":1}]', [{ a: 1 }]],
+    ['cover.png', []],
+    [{ a: 1 }, []],
+    [null, []],
+  ])('the records of %j are %j', (value, records) => {
+    expect(recordsField(value)).toEqual(records);
   });
 });

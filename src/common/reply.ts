@@ -60,9 +60,47 @@ export function readCode(reply: unknown): number | null {
   return null;
 }
 
+/**
+ * A bare value of the endpoints that answer without an envelope (true, 0 or 1 as outcome codes, a
+ * new record's id, null): the reply text decoded once more where it decodes, else the text itself.
+ */
+export function readBare(reply: unknown): unknown {
+  const decoded = decodeBody(reply);
+  return decoded.ok ? decoded.reply : reply;
+}
+
+/** The success of those endpoints: true, or 1 as a number or a text. */
+export function readTrueOrOne(reply: unknown): boolean {
+  const value = readBare(reply);
+  return value === true || value === 'true' || readCode(value) === 1;
+}
+
 /** A plain text reply (a stored picture path ...), used unchanged; null when the reply is no text. */
 export function readText(reply: unknown): string | null {
   return typeof reply === 'string' ? reply : null;
+}
+
+// ---- fields of a reply: a value of the wrong type reads as missing -----------------------------
+
+/** A text field: a text as it is, a number as its digits (ids and counts come either way); null
+ * for anything else (absent, null, a truth value, a record, a list). */
+export function textField(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** A number field: a finite number, or a text that holds one; null for anything else. */
+export function numberField(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The records of a list field (or of a text holding a list); entries that are no record are
+ * dropped, and a field that is no list gives no records. */
+export function recordsField<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return (readList(value) ?? []).filter(isRecord) as T[];
 }
 
 /**

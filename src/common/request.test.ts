@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, hang, json, openApp, type Reply, raw, text } from '../../test/harness/index.ts';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { readEnvelope, readList } from './reply.ts';
 import { filePart, getJson, getQuery, postForm, postMultipart, type RequestResult, textPart, textParts } from './request.ts';
@@ -156,12 +157,14 @@ describe('failures', () => {
     expect(app.server.seen[0]?.timeoutMs).toBe(100000);
   });
 
-  it('keeps waiting when a request has no time-out of its own', async () => {
+  it('ends a request without a time-out of its own after the platform default', async () => {
     const { app, win } = await probe();
     app.server.on('VRDA_U_012Mgr_getArticleById.do', hang());
     const request = track(postForm(win, 'strGetArticleById', { articleId: 'A1' }));
-    await app.advance(10 * timeout);
+    await app.advance(DEFAULT_TIMEOUT_MS - 1);
     expect(request.result).toBeNull();
+    await app.advance(1);
+    expect(request.result).toMatchObject({ ok: false, kind: 'timeout' });
   });
 
   it('calls a JSON get back on success only', async () => {
@@ -253,6 +256,20 @@ describe('console output', () => {
       expect(log).toContain(shown);
     }
     expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=13800000000&password=***`);
+  });
+
+  it('hides the texts of chat messages, sent and received, and nothing else of the chat', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_U_028Mgr_sendMsg.do', text('true'));
+    app.server.on('VRDA_U_028Mgr_getMsgHistory.do', json([{ isMeFlg: 1, content: 'MSG-old' }]));
+    app.server.on('VRDA_U_028Mgr_getUnreadMsg.do', json([{ content: 'MSG-new' }]));
+    await answer(getQuery(win, 'strSendMsgUrl', { showInfoId: '1002', content: 'MSG-sent', userId: '1003', logo: 'wu' }));
+    await answer(getQuery(win, 'strGetMsgHistoryUrl', { showInfoId: '1002', userId: '1003', logo: 'wu' }));
+    await answer(getQuery(win, 'strGetUnreadMsgUrl', { showInfoId: '1002', userId: '1003', logo: 'wu' }));
+    const log = app.logText();
+    for (const secret of ['MSG-sent', 'MSG-old', 'MSG-new']) expect(log).not.toContain(secret);
+    expect(log).toContain('showInfoId=1002&content=***&userId=1003');
+    expect(log).toContain('[{"isMeFlg":1,"content":"***"}]');
   });
 
   it('shows a record sent as JSON text inside a field decoded, without its secrets; plain texts as they are', async () => {

@@ -7,7 +7,7 @@
 import type { Fields, HttpFailureKind, HttpRequest, MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { decodeBody } from './reply.ts';
-import { type EndpointName, endpointUrl, outsidePaths } from './urlConfig.ts';
+import { type EndpointName, endpoints, endpointUrl, outsidePaths } from './urlConfig.ts';
 
 /** An endpoint of the catalogue, or a full address (the paths outside the catalogue). */
 export type RequestTarget = EndpointName | { readonly url: string };
@@ -21,7 +21,7 @@ export type FieldsInput = Readonly<Record<string, FieldValue>> | ReadonlyArray<r
 export interface RequestOptions {
   /** Hold the window's taps, timers and events until the reply or the failure. */
   readonly blocking?: boolean;
-  /** Time-out in ms (the list loaders' `timeout`, 10000, 15000, 3000); none by default. */
+  /** Time-out in ms (the list loaders' `timeout`, 10000, 15000, 3000); the platform's default otherwise. */
   readonly timeout?: number | null;
 }
 
@@ -168,11 +168,24 @@ const isSecretField = (name: string): boolean => {
   return /password|pwd/.test(last) || secretFields.has(last);
 };
 
-/** Replies whose payload is itself secret: the signed order strings travel in `data`. */
+/** Replies whose payload is itself secret: the signed order strings travel in `data`; the chat's
+ * messages in `content`. */
 const secretReplyFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
   [outsidePaths.aliPayOrder, ['data']],
   [outsidePaths.weChatPayOrder, ['data']],
+  [endpoints.strGetMsgHistoryUrl.path, ['content']],
+  [endpoints.strGetUnreadMsgUrl.path, ['content']],
 ];
+
+/** Requests with private fields of their own: a chat message. */
+const secretRequestFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
+  [endpoints.strSendMsgUrl.path, ['content']],
+];
+
+const extraSecrets = (table: typeof secretReplyFields, url: string): readonly string[] => {
+  const path = url.split('?')[0] ?? url;
+  return table.find(([p]) => path.endsWith(p))?.[1] ?? [];
+};
 
 /** The user record of the login replies is shown by its id alone. */
 const USER_RECORD = 'baseUser';
@@ -184,7 +197,9 @@ function shorten(text: string): string {
 }
 
 function describeRequest(request: HttpRequest): string {
-  const shown = (name: string, value: string) => `${name}=${isSecretField(name) ? HIDDEN : shorten(value)}`;
+  const extra = extraSecrets(secretRequestFields, request.url);
+  const shown = (name: string, value: string) =>
+    `${name}=${isSecretField(name) || extra.includes(name) ? HIDDEN : shorten(value)}`;
   const parts = request.multipart
     ? request.multipart.map((p) => ('file' in p ? `${p.name}=<${p.fileName} ${p.file.size} bytes>` : shown(p.name, p.value)))
     : (request.fields ?? []).map(([name, value]) => shown(name, value));
@@ -196,7 +211,7 @@ function describeRequest(request: HttpRequest): string {
 const mayBeJson = (text: string): boolean => /^\s*[[{]/.test(text);
 
 function hideIn(value: unknown, extra: readonly string[]): unknown {
-  if (Array.isArray(value)) return value.map((item) => hideIn(item, []));
+  if (Array.isArray(value)) return value.map((item) => hideIn(item, extra));
   if (typeof value === 'string') {
     // a record sent as JSON text inside a field is shown decoded, with its secrets hidden too
     const inner = mayBeJson(value) ? decodeBody(value) : null;
@@ -220,8 +235,7 @@ function idOnly(record: unknown): unknown {
 
 /** The reply as the console shows it: records and lists decoded again with their secrets hidden. */
 function describeReply(url: string, reply: unknown): string {
-  const path = url.split('?')[0] ?? url;
-  const extra = secretReplyFields.find(([p]) => path.endsWith(p))?.[1] ?? [];
+  const extra = extraSecrets(secretReplyFields, url);
   const again = decodeBody(reply);
   const value = again.ok && typeof again.reply === 'object' && again.reply !== null ? again.reply : reply;
   if (typeof value !== 'object' || value === null) return shorten(String(value));

@@ -233,7 +233,7 @@ const PICTURE_SET = 'VRDA_U_035';
  * of the page's own id (one preloaded under it, a picture set hidden by the back swipe, an album
  * page under the post that opens another) would be shown again without the new extras or album,
  * so such a tap gets the next free id of the form "<page>-<n>". */
-function newWindowId(win: PageWindow, page: string): { id?: string } {
+export function newWindowId(win: PageWindow, page: string): { id?: string } {
   if (!win.getById(page)) return {};
   let n = 2;
   while (win.getById(`${page}-${n}`)) n += 1;

@@ -29,8 +29,8 @@ export interface PullDown {
 }
 
 const SIZE = 36;
-/** A press that moves less than this is still a tap. */
-const TAP_SLOP = 10;
+/** Pixels a pull may move before it no longer counts as a tap. */
+const DRAG_SLOP = 10;
 
 const style = html`<style>
   .pull-down { position: fixed; top: 0; left: 50%; z-index: 20; pointer-events: none; }
@@ -49,8 +49,6 @@ export function pullDownControl(win: PageWindow, options: PullDownOptions): Pull
   let refreshing = false;
   let offset = 0;
   let startY: number | null = null;
-  /** The last press pulled the circle: the click it ends with is not a tap. */
-  let pulled = false;
 
   const doc = win.document;
   const atTop = (): boolean => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
@@ -68,19 +66,32 @@ export function pullDownControl(win: PageWindow, options: PullDownOptions): Pull
     options.onPullDown();
   };
 
+  // a mouse that dragged the circle does not also click what it was released over (a finger's drag
+  // never clicks)
+  let dragged = false;
   doc.addEventListener('pointerdown', (event) => {
-    pulled = false;
+    dragged = false;
     if (event.button !== 0 || refreshing || !atTop()) return;
     startY = event.clientY;
   });
   doc.addEventListener('pointermove', (event) => {
     if (startY === null) return;
     setOffset(Math.max(0, Math.min(event.clientY - startY, max)));
+    if (offset > DRAG_SLOP) dragged = true;
   });
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (!dragged) return;
+      dragged = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
   const finish = (cancelled: boolean) => {
     if (startY === null) return;
     startY = null;
-    pulled = offset >= TAP_SLOP;
     const released = offset >= threshold && !cancelled;
     setOffset(0);
     if (released) pull();
@@ -90,17 +101,6 @@ export function pullDownControl(win: PageWindow, options: PullDownOptions): Pull
     if (startY !== null) event.preventDefault();
   });
   doc.addEventListener('pointerup', () => finish(false));
-  // a mouse released where it was pressed clicks there: after a pull, that is no tap on a row
-  doc.addEventListener(
-    'click',
-    (event) => {
-      if (!pulled) return;
-      pulled = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
-    { capture: true },
-  );
   doc.addEventListener('pointercancel', () => finish(true));
   // a finger dragging down from the top pulls the circle instead of scrolling the page (a scroll
   // would cancel the pointer)

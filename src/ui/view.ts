@@ -19,6 +19,11 @@ export function draw(win: PageWindow, template: unknown, container: Element | Do
   render(template, container as HTMLElement, { creationScope: win.document });
 }
 
+/** Render a template into an element of any window's document, as a part of its own. */
+export function drawInto(container: HTMLElement, template: unknown): void {
+  render(template, container, { creationScope: container.ownerDocument });
+}
+
 /**
  * A page's own stylesheet (CSS text, e.g. imported with `?inline`), added once to its document's head
  * so that it applies before the page first draws.
