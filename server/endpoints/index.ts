@@ -1,11 +1,13 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
+import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
 import { walletEndpoints } from './wallet.ts';
 
@@ -20,4 +22,6 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  social: socialEndpoints,
+  album: albumEndpoints,
 });

@@ -5,11 +5,13 @@ import {
   isDone,
   numberField,
   oneOrTrue,
+  readBare,
   readCode,
   readEnvelope,
   readList,
   readRecord,
   readText,
+  readTrueOrOne,
   readTruth,
   readVersion,
   recordsField,
@@ -139,6 +141,20 @@ describe('records, lists and bare values', () => {
     [once(''), null],
   ])('number code %s is %s', (body, code) => {
     expect(readCode(replyOf(body))).toBe(code);
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['true', twice(true), true, true],
+    ['1 as a number', twice(1), 1, true],
+    ['1 as a text', twice('1'), '1', true],
+    ['0', twice(0), 0, false],
+    ['a new id', twice('90001'), '90001', false],
+    ['null', twice(null), null, false],
+    ['false', twice(false), false, false],
+    ['a text that is no JSON', once('ok'), 'ok', false],
+  ])('bare value %s', (_, body, value, trueOrOne) => {
+    expect(readBare(replyOf(body))).toEqual(value);
+    expect(readTrueOrOne(replyOf(body))).toBe(trueOrOne);
   });
 
   it('uses a plain text unchanged', () => {

@@ -60,6 +60,21 @@ export function readCode(reply: unknown): number | null {
   return null;
 }
 
+/**
+ * A bare value of the endpoints that answer without an envelope (true, 0 or 1 as outcome codes, a
+ * new record's id, null): the reply text decoded once more where it decodes, else the text itself.
+ */
+export function readBare(reply: unknown): unknown {
+  const decoded = decodeBody(reply);
+  return decoded.ok ? decoded.reply : reply;
+}
+
+/** The success of those endpoints: true, or 1 as a number or a text. */
+export function readTrueOrOne(reply: unknown): boolean {
+  const value = readBare(reply);
+  return value === true || value === 'true' || readCode(value) === 1;
+}
+
 /** A plain text reply (a stored picture path ...), used unchanged; null when the reply is no text. */
 export function readText(reply: unknown): string | null {
   return typeof reply === 'string' ? reply : null;

@@ -266,6 +266,20 @@ describe('console output', () => {
     expect(log).toContain('account=13800000000');
   });
 
+  it('hides the texts of chat messages, sent and received, and nothing else of the chat', async () => {
+    const { app, win, answer } = await probe();
+    app.server.on('VRDA_U_028Mgr_sendMsg.do', text('true'));
+    app.server.on('VRDA_U_028Mgr_getMsgHistory.do', json([{ isMeFlg: 1, content: 'MSG-old' }]));
+    app.server.on('VRDA_U_028Mgr_getUnreadMsg.do', json([{ content: 'MSG-new' }]));
+    await answer(getQuery(win, 'strSendMsgUrl', { showInfoId: '1002', content: 'MSG-sent', userId: '1003', logo: 'wu' }));
+    await answer(getQuery(win, 'strGetMsgHistoryUrl', { showInfoId: '1002', userId: '1003', logo: 'wu' }));
+    await answer(getQuery(win, 'strGetUnreadMsgUrl', { showInfoId: '1002', userId: '1003', logo: 'wu' }));
+    const log = app.logText();
+    for (const secret of ['MSG-sent', 'MSG-old', 'MSG-new']) expect(log).not.toContain(secret);
+    expect(log).toContain('showInfoId=1002&content=***&userId=1003');
+    expect(log).toContain('[{"isMeFlg":1,"content":"***"}]');
+  });
+
   it('shows a record sent as JSON text inside a field decoded, without its secrets; plain texts as they are', async () => {
     const { app, win, answer } = await probe();
     const inner = JSON.stringify({ name: '乙', password: 'PW-inner' });

@@ -7,7 +7,7 @@
 import type { Fields, HttpFailureKind, HttpRequest, MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { decodeBody } from './reply.ts';
-import { type EndpointName, endpointUrl, outsidePaths } from './urlConfig.ts';
+import { type EndpointName, endpoints, endpointUrl, outsidePaths } from './urlConfig.ts';
 
 /** An endpoint of the catalogue, or a full address (the paths outside the catalogue). */
 export type RequestTarget = EndpointName | { readonly url: string };
@@ -174,17 +174,26 @@ const isSecretField = (name: string): boolean => {
   return /password|pwd/.test(last) || secretFields.has(last);
 };
 
-/** Fields secret on one endpoint only, whatever their name: the password change sends the old
- * password as `account`. */
-const secretRequestFields: ReadonlyArray<readonly [url: string, fields: readonly string[]]> = [
-  [endpointUrl('strUpdateUserPassword'), ['account']],
-];
-
-/** Replies whose payload is itself secret: the signed order strings travel in `data`. */
+/** Replies whose payload is itself secret: the signed order strings travel in `data`; the chat's
+ * messages in `content`. */
 const secretReplyFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
   [outsidePaths.aliPayOrder, ['data']],
   [outsidePaths.weChatPayOrder, ['data']],
+  [endpoints.strGetMsgHistoryUrl.path, ['content']],
+  [endpoints.strGetUnreadMsgUrl.path, ['content']],
 ];
+
+/** Requests with private fields of their own, whatever their name: a chat message; the old
+ * password of the password change, sent as `account`. */
+const secretRequestFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
+  [endpoints.strSendMsgUrl.path, ['content']],
+  [endpoints.strUpdateUserPassword.path, ['account']],
+];
+
+const extraSecrets = (table: typeof secretReplyFields, url: string): readonly string[] => {
+  const path = url.split('?')[0] ?? url;
+  return table.find(([p]) => path.endsWith(p))?.[1] ?? [];
+};
 
 /** The user record of the login replies is shown by its id alone. */
 const USER_RECORD = 'baseUser';
@@ -196,10 +205,9 @@ function shorten(text: string): string {
 }
 
 function describeRequest(request: HttpRequest): string {
-  const url = request.url.split('?')[0] ?? request.url;
-  const extra = secretRequestFields.find(([endpoint]) => endpoint === url)?.[1] ?? [];
-  const hidden = (name: string) => isSecretField(name) || extra.includes(name);
-  const shown = (name: string, value: string) => `${name}=${hidden(name) ? HIDDEN : shorten(value)}`;
+  const extra = extraSecrets(secretRequestFields, request.url);
+  const shown = (name: string, value: string) =>
+    `${name}=${isSecretField(name) || extra.includes(name) ? HIDDEN : shorten(value)}`;
   const parts = request.multipart
     ? request.multipart.map((p) => ('file' in p ? `${p.name}=<${p.fileName} ${p.file.size} bytes>` : shown(p.name, p.value)))
     : (request.fields ?? []).map(([name, value]) => shown(name, value));
@@ -211,7 +219,7 @@ function describeRequest(request: HttpRequest): string {
 const mayBeJson = (text: string): boolean => /^\s*[[{]/.test(text);
 
 function hideIn(value: unknown, extra: readonly string[]): unknown {
-  if (Array.isArray(value)) return value.map((item) => hideIn(item, []));
+  if (Array.isArray(value)) return value.map((item) => hideIn(item, extra));
   if (typeof value === 'string') {
     // a record sent as JSON text inside a field is shown decoded, with its secrets hidden too
     const inner = mayBeJson(value) ? decodeBody(value) : null;
@@ -235,8 +243,7 @@ function idOnly(record: unknown): unknown {
 
 /** The reply as the console shows it: records and lists decoded again with their secrets hidden. */
 function describeReply(url: string, reply: unknown): string {
-  const path = url.split('?')[0] ?? url;
-  const extra = secretReplyFields.find(([p]) => path.endsWith(p))?.[1] ?? [];
+  const extra = extraSecrets(secretReplyFields, url);
   const again = decodeBody(reply);
   const value = again.ok && typeof again.reply === 'object' && again.reply !== null ? again.reply : reply;
   if (typeof value !== 'object' || value === null) return shorten(String(value));

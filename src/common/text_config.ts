@@ -11,3 +11,6 @@ export const textconfig = {
 } as const;
 
 export type TextConfigKey = keyof typeof textconfig;
+
+/** The toast of a list's reload while the phone has no network, shown at the top. */
+export const OFFLINE_TOAST = '似乎已断开与互联网的连接';

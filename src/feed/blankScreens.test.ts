@@ -45,6 +45,8 @@ interface Screen {
   readonly rows: (app: TestApp) => number;
   /** The screen's own words for every failure, where it has them. */
   readonly says?: string;
+  /** Never shown (preloaded hidden): its words go to the log, as no one could read them. */
+  readonly unseen?: boolean;
 }
 
 /** A pull on a list in a pull-to-refresh host: the drag, the release and the load 1000 ms later. */
@@ -173,6 +175,7 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
             server(s);
           },
         }),
+      unseen: true,
       // the list is preloaded hidden: the shell's next reload is its retry
       retry: async (app) => {
         app.sim.host.inject(app.first, (win) => win.fire('pullRefresh-subpage-1', 'refresh'));
@@ -197,7 +200,10 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
           pages: {
             opener: fixturePage((win) => {
               const board = win.preload('VRDA_A_023', { id: 'VRDA_A_023', styles: { render: 'always' } });
-              win.setTimeout(() => win.fire(board, 'get_detail', { id: '30001', type: '0' }), 100);
+              win.setTimeout(() => {
+                win.fire(board, 'get_detail', { id: '30001', type: '0' });
+                board.show();
+              }, 100);
             }),
           },
           server,
@@ -251,8 +257,10 @@ describe('a screen whose reply cannot be read', () => {
     });
     await app.advance(1300);
     if (reply === 'hang') await app.advance(screen.timeout);
+    // a toast of an unseen window is logged once it has waited for the window to be shown
+    await app.advance(500);
     expect(spoiled).toBeGreaterThan(0);
-    const said = [...app.toasts(), app.text(screen.id)].join(' ');
+    const said = screen.unseen ? app.logText() : [...app.toasts(), app.text(screen.id)].join(' ');
     expect(said).toContain(screen.says ?? (what === 'no answer' ? '请求超时：请检查网络' : '获取信息失败'));
 
     expect(app.waiting().shown).toBe(false);

@@ -143,6 +143,23 @@ describe("a channel's post list", () => {
     expect(app.$(LIST, '#pullrefresh')?.hidden).toBe(false);
   });
 
+  it('hands the channel id to its host 500 ms after the page starts', async () => {
+    const host: PageFunction = (win) => {
+      win.on('set_moduleId', (d) => note(win, `${win.now()} ${JSON.stringify(d)}`));
+    };
+    const app = await openPage('VRDA_U_011', {
+      extras: { moduleId: CHANNEL, moduleName: '澄溪本地' },
+      pages: { 'tab-top-subpage-37': fixturePage(host) },
+      noSettle: true,
+    });
+    await app.settle();
+    const start = app.now();
+    await app.advance(499);
+    expect(notes(app, 'tab-top-subpage-37')).toEqual([]);
+    await app.advance(1);
+    expect(notes(app, 'tab-top-subpage-37')).toEqual([`${start + 500} {"moduleId":"${CHANNEL}"}`]);
+  });
+
   it('refuses every load of a list whose host never hands it an id, and loads when one comes', async () => {
     const app = await openApp({
       start: 'opener',
@@ -280,6 +297,12 @@ describe("a channel's post list", () => {
     expect(app.toasts()).toEqual(['似乎已断开与互联网的连接', '似乎已断开与互联网的连接']);
     expect(app.server.requests(nextPage)).toHaveLength(0);
     expect(titles(app)).toHaveLength(10);
+    // the offline pull-up has ended: back online, the next scroll loads the next page
+    expect(app.$(LIST, '.pull-up')?.textContent?.trim()).toBe('上拉显示更多');
+    app.sim.device.setNetwork('wifi');
+    app.server.once(nextPage, json(rows(24, 2)));
+    await pullUp(app);
+    expect(titles(app)).toHaveLength(12);
   });
 
   it('draws pinned rows, albums and activities with their labels', async () => {

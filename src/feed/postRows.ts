@@ -8,14 +8,16 @@
  * - `adRow(item, onTap, options)`: an advert row ("置顶" before its label when pinned).
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
  * - `split(main, side)`: the 70 % / 30 % layout.
- * - `playerSource(markup)`: the https address of an allow-listed player in a post's embed markup.
+ * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
+ *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
+import { ImageUrl } from '../common/settings.ts';
 import { markup } from '../ui/markup.ts';
-import { html, keyed, nothing } from '../ui/view.ts';
+import { html, keyed, nothing, svg } from '../ui/view.ts';
 import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
 
 export const feedRowStyles = html`<style>
@@ -57,13 +59,19 @@ export const feedRowStyles = html`<style>
 /** The hosts whose players an embedded-video post may show. */
 export const PLAYER_HOSTS: readonly string[] = ['player.youku.com', 'v.qq.com', 'player.bilibili.com', 'open.iqiyi.com'];
 
+/** Players the service keeps in its own media bucket are shown too (the stand-in's sample player). */
+export const OWN_PLAYERS = `${ImageUrl}pages/`;
+
 /** Enough for a player; no top navigation, pop-ups or forms. */
 export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
+/** What a post whose player is not shown draws in its player box. */
+export const NO_PLAYER_TEXT = '该视频暂不支持播放';
+
 /**
  * The address of the player in an embedded-video post's markup: the `src` of its first `<iframe>`
- * or `<embed>`, when it is https on an allow-listed host; null for anything else. The markup is
- * only parsed (an inert document), never inserted.
+ * or `<embed>`, when it is https on an allow-listed host or a page of the media bucket's players;
+ * null for anything else. The markup is only parsed (an inert document), never inserted.
  */
 export function playerSource(embed: string | null | undefined, hosts: readonly string[] = PLAYER_HOSTS): string | null {
   if (!embed) return null;
@@ -72,22 +80,34 @@ export function playerSource(embed: string | null | undefined, hosts: readonly s
   if (!src) return null;
   try {
     const url = new URL(src);
-    return url.protocol === 'https:' && hosts.includes(url.hostname) ? url.href : null;
+    if (url.protocol === 'https:' && hosts.includes(url.hostname)) return url.href;
+    const own = new URL(OWN_PLAYERS);
+    const inside = url.origin === own.origin && url.pathname.startsWith(own.pathname) && !url.pathname.includes('..');
+    return inside && url.username === '' && url.password === '' ? url.href : null;
   } catch {
     return null;
   }
 }
 
-/** The player box: a sandboxed frame of the allow-listed player (else empty) under a tap layer, so
- * that a tap opens the post instead of starting the player. */
+/** The frame of a post's player, or, when it has none that may be shown, the play mark and a short text. */
+export function playerFrame(embed: string | null | undefined): unknown {
+  const src = playerSource(embed);
+  if (src)
+    return html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`;
+  return html`<div class="no-player" style="display: flex; flex-direction: column; align-items: center; justify-content: center;
+    gap: 6px; height: 100%; background: #333; color: #ccc; font-size: 12px; text-align: center;">
+    <svg width="32" height="32" viewBox="0 0 48 48" aria-hidden="true">
+      ${svg`<circle cx="24" cy="24" r="22" fill="none" stroke="#ccc" stroke-width="2" /><path d="M19 15l15 9-15 9z" fill="#ccc" />`}
+    </svg>
+    <span>${NO_PLAYER_TEXT}</span>
+  </div>`;
+}
+
+/** The player box: the player's frame (or its placeholder) under a tap layer, so that a tap opens the
+ * post instead of starting the player. */
 function player(videoPath: string, height: number): unknown {
-  const src = playerSource(videoPath);
   return html`<div class="feed-player" style="height: ${height}px">
-    ${
-      src
-        ? html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`
-        : nothing
-    }
+    ${playerFrame(videoPath)}
     <div class="feed-tap-layer"></div>
   </div>`;
 }
@@ -147,12 +167,14 @@ const pinnedMeta = (item: PostItem): unknown =>
  *   video with one picture counted); cloud audio as in 'feed';
  * - 'pinned' (pinned posts above a feed): only the pinned form, and only for a pinned post; cloud
  *   audio and a cloud video with one picture counted as in 'feed';
- * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post.
+ * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post;
+ * - 'plain' (lists without pins): always the long form.
  */
-export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long';
+export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain';
 
 function metaLine(item: PostItem, style: MetaStyle): unknown {
   const type = Number(item.type);
+  if (style === 'plain') return metaText(item);
   const pinned = isFlag(item.isModuleTop, 1);
   if (style === 'long') return metaText(item, pinned);
   const onePictureVideo = type === 5 && item.imageNum === 1;
@@ -163,35 +185,36 @@ function metaLine(item: PostItem, style: MetaStyle): unknown {
 }
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three). */
-function picturesBody(item: PostItem, style: PictureStyle): unknown {
+function picturesBody(item: PostItem, style: PictureStyle, large: boolean): unknown {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
   if (item.imageNum === 0 || !item.cover) return title;
   const middle = item.arrPathMiddle[0]?.src ?? item.arrPath[0]?.src;
-  if (item.stress === 1) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
+  if (large) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
   if (item.imageNum === 1) return split(title, picture(item.arrPath[0]?.src, 80));
   return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => picture(p.src, 80))}</div>`;
 }
 
 /** What a post of item type 1 to 6 shows above its meta line; null for other types. */
-function postContent(item: PostItem, style: PictureStyle): unknown | null {
+function postContent(item: PostItem, style: PictureStyle, stressed: boolean): unknown | null {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
+  const large = stressed && item.stress === 1;
   switch (Number(item.type)) {
     case 1:
     case 3:
-      return picturesBody(item, style);
+      return picturesBody(item, style, large);
     case 2:
-      return item.stress === 1
+      return large
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
         : split(title, player(item.videoPath, 80));
     case 4:
-      return item.stress === 1
+      return large
         ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
         : split(title, picture(item.coverImage, 80));
     case 5:
       if (item.imageNum === 1) return title;
-      if (item.stress !== 1) return split(title, mediaCover(item.coverImage));
+      if (!large) return split(title, mediaCover(item.coverImage));
       return style === 'plain'
         ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
         : html`<div class="feed-media-large">
@@ -217,11 +240,13 @@ export interface PostRowOptions {
   /** The item types of 1 to 6 whose content is drawn (default all six); the others show only their
    * cell, unless `body` draws them. */
   readonly types?: readonly number[];
+  /** A stressed post is drawn large (default true); false draws every post in the row layout. */
+  readonly stressed?: boolean;
 }
 
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const drawsType = !options.types || options.types.includes(Number(item.type));
-  const content = drawsType ? postContent(item, options.pictures ?? 'crop') : null;
+  const content = drawsType ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true) : null;
   const body = content === null ? (options.body?.(item) ?? nothing) : html`${content}${metaLine(item, options.meta ?? 'feed')}`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}

@@ -195,13 +195,34 @@ export interface Merged<T> {
   readonly resetMarks: boolean;
 }
 
-export function mergeRows<T>(rows: readonly T[], incoming: readonly T[], kind: LoadKind, rule: MergeRule): Merged<T> {
+export function mergeRows<T>(
+  rows: readonly T[],
+  incoming: readonly T[],
+  kind: LoadKind,
+  rule: MergeRule,
+  keyOf?: (row: T) => string,
+): Merged<T> {
   if (rule === 'stack') {
-    return { rows: kind === 1 ? [...incoming, ...rows] : [...rows, ...incoming], crop: null, resetMarks: false };
+    const fresh = unseen(rows, incoming, keyOf);
+    return { rows: kind === 1 ? [...fresh, ...rows] : [...rows, ...fresh], crop: null, resetMarks: false };
   }
-  if (kind === 2) return { rows: [...rows, ...incoming], crop: 'pullup', resetMarks: false };
-  if (kind === 1 && rows.length <= ROW_BOUND) return { rows: [...incoming, ...rows], crop: 'pullup', resetMarks: true };
-  return { rows: [...incoming], crop: 'pulldown', resetMarks: true };
+  if (kind === 2) return { rows: [...rows, ...unseen(rows, incoming, keyOf)], crop: 'pullup', resetMarks: false };
+  if (kind === 1 && rows.length <= ROW_BOUND)
+    return { rows: [...unseen(rows, incoming, keyOf), ...rows], crop: 'pullup', resetMarks: true };
+  return { rows: unseen([], incoming, keyOf), crop: 'pulldown', resetMarks: true };
+}
+
+/** The incoming rows that the list does not show yet (nor an earlier incoming row): a list never
+ * shows an item twice, whatever the server sends again. */
+function unseen<T>(rows: readonly T[], incoming: readonly T[], keyOf?: (row: T) => string): T[] {
+  if (!keyOf) return [...incoming];
+  const shown = new Set(rows.map(keyOf));
+  return incoming.filter((row) => {
+    const key = keyOf(row);
+    if (shown.has(key)) return false;
+    shown.add(key);
+    return true;
+  });
 }
 
 // ---- the lists -----------------------------------------------------------------------------------------

@@ -54,10 +54,15 @@ export const recommendedText = (n: number) => `已经为您推荐${n}内容`;
 const PINNED_CROP_DELAY = 100;
 const PINNED_CROP_HEIGHT = 80;
 
+/** The cloud video and audio pages get the row's cover. */
+const ROUTES: RouteOptions = { mediaCover: true };
 /** The video list opens these types only; a tap on any other just records the browse. */
-const MEDIA_ROUTES: RouteOptions = { types: [1, 2, 3, 4, 5, 6] };
+const MEDIA_ROUTES: RouteOptions = { ...ROUTES, types: [1, 2, 3, 4, 5, 6] };
 
 type Shown = RecommendItem & { readonly key: number };
+
+/** An item is its table and its id: two tables may use the same id. */
+const itemKey = (item: RecommendItem) => `${item.tableName ?? ''}:${item.guid}`;
 
 export default function recommendListPage(win: PageWindow): void {
   const variant = recommendVariants[win.page];
@@ -132,7 +137,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     if (!reply || (isDone(reply) && data !== undefined && data !== null && readList(data) === null)) {
       win.dialogs.toast(FAILED_TEXT);
       pull.endRefresh();
-      pullUp.end();
+      endPullUp(kind);
       win.dialogs.closeWaiting();
       return;
     }
@@ -145,8 +150,13 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
   }
 
+  /** Only the pull-up's own reply ends it: another load's must not start a second one meanwhile. */
+  function endPullUp(kind: LoadKind): void {
+    if (kind === 2) pullUp.end();
+  }
+
   function takeReply(kind: LoadKind, reply: RecommendReply | null): void {
-    pullUp.end();
+    endPullUp(kind);
     if (variant.pinned) rebuildPinned(reply?.indexData);
     if (!isDone(reply)) {
       win.dialogs.toast(REFUSED_TEXT);
@@ -161,7 +171,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     pull.endRefresh();
     listShown = true;
     if (data.length === 0) return;
-    const merged = mergeRows(rows, convert(data), kind, variant.merge);
+    const merged = mergeRows(rows, convert(data), kind, variant.merge, itemKey);
     if (merged.resetMarks) resetClipMarks(win);
     rows = merged.rows;
     win.dialogs.toast(recommendedText(data.length));
@@ -221,7 +231,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   }
 
   const tap = (item: Shown) => () =>
-    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : {});
+    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : ROUTES);
   const rowOf = (block: RowBlock) => (item: Shown) => recommendRow(item, { block, media, onTap: tap(item) });
 
   function render(): void {

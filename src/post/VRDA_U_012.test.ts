@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, json, sessionKv, text } from '../../test/harness/index.ts';
+import { envelope, failure, json, notes, notingPages, sessionKv, text } from '../../test/harness/index.ts';
 import {
   AUTHOR,
   counts,
@@ -343,7 +343,10 @@ describe('back and hide', () => {
     const { app } = list;
     app.server.once('strGetArticleById', json(postDetail({ title: '第一篇', content: '<p>第一篇正文</p>' }), { delay: 3000 }));
     await list.tap(textPost({ title: '' }));
+    app.doc(ID).body.scrollTop = 640;
     await app.back();
+    // hidden, it is back at its top for the next post
+    expect(app.doc(ID).body.scrollTop).toBe(0);
     expect(app.$(ID, '#title')).toBeNull();
     expect(app.$(ID, 'main')?.hidden).toBe(true);
     app.server.on('strGetArticleById', json(postDetail({ articleId: '20007', content: '<p>第七篇正文</p>' }), { delay: 5000 }));
@@ -381,5 +384,19 @@ describe('music', () => {
     await app.back();
     expect(player?.destroyed).toBe(true);
     expect(app.visibleIds()).not.toContain(ID);
+  });
+});
+
+describe("the post author's picture", () => {
+  it.each([
+    ['a reader', READER, 1],
+    ['the author', AUTHOR, 0],
+  ])("opens the author's personal page for %s", async (_case, user, times) => {
+    const list = await opened({ kv: sessionKv(user), pages: notingPages(['VRDA_A_018']) });
+    await list.tap(textPost());
+    await list.app.tap(ID, '#authorPicture');
+    const pages = list.app.ops('open').filter((o) => o.page === 'VRDA_A_018');
+    expect(pages).toHaveLength(times);
+    if (times) expect(notes(list.app, 'VRDA_A_018')).toEqual([`extras {"userId":"${AUTHOR.id}"}`]);
   });
 });

@@ -9,6 +9,7 @@ import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { markup } from '../ui/markup.ts';
 import { html, nothing } from '../ui/view.ts';
 import { commentBoard } from './commentBoard.ts';
@@ -71,6 +72,7 @@ export default function VRDA_U_041(win: PageWindow): void {
           return true;
         }),
     leave: () => win.back(),
+    onAvatar: (item) => openUserPage(win, item.userId),
   });
 
   win.onHide(() => win.self.close());

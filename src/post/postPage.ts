@@ -17,6 +17,7 @@ import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { createShare, type PopupCodes, type Share, type ShareType, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { markup } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing } from '../ui/view.ts';
@@ -192,6 +193,12 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
 
   const view = (): PostView | null => (args ? { args, detail } : null);
 
+  // the author's personal page; the stored user's own picture opens nothing
+  const openAuthor = () => {
+    const authorId = args?.authorId ?? '';
+    if (authorId !== '' && authorId !== storedUserId(win)) openUserPage(win, authorId);
+  };
+
   const openBoard = () => {
     const s = kit.subject();
     if (!s) return;
@@ -217,7 +224,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
               ? html`<header class="post-head">
                   <h1 class="post-title" id="title">${markup(title, 'inline')}</h1>
                   <div class="post-author">
-                    <img src=${authorPicture(shown.detail?.userLogo)} alt="" />
+                    <img id="authorPicture" src=${authorPicture(shown.detail?.userLogo)} alt="" @click=${openAuthor} />
                     <div class="post-author-text">
                       <span class="post-author-name" id="author">${shown.args.author}</span>
                       <span class="post-time" id="time">${shown.args.time}</span>

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { cleanMarkup, markup } from './markup.ts';
+import { cleanEditMarkup, cleanMarkup, markup } from './markup.ts';
 import { html } from './view.ts';
 
 describe('markup cleaning', () => {
@@ -12,8 +12,34 @@ describe('markup cleaning', () => {
     ['<a href="javascript:alert(1)">a</a>', 'rich', '<a>a</a>'],
     ['<p>p<iframe src="https://x"></iframe></p>', 'rich', '<p>p</p>'],
     ['<img src="https://m/x.png" onload="x()">', 'rich', '<img src="https://m/x.png">'],
+    ['<img class="contentImage" src="a.png">', 'rich', '<img src="a.png">'],
+    ['<img class="big contentImage" src="a.png">', 'activity', '<img class="contentImage" src="a.png">'],
+    ['<img class="big" src="a.png"><p class="contentImage">t</p>', 'activity', '<img src="a.png"><p>t</p>'],
+    ['<img class="contentImage" src=x onerror="alert(1)"><script>x()</script>', 'activity', '<img class="contentImage" src="x">'],
+    ['<a href="javascript:alert(1)" class="contentImage">a</a>', 'activity', '<a>a</a>'],
   ] as const)('%s as %s → %s', (dirty, use, clean) => {
     expect(cleanMarkup(dirty, use)).toBe(clean);
+  });
+});
+
+describe('inline styles of titles', () => {
+  it.each([
+    ['<span style="position:fixed;inset:0;z-index:9999">盖住</span>', '<span>盖住</span>'],
+    ['<span style="background-image:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color: expression(alert(1))">t</span>', '<span>t</span>'],
+    ['<b style="font-size:200px;width:100vw;height:100vh;display:block">t</b>', '<b>t</b>'],
+    ['<span style="margin-top:-500px;transform:scale(9)">t</span>', '<span>t</span>'],
+    ['<span style="color:red;position:absolute;top:0">红</span>', '<span style="color:red">红</span>'],
+    ['<span style="COLOR: #FF6600 ;">橙</span>', '<span style="color:#FF6600">橙</span>'],
+    ['<span style="color:rgb(255, 0, 0)">r</span>', '<span style="color:rgb(255, 0, 0)">r</span>'],
+    ['<font color="#d00">字</font>', '<font color="#d00">字</font>'],
+  ])('%s → %s', (dirty, clean) => {
+    expect(cleanMarkup(dirty, 'inline')).toBe(clean);
+  });
+
+  it('rich text of detail pages keeps its styles', () => {
+    expect(cleanMarkup('<p style="text-align:center">居中</p>', 'rich')).toBe('<p style="text-align:center">居中</p>');
   });
 });
 
@@ -29,5 +55,32 @@ describe('markup drawn', () => {
     const box = document.createElement('div');
     render(html`${markup(dirty, use)}`, box);
     expect(box.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(drawn);
+  });
+});
+
+describe('markup of an edited rich text', () => {
+  const sources = { origin: 'http://127.0.0.1:8081', mediaBase: 'http://127.0.0.1:8081/media/' };
+  const img = (src: string, cls = 'contentImage') => `<img class="${cls}" src="${src}">`;
+  it.each([
+    ['inline formatting and breaks', '<p><b>粗</b><i>斜</i><u>下</u><br>行</p>', '<p><b>粗</b><i>斜</i><u>下</u><br>行</p>'],
+    [
+      'a picture of the picture store',
+      img('blob:http://127.0.0.1:8081/5a1e#a.png'),
+      img('blob:http://127.0.0.1:8081/5a1e#a.png'),
+    ],
+    ['a picture of the media bucket', img('http://127.0.0.1:8081/media/up/a.png'), img('http://127.0.0.1:8081/media/up/a.png')],
+    ['a data picture', img('data:image/png;base64,iVBORw0KGgo='), img('data:image/png;base64,iVBORw0KGgo=')],
+    ['a handler', '<img src=x onerror=alert(1)>t', 't'],
+    ['a script', '<script>alert(1)</script>t', 't'],
+    ['a frame and a link', '<iframe src="https://x"></iframe><a href="https://x">l</a>', 'l'],
+    ['a positioning style', '<div style="position:fixed;inset:0">d</div>', '<div>d</div>'],
+    ['a picture of another site', img('https://evil.example/a.png'), ''],
+    ['a blob of another origin', img('blob:https://evil.example/5a1e'), ''],
+    ['an svg data picture', img('data:image/svg+xml;base64,PHN2Zz4='), ''],
+    ['a bucket address that climbs out', img('http://127.0.0.1:8081/media/../FERN_VALE/x.do'), ''],
+    ['a picture without the class', img('http://127.0.0.1:8081/media/a.png', 'other'), ''],
+    ['a class elsewhere', '<p class="contentImage">p</p>', '<p>p</p>'],
+  ])('%s', (_, dirty, clean) => {
+    expect(cleanEditMarkup(dirty, sources)).toBe(clean);
   });
 });
