@@ -183,8 +183,8 @@ const secretReplyFields: ReadonlyArray<readonly [path: string, fields: readonly 
   [endpoints.strGetUnreadMsgUrl.path, ['content']],
 ];
 
-/** Requests with private fields of their own, whatever their names: a chat message; the password
- * change sends the old password as `account`. */
+/** Requests with private fields of their own, whatever their name: a chat message; the old
+ * password of the password change, sent as `account`. */
 const secretRequestFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
   [endpoints.strSendMsgUrl.path, ['content']],
   [endpoints.strUpdateUserPassword.path, ['account']],

@@ -45,7 +45,7 @@ interface Screen {
   readonly rows: (app: TestApp) => number;
   /** The screen's own words for every failure, where it has them. */
   readonly says?: string;
-  /** A window nobody sees (preloaded and never shown): its words go to the log, not on screen. */
+  /** Never shown (preloaded hidden): its words go to the log, as no one could read them. */
   readonly unseen?: boolean;
 }
 
@@ -160,7 +160,6 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
       good: posts,
       timeout: LIST_TIMEOUT,
       id: 'pullRefresh-subpage-1',
-      unseen: true,
       open: (server) =>
         openApp({
           start: 'shell',
@@ -176,6 +175,7 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
             server(s);
           },
         }),
+      unseen: true,
       // the list is preloaded hidden: the shell's next reload is its retry
       retry: async (app) => {
         app.sim.host.inject(app.first, (win) => win.fire('pullRefresh-subpage-1', 'refresh'));
@@ -194,14 +194,16 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
       good: comments,
       timeout: LIST_TIMEOUT,
       id: 'pullRefresh-subpage-35',
-      unseen: true,
       open: async (server) => {
         const app = await openApp({
           start: 'opener',
           pages: {
             opener: fixturePage((win) => {
               const board = win.preload('VRDA_A_023', { id: 'VRDA_A_023', styles: { render: 'always' } });
-              win.setTimeout(() => win.fire(board, 'get_detail', { id: '30001', type: '0' }), 100);
+              win.setTimeout(() => {
+                win.fire(board, 'get_detail', { id: '30001', type: '0' });
+                board.show();
+              }, 100);
             }),
           },
           server,
@@ -255,9 +257,9 @@ describe('a screen whose reply cannot be read', () => {
     });
     await app.advance(1300);
     if (reply === 'hang') await app.advance(screen.timeout);
+    // a toast of an unseen window is logged once it has waited for the window to be shown
+    await app.advance(500);
     expect(spoiled).toBeGreaterThan(0);
-    // a toast of a window nobody sees is held a moment before it is logged instead
-    if (screen.unseen) await app.advance(600);
     const said = screen.unseen ? app.logText() : [...app.toasts(), app.text(screen.id)].join(' ');
     expect(said).toContain(screen.says ?? (what === 'no answer' ? '请求超时：请检查网络' : '获取信息失败'));
 

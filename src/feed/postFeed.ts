@@ -446,10 +446,10 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       }
       options.advance(rows, 'reload');
       if (front) {
-        // only rows newer than the first one shown: few, drawn at once in front of the others
-        const block = options.convert(rows);
-        items = [...block, ...items];
-        blocks = [block, ...blocks];
+        // rows newer than the first one shown: few, drawn at once in front of the others
+        const fresh = options.convert(rows);
+        items = [...fresh, ...items];
+        blocks = [fresh, ...blocks];
         options.render();
         drawn('reload');
         return;
