@@ -1,6 +1,7 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { feedEndpoints } from './feed.ts';
+import { legacyEndpoints } from './legacy.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -20,4 +21,5 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  legacy: legacyEndpoints,
 });
