@@ -299,4 +299,14 @@ describe('chat', () => {
     }
     expect(bubbles(app)).toHaveLength(1);
   });
+
+  it('draws the default avatar for a stored user without a picture ("wu"), and sends "wu" as it is', async () => {
+    const app = await openPage('VRDA_U_028', {
+      kv: sessionKv({ id: '1003', logo: 'wu' }),
+      extras: { showInfoId: '1002', name: '云岭阿山', logo: 'http://m/b.png' },
+      server: (s) => s.on('strGetMsgHistoryUrl', json([{ isMeFlg: 1, content: '嗨' }])).on('strGetUnreadMsgUrl', json([])),
+    });
+    expect(app.server.requests('strGetMsgHistoryUrl')[0]?.field('logo')).toBe('wu');
+    expect(app.$('VRDA_U_028', '.chat-row.own img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml|default-avatar/);
+  });
 });
