@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { boxOf, fixture, isVisible, openApp, useBrowser, windowPage } from './support.ts';
+import { boxOf, fixture, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
@@ -13,6 +13,12 @@ const asStoredUser = () => {
   localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
   localStorage.setItem('kv:isLogin', '1');
 };
+
+/** A window that opens slides in: wait until it is shown and still. */
+async function arrived(page: Page, id: string): Promise<void> {
+  await expect.poll(() => isVisible(page, id)).toBe('true');
+  await settled(page);
+}
 
 /** Answer the open dialog with one of its buttons. */
 async function answer(page: Page, kind: 'alert' | 'confirm', text: string, button: string): Promise<void> {
@@ -28,6 +34,7 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
   await list.getByText('春日踏青').waitFor();
   await list.locator('#createAlbum').click();
 
+  await arrived(page, 'VRDA_U_020');
   const form = windowPage(page, 'VRDA_U_020');
   const name = `相册${Date.now() % 10000}`;
   await form.locator('#albumNm').fill(name);
@@ -37,9 +44,11 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
 
   const photos = windowPage(page, 'VRDA_U_021');
   await photos.getByText('暂无照片').waitFor();
+  await arrived(page, 'VRDA_U_021');
   await photos.locator('#manage').click();
   await page.locator('.dlg-entry', { hasText: '上传照片' }).click();
 
+  await arrived(page, 'VRDA_U_022');
   const upload = windowPage(page, 'VRDA_U_022');
   await upload.locator('#photoNm').fill('头像');
   await upload.locator('#openSelectImage').click();
@@ -52,7 +61,7 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
   await answer(page, 'alert', '上传照片成功', '确定');
 
   // the photos page came to the front and loaded the new photo
-  await expect.poll(() => isVisible(page, 'VRDA_U_021')).toBe('true');
+  await arrived(page, 'VRDA_U_021');
   const row = photos.locator('.swipe-row').first();
   await row.getByText('头像').waitFor();
   expect(await photos.locator('.swipe-row').count()).toBe(1);
@@ -74,10 +83,12 @@ it('opens a card from the friends page and sends a chat message that stands at t
   const friends = windowPage(page, 'friends');
   await friends.locator('#friends').getByText('云岭阿山').click();
 
+  await arrived(page, 'VRDA_U_025');
   const card = windowPage(page, 'VRDA_U_025');
   await expect.poll(() => card.locator('#attention').textContent()).toMatch(/加关注|已关注/);
   await card.locator('#sendMsg').click();
 
+  await arrived(page, 'VRDA_U_028');
   const chat = windowPage(page, 'VRDA_U_028');
   await chat.getByText('你好，欢迎来云岭！').waitFor();
   const message = `<b>周末见</b>${Date.now() % 1000}`;
