@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { boxOf, fixture, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
+import { boxOf, fixture, isVisible, openApp, settled, tapExpecting, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
@@ -32,9 +32,9 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
   const { page, problems } = await openApp(browser(), fixture('albums'), { before: asStoredUser });
   const list = windowPage(page, 'albums');
   await list.getByText('春日踏青').waitFor();
-  await list.locator('#createAlbum').click();
+  await arrived(page, 'albums');
+  await tapExpecting(page, 'albums', '#createAlbum', () => arrived(page, 'VRDA_U_020'));
 
-  await arrived(page, 'VRDA_U_020');
   const form = windowPage(page, 'VRDA_U_020');
   const name = `相册${Date.now() % 10000}`;
   await form.locator('#albumNm').fill(name);
@@ -80,15 +80,12 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
 
 it('opens a card from the friends page and sends a chat message that stands at the right', async () => {
   const { page, problems } = await openApp(browser(), fixture('friends'), { before: asStoredUser });
-  const friends = windowPage(page, 'friends');
-  await friends.locator('#friends').getByText('云岭阿山').click();
-
-  await arrived(page, 'VRDA_U_025');
+  await windowPage(page, 'friends').locator('#friends').getByText('云岭阿山').waitFor();
+  await arrived(page, 'friends');
+  await tapExpecting(page, 'friends', '#friends > li:first-child', () => arrived(page, 'VRDA_U_025'));
   const card = windowPage(page, 'VRDA_U_025');
   await expect.poll(() => card.locator('#attention').textContent()).toMatch(/加关注|已关注/);
-  await card.locator('#sendMsg').click();
-
-  await arrived(page, 'VRDA_U_028');
+  await tapExpecting(page, 'VRDA_U_025', '#sendMsg', () => arrived(page, 'VRDA_U_028'));
   const chat = windowPage(page, 'VRDA_U_028');
   await chat.getByText('你好，欢迎来云岭！').waitFor();
   const message = `<b>周末见</b>${Date.now() % 1000}`;
