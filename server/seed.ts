@@ -686,6 +686,28 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   ];
 
+  // The album page's samples: 澄溪四季 holds 28 posts of all six kinds (covers of 0 to 3 pictures, a
+  // type-2 post with a player of an allowed site beside those of the stand-in's own player page, a
+  // post with 1001 comments); 山野来信 costs more beans than 林小溪 has. Its texts and purchases are
+  // kept by endpoints/album.ts.
+  albums[0]!.articleIds = posts.slice(0, 28).map((p) => p.post_id);
+  posts[7]!.videoUrl = '<iframe src="https://player.bilibili.com/player.html?bvid=BV1sample" frameborder="0"></iframe>';
+  const busyPost = posts[12]!;
+  for (let k = 0; k < 1001 - busyPost.commentCount; k++) {
+    postComments.push(comment(62001 + k, busyPost.post_id, k % 2 === 0 ? '1005' : '1001', `第${k + 1}条留言`, 200 - k / 10));
+  }
+  busyPost.commentCount = 1001;
+  albums.push({
+    ...album('40004', '山野来信', users[0]!, channels[3]!, {
+      price: 100,
+      intro: '写给远方的信。',
+      articleIds: [posts[32]!.post_id, posts[33]!.post_id],
+      auditStatus: 3,
+      hours: 100,
+    }),
+    PIC: 'cover/album-3.svg',
+  });
+
   return {
     users,
     channels,
@@ -703,7 +725,12 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
       { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
     ],
-    follows: [{ userId: '1003', followedId: '1002' }],
+    // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
+    follows: [
+      { userId: '1003', followedId: '1002' },
+      { userId: '1002', followedId: '1003' },
+      { userId: '1005', followedId: '1003' },
+    ],
     donations,
     purchases: [{ albumId: '40001', userId: '1003', time: hoursAgo(50) }],
   };

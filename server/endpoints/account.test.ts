@@ -83,7 +83,7 @@ describe('the account endpoints of the stand-in', () => {
 
   it('counts what the mine tab shows, and the albums bought', async () => {
     expect(await call('VRDA_U_003Mgr_getCountNum.do', [['userId', '1003']])).toMatchObject({
-      byAtientionCount: 0,
+      byAtientionCount: 2,
       atientionCount: 1,
       activityPeas: 10,
       energyPeas: 50,

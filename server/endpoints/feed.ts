@@ -283,15 +283,6 @@ const recommendEndpoints: EndpointTable = {
     return data ? ok({ data }) : refuse(NOTHING_NEW);
   },
   'VRDA_U_009Mgr_loadStaticMsg.do': () => [staticTexts],
-  // Unread: a new follower, or a reply to one of the user's comments.
-  'VRDA_A_025Mgr_getCountMessage.do': ({ fields, state }) => {
-    const userId = fields.get('userId') ?? '';
-    const own = new Set(state.postComments.filter((c) => c.userId === userId).map((c) => c.id));
-    const unread =
-      state.follows.some((f) => f.followedId === userId) ||
-      state.postComments.some((c) => c.replyId !== '' && own.has(c.replyId));
-    return unread ? ok() : refuse('没有未读消息');
-  },
 };
 
 export const feedEndpoints: EndpointTable = {

@@ -1,5 +1,6 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { newsEndpoints } from './news.ts';
@@ -7,6 +8,7 @@ import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
+import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
 import { walletEndpoints } from './wallet.ts';
 
@@ -21,5 +23,7 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  social: socialEndpoints,
+  album: albumEndpoints,
   legacy: legacyEndpoints,
 });

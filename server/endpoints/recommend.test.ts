@@ -72,13 +72,10 @@ describe('the recommendation endpoints of the stand-in', () => {
     expect(new Set(channel.data?.map((r) => r.tableName.slice(-10)))).toEqual(new Set(['M000000002']));
   });
 
-  it('has the home screen texts and the unread-message check', async () => {
+  it('has the home screen texts', async () => {
     const texts = (await callApi(standIn.apiBase, 'VRDA_U_009Mgr_loadStaticMsg.do')).value as Array<Record<string, string>>;
     expect(texts.map((t) => [t.ITEM2, t.ITEM27, t.ITEM26, t.ITEM25, t.ITEM3, t.ITEM6])).toEqual([
       ['推荐', '美食', '公益', '旅行', '视频', '热点'],
     ]);
-    const unread = async (userId: string) => (await call('VRDA_A_025Mgr_getCountMessage.do', [['userId', userId]])).sta;
-    // 1002 has a follower, 1005 a reply to a comment; 1003 has neither
-    expect([await unread('1002'), await unread('1005'), await unread('1003')]).toEqual([1, 1, 0]);
   });
 });

@@ -185,6 +185,50 @@ describe('recharge: crediting that fails after a payment', () => {
   });
 });
 
+describe('recharge: a paid order not yet credited is kept', () => {
+  const reopen = async (app: TestApp) => {
+    app.sim.host.inject(app.first, (win) => win.open(PAGE));
+    await app.settle();
+  };
+
+  it('survives the back key and a restart with the stored values, offers the retry, and goes once credited', async () => {
+    const app = await openRecharge({ now: 1_700_000_000_000, server: (s) => s.once('strRecharge', text('false')) });
+    app.sim.payment.script('success');
+    await app.tap(PAGE, '#two');
+    await pay(app);
+    await app.dismissAlert();
+    await app.answerConfirm(1);
+    await app.back();
+    expect(app.has(PAGE)).toBe(false);
+    const stored = app.sim.kv.getItem('rechargeUncredited');
+    expect(JSON.parse(stored ?? 'null')).toEqual({ userId: '1003', beanCount: 300, orderTime: 1_700_000_000_000 });
+
+    await reopen(app);
+    expect(app.text(PAGE)).toContain('300能量豆尚未到账');
+
+    const restarted = await openRecharge({ kv: { ...sessionKv(user), rechargeUncredited: stored ?? '' } });
+    expect(restarted.text(PAGE)).toContain('300能量豆尚未到账');
+    await pay(restarted);
+    expect([restarted.sim.payment.requests.length, restarted.lastToast()]).toEqual([
+      0,
+      '上一笔充值的能量豆尚未到账，请先重试入账',
+    ]);
+    await restarted.tap(PAGE, '#retryCredit');
+    expect(restarted.server.requests('strRecharge').map((r) => r.field('beanCount'))).toEqual(['300']);
+    expect([restarted.has(PAGE), restarted.sim.kv.getItem('rechargeUncredited')]).toEqual([false, null]);
+    await reopen(restarted);
+    expect(restarted.$(PAGE, '#retryCredit')).toBeNull();
+  });
+
+  it.each([
+    ['of another user', JSON.stringify({ userId: '9', beanCount: 60, orderTime: 1 })],
+    ['unreadable', '{"userId":'],
+  ])('a stored credit %s is not offered', async (_, stored) => {
+    const app = await openRecharge({ kv: { ...sessionKv(user), rechargeUncredited: stored } });
+    expect(app.$(PAGE, '#retryCredit')).toBeNull();
+  });
+});
+
 describe('recharge: channels and leaving', () => {
   it('asks to install a missing Alipay service at once, skips the 360 channels and installs on yes', async () => {
     const app = await openRecharge({

@@ -32,6 +32,24 @@ const TITLE = '能量豆充值';
 interface Credit {
   readonly userId: string;
   readonly beanCount: number;
+  /** When the order was made (ms). */
+  readonly orderTime: number;
+}
+
+/** The paid order not yet credited, kept until the server has credited it, whatever becomes of the page. */
+export const UNCREDITED_KEY = 'rechargeUncredited';
+
+function readUncredited(win: PageWindow, userId: string): Credit | null {
+  const stored = win.kv.getItem(UNCREDITED_KEY);
+  if (!stored) return null;
+  try {
+    const value = JSON.parse(stored) as Partial<Credit> | null;
+    if (value?.userId !== userId || typeof value.beanCount !== 'number' || typeof value.orderTime !== 'number') return null;
+    return { userId, beanCount: value.beanCount, orderTime: value.orderTime };
+  } catch {
+    win.log('未入账记录无法读取', stored);
+    return null;
+  }
 }
 
 const style = html`<style>
@@ -53,7 +71,7 @@ export default function recharge(win: PageWindow): void {
   let selected: RechargeOption = rechargeOptions[0] as RechargeOption;
   let channel: PayChannel = 'wxpay';
   /** A paid order whose beans the server has not yet credited. */
-  let uncredited: Credit | null = null;
+  let uncredited: Credit | null = readUncredited(win, String(readStoredUser(win)?.id ?? ''));
   let crediting = false;
   const payments = createPaymentRun(win);
 
@@ -84,13 +102,14 @@ export default function recharge(win: PageWindow): void {
       win.dialogs.toast('上一笔充值的能量豆尚未到账，请先重试入账');
       return;
     }
-    const credit: Credit = { userId: String(user.id), beanCount: selected.beans };
+    const credit: Credit = { userId: String(user.id), beanCount: selected.beans, orderTime: win.now() };
     const step = await payments.pay(channel, { amount: String(selected.price), subject: TITLE, body: TITLE });
     if (step === 'unpaid') {
       win.self.close();
       return;
     }
     if (step !== 'paid') return;
+    win.kv.setItem(UNCREDITED_KEY, JSON.stringify(credit));
     await win.settle(win.dialogs.alert('支付成功', { title: TITLE }));
     await creditBeans(credit);
   }
@@ -110,6 +129,7 @@ export default function recharge(win: PageWindow): void {
     payments.finish();
     if (result.ok && readTruth(result.reply)) {
       uncredited = null;
+      win.kv.removeItem(UNCREDITED_KEY);
       refreshMineTab(win);
       win.self.close();
       return;

@@ -35,6 +35,7 @@ export function loggedInUser(reply: unknown): BaseUser | null {
 
 const style = html`<style>
   .login { padding: 24px 20px; background: #fff; min-height: 100vh; }
+  .under-title-bar.login { padding-top: 68px; }
   .login-form { border-top: 1px solid #eee; }
   .login-row { display: flex; align-items: center; border-bottom: 1px solid #eee; height: 48px; }
   .login-row input { flex: 1; border: 0; outline: 0; height: 44px; font-size: 15px; background: none; }

@@ -264,6 +264,7 @@ export function clearFields(win: PageWindow, ids: readonly string[]): void {
 
 export const formStyle = html`<style>
   .reg { padding: 0 16px 24px; background: #fff; min-height: 100vh; box-sizing: border-box; }
+  .under-title-bar.reg { padding-top: 56px; }
   .reg-kinds { display: flex; margin: 12px 0; }
   .reg-kinds button { flex: 1; border: 1px solid #00aaef; background: #fff; color: #00aaef; height: 32px; }
   .reg-kinds button.active { background: #00aaef; color: #fff; }

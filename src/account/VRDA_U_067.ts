@@ -4,6 +4,7 @@ import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
+import { toastRequestFailure } from './requestFailure.ts';
 import { withdrawProgressText } from './withdraw.ts';
 
 type StatusReply = Envelope<{ readonly STATUS?: string | number; readonly REFUSE_REASON?: string | null } | null>;
@@ -19,7 +20,10 @@ export default function withdrawProgress(win: PageWindow): void {
     const waiting = win.dialogs.showWaiting('正在加载...');
     const result = await postForm(win, 'strGetStatusByActivityId', [['activityId', requestId]]);
     waiting.close();
-    if (!result.ok) return;
+    if (!result.ok) {
+      toastRequestFailure(win, result);
+      return;
+    }
     const reply = readEnvelope<StatusReply>(result.reply);
     if (reply && isDone(reply)) text = withdrawProgressText(reply.data?.STATUS, reply.data?.REFUSE_REASON) ?? text;
     else text = '查询失败，请重试';

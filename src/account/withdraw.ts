@@ -88,9 +88,9 @@ export const isWithdrawCompleted = (status: unknown): boolean => textOf(status) 
 export const formStyle = html`<style>
   .form-row { display: flex; align-items: center; padding: 12px 16px; border-bottom: 1px solid #eee; background: #fff; }
   .form-row label { width: 80px; }
-  .form-row input { flex: 1; border: 0; outline: none; font-size: 15px; }
+  .form-row input { flex: 1; min-width: 0; border: 0; outline: none; font-size: 15px; }
   .form-note { padding: 10px 16px; color: #666; font-size: 13px; }
-  .form-link { margin-left: 8px; border: 0; background: none; color: #00aaef; }
+  .form-link { flex: none; margin-left: 8px; border: 0; background: none; color: #00aaef; white-space: nowrap; }
   .form-link:disabled { color: #999; }
   .form-button { display: block; width: calc(100% - 32px); margin: 20px 16px; padding: 10px; border: 0; border-radius: 4px;
     background: #00aaef; color: #fff; font-size: 16px; }

@@ -1,4 +1,17 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
+const activityList = () => import('./activityList.ts');
+
 /** The pages of this folder by page name (the name other pages open them by). */
-export const activityPages: PageRegistry = {};
+export const activityPages: PageRegistry = {
+  'subPage/pullRefresh-subpage-24': activityList,
+  'VRDA_A_062/subPage/pull_refresh1': activityList,
+  'subOtherPage/VRDA_A_038': activityList,
+  'subPage/pullRefresh-subpage-23': activityList,
+  'subPage/pullRefresh-subpage-26': activityList,
+  'subPage/pullRefresh-subpage-33': activityList,
+  VRDA_A_013: () => import('./VRDA_A_013.ts'),
+  VRDA_A_062: () => import('./VRDA_A_062.ts'),
+  'VRDA_A_062/page1': () => import('./VRDA_A_062/page1.ts'),
+  VRDA_A_038: () => import('./VRDA_A_038.ts'),
+};

@@ -297,10 +297,29 @@ describe('the seven-day read', () => {
     expect(await tableNames(h)).toHaveLength(3);
   });
 
-  it('a failed read ends the chain without calling back', async () => {
+  it('a failed read counts as no history: the chain calls back once, with empty values, and logs it', async () => {
     const h = await history({ tables: false });
-    expect(await h.read()).toBeNull();
-    expect(h.lines.some((l) => l.includes('no such table'))).toBe(true);
+    const calls: HistoryValues[] = [];
+    await h.run((win) => getSearchHistoryByTime(win, (values) => calls.push(values)));
+    expect(calls).toEqual([{ searchKeywords: [], browserIds: [], sendIds: [] }]);
+    expect(h.lines.filter((l) => l.includes('读取历史失败') && l.includes('no such table'))).toHaveLength(3);
+  });
+
+  it('a database that cannot be opened counts as no history', async () => {
+    const h = await history();
+    const broken = {
+      ...h.win,
+      sql: {
+        openDatabase: () => {
+          throw new Error('database disk image is malformed');
+        },
+      },
+    };
+    let got: unknown = null;
+    getSearchHistoryByTime(broken, (values) => {
+      got = values;
+    });
+    expect(got).toEqual({ searchKeywords: [], browserIds: [], sendIds: [] });
   });
 
   it.each([

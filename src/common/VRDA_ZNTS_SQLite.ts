@@ -314,31 +314,52 @@ const getPushHistoryByTime: WindowRead = {
   limit: limit_send,
 };
 
-/** Read the rows of the window start ≤ t < end, both bounds taken when the statement is issued. */
+/** Read the rows of the window start ≤ t < end, both bounds taken when the statement is issued. A
+ * database that cannot be opened or read gives no rows (logged): `done` runs once in every case. */
 function readWindow<T>(win: HistoryHost, read: WindowRead, done: (rows: T[]) => void): void {
   win.log(read.log[0]);
-  openHistoryDatabase(win).transaction((tx) => {
-    const end = getEndTime(win);
-    const start = getStartTime(win, end);
-    tx.executeSql(
-      read.sql,
-      [start, end, read.limit],
-      (_tx, result) => {
-        const rows: T[] = [];
-        for (let i = 0; i < result.rows.length; i += 1) rows.push(result.rows.item(i) as T);
-        win.log(JSON.stringify(rows));
-        win.log(read.log[1]);
-        done(rows);
+  let answered = false;
+  const answer = (rows: T[]) => {
+    if (answered) return;
+    answered = true;
+    done(rows);
+  };
+  const failed = (message: string) => {
+    win.log('读取历史失败，按无历史继续', message);
+    answer([]);
+  };
+  try {
+    openHistoryDatabase(win).transaction(
+      (tx) => {
+        const end = getEndTime(win);
+        const start = getStartTime(win, end);
+        tx.executeSql(
+          read.sql,
+          [start, end, read.limit],
+          (_tx, result) => {
+            const rows: T[] = [];
+            for (let i = 0; i < result.rows.length; i += 1) rows.push(result.rows.item(i) as T);
+            win.log(JSON.stringify(rows));
+            win.log(read.log[1]);
+            answer(rows);
+          },
+          (_tx, error) => {
+            failed(error.message);
+            return false;
+          },
+        );
       },
-      logged(win),
+      (error) => failed(error.message),
     );
-  });
+  } catch (error) {
+    failed(error instanceof Error ? error.message : String(error));
+  }
 }
 
 /**
  * Read the last seven days of searches, opened items and recommended items, newest first, one
- * transaction after the other, and hand them to `getData`. A failed read ends the chain: `getData`
- * is not called.
+ * transaction after the other, and hand them to `getData`. A read that fails counts as no history,
+ * so `getData` is always called once.
  */
 export function getSearchHistoryByTime(win: HistoryHost, getData: (values: HistoryValues) => void): void {
   readWindow<SearchKeyword>(win, getSearchRead, (searchKeywords) =>

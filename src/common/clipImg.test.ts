@@ -6,6 +6,7 @@ import {
   type CropGeometry,
   type CropSettings,
   cropGeometry,
+  cropInPlace,
   cropSettings,
   cropStyle,
   type PictureLoader,
@@ -162,5 +163,32 @@ describe('the croppers', () => {
     await app.settle();
     expect(crops(app)).toEqual([1, 0]);
     expect(marks(app, 'finalSimple')).toEqual(['true', 'true']);
+  });
+});
+
+describe('banner crops with their own proportion', () => {
+  it.each([
+    [{ width: 800, height: 400 }, 1.5, { zoom: 1, focusX: 10, focusY: 0 }],
+    [{ width: 600, height: 500 }, 1.5, { zoom: 1.3, focusX: 50, focusY: 50 }],
+    [{ width: 900, height: 300 }, 1.2, { zoom: 1, focusX: 10, focusY: 0 }],
+    [{ width: 400, height: 400 }, 1.2, { zoom: 1.3, focusX: 50, focusY: 50 }],
+  ])('%j above %s → %j', (picture, wide, settings) => {
+    expect(cropSettings(picture, wide)).toEqual(settings);
+  });
+
+  it('crops a loaded picture in place, at its height, and fades it in', async () => {
+    const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
+    let win: PageWindow | null = null;
+    app.sim.host.inject(app.first, (w) => {
+      win = w;
+    });
+    await app.settle();
+    const img = app.doc('blank').createElement('img');
+    img.src = 'https://m/b.png';
+    img.style.opacity = '0';
+    app.doc('blank').body.append(img);
+    cropInPlace(win as unknown as PageWindow, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
+    await app.settle();
+    expect([img.style.height, img.style.transform, img.style.opacity]).toEqual(['210px', 'scale(1)', '1']);
   });
 });

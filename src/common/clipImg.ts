@@ -6,7 +6,7 @@
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 
-export type ClipMark = 'final' | 'finalAct' | 'finalIndex' | 'finalSimple';
+export type ClipMark = 'final' | 'finalAct' | 'finalIndex' | 'finalSimple' | 'finalbanner';
 
 /** Natural size of a picture. */
 export interface PictureSize {
@@ -31,10 +31,19 @@ export interface CropGeometry {
 }
 
 const WIDE = 1.2;
+const isWide = (picture: PictureSize): boolean => picture.width / picture.height > WIDE;
+const WIDE_CROP: CropSettings = { zoom: 1, focusX: 10, focusY: 0 };
 
-/** A wide picture (w / h above 1.2) keeps its top edge, near its left; any other is enlarged 1.3 times and centred. */
-export function cropSettings(picture: PictureSize): CropSettings {
-  return picture.width / picture.height > WIDE ? { zoom: 1, focusX: 10, focusY: 0 } : { zoom: 1.3, focusX: 50, focusY: 50 };
+/** A wide picture (w / h above `wide`, 1.2 for list rows) keeps its top edge, near its left; any
+ * other is enlarged 1.3 times and centred. */
+export function cropSettings(picture: PictureSize, wide: number = WIDE): CropSettings {
+  return picture.width / picture.height > wide ? WIDE_CROP : { zoom: 1.3, focusX: 50, focusY: 50 };
+}
+
+/** A cover (the album page's 110 × 110 box): a wide picture as in the lists, any other centred
+ * without enlarging. */
+export function coverCropSettings(picture: PictureSize): CropSettings {
+  return isWide(picture) ? WIDE_CROP : { zoom: 1, focusX: 50, focusY: 50 };
 }
 
 /** The picture scaled to cover the area, times the zoom, placed so the focus points meet. */
@@ -165,6 +174,7 @@ const CROPPERS = {
   pulldownRefreshActClipImg: { mark: 'finalAct', height: 120, take: 'all', crop: 'all', before: fadeIn },
   pullupRefreshActClipImg: { mark: 'finalAct', height: 120, take: 'false', crop: 'all', before: fadeIn },
   simpleClipImg: { mark: 'finalSimple', height: 120, take: 'all', crop: 'false', before: fadeIn },
+  bannerClipImg: { mark: 'finalbanner', height: 140, take: 'false', crop: 'false', before: fadeOut },
 } as const satisfies Record<string, Cropper>;
 
 export type CropperName = keyof typeof CROPPERS;
@@ -188,6 +198,30 @@ export const pulldownRefreshActClipImg = cropperFn('pulldownRefreshActClipImg');
 export const pullupRefreshActClipImg = cropperFn('pullupRefreshActClipImg');
 /** Pictures of the related blocks of detail pages, 120 px. */
 export const simpleClipImg = cropperFn('simpleClipImg');
+/** Banner carousel pictures, 140 px, each once, dimmed while they load; boxes of one address
+ * (the loop's copies of a slide) are cropped together. */
+export const bannerClipImg = cropperFn('bannerClipImg');
+
+/** Crop a picture element in place, once it has loaded: full width, `height` px high, wide above
+ * `wide`; it fades in. A picture that fails stays as it is. */
+export function cropInPlace(
+  win: PageWindow,
+  img: HTMLImageElement,
+  height: number,
+  wide: number,
+  load: PictureLoader = loadPicture,
+): void {
+  const url = img.getAttribute('src') ?? '';
+  if (url === '') return;
+  win.settle(load(win.document, url)).then(
+    (picture) => {
+      if (img.getAttribute('src') !== url) return;
+      setStyles(img, cropStyle(cropSettings(picture, wide), height));
+      fadeIn(img);
+    },
+    () => undefined,
+  );
+}
 
 /** Set the marks that read "true" back to "false" before a reload, so the next pull-down run crops them again. */
 export function resetClipMarks(win: PageWindow, marks: readonly ClipMark[] = ['final', 'finalIndex']): void {

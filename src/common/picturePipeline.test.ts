@@ -16,6 +16,9 @@ import { filePart, postMultipart } from './request.ts';
 const FIELD = 'F_CKJLB';
 const KEY = '429img-F_CKJLB';
 
+/** A compressed copy's path without the stamp that makes it unique ("F_CKJLB-<stamp>-a.jpg"). */
+const unstamp = (text: string | null): string | null => text?.replace(/(_doc\/upload\/[^-/]+-)[0-9a-z]+-/g, '$1') ?? null;
+
 interface Composer {
   app: TestApp;
   win: PageWindow;
@@ -83,7 +86,7 @@ async function composer(
             button,
             gifs,
             lastFlags,
-            shown: () => [...list().querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''),
+            shown: () => [...list().querySelectorAll('img')].map((i) => unstamp(i.getAttribute('src')) ?? ''),
           };
         },
       }),
@@ -110,7 +113,7 @@ describe('gallery batches', () => {
 
     await app.advance(1000);
     // handed on 200, 400 and 600 ms after the pick, into the upload folder at the chosen quality
-    expect(app.sim.files.compressions.map((x) => [x.at - start, x.dst, x.quality])).toEqual([
+    expect(app.sim.files.compressions.map((x) => [x.at - start, unstamp(x.dst), x.quality])).toEqual([
       [200, `_doc/upload/${FIELD}-a.jpg`, 20],
       [400, `_doc/upload/${FIELD}-b.jpg`, 20],
       [600, `_doc/upload/${FIELD}-c.jpg`, 20],
@@ -120,7 +123,7 @@ describe('gallery batches', () => {
     await app.advance(100);
     expect(c.shown()).toEqual([upload('a.jpg'), upload('b.jpg'), upload('c.jpg')]);
     expect(c.lastFlags).toEqual([false, false, true]);
-    expect(app.sim.pictures.getItem(KEY)).toBe(
+    expect(unstamp(app.sim.pictures.getItem(KEY))).toBe(
       `{a,_doc/upload/${FIELD}-a.jpg,${upload('a.jpg')}}{b,_doc/upload/${FIELD}-b.jpg,${upload('b.jpg')}}` +
         `{c,_doc/upload/${FIELD}-c.jpg,${upload('c.jpg')}}`,
     );
@@ -149,7 +152,7 @@ describe('gallery batches', () => {
       `compressed q20 file:///storage/app/_doc/camera/c.jpg`,
     ]);
     // a successful publish empties the field's list
-    expect(app.sim.pictures.getItem(KEY)).toBeNull();
+    expect(unstamp(app.sim.pictures.getItem(KEY))).toBeNull();
   });
 
   it('a failed compression is neither saved nor shown, and the button is still armed once the batch is over', async () => {
@@ -225,13 +228,29 @@ describe('gallery batches', () => {
     expect(c.button.armed()).toBe(true);
   });
 
+  it('two picks of files with the same name get copies of their own', async () => {
+    const c = await composer();
+    const { app } = c;
+    app.sim.files.nextPick(['IMG_1.jpg']);
+    void c.pipeline.galleryImg(FIELD, 0);
+    await app.advance(1000);
+    app.sim.files.nextPick(['IMG_1.jpg']);
+    void c.pipeline.galleryImg(FIELD, 0);
+    await app.advance(1000);
+    const copies = c.pipeline.records(FIELD).map((r) => r.path);
+    expect(copies[0]).toBe(`_doc/upload/${FIELD}-IMG_1.jpg`);
+    expect(copies[1]).toMatch(new RegExp(`^_doc/upload/${FIELD}-[0-9a-z]+-IMG_1\\.jpg$`));
+    expect(c.shown()).toHaveLength(2);
+    expect(new Set(c.pipeline.records(FIELD).map((r) => r.url)).size).toBe(2);
+  });
+
   it('picked names cannot leave the app folders', async () => {
     const c = await composer();
     const { app } = c;
     app.sim.files.nextPick(['../../etc/pass,wd.jpg', '..\\..\\x{y}.png']);
     void c.pipeline.galleryImg(FIELD, 0);
     await app.advance(1000);
-    expect(app.sim.files.paths()).toEqual([
+    expect(app.sim.files.paths().map(unstamp)).toEqual([
       '_doc/camera/pass,wd.jpg',
       '_doc/camera/x{y}.png',
       `_doc/upload/${FIELD}-passwd.jpg`,
@@ -300,12 +319,12 @@ describe('deleting', () => {
   it('"否" keeps the picture; "是" removes the second of three, leaving the others in order', async () => {
     const c = await three();
     const { app } = c;
-    const before = app.sim.pictures.getItem(KEY);
+    const before = unstamp(app.sim.pictures.getItem(KEY));
     await app.tap('composer', `#Imgb${FIELD} .del`);
     expect(app.confirm().text).toBe('是否删除图片？');
     expect(app.confirm().options).toEqual({ title: '确认', buttons: ['是', '否'] });
     await app.answerConfirm(1);
-    expect(app.sim.pictures.getItem(KEY)).toBe(before);
+    expect(unstamp(app.sim.pictures.getItem(KEY))).toBe(before);
     expect(c.shown()).toHaveLength(3);
 
     await app.tap('composer', `#Imgb${FIELD} .del`);
@@ -363,5 +382,32 @@ describe('publish button', () => {
     await app.tap('composer', '#addArticleButton');
     await app.settle();
     expect(app.server.requests('strAddImageArticleInfo')).toHaveLength(2);
+  });
+
+  it('while a submission runs nothing arms it; its outcome says whether it is armed again', async () => {
+    let finish: (rearm: boolean) => void = () => {};
+    let runs = 0;
+    const button = createPublishButton(() => {
+      runs += 1;
+      return new Promise<boolean>((resolve) => {
+        finish = resolve;
+      });
+    });
+    button.tap();
+    expect(button.submitting()).toBe(true);
+    // a re-arm timer that fires meanwhile, and a second tap
+    button.addButtonEvent();
+    button.tap();
+    expect([runs, button.armed()]).toEqual([1, false]);
+    finish(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([button.submitting(), button.armed()]).toEqual([false, false]);
+    button.addButtonEvent();
+    button.tap();
+    finish(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([runs, button.armed()]).toEqual([2, true]);
   });
 });

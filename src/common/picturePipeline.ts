@@ -66,33 +66,55 @@ export function pipelineFileName(name: string): string {
 // ---- publish-button guard ----------------------------------------------------------------------
 
 export interface PublishButton {
-  /** Arm the button: a tap runs the submit once. Arming an armed button changes nothing. */
+  /** Arm the button: a tap runs the submit once. Arming an armed button changes nothing, and so
+   * does arming it while a submission runs (a re-arm timer that fires meanwhile is ignored). */
   addButtonEvent(): void;
   /** Disarm the button: a tap does nothing. */
   removeButtonEvent(): void;
   armed(): boolean;
+  /** Whether a submission that the button started is still running. */
+  submitting(): boolean;
   /** What the button `addArticleButton` runs on a tap: the submit, when armed (disarming it first). */
   tap(): void;
 }
 
+/**
+ * The publish-button guard. A submit that returns a promise counts as running until it settles:
+ * meanwhile nothing arms the button, and when it resolves to true the button is armed again.
+ */
 export function createPublishButton(
-  submit: () => void,
+  submit: () => unknown,
   options: { readonly armed?: boolean; readonly onChange?: (armed: boolean) => void } = {},
 ): PublishButton {
   let armed = options.armed ?? true;
+  let running = false;
   const set = (next: boolean) => {
     if (next === armed) return;
     armed = next;
     options.onChange?.(armed);
   };
   return {
-    addButtonEvent: () => set(true),
+    addButtonEvent: () => {
+      if (!running) set(true);
+    },
     removeButtonEvent: () => set(false),
     armed: () => armed,
+    submitting: () => running,
     tap: () => {
-      if (!armed) return;
+      if (!armed || running) return;
       set(false);
-      submit();
+      const done = submit();
+      if (!(done instanceof Promise)) return;
+      running = true;
+      void done.then(
+        (rearm) => {
+          running = false;
+          if (rearm === true) set(true);
+        },
+        () => {
+          running = false;
+        },
+      );
     },
   };
 }
@@ -141,6 +163,9 @@ export interface PicturePipelineOptions {
   readonly formId?: () => string;
   /** Removal of a picture without a record in its list (default: its element leaves the form). */
   readonly removeWithoutRecord?: (name: string, fieldId: string, formId: string, control?: Element) => void;
+  /** How a deleted picture leaves the form, for a page that draws its own rows (default: the row
+   * holding the control, else the element "Img" + name + field id, is removed from the document). */
+  readonly removeRow?: (name: string, fieldId: string, control?: Element) => void;
 }
 
 export interface PicturePipeline {
@@ -176,6 +201,12 @@ export function createPicturePipeline(win: PageWindow, options: PicturePipelineO
   const formId = options.formId ?? (() => (win.document.getElementById('ckjl.id') as HTMLInputElement | null)?.value || FORM_ID);
   let pending = 0;
   let rearm: number | undefined;
+  let copies = 0;
+  /** Another path for a copy whose plain name is taken: a stamp of its own before the file name. */
+  const stampedPath = (fieldId: string, fileName: string): string => {
+    copies += 1;
+    return `${UPLOAD_FOLDER}${pipelineFileName(fieldId)}-${win.now().toString(36)}${copies.toString(36)}-${fileName}`;
+  };
 
   for (const field of options.fields ?? []) store.removeItem(listKey(formId(), field));
 
@@ -248,8 +279,15 @@ export function createPicturePipeline(win: PageWindow, options: PicturePipelineO
       batch.done(index, address, fileName, address);
       return;
     }
-    const dst = `${UPLOAD_FOLDER}${pipelineFileName(fieldId)}-${fileName}`;
-    const result = await win.settle(win.platform.compressor.compress({ src: address, dst, quality, overwrite: true }));
+    // a copy never replaces another one: two pictures picked under one file name keep a copy each
+    let dst = `${UPLOAD_FOLDER}${pipelineFileName(fieldId)}-${fileName}`;
+    const compress = (to: string) =>
+      win.settle(win.platform.compressor.compress({ src: address, dst: to, quality, overwrite: false }));
+    let result = await compress(dst);
+    if (!result.ok && (await win.settle(win.platform.files.resolve(dst))).ok) {
+      dst = stampedPath(fieldId, fileName);
+      result = await compress(dst);
+    }
     if (!result.ok) {
       win.dialogs.toast('压缩图片失败，请稍候再试');
       batch.failed(index);
@@ -272,6 +310,10 @@ export function createPicturePipeline(win: PageWindow, options: PicturePipelineO
   }
 
   function removeElement(name: string, fieldId: string, control?: Element): void {
+    if (options.removeRow) {
+      options.removeRow(name, fieldId, control);
+      return;
+    }
     const row = control ? (control.closest('[id^="Img"]') ?? control.parentElement) : null;
     (row ?? win.document.getElementById(`Img${name}${fieldId}`))?.remove();
   }

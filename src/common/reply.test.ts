@@ -3,6 +3,7 @@ import {
   decodeBody,
   type Envelope,
   isDone,
+  numberField,
   oneOrTrue,
   readBare,
   readCode,
@@ -13,7 +14,9 @@ import {
   readTrueOrOne,
   readTruth,
   readVersion,
+  recordsField,
   type SuccessRule,
+  textField,
 } from './reply.ts';
 
 /** Bodies as the server sends them: a JSON value encoded twice, a bare text encoded once. */
@@ -165,5 +168,37 @@ describe('records, lists and bare values', () => {
     ['a bare number', once('1.6'), '1.6'],
   ])('version text %s', (_, body, version) => {
     expect(readVersion(replyOf(body))).toBe(version);
+  });
+});
+
+describe('reply fields', () => {
+  it.each<[unknown, string | null, number | null]>([
+    ['标题', '标题', null],
+    ['', '', null],
+    ['12.5', '12.5', 12.5],
+    [' 3 ', ' 3 ', 3],
+    [2024, '2024', 2024],
+    [Number.NaN, null, null],
+    [true, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [{ title: 'x' }, null, null],
+    [['x'], null, null],
+  ])('%j reads as the text %j and the number %j', (value, asText, asNumber) => {
+    expect(textField(value)).toBe(asText);
+    expect(numberField(value)).toBe(asNumber);
+  });
+
+  it.each<[unknown, unknown[]]>([
+    [
+      [{ a: 1 }, null, 'x', 3, [1], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['[{"a":1}]', [{ a: 1 }]],
+    ['cover.png', []],
+    [{ a: 1 }, []],
+    [null, []],
+  ])('the records of %j are %j', (value, records) => {
+    expect(recordsField(value)).toEqual(records);
   });
 });

@@ -80,6 +80,29 @@ export function readText(reply: unknown): string | null {
   return typeof reply === 'string' ? reply : null;
 }
 
+// ---- fields of a reply: a value of the wrong type reads as missing -----------------------------
+
+/** A text field: a text as it is, a number as its digits (ids and counts come either way); null
+ * for anything else (absent, null, a truth value, a record, a list). */
+export function textField(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** A number field: a finite number, or a text that holds one; null for anything else. */
+export function numberField(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The records of a list field (or of a text holding a list); entries that are no record are
+ * dropped, and a field that is no list gives no records. */
+export function recordsField<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return (readList(value) ?? []).filter(isRecord) as T[];
+}
+
 /**
  * The version text: the newest version, "@" and the change list, decoded a second time. A reply text
  * that does not decode again is the version text already. Splitting it is the version check's.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, hang, json, openApp, type Reply, raw, text } from '../../test/harness/index.ts';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { readEnvelope, readList } from './reply.ts';
 import { filePart, getJson, getQuery, postForm, postMultipart, type RequestResult, textPart, textParts } from './request.ts';
@@ -156,12 +157,14 @@ describe('failures', () => {
     expect(app.server.seen[0]?.timeoutMs).toBe(100000);
   });
 
-  it('keeps waiting when a request has no time-out of its own', async () => {
+  it('ends a request without a time-out of its own after the platform default', async () => {
     const { app, win } = await probe();
     app.server.on('VRDA_U_012Mgr_getArticleById.do', hang());
     const request = track(postForm(win, 'strGetArticleById', { articleId: 'A1' }));
-    await app.advance(10 * timeout);
+    await app.advance(DEFAULT_TIMEOUT_MS - 1);
     expect(request.result).toBeNull();
+    await app.advance(1);
+    expect(request.result).toMatchObject({ ok: false, kind: 'timeout' });
   });
 
   it('calls a JSON get back on success only', async () => {

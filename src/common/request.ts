@@ -21,7 +21,7 @@ export type FieldsInput = Readonly<Record<string, FieldValue>> | ReadonlyArray<r
 export interface RequestOptions {
   /** Hold the window's taps, timers and events until the reply or the failure. */
   readonly blocking?: boolean;
-  /** Time-out in ms (the list loaders' `timeout`, 10000, 15000, 3000); none by default. */
+  /** Time-out in ms (the list loaders' `timeout`, 10000, 15000, 3000); the platform's default otherwise. */
   readonly timeout?: number | null;
 }
 

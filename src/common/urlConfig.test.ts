@@ -38,7 +38,7 @@ describe('endpoint catalogue', () => {
     ]);
     expect(count((e) => e.kind === 'multipart')).toBe(38);
     expect(all.filter((e) => e.kind === 'multipart+form').map((e) => e.name)).toEqual(['strAddActivityImageUrl']);
-    expect(count((e) => e.noCaller === true)).toBe(35);
+    expect(count((e) => e.noCaller === true)).toBe(33);
     expect(all.filter((e) => e.definedTwice).map((e) => e.name)).toEqual([
       'strSetActivityStatus',
       'strInsertAlbumUrl',

@@ -190,7 +190,7 @@ const catalogue = {
   strGetItemForRecharge: VRDA_A_017('getItemForRecharge', 'noCaller'),
   strRecharge: VRDA_A_017('recharge'),
 
-  strGetBaseUserInfo: VRDA_A_018('getBaseUserInfo', 'noCaller'),
+  strGetBaseUserInfo: VRDA_A_018('getBaseUserInfo'),
   strGetArticleInfoByUserId: VRDA_A_018('getArticleInfoByUserId', 'get+post'),
   strGetVideoByUserId: VRDA_A_018('getVideoByUserId', 'get+post'),
 
@@ -200,7 +200,7 @@ const catalogue = {
   strGetSysMessageFlg: VRDA_A_025('getMessage'),
 
   strGetSystemMessage: VRDA_A_026('getSystemMessage'),
-  strUpdateSystemMessageType: VRDA_A_026('updateSystemMessageType', 'noCaller'),
+  strUpdateSystemMessageType: VRDA_A_026('updateSystemMessageType'),
 
   strGetActivityByIdForEdit: VRDA_A_037('getActivityByIdForEdit'),
   strUpdateActivityInfo: VRDA_A_037('updateActivityInfo', 'multipart'),

@@ -8,6 +8,7 @@ import {
   notingPages,
   openApp,
   openPage,
+  pullPage,
   type Reply,
   type ReplySource,
   type SeenRequest,
@@ -244,9 +245,15 @@ describe('the pinned blocks and the main list', () => {
     expect(app.$(LIST, '#pinned')?.hidden).toBe(false);
   });
 
-  it('sends nothing without a connection, with the toast at the top', async () => {
+  it('sends nothing without a connection; the toast at the top is only logged while the list is hidden', async () => {
     const app = await openFeed({}, { network: 'none' });
     expect(app.server.seen).toEqual([]);
+    await app.advance(500);
+    expect(app.sim.dialogs.toasts).toEqual([]);
+    expect(app.logText()).toContain('窗口不可见，提示未显示 似乎已断开与互联网的连接');
+    app.win('subpage1').show();
+    app.sim.host.inject(app.first, (win) => win.fire(LIST, 'refresh'));
+    await app.settle();
     expect(app.sim.dialogs.toasts.map((t) => [t.text, t.position])).toEqual([['似乎已断开与互联网的连接', 'top']]);
   });
 
@@ -442,17 +449,6 @@ const VIP = 'pullRefresh-subpage-4';
 
 const rowsOf = (app: TestApp, id: string) => app.$$(id, 'li').map(words);
 
-/** A drag on the page's document, from its top, and the release. */
-async function pull(app: TestApp, id: string, px: number): Promise<void> {
-  const doc = app.doc(id);
-  const at = (type: string, clientY: number) => doc.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientY }));
-  at('pointerdown', 10);
-  at('pointermove', 10 + px);
-  await app.settle();
-  at('pointerup', 10 + px);
-  await app.settle();
-}
-
 async function openList(page: string, endpoint: string, reply: ReplySource, options: { network?: 'none' } = {}) {
   return openPage(page, {
     pages: targets,
@@ -524,9 +520,9 @@ describe('the hot posts list', () => {
   it('a pull past 50 px reloads; an empty reply keeps the rows; a short pull does nothing', async () => {
     const app = await openHot(json([post(1)]));
     app.server.on('strHotRefresh', json([], { delay: 100 }));
-    await pull(app, HOT, 40);
+    await pullPage(app, HOT, 40);
     expect(app.server.requests('strHotRefresh')).toHaveLength(1);
-    await pull(app, HOT, 80);
+    await pullPage(app, HOT, 80);
     expect(app.server.requests('strHotRefresh')).toHaveLength(2);
     expect(app.$(HOT, '.pull-down')?.classList.contains('spin')).toBe(true);
     await app.advance(100);
@@ -614,13 +610,13 @@ describe('the verified users list', () => {
     const app = await openVip(envelope(1, { data: [vipRow(1)] }));
     for (const reply of [envelope(1, { data: [] }), envelope(1), failure()]) {
       app.server.once('strGetVipUserListUrl', reply);
-      await pull(app, VIP, 60);
+      await pullPage(app, VIP, 60);
       expect(rowsOf(app, VIP)).toEqual(['1 用户1']);
       expect(app.$(VIP, '.pull-down')?.hidden).toBe(true);
     }
     expect(app.server.requests('strGetVipUserListUrl')).toHaveLength(4);
     app.server.once('strGetVipUserListUrl', envelope(1, { data: [vipRow(3), vipRow(1)] }));
-    await pull(app, VIP, 60);
+    await pullPage(app, VIP, 60);
     expect(rowsOf(app, VIP)).toEqual(['1 用户3', '2 用户1']);
   });
 

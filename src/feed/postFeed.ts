@@ -18,9 +18,9 @@
  *
  * - `convert` / `convertPost` / `convertAd` / `actConvert`: pure converters of reply rows.
  * - `minIdPaging()`: the main feed's cursor (`minId`, `advMinId`) and the fields of its two requests.
- * - `pagedFeed(win, options)`: reload (replace) and next page (append) with the network check, the
- *   crop marks and croppers, the pull-up control, and a next page started before a reload's rows
- *   replaced the list dropped when it answers.
+ * - `pagedFeed(win, options)`: reload (replace, or put in front) and next page (append) with the
+ *   network check, the crop marks and croppers, the pull-up control, and a next page started before
+ *   a reload's rows replaced the list dropped when it answers.
  * - `signupCountdowns(win, render)`: the countdown and status labels of pinned activities.
  */
 
@@ -333,8 +333,11 @@ export interface PagedFeedOptions<Row, Item> {
   /** The next page's request, with the cursor as it is now. */
   next(): Promise<RequestResult>;
   convert(rows: readonly Row[]): Item[];
-  /** Move the cursor after the rows of a reply that holds rows. */
-  advance(rows: readonly Row[]): void;
+  /** Move the cursor after the rows of a reply that holds rows, of a reload or of a next page. */
+  advance(rows: readonly Row[], kind: 'reload' | 'next'): void;
+  /** What the rows of a reload do: replace the list (default) or go in front of it (lists whose
+   * reload asks only for what is newer than their first row; a next page asked before stays good). */
+  reloadPuts?: 'replace' | 'front';
   /** Draw the page (the rows, the visibility or the pull-up control changed). */
   render(): void;
   /** A list that lacks what its requests need refuses to load (default: always ready). */
@@ -359,6 +362,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   // counts the reloads whose rows replaced the list: a next page asked before that is stale
   let generation = 0;
   const closesWaiting = options.closeWaiting ?? ['reload'];
+  const front = options.reloadPuts === 'front';
 
   const offline = (): boolean => {
     if (win.platform.device.networkType() !== 'none') return false;
@@ -374,17 +378,27 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
   const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
 
+  // a reload that puts its rows in front asks from the first row shown: a second one asked before
+  // the first answered would bring the same rows again
+  let reloading = false;
+
   const pulldownRefresh = (): void => {
-    if (offline() || options.ready?.() === false) return;
+    if (offline() || options.ready?.() === false || (front && reloading)) return;
+    reloading = true;
     void options.reload().then((result) => {
+      reloading = false;
       const rows = rowsOf(result);
       if (rows === null) return;
       resetClipMarks(win);
       visible = true;
       if (rows.length > 0) {
-        generation += 1;
-        items = options.convert(rows);
-        options.advance(rows);
+        if (front) {
+          items = [...options.convert(rows), ...items];
+        } else {
+          generation += 1;
+          items = options.convert(rows);
+        }
+        options.advance(rows, 'reload');
       }
       options.render();
       drawn('reload');
@@ -404,7 +418,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       if (rows === null || asked !== generation) return;
       if (rows.length > 0) {
         items = [...items, ...options.convert(rows)];
-        options.advance(rows);
+        options.advance(rows, 'next');
         options.render();
       }
       drawn('next');

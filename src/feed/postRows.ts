@@ -147,12 +147,14 @@ const pinnedMeta = (item: PostItem): unknown =>
  *   video with one picture counted); cloud audio as in 'feed';
  * - 'pinned' (pinned posts above a feed): only the pinned form, and only for a pinned post; cloud
  *   audio and a cloud video with one picture counted as in 'feed';
- * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post.
+ * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post;
+ * - 'plain' (lists without pins): always the long form.
  */
-export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long';
+export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain';
 
 function metaLine(item: PostItem, style: MetaStyle): unknown {
   const type = Number(item.type);
+  if (style === 'plain') return metaText(item);
   const pinned = isFlag(item.isModuleTop, 1);
   if (style === 'long') return metaText(item, pinned);
   const onePictureVideo = type === 5 && item.imageNum === 1;
@@ -163,35 +165,36 @@ function metaLine(item: PostItem, style: MetaStyle): unknown {
 }
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three). */
-function picturesBody(item: PostItem, style: PictureStyle): unknown {
+function picturesBody(item: PostItem, style: PictureStyle, large: boolean): unknown {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
   if (item.imageNum === 0 || !item.cover) return title;
   const middle = item.arrPathMiddle[0]?.src ?? item.arrPath[0]?.src;
-  if (item.stress === 1) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
+  if (large) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
   if (item.imageNum === 1) return split(title, picture(item.arrPath[0]?.src, 80));
   return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => picture(p.src, 80))}</div>`;
 }
 
 /** What a post of item type 1 to 6 shows above its meta line; null for other types. */
-function postContent(item: PostItem, style: PictureStyle): unknown | null {
+function postContent(item: PostItem, style: PictureStyle, stressed: boolean): unknown | null {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
+  const large = stressed && item.stress === 1;
   switch (Number(item.type)) {
     case 1:
     case 3:
-      return picturesBody(item, style);
+      return picturesBody(item, style, large);
     case 2:
-      return item.stress === 1
+      return large
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
         : split(title, player(item.videoPath, 80));
     case 4:
-      return item.stress === 1
+      return large
         ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
         : split(title, picture(item.coverImage, 80));
     case 5:
       if (item.imageNum === 1) return title;
-      if (item.stress !== 1) return split(title, mediaCover(item.coverImage));
+      if (!large) return split(title, mediaCover(item.coverImage));
       return style === 'plain'
         ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
         : html`<div class="feed-media-large">
@@ -217,11 +220,13 @@ export interface PostRowOptions {
   /** The item types of 1 to 6 whose content is drawn (default all six); the others show only their
    * cell, unless `body` draws them. */
   readonly types?: readonly number[];
+  /** A stressed post is drawn large (default true); false draws every post in the row layout. */
+  readonly stressed?: boolean;
 }
 
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const drawsType = !options.types || options.types.includes(Number(item.type));
-  const content = drawsType ? postContent(item, options.pictures ?? 'crop') : null;
+  const content = drawsType ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true) : null;
   const body = content === null ? (options.body?.(item) ?? nothing) : html`${content}${metaLine(item, options.meta ?? 'feed')}`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}

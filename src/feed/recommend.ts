@@ -10,7 +10,7 @@
 import { countText } from '../common/countText.ts';
 import { dateUtils } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
-import type { Envelope } from '../common/reply.ts';
+import { type Envelope, numberField, textField } from '../common/reply.ts';
 import type { FieldsInput } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -80,8 +80,7 @@ export interface RecommendItem {
   readonly refresh?: 0 | 1;
 }
 
-const text = (value: string | number | null | undefined): string | undefined =>
-  value === null || value === undefined ? undefined : String(value);
+const text = (value: unknown): string | undefined => textField(value) ?? undefined;
 
 /** "&nbsp;" and "<br/>" of a title shown as a blank. */
 export const blankBreaks = (title: string | null | undefined): string =>
@@ -92,28 +91,29 @@ export type RecordRule = 'recommend' | 'media';
 
 /** The record of a row, by the clock `now`. */
 export function toRecommendItem(row: RecommendRow, now: number, rule: RecordRule = 'recommend'): RecommendItem {
-  const count = Number(row.mgthumbnailCount ?? 0) || 0;
+  const count = numberField(row.mgthumbnailCount) ?? 0;
   const names =
-    count > 0 ? [row.mghthumbnail1, row.mghthumbnail2, row.mghthumbnail3].filter((n) => n !== null && n !== undefined) : [];
+    count > 0 ? [row.mghthumbnail1, row.mghthumbnail2, row.mghthumbnail3].map(textField).filter((n) => n !== null) : [];
   const paths = (names.length === 2 ? names.slice(0, 1) : names).map((name) => ImageUrl + name);
-  const cover = row.coverImage;
+  const cover = row.coverImage === null || row.coverImage === undefined ? row.coverImage : text(row.coverImage);
+  const title = textField(row.title);
   return {
-    guid: row.id,
+    guid: text(row.id) ?? '',
     tableName: text(row.tableName),
-    type: row.type,
-    title: rule === 'media' ? (row.title ?? '') : blankBreaks(row.title),
+    type: text(row.type) ?? '',
+    title: rule === 'media' ? (title ?? '') : blankBreaks(title),
     author: text(row.author),
     loginUserId: text(row.loginUserId),
     cover: count === 0 ? '' : (row.mgthumbnailCount ?? ''),
-    time: dateUtils.format(row.createTime, now),
+    time: dateUtils.format(textField(row.createTime), now),
     imageNum: count === 2 ? 1 : count,
     arrPath: paths,
     arrPathMiddle: [...paths],
     module: text(row.moduleName),
-    commCount: row.commentCount ?? 0,
+    commCount: text(row.commentCount) ?? 0,
     coverImage: cover === null || cover === undefined ? cover : mediaUrl(cover, { test: 'schemeAfterStart' }),
-    stress: Number(row.stress) === 1 ? 1 : 0,
-    isModuleTop: rule === 'media' ? '0' : row.isModuleTop,
+    stress: numberField(row.stress) === 1 ? 1 : 0,
+    isModuleTop: rule === 'media' ? '0' : (text(row.isModuleTop) ?? row.isModuleTop),
   };
 }
 
@@ -195,13 +195,34 @@ export interface Merged<T> {
   readonly resetMarks: boolean;
 }
 
-export function mergeRows<T>(rows: readonly T[], incoming: readonly T[], kind: LoadKind, rule: MergeRule): Merged<T> {
+export function mergeRows<T>(
+  rows: readonly T[],
+  incoming: readonly T[],
+  kind: LoadKind,
+  rule: MergeRule,
+  keyOf?: (row: T) => string,
+): Merged<T> {
   if (rule === 'stack') {
-    return { rows: kind === 1 ? [...incoming, ...rows] : [...rows, ...incoming], crop: null, resetMarks: false };
+    const fresh = unseen(rows, incoming, keyOf);
+    return { rows: kind === 1 ? [...fresh, ...rows] : [...rows, ...fresh], crop: null, resetMarks: false };
   }
-  if (kind === 2) return { rows: [...rows, ...incoming], crop: 'pullup', resetMarks: false };
-  if (kind === 1 && rows.length <= ROW_BOUND) return { rows: [...incoming, ...rows], crop: 'pullup', resetMarks: true };
-  return { rows: [...incoming], crop: 'pulldown', resetMarks: true };
+  if (kind === 2) return { rows: [...rows, ...unseen(rows, incoming, keyOf)], crop: 'pullup', resetMarks: false };
+  if (kind === 1 && rows.length <= ROW_BOUND)
+    return { rows: [...unseen(rows, incoming, keyOf), ...rows], crop: 'pullup', resetMarks: true };
+  return { rows: unseen([], incoming, keyOf), crop: 'pulldown', resetMarks: true };
+}
+
+/** The incoming rows that the list does not show yet (nor an earlier incoming row): a list never
+ * shows an item twice, whatever the server sends again. */
+function unseen<T>(rows: readonly T[], incoming: readonly T[], keyOf?: (row: T) => string): T[] {
+  if (!keyOf) return [...incoming];
+  const shown = new Set(rows.map(keyOf));
+  return incoming.filter((row) => {
+    const key = keyOf(row);
+    if (shown.has(key)) return false;
+    shown.add(key);
+    return true;
+  });
 }
 
 // ---- the lists -----------------------------------------------------------------------------------------

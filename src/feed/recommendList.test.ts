@@ -60,12 +60,14 @@ interface ListSetup {
   reply?: ReplySource;
   kv?: Record<string, string>;
   network?: OpenAppOptions['network'];
+  /** A stored database without the history tables: every read of the history fails. */
+  noTables?: boolean;
 }
 
 /** Holds a list's host as a child window, as the home tab's group does, over the history tables. */
 const opener: PageFunction = (win) => {
-  createTables(win);
-  const { host, hostId } = win.extras as { host: string; hostId: string };
+  const { host, hostId, noTables } = win.extras as { host: string; hostId: string; noTables?: boolean };
+  if (!noTables) createTables(win);
   win.self.append(win.create(host, { id: hostId }));
 };
 
@@ -74,7 +76,7 @@ async function openList(setup: ListSetup = {}): Promise<{ app: TestApp; id: stri
   const list = setup.list ?? MAIN;
   const app = await openApp({
     start: 'opener',
-    extras: { host: list.host, hostId: list.hostId },
+    extras: { host: list.host, hostId: list.hostId, noTables: setup.noTables === true },
     now: NOW,
     kv: setup.kv ?? {},
     ...(setup.network ? { network: setup.network } : {}),
@@ -84,7 +86,7 @@ async function openList(setup: ListSetup = {}): Promise<{ app: TestApp; id: stri
       s.on('strGetRecommend', reply).on('strGetRecommendByModuleId', reply);
     },
   });
-  writeHistory(app, setup.history ?? {});
+  if (!setup.noTables) writeHistory(app, setup.history ?? {});
   return { app, id: list.list };
 }
 
@@ -389,6 +391,62 @@ describe('the local history', () => {
   });
 });
 
+describe('the local history unreadable', () => {
+  it('a database without tables: every load is sent with empty history, ends its refresh and closes its indicator', async () => {
+    const { app, id } = await openList({ noTables: true, reply: envelope(1, { data: rows('a', 2) }) });
+    await app.advance(1000);
+    expect(requests(app).map((r) => [r.field('keyword'), r.field('browser'), r.field('send')])).toEqual([['', '', '']]);
+    expect(guids(app, id)).toEqual(['a1', 'a2']);
+    await app.advance(200);
+    expect(header(app)).toEqual({ text: '正在刷新...', icon: 'still' });
+    await pullDown(app, id);
+    await app.advance(200);
+    expect([requests(app).length, app.win(id).gesture.offset(), header(app).icon]).toEqual([2, 0, 'still']);
+    for (let i = 0; i < 2; i++) await refreshEvent(app, id);
+    expect([requests(app).length, app.waiting().shown]).toEqual([4, false]);
+    expect(app.logText()).toContain('读取历史失败，按无历史继续');
+  });
+});
+
+describe('no row twice', () => {
+  const shownRows = (ids: string[]) => ids.map((i) => row(i));
+
+  it.each<[string, (app: TestApp, id: string) => Promise<void>, string[]]>([
+    ['a pull-up appends only the rows not shown yet', pullUp, ['a1', 'a2', 'a3', 'b1']],
+    ['a pull-down puts only the rows not shown yet on top', pullDown, ['b1', 'a1', 'a2', 'a3']],
+    ['a refresh that replaces the rows keeps one of each', refreshEvent, ['a2', 'b1', 'a3']],
+  ])('%s', async (_, load, want) => {
+    const { app, id } = await openList({ reply: envelope(1, { data: shownRows(['a2', 'b1', 'a2', 'a3', 'b1']) }) });
+    app.server.once('strGetRecommend', envelope(1, { data: shownRows(['a1', 'a2', 'a3']) }));
+    await app.advance(1000);
+    await load(app, id);
+    expect(guids(app, id)).toEqual(want);
+  });
+
+  it('an item of another table with the same id is another row', async () => {
+    const { app, id } = await openList({ reply: envelope(1, { data: [row('a1', { tableName: 'VRDA_ACTIVITY_M000000002' })] }) });
+    app.server.once('strGetRecommend', envelope(1, { data: shownRows(['a1']) }));
+    await app.advance(1000);
+    await pullUp(app, id);
+    expect(guids(app, id)).toEqual(['a1', 'a1']);
+  });
+
+  it('starts no pull-up while one runs, even when another load ends meanwhile', async () => {
+    const { app, id } = await openList({ reply: envelope(1, { data: rows('a', 2) }) });
+    await app.advance(1000);
+    app.server.once('strGetRecommend', envelope(1, { data: rows('b', 2) }, { delay: 3000 }));
+    await pullUp(app, id);
+    await refreshEvent(app, id);
+    await pullUp(app, id);
+    await pullUp(app, id);
+    expect(app.$(id, '.pull-up')?.textContent?.trim()).toBe('正在加载...');
+    expect(requests(app)).toHaveLength(3);
+    await app.advance(3000);
+    expect(guids(app, id)).toEqual(['a1', 'a2', 'b1', 'b2']);
+    expect(app.$(id, '.pull-up')?.textContent?.trim()).toBe('上拉显示更多');
+  });
+});
+
 describe('the end of a load', () => {
   it.each<[string, (app: TestApp) => void, string | undefined]>([
     ['no network: a toast at the top and no request', (app) => app.sim.device.setNetwork('none'), '似乎已断开与互联网的连接'],
@@ -413,6 +471,46 @@ describe('the end of a load', () => {
     expect(header(app).icon).toBe('spin');
     await app.advance(200);
     expect(header(app)).toEqual({ text: '正在刷新...', icon: 'still' });
+  });
+
+  it.each<[string, ReplySource, string]>([
+    ['refused', envelope(0, { data: [] }), '暂无更新'],
+    ['failed', failure(), '获取信息失败,请稍候再尝试刷新！'],
+  ])('a %s refresh event closes its waiting indicator', async (_, reply, toast) => {
+    const { app, id } = await openList({ reply: envelope(1, { data: rows('a', 2) }) });
+    await app.advance(1000);
+    app.server.once('strGetRecommend', reply);
+    const shown = app.waiting().titles.length;
+    await refreshEvent(app, id);
+    expect([app.waiting().titles.length - shown, app.waiting().shown, app.lastToast()]).toEqual([1, false, toast]);
+  });
+
+  it('a failed pull-up ends: its loading text goes and the next scroll loads again', async () => {
+    const { app, id } = await openList({ reply: envelope(1, { data: rows('a', 2) }) });
+    await app.advance(1000);
+    app.server.once('strGetRecommend', failure());
+    await pullUp(app, id);
+    expect(app.$(id, '.pull-up')?.textContent?.trim()).toBe('上拉显示更多');
+    await pullUp(app, id);
+    expect(requests(app)).toHaveLength(3);
+  });
+
+  it("crops the pinned block's new pictures 100 ms after drawing it", async () => {
+    const pinnedRow = row('p1', { isModuleTop: 1, mgthumbnailCount: 1, mghthumbnail1: 'pin.png' });
+    const { app, id } = await openList({ reply: envelope(1, { data: [], indexData: [pinnedRow] }) });
+    const created: string[] = [];
+    const doc = app.doc(id);
+    const make = doc.createElement.bind(doc);
+    doc.createElement = ((tag: string, o?: ElementCreationOptions) => {
+      created.push(tag);
+      return make(tag, o);
+    }) as typeof doc.createElement;
+    await app.advance(1000);
+    expect(app.$$(id, '.pinned .pin-clip')).toHaveLength(1);
+    await app.advance(99);
+    expect(created.filter((t) => t === 'img')).toEqual([]);
+    await app.advance(1);
+    expect(created.filter((t) => t === 'img')).toEqual(['img']);
   });
 
   it('a refresh event without network closes its waiting indicator and sends nothing', async () => {
@@ -478,6 +576,21 @@ describe('the rows', () => {
     const li = app.$(id, `${block === 'list' ? '#pullrefresh' : '.pinned-rows'} > li`);
     expect(li?.querySelector('.feed-side-label')?.textContent ?? null).toBe(label);
     expect(metaText(li)).toBe(meta);
+  });
+
+  it('reads fields of the wrong type as missing and draws the rest', async () => {
+    const odd = { title: 2024, author: { name: '甲' }, createTime: 7, moduleName: ['x'], mgthumbnailCount: 'many' };
+    const { app, id } = await openList({
+      reply: envelope(1, {
+        data: [row('a1', odd as unknown as Partial<RecommendRow>), null, 'row', row('a2')],
+        indexData: 'none',
+      }),
+    });
+    await app.advance(1000);
+    expect(guids(app, id)).toEqual(['a1', 'a2']);
+    expect(app.$(id, '[data-guid="a1"] .feed-title')?.textContent).toBe('2024');
+    expect(app.$(id, '[data-guid="a2"] .feed-title')?.textContent).toBe('标题a2');
+    expect(app.lastToast()).toBe('已经为您推荐2内容');
   });
 
   it('draws the pictures each row has: two thumbnails as one, a null one dropped, covers by address', async () => {

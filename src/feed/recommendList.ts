@@ -19,7 +19,7 @@ import {
   resetClipMarks,
 } from '../common/clipImg.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { isDone, readEnvelope } from '../common/reply.ts';
+import { isDone, readEnvelope, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryRows } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -58,6 +58,9 @@ const PINNED_CROP_HEIGHT = 80;
 const MEDIA_ROUTES: RouteOptions = { types: [1, 2, 3, 4, 5, 6] };
 
 type Shown = RecommendItem & { readonly key: number };
+
+/** An item is its table and its id: two tables may use the same id. */
+const itemKey = (item: RecommendItem) => `${item.tableName ?? ''}:${item.guid}`;
 
 export default function recommendListPage(win: PageWindow): void {
   const variant = recommendVariants[win.page];
@@ -129,7 +132,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     if (!result.ok) {
       win.dialogs.toast(FAILED_TEXT);
       pull.endRefresh();
-      pullUp.end();
+      endPullUp(kind);
       win.dialogs.closeWaiting();
       return;
     }
@@ -142,8 +145,13 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
   }
 
+  /** Only the pull-up's own reply ends it: another load's must not start a second one meanwhile. */
+  function endPullUp(kind: LoadKind): void {
+    if (kind === 2) pullUp.end();
+  }
+
   function takeReply(kind: LoadKind, reply: RecommendReply | null): void {
-    pullUp.end();
+    endPullUp(kind);
     if (variant.pinned) rebuildPinned(reply?.indexData);
     if (!isDone(reply)) {
       win.dialogs.toast(REFUSED_TEXT);
@@ -152,13 +160,13 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
       win.dialogs.closeWaiting();
       return;
     }
-    const data = Array.isArray(reply?.data) ? reply.data : [];
+    const data = recordsField<RecommendRow>(reply?.data);
     win.dialogs.closeWaiting();
     // an empty page still ends the refresh the host shows
     pull.endRefresh();
     listShown = true;
     if (data.length === 0) return;
-    const merged = mergeRows(rows, convert(data), kind, variant.merge);
+    const merged = mergeRows(rows, convert(data), kind, variant.merge, itemKey);
     if (merged.resetMarks) resetClipMarks(win);
     rows = merged.rows;
     win.dialogs.toast(recommendedText(data.length));
@@ -178,8 +186,9 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
 
   /** The pinned block of a reply, before its `sta` is looked at; without rows it is hidden and kept.
    * Drawn with the rest of the reply. */
-  function rebuildPinned(index: RecommendRow[] | null | undefined): void {
-    if (!Array.isArray(index) || index.length === 0) {
+  function rebuildPinned(field: unknown): void {
+    const index = recordsField<RecommendRow>(field);
+    if (index.length === 0) {
       pinnedShown = false;
       return;
     }

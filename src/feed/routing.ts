@@ -5,7 +5,7 @@
  */
 import { getReBrowseHistory } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { KeyValueStore } from '../platform/kv/types.ts';
-import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
+import type { PageWindow, WindowHandle, WindowStyles } from '../platform/windows/types.ts';
 
 /** 1 text-and-pictures post, 2 embedded video, 3 picture set, 4 link, 5 cloud video, 6 cloud audio,
  * 7 album, 8-12 the activity kinds '0'-'4', "adv" an advert row. Compared as a number. */
@@ -120,14 +120,33 @@ export interface AlbumOpen {
   themeIdTwo: string;
   themeIdTwoUserName: string;
   themeIdTwoTitle: string;
-  /** Always written as the empty text. */
-  themeIdTwoLogo: '';
+  /** The author's picture as the row carries it; the empty text when it carries none. */
+  themeIdTwoLogo: string;
   themeIdTwoPic: string;
 }
 
+/** The keys of `AlbumOpen`, in the order they are written. */
+export const ALBUM_OPEN_KEYS = [
+  'themeIdTwo',
+  'themeIdTwoUserName',
+  'themeIdTwoTitle',
+  'themeIdTwoLogo',
+  'themeIdTwoPic',
+] as const;
+
 /** Write the five album keys (every album tap overwrites all five). */
 export function writeAlbumOpen(kv: Pick<KeyValueStore, 'setItem'>, album: AlbumOpen): void {
-  for (const [key, value] of Object.entries(album)) kv.setItem(key, value);
+  for (const key of ALBUM_OPEN_KEYS) kv.setItem(key, album[key]);
+}
+
+/**
+ * Open the album page on an album: the five keys, then the page. A second album page (one opened
+ * from a post of the first album's programmes) gets a window id of its own, so the first one stays
+ * as it is; the page tells its tab and list windows which album it read.
+ */
+export function openAlbum(win: PageWindow, album: AlbumOpen): WindowHandle {
+  writeAlbumOpen(win.kv, album);
+  return win.open(ALBUM_PAGE, { ...newWindowId(win, ALBUM_PAGE), extras: { guid: album.themeIdTwo } });
 }
 
 // ---- detail windows -------------------------------------------------------------------------------
@@ -210,10 +229,11 @@ function present<T extends object>(record: T): T {
 const MEDIA_PAGES: Readonly<Record<number, string>> = { 2: 'VRDA_U_034', 4: 'VRDA_U_038', 5: 'VRDA_U_040', 6: 'VRDA_U_087' };
 const PICTURE_SET = 'VRDA_U_035';
 
-/** The post pages opened with extras are new windows each time. A live window of the page's own
- * id (one preloaded under it, or a picture set hidden by the back swipe) would be shown again
- * without the new extras, so such a tap gets the next free id of the form "<page>-<n>". */
-function newWindowId(win: PageWindow, page: string): { id?: string } {
+/** The post pages opened with extras, and the album page, are new windows each time. A live window
+ * of the page's own id (one preloaded under it, a picture set hidden by the back swipe, an album
+ * page under the post that opens another) would be shown again without the new extras or album,
+ * so such a tap gets the next free id of the form "<page>-<n>". */
+export function newWindowId(win: PageWindow, page: string): { id?: string } {
   if (!win.getById(page)) return {};
   let n = 2;
   while (win.getById(`${page}-${n}`)) n += 1;
@@ -253,14 +273,13 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
       });
       return;
     case 7:
-      writeAlbumOpen(win.kv, {
+      openAlbum(win, {
         themeIdTwo: id,
         themeIdTwoUserName: item.author ?? '',
         themeIdTwoTitle: item.title ?? '',
         themeIdTwoLogo: '',
         themeIdTwoPic: item.coverImage ?? '',
       });
-      win.open(ALBUM_PAGE, { extras: { guid: id } });
       return;
     case 8:
     case 9:

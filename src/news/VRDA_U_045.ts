@@ -62,6 +62,7 @@ export function withPictureBase(content: string, base: string = strBaseUrl): str
 const style = html`<style>
   body { margin: 0; background: #fff; }
   .news-detail { padding: 12px 14px 40px; }
+  .under-title-bar.news-detail { padding-top: 56px; }
   .news-title { margin: 0 0 8px; font-size: 20px; line-height: 1.4; color: #222; }
   .news-meta { display: flex; gap: 0 10px; font-size: 12px; color: #999; margin-bottom: 12px; }
   #imageList { font-size: 16px; line-height: 1.7; color: #333; word-break: break-word; }

@@ -149,6 +149,7 @@ describe('the hot news list', () => {
     ['a failed first load is said, and the host refresh loads again', { reply: failure() }, '获取信息失败'],
   ])('%s', async (_, setup, toast) => {
     const app = await openNews(setup);
+    await app.swipe('holder', 1);
     await app.advance(500);
     expect(app.toasts()).toContain(toast);
     if (setup.network) {
@@ -162,6 +163,7 @@ describe('the hot news list', () => {
 
   it('says that a load timed out after 100 s, and the list stays usable', async () => {
     const app = await openNews();
+    await app.swipe('holder', 1);
     await app.advance(2000);
     app.server.once('strGetFocusNews', { hang: true });
     await pullUp(app);

@@ -4,6 +4,8 @@
  * Escape key and the browser's history. The facilities nothing uses at start (payment, sharing,
  * upload, pictures and files, download and install) load their implementation on first use.
  */
+import { createBrowserCalls } from './calls/browser.ts';
+import { createBrowserChooser } from './chooser/browser.ts';
 import { createBrowserClock } from './clock/browser.ts';
 import { createBrowserDevice } from './device/browser.ts';
 import { createBrowserDialogs, element } from './dialogs/browser.ts';
@@ -83,8 +85,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     sql,
     http: createFetchHttp({ clock }),
     dialogs,
-    device: createBrowserDevice(options.version ?? { version: '1.5.24', code: '83' }),
-    geolocation: createBrowserGeolocation({ dialogs }),
+    device: createBrowserDevice({ ...(options.version ?? { version: '1.5.24', code: '83' }), sheets: dialogs }),
+    geolocation: createBrowserGeolocation({ dialogs, log: (text) => logger.log('geolocation', [text]) }),
     downloader,
     installer: forwardAsync(installer, ['install']),
     app: {
@@ -114,6 +116,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
         () => ({ result: 'failed', code: 'LoadFailed', message: '上传组件加载失败' }) as const,
       ),
     ),
+    calls: createBrowserCalls(dialogs),
+    chooser: createBrowserChooser(doc),
   };
 
   const showEnded = () => {
@@ -127,15 +131,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserA
     void sql.flush();
   };
 
-  /** The back key: an open dialog first, then the windows. */
-  const back = () => {
-    if (!host || host.isEnded()) return;
-    if (dialogs.dismissTop()) return;
-    host.back();
-  };
+  const back = () => host?.back();
 
   const surface = createBrowserSurface({ screen, stylesheet: options.stylesheet, onBackKey: back, onEnded: showEnded });
-  host = createWindowHost({ clock, surface, pages: options.pages, platform });
+  host = createWindowHost({ clock, surface, pages: options.pages, platform, dismissDialog: () => dialogs.dismissTop() });
   surface.attach(host);
   new view.ResizeObserver(() => surface.relayout()).observe(screen);
 

@@ -2,6 +2,8 @@
  * The facilities of the phone runtime as the pages use them. Each facility has its interface in
  * its folder, a browser implementation and a simulated one for the tests.
  */
+import type { Calls } from './calls/types.ts';
+import type { MediaChooser } from './chooser/types.ts';
 import type { Clock } from './clock/types.ts';
 import type { Device } from './device/types.ts';
 import type { Dialogs } from './dialogs/types.ts';
@@ -49,4 +51,8 @@ export interface Platform {
   readonly media: MediaPlayback;
   /** Upload of video and audio files to the cloud video-on-demand service. */
   readonly upload: CloudUpload;
+  /** Dialling, mail links and map directions, handed to the phone's own apps. */
+  readonly calls: Calls;
+  /** The chooser of local video and audio files, with their length. */
+  readonly chooser: MediaChooser;
 }

@@ -1,4 +1,6 @@
 /** The simulated platform: every facility scripted, on a virtual clock, for the tests. */
+import { createSimulatedCalls, type SimulatedCalls } from './calls/simulated.ts';
+import { createSimulatedChooser, type SimulatedChooser } from './chooser/simulated.ts';
 import { createVirtualClock, type VirtualClock } from './clock/simulated.ts';
 import { createSimulatedDevice, type SimulatedDevice, type SimulatedDeviceOptions } from './device/simulated.ts';
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs/simulated.ts';
@@ -74,6 +76,8 @@ export interface SimulatedPlatform {
   readonly files: SimulatedFiles;
   readonly media: SimulatedMedia;
   readonly upload: SimulatedUpload;
+  readonly calls: SimulatedCalls;
+  readonly chooser: SimulatedChooser;
   dispose(): void;
 }
 
@@ -94,6 +98,8 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const downloader = createSimulatedDownloader(clock, (path) => files.keepDownload(path));
   const media = createSimulatedMedia(clock, options.media);
   const upload = createSimulatedUpload(clock);
+  const calls = createSimulatedCalls();
+  const chooser = createSimulatedChooser(clock);
   const sql = createSimulatedSql(clock, (...parts) => logger.log('sql', parts));
   let host: WindowHost | null = null;
   const app = createSimulatedAppControl(
@@ -123,12 +129,15 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     share,
     media,
     upload,
+    calls,
+    chooser,
   };
   host = createWindowHost({
     clock,
     surface: createSimulatedSurface(),
     pages: options.pages,
     platform,
+    dismissDialog: () => dialogs.dismissTop(),
     ...(options.resolved ? { resolved: options.resolved } : {}),
   });
   return {
@@ -151,6 +160,8 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     files,
     media,
     upload,
+    calls,
+    chooser,
     dispose: () => sql.close(),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, json, sessionKv, text } from '../../test/harness/index.ts';
+import { envelope, failure, json, notes, notingPages, sessionKv, text } from '../../test/harness/index.ts';
 import {
   AUTHOR,
   counts,
@@ -100,6 +100,23 @@ describe('the post detail', () => {
     await list.tap(textPost());
     expect(list.app.toasts()).toContain('获取文章内容失败');
     expect(list.app.$(ID, '#title')?.textContent).toBe('溪边清晨的第一缕阳光');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a text for the pictures', 'cover/post-1.svg', []],
+    [
+      'pictures without a path',
+      [{ path: true }, null, { desc: '无图' }, { path: 'cover/post-2.svg', desc: 3 }],
+      ['cover/post-2.svg'],
+    ],
+  ])('draws a post with %s and a numeric title, throwing nothing', async (_, images, shown) => {
+    const list = await opened({ server: (s) => s.on('strGetArticleById', json(postDetail({ title: 2024, images }))) });
+    await list.tap(textPost({ title: '' }));
+    expect(list.app.$(ID, '#title')?.textContent).toBe('2024');
+    expect(list.app.$$(ID, '#imageList img').map((img) => img.getAttribute('src'))).toEqual(
+      shown.map((path) => `http://127.0.0.1:8081/media/${path}`),
+    );
+    expect(list.app.$(ID, '#imageList')?.textContent).toContain('正文');
   });
 
   it('opens the preview at the tapped picture', async () => {
@@ -364,5 +381,19 @@ describe('music', () => {
     await app.back();
     expect(player?.destroyed).toBe(true);
     expect(app.visibleIds()).not.toContain(ID);
+  });
+});
+
+describe("the post author's picture", () => {
+  it.each([
+    ['a reader', READER, 1],
+    ['the author', AUTHOR, 0],
+  ])("opens the author's personal page for %s", async (_case, user, times) => {
+    const list = await opened({ kv: sessionKv(user), pages: notingPages(['VRDA_A_018']) });
+    await list.tap(textPost());
+    await list.app.tap(ID, '#authorPicture');
+    const pages = list.app.ops('open').filter((o) => o.page === 'VRDA_A_018');
+    expect(pages).toHaveLength(times);
+    if (times) expect(notes(list.app, 'VRDA_A_018')).toEqual([`extras {"userId":"${AUTHOR.id}"}`]);
   });
 });

@@ -26,6 +26,7 @@ const styles = html`<style>
 </style>`;
 
 export default function VRDA_U_035(win: PageWindow): void {
+  const args = postArgsOf(win.extras, 'showInfoId');
   let pictures: string[] = [];
   const saving = new Set<string>();
 
@@ -76,8 +77,12 @@ export default function VRDA_U_035(win: PageWindow): void {
     onClear: () => {
       pictures = [];
     },
-    leave: () => win.back(),
+    // one opened with extras is a window of its own: back closes it, and the back swipe that hides
+    // it closes it too; the preloaded one of the older feed is kept for the next tap
+    leave: () => (args ? win.self.close({ animation: 'auto' }) : win.back()),
   });
-  const args = postArgsOf(win.extras, 'showInfoId');
-  if (args) page.load(args);
+  if (args) {
+    win.onHide(() => win.self.close());
+    page.load(args);
+  }
 }

@@ -4,17 +4,18 @@
  * as on the post detail (the post's author as `showId`). Back closes the comment box first, else
  * hides the window; a hidden board closes, so that the next message opens a board of its own post.
  */
-import { isDone, readEnvelope, readRecord } from '../common/reply.ts';
+import { isDone, readEnvelope } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { markup } from '../ui/markup.ts';
 import { html, nothing } from '../ui/view.ts';
 import { commentBoard } from './commentBoard.ts';
 import { type PostCommentRow, postComment } from './comments.ts';
 import { postRequests } from './detailKit.ts';
-import type { PostDetail } from './postPage.ts';
+import { type PostDetail, readPostDetail } from './postPage.ts';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -71,6 +72,7 @@ export default function VRDA_U_041(win: PageWindow): void {
           return true;
         }),
     leave: () => win.back(),
+    onAvatar: (item) => openUserPage(win, item.userId),
   });
 
   win.onHide(() => win.self.close());
@@ -85,7 +87,7 @@ export default function VRDA_U_041(win: PageWindow): void {
     ['title', ''],
     ['authorName', ''],
   ]).then((result) => {
-    post = result.ok ? readRecord<PostDetail>(result.reply) : null;
+    post = result.ok ? readPostDetail(result.reply) : null;
     board.render();
   });
 }

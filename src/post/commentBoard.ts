@@ -9,7 +9,14 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing } from '../ui/view.ts';
 import { commentBox, type ReplyTarget } from './commentBox.ts';
-import { type CommentPages, type CommentPagesOptions, commentPages, commentRows, commentStyles } from './comments.ts';
+import {
+  type CommentItem,
+  type CommentPages,
+  type CommentPagesOptions,
+  commentPages,
+  commentRows,
+  commentStyles,
+} from './comments.ts';
 
 export interface CommentBoardOptions<Row> extends Omit<CommentPagesOptions<Row>, 'render'> {
   readonly title: string;
@@ -21,6 +28,8 @@ export interface CommentBoardOptions<Row> extends Omit<CommentPagesOptions<Row>,
   readonly send: (user: BaseUser, content: string, replyTo: ReplyTarget | null) => Promise<boolean>;
   /** What back does once the comment box is closed. */
   readonly leave: () => void;
+  /** A tap on a commenter's picture. */
+  readonly onAvatar?: (item: CommentItem) => void;
 }
 
 export interface CommentBoard {
@@ -58,7 +67,16 @@ export function commentBoard<Row>(win: PageWindow, options: CommentBoardOptions<
         <main class="under-title-bar">
           ${options.header ? options.header() : nothing}
           <div id="commentList">
-            ${pages.loaded() ? commentRows(pages.items(), (item) => box.open({ id: item.id, name: item.name }), options.empty) : nothing}
+            ${
+              pages.loaded()
+                ? commentRows(
+                    pages.items(),
+                    (item) => box.open({ id: item.id, name: item.name }),
+                    options.empty,
+                    options.onAvatar,
+                  )
+                : nothing
+            }
           </div>
           ${pages.loaded() && pages.items().length > 0 ? pages.pullUp.view() : nothing}
           <div class="board-space"></div>

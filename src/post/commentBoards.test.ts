@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fixturePage, json, note, notes, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  fixturePage,
+  json,
+  note,
+  notes,
+  notingPages,
+  openApp,
+  sessionKv,
+  type TestApp,
+} from '../../test/harness/index.ts';
 import { AUTHOR, postCommentRows, postDetail, READER } from '../../test/harness/posts.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 
@@ -159,7 +169,7 @@ describe('the comment board of a post', () => {
     const app = await openApp({
       kv: sessionKv(READER),
       start: 'messages',
-      pages: { messages: fixturePage(() => {}) },
+      pages: { messages: fixturePage(() => {}), ...notingPages(['VRDA_A_018']) },
       server: (s) => {
         s.on('strGetArticleCommentByArticleId', json(postCommentRows));
         s.on('strGetArticleById', json(postDetail({ title: '<i>溪边</i>清晨' })));
@@ -198,6 +208,12 @@ describe('the comment board of a post', () => {
     });
     expect(app.lastToast()).toBe('评论成功');
     expect(app.server.requests('strGetArticleCommentByArticleId')).toHaveLength(2);
+  });
+
+  it("opens a commenter's personal page from the picture", async () => {
+    const app = await postBoard();
+    await app.tap('VRDA_U_041', '.comment-row[data-comment-id="60002"] .comment-avatar');
+    expect(notes(app, 'VRDA_A_018')).toEqual(['extras {"userId":"1005"}']);
   });
 
   it('closes the box first on back, then hides and closes, so that the next message opens its own post', async () => {

@@ -114,10 +114,14 @@ export const commentStyles = html`<style>
   .comment-empty { padding: 24px 14px; text-align: center; color: #999; font-size: 14px; background: #fff; }
 </style>`;
 
-/** One comment; "回复" runs `onReply` with it. */
-export function commentRow(item: CommentItem, onReply: (item: CommentItem) => void): unknown {
+/** One comment; "回复" runs `onReply` with it, a tap on the picture `onAvatar` where given. */
+export function commentRow(
+  item: CommentItem,
+  onReply: (item: CommentItem) => void,
+  onAvatar?: (item: CommentItem) => void,
+): unknown {
   return html`<li class="comment-row" data-comment-id=${item.id}>
-    <div class="comment-avatar">
+    <div class="comment-avatar" @click=${onAvatar ? () => onAvatar(item) : nothing}>
       <img class="avatar" src=${item.logo} alt="" />${item.bigV ? html`<img class="big-v" src=${BIG_V} alt="大V" />` : nothing}
     </div>
     <div class="comment-main">
@@ -131,13 +135,18 @@ export function commentRow(item: CommentItem, onReply: (item: CommentItem) => vo
 }
 
 /** The rows, or the text shown when there are none. */
-export function commentRows(items: readonly CommentItem[], onReply: (item: CommentItem) => void, empty: string): unknown {
+export function commentRows(
+  items: readonly CommentItem[],
+  onReply: (item: CommentItem) => void,
+  empty: string,
+  onAvatar?: (item: CommentItem) => void,
+): unknown {
   if (items.length === 0) return html`<div class="comment-empty">${empty}</div>`;
   return html`<ul class="comment-list">
     ${repeat(
       items,
       (item) => item.id,
-      (item) => commentRow(item, onReply),
+      (item) => commentRow(item, onReply, onAvatar),
     )}
   </ul>`;
 }

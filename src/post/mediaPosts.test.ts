@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, hang, json, openPage, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  fixturePage,
+  hang,
+  json,
+  openApp,
+  openPage,
+  sessionKv,
+  type TestApp,
+} from '../../test/harness/index.ts';
 import { AUTHOR, postDetail, READER, scriptPosts } from '../../test/harness/posts.ts';
+import { createTables } from '../common/VRDA_ZNTS_SQLite.ts';
 import { PLAYER_SANDBOX } from '../feed/postRows.ts';
+import { open_detail } from '../feed/routing.ts';
 import { DATA_FLOW_KEY, DATA_FLOW_QUESTION } from './cloudMedia.ts';
 
 const extras = (fields: Record<string, unknown> = {}) => ({
@@ -53,6 +65,30 @@ describe('the post pages opened with extras', () => {
       expect(app.has(page)).toBe(false);
     },
   );
+});
+
+describe('picture sets opened from a list', () => {
+  it.each<[string, (app: TestApp, id: string) => Promise<void>]>([
+    ['the back key', (app) => app.back()],
+    ['the title bar back', (app, id) => app.tap(id, '.title-bar-back')],
+    ['the back swipe', (app, id) => app.swipeBack(id)],
+  ])('five opened and left by %s leave no live picture-set window', async (_, leave) => {
+    const app = await openApp({
+      start: 'list',
+      pages: { list: fixturePage((win) => createTables(win)) },
+      server: (s) => scriptPosts(s),
+    });
+    for (let i = 1; i <= 5; i++) {
+      app.sim.host.inject(app.first, (win) => open_detail(win, { guid: `g${i}`, type: 3, title: `图集${i}`, tableName: 'T' }));
+      await app.settle();
+      const [shown] = app.visibleIds().filter((id) => id.startsWith('VRDA_U_035'));
+      expect([shown, app.extras(shown ?? '').showInfoId]).toEqual(['VRDA_U_035', `g${i}`]);
+      await leave(app, shown as string);
+      await app.settle();
+    }
+    expect(app.ids().filter((id) => id.startsWith('VRDA_U_035'))).toEqual([]);
+    expect(app.waiting().shown).toBe(false);
+  });
 });
 
 describe('the embedded-video page', () => {
@@ -139,6 +175,19 @@ describe('the picture set', () => {
     expect(app.$$('VRDA_U_035', '.picture-index').map((el) => el.textContent)).toEqual(['1/2', '2/2']);
     expect(app.$('VRDA_U_035', '#author')?.textContent).toBe(AUTHOR.name);
     expect(app.$('VRDA_U_035', '#time')?.textContent).toBe('2026-12-28 07:00:00');
+  });
+
+  it('draws no pictures from a text where the list should be, and still the title and author', async () => {
+    const app = await open(
+      'VRDA_U_035',
+      { ...pictureExtras(), title: '' },
+      {
+        replies: { strGetArticleById: json(postDetail({ type: 3, title: 12, images: 'cover/post-3.svg' })) },
+      },
+    );
+    expect(app.$$('VRDA_U_035', '#slider img')).toEqual([]);
+    expect(app.$('VRDA_U_035', '#title')?.textContent).toBe('12');
+    expect(app.$('VRDA_U_035', '#author')?.textContent).toBe(AUTHOR.name);
   });
 
   it('gives up the read after 15000 ms and says so', async () => {

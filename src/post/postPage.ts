@@ -12,46 +12,82 @@
  * failed read shows "获取文章内容失败" and leaves the passed values on screen.
  */
 import { mediaUrl } from '../common/media.ts';
-import { readRecord } from '../common/reply.ts';
+import { readRecord, recordsField, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { createShare, type PopupCodes, type Share, type ShareType, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { markup } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing } from '../ui/view.ts';
 import { DEFAULT_AVATAR } from './comments.ts';
 import { createDetailKit, type DetailKit, detailBack } from './detailKit.ts';
 
-/** A post as the detail pages receive it: the reply of `strGetArticleById`, a record without `sta`. */
+/** A post as the detail pages read it from `strGetArticleById` (a record without `sta`); a field
+ * of the wrong type reads as absent (null). */
 export interface PostDetail {
-  readonly articleId?: string | number;
+  readonly articleId: string | null;
   /** The `ItemType` of the post, 1 to 6. */
-  readonly type?: number | string;
-  readonly title?: string | null;
-  readonly authorName?: string | null;
+  readonly type: string | null;
+  readonly title: string | null;
+  readonly authorName: string | null;
   /** The author's user id. */
-  readonly userId?: string | number | null;
+  readonly userId: string | null;
   /** The author's picture: a media path, a full address, or "wu" for none. */
-  readonly userLogo?: string | null;
+  readonly userLogo: string | null;
   /** "yyyy-mm-dd HH:MM:ss". */
-  readonly createtime?: string | null;
-  readonly moduleId?: string | null;
-  readonly moduleName?: string | null;
+  readonly createtime: string | null;
+  readonly moduleId: string | null;
+  readonly moduleName: string | null;
   /** Type 1: the text as markup; type 4: the linked address; else a short description. */
-  readonly content?: string | null;
+  readonly content: string | null;
   /** Types 1 and 3: the pictures (media paths) with their descriptions, in order. */
-  readonly images?: ReadonlyArray<{ readonly path: string; readonly desc?: string | null }> | null;
+  readonly images: ReadonlyArray<{ readonly path: string; readonly desc: string | null }>;
   /** Type 2: the outside player's markup; types 5 and 6: the cloud media id. */
-  readonly videoUrl?: string | null;
-  readonly coverImage?: string | null;
-  readonly readCount?: number | string | null;
+  readonly videoUrl: string | null;
+  readonly coverImage: string | null;
+  readonly readCount: string | null;
   /** 1: the asking user has praised the post. */
-  readonly userIntPraiFlag?: number | string | null;
+  readonly userIntPraiFlag: string | null;
   /** 1: the asking user has collected it. */
-  readonly collectFlag?: number | string | null;
+  readonly collectFlag: string | null;
   /** 1: the asking user follows the author. */
-  readonly subscribeFlag?: number | string | null;
+  readonly subscribeFlag: string | null;
+}
+
+const detailTexts = [
+  'articleId',
+  'type',
+  'title',
+  'authorName',
+  'userId',
+  'userLogo',
+  'createtime',
+  'moduleId',
+  'moduleName',
+  'content',
+  'videoUrl',
+  'coverImage',
+  'readCount',
+  'userIntPraiFlag',
+  'collectFlag',
+  'subscribeFlag',
+] as const satisfies ReadonlyArray<keyof PostDetail>;
+
+/** The post of a `strGetArticleById` reply; null when the reply holds no record. */
+export function readPostDetail(reply: unknown): PostDetail | null {
+  const record = readRecord(reply);
+  if (!record) return null;
+  const texts = Object.fromEntries(detailTexts.map((name) => [name, textField(record[name])])) as Record<
+    (typeof detailTexts)[number],
+    string | null
+  >;
+  const images = recordsField(record.images).flatMap((image) => {
+    const path = textField(image.path);
+    return path === null ? [] : [{ path, desc: textField(image.desc) }];
+  });
+  return { ...texts, images };
 }
 
 /** What opens a post page, whichever way it came (event or extras). */
@@ -157,6 +193,12 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
 
   const view = (): PostView | null => (args ? { args, detail } : null);
 
+  // the author's personal page; the stored user's own picture opens nothing
+  const openAuthor = () => {
+    const authorId = args?.authorId ?? '';
+    if (authorId !== '' && authorId !== storedUserId(win)) openUserPage(win, authorId);
+  };
+
   const openBoard = () => {
     const s = kit.subject();
     if (!s) return;
@@ -182,7 +224,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
               ? html`<header class="post-head">
                   <h1 class="post-title" id="title">${markup(title, 'inline')}</h1>
                   <div class="post-author">
-                    <img src=${authorPicture(shown.detail?.userLogo)} alt="" />
+                    <img id="authorPicture" src=${authorPicture(shown.detail?.userLogo)} alt="" @click=${openAuthor} />
                     <div class="post-author-text">
                       <span class="post-author-name" id="author">${shown.args.author}</span>
                       <span class="post-time" id="time">${shown.args.time}</span>
@@ -225,7 +267,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
       { timeout: options.readTimeout ?? null },
     ).then((result) => {
       if (asked !== generation || !args) return;
-      const record = result.ok ? readRecord<PostDetail>(result.reply) : null;
+      const record = result.ok ? readPostDetail(result.reply) : null;
       if (!record) {
         win.dialogs.toast(READ_FAILED);
         return;

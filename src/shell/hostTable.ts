@@ -8,6 +8,8 @@ export interface HostChild {
   readonly page: string;
   /** Its window id. */
   readonly id: string;
+  /** What the child is handed when it is created (default none). */
+  readonly extras?: Readonly<Record<string, unknown>>;
 }
 
 export interface HostRelay {

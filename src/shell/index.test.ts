@@ -234,12 +234,14 @@ describe('the tab bar', () => {
     expect(app.ops('show').find((o) => o.id === 'VRDA_U_015')?.animation).toBe('none');
   });
 
-  it('back asks before the app ends; a tab page passes its back on to the shell', async () => {
+  it('back asks before the app ends, a second back dismisses the question; a tab page passes its back on', async () => {
     const app = await openShell();
     await app.back();
     expect(app.confirm().text).toBe('确认要退出吗?');
     await app.back();
-    expect(app.dialogTexts().filter((t) => t === '确认要退出吗?')).toHaveLength(1);
+    expect([app.sim.dialogs.open.length, app.sim.app.isEnded()]).toEqual([0, false]);
+    await app.back();
+    expect(app.dialogTexts().filter((t) => t === '确认要退出吗?')).toHaveLength(2);
     await app.answerConfirm(1);
     expect(app.sim.app.isEnded()).toBe(false);
     await app.tap('index', { text: '频道' });

@@ -155,6 +155,29 @@ describe('a pull-to-refresh host', () => {
     expect(app.win(CHILD).gesture.offset()).toBe(0);
   });
 
+  it('a child reloaded by id from another window is refreshed by its host again, at once and on each show', async () => {
+    const app = await openHost();
+    expect(loads(app, CHILD)).toHaveLength(1);
+    // an editor elsewhere reloads the list after a save
+    app.sim.host.inject(app.win('opener'), (w) => w.getById(CHILD)?.reload());
+    await app.settle();
+    // the reloaded child reports loaded: the host holds it 50 px down and it loads 1000 ms later
+    expect(app.win(CHILD).gesture.offset()).toBe(50);
+    expect(header(app)).toEqual({ text: '正在刷新...', icon: 'spin' });
+    await app.advance(1300);
+    expect(loads(app, CHILD)).toHaveLength(1);
+    expect(app.win(CHILD).gesture.offset()).toBe(0);
+    app.win(HOST).hide();
+    app.win(HOST).show();
+    await app.advance(1300);
+    expect(loads(app, CHILD)).toHaveLength(2);
+    // the user's own pull still reaches it
+    await app.drag(CHILD, 80);
+    await app.release(CHILD);
+    await app.advance(1300);
+    expect(loads(app, CHILD)).toHaveLength(3);
+  });
+
   it('host 1, preloaded by the shell and never shown, loads its list once', async () => {
     const app = await openApp({ start: 'index', pages: fixtures });
     await app.advance(10000);

@@ -70,8 +70,10 @@ export function pullRefreshHost(win: PageWindow, config: HostConfig): void {
   const pull3 = () => header(textconfig.pulldown_text, 'spin');
   const pullReset = () => header(textconfig.pulldown_text, 'still');
 
+  // the host's extras go on to its list
   const child: WindowHandle = win.create(config.child.page, {
     id: config.child.id,
+    extras: { ...win.extras, ...config.child.extras },
     styles: { top: childTop(win), bottom: 0, bounce: 'vertical' },
   });
   win.self.append(child);
@@ -110,7 +112,7 @@ export function pullRefreshHost(win: PageWindow, config: HostConfig): void {
 /** The variant without header: the child fills the host and pulls on its own. */
 function headerlessHost(win: PageWindow, config: HostConfig): void {
   draw(win, html`<div class="content"></div>`);
-  const child = win.create(config.child.page, { id: config.child.id, styles: { top: 0, bottom: 0 } });
+  const child = win.create(config.child.page, { id: config.child.id, extras: win.extras, styles: { top: 0, bottom: 0 } });
   win.self.append(child);
   win.onBack(() => {
     refreshMineTab(win);

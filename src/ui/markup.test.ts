@@ -12,8 +12,34 @@ describe('markup cleaning', () => {
     ['<a href="javascript:alert(1)">a</a>', 'rich', '<a>a</a>'],
     ['<p>p<iframe src="https://x"></iframe></p>', 'rich', '<p>p</p>'],
     ['<img src="https://m/x.png" onload="x()">', 'rich', '<img src="https://m/x.png">'],
+    ['<img class="contentImage" src="a.png">', 'rich', '<img src="a.png">'],
+    ['<img class="big contentImage" src="a.png">', 'activity', '<img class="contentImage" src="a.png">'],
+    ['<img class="big" src="a.png"><p class="contentImage">t</p>', 'activity', '<img src="a.png"><p>t</p>'],
+    ['<img class="contentImage" src=x onerror="alert(1)"><script>x()</script>', 'activity', '<img class="contentImage" src="x">'],
+    ['<a href="javascript:alert(1)" class="contentImage">a</a>', 'activity', '<a>a</a>'],
   ] as const)('%s as %s → %s', (dirty, use, clean) => {
     expect(cleanMarkup(dirty, use)).toBe(clean);
+  });
+});
+
+describe('inline styles of titles', () => {
+  it.each([
+    ['<span style="position:fixed;inset:0;z-index:9999">盖住</span>', '<span>盖住</span>'],
+    ['<span style="background-image:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
+    ['<span style="color: expression(alert(1))">t</span>', '<span>t</span>'],
+    ['<b style="font-size:200px;width:100vw;height:100vh;display:block">t</b>', '<b>t</b>'],
+    ['<span style="margin-top:-500px;transform:scale(9)">t</span>', '<span>t</span>'],
+    ['<span style="color:red;position:absolute;top:0">红</span>', '<span style="color:red">红</span>'],
+    ['<span style="COLOR: #FF6600 ;">橙</span>', '<span style="color:#FF6600">橙</span>'],
+    ['<span style="color:rgb(255, 0, 0)">r</span>', '<span style="color:rgb(255, 0, 0)">r</span>'],
+    ['<font color="#d00">字</font>', '<font color="#d00">字</font>'],
+  ])('%s → %s', (dirty, clean) => {
+    expect(cleanMarkup(dirty, 'inline')).toBe(clean);
+  });
+
+  it('rich text of detail pages keeps its styles', () => {
+    expect(cleanMarkup('<p style="text-align:center">居中</p>', 'rich')).toBe('<p style="text-align:center">居中</p>');
   });
 });
 

@@ -45,20 +45,65 @@ const RICH: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-export type MarkupUse = 'inline' | 'rich';
+/** Rich text of activities: as rich, and pictures keep the class `contentImage` that tells the
+ * content's pictures (the class of any other element, or any other class, is dropped). */
+const ACTIVITY: Config = { ...RICH, ALLOWED_ATTR: [...(RICH.ALLOWED_ATTR as string[]), 'class'] };
 
-const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH };
+/** The one class a use may keep, on pictures only. */
+export const CONTENT_IMAGE_CLASS = 'contentImage';
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-function purify(): ReturnType<typeof DOMPurify> {
-  purifier ??= DOMPurify(window);
+export type MarkupUse = 'inline' | 'rich' | 'activity';
+
+const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activity: ACTIVITY };
+
+/** A colour value: a name, hex digits, or an rgb/hsl function of numbers; nothing that fetches or computes. */
+const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|(?:rgb|hsl)a?\(\s*[\d.%]+(?:deg)?(?:\s*[,/\s]\s*[\d.%]+){2,3}\s*\))$/i;
+
+/** The one inline style a title keeps: a checked `color`. Positions, sizes, layers, backgrounds and
+ * addresses would let a title draw over or outside its row. */
+export function inlineStyle(style: string): string {
+  let colour = '';
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':');
+    if (at < 0) continue;
+    const name = declaration.slice(0, at).trim().toLowerCase();
+    const value = declaration.slice(at + 1).trim();
+    if (name === 'color' && COLOUR.test(value)) colour = value;
+  }
+  return colour ? `color:${colour}` : '';
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+const purifiers: Partial<Record<MarkupUse, Purifier>> = {};
+function purify(use: MarkupUse): Purifier {
+  let purifier = purifiers[use];
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    if (use === 'inline') {
+      purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+        if (data.attrName !== 'style') return;
+        data.attrValue = inlineStyle(data.attrValue);
+        if (!data.attrValue) data.keepAttr = false;
+      });
+    }
+    if (use === 'activity') {
+      // `class` stays only as `contentImage` on a picture
+      purifier.addHook('uponSanitizeAttribute', (node, data) => {
+        if (data.attrName !== 'class') return;
+        const keep = node.nodeName === 'IMG' && data.attrValue.split(/\s+/).includes(CONTENT_IMAGE_CLASS);
+        if (keep) data.attrValue = CONTENT_IMAGE_CLASS;
+        else data.keepAttr = false;
+      });
+    }
+    purifiers[use] = purifier;
+  }
   return purifier;
 }
 
 /** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a
  * detail page its body on every change of its counters. Rich texts can be long, so fewer are kept. */
-const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20 };
-const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map() };
+const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20, activity: 20 };
+const cleaned: Record<MarkupUse, Map<string, string>> = { inline: new Map(), rich: new Map(), activity: new Map() };
 
 /** The cleaned markup text. */
 export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
@@ -66,7 +111,7 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   const cache = cleaned[use];
   const known = cache.get(text);
   if (known !== undefined) return known;
-  const clean = purify().sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  const clean = purify(use).sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
   if (cache.size >= CACHE_SIZE[use]) cache.delete(cache.keys().next().value as string);
   cache.set(text, clean);
   return clean;

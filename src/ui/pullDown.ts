@@ -29,6 +29,8 @@ export interface PullDown {
 }
 
 const SIZE = 36;
+/** Pixels a pull may move before it no longer counts as a tap. */
+const DRAG_SLOP = 10;
 
 const style = html`<style>
   .pull-down { position: fixed; top: 0; left: 50%; z-index: 20; pointer-events: none; }
@@ -64,14 +66,29 @@ export function pullDownControl(win: PageWindow, options: PullDownOptions): Pull
     options.onPullDown();
   };
 
+  // a mouse that dragged the circle does not also click what it was released over (a finger's drag
+  // never clicks)
+  let dragged = false;
   doc.addEventListener('pointerdown', (event) => {
+    dragged = false;
     if (event.button !== 0 || refreshing || !atTop()) return;
     startY = event.clientY;
   });
   doc.addEventListener('pointermove', (event) => {
     if (startY === null) return;
     setOffset(Math.max(0, Math.min(event.clientY - startY, max)));
+    if (offset > DRAG_SLOP) dragged = true;
   });
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (!dragged) return;
+      dragged = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
   const finish = (cancelled: boolean) => {
     if (startY === null) return;
     startY = null;

@@ -30,3 +30,20 @@ export const notingPage: PageFunction = (win) => {
 export function notingPages(names: readonly string[]): PageRegistry {
   return Object.fromEntries(names.map((name) => [name, fixturePage(notingPage)]));
 }
+
+/** A drag down a page's own document from its top, and the release (the in-page pull-down). */
+export async function pullPage(app: TestApp, id: string, px = 60): Promise<void> {
+  const doc = app.doc(id);
+  const at = (type: string, clientY: number) => doc.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientY }));
+  at('pointerdown', 10);
+  at('pointermove', 10 + px);
+  await app.settle();
+  at('pointerup', 10 + px);
+  await app.settle();
+}
+
+/** A scroll to the end of a page's document (the in-page pull-up). */
+export async function scrollToEnd(app: TestApp, id: string): Promise<void> {
+  app.doc(id).dispatchEvent(new Event('scroll'));
+  await app.settle();
+}

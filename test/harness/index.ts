@@ -9,8 +9,15 @@
  */
 import { endpoints, isEndpointName } from '../../src/common/urlConfig.ts';
 import { pages as appPages } from '../../src/pages.ts';
-import type { NetworkType, OsInfo } from '../../src/platform/device/types.ts';
-import type { OpenAlert, OpenConfirm, OpenPicker, OpenSheet } from '../../src/platform/dialogs/simulated.ts';
+import type { CameraPermission, NetworkType, OsInfo } from '../../src/platform/device/types.ts';
+import type {
+  OpenAlert,
+  OpenConfirm,
+  OpenListPicker,
+  OpenPicker,
+  OpenSheet,
+  OpenViewer,
+} from '../../src/platform/dialogs/simulated.ts';
 import type { SimulatedFilesOptions } from '../../src/platform/files/simulated.ts';
 import type { SimulatedGeolocationOptions } from '../../src/platform/geolocation/simulated.ts';
 import type { SimulatedMediaOptions } from '../../src/platform/media/simulated.ts';
@@ -40,6 +47,8 @@ export interface OpenAppOptions {
   version?: string;
   deviceId?: string;
   installedApps?: string[];
+  userAgent?: string;
+  cameraPermission?: CameraPermission;
   /** Gallery pictures (by file name, with their size) and app pictures of the simulated file facilities. */
   files?: SimulatedFilesOptions;
   /** The position the runtime reports: a place ({ place: { province, city } }) or { error }. */
@@ -104,6 +113,8 @@ export interface TestApp {
   confirm(): OpenConfirm;
   sheet(): OpenSheet;
   picker(): OpenPicker;
+  listPicker(): OpenListPicker;
+  viewer(): OpenViewer;
   /** Dismiss the oldest open alert. */
   dismissAlert(): Promise<void>;
   /** Tap a button of the oldest open confirm (-1 dismisses it). */
@@ -179,6 +190,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ...(options.version ? { version: options.version } : {}),
     ...(options.deviceId ? { deviceId: options.deviceId } : {}),
     ...(options.installedApps ? { installedApps: options.installedApps } : {}),
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.cameraPermission ? { cameraPermission: options.cameraPermission } : {}),
     ...(options.files ? { files: options.files } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
@@ -294,7 +307,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     alert: () => oldest('alert') as OpenAlert,
     confirm: () => oldest('confirm') as OpenConfirm,
     sheet: () => oldest('sheet') as OpenSheet,
-    picker: () => (dialogs.open.find((d) => d.kind === 'date' || d.kind === 'time') ?? oldest('date')) as OpenPicker,
+    picker: () =>
+      (dialogs.open.find((d) => d.kind === 'date' || d.kind === 'time' || d.kind === 'datetime') ?? oldest('date')) as OpenPicker,
+    listPicker: () => oldest('list') as OpenListPicker,
+    viewer: () => oldest('viewer') as OpenViewer,
     dismissAlert: async () => {
       (oldest('alert') as OpenAlert).answer();
       await settle();

@@ -1,5 +1,6 @@
 /** Facts about the phone as a browser can tell them. */
-import type { Device, NetworkType, OsInfo } from './types.ts';
+import type { StandInSheets } from '../dialogs/browser.ts';
+import type { CameraPermission, Device, NetworkType, OsInfo } from './types.ts';
 
 /** What the browser says about its connection (the Network Information API, where it exists). */
 export interface ConnectionFacts {
@@ -35,9 +36,22 @@ export function osOf(userAgent: string): OsInfo {
   return { name: 'Android', version: '10' };
 }
 
+/** The camera permission from the Permissions API where it answers; `unknown` where it does not. */
+export async function cameraPermissionOf(nav: Navigator): Promise<CameraPermission> {
+  try {
+    const status = await nav.permissions?.query({ name: 'camera' as PermissionName });
+    const state = status?.state;
+    return state === 'granted' || state === 'denied' || state === 'prompt' ? state : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 export interface BrowserDeviceOptions {
   version: string;
   code: string;
+  /** Where the stand-in of the app's settings screen is shown. */
+  sheets?: StandInSheets;
   storage?: Storage;
   nav?: Navigator;
   screen?: Screen;
@@ -86,5 +100,14 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device & { r
       return id;
     },
     isAppInstalled: () => false,
+    userAgent: () => nav.userAgent,
+    cameraPermission: () => cameraPermissionOf(nav),
+    openAppSettings: () => {
+      void options.sheets?.standIn({
+        kind: 'settings',
+        title: '应用设置（浏览器中由浏览器管理权限）',
+        lines: ['请在浏览器的网站设置中允许本站使用相机：点地址栏左侧的图标，选择“网站设置”。'],
+      });
+    },
   };
 }

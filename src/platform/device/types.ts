@@ -6,6 +6,9 @@ export interface OsInfo {
   readonly version: string;
 }
 
+/** The camera permission of the app: `unknown` when the runtime cannot tell. */
+export type CameraPermission = 'granted' | 'denied' | 'prompt' | 'unknown';
+
 export interface Device {
   networkType(): NetworkType;
   statusBarHeight(): number;
@@ -19,6 +22,11 @@ export interface Device {
   deviceId(): string;
   /** Whether another app is installed (by its package name on Android, its address scheme on iOS). */
   isAppInstalled(query: { pkg: string; scheme: string }): boolean;
+  /** The user-agent text of the pages. */
+  userAgent(): string;
+  cameraPermission(): Promise<CameraPermission>;
+  /** Open the phone's settings screen of this app, where the user grants permissions. */
+  openAppSettings(): void;
 }
 
 export function isCellular(type: NetworkType): boolean {

@@ -32,6 +32,30 @@ export interface PickerOptions {
   validate?: (value: Date) => boolean | string;
 }
 
+export interface ListPickerOptions {
+  title?: string;
+  /** The rows' texts, in order. */
+  rows: readonly string[];
+  /** The row chosen when the picker opens (default the first). */
+  index?: number;
+}
+
+export interface ImageViewerOptions {
+  urls: readonly string[];
+  /** The picture shown first. */
+  index: number;
+  /** Buttons of the footer under the picture, in order. */
+  footer: readonly string[];
+}
+
+/** A footer button tapped while a picture was shown. */
+export interface ImageViewerChoice {
+  readonly button: number;
+  /** The picture shown at the tap, and its address. */
+  readonly index: number;
+  readonly url: string;
+}
+
 export interface Dialogs {
   toast(text: string, options?: ToastOptions): void;
   /** Resolves when the alert is dismissed. */
@@ -48,6 +72,14 @@ export interface Dialogs {
   pickDate(options?: PickerOptions): Promise<Date | null>;
   /** Resolves with the chosen time (date part kept from `value`), or null when cancelled. */
   pickTime(options?: PickerOptions): Promise<Date | null>;
+  /** Resolves with the chosen date and time, to the minute, or null when cancelled; `validate` may
+   * refuse a choice and keep the picker open. */
+  pickDateTime(options?: PickerOptions): Promise<Date | null>;
+  /** A one-column list rising from the bottom: resolves with the chosen row's index, or null when dismissed. */
+  pickFromList(options: ListPickerOptions): Promise<number | null>;
   /** Full-screen preview of a group of pictures, starting at `index`. */
   previewImages(urls: readonly string[], index: number): void;
+  /** The same preview with a footer of buttons: a tap closes it and resolves with the button and the
+   * picture shown; closing it without one resolves with null. */
+  viewImages(options: ImageViewerOptions): Promise<ImageViewerChoice | null>;
 }

@@ -54,3 +54,63 @@ describe('the browser stand-in for geolocation', () => {
     expect(await answer).toEqual({ ok: true, position: { address: { province: '四川省', city: '成都市' } } });
   });
 });
+
+describe('coordinates in the browser', () => {
+  beforeEach(() => sessionStorage.clear());
+
+  type Ask = (ok: PositionCallback, fail: PositionErrorCallback) => void;
+  const browserGeo = (ask: Ask) => {
+    let asked = 0;
+    return {
+      geo: {
+        getCurrentPosition: (ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+          asked += 1;
+          ask(ok, fail as PositionErrorCallback);
+        },
+      },
+      asked: () => asked,
+    };
+  };
+  const at = (longitude: number, latitude: number) => ({ coords: { longitude, latitude, accuracy: 12 } }) as GeolocationPosition;
+  const refusal = { code: 1, message: 'denied' } as GeolocationPositionError;
+
+  it("the browser's own point, asked once per session", async () => {
+    const { shown, dialogs } = sheets();
+    const browser = browserGeo((ok) => ok(at(116.4, 39.9)));
+    const point = { ok: true, coords: { longitude: 116.4, latitude: 39.9, accuracy: 12 } };
+    expect(await createBrowserGeolocation({ dialogs, geolocation: browser.geo }).coordinates()).toEqual(point);
+    expect(await createBrowserGeolocation({ dialogs, geolocation: browser.geo }).coordinates()).toEqual(point);
+    expect(browser.asked()).toBe(1);
+    expect(shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['the sample point, said in the log', 0, true],
+    ['a refusal', -1, false],
+  ])('a browser that refuses: the stand-in sheet gives %s', async (_, answer, ok) => {
+    const { shown, dialogs } = sheets();
+    const lines: string[] = [];
+    const browser = browserGeo((_ok, fail) => fail(refusal));
+    const geo = createBrowserGeolocation({ dialogs, geolocation: browser.geo, log: (t) => lines.push(t) });
+    const first = geo.coordinates();
+    await expect.poll(() => shown.length).toBe(1);
+    shown[0]?.answer(answer);
+    const result = await first;
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.coords).toEqual({ longitude: 102.712251, latitude: 25.040609, accuracy: 30 });
+    else expect(result.message).toBe('用户拒绝了定位（模拟定位）');
+    expect(lines).toEqual(['浏览器拒绝了定位，改用模拟定位的示例位置']);
+    // the browser is not asked again this session, nor the sheet
+    expect((await geo.coordinates()).ok).toBe(ok);
+    expect(browser.asked()).toBe(1);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('no geolocation in the browser goes to the stand-in as well', async () => {
+    const { shown, dialogs } = sheets();
+    const answer = createBrowserGeolocation({ dialogs, geolocation: null }).coordinates();
+    await expect.poll(() => shown.length).toBe(1);
+    shown[0]?.answer(0);
+    expect((await answer).ok).toBe(true);
+  });
+});

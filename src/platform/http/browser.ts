@@ -4,7 +4,7 @@
  */
 import type { Clock } from '../clock/types.ts';
 import { encodeForm } from './form.ts';
-import type { HttpClient, HttpFailure, HttpFailureKind, HttpRequest } from './types.ts';
+import { type HttpClient, type HttpFailure, type HttpFailureKind, type HttpRequest, timeoutOf } from './types.ts';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -57,17 +57,12 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
       }
       const controller = new AbortController();
       let timedOut = false;
-      let timer: number | null = null;
-      if (request.timeoutMs !== undefined && request.timeoutMs !== null) {
-        const ms = request.timeoutMs;
-        timer = clock.setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, ms);
-      }
-      const stop = () => {
-        if (timer !== null) clock.clearTimeout(timer);
-      };
+      const ms = timeoutOf(request);
+      const timer = clock.setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+      const stop = () => clock.clearTimeout(timer);
       let pending: Promise<Response>;
       try {
         pending = doFetch(built.url, { ...built.init, signal: controller.signal });
@@ -85,7 +80,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
         return { ok: true, status: response.status, body };
       } catch (error) {
         stop();
-        if (timedOut) return failure('timeout', `timeout after ${request.timeoutMs} ms`);
+        if (timedOut) return failure('timeout', `timeout after ${ms} ms`);
         return failure('network', error instanceof Error ? error.message : String(error));
       }
     },

@@ -1,11 +1,11 @@
 import type { Clock } from '../clock/types.ts';
-import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from './types.ts';
+import { type HttpClient, type HttpFailureKind, type HttpRequest, type HttpResult, timeoutOf } from './types.ts';
 
 /** What the scripted server does with one request. */
 export type SimulatedReply =
   | { readonly status?: number; readonly body: string; readonly delay?: number }
   | { readonly fail: Exclude<HttpFailureKind, 'timeout'>; readonly status?: number; readonly delay?: number }
-  /** No answer at all: the request's own time-out, if any, ends it. */
+  /** No answer at all: the request's time-out ends it. */
   | { readonly hang: true };
 
 export type SimulatedServer = (request: HttpRequest) => SimulatedReply;
@@ -34,16 +34,15 @@ export function createSimulatedHttp(clock: Clock, server: SimulatedServer): Simu
       inFlight += 1;
       return new Promise<HttpResult>((resolve) => {
         let done = false;
+        const ms = timeoutOf(request);
+        const timer = clock.setTimeout(() => finish({ ok: false, kind: 'timeout', message: `timeout after ${ms} ms` }), ms);
         const finish = (result: HttpResult) => {
           if (done) return;
           done = true;
           inFlight -= 1;
+          clock.clearTimeout(timer);
           resolve(result);
         };
-        if (request.timeoutMs !== undefined && request.timeoutMs !== null) {
-          const ms = request.timeoutMs;
-          clock.setTimeout(() => finish({ ok: false, kind: 'timeout', message: `timeout after ${ms} ms` }), ms);
-        }
         if ('hang' in reply) return;
         clock.setTimeout(() => {
           if ('fail' in reply) {

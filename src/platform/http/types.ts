@@ -11,8 +11,16 @@ export interface HttpRequest {
   readonly fields?: Fields;
   /** Multipart body; when given, `fields` is not used. */
   readonly multipart?: readonly MultipartPart[];
-  /** Milliseconds; absent or null means no time-out of its own. */
+  /** Milliseconds; absent or null means the platform's default, `DEFAULT_TIMEOUT_MS`. */
   readonly timeoutMs?: number | null;
+}
+
+/** The time-out of a request that gives none of its own: no request waits for ever. */
+export const DEFAULT_TIMEOUT_MS = 60000;
+
+/** The time-out a request runs under. */
+export function timeoutOf(request: HttpRequest): number {
+  return request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 }
 
 export interface HttpResponse {

@@ -78,6 +78,48 @@ describe('window ids and reopening', () => {
     expect(notes(app, 'recorder')).toEqual(['extras {"a":1}', 'show', 'show']);
   });
 
+  it("another window's extras, by id or handle, are a copy; none for a window that is not there", async () => {
+    const app = await open('recorder', { list: [1, 2], user: { id: 'u1' } });
+    let copy: Record<string, unknown> | null = null;
+    let byHandle: unknown = null;
+    let closed: unknown = 'unset';
+    await runIn(app, 'recorder', (win) => void win.open('sub/child', { extras: { own: true } }));
+    await runIn(app, 'child', (win) => {
+      copy = win.extrasOf('recorder') as Record<string, unknown>;
+      (copy.list as number[]).push(3);
+      (copy.user as Record<string, string>).id = 'changed';
+      byHandle = win.extrasOf(win.opener() as WindowHandle);
+      closed = win.extrasOf('nobody');
+    });
+    expect(copy).toEqual({ list: [1, 2, 3], user: { id: 'changed' } });
+    expect(app.extras('recorder')).toEqual({ list: [1, 2], user: { id: 'u1' } });
+    expect(byHandle).toEqual({ list: [1, 2], user: { id: 'u1' } });
+    expect(closed).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'first'],
+    ['first', 'first'],
+    ['caller', 'second'],
+  ] as const)('reopening an existing window with opener %s keeps as opener the %s caller', async (opener, expected) => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.open('recorder', { id: 'first' });
+      win.open('recorder', { id: 'second' });
+    });
+    await runIn(app, 'first', (win) => void win.open('sub/child', { id: 'setting', extras: { by: 'first' } }));
+    await runIn(
+      app,
+      'second',
+      (win) => void win.open('sub/child', { id: 'setting', extras: { by: 'second' }, ...(opener ? { opener } : {}) }),
+    );
+    expect(app.win('setting').opener()?.id).toBe(expected);
+    // no new extras either way; what the window fires at its opener reaches that window
+    expect(app.extras('setting')).toEqual({ by: 'first' });
+    await runIn(app, 'setting', (win) => win.fire(win.opener() as WindowHandle, 'ping', { from: 'setting' }));
+    expect(notes(app, expected).filter((n) => n?.startsWith('ping'))).toEqual(['ping {"from":"setting"}']);
+  });
+
   it('the default id is the file name of the page; create always makes a new window', async () => {
     const app = await open();
     await runIn(app, 'recorder', (win) => {
@@ -280,6 +322,78 @@ describe('the back key', () => {
     app.win('index').close();
     expect(app.sim.host.isEnded()).toBe(true);
     expect(app.ids()).toEqual([]);
+  });
+});
+
+describe('the waiting indicator and toasts go with the window that asked for them', () => {
+  it.each<[string, (app: TestApp) => void, boolean]>([
+    ['the window closes', (app) => app.win('asker').close(), false],
+    ['the window hides', (app) => app.win('asker').hide(), false],
+    ['its parent hides', (app) => app.win('holder').hide(), false],
+    ['another window closes', (app) => app.win('other').close(), true],
+  ])('the indicator goes when %s', async (_, leave, stays) => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      const holder = win.open('recorder', { id: 'holder' });
+      const asker = win.create('recorder', { id: 'asker' });
+      holder.append(asker);
+      win.open('recorder', { id: 'other' });
+    });
+    await runIn(app, 'asker', (win) => void win.dialogs.showWaiting('加载中'));
+    leave(app);
+    expect(app.waiting().shown).toBe(stays);
+  });
+
+  it('the indicator another window showed later stays; a page opened with one takes it when it goes', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('recorder', { id: 'a' }));
+    await runIn(app, 'a', (win) => void win.dialogs.showWaiting());
+    await runIn(app, 'recorder', (win) => void win.dialogs.showWaiting());
+    app.win('a').close();
+    expect(app.waiting().shown).toBe(true);
+    await runIn(app, 'recorder', (win) => {
+      win.dialogs.closeWaiting();
+      win.open('lateListener', { id: 'b', waiting: {}, show: { autoShow: false } });
+    });
+    expect(app.waiting().shown).toBe(true);
+    app.win('b').close();
+    expect(app.waiting().shown).toBe(false);
+  });
+
+  it('a hidden window toasts into the log, unless it is shown within a moment; a closing one still toasts', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      win.preload('recorder', { id: 'late' });
+      win.preload('recorder', { id: 'never' });
+    });
+    await runIn(app, 'late', (win) => win.dialogs.toast('稍后显示'));
+    await runIn(app, 'never', (win) => win.dialogs.toast('看不见'));
+    await app.advance(300);
+    app.win('late').show();
+    await app.advance(1000);
+    await runIn(app, 'late', (win) => {
+      win.self.close();
+      win.dialogs.toast('已保存');
+    });
+    expect(app.toasts()).toEqual(['稍后显示', '已保存']);
+    expect(app.logText()).toContain('[never] 窗口不可见，提示未显示 看不见');
+  });
+});
+
+describe('the back key and the dialogs', () => {
+  it('an open dialog takes the back key first, dismissed as a tap beside it', async () => {
+    const app = await open();
+    const answers: unknown[] = [];
+    await runIn(app, 'recorder', (win) => {
+      void win.dialogs.confirm('确定?').then((a) => answers.push(a));
+      void win.dialogs.actionSheet({ buttons: ['一'] }).then((a) => answers.push(a));
+      void win.dialogs.pickDate().then((a) => answers.push(a));
+      void win.dialogs.alert('好').then((a) => answers.push(a ?? 'dismissed'));
+    });
+    for (let i = 0; i < 4; i++) await app.back();
+    expect([answers, app.has('recorder')]).toEqual([['dismissed', null, -1, -1], true]);
+    await app.back();
+    expect(app.has('recorder')).toBe(false);
   });
 });
 

@@ -15,7 +15,7 @@
  */
 
 import type { Clock } from '../clock/types.ts';
-import type { Dialogs } from '../dialogs/types.ts';
+import type { Dialogs, ToastOptions } from '../dialogs/types.ts';
 import type { HttpRequest, HttpResult } from '../http/types.ts';
 import type { Platform } from '../platform.ts';
 import type { SqlDatabase, SqlStore } from '../sql/types.ts';
@@ -51,6 +51,8 @@ export interface WindowHostOptions {
   resolved?: ReadonlyMap<string, PageFunction>;
   /** Text of the window that stands in for a page the app does not have. */
   missingPageText?: (page: string) => string;
+  /** Dismiss the runtime's top open dialog; the back key does that before it reaches a window. */
+  dismissDialog?: () => boolean;
 }
 
 /** The window host as the platform (and the tests) drive it. */
@@ -61,7 +63,7 @@ export interface WindowHost {
   all(): WindowHandle[];
   /** The top visible window that the back key reaches. */
   backTarget(): WindowHandle | null;
-  /** The hardware back key. */
+  /** The hardware back key: an open dialog first, then the windows. */
   back(): void;
   /** The back swipe on a window: hides it when styled so. */
   swipeBack(win: WindowHandle): void;
@@ -138,6 +140,10 @@ interface Win {
   pendingEvents: Array<{ name: string; detail: unknown }>;
   autoShow: ShowOptions | null;
   closeWaitingOnShow: boolean;
+  /** Whether a user could see it when it closed (a toast in the same task still shows). */
+  closedVisible: boolean;
+  /** Toasts asked while nobody could see it, kept for a moment in case it is being shown. */
+  heldToasts: Array<{ text: string; options: ToastOptions | undefined }>;
   gesture: GestureState | null;
   groups: GroupState[];
   handle: WindowHandle;
@@ -149,6 +155,8 @@ interface Win {
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
+/** How long a toast of an unseen window waits for the window to be shown. */
+const TOAST_HOLD_MS = 500;
 
 export function fileNameOf(page: string): string {
   const parts = page.split('/');
@@ -172,6 +180,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   let serials = 0;
   let zCounter = 0;
   let ended = false;
+  /** The window whose page showed the waiting indicator now up (it goes when that window goes away). */
+  let waitingOwner: Win | null = null;
 
   const log = (w: Win | null, ...parts: unknown[]) => platform.logger.log(w ? w.id : '-', parts);
 
@@ -232,6 +242,9 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   }
 
   const byHandle = new WeakMap<WindowHandle, Win>();
+  const lookup = (target: WindowHandle | string): Win | null =>
+    typeof target === 'string' ? findById(target) : (byHandle.get(target) ?? null);
+
   function internal(handle: WindowHandle): Win {
     const w = byHandle.get(handle);
     if (!w) throw new Error(`unknown window handle ${handle.id}`);
@@ -338,6 +351,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       pendingEvents: [],
       autoShow: null,
       closeWaitingOnShow: false,
+      closedVisible: false,
+      heldToasts: [],
       gesture: null,
       groups: [],
       view: null,
@@ -503,9 +518,10 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     loadVisible(w);
     draw(w, op);
     for (const child of w.children) draw(child, null);
+    showHeldToasts(w);
     if (w.closeWaitingOnShow) {
       w.closeWaitingOnShow = false;
-      platform.dialogs.closeWaiting();
+      closeWaiting();
     }
     emit(w, 'show');
   }
@@ -517,10 +533,23 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     const op = record('hide', w, show);
     draw(w, op);
     for (const child of w.children) draw(child, null);
+    if (waitingOwner && !isVisible(waitingOwner) && within(waitingOwner, w)) closeWaiting();
     emit(w, 'hide');
   }
 
+  function within(w: Win, root: Win): boolean {
+    for (let at: Win | null = w; at; at = at.parent) if (at === root) return true;
+    return false;
+  }
+
+  function closeWaiting(): void {
+    waitingOwner = null;
+    platform.dialogs.closeWaiting();
+  }
+
   function stopRun(w: Win): void {
+    // Its replies are dropped from now on, so nothing of this run would close its indicator.
+    if (waitingOwner === w) closeWaiting();
     w.generation += 1;
     w.mounting = false;
     for (const id of w.timers) clock.clearTimeout(id);
@@ -540,6 +569,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   function closeWin(w: Win, show?: ShowOptions): void {
     if (w.closed) return;
     for (const child of [...w.children]) closeWin(child);
+    w.closedVisible = isVisible(w);
     const op = record('close', w, show);
     draw(w, op);
     stopRun(w);
@@ -559,7 +589,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     if (w.closed) return;
     for (const child of [...w.children]) closeWin(child);
     stopRun(w);
-    w.gesture = null;
+    // the pull gesture is its host's: it stays configured, at rest
+    if (w.gesture) w.gesture.offset = 0;
     w.groups = [];
     record('reload', w);
     surface.destroy(surfaceView(w));
@@ -574,6 +605,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     child.z = ++zCounter;
     loadVisible(child);
     draw(child, record('append', child, undefined, parent.id));
+    showHeldToasts(child);
   }
 
   function endApp(): void {
@@ -786,6 +818,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     const id = opts.id ?? fileNameOf(page);
     const existing = findById(id);
     if (existing) {
+      if (opts.opener === 'caller' && opener && opener !== existing) existing.opener = opener;
       record('open', existing, opts.show, 'existing');
       showWin(existing, opts.show);
       return existing.handle;
@@ -796,6 +829,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.autoShow = autoShow ? { animation: opts.show?.animation ?? 'auto', duration: opts.show?.duration ?? 300 } : null;
     if (opts.waiting) {
       platform.dialogs.showWaiting(opts.waiting.title);
+      waitingOwner = w;
       w.closeWaitingOnShow = autoShow;
     }
     load(w, true);
@@ -821,19 +855,56 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     return w.handle;
   }
 
+  /** A toast of a window nobody can see is not shown: unless the window is shown within a moment (a
+   * preloaded detail fed and then shown), it is only logged. A window closed in this task counts as seen. */
+  function toastFrom(w: Win, text: string, options: ToastOptions | undefined): void {
+    if (w.closed ? w.closedVisible : isVisible(w)) {
+      platform.dialogs.toast(text, options);
+      return;
+    }
+    const held = { text, options };
+    w.heldToasts.push(held);
+    clock.setTimeout(() => {
+      const i = w.heldToasts.indexOf(held);
+      if (i < 0) return;
+      w.heldToasts.splice(i, 1);
+      log(w, '窗口不可见，提示未显示', text);
+    }, TOAST_HOLD_MS);
+  }
+
+  /** Show the held toasts of the windows in this subtree that a user can now see. */
+  function showHeldToasts(root: Win): void {
+    if (!isVisible(root)) return;
+    for (const held of root.heldToasts.splice(0)) platform.dialogs.toast(held.text, held.options);
+    for (const child of root.children) showHeldToasts(child);
+  }
+
   function boundDialogs(w: Win): Dialogs {
     const d = platform.dialogs;
     const settle = <T>(p: Promise<T>) => settleIn(w, p);
     return {
-      toast: (text, o) => d.toast(text, o),
+      toast: (text, o) => toastFrom(w, text, o),
       alert: (text, o) => settle(d.alert(text, o)),
       confirm: (text, o) => settle(d.confirm(text, o)),
       actionSheet: (o) => settle(d.actionSheet(o)),
-      showWaiting: (title) => d.showWaiting(title),
-      closeWaiting: () => d.closeWaiting(),
+      showWaiting: (title) => {
+        const shown = d.showWaiting(title);
+        waitingOwner = w;
+        return {
+          setTitle: (next) => shown.setTitle(next),
+          close: () => {
+            waitingOwner = null;
+            shown.close();
+          },
+        };
+      },
+      closeWaiting: () => closeWaiting(),
       pickDate: (o) => settle(d.pickDate(o)),
       pickTime: (o) => settle(d.pickTime(o)),
+      pickDateTime: (o) => settle(d.pickDateTime(o)),
+      pickFromList: (o) => settle(d.pickFromList(o)),
       previewImages: (urls, index) => d.previewImages(urls, index),
+      viewImages: (o) => settle(d.viewImages(o)),
     };
   }
 
@@ -897,10 +968,13 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       preload: (page, o) => preloadFrom(w, page, o),
       create: (page, o) => createFrom(w, page, o),
       getById: (id) => findById(id)?.handle ?? null,
+      extrasOf: (target) => {
+        const t = lookup(target);
+        return t && !t.closed ? cloneDetail(t.extras) : null;
+      },
       all: () => live().map((x) => x.handle),
       fire: (target, name, detail, o) => {
-        const t = typeof target === 'string' ? findById(target) : (byHandle.get(target) ?? null);
-        fireAt(t, name, detail, o?.whenLoaded === true);
+        fireAt(lookup(target), name, detail, o?.whenLoaded === true);
       },
       on: (name, listener) => {
         let set = w.listeners.get(name);
@@ -973,6 +1047,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       return top ? deepestVisible(top).handle : null;
     },
     back: () => {
+      if (ended || options.dismissDialog?.()) return;
       const top = topLevelVisible();
       if (top) deliverBack(deepestVisible(top));
     },

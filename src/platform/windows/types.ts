@@ -59,6 +59,9 @@ export interface OpenOptions {
   };
   /** Show the app's waiting indicator while the page loads; it is closed when the window is shown. */
   waiting?: { title?: string };
+  /** Who is the opener of a window that already exists: the window that first opened it (default), or
+   * this caller, so that what the window sends to its opener reaches the page that opened it last. */
+  opener?: 'first' | 'caller';
 }
 
 export interface CreateOptions {
@@ -98,7 +101,7 @@ export interface WindowHandle {
   show(options?: ShowOptions): void;
   hide(options?: ShowOptions): void;
   close(options?: ShowOptions): void;
-  /** Run the page again from the start with the same extras; id, placement and parent are kept. */
+  /** Run the page again from the start with the same extras; id, placement, parent and the pull gesture its host configured are kept. */
   reload(): void;
   /** Make `child` a child window: it moves, shows, hides and closes with this one. */
   append(child: WindowHandle): void;
@@ -146,7 +149,8 @@ export interface PageWindow {
   opener(): WindowHandle | null;
   parent(): WindowHandle | null;
 
-  /** Open a page; an existing id returns that window unchanged (no new extras) and shows it again. */
+  /** Open a page; an existing id returns that window unchanged (no new extras, the same opener unless
+   * `opener: 'caller'`) and shows it again. */
   open(page: string, options?: OpenOptions): WindowHandle;
   /** Load a page hidden; an existing id returns that window unchanged. */
   preload(page: string, options?: CreateOptions): WindowHandle;
@@ -154,6 +158,8 @@ export interface PageWindow {
   create(page: string, options?: CreateOptions): WindowHandle;
   /** The earliest created live window with this id, or null. */
   getById(id: string): WindowHandle | null;
+  /** A copy of another live window's extras (by handle or id), or null when there is no such window. */
+  extrasOf(target: WindowHandle | string): Extras | null;
   /** Every live window, in order of creation. */
   all(): WindowHandle[];
 

@@ -1,0 +1,229 @@
+/**
+ * The offline activity detail ("活动详情"), one preloaded window for every offline activity, fed by
+ * `get_detail` {id}. Every load folds the detail block, makes both sign-up buttons inactive, and
+ * (with an id) sends its five requests in order, preloading the comment board and the sign-up list
+ * between the fourth and the fifth; the detail reply starts the comments and the tracking reports.
+ * Replies are drawn as they come; those of a load that a later `get_detail` replaced are dropped.
+ * What the page shows stays while it is hidden; back hides it.
+ */
+
+import { readRecord } from '../common/reply.ts';
+import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
+import { readStoredUser } from '../common/session.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
+import { postPageStyles } from '../feed/routing.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { pullUpControl } from '../ui/pullUp.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
+import type { ActivityDetail, ActivityOpenArgs } from './activityRows.ts';
+import {
+  applyContentImages,
+  bannerOf,
+  bannerView,
+  contactShown,
+  contentBlock,
+  cropBanner,
+  detailLoads,
+  detailStyles,
+  familyStyles,
+  followState,
+  organiserCard,
+  PUB_ID_KEY,
+  scrollToTop,
+  textOf,
+  titleLine,
+} from './detailFamily.ts';
+import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
+
+export const PAGE_TITLE = '活动详情';
+export const COMMENT_BOARD = 'VRDA_A_023';
+export const SIGNUP_LIST = 'VRDA_A_029';
+export const MORE_RECOMMENDED = 'VRDA_A_062';
+/** The detail block's clipping frame, where its fold bar lies, and the outer frame, in px. */
+export const FOLD = { block: 923, bar: 899, barHeight: 25, frame: 900 } as const;
+
+/** The fee text by kind. */
+export function feeText(costType: unknown, cost: unknown): string {
+  const kind = textOf(costType);
+  if (kind === '0') return '免费';
+  return `${textOf(cost)}${kind === '1' ? '活力豆' : '能量豆'}`;
+}
+
+/** The sign-up cell after "已报名": the count, "人", and "/" with the limit when there is one. */
+export function signupCell(detail: Pick<ActivityDetail, 'haveSignup' | 'sigupNumber'>): { count: string; rest: string } {
+  const limit = textOf(detail.sigupNumber);
+  return { count: textOf(detail.haveSignup), rest: limit !== '' && limit !== '0' ? `人/${limit}` : '人' };
+}
+
+const styles = html`<style>
+  .a13-frame { position: relative; }
+  .a13-block { overflow: hidden; }
+  .a13-fold { position: absolute; left: 0; right: 0; top: ${FOLD.bar}px; height: ${FOLD.barHeight}px; line-height: ${FOLD.barHeight}px;
+    text-align: center; background: rgba(255, 255, 255, 0.95); color: #09f; font-size: 13px; cursor: pointer; }
+  .a13-cells { margin-top: 8px; background: #fff; }
+  .a13-cell { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #f0f0f0; font-size: 14px; color: #555; }
+  .a13-cell-label { color: #999; flex: 0 0 64px; }
+  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
+  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
+  .a13-bar { position: fixed; left: 0; right: 0; bottom: 0; height: 48px; display: flex; background: #fff; border-top: 1px solid #ddd; z-index: 20; }
+  .a13-bar > button { flex: 1; border: 0; background: #fff; color: #666; font-size: 14px; }
+  #menu-btn-bg { flex: 2; display: flex; }
+  #menu-btn-bg button { flex: 1; border: 0; font-size: 15px; }
+  .a13-foot-space { height: 56px; }
+</style>`;
+
+type Load = 'recommendations' | 'detail' | 'beans' | 'collected' | 'praiseTotal' | 'comments' | 'tracking';
+
+export default function VRDA_A_013(win: PageWindow): void {
+  setTitle(win, PAGE_TITLE);
+  const loads = detailLoads();
+  let load = 0;
+  let activityId = '';
+  let detail: ActivityDetail | null = null;
+  let viewerId = '';
+  let phone = '';
+  let folded = true;
+  /** The sign-up row shown, and the load whose row made its button active (0: none). */
+  let signup: SignupRow | null = null;
+  let activeFor = 0;
+
+  // the scroll area's pull-up loads nothing: it ends at once
+  const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
+
+  for (const id of ['VRDA_U_012', 'VRDA_A_013']) win.preload(id, { id, styles: postPageStyles });
+
+  const send = (asked: number, what: Load, endpoint: EndpointName, fields: FieldsInput) =>
+    loads.whenCurrent(asked, postForm(win, endpoint, fields), (result) => drawReply(what, result));
+
+  function drawReply(what: Load, result: RequestResult): void {
+    if (what !== 'detail') return; // the other replies are drawn by the sign-up, comment and action blocks
+    const reply = result.ok ? readRecord<ActivityDetail>(result.reply) : null;
+    if (!reply) return;
+    drawDetail(reply);
+  }
+
+  function onGetDetail(args: Partial<ActivityOpenArgs> | null | undefined): void {
+    folded = true;
+    activeFor = 0;
+    const asked = loads.next();
+    load = asked;
+    const id = textOf(args?.id);
+    if (id === '') {
+      render();
+      return;
+    }
+    activityId = id;
+    const user = readStoredUser(win);
+    viewerId = user ? textOf(user.id) : '';
+    if (user) phone = textOf(user.telephone);
+    const ofActivity: FieldsInput = [
+      ['activityId', activityId],
+      ['userId', viewerId],
+    ];
+    send(asked, 'recommendations', 'strGetXianXiaActivityListTuiJian', [
+      ['lastId', ''],
+      ['userId', viewerId || '0'],
+    ]);
+    send(asked, 'detail', 'strShowActivityInfo', ofActivity);
+    send(asked, 'beans', 'strGetActivityInfo', ofActivity);
+    send(asked, 'collected', 'strGetActivityAttention', ofActivity);
+    for (const target of [COMMENT_BOARD, SIGNUP_LIST]) win.preload(target, { id: target, styles: familyStyles });
+    send(asked, 'praiseTotal', 'strGetPraiseTotalCountById', [['activityId', activityId]]);
+    render();
+  }
+
+  function drawDetail(reply: ActivityDetail): void {
+    detail = reply;
+    win.kv.setItem(PUB_ID_KEY, textOf(reply.pubId));
+    const row = signupRow(reply.signupStatus, reply.costType);
+    if (row) {
+      signup = row;
+      activeFor = load;
+    }
+    send(load, 'comments', 'strGetContentOfActList', [
+      ['lastId', ''],
+      ['activityId', activityId],
+    ]);
+    send(load, 'tracking', 'strGetArtOfActList', [['activityId', activityId]]);
+    render();
+    cropBanner(win);
+    applyContentImages(win, reply.images);
+    scrollToTop(win);
+  }
+
+  /** A sign-up button acts only while the current load's row made it active. */
+  const onSignupTap = (button: SignupRow['button']) => () => {
+    if (activeFor !== load || !signup || signup.button !== button || !signup.action) return;
+    win.log('报名区', signup.action, activityId);
+  };
+
+  const show1 = () => {
+    folded = false;
+    render();
+  };
+
+  function signupButtons(): unknown {
+    const shown = (button: SignupRow['button']) => signup?.button === button;
+    const look = signup ? signupLooks[signup.look] : '';
+    return html`<div id="menu-btn-bg">
+      <button type="button" id="menu-btn" ?hidden=${!shown('menu-btn')} ?disabled=${activeFor !== load || !shown('menu-btn')}
+        style=${shown('menu-btn') ? look : ''} @click=${onSignupTap('menu-btn')}>${shown('menu-btn') ? signup?.text : '我要报名'}</button>
+      <button type="button" id="menu-btn-cancel" ?hidden=${!shown('menu-btn-cancel')}
+        ?disabled=${activeFor !== load || !shown('menu-btn-cancel')} style=${shown('menu-btn-cancel') ? look : ''}
+        @click=${onSignupTap('menu-btn-cancel')}>取消报名</button>
+    </div>`;
+  }
+
+  function render(): void {
+    const d = detail;
+    const cell = d ? signupCell(d) : { count: '', rest: '人' };
+    const pubId = textOf(d?.pubId);
+    draw(
+      win,
+      html`${detailStyles}${styles}
+        ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
+        <div class="under-title-bar">
+          <div class="a13-frame" id="foldFrame" style="height: ${folded ? `${FOLD.frame}px` : 'auto'}">
+            <div class="a13-block" id="foldBlock" style="height: ${folded ? `${FOLD.block}px` : 'auto'}">
+              ${bannerView(bannerOf(d))} ${titleLine(d)}
+              <div class="a13-cells">
+                <div class="a13-cell"><span class="a13-cell-label">时间</span><span id="time">${d ? `${textOf(d.beginTime)} 至 ${textOf(d.endTime)}` : ''}</span></div>
+                <div class="a13-cell" id="dingweiMap" data-location=${textOf(d?.location)}><span class="a13-cell-label">地点</span><span id="dingwei">${textOf(d?.address)}</span></div>
+                <div class="a13-cell"><span class="a13-cell-label">报名</span><span>已报名<span id="signup">${cell.count}</span><span id="ren">${cell.rest}</span></span></div>
+                <div class="a13-cell"><span class="a13-cell-label">费用</span><span id="qian">${d ? feeText(d.costType, d.cost) : ''}</span></div>
+                <div class="a13-cell" id="praiseList"><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount"></span>个能量豆</span></div>
+              </div>
+              ${organiserCard(d, { follow: d ? followState(d.pubAttent, pubId, viewerId) : 'hidden', contact: d ? contactShown(d, pubId, viewerId) : false })}
+              <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
+              <div id="sigunpList"></div>
+              <div class="a13-section" id="showArtTitle" hidden><span>跟踪报道</span><span id="moreArtList" class="a13-link">查看更多></span></div>
+              <div id="noHaveArt" class="a13-empty" hidden>虚位以待！</div>
+              <div id="showArtList" hidden></div>
+              ${contentBlock(win, d?.content)}
+            </div>
+            <div class="a13-fold" id="show_button" ?hidden=${!folded} @click=${show1}>展开查看更多</div>
+          </div>
+          <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><span id="comment" class="a13-link">我要留言></span></div>
+          <div id="dz"></div>
+          <div id="dzText" class="a13-empty" hidden></div>
+          <button type="button" id="moreComment" class="a13-link a13-empty" hidden>查看更多留言</button>
+          <div class="a13-section"><span>为你推荐</span>
+            <button type="button" class="a13-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
+          </div>
+          <div id="actList"></div>
+          <div class="a13-foot-space"></div>
+        </div>
+        <footer class="a13-bar">
+          <button type="button" id="shangdou">赞赏</button>
+          <button type="button" id="attention"><span id="attentionImg">☆</span>收藏</button>
+          ${signupButtons()}
+        </footer>
+        <div id="middlePopover" hidden><input id="phone" type="tel" .value=${phone} /></div>`,
+    );
+  }
+
+  render();
+  win.on<Partial<ActivityOpenArgs>>('get_detail', onGetDetail);
+}

@@ -1,0 +1,235 @@
+/**
+ * The activity list family: one engine over the member table. Every list is the child of a
+ * pull-to-refresh host, pages by row id (`lastId` on a pull-down, `minId` on a pull-up), counts
+ * down the running activities and opens a tapped activity in the detail window of its kind. The
+ * members differ in endpoint, fields, how a pull-down merges, the user rule and a few texts.
+ *
+ * Which member a window is comes from its page name (`listOfPage`).
+ */
+import { pulldownRefreshActClipImg, pullupRefreshActClipImg } from '../common/clipImg.ts';
+import { pullRefreshList } from '../common/pullRefresh.ts';
+import { readList } from '../common/reply.ts';
+import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
+import { storedUserId } from '../common/session.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
+import { CROP_DELAY_MS, OFFLINE_TOAST } from '../feed/postFeed.ts';
+import { activityDetailOfKind, ensureDetailWindows, open_activity } from '../feed/routing.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { pullUpControl } from '../ui/pullUp.ts';
+import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { type ActivityItem, type ActivityRow, convert, countsDown, kindOf } from './activityRows.ts';
+import { activityRow, rowStyles, type VoteLabel } from './activityRowView.ts';
+import { deadlineCountdowns } from './countdown.ts';
+
+export const FAILED_TEXT = '获取信息失败';
+export const SET_ACTIVITY_ID = 'set_ActivityId';
+/** The collections page that the collected and history lists report their first count to. */
+export const COUNT_TARGET = 'VRDA_U_004';
+
+export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history';
+
+export interface ListMember {
+  readonly endpoint: EndpointName;
+  /** The pull-down's `lastId`: always empty, or the newest id held. */
+  readonly lastId: 'empty' | 'held';
+  /** A pull-down's rows replace those shown, or go on top of them. */
+  readonly merge: 'replace' | 'prepend';
+  /** Without a stored user: send "0" (guest), or send nothing at all (required). */
+  readonly user: 'guest' | 'required';
+  /** Send `page`, the pages received since the last pull-down. */
+  readonly page: boolean;
+  /** Send the form id (the category list), and load only once it has come. */
+  readonly formId: boolean;
+  readonly voteLabel: VoteLabel;
+  readonly layout: 'shared' | 'category';
+  /** The category list shows nothing on a failure and crops nothing. */
+  readonly quiet: boolean;
+  /** Fire `activityCount` at the collections page on a pull-down reply while no `lastId` is held. */
+  readonly countEvent: boolean;
+}
+
+const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember => ({
+  endpoint,
+  lastId: 'held',
+  merge: 'replace',
+  user: 'required',
+  page: false,
+  formId: false,
+  voteLabel: '投票人数:',
+  layout: 'shared',
+  quiet: false,
+  countEvent: false,
+  ...rest,
+});
+
+export const listMembers: Readonly<Record<ListMemberName, ListMember>> = {
+  home: member('strGetActivityList', { lastId: 'empty', user: 'guest', voteLabel: '参与人数:' }),
+  more: member('strGetActivityList', { lastId: 'empty', user: 'guest' }),
+  category: member('strRefreshActivityForm', { merge: 'prepend', user: 'guest', formId: true, layout: 'category', quiet: true }),
+  joined: member('strGetActivityParticipation', { merge: 'prepend', voteLabel: '参与人数:' }),
+  collected: member('strRefreshCollectionActivity', { page: true, countEvent: true }),
+  history: member('strRefreshActivityHistory', { lastId: 'empty', page: true, countEvent: true }),
+};
+
+/** The list pages by page name. */
+export const listOfPage: Readonly<Record<string, ListMemberName>> = {
+  'subPage/pullRefresh-subpage-24': 'home',
+  'VRDA_A_062/subPage/pull_refresh1': 'more',
+  'subOtherPage/VRDA_A_038': 'category',
+  'subPage/pullRefresh-subpage-23': 'joined',
+  'subPage/pullRefresh-subpage-26': 'collected',
+  'subPage/pullRefresh-subpage-33': 'history',
+};
+
+export default function activityListPage(win: PageWindow): void {
+  const name = listOfPage[win.page];
+  if (name) activityList(win, listMembers[name]);
+  else win.log('没有这个活动列表', win.page);
+}
+
+type Shown = ActivityItem & { readonly key: string };
+
+export function activityList(win: PageWindow, config: ListMember): void {
+  let rows: Shown[] = [];
+  let visible = false;
+  let lastId = '';
+  let minId = '';
+  let page = 0;
+  let formId = '';
+  // a second pull-down while one is under way (the host refreshes on the list's load and on its
+  // own show) would ask for the same page again, and a prepending list would show it twice
+  let reloading = false;
+  // each converted row gets a key of its own: its countdown and its picture belong to it
+  let keys = 0;
+  const countdowns = deadlineCountdowns(win);
+
+  ensureDetailWindows(win, Object.values(activityDetailOfKind));
+
+  /** The rows of a reply as the list shows them; the running ones start counting down. */
+  const shown = (data: readonly ActivityRow[]): Shown[] =>
+    convert(data).map((item) => {
+      keys += 1;
+      const row = { ...item, key: String(keys) };
+      if (countsDown(row)) countdowns.start(row.key, row.end);
+      return row;
+    });
+
+  /** The user field, or null when the list needs a user and none is stored. */
+  const userField = (): string | null => {
+    const id = storedUserId(win);
+    if (id !== '') return id;
+    return config.user === 'guest' ? '0' : null;
+  };
+
+  const fields = (cursor: readonly [string, string], userId: string): FieldsInput => [
+    cursor,
+    ...(config.formId ? [['formId', formId] as const] : []),
+    ['userId', userId],
+    ...(config.page ? [['page', page] as const] : []),
+  ];
+
+  const rowsOf = (result: RequestResult): ActivityRow[] | null => {
+    if (!result.ok) {
+      if (!config.quiet) win.dialogs.toast(FAILED_TEXT);
+      return null;
+    }
+    // an empty text is no rows too
+    return readList<ActivityRow>(result.reply) ?? [];
+  };
+
+  const crop = (run: (w: PageWindow) => void) => {
+    if (!config.quiet) win.setTimeout(() => run(win), CROP_DELAY_MS);
+  };
+
+  const pulldownRefresh = (): void => {
+    if (win.platform.device.networkType() === 'none') {
+      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      return;
+    }
+    if (config.formId && formId === '') return;
+    const userId = userField();
+    if (userId === null) return;
+    if (reloading) return;
+    reloading = true;
+    if (config.page) page = 0;
+    const sent = fields(['lastId', config.lastId === 'held' ? lastId : ''], userId);
+    void postForm(win, config.endpoint, sent).then((result) => {
+      reloading = false;
+      const data = rowsOf(result);
+      if (data === null) return;
+      visible = true;
+      win.dialogs.closeWaiting();
+      if (config.countEvent && lastId === '') win.fire(COUNT_TARGET, 'activityCount', { activityCount: data.length });
+      const first = data[0];
+      const last = data[data.length - 1];
+      if (first && last) {
+        lastId = String(first.id);
+        const fresh = shown(data);
+        if (config.merge === 'replace') {
+          rows = fresh;
+          minId = String(last.id);
+          countdowns.keep(new Set(rows.map((row) => row.key)));
+        } else {
+          rows = [...fresh, ...rows];
+          if (minId === '') minId = String(last.id);
+        }
+        if (config.page) page += 1;
+      }
+      render();
+      crop(pulldownRefreshActClipImg);
+    });
+  };
+
+  const pullupRefresh = (): void => {
+    const userId = userField();
+    if (userId === null) {
+      pullUp.end();
+      return;
+    }
+    void postForm(win, config.endpoint, fields(['minId', minId], userId)).then((result) => {
+      pullUp.end();
+      const data = rowsOf(result);
+      const last = data?.[data.length - 1];
+      if (!data || !last) return;
+      minId = String(last.id);
+      rows = [...rows, ...shown(data)];
+      if (config.page) page += 1;
+      render();
+      crop(pullupRefreshActClipImg);
+    });
+  };
+
+  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render() });
+
+  const tap = (item: Shown) => () => {
+    const kind = kindOf(item.type);
+    if (kind) open_activity(win, kind, item.id, item.status);
+  };
+
+  const rowOf = (item: Shown) =>
+    activityRow(item, {
+      key: item.key,
+      countdown: countdowns,
+      voteLabel: config.voteLabel,
+      layout: config.layout,
+      onTap: tap(item),
+    });
+
+  function render(): void {
+    draw(
+      win,
+      html`${rowStyles}
+        <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${repeat(rows, (row) => row.key, rowOf)}</ul>
+        ${visible ? pullUp.view() : nothing}`,
+    );
+  }
+
+  render();
+  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
+  if (config.formId) {
+    win.on<{ activityId?: unknown }>(SET_ACTIVITY_ID, (detail) => {
+      formId = detail?.activityId === undefined || detail.activityId === null ? '' : String(detail.activityId);
+      pulldownRefresh();
+    });
+  }
+}
