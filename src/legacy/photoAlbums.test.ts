@@ -45,6 +45,16 @@ describe('album list', () => {
   });
 });
 
+it.each(['VRDA_U_019', 'VRDA_U_021', 'VRDA_U_029'])('%s closes on a swipe to the right', async (page) => {
+  const app = await openPage(page, {
+    kv: user,
+    extras: { albumId: 'A1' },
+    server: (s) => s.on(page === 'VRDA_U_029' ? 'strGetAlbumByIdUrl' : 'strGetAlbumListUrl', json(null)),
+  });
+  await app.swipeBack(page);
+  expect(app.has(page)).toBe(false);
+});
+
 describe('create form', () => {
   async function create(name: string, description = '', answer = 1) {
     const app = await openPage('VRDA_U_020', { kv: user, server: (s) => s.on('strInsertAlbumUrl', json('90001')) });
