@@ -3,6 +3,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { legacyEndpoints } from './legacy.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -28,4 +29,5 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  legacy: legacyEndpoints,
 });
