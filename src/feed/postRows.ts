@@ -17,7 +17,7 @@
  */
 import { ImageUrl } from '../common/settings.ts';
 import { markup } from '../ui/markup.ts';
-import { html, keyed, nothing, svg } from '../ui/view.ts';
+import { drawInto, html, keyed, nothing, ref, svg } from '../ui/view.ts';
 import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
 
 export const feedRowStyles = html`<style>
@@ -103,11 +103,49 @@ export function playerFrame(embed: string | null | undefined): unknown {
   </div>`;
 }
 
+/** How far beyond the screen a player box gets its frame. */
+const PLAYER_MARGIN = '200px';
+
+/** A player box remembers the embed markup it was set up for. */
+type PlayerSlot = HTMLElement & { playerEmbed?: string };
+
+/**
+ * Draws the player's frame (or its placeholder) into its box, under the box's tap layer, when the
+ * box comes near the screen (at once where the document cannot tell), so that a list of many video
+ * posts makes only the frames a user scrolls to: a frame costs a page of its own. A box drawn again
+ * for another post starts over.
+ */
+const mountPlayer = (videoPath: string) =>
+  ref((node) => {
+    const slot = node as PlayerSlot | undefined;
+    if (!slot || slot.playerEmbed === videoPath) return;
+    slot.playerEmbed = videoPath;
+    drawInto(slot, nothing);
+    const mount = () => {
+      if (slot.playerEmbed === videoPath) drawInto(slot, playerFrame(videoPath));
+    };
+    const Observer = (slot.ownerDocument.defaultView as (Window & typeof globalThis) | null)?.IntersectionObserver;
+    if (!Observer) {
+      mount();
+      return;
+    }
+    const observer = new Observer(
+      (entries) => {
+        if (slot.playerEmbed !== videoPath) observer.disconnect();
+        else if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          mount();
+        }
+      },
+      { rootMargin: PLAYER_MARGIN },
+    );
+    observer.observe(slot);
+  });
+
 /** The player box: the player's frame (or its placeholder) under a tap layer, so that a tap opens the
  * post instead of starting the player. */
 function player(videoPath: string, height: number): unknown {
-  return html`<div class="feed-player" style="height: ${height}px">
-    ${playerFrame(videoPath)}
+  return html`<div class="feed-player" style="height: ${height}px" ${mountPlayer(videoPath)}>
     <div class="feed-tap-layer"></div>
   </div>`;
 }

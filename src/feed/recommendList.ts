@@ -19,7 +19,7 @@ import {
   resetClipMarks,
 } from '../common/clipImg.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { isDone, readEnvelope, recordsField } from '../common/reply.ts';
+import { isDone, readEnvelope, readList, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryRows } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -131,7 +131,10 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   async function getData(kind: LoadKind, values: HistoryValues): Promise<void> {
     const fields = recommendRequest(variant, values, { userId: storedUserId(win), location: win.kv.getItem(POSITION_KEY) ?? '' });
     const result = await postForm(win, variant.endpoint, fields);
-    if (!result.ok) {
+    // a reply that holds no envelope, or rows that are no list, is a failure, not a refusal
+    const reply = result.ok ? readEnvelope<RecommendReply>(result.reply) : null;
+    const data = reply?.data;
+    if (!reply || (isDone(reply) && data !== undefined && data !== null && readList(data) === null)) {
       win.dialogs.toast(FAILED_TEXT);
       pull.endRefresh();
       endPullUp(kind);
@@ -140,7 +143,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
     takingReply = true;
     try {
-      takeReply(kind, readEnvelope<RecommendReply>(result.reply));
+      takeReply(kind, reply);
     } finally {
       takingReply = false;
       render();
