@@ -12,7 +12,7 @@ const pageSizeOf = (fields: Fields): number => {
 };
 
 /** A post as the feeds send it. */
-function postRow(post: Post) {
+export function postRow(post: Post) {
   return {
     id: post.id,
     type: post.type,

@@ -2,6 +2,7 @@ import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -24,4 +25,5 @@ export const endpoints = mergeEndpoints({
   post: postEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  mine: mineEndpoints,
 });

@@ -78,6 +78,9 @@ export interface PostRow {
   readonly isModuleTop?: Flag;
   /** Channel lists: the channel id. */
   readonly moduleId?: string | null;
+  /** The post's music. */
+  readonly musicId?: Id | null;
+  readonly musictitle?: string | null;
 }
 
 /** An advert inside a post list. */
@@ -191,6 +194,8 @@ export interface ConvertOptions {
   readonly pin?: 'isTop' | 'isModuleTop';
   /** Keep the row's channel id (channel lists). */
   readonly moduleId?: boolean;
+  /** Keep the post's music (`musicId`, `musictitle`). */
+  readonly music?: boolean;
 }
 
 export function convertPost(row: PostRow, now: number, options: ConvertOptions = {}): PostItem {
@@ -215,7 +220,12 @@ export function convertPost(row: PostRow, now: number, options: ConvertOptions =
     stress: isFlag(row.stress, 1) ? 1 : 0,
     isModuleTop: options.pin === 'isModuleTop' ? row.isModuleTop : row.isTop,
   };
-  return options.moduleId ? { ...item, moduleId: textOf(row.moduleId) } : item;
+  if (!options.moduleId && !options.music) return item;
+  return {
+    ...item,
+    ...(options.moduleId ? { moduleId: textOf(row.moduleId) } : {}),
+    ...(options.music ? { musicId: textOf(row.musicId), musictitle: textOf(row.musictitle) } : {}),
+  };
 }
 
 export function convertAd(row: AdRow): AdItem {
@@ -344,6 +354,19 @@ export interface PagedFeedOptions<Row, Item> {
   ready?(): boolean;
   /** When the app's waiting indicator is closed: after a reload (default) and/or a next page. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
+  /** The rows of a reply; null for a reply that changes nothing (default: a bare list, else none). */
+  rowsOf?(reply: unknown): Row[] | null;
+  /** Whether a reload runs now, asked before anything else (default always). */
+  reloads?(): boolean;
+  /** A next page checks the connection first (default true). */
+  nextChecksNetwork?: boolean;
+  /** The list shows from the first reply (default) or from the first reply that holds rows. */
+  shownOn?: 'reply' | 'rows';
+  /** A pull-down asked while another is under way is dropped (default: only for 'front' lists):
+   * the host refreshes its list on the list's load and on every show, often at once. */
+  singleReload?: boolean;
+  /** Every reply taken, before its rows are applied (count events, empty-page toasts). */
+  replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
 }
 
 export interface PagedFeed<Item> {
@@ -376,21 +399,27 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       for (const crop of CROPPERS[kind]) crop(win);
     }, CROP_DELAY_MS);
   };
-  const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
+  const rowsOf = (result: RequestResult): Row[] | null => {
+    if (!result.ok) return null;
+    return options.rowsOf ? options.rowsOf(result.reply) : (readList<Row>(result.reply) ?? []);
+  };
+  const showsOnRows = options.shownOn === 'rows';
 
   // a reload that puts its rows in front asks from the first row shown: a second one asked before
   // the first answered would bring the same rows again
   let reloading = false;
 
   const pulldownRefresh = (): void => {
-    if (offline() || options.ready?.() === false || (front && reloading)) return;
+    if (options.reloads?.() === false) return;
+    if (offline() || options.ready?.() === false || ((front || options.singleReload) && reloading)) return;
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;
       const rows = rowsOf(result);
       if (rows === null) return;
+      options.replied?.(rows, 'reload');
       resetClipMarks(win);
-      visible = true;
+      if (!showsOnRows || rows.length > 0) visible = true;
       if (rows.length > 0) {
         if (front) {
           items = [...options.convert(rows), ...items];
@@ -406,7 +435,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
 
   const pullupRefresh = (): void => {
-    if (options.ready?.() === false || offline()) {
+    if (options.ready?.() === false || (options.nextChecksNetwork !== false && offline())) {
       pullUp.end();
       return;
     }
@@ -416,6 +445,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       const rows = rowsOf(result);
       // rows of a cursor that a reload has since replaced would follow the wrong rows
       if (rows === null || asked !== generation) return;
+      options.replied?.(rows, 'next');
       if (rows.length > 0) {
         items = [...items, ...options.convert(rows)];
         options.advance(rows, 'next');
