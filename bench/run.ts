@@ -28,6 +28,14 @@ const DETAIL = 'VRDA_U_012';
 const SHOW_DELAY = 150;
 const BIG_REPLY = 300;
 const ENDPOINT = 'VRDA_U_078Mgr_showList.do';
+/** The home list of the activities tab, its endpoint and its rows. */
+const ACT_LIST = 'pullRefresh-subpage-24';
+const ACT_ENDPOINT = 'VRDA_A_012Mgr_getActivityList.do';
+const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
+/** The album page's programmes: its list window and the album posts endpoint. */
+const ALBUM = 'VRDA_U_060';
+const PROGRAMMES = 'VRDA_U_060_subpage2';
+const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -91,7 +99,7 @@ async function timesOf(page: Page, key: string): Promise<Times> {
 
 /** responseEnd of the last reply of the list endpoint that was asked for after `since` (its timing
  * entry may come a moment after the reply was read); null when none comes within 5 s. */
-const replyArrival = (page: Page, since: number): Promise<number | null> =>
+const replyArrival = (page: Page, since: number, endpoint = ENDPOINT): Promise<number | null> =>
   page
     .waitForFunction(
       ({ endpoint, since }) => {
@@ -100,7 +108,7 @@ const replyArrival = (page: Page, since: number): Promise<number | null> =>
         );
         return entries.at(-1)?.responseEnd ?? null;
       },
-      { endpoint: ENDPOINT, since },
+      { endpoint, since },
       { polling: 50, timeout: 5000 },
     )
     .then(
@@ -160,6 +168,48 @@ async function bigReply(origin: string, count: number): Promise<string> {
   return encodeReply(ok({ data, indexData: pinned })).body as string;
 }
 
+/** Every activity the stand-in lists (paged through as a guest), then those again under new ids up
+ * to `count`, as a bare list; the running ones count down. */
+async function bigActivityReply(origin: string, count: number): Promise<string> {
+  const rows: Array<Record<string, unknown>> = [];
+  let cursor: [string, string] = ['lastId', ''];
+  for (;;) {
+    const response = await fetch(`${origin}/FERN_VALE/${ACT_ENDPOINT}`, {
+      method: 'POST',
+      body: new URLSearchParams([cursor, ['userId', '0']]),
+    });
+    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    if (page.length === 0) break;
+    rows.push(...page);
+    cursor = ['minId', String(page[page.length - 1]?.id)];
+  }
+  if (rows.length === 0) throw new Error('the stand-in lists no activities');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: String(900000 - i) };
+  });
+  return encodeReply(data).body as string;
+}
+
+/** The posts of the stand-in's first album, repeated under new ids up to `count`, as the album posts
+ * endpoint sends them (a bare list). */
+async function albumReply(origin: string, count: number): Promise<string> {
+  const fields = [
+    ['column', 'id,post_id,title,author_name,cover,published_at,type'],
+    ['tid', '40001'],
+    ['page', '0'],
+  ];
+  const response = await fetch(`${origin}/FERN_VALE/${ALBUM_POSTS}`, { method: 'POST', body: new URLSearchParams(fields) });
+  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+  if (rows.length === 0) throw new Error('the stand-in has no album posts');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    const round = Math.floor(i / rows.length);
+    return round === 0 ? row : { ...row, id: `${row.id}${round}`, post_id: `${row.post_id}${round}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -174,7 +224,8 @@ async function open(browser: Browser, url: string, spec: WatchSpec): Promise<Ope
   const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
   await page.addInitScript(
     ({ key, value }) => {
-      if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, value);
+      // the top document only: an outside player's frame may have no storage to read
+      if (window === window.top && sessionStorage.getItem(key) === null) sessionStorage.setItem(key, value);
     },
     { key: 'geolocation:choice', value: JSON.stringify(PLACE) },
   );
@@ -231,6 +282,10 @@ interface Sample {
   start: number;
   tap: number;
   big: number;
+  /** The activity list's 300 rows (the app only; the floor has none). */
+  act: number;
+  /** The programmes list's 300 rows (the app only). */
+  programmes: number;
   heap: number;
   loaded: string[];
 }
@@ -251,8 +306,14 @@ async function tapTime(
 }
 
 /** From the arrival of the big reply to the frame that has all its rows. */
-async function bigReplyTime(page: Page, reply: string, target: Target, ask: () => Promise<void>): Promise<number> {
-  await page.route(`**/${ENDPOINT}`, (route) =>
+async function bigReplyTime(
+  page: Page,
+  reply: string,
+  target: Target,
+  ask: () => Promise<void>,
+  endpoint = ENDPOINT,
+): Promise<number> {
+  await page.route(`**/${endpoint}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
   );
   const since = await page.evaluate(() => performance.now());
@@ -260,12 +321,18 @@ async function bigReplyTime(page: Page, reply: string, target: Target, ask: () =
   await ask();
   const t = await timesOf(page, 'big');
   await page.unrouteAll();
-  const arrival = await replyArrival(page, since);
-  if (arrival === null || t.drawn === null) throw new Error('the big reply was not seen');
+  const arrival = await replyArrival(page, since, endpoint);
+  if (arrival === null || t.drawn === null) throw new Error(`the big reply of ${endpoint} was not seen`);
   return t.drawn - arrival;
 }
 
-async function appRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
+async function appRun(
+  browser: Browser,
+  origin: string,
+  reply: string,
+  actReply: string,
+  programmesReply: string,
+): Promise<Sample> {
   const app = await open(browser, `${origin}/`, {
     key: 'start',
     tap: { window: 'stautup', selector: '#skip' },
@@ -308,8 +375,51 @@ async function appRun(browser: Browser, origin: string, reply: string): Promise<
         await home.click();
       }),
     );
+
+    // the activities tab: a pull on its home list reloads it with a 300-row reply
+    await app.quiet(500);
+    await windowPage(page, 'index').locator('.tab-item[data-tab="3"]').click();
+    const actList = windowPage(page, ACT_LIST);
+    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const act = await bigReplyTime(
+      page,
+      actReply,
+      { window: ACT_LIST, selector: ACT_ROWS, count: BIG_REPLY },
+      async () => {
+        const box = await page.locator(`.window[data-window-id="${ACT_LIST}"]`).first().boundingBox();
+        if (!box) throw new Error('the activity list is not drawn');
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 60);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 160, { steps: 12 });
+        await page.mouse.up();
+      },
+      ACT_ENDPOINT,
+    );
+
+    // back on the home tab, an album row of the reloaded list opens the album page; its programmes
+    // tab reloads when shown
+    await windowPage(page, 'index').locator('.tab-item[data-tab="0"]').click();
+    await app.quiet(500);
+    await settled(page);
+    await list.locator('#pullrefresh > li[data-type="7"]').first().click();
+    const album = windowPage(page, ALBUM);
+    await album.locator('.album-tab').first().waitFor();
+    await app.quiet();
+    await settled(page);
+    const programmes = await profiled(app.cdp, profile, 'programmes', () =>
+      bigReplyTime(
+        page,
+        programmesReply,
+        { window: PROGRAMMES, selector: LIST_ROWS, count: BIG_REPLY },
+        () => album.locator('.album-tab', { hasText: '节目' }).click(),
+        ALBUM_POSTS,
+      ),
+    );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+    return { start: start.drawn ?? Number.NaN, tap, big, act, programmes, heap, loaded };
   } finally {
     await app.close();
   }
@@ -341,7 +451,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       page.evaluate(() => document.getElementById('reload')?.click()),
     );
     if (floor.problems.length > 0) console.warn(`floor problems:\n  ${floor.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, heap, loaded };
+    return { start: start.drawn ?? Number.NaN, tap, big, act: Number.NaN, programmes: Number.NaN, heap, loaded };
   } finally {
     await floor.close();
   }
@@ -440,24 +550,32 @@ async function main(): Promise<number> {
   if (built !== 0) return built;
   writeFloor();
 
-  const standIn = startStandIn({ port, distDir, logFile: path.join(artifacts, 'server.log') });
+  let pickerPort = await freePort();
+  while (pickerPort === port) pickerPort = await freePort();
+  const standIn = startStandIn({ port, distDir, logFile: path.join(artifacts, 'server.log'), pickerPort });
   const browser = await chromium.launch(launchOptions(found.path));
   try {
     await waitForServer(origin, standIn.server, 30000);
     const reply = await bigReply(origin, BIG_REPLY);
+    const actReply = await bigActivityReply(origin, BIG_REPLY);
+    const programmesReply = await albumReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(browser, origin, reply));
+      app.push(await appRun(browser, origin, reply, actReply, programmesReply));
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
       const f = floor[i] as Sample;
       const both = (key: 'start' | 'tap' | 'big') => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
-      if (EACH_RUN) console.log(`run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}`);
+      if (EACH_RUN)
+        console.log(
+          `run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms`,
+        );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
-    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'heap') => median(samples.map((s) => s[key]));
-    const spread = (key: 'start' | 'tap' | 'big', less: number) => {
+    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'heap') =>
+      median(samples.map((s) => s[key]));
+    const spread = (key: 'start' | 'tap' | 'big' | 'act' | 'programmes', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -477,6 +595,25 @@ async function main(): Promise<number> {
       timeLine(`  the same, less the ${REFRESH_DELAY_MS} ms the list waits after its host's refresh`, 'start', REFRESH_DELAY_MS),
       timeLine(`2 tap to the post detail shown (less ${SHOW_DELAY} ms)`, 'tap'),
       timeLine(`3 ${BIG_REPLY} rows drawn from their reply`, 'big'),
+      {
+        // against the app's own home feed of line 3, in the same runs
+        measure: `  ${BIG_REPLY} activity rows (countdowns too) against line 3's app`,
+        app: of(app, 'act'),
+        floor: of(app, 'big'),
+        unit: 'ms',
+        spread: spread('act', 0),
+        target: 'ratio <= 1',
+        met: of(app, 'act') <= of(app, 'big'),
+      },
+      {
+        measure: `  ${BIG_REPLY} rows of an album's programmes (its floor: line 3's app)`,
+        app: of(app, 'programmes'),
+        floor: of(app, 'big'),
+        unit: 'ms',
+        spread: spread('programmes', 0),
+        target: 'ratio <= 1.1',
+        met: of(app, 'programmes') / of(app, 'big') <= 1.1,
+      },
       {
         measure: '4 JS before the first list (gzip)',
         app: jsBefore,

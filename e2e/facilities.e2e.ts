@@ -1,7 +1,7 @@
 // The native dialogs, the stores across a reload and the markup cleaner, in a real browser.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixture, openApp, roundedBox, tapExpecting, useBrowser, windowPage } from './support.ts';
+import { baseUrl, fixture, newAppPage, openApp, roundedBox, tapExpecting, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -187,6 +187,31 @@ describe('markup', () => {
     expect((await title.innerHTML()).replace(/<!--.*?-->/g, '')).toBe('<b>x</b>');
     expect(await windowPage(page, 'markup').locator('img').count()).toBe(0);
     await page.waitForTimeout(300);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['keeps the package it was asked for', false, 'status 200 kept'],
+    ['keeps nothing when the package address answers with a redirect', true, 'status 0 nothing kept'],
+  ])('%s', async (_, redirect, outcome) => {
+    const { page, context, problems } = await newAppPage(browser());
+    // the redirect leads to an address that serves a package as well
+    const moved: string[] = [];
+    if (redirect) {
+      await context.route('**/wgt/cp.wgt', (route) =>
+        route.fulfill({ status: 302, headers: { location: `${route.request().url()}?moved=1` } }),
+      );
+      context.on('request', (request) => {
+        if (request.url().includes('moved=1')) moved.push(request.url());
+      });
+    }
+    await page.goto(baseUrl + fixture('download'));
+    const result = windowPage(page, 'download').locator('#result');
+    await result.filter({ hasText: 'status' }).waitFor();
+    expect(await result.textContent()).toBe(outcome);
+    expect(moved).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

@@ -64,6 +64,8 @@ it.each([
     await pull(30);
     await page.waitForTimeout(300);
     expect(loads).toBe(0);
+    // the pull was no tap on the row it started on
+    expect(await isVisible(page, 'VRDA_U_012')).not.toBe('true');
     await pull(90);
     await expect.poll(() => loads, { timeout: 5000 }).toBe(1);
     await expect.poll(() => list.locator('.pull-down').isHidden(), { timeout: 5000 }).toBe(true);

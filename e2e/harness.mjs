@@ -56,20 +56,27 @@ export function runNode(args, env) {
 }
 
 /** `vite build` with these arguments, for the stand-in at `origin`: the build bakes its addresses in. */
-export function buildFor(origin, viteArgs) {
+export function buildFor(origin, viteArgs, pickerOrigin) {
   return runNode([binary('vite', 'bin/vite.js'), 'build', ...viteArgs, '--logLevel', 'warn'], {
     ...process.env,
     VITE_API_BASE: `${origin}/FERN_VALE/`,
     VITE_MEDIA_BASE: `${origin}/media/`,
     VITE_SITE_BASE: `${origin}/FERN_VALE/`,
+    ...(pickerOrigin ? { VITE_MAP_PICKER_BASE: `${pickerOrigin}/` } : {}),
   });
 }
 
-/** The stand-in serving `distDir` on `port`, its output written to `logFile`; `stop()` ends it. */
-export function startStandIn({ port, distDir, logFile }) {
+/** The stand-in serving `distDir` on `port` (its map picker on `pickerPort`, default the next
+ * port), its output written to `logFile`; `stop()` ends it. */
+export function startStandIn({ port, distDir, logFile, pickerPort }) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: distDir,
+      ...(pickerPort ? { MAP_PICKER_PORT: String(pickerPort) } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const log = createWriteStream(logFile);

@@ -74,3 +74,44 @@ it('after "跳过" the home tab draws the recommended rows, a pull-down puts new
   await expect.poll(() => isVisible(page, 'VRDA_U_040')).toBe('true');
   expect(problems).toEqual([]);
 });
+
+it('three top tabs in a row after a "暂无更新" show no row twice', async () => {
+  const { page, problems } = await openApp(browser(), '/');
+  const toasts = await recordToasts(page);
+  await skipIntoShell(page);
+  const home = windowPage(page, 'VRDA_U_009');
+  await windowPage(page, LIST).locator('#pullrefresh > li').first().waitFor({ timeout: 10000 });
+  const lists: Record<string, string> = {
+    美食: 'pullRefresh-subpage-62',
+    公益: 'pullRefresh-subpage-61',
+    旅行: 'pullRefresh-subpage-51',
+  };
+  const guids = (id: string) =>
+    windowPage(page, id)
+      .locator('#pullrefresh > li')
+      .evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid ?? ''));
+  /** Show a top tab and wait for the toast its reload ends with. */
+  const show = async (label: string): Promise<string> => {
+    await settled(page);
+    const before = (await toasts()).length;
+    await home.locator('.top-tab', { hasText: label }).click();
+    await expect.poll(async () => (await toasts()).length, { timeout: 10000 }).toBeGreaterThan(before);
+    return (await toasts())[before] ?? '';
+  };
+
+  // a channel whose rows have all been sent answers "暂无更新", which empties the history all lists share
+  let answer = await show('美食');
+  for (let i = 0; i < 3 && answer !== '暂无更新'; i++) {
+    await show('推荐');
+    answer = await show('美食');
+  }
+  expect(answer).toBe('暂无更新');
+  for (const label of ['公益', '旅行', '美食']) {
+    await show(label);
+    for (const id of Object.values(lists)) {
+      const shown = await guids(id);
+      expect(new Set(shown).size, `${label}: ${id} ${shown.join(',')}`).toBe(shown.length);
+    }
+  }
+  expect(problems).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // The typical road from home to a comment: a stored user opens a recommended post from the home
-// tab, praises it and comments on it, and the comment appears in its list.
+// tab, praises it and comments on it, and the comment appears in its list; a picture set under a mouse.
 import { expect, it } from 'vitest';
-import { isVisible, logInFromLaunch, openApp, settled, useBrowser, windowPage } from './support.ts';
+import { isVisible, logInFromLaunch, openApp, roundedBox, settled, skipIntoShell, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -47,5 +47,51 @@ it('home → a recommended post → its detail → praise → a comment appears 
   await page.keyboard.press('Escape');
   await expect.poll(() => isVisible(page, DETAIL)).toBe('false');
   await expect.poll(() => detail.locator('#title').count()).toBe(0);
+  expect(problems).toEqual([]);
+});
+
+it('a picture set follows a mouse drag to its next picture, and the drag opens no preview', async () => {
+  const { page, problems } = await openApp(browser(), '/');
+  await skipIntoShell(page);
+  const list = windowPage(page, LIST);
+  const rows = list.locator('#pullrefresh > li[data-type="3"]');
+  await rows.first().waitFor({ timeout: 10000 });
+  // the older feed keeps a preloaded picture set under the page's own id: a tapped one gets "-<n>"
+  const opened = page.locator('.window[data-window-id^="VRDA_U_035-"]');
+  const shownId = async () => {
+    await expect.poll(() => opened.locator('xpath=self::*[@data-visible="true"]').count(), { timeout: 10000 }).toBe(1);
+    return (await opened.first().getAttribute('data-window-id')) ?? '';
+  };
+  let id = '';
+  let slides = 0;
+  for (let i = 0; i < (await rows.count()) && slides < 2; i++) {
+    await settled(page);
+    await rows.nth(i).click();
+    id = await shownId();
+    const set = windowPage(page, id);
+    await set.locator('#slider .carousel-slide').first().waitFor();
+    slides = await set.locator('#slider .carousel-slide').count();
+    if (slides < 2) {
+      await settled(page);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => opened.count()).toBe(0);
+    }
+  }
+  expect(slides).toBeGreaterThan(1);
+  await settled(page);
+  const strip = windowPage(page, id).locator('#slider');
+  const box = await roundedBox(strip);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft)), { timeout: 5000 }).toBe(Math.round(box.width));
+  expect(await strip.evaluate((el) => el.ownerDocument.getSelection()?.toString() ?? '')).toBe('');
+  expect(await page.locator('.dlg-preview').count()).toBe(0);
+  // back closes it: no opened picture set stays
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => opened.count()).toBe(0);
   expect(problems).toEqual([]);
 });

@@ -57,3 +57,13 @@ it('a personal registration with the code the stand-in sent hands back to the la
   expect(await page.evaluate(() => localStorage.getItem('kv:userMsg'))).toBeNull();
   expect(problems).toEqual([]);
 });
+
+it('shows no element marked hidden', async () => {
+  const { form, problems } = await openRegistration();
+  const drawn = await form
+    .locator('[hidden]')
+    .evaluateAll((els) => els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.className || el.id));
+  expect(drawn).toEqual([]);
+  expect(await form.locator('.reg-kinds').isVisible()).toBe(false);
+  expect(problems).toEqual([]);
+});

@@ -22,16 +22,19 @@ async function main() {
   mkdirSync(artifacts, { recursive: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  let pickerPort = await freePort();
+  while (pickerPort === port) pickerPort = await freePort();
+  const pickerOrigin = `http://127.0.0.1:${pickerPort}`;
 
   // The build bakes the server's addresses in, so it is made for this run's port (it takes a second).
-  const built = await buildFor(origin, ['--config', 'e2e/vite.config.ts']);
+  const built = await buildFor(origin, ['--config', 'e2e/vite.config.ts'], pickerOrigin);
   if (built !== 0) {
     console.error('The test build failed.');
     return built;
   }
 
   const serverLog = path.join(artifacts, 'server.log');
-  const { server, stop: stopServer } = startStandIn({ port, distDir, logFile: serverLog });
+  const { server, stop: stopServer } = startStandIn({ port, distDir, logFile: serverLog, pickerPort });
   const onSignal = () => {
     void stopServer().then(() => process.exit(130));
   };
@@ -45,6 +48,7 @@ async function main() {
       {
         ...process.env,
         E2E_BASE_URL: origin,
+        E2E_PICKER_ORIGIN: pickerOrigin,
         CHROMIUM_PATH: chromium.path,
       },
     );

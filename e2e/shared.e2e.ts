@@ -173,3 +173,88 @@ describe('the video chooser', () => {
     expect(problems).toEqual([]);
   });
 });
+
+describe('the rich-text area', () => {
+  async function openArea() {
+    const opened = await openApp(browser(), fixture('rich-text'));
+    const win = windowPage(opened.page, 'rich-text');
+    await win.locator('#content').waitFor();
+    const read = async () => {
+      await win.locator('#read').click();
+      await win.locator('#out').filter({ hasText: 'markup' }).waitFor();
+      return JSON.parse((await win.locator('#out').textContent()) ?? '{}') as { markup: string; text: string };
+    };
+    return { ...opened, win, read };
+  }
+
+  it('shows its placeholder while empty; bold typing and a stored picture give the cleaned markup', async () => {
+    const { page, win, read, problems } = await openArea();
+    expect(await win.locator('#content').textContent()).toBe('请输入内容或上传图片');
+    expect(await read()).toEqual({ markup: '', text: '请输入内容或上传图片' });
+    await win.locator('#content').click();
+    expect(await win.locator('#content').textContent()).toBe('');
+    await page.keyboard.press('Control+B');
+    await page.keyboard.type('粗体');
+    await page.keyboard.press('Control+B');
+    await page.keyboard.type('普通');
+    await win.locator('#insert').click();
+    await win.locator('#out').filter({ hasText: 'inserted:true' }).waitFor();
+    const { markup } = await read();
+    expect(markup).toMatch(
+      /^<b>粗体<\/b>普通<img class="contentImage" src="blob:http:\/\/127\.0\.0\.1:\d+\/[0-9a-f-]+#imagecontent-a\.png" alt=""><br><br>$/,
+    );
+    // a picture from elsewhere is not taken
+    await win.locator('#foreign').click();
+    await win.locator('#out').filter({ hasText: 'inserted:false' }).waitFor();
+    expect((await read()).markup).toBe(markup);
+    expect(problems).toEqual([]);
+  });
+
+  it('a pasted handler or script runs nothing and leaves nothing of itself', async () => {
+    const { page, win, read, problems } = await openArea();
+    await win.locator('#content').click();
+    await win.locator('#content').evaluate((area) => {
+      const data = new DataTransfer();
+      data.setData(
+        'text/html',
+        '<img src=x onerror="window.top.pwned=1"><b>留下</b><script>window.top.pwned=2</script><iframe src="javascript:window.top.pwned=3"></iframe><a href="javascript:window.top.pwned=4">链接</a>',
+      );
+      area.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await win.locator('#content img, #content script, #content iframe, #content a').count()).toBe(0);
+    expect((await read()).markup).toBe('<b>留下</b>链接');
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('the map picker frame', () => {
+  const pickerOrigin = process.env.E2E_PICKER_ORIGIN ?? '';
+
+  it('a place picked in the frame comes back; messages from another origin or of another shape do not', async () => {
+    const { page, problems } = await openApp(browser(), fixture('map-picker'));
+    const win = windowPage(page, 'map-picker');
+    const picker = win.frameLocator('.map-picker-frame');
+    await picker.getByRole('button', { name: /大明湖/ }).waitFor();
+    expect(await win.locator('.map-picker-frame').getAttribute('src')).toBe(
+      `${pickerOrigin}/picker/?center=116.9935%2C36.6882&key=`,
+    );
+    // the page says hello once the frame has loaded; a pick before that would go nowhere
+    await picker.locator('body[data-linked="true"]').waitFor();
+    await picker.getByRole('button', { name: /大明湖/ }).click();
+    await win.locator('#picks').filter({ hasText: '大明湖' }).waitFor();
+    expect(await win.locator('#picks').textContent()).toBe('大明湖@117.0236,36.6757');
+    // the app's own origin (not the picker's) with the right shape, and the picker with a wrong one
+    await win.locator('body').evaluate(() => window.postMessage({ name: '假地点', location: '1,2' }, '*'));
+    await picker.locator('body').evaluate(() => {
+      parent.postMessage({ name: '坏的', location: 'javascript:alert(1)' }, '*');
+      parent.postMessage('<img src=x onerror=alert(1)>', '*');
+      parent.postMessage({ name: '', location: '1,2' }, '*');
+    });
+    await picker.getByRole('button', { name: /千佛山/ }).click();
+    await win.locator('#picks').filter({ hasText: '千佛山' }).waitFor();
+    expect(await win.locator('#picks').textContent()).toBe('大明湖@117.0236,36.6757|千佛山@117.0338,36.6393');
+    expect(problems).toEqual([]);
+  });
+});

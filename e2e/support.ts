@@ -89,6 +89,26 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
   return box;
 }
 
+/**
+ * Wait until the window is shown and nothing moves it: no show animation and no spring-back. The
+ * browser driver aims a tap at where the element is in its frame; while the window still slides in,
+ * that point lies elsewhere on the screen (beyond the phone's edge at first) and the tap is lost.
+ */
+export async function windowStill(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((windowId) => {
+    const box = document.querySelector<HTMLElement>(`.window[data-window-id="${windowId}"]`);
+    return box?.dataset.visible === 'true' && box.getAnimations().length === 0;
+  }, id);
+}
+
+/** Tap an element of a window once the window is shown and still. */
+export async function tap(page: Page, windowId: string, target: string | Locator): Promise<void> {
+  const locator = typeof target === 'string' ? windowPage(page, windowId).locator(target) : target;
+  await locator.waitFor();
+  await windowStill(page, windowId);
+  await locator.click();
+}
+
 /** Wait until no show, hide or close animation and no spring-back runs. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -151,6 +171,7 @@ export async function tapExpecting(
       doc.addEventListener(type, (e) => seen.push(`${type} #${(e.target as Element).id} ${e.isTrusted}`), true);
     }
   });
+  await windowStill(page, windowId);
   const box = await target.boundingBox();
   await target.click();
   try {
@@ -190,11 +211,11 @@ async function describeLostTap(
 export async function logInFromLaunch(page: Page, telephone = '13800000003', password = '123456'): Promise<void> {
   const launch = windowPage(page, 'stautup');
   await launch.locator('#guest').waitFor();
-  await launch.locator('#login').click();
+  await tap(page, 'stautup', '#login');
   const login = windowPage(page, 'VRDA_U_001');
   await login.locator('#telephone').fill(telephone);
   await login.locator('#password').fill(password);
-  await login.locator('#login').click();
+  await tap(page, 'VRDA_U_001', '#login');
   await answerPosition(page);
 }
 

@@ -10,9 +10,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/report-failures.ts'],
     // Each file drives its own Chromium pages, one file at a time, which keeps the timings of a busy
-    // machine sane; a test that fails is run once more (a failure on both runs fails the suite).
+    // machine sane. No retry: a test that fails once fails the run.
     maxWorkers: 1,
-    retry: 1,
+    retry: 0,
     testTimeout: 60000,
     hookTimeout: 60000,
   },

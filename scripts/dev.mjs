@@ -13,6 +13,9 @@ process.env.PORT = String(port);
 process.env.VITE_API_BASE ??= `${devOrigin}/FERN_VALE/`;
 process.env.VITE_MEDIA_BASE ??= `${devOrigin}/media/`;
 process.env.VITE_SITE_BASE ??= `${devOrigin}/FERN_VALE/`;
+// the map picker keeps an origin of its own, not proxied
+process.env.MAP_PICKER_PORT ??= String(port + 1);
+process.env.VITE_MAP_PICKER_BASE ??= `http://127.0.0.1:${process.env.MAP_PICKER_PORT}/`;
 
 register();
 await import('../server/main.ts');

@@ -8,11 +8,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 8081);
 const origin = `http://127.0.0.1:${port}`;
 
-if (port !== 8081) {
+const pickerPort = Number(process.env.MAP_PICKER_PORT ?? port + 1);
+
+if (port !== 8081 || pickerPort !== 8082) {
   // The build bakes its addresses in; point them at this stand-in.
   process.env.VITE_API_BASE ??= `${origin}/FERN_VALE/`;
   process.env.VITE_MEDIA_BASE ??= `${origin}/media/`;
   process.env.VITE_SITE_BASE ??= `${origin}/FERN_VALE/`;
+  process.env.VITE_MAP_PICKER_BASE ??= `http://127.0.0.1:${pickerPort}/`;
 }
 
 if (existsSync(new URL('../index.html', import.meta.url))) {
@@ -27,6 +30,7 @@ if (existsSync(new URL('../index.html', import.meta.url))) {
 }
 
 process.env.PORT = String(port);
+process.env.MAP_PICKER_PORT = String(pickerPort);
 register();
 await import('../server/main.ts');
 console.log(`打开 ${origin}/ （手机尺寸窗口）`);

@@ -25,6 +25,8 @@ export type EndpointTable = Readonly<Record<string, Handler>>;
 
 export const apiPrefix = '/FERN_VALE/';
 export const mediaPrefix = '/media/';
+/** The head-picture folder under the API base: sample avatars and the ones users upload. */
+export const HEAD_FOLDER = 'page/upload/Image/head/';
 
 /** Merges the tables of every area; a path registered twice is a mistake and stops the start. */
 export function mergeEndpoints(tables: Readonly<Record<string, EndpointTable>>): Map<string, Handler> {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type ApiContext, apiPrefix, type Handler, mediaPrefix } from './api.ts';
+import { type ApiContext, apiPrefix, type Handler, HEAD_FOLDER, mediaPrefix } from './api.ts';
 import { endpoints as allEndpoints } from './endpoints/index.ts';
 import { BodyError, parseFields } from './fields.ts';
 import { encodeReply, refuse } from './reply.ts';
@@ -63,6 +63,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const method = req.method;
     if (method !== 'GET' && method !== 'POST') {
       sendText(res, 405, 'method not allowed');
+      return;
+    }
+    // an avatar the user uploaded is asked where the sample avatars are
+    const avatar = endpoint.startsWith(HEAD_FOLDER) ? state!.uploads.get(endpoint.slice(HEAD_FOLDER.length)) : undefined;
+    if (avatar && method === 'GET') {
+      res.writeHead(200, { 'content-type': contentTypeOf(endpoint), 'x-content-type-options': 'nosniff' });
+      res.end(avatar.bytes);
       return;
     }
     const handler = endpoints.get(endpoint);

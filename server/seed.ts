@@ -6,6 +6,7 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
+import { moreActivities } from './activityData.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -605,6 +606,10 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     a.helpCost = given.reduce((sum, d) => sum + d.amount, 0);
     a.signupCount = given.length;
   }
+  // More activities of every kind and state for the activity lists (their amounts are their own).
+  const more = moreActivities({ now, organiser, channels });
+  activities.push(...more.activities);
+  donations.push(...more.donations);
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],
@@ -686,12 +691,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   ];
 
-  // The album page's samples: 澄溪四季 holds 28 posts of all six kinds (covers of 0 to 3 pictures, a
+  // The album page's samples: 澄溪四季, recommended among the newest, holds 28 posts of all six kinds (covers of 0 to 3 pictures, a
   // type-2 post with a player of an allowed site beside those of the stand-in's own player page, a
   // post with 1001 comments); 山野来信 costs more beans than 林小溪 has. Its texts and purchases are
   // kept by endpoints/album.ts.
   albums[0]!.articleIds = posts.slice(0, 28).map((p) => p.post_id);
-  posts[7]!.videoUrl = '<iframe src="https://player.bilibili.com/player.html?bvid=BV1sample" frameborder="0"></iframe>';
+  // new enough to stand on the home list's first page
+  albums[0]!.createTime = hoursAgo(7);
+  posts[25]!.videoUrl = '<iframe src="https://player.bilibili.com/player.html?bvid=BV1sample" frameborder="0"></iframe>';
   const busyPost = posts[12]!;
   for (let k = 0; k < 1001 - busyPost.commentCount; k++) {
     postComments.push(comment(62001 + k, busyPost.post_id, k % 2 === 0 ? '1005' : '1001', `第${k + 1}条留言`, 200 - k / 10));

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { UploadedFile } from './fields.ts';
-import { buildSeed, type Seed, type SeedUser } from './seed.ts';
+import { buildSeed, type Post, type Seed, type SeedUser } from './seed.ts';
 
 /** The in-memory data of a running stand-in: the seed, changed by the writes until a restart or reset. */
 export interface State extends Seed {
@@ -8,10 +8,12 @@ export interface State extends Seed {
   uploads: Map<string, UploadedFile>;
   /** The last id handed out by `newId`. */
   lastId: number;
+  /** Posts saved as drafts (`isDraft` 9), not shown in any list of posts. */
+  drafts: Post[];
 }
 
 export function createState(origin: string, now: Date = new Date()): State {
-  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000 };
+  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000, drafts: [] };
 }
 
 /** Puts the state back to a fresh seed, in place, so that every holder of it sees the reset. */

@@ -5,9 +5,10 @@
  */
 import type { EndpointTable } from '../api.ts';
 import { ok, refuse } from '../reply.ts';
-import type { Album, Post } from '../seed.ts';
+import type { Album, Post, SeedUser } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
+import { postRow } from './feed.ts';
 
 const PAGE = 10;
 
@@ -34,6 +35,9 @@ interface AlbumBook {
   collected: Set<string>;
   intros: Map<string, Intro>;
 }
+
+/** A buyer's picture: a user without one ("wu") shows a sample picture. */
+const logoOf = (user: SeedUser | undefined): string => (!user || user.logo === 'wu' ? 'avatar/user-3.svg' : user.logo);
 
 const books = new WeakMap<State['users'], AlbumBook>();
 
@@ -62,7 +66,7 @@ function bookOf(state: State): AlbumBook {
         albumId: p.albumId,
         userId: p.userId,
         name: user?.name ?? '',
-        logo: user?.logo ?? '',
+        logo: logoOf(user),
         time: p.time,
       };
     });
@@ -102,28 +106,8 @@ function buyState(state: State, album: Album, userId: string): 0 | 1 | 2 | 3 {
   return userId !== '' && hasBought(state, album, userId) ? 0 : 1;
 }
 
-/** An album post as the album lists send it: the feed row, its place in the album and its channel. */
-function albumPostRow(post: Post, orderby: number) {
-  return {
-    id: post.id,
-    type: post.type,
-    post_id: post.post_id,
-    title: post.title,
-    USERNAME: post.USERNAME,
-    author_name: post.author_name,
-    cover: post.cover,
-    coverMiddle: post.coverMiddle,
-    published_at: post.published_at,
-    loginUserId: post.loginUserId,
-    videoUrl: post.videoUrl,
-    commentCount: post.commentCount,
-    coverImage: post.coverImage,
-    stress: post.stress,
-    isTop: post.isTop,
-    moduleId: post.moduleId,
-    orderby,
-  };
-}
+/** An album post as the album lists send it: the feed row, its channel and its place in the album. */
+const albumPostRow = (post: Post, orderby: number) => ({ ...postRow(post), moduleId: post.moduleId, orderby });
 
 const newestFirst = (rows: readonly Purchase[]) => [...rows].sort((a, b) => b.id - a.id);
 
@@ -148,7 +132,7 @@ export const albumEndpoints: EndpointTable = {
     state.purchases.push({ albumId: album.ID, userId: user.id, time });
     const book = bookOf(state);
     const id = Math.max(0, ...book.purchases.map((p) => p.id)) + 1;
-    book.purchases.push({ id, albumId: album.ID, userId: user.id, name: user.name, logo: user.logo, time });
+    book.purchases.push({ id, albumId: album.ID, userId: user.id, name: user.name, logo: logoOf(user), time });
     return { sta: 1 };
   },
 

@@ -1,11 +1,14 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
+import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
+import { publishEndpoints } from './publish.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -23,7 +26,10 @@ export const endpoints = mergeEndpoints({
   news: newsEndpoints,
   profile: profileEndpoints,
   post: postEndpoints,
+  publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  activity: activityEndpoints,
+  legacy: legacyEndpoints,
   mine: mineEndpoints,
 });

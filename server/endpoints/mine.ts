@@ -8,8 +8,9 @@
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok } from '../reply.ts';
-import type { Activity, Album, Post } from '../seed.ts';
+import type { Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
+import { list as activityList } from './activity.ts';
 import { postRow as feedPostRow } from './feed.ts';
 
 const PAGE_SIZE = 10;
@@ -90,23 +91,7 @@ function ownPosts(state: State, userId: string): Array<ReturnType<typeof myPostR
   return [...extra.reverse(), ...rows];
 }
 
-// ---- activities and albums of a user --------------------------------------------------------------
-
-function activityRow(a: Activity) {
-  return {
-    id: a.id,
-    PIC: a.PIC,
-    title: a.title,
-    status: a.status,
-    address: a.address,
-    begin: a.begin,
-    end: a.end,
-    signupCount: a.signupCount,
-    type: a.type,
-    helpCost: a.helpCost,
-    helpShare: a.helpShare,
-  };
-}
+// ---- albums of a user --------------------------------------------------------------
 
 const albumRow = (a: Album) => ({
   ID: a.ID,
@@ -144,12 +129,10 @@ export const mineEndpoints: EndpointTable = {
   },
 
   'VRDA_U_008Mgr_getMyActivityById.do': ({ fields, state }) =>
-    slice(
+    activityList(
       state.activities.filter((a) => a.userId === fields.get('userId')),
-      (a) => Number(a.id),
       fields,
-      null,
-    ).map(activityRow),
+    ),
 
   'VRDA_A_018Mgr_getVideoByUserId.do': ({ fields, state }) =>
     slice(

@@ -10,6 +10,7 @@ import { ok, raw, refuse } from '../reply.ts';
 import type { Comment, Post, SeedUser } from '../seed.ts';
 import { newId, type State } from '../state.ts';
 import { stamp } from '../time.ts';
+import { setAttention } from './legacy.ts';
 
 const FIRST_COMMENTS = 5;
 const BOARD_WINDOW = 20;
@@ -42,7 +43,7 @@ function postCommentRow(state: State, c: Comment) {
   };
 }
 
-function activityCommentRow(state: State, c: Comment) {
+export function activityCommentRow(state: State, c: Comment) {
   const user = userOf(state, c.userId);
   return {
     commentID: c.id,
@@ -184,15 +185,23 @@ export const postEndpoints: EndpointTable = {
     const userId = fields.get('userId') ?? '';
     const followedId = fields.get('showInfoId') ?? '';
     if (!userOf(state, userId) || !userOf(state, followedId) || userId === followedId) return raw('false');
-    const status = fields.get('status');
-    if (status === '1' && !follows(state, userId, followedId)) state.follows.push({ userId, followedId });
-    if (status === '2') state.follows = state.follows.filter((f) => !(f.userId === userId && f.followedId === followedId));
-    return raw(status === '1' || status === '2' ? 'true' : 'false');
+    // the post pages send 1 and 2; the older user card sends its label, the big-V page 1 and ""
+    const status = fields.get('status') ?? '';
+    const on = status === '1' || status === '关注';
+    const off = status === '2' || status === '已关注' || status === '';
+    if (on && !follows(state, userId, followedId)) state.follows.push({ userId, followedId });
+    if (off) state.follows = state.follows.filter((f) => !(f.userId === userId && f.followedId === followedId));
+    return raw(on || off ? 'true' : 'false');
   },
   'VRDA_U_025Mgr_updateAttentionStatus.do': ({ fields, state }) => {
     const userId = fields.get('userId') ?? '';
     const followedId = fields.get('showInfoId') ?? '';
-    return raw(userOf(state, userId) && userOf(state, followedId) && userId !== followedId ? 'true' : 'false');
+    if (!userOf(state, userId) || !userOf(state, followedId) || userId === followedId) return raw('false');
+    // the post pages send 1; the older user card sends its label ("加关注" or "已关注")
+    const status = fields.get('status');
+    if (status === '1' || status === '加关注') setAttention(state, userId, followedId, true);
+    else if (status === '已关注') setAttention(state, userId, followedId, false);
+    return raw('true');
   },
 
   // Cloud media: `sta` 1 full play, else a trial of `tryTime` seconds; the play address of a media id.

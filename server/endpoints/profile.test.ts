@@ -113,6 +113,11 @@ describe('the account screens on the stand-in', () => {
     expect(pictured.baseUser.logo).toMatch(/^upload\/\d+\.png$/);
     const served = await fetch(`${standIn.origin}/media/${pictured.baseUser.logo}`);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+    // comments name the avatar by its file name in the head-picture folder
+    const head = await fetch(`${standIn.apiBase}page/upload/Image/head/${pictured.baseUser.logo.slice('upload/'.length)}`);
+    expect([head.status, head.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await head.arrayBuffer())).toEqual(png);
+    expect((await fetch(`${standIn.apiBase}page/upload/Image/head/999999.png`)).status).toBe(404);
   });
 
   it('a WeChat account keeps a full picture address after a new picture', async () => {

@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { EndpointTable } from '../api.ts';
+import { type EndpointTable, HEAD_FOLDER } from '../api.ts';
 import { file, ok } from '../reply.ts';
 import type { SeedUser } from '../seed.ts';
 import type { State } from '../state.ts';
 
-/** The head-picture folder under the API base; a verified user's `LOGO` is a name in it. */
-const HEAD_FOLDER = 'page/upload/Image/head/';
+// a verified user's `LOGO` is a name in the head-picture folder
 /** The sample avatars, served in the head-picture folder too. */
 const headNames = ['user-1.svg', 'user-2.svg', 'user-3.svg', 'user-4.svg', 'user-5.svg'];
 const avatarFile = (name: string) => fileURLToPath(new URL(`../media/avatar/${name}`, import.meta.url));

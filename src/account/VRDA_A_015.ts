@@ -6,11 +6,12 @@
 import { Calendar, type CalendarView, MARK_OPEN, MARK_SIGNED } from '../common/calendar.ts';
 import { dateUtils } from '../common/listRow.ts';
 import { readList, readRecord } from '../common/reply.ts';
-import { postForm } from '../common/request.ts';
+import { loadFailureText, postForm } from '../common/request.ts';
 import { loginGate, refreshMineTab } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { loadFailed } from '../ui/loadFailed.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, setTitle } from '../ui/view.ts';
+import { draw, html, nothing, setTitle } from '../ui/view.ts';
 
 /** The reply of `VRDA_A_015Mgr_getNowTime.do` (a record without `sta`). */
 export interface ServerTime {
@@ -78,7 +79,7 @@ export default function dailySignIn(win: PageWindow): void {
   draw(
     win,
     html`${style}${titleBar({ title: '签到', onBack: goBack })}
-      <main class="under-title-bar sign-page" id="signMain"></main>`,
+      <main class="under-title-bar sign-page" id="signMain"><div id="signFailed"></div></main>`,
   );
 
   const user = loginGate(win, '请先登录！', 'alert', 'mine');
@@ -120,7 +121,11 @@ export default function dailySignIn(win: PageWindow): void {
     const result = await postForm(win, 'strTime');
     const now = result.ok ? serverDate(readRecord<ServerTime>(result.reply)?.time) : null;
     const main = win.document.getElementById('signMain');
-    if (!now || !main) return;
+    const failedBox = win.document.getElementById('signFailed');
+    if (!main || !failedBox) return;
+    // without the server's date there is no month to draw: say so, and let the user ask again
+    draw(win, now ? nothing : loadFailed(loadFailureText(result), () => void start()), failedBox);
+    if (!now) return;
     const view = Calendar(main, now);
     for (const id of ['calendar-prevyear', 'calendar-prevmonth', 'calendar-nextmonth', 'calendar-nextyear']) {
       const control = win.document.getElementById(id);

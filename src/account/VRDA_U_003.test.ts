@@ -3,7 +3,19 @@ import { envelope, failure, json, openPage, type ScriptedServer, sessionKv, type
 import { ImageUrl } from '../common/settings.ts';
 import type { SimulatedOAuthOptions } from '../platform/oauth/simulated.ts';
 import { DEFAULT_AVATAR } from './mineIcons.ts';
-import { entries } from './VRDA_U_003.ts';
+
+/** The entries as a user meets them: label, page (and window id), waiting indicator, what a guest is told. */
+const ENTRIES: ReadonlyArray<readonly [string, string, boolean, string]> = [
+  ['我的文章', 'VRDA_U_006', false, '请先去登入!'],
+  ['我的活动', 'VRDA_U_008', true, '请先去登入!'],
+  ['我的专辑', 'VRDA_U_054', false, '请先去登入！'],
+  ['我的草稿', 'VRDA_U_048', true, '请先去登入!'],
+  ['我的关注', 'VRDA_U_007', true, '请先去登入!'],
+  ['我的收藏', 'VRDA_U_004', true, '请先去登入!'],
+  ['我的购买', 'VRDA_U_068', true, '请先去登入!'],
+  ['浏览历史', 'VRDA_A_039', true, '请先去登入!'],
+  ['用户指南', 'VRDA_U_078', true, '请先去登入！'],
+];
 
 const MINE = 'VRDA_U_003';
 const WECHAT = 'com.tencent.mm';
@@ -65,15 +77,12 @@ describe('a guest', () => {
     expect(['#phoneLogin', '#wechatLogin', '#qqLogin'].map((s) => shown(app, s))).toEqual([true, false, true]);
   });
 
-  it.each(entries.map((e) => [e.label, e.label === '我的专辑' || e.label === '用户指南' ? '请先去登入！' : '请先去登入!']))(
-    '"%s" answers %s and opens nothing',
-    async (label, toast) => {
-      const app = await openMine();
-      await app.tap(MINE, { text: label });
-      expect(app.toasts()).toEqual([toast]);
-      expect(app.ops('open')).toHaveLength(1);
-    },
-  );
+  it.each(ENTRIES.map(([label, , , toast]) => [label, toast]))('"%s" answers %s and opens nothing', async (label, toast) => {
+    const app = await openMine();
+    await app.tap(MINE, { text: label });
+    expect(app.toasts()).toEqual([toast]);
+    expect(app.ops('open')).toHaveLength(1);
+  });
 
   it('the energy bean tile needs a login, the vitality one opens the rules page, the phone icon the login page', async () => {
     const app = await openMine();
@@ -148,14 +157,18 @@ describe('a stored user', () => {
     expect(openedPages(app)).toContain('VRDA_A_017');
   });
 
-  it('every entry opens its page under its file-name id, with the waiting indicator where the tab asks for it', async () => {
+  it('every entry, in order, opens its page under its file-name id, with the waiting indicator where it asks for it', async () => {
     const app = await openMine({ kv: sessionKv(user) });
-    for (const entry of entries) {
+    expect(app.$$(MINE, '.mine-entry').map((b) => b.textContent?.trim())).toEqual(ENTRIES.map(([label]) => label));
+    const seen: Array<[string, string, boolean]> = [];
+    for (const [label] of ENTRIES) {
       const before = app.waiting().titles.length;
-      await app.tap(MINE, { text: entry.label });
-      expect(app.has(entry.page)).toBe(true);
-      expect(app.waiting().titles.length - before).toBe(entry.waiting ? 1 : 0);
+      const opened = app.ops('open').length;
+      await app.tap(MINE, { text: label });
+      const id = app.ops('open')[opened]?.id ?? '';
+      seen.push([label, app.has(id) ? id : '', app.waiting().titles.length - before === 1]);
     }
+    expect(seen).toEqual(ENTRIES.map(([label, page, waiting]) => [label, page, waiting]));
     expect(app.toasts()).toEqual([]);
   });
 

@@ -168,6 +168,9 @@ describe('password change', () => {
       ['password', 'new456'],
       ['userId', '1003'],
     ]);
+    // neither password reaches the log, the old one sent as `account` included
+    expect(app.logText()).toContain('account=***&password=***&userId=1003');
+    expect(app.logText()).not.toMatch(/old123|new456/);
     await app.advance(300);
     expect(app.lastToast()).toBe('修改成功');
     expect(app.has(CHANGE)).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json, notingPages, openApp, type ReplySource, type TestApp } from '../../test/harness/index.ts';
+import { failure, fixturePage, json, notingPages, openApp, type ReplySource, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityDetail } from './activityRows.ts';
 
@@ -181,6 +181,30 @@ describe('the activity detail load', () => {
     expect([shown(app, 'attentStatus'), shown(app, 'pubtel')]).toEqual([follow, contact]);
   });
 
+  it('the follow button follows the reply of each tap; a failure changes nothing', async () => {
+    let reply: ReplySource = json({ status: '1' });
+    const app = await openDetail({ kv: { userMsg: user('u1') } });
+    app.server.on('VRDA_A_013Mgr_pubAttent.do', (r) => (typeof reply === 'function' ? reply(r) : reply));
+    await getDetail(app, { id: '1' });
+    await app.tap(ID, '#attentStatus');
+    expect(app.server.requests('VRDA_A_013Mgr_pubAttent.do').map((r) => r.fields)).toEqual([
+      [
+        ['pubId', ORGANISER],
+        ['userId', 'u1'],
+      ],
+    ]);
+    expect(textOfId(app, 'attentStatus')).toBe('已关注');
+    reply = failure('network');
+    await app.tap(ID, '#attentStatus');
+    expect(textOfId(app, 'attentStatus')).toBe('已关注');
+    reply = json({ status: 0 });
+    await app.tap(ID, '#attentStatus');
+    expect(textOfId(app, 'attentStatus')).toBe('关注');
+    // the next load draws it from pubAttent again
+    await getDetail(app, { id: '1' });
+    expect(textOfId(app, 'attentStatus')).toBe('关注');
+  });
+
   it('an organiser without a phone after one with a phone hides the contact button', async () => {
     let tel = '13800000002';
     const app = await openDetail({ reply: () => json(detail({ pubTel: tel })) });
@@ -263,6 +287,32 @@ describe('the activity detail load', () => {
     await app.advance(600);
     expect(textOfId(app, 'title')).toBe('新的');
     expect(app.server.requests('VRDA_A_013Mgr_getContentOfActList.do').map((r) => r.field('activityId'))).toEqual(['fast']);
+  });
+
+  it('keeps what it shows while hidden; back hides it', async () => {
+    const app = await openApp({
+      start: 'list',
+      pages: {
+        ...notingPages(['VRDA_U_012', 'VRDA_A_023', 'VRDA_A_029']),
+        list: fixturePage((win) => {
+          win.preload(ID, { id: ID });
+        }),
+      },
+      server: (s) => {
+        s.on('VRDA_A_013Mgr_showActivityInfo.do', json(detail()));
+        for (const path of [...LOAD_ENDPOINTS, ...AFTER_DETAIL].filter((p) => !p.includes('showActivityInfo')))
+          s.on(path, json([]));
+      },
+    });
+    await getDetail(app, { id: '1' });
+    app.win(ID).show();
+    await app.settle();
+    await app.tap(ID, '#show_button');
+    await app.back();
+    await app.advance(400);
+    expect(app.visibleIds()).not.toContain(ID);
+    expect(app.has(ID)).toBe(true);
+    expect([textOfId(app, 'title'), shown(app, 'show_button')]).toEqual(['溪畔净滩', false]);
   });
 
   it.each(['Android', 'iOS'] as const)('scrolls to the top on %s', async (os) => {

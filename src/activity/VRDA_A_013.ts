@@ -27,7 +27,8 @@ import {
   detailLoads,
   detailStyles,
   familyStyles,
-  followState,
+  foldedBlock,
+  followToggle,
   organiserCard,
   PUB_ID_KEY,
   scrollToTop,
@@ -40,8 +41,6 @@ export const PAGE_TITLE = '活动详情';
 export const COMMENT_BOARD = 'VRDA_A_023';
 export const SIGNUP_LIST = 'VRDA_A_029';
 export const MORE_RECOMMENDED = 'VRDA_A_062';
-/** The detail block's clipping frame, where its fold bar lies, and the outer frame, in px. */
-export const FOLD = { block: 923, bar: 899, barHeight: 25, frame: 900 } as const;
 
 /** The fee text by kind. */
 export function feeText(costType: unknown, cost: unknown): string {
@@ -57,10 +56,6 @@ export function signupCell(detail: Pick<ActivityDetail, 'haveSignup' | 'sigupNum
 }
 
 const styles = html`<style>
-  .a13-frame { position: relative; }
-  .a13-block { overflow: hidden; }
-  .a13-fold { position: absolute; left: 0; right: 0; top: ${FOLD.bar}px; height: ${FOLD.barHeight}px; line-height: ${FOLD.barHeight}px;
-    text-align: center; background: rgba(255, 255, 255, 0.95); color: #09f; font-size: 13px; cursor: pointer; }
   .a13-cells { margin-top: 8px; background: #fff; }
   .a13-cell { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #f0f0f0; font-size: 14px; color: #555; }
   .a13-cell-label { color: #999; flex: 0 0 64px; }
@@ -88,6 +83,7 @@ export default function VRDA_A_013(win: PageWindow): void {
   /** The sign-up row shown, and the load whose row made its button active (0: none). */
   let signup: SignupRow | null = null;
   let activeFor = 0;
+  const follow = followToggle(win, () => render());
 
   // the scroll area's pull-up loads nothing: it ends at once
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
@@ -136,6 +132,7 @@ export default function VRDA_A_013(win: PageWindow): void {
 
   function drawDetail(reply: ActivityDetail): void {
     detail = reply;
+    follow.reset();
     win.kv.setItem(PUB_ID_KEY, textOf(reply.pubId));
     const row = signupRow(reply.signupStatus, reply.costType);
     if (row) {
@@ -185,8 +182,9 @@ export default function VRDA_A_013(win: PageWindow): void {
       html`${detailStyles}${styles}
         ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
         <div class="under-title-bar">
-          <div class="a13-frame" id="foldFrame" style="height: ${folded ? `${FOLD.frame}px` : 'auto'}">
-            <div class="a13-block" id="foldBlock" style="height: ${folded ? `${FOLD.block}px` : 'auto'}">
+          ${foldedBlock(
+            folded,
+            html`
               ${bannerView(bannerOf(d))} ${titleLine(d)}
               <div class="a13-cells">
                 <div class="a13-cell"><span class="a13-cell-label">时间</span><span id="time">${d ? `${textOf(d.beginTime)} 至 ${textOf(d.endTime)}` : ''}</span></div>
@@ -195,16 +193,19 @@ export default function VRDA_A_013(win: PageWindow): void {
                 <div class="a13-cell"><span class="a13-cell-label">费用</span><span id="qian">${d ? feeText(d.costType, d.cost) : ''}</span></div>
                 <div class="a13-cell" id="praiseList"><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount"></span>个能量豆</span></div>
               </div>
-              ${organiserCard(d, { follow: d ? followState(d.pubAttent, pubId, viewerId) : 'hidden', contact: d ? contactShown(d, pubId, viewerId) : false })}
+              ${organiserCard(d, {
+                follow: d ? follow.state(d, viewerId) : 'hidden',
+                contact: d ? contactShown(d, pubId, viewerId) : false,
+                onFollow: () => follow.tap(pubId),
+              })}
               <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
               <div id="sigunpList"></div>
               <div class="a13-section" id="showArtTitle" hidden><span>跟踪报道</span><span id="moreArtList" class="a13-link">查看更多></span></div>
               <div id="noHaveArt" class="a13-empty" hidden>虚位以待！</div>
               <div id="showArtList" hidden></div>
-              ${contentBlock(win, d?.content)}
-            </div>
-            <div class="a13-fold" id="show_button" ?hidden=${!folded} @click=${show1}>展开查看更多</div>
-          </div>
+              ${contentBlock(win, d?.content)}`,
+            show1,
+          )}
           <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><span id="comment" class="a13-link">我要留言></span></div>
           <div id="dz"></div>
           <div id="dzText" class="a13-empty" hidden></div>

@@ -1,9 +1,9 @@
 /**
  * What the activity details of every kind share: the load guard that drops the replies of a load a
  * later `get_detail` replaced, the banner (210 px, cropped once loaded), the title line, the
- * organiser card with the follow and contact rules, the rich content with its pictures and their
- * preview, the fold of the detail block and the scroll to the top. Each detail page composes these
- * with its own requests and blocks.
+ * organiser card with the follow and contact rules and the follow toggle, the rich content with its
+ * pictures and their preview, the fold of the detail block and the scroll to the top. Each detail
+ * page composes these with its own requests and blocks.
  *
  *   const load = detailLoads(win);
  *   win.on('get_detail', (args) => { const asked = load.next(); load.whenCurrent(asked, request, draw) });
@@ -13,11 +13,13 @@
 import { cropInPlace } from '../common/clipImg.ts';
 import { mediaUrl } from '../common/media.ts';
 import type { RequestResult } from '../common/request.ts';
+import { readStoredUser } from '../common/session.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
 import { markup } from '../ui/markup.ts';
 import { html, nothing } from '../ui/view.ts';
 import type { ActivityDetail, Digits } from './activityRows.ts';
+import { strpubAttent } from './follow.ts';
 
 export const BANNER_HEIGHT = 210;
 /** A banner wider than 1.5 times its height keeps its top edge. */
@@ -78,6 +80,43 @@ export function contactShown(detail: Pick<ActivityDetail, 'pubTel' | 'pubAttent'
   return textOf(detail.pubAttent) === '3' || viewerId === '' || viewerId !== pubId;
 }
 
+export interface FollowToggle {
+  /** The button as the detail reply draws it, or as the last follow reply set it. */
+  state(detail: Pick<ActivityDetail, 'pubAttent' | 'pubId'>, viewerId: string): FollowState;
+  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. */
+  tap(pubId: string): void;
+  /** A new detail reply: the button is drawn from `pubAttent` again. */
+  reset(): void;
+}
+
+/** The follow button's toggle: the reply that arrives last sets it, until the next detail reply. */
+export function followToggle(win: PageWindow, render: () => void): FollowToggle {
+  let followed: boolean | null = null;
+  // counts the resets: a reply to a tap before the last one is dropped
+  let loads = 0;
+  return {
+    state: (detail, viewerId) => {
+      const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId);
+      if (drawn === 'hidden' || followed === null) return drawn;
+      return followed ? 'following' : 'follow';
+    },
+    tap: (pubId) => {
+      const user = readStoredUser(win);
+      if (!user || pubId === '') return;
+      const asked = loads;
+      void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+        if (now === null || asked !== loads) return;
+        followed = now;
+        render();
+      });
+    },
+    reset: () => {
+      loads += 1;
+      followed = null;
+    },
+  };
+}
+
 /** The organiser's picture: a full address as it is, else on the media base. */
 export const pubLogoOf = (logo: string | null | undefined): string => mediaUrl(textOf(logo));
 
@@ -127,8 +166,8 @@ export function cropBanner(win: PageWindow): void {
 export function titleLine(detail: ActivityDetail | null): unknown {
   return html`<div class="af-title-line">
     <h2 id="title">${textOf(detail?.title)}</h2>
-    <p class="af-counters"><span class="af-icon">👁</span><span id="liulan">${textOf(detail?.liulan)}</span>
-      <span class="af-icon">↗</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
+    <p class="af-counters"><span class="af-icon">浏览</span><span id="liulan">${textOf(detail?.liulan)}</span>
+      <span class="af-icon">分享</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
   </div>`;
 }
 
@@ -159,6 +198,22 @@ export function applyContentImages(win: PageWindow, images: string | null | unde
   });
 }
 
+// ---- the fold ------------------------------------------------------------------------------------
+
+/** The detail block's clipping frame, where its fold bar lies, and the outer frame, in px. */
+export const FOLD = { block: 923, bar: 899, barHeight: 25, frame: 900 } as const;
+
+/**
+ * The folded detail block: clipped at 923 px inside an outer frame of 900 px, with the bar
+ * "展开查看更多" (`show_button`) over its lower edge; unfolded, the block shows whole and the bar goes.
+ */
+export function foldedBlock(folded: boolean, content: unknown, onUnfold: () => void): unknown {
+  return html`<div class="af-fold-frame" id="foldFrame" style="height: ${folded ? `${FOLD.frame}px` : 'auto'}">
+    <div class="af-fold-block" id="foldBlock" style="height: ${folded ? `${FOLD.block}px` : 'auto'}">${content}</div>
+    <div class="af-fold-bar" id="show_button" ?hidden=${!folded} @click=${onUnfold}>展开查看更多</div>
+  </div>`;
+}
+
 /** Android scrolls the page to the top, iOS the scroll area within 10 ms. */
 export function scrollToTop(win: PageWindow): void {
   const top = () => {
@@ -172,8 +227,8 @@ export function scrollToTop(win: PageWindow): void {
 
 export const detailStyles = html`<style>
   body { margin: 0; background: #efeff4; }
-  .af-banner { height: ${BANNER_HEIGHT}px; overflow: hidden; background: #ddd; }
-  .af-banner img { display: block; width: 100%; height: ${BANNER_HEIGHT}px; object-fit: cover; }
+  .af-banner { height: 210px; overflow: hidden; background: #ddd; }
+  .af-banner img { display: block; width: 100%; height: 210px; object-fit: cover; }
   .af-title-line { padding: 10px 12px; background: #fff; }
   .af-title-line h2 { margin: 0 0 6px; font-size: 18px; color: #222; }
   .af-counters { margin: 0; color: #999; font-size: 12px; display: flex; gap: 6px; }
@@ -188,4 +243,8 @@ export const detailStyles = html`<style>
   .af-pub-buttons button { border: 1px solid #09f; border-radius: 14px; background: #fff; color: #09f; font-size: 13px; padding: 2px 12px; }
   .af-content { padding: 12px; background: #fff; margin-top: 8px; font-size: 15px; line-height: 1.7; color: #333; word-break: break-word; }
   .af-content img { display: block; max-width: 100%; height: auto; margin: 6px auto; }
+  .af-fold-frame { position: relative; }
+  .af-fold-block { overflow: hidden; }
+  .af-fold-bar { position: absolute; left: 0; right: 0; top: 899px; height: 25px; line-height: 25px; text-align: center;
+    background: rgba(255, 255, 255, 0.95); color: #09f; font-size: 13px; cursor: pointer; }
 </style>`;

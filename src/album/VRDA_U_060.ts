@@ -18,11 +18,11 @@ const COVER_BOX = 110;
 /** The tab windows start this far below the page's top. */
 export const TABS_TOP = 240;
 
-const picture = (path: string) => new URL(`../../assets/images/${path}.svg`, import.meta.url).href;
-export const DEFAULT_COVER = picture('feed/qelmo_logo');
-export const COLLECT_ICON = picture('album/collect');
-export const COLLECTED_ICON = picture('album/collected');
-const BEAN_ICON = picture('album/bean');
+const icon = (name: string) => new URL(`../../assets/images/album/${name}.svg`, import.meta.url).href;
+export const DEFAULT_COVER = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
+export const COLLECT_ICON = icon('collect');
+export const COLLECTED_ICON = icon('collected');
+const BEAN_ICON = icon('bean');
 
 /** The buy-state reply. */
 interface BuyStateReply {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fixturePage, note, notes, openApp } from '../../test/harness/index.ts';
 import { createVirtualClock } from '../platform/clock/simulated.ts';
 import { createSimulatedSql, loadEngine } from '../platform/sql/simulated.ts';
 import type { SqlValue } from '../platform/sql/types.ts';
@@ -328,5 +329,29 @@ describe('the seven-day read', () => {
   ])('the window starting seven local days before $end crosses month and year ends', async ({ end, start }) => {
     const h = await history({ tables: false });
     expect(getStartTime(h.win, end.getTime())).toBe(start.getTime());
+  });
+});
+
+describe('the log of a read', () => {
+  it('cuts a long value in its line and hands the value on whole', async () => {
+    const keyword = '长'.repeat(1024 * 1024);
+    const app = await openApp({
+      start: 'reader',
+      pages: {
+        reader: fixturePage((win) => {
+          createTables(win);
+          insertSearchHistoryTable(win, keyword);
+          win.setTimeout(
+            () => getSearchHistoryByTime(win, (values) => note(win, `read ${values.searchKeywords[0]?.searchContent.length}`)),
+            SECOND,
+          );
+        }),
+      },
+    });
+    await app.advance(2 * SECOND);
+    expect(notes(app, 'reader')).toEqual([`read ${keyword.length}`]);
+    const lines = app.logText().split('\n');
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(2200);
+    expect(lines.some((line) => line.includes(`长长长…(`))).toBe(true);
   });
 });

@@ -97,10 +97,15 @@ export function numberField(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** The records of a list field (or of a text holding a list); entries that are no record are
- * dropped, and a field that is no list gives no records. */
+/** A list of rows (a bare list, or a text holding one) with the entries that are no record
+ * dropped; null when it is no list. */
+export function readRecords<T extends object = Record<string, unknown>>(value: unknown): T[] | null {
+  return (readList(value)?.filter(isRecord) as T[] | undefined) ?? null;
+}
+
+/** The records of a list field; a field that is no list gives no records. */
 export function recordsField<T extends object = Record<string, unknown>>(value: unknown): T[] {
-  return (readList(value) ?? []).filter(isRecord) as T[];
+  return readRecords<T>(value) ?? [];
 }
 
 /**

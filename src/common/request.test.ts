@@ -205,6 +205,8 @@ describe('console output', () => {
       'PW-secret-1',
       'PW-secret-2',
       'PW-secret-3',
+      'PW-old-4',
+      'PW-new-5',
       'SMS-481516',
       'SMS-typed-77',
       'OPENID-wx',
@@ -233,6 +235,9 @@ describe('console output', () => {
     await answer(postForm(win, 'strThirdLogin', { type: 'QQ', QQ: 'OPENID-qq', password: 'OPENID-qq', name: 'QQ用户' }));
     await answer(postForm(win, { url: apiUrl(outsidePaths.aliPayOrder) }, { amount: '6', subject: '充值', body: '能量豆' }));
     await answer(postForm(win, 'strGetUploadAuth', { title: 'v.mp4' }));
+    await answer(postForm(win, 'strCheckUser', { account: '13800000000' }));
+    // the password change sends the old password as `account`
+    await answer(postForm(win, 'strUpdateUserPassword', { account: 'PW-old-4', password: 'PW-new-5', userId: 'U7' }));
     await answer(
       postMultipart(win, 'strUpdateUserPassword', [
         textPart('baseUser.password', 'PW-secret-2'),
@@ -256,6 +261,9 @@ describe('console output', () => {
       expect(log).toContain(shown);
     }
     expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=13800000000&password=***`);
+    expect(log).toContain(`请求 POST ${endpointUrl('strUpdateUserPassword')} account=***&password=***&userId=U7`);
+    // `account` is the phone number elsewhere, and shown there
+    expect(log).toContain('account=13800000000');
   });
 
   it('hides the texts of chat messages, sent and received, and nothing else of the chat', async () => {

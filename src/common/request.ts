@@ -46,6 +46,12 @@ export interface RequestFailure {
 
 export type RequestResult = RequestSuccess | RequestFailure;
 
+/** What a failed load says when its page has no words of its own: the request's failure, or a
+ * reply that holds nothing the page can read. */
+export function loadFailureText(result: RequestResult): string {
+  return !result.ok && result.kind === 'timeout' ? '请求超时：请检查网络' : '获取信息失败';
+}
+
 export function targetUrl(target: RequestTarget): string {
   return typeof target === 'string' ? endpointUrl(target) : target.url;
 }
@@ -177,9 +183,11 @@ const secretReplyFields: ReadonlyArray<readonly [path: string, fields: readonly 
   [endpoints.strGetUnreadMsgUrl.path, ['content']],
 ];
 
-/** Requests with private fields of their own: a chat message. */
+/** Requests with private fields of their own, whatever their name: a chat message; the old
+ * password of the password change, sent as `account`. */
 const secretRequestFields: ReadonlyArray<readonly [path: string, fields: readonly string[]]> = [
   [endpoints.strSendMsgUrl.path, ['content']],
+  [endpoints.strUpdateUserPassword.path, ['account']],
 ];
 
 const extraSecrets = (table: typeof secretReplyFields, url: string): readonly string[] => {

@@ -14,7 +14,7 @@ import {
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
-import type { PostRow } from './postFeed.ts';
+import { BLOCK_ROWS, type PostRow } from './postFeed.ts';
 
 const GRID = 'subPage_VRDA_U_010';
 const LIST = 'subPage_VRDA_U_011';
@@ -143,6 +143,23 @@ describe("a channel's post list", () => {
     expect(app.$(LIST, '#pullrefresh')?.hidden).toBe(false);
   });
 
+  it('hands the channel id to its host 500 ms after the page starts', async () => {
+    const host: PageFunction = (win) => {
+      win.on('set_moduleId', (d) => note(win, `${win.now()} ${JSON.stringify(d)}`));
+    };
+    const app = await openPage('VRDA_U_011', {
+      extras: { moduleId: CHANNEL, moduleName: '澄溪本地' },
+      pages: { 'tab-top-subpage-37': fixturePage(host) },
+      noSettle: true,
+    });
+    await app.settle();
+    const start = app.now();
+    await app.advance(499);
+    expect(notes(app, 'tab-top-subpage-37')).toEqual([]);
+    await app.advance(1);
+    expect(notes(app, 'tab-top-subpage-37')).toEqual([`${start + 500} {"moduleId":"${CHANNEL}"}`]);
+  });
+
   it('refuses every load of a list whose host never hands it an id, and loads when one comes', async () => {
     const app = await openApp({
       start: 'opener',
@@ -234,6 +251,43 @@ describe("a channel's post list", () => {
     expect(titles(app)).toEqual(['帖子5', '帖子4', '帖子3']);
   });
 
+  /** Count the rows each task adds to the list, and act once right after the first of them. */
+  function watchRows(app: TestApp, act: () => void): number[] {
+    const added: number[] = [];
+    new MutationObserver((changes) => {
+      const rowsAdded = changes.reduce((n, c) => n + [...c.addedNodes].filter((node) => node.nodeName === 'LI').length, 0);
+      if (rowsAdded === 0) return;
+      added.push(rowsAdded);
+      if (added.length === 1) act();
+    }).observe(app.$(LIST, '#pullrefresh') as HTMLElement, { childList: true, subtree: true });
+    return added;
+  }
+
+  it('draws a long reply a block at a time, the first block at once; a next page follows its last row', async () => {
+    const app = await openChannel();
+    app.server.once(firstPage, json(rows(5000, 500))).once(nextPage, json(rows(2999, 2)));
+    let shownFirst: Array<string | null> = [];
+    // a pull-up while the rest is still to be drawn
+    const added = watchRows(app, () => {
+      shownFirst = titles(app);
+      app.doc(LIST).dispatchEvent(new Event('scroll'));
+    });
+    await fireAt(app, LIST, 'refresh');
+    expect(shownFirst).toEqual(rows(5000, BLOCK_ROWS).map((r) => r.title));
+    expect(titles(app)).toHaveLength(502);
+    expect(titles(app).slice(-3)).toEqual(['帖子4501', '帖子2999', '帖子2998']);
+    expect(Math.max(...added)).toBe(BLOCK_ROWS);
+    expect(added).toHaveLength(500 / BLOCK_ROWS + 1);
+  });
+
+  it('a reload while a long reply is still drawn replaces it, and no block of the old one follows', async () => {
+    const app = await openChannel();
+    app.server.once(firstPage, json(rows(5000, 500))).once(firstPage, json(rows(9000, 3)));
+    watchRows(app, () => app.sim.host.inject(app.first, (win) => win.fire(LIST, 'refresh')));
+    await fireAt(app, LIST, 'refresh');
+    expect(titles(app)).toEqual(['帖子9000', '帖子8999', '帖子8998']);
+  });
+
   it('says so without a connection and sends nothing', async () => {
     const app = await openChannel({ [firstPage]: json(rows(34, 10)) });
     await app.advance(1000);
@@ -243,6 +297,12 @@ describe("a channel's post list", () => {
     expect(app.toasts()).toEqual(['似乎已断开与互联网的连接', '似乎已断开与互联网的连接']);
     expect(app.server.requests(nextPage)).toHaveLength(0);
     expect(titles(app)).toHaveLength(10);
+    // the offline pull-up has ended: back online, the next scroll loads the next page
+    expect(app.$(LIST, '.pull-up')?.textContent?.trim()).toBe('上拉显示更多');
+    app.sim.device.setNetwork('wifi');
+    app.server.once(nextPage, json(rows(24, 2)));
+    await pullUp(app);
+    expect(titles(app)).toHaveLength(12);
   });
 
   it('draws pinned rows, albums and activities with their labels', async () => {

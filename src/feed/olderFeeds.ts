@@ -3,7 +3,7 @@
  * window styles of the post pages; how a tapped post row is opened (no browse record, no channel
  * id); and the reload of the stand-alone lists with their own pull-down control.
  */
-import type { RequestResult } from '../common/request.ts';
+import { loadFailureText, type RequestResult } from '../common/request.ts';
 import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
 import { OFFLINE_TOAST } from './postFeed.ts';
@@ -43,16 +43,20 @@ export const hotPostsRoute: RouteOptions = { types: POST_TYPES, record: false, m
 export interface PullDownListOptions {
   /** The list's one request. */
   request(): Promise<RequestResult>;
-  /** A reply has come: take its rows (a reply without rows keeps those shown). */
-  apply(reply: unknown): void;
+  /** A reply has come: take its rows (a reply without rows keeps those shown); false when the
+   * reply holds no list of rows at all. */
+  apply(reply: unknown): boolean;
+  /** Whether the list shows rows. */
+  hasRows(): boolean;
   render(): void;
 }
 
 /**
  * A stand-alone list that reloads on its own pull-down control (it does not page). A reload ends
- * the pull on every outcome; without a connection it sends nothing and says so at the top; a reply
- * is applied, drawn, and closes the app's waiting indicator; a failure shows nothing. Run
- * `pull()` of the result once the page is drawn for the first load.
+ * the pull and closes the app's waiting indicator on every outcome; without a connection it sends
+ * nothing and says so at the top; a reply is applied and drawn. A failure, or a reply without a
+ * list, keeps the rows shown without a word; a list with no rows says why. Run `pull()` of the
+ * result once the page is drawn for the first load.
  */
 export function pullDownList(win: PageWindow, options: PullDownListOptions): PullDown {
   const reload = (): void => {
@@ -63,10 +67,10 @@ export function pullDownList(win: PageWindow, options: PullDownListOptions): Pul
     }
     void options.request().then((result) => {
       pullDown.end();
-      if (!result.ok) return;
-      options.apply(result.reply);
+      const applied = result.ok && options.apply(result.reply);
       options.render();
       win.dialogs.closeWaiting();
+      if (!applied && !options.hasRows()) win.dialogs.toast(loadFailureText(result));
     });
   };
   const pullDown = pullDownControl(win, { onPullDown: reload, onChange: () => options.render() });

@@ -266,7 +266,7 @@ describe('embedded-video players', () => {
     expect(playerSource(markupText)).toBe(src);
   });
 
-  it('draws the player in a sandboxed frame under a tap layer, and an empty box for anything else', () => {
+  it('draws the player in a sandboxed frame under a tap layer, and a placeholder for anything else', () => {
     const ok = drawnPost({
       type: 2,
       stress: 1,
@@ -282,6 +282,8 @@ describe('embedded-video players', () => {
     const refused = drawnPost({ type: 2, videoUrl: '<iframe src="https://evil.example/p"></iframe><script>alert(1)</script>' });
     expect(refused.querySelectorAll('iframe, script')).toHaveLength(0);
     expect((refused.querySelector('.feed-player') as HTMLElement).style.height).toBe('80px');
+    expect(refused.querySelector('.feed-player .no-player')?.textContent?.trim()).toBe('该视频暂不支持播放');
+    expect(refused.querySelector('.feed-player .feed-tap-layer')).not.toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@
  *     render,
  *   });
  *   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
- *   // render(): draw feed.items() (hidden until feed.visible()) and feed.pullUp.view() below them
+ *   // render(): draw feed.rows(row) (hidden until feed.visible()) and feed.pullUp.view() below them
  *
  * - `convert` / `convertPost` / `convertAd` / `actConvert`: pure converters of reply rows.
  * - `minIdPaging()`: the main feed's cursor (`minId`, `advMinId`) and the fields of its two requests.
@@ -34,11 +34,12 @@ import {
 import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
-import { readList } from '../common/reply.ts';
-import type { FieldsInput, RequestResult } from '../common/request.ts';
+import { readRecords } from '../common/reply.ts';
+import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
+import { guard } from '../ui/view.ts';
 import type { RoutedItem } from './routing.ts';
 
 type Id = string | number;
@@ -352,9 +353,14 @@ export interface PagedFeedOptions<Row, Item> {
   render(): void;
   /** A list that lacks what its requests need refuses to load (default: always ready). */
   ready?(): boolean;
-  /** When the app's waiting indicator is closed: after a reload (default) and/or a next page. */
+  /** When the app's waiting indicator is closed: after a reload (default) and/or a next page,
+   * whatever its outcome. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
-  /** The rows of a reply; null for a reply that changes nothing (default: a bare list, else none). */
+  /** A load failed, or its reply held no list; the rows shown stay. By default a list that shows
+   * no rows says why, so that it is never blank without a word; a pull-down tries again. */
+  failed?(result: RequestResult, kind: 'reload' | 'next'): void;
+  /** The rows of a reply; null for a reply that is refused and changes nothing, silently
+   * (default: the records of a bare list). */
   rowsOf?(reply: unknown): Row[] | null;
   /** Whether a reload runs now, asked before anything else (default always). */
   reloads?(): boolean;
@@ -365,12 +371,17 @@ export interface PagedFeedOptions<Row, Item> {
   /** A pull-down asked while another is under way is dropped (default: only for 'front' lists):
    * the host refreshes its list on the list's load and on every show, often at once. */
   singleReload?: boolean;
-  /** Every reply taken, before its rows are applied (count events, empty-page toasts). */
+  /** Every reply taken, rows or none, before its rows are applied (count events, empty-page toasts). */
   replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
 }
 
 export interface PagedFeed<Item> {
+  /** The items drawn so far, in order. */
   items(): readonly Item[];
+  /** Every item of the list, the ones still waiting to be drawn included. */
+  size(): number;
+  /** The drawn items, each block of them drawn by `row` once: a row is drawn from its item alone. */
+  rows(row: (item: Item) => unknown): unknown;
   /** False until the first reload's reply. */
   visible(): boolean;
   pulldownRefresh(): void;
@@ -379,10 +390,19 @@ export interface PagedFeed<Item> {
   readonly pullUp: PullUp;
 }
 
+/** Rows converted and drawn in one task: a long reply is drawn a block at a time, the first block
+ * (the rows on screen) at once, so that no task holds the page's thread for long and a tap in
+ * another window is answered between two blocks. */
+export const BLOCK_ROWS = 20;
+
 export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<Row, Item>): PagedFeed<Item> {
   let items: Item[] = [];
+  let blocks: Item[][] = [];
+  // rows of replies not drawn yet, in order
+  let waiting: Row[] = [];
   let visible = false;
-  // counts the reloads whose rows replaced the list: a next page asked before that is stale
+  // counts the reloads whose rows replaced the list: a next page asked before that is stale, and so
+  // is a block still waiting to be drawn
   let generation = 0;
   const closesWaiting = options.closeWaiting ?? ['reload'];
   const front = options.reloadPuts === 'front';
@@ -399,11 +419,38 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       for (const crop of CROPPERS[kind]) crop(win);
     }, CROP_DELAY_MS);
   };
-  const rowsOf = (result: RequestResult): Row[] | null => {
-    if (!result.ok) return null;
-    return options.rowsOf ? options.rowsOf(result.reply) : (readList<Row>(result.reply) ?? []);
+  const failed =
+    options.failed ??
+    ((result: RequestResult) => {
+      if (!visible || items.length === 0) win.dialogs.toast(loadFailureText(result));
+    });
+  /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
+  const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
+    const refused = result.ok && options.rowsOf !== undefined;
+    const rows = result.ok ? (options.rowsOf ? options.rowsOf(result.reply) : readRecords<Row & object>(result.reply)) : null;
+    if (rows !== null) return rows;
+    if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
+    if (!refused) failed(result, kind);
+    return null;
   };
   const showsOnRows = options.shownOn === 'rows';
+
+  /** Draw the next block of waiting rows, and the one after it in a later task. The croppers run
+   * after the first block (the rows on screen) and after the last: each run looks at every picture
+   * box of the page, which would make a long list slower with every block. */
+  const drawBlocks = (kind: 'reload' | 'next', first = true): void => {
+    const block = options.convert(waiting.slice(0, BLOCK_ROWS));
+    waiting = waiting.slice(BLOCK_ROWS);
+    items.push(...block);
+    blocks.push(block);
+    options.render();
+    if (first || waiting.length === 0) drawn(kind);
+    if (waiting.length === 0) return;
+    const asked = generation;
+    win.setTimeout(() => {
+      if (asked === generation) drawBlocks('next', false);
+    }, 0);
+  };
 
   // a reload that puts its rows in front asks from the first row shown: a second one asked before
   // the first answered would bring the same rows again
@@ -415,22 +462,31 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;
-      const rows = rowsOf(result);
+      const rows = rowsOf(result, 'reload');
       if (rows === null) return;
       options.replied?.(rows, 'reload');
       resetClipMarks(win);
       if (!showsOnRows || rows.length > 0) visible = true;
-      if (rows.length > 0) {
-        if (front) {
-          items = [...options.convert(rows), ...items];
-        } else {
-          generation += 1;
-          items = options.convert(rows);
-        }
-        options.advance(rows, 'reload');
+      if (rows.length === 0) {
+        options.render();
+        drawn('reload');
+        return;
       }
-      options.render();
-      drawn('reload');
+      options.advance(rows, 'reload');
+      if (front) {
+        // rows newer than the first one shown: few, drawn at once in front of the others
+        const fresh = options.convert(rows);
+        items = [...fresh, ...items];
+        blocks = [fresh, ...blocks];
+        options.render();
+        drawn('reload');
+        return;
+      }
+      generation += 1;
+      items = [];
+      blocks = [];
+      waiting = [...rows];
+      drawBlocks('reload');
     });
   };
 
@@ -442,22 +498,33 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     const asked = generation;
     void options.next().then((result) => {
       pullUp.end();
-      const rows = rowsOf(result);
+      const rows = rowsOf(result, 'next');
       // rows of a cursor that a reload has since replaced would follow the wrong rows
       if (rows === null || asked !== generation) return;
       options.replied?.(rows, 'next');
-      if (rows.length > 0) {
-        items = [...items, ...options.convert(rows)];
-        options.advance(rows, 'next');
-        options.render();
+      if (rows.length === 0) {
+        drawn('next');
+        return;
       }
-      drawn('next');
+      options.advance(rows, 'next');
+      const drawing = waiting.length > 0;
+      waiting = [...waiting, ...rows];
+      // rows still waiting are drawn first; these follow them
+      if (!drawing) drawBlocks('next');
     });
   };
 
   const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => options.render() });
 
-  return { items: () => items, visible: () => visible, pulldownRefresh, pullupRefresh, pullUp };
+  return {
+    items: () => items,
+    size: () => items.length + waiting.length,
+    rows: (row) => blocks.map((block) => guard([block], () => block.map(row))),
+    visible: () => visible,
+    pulldownRefresh,
+    pullupRefresh,
+    pullUp,
+  };
 }
 
 // ---- sign-up countdowns of pinned activities ------------------------------------------------------

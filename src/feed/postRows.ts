@@ -8,14 +8,16 @@
  * - `adRow(item, onTap, options)`: an advert row ("置顶" before its label when pinned).
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
  * - `split(main, side)`: the 70 % / 30 % layout.
- * - `playerSource(markup)`: the https address of an allow-listed player in a post's embed markup.
+ * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
+ *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
+import { ImageUrl } from '../common/settings.ts';
 import { markup } from '../ui/markup.ts';
-import { html, keyed, nothing } from '../ui/view.ts';
+import { drawInto, html, keyed, nothing, ref, svg } from '../ui/view.ts';
 import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
 
 export const feedRowStyles = html`<style>
@@ -57,13 +59,19 @@ export const feedRowStyles = html`<style>
 /** The hosts whose players an embedded-video post may show. */
 export const PLAYER_HOSTS: readonly string[] = ['player.youku.com', 'v.qq.com', 'player.bilibili.com', 'open.iqiyi.com'];
 
+/** Players the service keeps in its own media bucket are shown too (the stand-in's sample player). */
+export const OWN_PLAYERS = `${ImageUrl}pages/`;
+
 /** Enough for a player; no top navigation, pop-ups or forms. */
 export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
+/** What a post whose player is not shown draws in its player box. */
+export const NO_PLAYER_TEXT = '该视频暂不支持播放';
+
 /**
  * The address of the player in an embedded-video post's markup: the `src` of its first `<iframe>`
- * or `<embed>`, when it is https on an allow-listed host; null for anything else. The markup is
- * only parsed (an inert document), never inserted.
+ * or `<embed>`, when it is https on an allow-listed host or a page of the media bucket's players;
+ * null for anything else. The markup is only parsed (an inert document), never inserted.
  */
 export function playerSource(embed: string | null | undefined, hosts: readonly string[] = PLAYER_HOSTS): string | null {
   if (!embed) return null;
@@ -72,22 +80,72 @@ export function playerSource(embed: string | null | undefined, hosts: readonly s
   if (!src) return null;
   try {
     const url = new URL(src);
-    return url.protocol === 'https:' && hosts.includes(url.hostname) ? url.href : null;
+    if (url.protocol === 'https:' && hosts.includes(url.hostname)) return url.href;
+    const own = new URL(OWN_PLAYERS);
+    const inside = url.origin === own.origin && url.pathname.startsWith(own.pathname) && !url.pathname.includes('..');
+    return inside && url.username === '' && url.password === '' ? url.href : null;
   } catch {
     return null;
   }
 }
 
-/** The player box: a sandboxed frame of the allow-listed player (else empty) under a tap layer, so
- * that a tap opens the post instead of starting the player. */
-function player(videoPath: string, height: number): unknown {
-  const src = playerSource(videoPath);
-  return html`<div class="feed-player" style="height: ${height}px">
-    ${
-      src
-        ? html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`
-        : nothing
+/** The frame of a post's player, or, when it has none that may be shown, the play mark and a short text. */
+export function playerFrame(embed: string | null | undefined): unknown {
+  const src = playerSource(embed);
+  if (src)
+    return html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`;
+  return html`<div class="no-player" style="display: flex; flex-direction: column; align-items: center; justify-content: center;
+    gap: 6px; height: 100%; background: #333; color: #ccc; font-size: 12px; text-align: center;">
+    <svg width="32" height="32" viewBox="0 0 48 48" aria-hidden="true">
+      ${svg`<circle cx="24" cy="24" r="22" fill="none" stroke="#ccc" stroke-width="2" /><path d="M19 15l15 9-15 9z" fill="#ccc" />`}
+    </svg>
+    <span>${NO_PLAYER_TEXT}</span>
+  </div>`;
+}
+
+/** How far beyond the screen a player box gets its frame. */
+const PLAYER_MARGIN = '200px';
+
+/** A player box remembers the embed markup it was set up for. */
+type PlayerSlot = HTMLElement & { playerEmbed?: string };
+
+/**
+ * Draws the player's frame (or its placeholder) into its box, under the box's tap layer, when the
+ * box comes near the screen (at once where the document cannot tell), so that a list of many video
+ * posts makes only the frames a user scrolls to: a frame costs a page of its own. A box drawn again
+ * for another post starts over.
+ */
+const mountPlayer = (videoPath: string) =>
+  ref((node) => {
+    const slot = node as PlayerSlot | undefined;
+    if (!slot || slot.playerEmbed === videoPath) return;
+    slot.playerEmbed = videoPath;
+    drawInto(slot, nothing);
+    const mount = () => {
+      if (slot.playerEmbed === videoPath) drawInto(slot, playerFrame(videoPath));
+    };
+    const Observer = (slot.ownerDocument.defaultView as (Window & typeof globalThis) | null)?.IntersectionObserver;
+    if (!Observer) {
+      mount();
+      return;
     }
+    const observer = new Observer(
+      (entries) => {
+        if (slot.playerEmbed !== videoPath) observer.disconnect();
+        else if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          mount();
+        }
+      },
+      { rootMargin: PLAYER_MARGIN },
+    );
+    observer.observe(slot);
+  });
+
+/** The player box: the player's frame (or its placeholder) under a tap layer, so that a tap opens the
+ * post instead of starting the player. */
+function player(videoPath: string, height: number): unknown {
+  return html`<div class="feed-player" style="height: ${height}px" ${mountPlayer(videoPath)}>
     <div class="feed-tap-layer"></div>
   </div>`;
 }

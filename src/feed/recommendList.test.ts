@@ -637,6 +637,20 @@ describe('the rows', () => {
     expect((await table(app, 'S_BROWSE_HISTORY')).map((r) => r.ARTICLE_ID)).toEqual(['a1']);
   });
 
+  it.each([
+    ['the main list', MAIN],
+    ['the video list', VIDEO],
+  ])('%s hands a cloud audio its cover', async (_, list) => {
+    const { app, id } = await openList({
+      list,
+      reply: envelope(1, { data: [row('v6', { type: 6, coverImage: 'cover/a6.svg' })] }),
+    });
+    await app.advance(1000);
+    await app.tap(id, '[data-guid="v6"]');
+    expect([app.extras('VRDA_U_087').articleId, String(app.extras('VRDA_U_087').type)]).toEqual(['v6', '6']);
+    expect(String(app.extras('VRDA_U_087').covertImage)).toMatch(/\/cover\/a6\.svg$/);
+  });
+
   it('the video list draws cloud video and audio only, never "置顶", and opens posts only', async () => {
     const { app, id } = await openList({
       list: VIDEO,

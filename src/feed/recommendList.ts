@@ -19,7 +19,7 @@ import {
   resetClipMarks,
 } from '../common/clipImg.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { isDone, readEnvelope, recordsField } from '../common/reply.ts';
+import { isDone, readEnvelope, readList, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHistoryRows } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -54,8 +54,10 @@ export const recommendedText = (n: number) => `已经为您推荐${n}内容`;
 const PINNED_CROP_DELAY = 100;
 const PINNED_CROP_HEIGHT = 80;
 
+/** The cloud video and audio pages get the row's cover. */
+const ROUTES: RouteOptions = { mediaCover: true };
 /** The video list opens these types only; a tap on any other just records the browse. */
-const MEDIA_ROUTES: RouteOptions = { types: [1, 2, 3, 4, 5, 6] };
+const MEDIA_ROUTES: RouteOptions = { ...ROUTES, types: [1, 2, 3, 4, 5, 6] };
 
 type Shown = RecommendItem & { readonly key: number };
 
@@ -129,7 +131,10 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   async function getData(kind: LoadKind, values: HistoryValues): Promise<void> {
     const fields = recommendRequest(variant, values, { userId: storedUserId(win), location: win.kv.getItem(POSITION_KEY) ?? '' });
     const result = await postForm(win, variant.endpoint, fields);
-    if (!result.ok) {
+    // a reply that holds no envelope, or rows that are no list, is a failure, not a refusal
+    const reply = result.ok ? readEnvelope<RecommendReply>(result.reply) : null;
+    const data = reply?.data;
+    if (!reply || (isDone(reply) && data !== undefined && data !== null && readList(data) === null)) {
       win.dialogs.toast(FAILED_TEXT);
       pull.endRefresh();
       endPullUp(kind);
@@ -138,7 +143,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
     }
     takingReply = true;
     try {
-      takeReply(kind, readEnvelope<RecommendReply>(result.reply));
+      takeReply(kind, reply);
     } finally {
       takingReply = false;
       render();
@@ -226,7 +231,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   }
 
   const tap = (item: Shown) => () =>
-    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : {});
+    open_detail(win, { ...item, coverImage: item.coverImage ?? undefined }, media ? MEDIA_ROUTES : ROUTES);
   const rowOf = (block: RowBlock) => (item: Shown) => recommendRow(item, { block, media, onTap: tap(item) });
 
   function render(): void {

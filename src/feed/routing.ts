@@ -195,7 +195,7 @@ export function ensureDetailWindows(win: PageWindow, only?: readonly string[]): 
 const SHOW_DELAY = 150;
 
 /** Feed a preloaded detail window and show it 150 ms later. */
-function feedDetail(win: PageWindow, id: string, detail: object): void {
+export function feedDetail(win: PageWindow, id: string, detail: object): void {
   const target = win.preload(id, { id, ...(detailWindows[id] ? { styles: detailWindows[id] } : {}) });
   win.fire(target, 'get_detail', detail, { whenLoaded: true });
   win.setTimeout(() => target.show({ animation: 'slide-in-right', duration: 300 }), SHOW_DELAY);

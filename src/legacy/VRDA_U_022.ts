@@ -65,38 +65,53 @@ export default function uploadPhotos(win: PageWindow): void {
   function loopUploadPhotoToServer(chosen: readonly string[], form: { name: string; description: string; userId: string }): void {
     let ended = 0;
     let failed = 0;
+    /** Pictures read and waiting for their turn: one upload runs at a time, in the order of reading. */
+    const ready: Blob[] = [];
+    let sending = false;
+    const photos = win.opener();
+
     const end = (ok: boolean) => {
       ended += 1;
       if (!ok) failed += 1;
       if (ended === chosen.length) void win.dialogs.alert(failed === 0 ? UPLOAD_DONE : UPLOAD_FAILED);
     };
-    const photos = win.opener();
+
+    async function sendNext(): Promise<void> {
+      if (sending) return;
+      const picture = ready.shift();
+      if (!picture) return;
+      sending = true;
+      const result = await postMultipart(
+        win,
+        'strUploadPhotoUrl',
+        [
+          filePart('fileImage', picture),
+          textPart('photoNm', form.name),
+          textPart('photoDisc', form.description),
+          textPart('albumId', albumId),
+          textPart('strLoginUserId', form.userId),
+        ],
+        { blocking: true },
+      );
+      sending = false;
+      // the body is not read: only a failure of the request itself counts
+      const ok = result.ok || result.kind === 'undecodable';
+      if (ok) {
+        if (photos) win.fire(photos, 'pageflowrefresh');
+        win.open('VRDA_U_021', { extras: { albumId } });
+      }
+      end(ok);
+      void sendNext();
+    }
+
     for (const address of chosen) {
       const started = loadImageToBlob(win, address, (data) => {
         if (data === false) {
           end(false);
           return;
         }
-        void postMultipart(
-          win,
-          'strUploadPhotoUrl',
-          [
-            filePart('fileImage', data),
-            textPart('photoNm', form.name),
-            textPart('photoDisc', form.description),
-            textPart('albumId', albumId),
-            textPart('strLoginUserId', form.userId),
-          ],
-          { blocking: true },
-        ).then((result) => {
-          // the body is not read: only a failure of the request itself counts
-          const ok = result.ok || result.kind === 'undecodable';
-          if (ok) {
-            if (photos) win.fire(photos, 'pageflowrefresh');
-            win.open('VRDA_U_021', { extras: { albumId } });
-          }
-          end(ok);
-        });
+        ready.push(data);
+        void sendNext();
       });
       if (!started) end(false);
     }

@@ -3,6 +3,7 @@
  * starts only after the history has come and never while the previous one is still under way.
  * Texts are shown as text; pictures are addresses.
  */
+import { mediaUrl } from '../common/media.ts';
 import { readList, readTrueOrOne } from '../common/reply.ts';
 import { getQuery } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -28,6 +29,10 @@ const style = html`<style>
   .chat-bar button { padding: 6px 14px; border: 0; border-radius: 4px; background: #1a9e8f; color: #fff; }
 </style>`;
 
+/** The default avatar stands for "wu" (no picture); a stored media name gets the media base. */
+const DEFAULT_AVATAR = new URL('../../assets/images/account/default-avatar.svg', import.meta.url).href;
+const pictureOf = (logo: string) => (logo === '' || logo === 'wu' ? DEFAULT_AVATAR : mediaUrl(logo));
+
 interface Message {
   readonly own: boolean;
   readonly content: string;
@@ -39,7 +44,9 @@ export default function chat(win: PageWindow): void {
   const otherLogo = text(win.extras.logo);
   const user = readStoredUser(win);
   const userId = user ? text(user.id) : '';
+  /** The stored user's picture as sent to the server; drawn through `ownPicture`. */
   const ownLogo = user ? text(user.logo) : '';
+  const ownPicture = pictureOf(ownLogo);
   let messages: Message[] = [];
   let polling = false;
   let sending = false;
@@ -101,7 +108,7 @@ export default function chat(win: PageWindow): void {
           <ul class="chat-list" id="messages">
             ${messages.map(
               (m) => html`<li class="chat-row ${m.own ? 'own' : 'other'}">
-                <img src=${m.own ? ownLogo : otherLogo} alt="" /><span class="bubble">${m.content}</span>
+                <img src=${m.own ? ownPicture : otherLogo} alt="" /><span class="bubble">${m.content}</span>
               </li>`,
             )}
           </ul>

@@ -9,7 +9,7 @@ import type { PictureSet } from '../common/listRow.ts';
 import { dateUtils } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
 import type { Envelope } from '../common/reply.ts';
-import type { RequestFailure } from '../common/request.ts';
+import { loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
@@ -88,11 +88,10 @@ export function newsChannelOfPage(page: string): NewsChannel | null {
 export const WINDOW_ROWS = 20;
 
 export const FAILED_TEXT = '获取信息失败';
-export const TIMEOUT_TEXT = '请求超时：请检查网络';
 
 /** What a news page shows when a request gets no answer. */
-export function toastFailure(win: PageWindow, failure: RequestFailure): void {
-  win.dialogs.toast(failure.kind === 'timeout' ? TIMEOUT_TEXT : FAILED_TEXT);
+export function toastFailure(win: PageWindow, result: RequestResult): void {
+  win.dialogs.toast(loadFailureText(result));
 }
 
 // ---- rows -------------------------------------------------------------------------------------------

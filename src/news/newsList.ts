@@ -8,6 +8,7 @@
  * first load could not be sent (no connection) or has already failed; every later refresh loads.
  */
 import { pullRefreshList } from '../common/pullRefresh.ts';
+import { readList } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
 import { postForm } from '../common/request.ts';
 import { timeout } from '../common/settings.ts';
@@ -48,10 +49,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
         ['end', start + WINDOW_ROWS],
       ],
       { timeout },
-    ).then((result) => {
-      if (!result.ok) toastFailure(win, result);
-      return result;
-    });
+    );
 
   const feed: PagedFeed<NewsItem> = pagedFeed<NewsRow, NewsItem>(win, {
     reload: () => {
@@ -59,17 +57,19 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
       if (firstLoad === 'none') {
         firstLoad = 'sent';
         void asked.then((result) => {
-          if (!result.ok) firstLoad = 'failed';
+          if (!result.ok || readList(result.reply) === null) firstLoad = 'failed';
         });
       }
       return asked;
     },
     // the next window starts after the rows shown
-    next: () => ask(feed.items().length),
+    next: () => ask(feed.size()),
     convert: (rows) => rows.map((row) => convert(row, win.now())),
     advance: () => undefined,
     render: () => render(),
     closeWaiting: [],
+    // every failed load says so, rows shown or not
+    failed: (failure) => toastFailure(win, failure),
   });
 
   const onHostRefresh = (): void => {
@@ -100,7 +100,7 @@ function newsList(win: PageWindow, channel: NewsChannel): void {
     draw(
       win,
       html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.items().map(row)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.rows(row)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }

@@ -343,7 +343,10 @@ describe('back and hide', () => {
     const { app } = list;
     app.server.once('strGetArticleById', json(postDetail({ title: '第一篇', content: '<p>第一篇正文</p>' }), { delay: 3000 }));
     await list.tap(textPost({ title: '' }));
+    app.doc(ID).body.scrollTop = 640;
     await app.back();
+    // hidden, it is back at its top for the next post
+    expect(app.doc(ID).body.scrollTop).toBe(0);
     expect(app.$(ID, '#title')).toBeNull();
     expect(app.$(ID, 'main')?.hidden).toBe(true);
     app.server.on('strGetArticleById', json(postDetail({ articleId: '20007', content: '<p>第七篇正文</p>' }), { delay: 5000 }));

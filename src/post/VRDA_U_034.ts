@@ -1,10 +1,10 @@
 /**
  * The embedded-video post page, opened as a new window with the extras {articleId, title, author,
- * loginUserId, time, videoPath[, moduleId]}; without `articleId` nothing is loaded. The outside
- * player is drawn only as a sandboxed frame of an allow-listed https player (else an empty box);
- * its markup is never inserted. Shares go through the body buttons; back closes the page.
+ * loginUserId, time, videoPath[, moduleId]}; without `articleId` nothing is loaded. The player is
+ * drawn only as a sandboxed frame of an allowed player (else a placeholder saying so); its markup is
+ * never inserted. Shares go through the body buttons; back closes the page.
  */
-import { PLAYER_SANDBOX, playerSource } from '../feed/postRows.ts';
+import { playerFrame } from '../feed/postRows.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
 import { postArgsOf, postPage } from './postPage.ts';
@@ -20,15 +20,8 @@ export default function VRDA_U_034(win: PageWindow): void {
   const page = postPage(win, {
     share: { code: 2, buttons: [1, 2] },
     body: ({ detail }) => {
-      const src = playerSource(passed || detail?.videoUrl);
       return html`${styles}
-        <div class="embed-player" id="player">
-          ${
-            src
-              ? html`<iframe src=${src} sandbox=${PLAYER_SANDBOX} referrerpolicy="no-referrer" allow="fullscreen" title="视频"></iframe>`
-              : nothing
-          }
-        </div>
+        <div class="embed-player" id="player">${playerFrame(passed || detail?.videoUrl)}</div>
         ${detail?.content ? html`<p class="embed-text">${detail.content}</p>` : nothing}`;
     },
     leave: () => win.self.close(),

@@ -7,8 +7,8 @@
  * (`outsidePaths.headPictures`), an activity comment's from the media bucket; a full address is used
  * unchanged and a missing one ("wu" or empty) is the default avatar. Texts are bound as text.
  */
-import { readList } from '../common/reply.ts';
-import type { RequestResult } from '../common/request.ts';
+import { readRecords } from '../common/reply.ts';
+import { loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { apiUrl, outsidePaths } from '../common/urlConfig.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -191,8 +191,6 @@ export interface CommentPages {
   readonly pullUp: PullUp;
 }
 
-export const LOAD_FAILED = '获取信息失败';
-
 /**
  * A board's list: `reload` replaces the rows by the first window, the pull-up appends the next
  * window after the last row. A reply to a request made before a reload or a clear is dropped, so
@@ -203,12 +201,11 @@ export function commentPages<Row>(win: PageWindow, options: CommentPagesOptions<
   let loaded = false;
   let generation = 0;
 
+  /** The rows of a reply; a failure, or a reply without a list, says so. */
   const rowsOf = (result: RequestResult): Row[] | null => {
-    if (!result.ok) {
-      win.dialogs.toast(result.kind === 'timeout' ? '请求超时：请检查网络' : LOAD_FAILED);
-      return null;
-    }
-    return readList<Row>(result.reply) ?? [];
+    const rows = result.ok ? readRecords<Row & object>(result.reply) : null;
+    if (rows === null) win.dialogs.toast(loadFailureText(result));
+    return rows;
   };
 
   const reload = (): void => {

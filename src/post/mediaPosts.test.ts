@@ -98,18 +98,29 @@ describe('the embedded-video page', () => {
       '<iframe src="https://player.bilibili.com/player.html?bvid=1"></iframe>',
       'https://player.bilibili.com/player.html?bvid=1',
     ],
+    [
+      "a player page of the service's own media bucket",
+      '<iframe src="http://127.0.0.1:8081/media/pages/player.html"></iframe>',
+      'http://127.0.0.1:8081/media/pages/player.html',
+    ],
+    ['an upload of the media bucket', '<iframe src="http://127.0.0.1:8081/media/upload/1.png"></iframe>', null],
+    ['a path out of the players', '<iframe src="http://127.0.0.1:8081/media/pages/../upload/1.png"></iframe>', null],
+    ['another port of the media host', '<iframe src="http://127.0.0.1:9999/media/pages/player.html"></iframe>', null],
     ['a player of another host', '<iframe src="https://evil.example/player.html"></iframe>', null],
     ['an http player of a listed host', '<iframe src="http://player.bilibili.com/p.html"></iframe>', null],
     ['a script address', '<iframe src="javascript:alert(1)"></iframe>', null],
     ['a script in the markup', '<script>alert(1)</script><img src=x onerror=alert(1)>', null],
-  ])('draws %s only as a sandboxed frame of an allowed address', async (_name, videoPath, src) => {
+  ])('draws %s only as a sandboxed frame of an allowed address, else says it cannot play', async (_name, videoPath, src) => {
     const app = await open('VRDA_U_034', extras({ videoPath }));
     const frames = app.$$('VRDA_U_034', '#player iframe');
     expect(app.$$('VRDA_U_034', '#player script, #player img')).toEqual([]);
     if (src === null) {
       expect(frames).toEqual([]);
+      expect(app.$('VRDA_U_034', '#player .no-player svg')).not.toBeNull();
+      expect(app.$('VRDA_U_034', '#player')?.textContent?.trim()).toBe('该视频暂不支持播放');
       return;
     }
+    expect(app.$('VRDA_U_034', '#player .no-player')).toBeNull();
     expect(frames.map((f) => [f.getAttribute('src'), f.getAttribute('sandbox'), f.getAttribute('referrerpolicy')])).toEqual([
       [src, PLAYER_SANDBOX, 'no-referrer'],
     ]);

@@ -1,4 +1,7 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const publishPages: PageRegistry = {};
+export const publishPages: PageRegistry = {
+  VRDA_U_014: () => import('./VRDA_U_014.ts'),
+  VRDA_A_031: () => import('./VRDA_A_031.ts'),
+};

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, type OpenAppOptions, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  hang,
+  json,
+  type OpenAppOptions,
+  openApp,
+  sessionKv,
+  type TestApp,
+  text,
+} from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import type { SqlStore } from '../platform/sql/types.ts';
 import type { PageFunction, WindowHandle } from '../platform/windows/types.ts';
 
@@ -95,11 +106,21 @@ describe('the launch page with a start-up picture', () => {
 });
 
 describe('the launch page without a start-up picture', () => {
+  const guest = { who: 'a guest', kv: {} };
+  const stored = { who: 'a stored user', kv: user };
   it.each([
-    { who: 'a guest', kv: {} },
-    { who: 'a stored user', kv: user },
-  ])('a failed request counts down into the shell for $who', async ({ kv }) => {
-    const { app, start } = await launch({ kv, reply: failure('network') });
+    { ...guest, what: 'a failed request', reply: failure('network'), after: 0 },
+    { ...stored, what: 'a failed request', reply: failure('network'), after: 0 },
+    { ...guest, what: 'a null reply', reply: json(null), after: 0 },
+    { ...stored, what: 'a null reply', reply: json(null), after: 0 },
+    { ...guest, what: 'a bare text', reply: text('ok'), after: 0 },
+    { ...guest, what: 'no answer', reply: hang(), after: DEFAULT_TIMEOUT_MS },
+    { ...stored, what: 'no answer', reply: hang(), after: DEFAULT_TIMEOUT_MS },
+  ])('$what counts down into the shell for $who', async ({ kv, reply, after }) => {
+    const launched = await launch({ kv, reply });
+    const { app } = launched;
+    await app.advance(after);
+    const start = launched.start + after;
     expect(countdown(app)).toBe('5秒');
     expect(picture(app)).not.toContain(ImageUrl);
     await app.advance(6000);

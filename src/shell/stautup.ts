@@ -11,7 +11,7 @@ import wechatLogin from '../../assets/images/wechat_login.svg';
 import stylesheet from '../../assets/styles/pages/stautup.css?inline';
 import { createThirdLogin, type ThirdLogin } from '../account/thirdLogin.ts';
 import { mediaUrl } from '../common/media.ts';
-import { type Envelope, readEnvelope, staIs } from '../common/reply.ts';
+import { type Envelope, readEnvelope, readRecord, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { LOGIN_PAGE, readStoredUser } from '../common/session.ts';
 import { getTabel } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -154,14 +154,15 @@ export default function stautup(win: PageWindow): void {
 
   const showStartupImage = async () => {
     const result = await postForm(win, 'strGetStartupImage');
-    if (!result.ok) {
+    // a reply that holds no envelope (null, a bare text) goes on as a failed request does
+    const reply = result.ok ? readEnvelope<StartupImageReply>(result.reply) : null;
+    if (!reply) {
       startCountdown();
       return;
     }
-    const reply = readEnvelope<StartupImageReply>(result.reply);
-    if (!reply || !staIs(reply.sta, 1)) return;
-    const path = reply.data?.PIC;
-    if (typeof path === 'string' && path !== '') {
+    if (!staIs(reply.sta, 1)) return;
+    const path = textField(readRecord(reply.data)?.PIC);
+    if (path) {
       picture = mediaUrl(path);
       win.setTimeout(() => {
         coverFaded = true;

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { cleanMarkup, markup } from './markup.ts';
+import { cleanEditMarkup, cleanMarkup, markup } from './markup.ts';
 import { html } from './view.ts';
 
 describe('markup cleaning', () => {
@@ -55,5 +55,32 @@ describe('markup drawn', () => {
     const box = document.createElement('div');
     render(html`${markup(dirty, use)}`, box);
     expect(box.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(drawn);
+  });
+});
+
+describe('markup of an edited rich text', () => {
+  const sources = { origin: 'http://127.0.0.1:8081', mediaBase: 'http://127.0.0.1:8081/media/' };
+  const img = (src: string, cls = 'contentImage') => `<img class="${cls}" src="${src}">`;
+  it.each([
+    ['inline formatting and breaks', '<p><b>粗</b><i>斜</i><u>下</u><br>行</p>', '<p><b>粗</b><i>斜</i><u>下</u><br>行</p>'],
+    [
+      'a picture of the picture store',
+      img('blob:http://127.0.0.1:8081/5a1e#a.png'),
+      img('blob:http://127.0.0.1:8081/5a1e#a.png'),
+    ],
+    ['a picture of the media bucket', img('http://127.0.0.1:8081/media/up/a.png'), img('http://127.0.0.1:8081/media/up/a.png')],
+    ['a data picture', img('data:image/png;base64,iVBORw0KGgo='), img('data:image/png;base64,iVBORw0KGgo=')],
+    ['a handler', '<img src=x onerror=alert(1)>t', 't'],
+    ['a script', '<script>alert(1)</script>t', 't'],
+    ['a frame and a link', '<iframe src="https://x"></iframe><a href="https://x">l</a>', 'l'],
+    ['a positioning style', '<div style="position:fixed;inset:0">d</div>', '<div>d</div>'],
+    ['a picture of another site', img('https://evil.example/a.png'), ''],
+    ['a blob of another origin', img('blob:https://evil.example/5a1e'), ''],
+    ['an svg data picture', img('data:image/svg+xml;base64,PHN2Zz4='), ''],
+    ['a bucket address that climbs out', img('http://127.0.0.1:8081/media/../FERN_VALE/x.do'), ''],
+    ['a picture without the class', img('http://127.0.0.1:8081/media/a.png', 'other'), ''],
+    ['a class elsewhere', '<p class="contentImage">p</p>', '<p>p</p>'],
+  ])('%s', (_, dirty, clean) => {
+    expect(cleanEditMarkup(dirty, sources)).toBe(clean);
   });
 });

@@ -100,6 +100,60 @@ function purify(use: MarkupUse): Purifier {
   return purifier;
 }
 
+/** What a user writes in a rich-text editing area: inline formatting, paragraphs and line breaks,
+ * and the app's own pictures (checked by `cleanEditMarkup`); no handlers, styles, frames or links. */
+const EDIT: Config = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'font', 'br', 'p', 'div', 'img'],
+  ALLOWED_ATTR: ['color', 'src', 'class', 'alt'],
+  // the addresses are checked picture by picture below
+  ALLOWED_URI_REGEXP: /^(?:https?:|blob:|data:image\/)/i,
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Where the pictures of an edited text may come from: the picture store of the app's own origin
+ * (its "blob:" addresses), pictures carried as "data:image/" addresses, and the media bucket. */
+export interface EditSources {
+  /** The app's origin ("http://127.0.0.1:8081"). */
+  readonly origin: string;
+  /** The media bucket's base address, ending with "/". */
+  readonly mediaBase: string;
+}
+
+const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[a-z0-9+/=\s]*$/i;
+
+/** Whether a picture address is one of the app's own. */
+export function isOwnPicture(address: string, sources: EditSources): boolean {
+  if (DATA_PICTURE.test(address)) return true;
+  if (address.startsWith('blob:')) {
+    try {
+      return new URL(address.slice('blob:'.length)).origin === sources.origin;
+    } catch {
+      return false;
+    }
+  }
+  return sources.mediaBase !== '' && address.startsWith(sources.mediaBase) && !address.includes('..');
+}
+
+let editPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** An edited rich text as it may be kept and sent: the edit allow-list, then every picture must be a
+ * `contentImage` of the app's own, and no other element keeps a class. */
+export function cleanEditMarkup(dirty: string, sources: EditSources): string {
+  editPurifier ??= DOMPurify(window);
+  const fragment = editPurifier.sanitize(dirty ?? '', { ...EDIT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  for (const el of [...fragment.querySelectorAll('*')]) {
+    if (el.localName !== 'img') {
+      el.removeAttribute('class');
+      continue;
+    }
+    const src = el.getAttribute('src') ?? '';
+    if (el.getAttribute('class') !== CONTENT_IMAGE_CLASS || !isOwnPicture(src, sources)) el.remove();
+  }
+  const box = fragment.ownerDocument.createElement('div');
+  box.appendChild(fragment);
+  return box.innerHTML;
+}
+
 /** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a
  * detail page its body on every change of its counters. Rich texts can be long, so fewer are kept. */
 const CACHE_SIZE: Record<MarkupUse, number> = { inline: 500, rich: 20, activity: 20 };

@@ -26,6 +26,9 @@ export interface PullUp {
   view(): unknown;
 }
 
+/** How far a drag upwards must go to count as a push past the end, in px. */
+const PUSH = 40;
+
 export function pullUpControl(win: PageWindow, options: PullUpOptions): PullUp {
   let loading = false;
   let noMore = false;
@@ -38,15 +41,47 @@ export function pullUpControl(win: PageWindow, options: PullUpOptions): PullUp {
   };
 
   const doc = win.document;
+  const atEnd = () => {
+    const scroller = doc.scrollingElement ?? doc.documentElement;
+    const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    return rest <= (options.distance ?? 50);
+  };
+  const check = () => {
+    if (atEnd()) pull();
+  };
+  doc.addEventListener('scroll', check, { passive: true });
+  // a list too short to scroll never scrolls: a push past its end (the wheel, or a drag upwards
+  // with a finger or the mouse) pulls it up as well
   doc.addEventListener(
-    'scroll',
-    () => {
-      const scroller = doc.scrollingElement ?? doc.documentElement;
-      const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (rest <= (options.distance ?? 50)) pull();
+    'wheel',
+    (event) => {
+      if (event.deltaY > 0) check();
     },
     { passive: true },
   );
+  let dragFrom: number | null = null;
+  const dragTo = (y: number) => {
+    if (dragFrom !== null && dragFrom - y > PUSH) {
+      dragFrom = null;
+      check();
+    }
+  };
+  doc.addEventListener('pointerdown', (event) => {
+    dragFrom = event.clientY;
+  });
+  doc.addEventListener('pointermove', (event) => dragTo(event.clientY));
+  doc.addEventListener('touchstart', (event) => {
+    dragFrom = event.touches[0]?.clientY ?? null;
+  });
+  doc.addEventListener('touchmove', (event) => dragTo(event.touches[0]?.clientY ?? Number.POSITIVE_INFINITY), {
+    passive: true,
+  });
+  // a finger's pointer is cancelled once the browser pans, while its touch goes on
+  for (const end of ['pointerup', 'touchend'] as const) {
+    doc.addEventListener(end, () => {
+      dragFrom = null;
+    });
+  }
 
   return {
     pull,

@@ -16,6 +16,8 @@ export interface SeenRequest {
   readonly fields: ReadonlyArray<readonly [string, string]>;
   /** Multipart file parts in order. */
   readonly files: ReadonlyArray<{ name: string; fileName: string; file: Blob }>;
+  /** Every multipart part in order, a file part as "<" + its file name + ">". */
+  readonly parts: ReadonlyArray<readonly [string, string]>;
   readonly multipart: boolean;
   readonly timeoutMs: number | null;
   readonly at: number;
@@ -86,10 +88,12 @@ function seenRequest(request: HttpRequest, at: number): SeenRequest {
   const url = request.url;
   let fields: Array<readonly [string, string]> = [];
   const files: Array<{ name: string; fileName: string; file: Blob }> = [];
+  const parts: Array<readonly [string, string]> = [];
   if (request.multipart) {
     for (const part of request.multipart) {
       if ('file' in part) files.push({ name: part.name, fileName: part.fileName, file: part.file });
       else fields.push([part.name, part.value]);
+      parts.push([part.name, 'file' in part ? `<${part.fileName}>` : part.value]);
     }
   } else if (request.fields) {
     fields = [...request.fields];
@@ -103,6 +107,7 @@ function seenRequest(request: HttpRequest, at: number): SeenRequest {
     method: request.method,
     fields,
     files,
+    parts,
     multipart: request.multipart !== undefined,
     timeoutMs: request.timeoutMs ?? null,
     at,

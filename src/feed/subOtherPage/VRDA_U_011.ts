@@ -87,7 +87,7 @@ export default function channelPostList(win: PageWindow): void {
       win,
       html`${feedRowStyles}
         <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>
-          ${feed.items().map((item) => postRow(item, { onTap, meta: 'channel', body: kindRow }))}
+          ${feed.rows((item) => postRow(item, { onTap, meta: 'channel', body: kindRow }))}
         </ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );

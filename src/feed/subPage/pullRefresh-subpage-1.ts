@@ -150,7 +150,7 @@ export default function olderMainFeed(win: PageWindow): void {
           <ul class="feed-list" id="pinnedActivities">${pinnedActivities.map(activityRow)}</ul>
           <ul class="feed-list" id="pinnedAdverts">${pinnedAdverts.map((item) => adRow(item, onAdvert, { pinned: true }))}</ul>
         </div>
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.items().map(mainRow)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.rows(mainRow)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }

@@ -4,7 +4,7 @@
  * only its cell), its pictures whole at the box height; a tap opens the post as the older main
  * feed does, without the cover and type for cloud media.
  */
-import { readList } from '../../common/reply.ts';
+import { readRecords } from '../../common/reply.ts';
 import { postForm } from '../../common/request.ts';
 import { timeout } from '../../common/settings.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
@@ -28,9 +28,11 @@ export default function hotPosts(win: PageWindow): void {
     request: () => postForm(win, 'strHotRefresh', [['column', POST_COLUMNS]], { timeout }),
     apply: (reply) => {
       visible = true;
-      const rows = readList<PostRow>(reply) ?? [];
-      if (rows.length > 0) items = rows.map((row) => convertPost(row, win.now()));
+      const rows = readRecords<PostRow>(reply);
+      if (rows && rows.length > 0) items = rows.map((row) => convertPost(row, win.now()));
+      return rows !== null;
     },
+    hasRows: () => items.length > 0,
     render: () => render(),
   });
 

@@ -3,7 +3,7 @@
  * when it loads and on every pull. Each row shows the user's place in the reply, head picture and
  * user name; a tap does nothing.
  */
-import { type Envelope, readEnvelope } from '../../common/reply.ts';
+import { type Envelope, readEnvelope, readRecords } from '../../common/reply.ts';
 import { postForm } from '../../common/request.ts';
 import { timeout } from '../../common/settings.ts';
 import { apiUrl, outsidePaths } from '../../common/urlConfig.ts';
@@ -73,9 +73,11 @@ export default function vipUsers(win: PageWindow): void {
   const pullDown = pullDownList(win, {
     request: () => postForm(win, 'strGetVipUserListUrl', [], { timeout }),
     apply: (reply) => {
-      const data = readEnvelope<VipUserReply>(reply)?.data;
-      if (Array.isArray(data) && data.length > 0) items = vipConvert(data);
+      const data = readRecords<VipUserRow>(readEnvelope<VipUserReply>(reply)?.data);
+      if (data && data.length > 0) items = vipConvert(data);
+      return data !== null;
     },
+    hasRows: () => items.length > 0,
     render: () => render(),
   });
 

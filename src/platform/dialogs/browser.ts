@@ -243,6 +243,11 @@ export function createBrowserDialogs(layer: HTMLElement, clock: Clock): BrowserD
       const outsideFooter = (event: Event) => !(event.target as Element | null)?.closest?.('.dlg-preview-footer');
       node.addEventListener('pointerdown', (event) => {
         downX = outsideFooter(event) ? event.clientX : null;
+        // a mouse drags the pictures as a finger swipes them, without selecting anything
+        if (downX !== null && event.pointerType === 'mouse') {
+          event.preventDefault();
+          node.setPointerCapture?.(event.pointerId);
+        }
       });
       node.addEventListener('pointerup', (event) => {
         if (downX === null) return;

@@ -69,15 +69,40 @@ describe('the browser downloader and installer', () => {
     expect(await createBrowserInstaller(files).install(result.path, 'resource')).toEqual({ ok: true });
   });
 
+  /** A fetch that answers as a browser does when it was asked not to follow redirects. */
+  const redirecting =
+    (kind: 'status' | 'opaque' | 'followed'): FetchFunction =>
+    async (_url, init) => {
+      if (kind === 'status') return new Response(null, { status: 302, headers: { location: 'https://elsewhere/cp.wgt' } });
+      const response = kind === 'opaque' ? new Response(null, { status: 200 }) : await streamed([[1, 2]])('', init);
+      Object.defineProperty(response, kind === 'opaque' ? 'type' : 'redirected', {
+        value: kind === 'opaque' ? 'opaqueredirect' : true,
+      });
+      if (kind === 'opaque') Object.defineProperty(response, 'status', { value: 0 });
+      return response;
+    };
+
   it.each<[string, FetchFunction, number]>([
     ['a refused download with its status', streamed([[1]], {}, 404), 404],
     ['a download that found no server with status 0', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['a redirect with its status', redirecting('status'), 302],
+    ['a redirect the browser hides, with status 0', redirecting('opaque'), 0],
+    ['a download that was redirected all the same, with status 0', redirecting('followed'), 0],
   ])('ends %s and keeps no file', async (_, fetch, status) => {
     const files = memoryFiles();
     const { states, result } = await download(files, fetch);
     expect(result.status).toBe(status);
     expect(states.some((s) => s.state === 'finished')).toBe(false);
     expect(files.map.size).toBe(0);
+  });
+
+  it('asks the browser not to follow redirects', async () => {
+    const asked: RequestInit[] = [];
+    await download(memoryFiles(), (url, init) => {
+      asked.push(init);
+      return streamed([[1]])(url, init);
+    });
+    expect(asked[0]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
   });
 
   it('cannot install a full package or a file it does not have', async () => {
@@ -117,5 +142,8 @@ describe('the console logger', () => {
     expect(printed.at(-1)).toEqual(['[index] 回复']);
     const error = new Error('boom');
     expect(logText(error)).toBe(error.stack);
+    logger.log('index', ['x'.repeat(5000), { long: 'y'.repeat(5000) }]);
+    (flushes.shift() as () => void)();
+    expect(printed.at(-1)).toEqual([`[index] ${'x'.repeat(2000)}…(5000 chars) {"long":"${'y'.repeat(1991)}…(5011 chars)`]);
   });
 });

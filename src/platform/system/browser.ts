@@ -3,7 +3,9 @@ import type { FetchFunction } from '../http/browser.ts';
 import type { ValueStore } from '../kv/indexed-db.ts';
 import { type Downloader, downloadPath, type Installer } from './types.ts';
 
-/** Downloads on a streamed fetch; the file is kept in `files` under its local path. */
+/** Downloads on a streamed fetch; the file is kept in `files` under its local path. A redirect is
+ * refused, so a file comes from the address asked for or not at all (an update package is checked
+ * by that address); it ends with the redirect's status, 0 where the browser hides it. */
 export function createFetchDownloader(files: ValueStore, fetchFn?: FetchFunction): Downloader {
   const doFetch: FetchFunction = fetchFn ?? ((input, init) => window.fetch(input, init));
   return {
@@ -13,10 +15,14 @@ export function createFetchDownloader(files: ValueStore, fetchFn?: FetchFunction
       let aborted = false;
       const run = async () => {
         try {
-          const response = await doFetch(url, { credentials: 'omit', signal: controller.signal });
+          const response = await doFetch(url, { credentials: 'omit', redirect: 'manual', signal: controller.signal });
           const status = response.status;
           if (aborted) return;
           onState({ state: 'connected' });
+          if (response.type === 'opaqueredirect' || response.redirected) {
+            onDone({ status: status >= 300 && status < 400 ? status : 0, path });
+            return;
+          }
           if (status < 200 || status > 299) {
             onDone({ status, path });
             return;

@@ -1,5 +1,5 @@
 /** The log on the browser's console. */
-import type { Logger } from './types.ts';
+import { cutLogText, type Logger } from './types.ts';
 
 /** A part of a log line as text: objects as JSON, errors with their stack. */
 export function logText(part: unknown): string {
@@ -33,7 +33,7 @@ export function createConsoleLogger(
   return {
     log: (windowId, parts) => {
       if (lines.length === 0) defer(flush);
-      lines.push([`[${windowId}]`, ...parts.map(logText)].join(' '));
+      lines.push([`[${windowId}]`, ...parts.map((part) => cutLogText(logText(part)))].join(' '));
     },
   };
 }

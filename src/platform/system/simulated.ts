@@ -1,5 +1,14 @@
 import type { Clock } from '../clock/types.ts';
-import type { AppControl, Downloader, DownloadResult, DownloadState, Installer, Logger, PackageKind } from './types.ts';
+import {
+  type AppControl,
+  cutLogText,
+  type Downloader,
+  type DownloadResult,
+  type DownloadState,
+  type Installer,
+  type Logger,
+  type PackageKind,
+} from './types.ts';
 
 /** A scripted download: the states it reports, one per `step` ms, then its final status. */
 export interface DownloadScript {
@@ -119,17 +128,21 @@ export interface LogLine {
 }
 
 export function formatLogParts(parts: readonly unknown[]): string {
-  return parts
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (p instanceof Error) return p.message;
-      try {
-        return JSON.stringify(p);
-      } catch {
-        return String(p);
-      }
-    })
-    .join(' ');
+  return (
+    parts
+      .map((p) => {
+        if (typeof p === 'string') return p;
+        if (p instanceof Error) return p.message;
+        try {
+          return JSON.stringify(p);
+        } catch {
+          return String(p);
+        }
+      })
+      // JSON.stringify gives no text for undefined, which the line shows as nothing
+      .map((text: string | undefined) => (text === undefined ? '' : cutLogText(text)))
+      .join(' ')
+  );
 }
 
 /** Collects the console output; echoes it when DEBUG_LOG is set. */

@@ -33,7 +33,16 @@ export interface AppControl {
   isEnded(): boolean;
 }
 
-/** Console output of the app; nothing is written to a file or sent. */
+/** The longest text a part of a log line keeps; a longer one is cut, with its length. */
+export const LOG_PART_LIMIT = 2000;
+
+/** A part of a log line as logged: a long text keeps its start and says how long it was. */
+export function cutLogText(text: string): string {
+  return text.length > LOG_PART_LIMIT ? `${text.slice(0, LOG_PART_LIMIT)}…(${text.length} chars)` : text;
+}
+
+/** Console output of the app; nothing is written to a file or sent. Every part of a line is cut
+ * by `cutLogText`. */
 export interface Logger {
   log(windowId: string, parts: readonly unknown[]): void;
 }

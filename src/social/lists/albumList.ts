@@ -10,7 +10,7 @@ import { pagedFeed } from '../../feed/postFeed.ts';
 import { feedRowStyles, split, thumb } from '../../feed/postRows.ts';
 import { openAlbum } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { draw, html, nothing, repeat } from '../../ui/view.ts';
+import { draw, html, nothing } from '../../ui/view.ts';
 import { firstLastIdPaging } from './paging.ts';
 import { viewedUserId } from './postList.ts';
 
@@ -50,21 +50,14 @@ export function convertAlbum(row: AlbumRow): AlbumItem {
   };
 }
 
-type Shown = AlbumItem & { readonly key: number };
-
 export default function albumList(win: PageWindow): void {
   const userId = viewedUserId(win);
   const paging = firstLastIdPaging();
-  let keys = 0;
 
-  const feed = pagedFeed<AlbumRow, Shown>(win, {
+  const feed = pagedFeed<AlbumRow, AlbumItem>(win, {
     reload: () => getQuery(win, 'strGetVideoByUserId', paging.reloadFields({ userId, now: win.now() })),
     next: () => getQuery(win, 'strGetVideoByUserId', paging.nextFields({ userId, now: win.now() })),
-    convert: (rows) =>
-      rows.map((row) => {
-        keys += 1;
-        return { ...convertAlbum(row), key: keys };
-      }),
+    convert: (rows) => rows.map(convertAlbum),
     advance: paging.advance,
     reloadPuts: 'front',
     shownOn: 'rows',
@@ -82,7 +75,7 @@ export default function albumList(win: PageWindow): void {
       themeIdTwoPic: item.pic,
     });
 
-  const rowOf = (item: Shown): unknown =>
+  const rowOf = (item: AlbumItem): unknown =>
     html`<li class="feed-row album-row" data-guid=${item.guid} @click=${tap(item)}>
       ${split(
         html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
@@ -94,7 +87,7 @@ export default function albumList(win: PageWindow): void {
     draw(
       win,
       html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${repeat(feed.items(), (item) => item.key, rowOf)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
         ${feed.visible() ? feed.pullUp.view() : nothing}`,
     );
   }

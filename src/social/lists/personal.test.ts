@@ -42,7 +42,9 @@ async function activities(reply: () => ActivityRow[]): Promise<TestApp> {
 }
 const LIST = 'pullRefresh-subpage-33';
 const lines = (app: TestApp, id: string) =>
-  [...(app.$(LIST, `li[data-id="${id}"] .act-body`)?.querySelectorAll('.act-badge, .act-line') ?? [])].map((el) => el.textContent);
+  [...(app.$(LIST, `li[data-id="${id}"] .act-body`)?.querySelectorAll('.act-badge, .act-line') ?? [])].map(
+    (el) => el.textContent,
+  );
 
 describe("the personal page's activities", () => {
   const COUNTING = expect.stringMatching(/^活动截止时间:02天03小时04分0\d秒$/);
@@ -98,7 +100,9 @@ describe("the personal page's activities", () => {
       kv: sessionKv(READER),
       pages: notingPages(DETAILS),
       server: (s) =>
-        s.on('VRDA_U_008Mgr_getMyActivityById.do', () => (fail ? { status: 500, body: '' } : json([activity(1, '2', '活动进行中')]))),
+        s.on('VRDA_U_008Mgr_getMyActivityById.do', () =>
+          fail ? { status: 500, body: '' } : json([activity(1, '2', '活动进行中')]),
+        ),
     });
     await app.advance(1300);
     await app.tap(LIST, 'li[data-id="1"]');
@@ -124,7 +128,14 @@ describe('a personal page and the browse history open at once', () => {
       published_at: at(-3600000),
       moduleId: 'M1',
     });
-    const mine = (id: number) => ({ id: `m${id}`, title: `帖子${id}`, username: '云岭阿山', type: 1, status: 1, time: at(-60000) });
+    const mine = (id: number) => ({
+      id: `m${id}`,
+      title: `帖子${id}`,
+      username: '云岭阿山',
+      type: 1,
+      status: 1,
+      time: at(-60000),
+    });
     const app = await openApp({
       start: 'VRDA_A_039',
       now: NOW,
@@ -148,9 +159,10 @@ describe('a personal page and the browse history open at once', () => {
       doc.querySelector('li')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       await app.advance(200);
     }
-    expect(notes(app, 'VRDA_U_012').filter((n) => n.startsWith('get_detail')).map((n) => JSON.parse(n.slice(11)).id)).toEqual([
-      'm1',
-      'h2',
-    ]);
+    expect(
+      notes(app, 'VRDA_U_012')
+        .filter((n) => n.startsWith('get_detail'))
+        .map((n) => JSON.parse(n.slice(11)).id),
+    ).toEqual(['m1', 'h2']);
   });
 });

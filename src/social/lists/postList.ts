@@ -28,7 +28,7 @@ import {
 import { adRow, feedRowStyles, type PostRowOptions, postRow } from '../../feed/postRows.ts';
 import { activityDetailOfKind, open_advert, open_detail, POST_DETAIL, type RouteOptions } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { draw, html, nothing, repeat } from '../../ui/view.ts';
+import { draw, html, nothing } from '../../ui/view.ts';
 import { convertMyPost, editable, type MyPostItem, type MyPostRow, myPostRows, opensOnTap } from './myPosts.ts';
 import {
   audioHistoryFields,
@@ -223,14 +223,13 @@ type ListRow = FeedRow | MyPostRow;
 
 /** A pull-up without the user it needs sends nothing and ends as a failed request does. */
 const NOT_SENT: RequestResult = { ok: false, kind: 'error', message: 'no stored user' };
-type Shown = (FeedItem | MyPostItem) & { readonly key: number };
+type Shown = FeedItem | MyPostItem;
 
 export function postList(win: PageWindow, member: PostListMember): void {
   const paging = member.paging();
   // the viewed user is read once, when the list loads
   const viewed = member.user === 'viewed' ? viewedUserId(win) : '';
   const userId = (): string => (member.user === 'viewed' ? viewed : storedUserId(win));
-  let keys = 0;
 
   preloadOlderFeedWindows(win, member.preloads);
 
@@ -249,14 +248,9 @@ export function postList(win: PageWindow, member: PostListMember): void {
 
   const toItems = (rows: readonly ListRow[]): Shown[] => {
     const now = win.now();
-    const items: Array<FeedItem | MyPostItem> =
-      member.reply === 'myPosts'
-        ? (rows as MyPostRow[]).map((row) => convertMyPost(row, now))
-        : convert(rows as FeedRow[], now, member.convert);
-    return items.map((item) => {
-      keys += 1;
-      return { ...item, key: keys };
-    });
+    return member.reply === 'myPosts'
+      ? (rows as MyPostRow[]).map((row) => convertMyPost(row, now))
+      : convert(rows as FeedRow[], now, member.convert);
   };
 
   const feed = pagedFeed<ListRow, Shown>(win, {
@@ -314,7 +308,7 @@ export function postList(win: PageWindow, member: PostListMember): void {
     draw(
       win,
       html`${feedRowStyles}${statusStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${repeat(feed.items(), (item) => item.key, rowOf)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
         ${feed.visible() ? feed.pullUp.view() : nothing}`,
     );
   }

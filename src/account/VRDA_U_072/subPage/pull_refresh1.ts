@@ -3,8 +3,8 @@
  * host's pull-down reloads them, the pull-up at the bottom appends the next ones.
  */
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
-import { type Envelope, isDone, readEnvelope } from '../../../common/reply.ts';
-import { getQuery } from '../../../common/request.ts';
+import { type Envelope, isDone, readEnvelope, readRecords } from '../../../common/reply.ts';
+import { getQuery, loadFailureText, type RequestResult } from '../../../common/request.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { pullUpControl } from '../../../ui/pullUp.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -31,8 +31,18 @@ export default function withdrawHistoryList(win: PageWindow): void {
   let rows: WithdrawHistoryRow[] = [];
   let lastId: string | null = null;
 
-  const rowsOf = (reply: HistoryReply | null): WithdrawHistoryRow[] | null =>
-    reply && isDone(reply) ? (Array.isArray(reply.data) ? reply.data : []) : null;
+  /** The rows of a reply: none for a refusal or a done reply without rows; null for a failure or
+   * a reply that holds no envelope. */
+  const rowsOf = (result: RequestResult): WithdrawHistoryRow[] | null => {
+    const reply = result.ok ? readEnvelope<HistoryReply>(result.reply) : null;
+    if (!reply) return null;
+    if (!isDone(reply) || reply.data === undefined || reply.data === null) return [];
+    return readRecords<WithdrawHistoryRow>(reply.data);
+  };
+  /** A failure keeps the rows; a list that shows none says why. */
+  const failed = (result: RequestResult) => {
+    if (rows.length === 0) win.dialogs.toast(loadFailureText(result));
+  };
   const remember = () => {
     const last = rows[rows.length - 1];
     lastId = last ? String(last.ID) : lastId;
@@ -49,15 +59,21 @@ export default function withdrawHistoryList(win: PageWindow): void {
       return;
     }
     const result = await getQuery(win, 'strWithDrawDepositHistory', query(false));
-    rows = (result.ok ? rowsOf(readEnvelope<HistoryReply>(result.reply)) : null) ?? [];
+    const fresh = rowsOf(result);
+    if (fresh === null) {
+      failed(result);
+      return;
+    }
+    rows = fresh;
     remember();
     render();
   }
 
   async function pullupRefresh(): Promise<void> {
     const result = await getQuery(win, 'strWithDrawDepositHistory', query(true));
-    const more = result.ok ? rowsOf(readEnvelope<HistoryReply>(result.reply)) : null;
-    if (more) {
+    const more = rowsOf(result);
+    if (more === null) failed(result);
+    else {
       rows = [...rows, ...more];
       remember();
     }

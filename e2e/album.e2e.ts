@@ -1,0 +1,56 @@
+// The album page through the real app: a home row, the header, the programmes, a purchase and its record.
+import { expect, it } from 'vitest';
+import { answerPosition, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
+
+const browser = useBrowser();
+
+it('opens an album from the home list, lists its posts, opens one, buys the album and shows the masked buyer', async () => {
+  // a stored user with beans enough (澄溪小编 of the stand-in's seed), written once before the app starts
+  const { page, problems } = await openApp(browser(), '/', {
+    before: () => {
+      if (localStorage.getItem('kv:isLogin') !== null) return;
+      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' }));
+      localStorage.setItem('kv:isLogin', '1');
+    },
+  });
+  await answerPosition(page);
+
+  const list = windowPage(page, 'VRDA_U_078_subPage1');
+  const albumRow = list.locator('#pullrefresh > li[data-type="7"]', { hasText: '澄溪四季' }).first();
+  await albumRow.waitFor({ timeout: 15000 });
+  await settled(page);
+  await albumRow.click();
+
+  const album = windowPage(page, 'VRDA_U_060');
+  await expect.poll(() => isVisible(page, 'VRDA_U_060'), { timeout: 10000 }).toBe('true');
+  expect(await album.locator('#title').textContent()).toBe('澄溪四季');
+  expect(await album.locator('#author').textContent()).toBe('云岭阿山');
+  await expect.poll(() => album.locator('#price').textContent(), { timeout: 10000 }).toBe('价格:20');
+  await expect.poll(() => album.locator('#buy').textContent()).toMatch(/^\s*购买\s*$/);
+
+  // the programmes: the album's posts; a text post opens the shared post detail with its title
+  await album.locator('.album-tab', { hasText: '节目' }).click();
+  const programmes = windowPage(page, 'VRDA_U_060_subpage2');
+  await expect.poll(() => programmes.locator('#pullrefresh > li').count(), { timeout: 10000 }).toBe(10);
+  await settled(page);
+  const post = programmes.locator('#pullrefresh > li[data-type="1"]').first();
+  const title = ((await post.locator('.feed-title').textContent()) ?? '').trim();
+  await post.click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_012'), { timeout: 10000 }).toBe('true');
+  await expect.poll(() => windowPage(page, 'VRDA_U_012').locator('#title').textContent()).toBe(title);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => isVisible(page, 'VRDA_U_012')).toBe('false');
+
+  // the purchase ends in "已购买", and the records show the buyer masked
+  await settled(page);
+  await album.locator('#buy').click();
+  await page.locator('.dlg-confirm .dlg-button', { hasText: '购买' }).click();
+  await expect.poll(() => album.locator('#buy').textContent(), { timeout: 10000 }).toMatch(/^\s*已购买\s*$/);
+  expect(await album.locator('#buy').isDisabled()).toBe(true);
+  await album.locator('.album-tab', { hasText: '购买记录' }).click();
+  const records = windowPage(page, 'VRDA_U_060_subpage3');
+  await expect
+    .poll(() => records.locator('.buy-row').first().locator('.buy-name').textContent(), { timeout: 10000 })
+    .toBe('澄**编');
+  expect(problems).toEqual([]);
+}, 60000);

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../app.ts';
+import { callApi } from '../testing.ts';
+
+type Row = { id: string; type: string; status: string; end: string };
+
+describe('the activity endpoints of the stand-in', () => {
+  let standIn: StandIn;
+  const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
+  const ids = (rows: unknown) => (rows as Row[]).map((r) => r.id);
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, log: () => {} });
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  it('pages the home list by ten, newest first, through every activity of every kind', async () => {
+    const seen: Row[] = [];
+    let minId: string | null = null;
+    for (;;) {
+      const fields: Array<[string, string]> =
+        minId === null
+          ? [
+              ['lastId', ''],
+              ['userId', '0'],
+            ]
+          : [
+              ['minId', minId],
+              ['userId', '0'],
+            ];
+      const rows = (await call('VRDA_A_012Mgr_getActivityList.do', fields)) as Row[];
+      if (rows.length === 0) break;
+      seen.push(...rows);
+      minId = rows[rows.length - 1]?.id ?? '';
+    }
+    expect(seen).toHaveLength(30);
+    expect(ids(seen)).toEqual([...ids(seen)].sort((a, b) => Number(b) - Number(a)));
+    expect(new Set(seen.map((r) => r.type))).toEqual(new Set(['0', '1', '2', '3', '4']));
+    const newer = await call('VRDA_A_012Mgr_getActivityList.do', [
+      ['lastId', '30028'],
+      ['userId', '0'],
+    ]);
+    expect(ids(newer)).toEqual(['30030', '30029']);
+  });
+
+  it("lists a form's activities, and the joined, collected and browsed ones of a user", async () => {
+    const forms = (await call('VRDA_A_001Mgr_getActivityForm.do')) as { sta: number; data: Array<{ ID: string }> };
+    expect(forms.data).toHaveLength(12);
+    const formRows = await call('VRDA_U_008Mgr_refreshActivityForm.do', [
+      ['lastId', ''],
+      ['formId', forms.data[1]!.ID],
+      ['userId', '0'],
+    ]);
+    expect((formRows as Row[]).length).toBeGreaterThan(0);
+    const user: Array<[string, string]> = [
+      ['lastId', ''],
+      ['userId', '1003'],
+    ];
+    expect(ids(await call('VRDA_U_008Mgr_loadingActivity.do', user))).toContain('30001');
+    expect(ids(await call('VRDA_U_004Mgr_refreshCollectionActivity.do', [...user, ['page', '0']]))).toContain('30004');
+    expect(ids(await call('VRDA_A_039Mgr_refreshActivityHistory.do', [...user, ['page', '0']]))).toContain('30008');
+  });
+
+  it("answers the detail with the viewer's sign-up state and the content pictures", async () => {
+    const signedUp = (await call('VRDA_A_013Mgr_showActivityInfo.do', [
+      ['activityId', '30001'],
+      ['userId', '1003'],
+    ])) as Record<string, unknown>;
+    expect([signedUp.signupStatus, signedUp.pubAttent, signedUp.pubId]).toEqual(['1', '1', '1002']);
+    const guest = (await call('VRDA_A_013Mgr_showActivityInfo.do', [
+      ['activityId', '30011'],
+      ['userId', ''],
+    ])) as Record<string, unknown>;
+    expect([guest.signupStatus, guest.costType, guest.images]).toEqual(['3', '1', 'cover/post-2.svg|cover/post-4.svg']);
+  });
+
+  it('gives the banners, a link for a link banner only, and the content of a content banner', async () => {
+    const list = (await call('VRDA_U_015Mgr_getBanners.do', [['type', '0']])) as { data: Array<{ ID: string; TYPE: number }> };
+    expect(list.data.map((b) => b.TYPE)).toEqual([2, 4, 5, 1]);
+    const link = (await call('VRDA_A_041Mgr_getLink.do', [
+      ['bannerId', '70003'],
+      ['type', '5'],
+      ['relationId', ''],
+    ])) as { sta: number; data: string };
+    expect([link.sta, link.data.endsWith('/media/pages/banner.html')]).toEqual([1, true]);
+    expect(((await call('VRDA_A_041Mgr_getLink.do', [['bannerId', '70001']])) as { sta: number }).sta).toBe(0);
+    const content = (await call('VRDA_A_041Mgr_getContent.do', [['bannerId', '70002']])) as { CONTENT: string; IMAGES: string };
+    expect(content.CONTENT.match(/contentImage/g)).toHaveLength(2);
+    expect(content.IMAGES.split('|')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../app.ts';
+import { callApi, decodeBody } from '../testing.ts';
+
+describe('publishing on the stand-in', () => {
+  let standIn: StandIn;
+  const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
+  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
+    const form = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, value, 'image.png');
+    }
+    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
+    return decodeBody(await response.text()).value as { sta: number; articleId?: string; msg?: string };
+  };
+  const record = (fields: Record<string, string> = {}) =>
+    multipart(
+      'VRDA_U_014Mgr_addArticle.do',
+      Object.entries({
+        title: '新帖<b>',
+        content: '第一行\n<script>x</script>',
+        loginUserId: '1003',
+        moduleId: 'M000000002',
+        videoUrl: '',
+        source: '1',
+        provenance: '',
+        relationUserId: '',
+        relationActivityId: '',
+        isDraft: '0',
+        ...fields,
+      }),
+    );
+  const channelTitles = async (moduleId: string) =>
+    ((await call('VRDA_U_011Mgr_getArticleListByModuleId.do', [['moduleId', moduleId]])) as Array<{ title: string }>).map(
+      (r) => r.title,
+    );
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, log: () => {} });
+  });
+  beforeEach(() => standIn.reset());
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  it('a post goes into its channel with its pictures and their descriptions; a draft goes nowhere', async () => {
+    const reply = await record();
+    expect(reply.sta).toBe(1);
+    const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const pictures = await multipart('VRDA_U_014Mgr_uploadImage.do', [
+      ['fileImage', png],
+      ['strImageDesc', '第一张'],
+      ['fileImage', png],
+      ['strImageDesc', ''],
+      ['strArticleId', String(reply.articleId)],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['isDraft', '0'],
+    ]);
+    expect(pictures.sta).toBe(1);
+    expect(await channelTitles('M000000002')).toContain('新帖<b>');
+    const detail = (await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', String(reply.articleId)]])) as {
+      type: number;
+      content: string;
+      images: Array<{ path: string; desc: string }>;
+    };
+    expect(detail.type).toBe(1);
+    expect(detail.content).toBe('<p>第一行</p><p>&lt;script&gt;x&lt;/script&gt;</p>');
+    expect(detail.images.map((i) => i.desc)).toEqual(['第一张', '']);
+    const stored = await fetch(`${standIn.origin}/media/${detail.images[0]!.path}`);
+    expect(stored.status).toBe(200);
+
+    expect((await record({ title: '草稿', isDraft: '9' })).sta).toBe(1);
+    expect(await channelTitles('M000000002')).not.toContain('草稿');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an unknown user', { loginUserId: '9999' }],
+    ['a user without posting right', { loginUserId: '1004' }],
+    ['an unknown channel', { moduleId: 'M999999999' }],
+  ])('refuses %s', async (_, fields) => {
+    const reply = await record(fields);
+    expect(reply.sta).toBe(0);
+    expect(reply.msg).toBeTruthy();
+  });
+
+  it("refuses pictures for another user's post", async () => {
+    const { articleId } = await record();
+    const reply = await multipart('VRDA_U_014Mgr_uploadImage.do', [
+      ['strArticleId', String(articleId)],
+      ['loginUserId', '1001'],
+    ]);
+    expect(reply.sta).toBe(0);
+  });
+
+  it('answers the bare account type and pages the activity search by lastId', async () => {
+    expect((await callApi(standIn.apiBase, 'VRDA_U_014Mgr_getUserType.do', [['id', '1002']])).value).toBe('2');
+    const search = async (lastId: string, keyword = '') =>
+      (await call('VRDA_A_011Mgr_searchActivityListByWord.do', [
+        ['lastId', lastId],
+        ['keyword', keyword],
+        ['userId', '1003'],
+      ])) as Array<{ ID: string; TITLE: string; MODULE_ID: string; MODULE_NAME: string }>;
+    const first = await search('');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(10);
+    expect(first[0]).toEqual({
+      ID: expect.any(String),
+      TITLE: expect.any(String),
+      MODULE_ID: expect.any(String),
+      MODULE_NAME: expect.any(String),
+    });
+    const next = await search(first.at(-1)!.ID);
+    expect(next.every((a) => Number(a.ID) < Number(first.at(-1)!.ID))).toBe(true);
+    const hits = await search('', '净滩');
+    expect(hits.map((a) => a.TITLE)).toContain('溪畔净滩志愿行');
+    expect(hits.every((a) => a.TITLE.includes('净滩'))).toBe(true);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Publishing a text-and-pictures post: the record (a post of its channel, or a draft), its pictures
+ * with their descriptions, the account type that sets the picture cap, and the activity search of
+ * the activity picker.
+ */
+import type { EndpointTable } from '../api.ts';
+import type { Fields } from '../fields.ts';
+import { ok, refuse } from '../reply.ts';
+import type { Post, SeedUser } from '../seed.ts';
+import { newId, type State, saveUpload } from '../state.ts';
+import { stamp } from '../time.ts';
+
+const SEARCH_PAGE = 10;
+
+const userOf = (state: State, id: string | undefined): SeedUser | undefined => state.users.find((u) => u.id === id);
+
+const escapeText = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** The typed text as the detail page draws a post's text: one paragraph per line, nothing of it markup. */
+const paragraphs = (text: string): string =>
+  text
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '')
+    .map((line) => `<p>${escapeText(line)}</p>`)
+    .join('');
+
+function addArticle(state: State, fields: Fields) {
+  const user = userOf(state, fields.get('loginUserId'));
+  if (!user) return refuse('用户不存在');
+  if (!user.mayPublish) return refuse('您还没有发帖权限，请等待管理员审核');
+  const channel = state.channels.find((c) => c.ID === fields.get('moduleId'));
+  if (!channel) return refuse('请选择模块');
+  const title = fields.get('title') ?? '';
+  if (title === '') return refuse('请输入文章标题');
+  const post: Post = {
+    id: Math.max(0, ...state.posts.map((p) => p.id), ...state.drafts.map((p) => p.id)) + 1,
+    post_id: newId(state),
+    type: 1,
+    title,
+    USERNAME: user.name,
+    loginUserId: user.id,
+    userLogo: user.logo,
+    author_name: channel.NAME,
+    moduleId: channel.ID,
+    tableName: `VRDA_ARTICLE_${channel.ID}`,
+    cover: '',
+    coverMiddle: '',
+    published_at: stamp(new Date()),
+    videoUrl: '',
+    commentCount: 0,
+    coverImage: '',
+    stress: 0,
+    isTop: 0,
+    isModuleTop: 0,
+    content: paragraphs(fields.get('content') ?? ''),
+    images: [],
+    readCount: 0,
+    praiseCount: 0,
+    collectCount: 0,
+  };
+  if (fields.get('isDraft') === '9') state.drafts.push(post);
+  else state.posts.push(post);
+  return ok({ articleId: post.post_id });
+}
+
+function uploadImage(state: State, fields: Fields) {
+  const id = fields.get('strArticleId');
+  const post = state.posts.find((p) => p.post_id === id) ?? state.drafts.find((p) => p.post_id === id);
+  if (!post) return refuse('帖子不存在');
+  if (post.loginUserId !== fields.get('loginUserId')) return refuse('无权操作');
+  const files = fields.files('fileImage');
+  const descs = fields.getAll('strImageDesc');
+  const images = files.map((file, i) => ({ path: saveUpload(state, file), desc: descs[i] ?? '' }));
+  post.images = [...post.images, ...images];
+  post.cover = post.images.map((image) => `${image.path}|`).join('');
+  post.coverMiddle = post.cover;
+  return ok();
+}
+
+/** Activities whose title holds the keyword, newest first, a page after the row `lastId`. */
+function searchActivities(state: State, fields: Fields) {
+  const keyword = fields.get('keyword') ?? '';
+  const after = Number.parseInt(fields.get('lastId') ?? '', 10);
+  return state.activities
+    .filter((a) => a.title.includes(keyword) && (!Number.isInteger(after) || Number(a.id) < after))
+    .sort((a, b) => Number(b.id) - Number(a.id))
+    .slice(0, SEARCH_PAGE)
+    .map((a) => ({
+      ID: a.id,
+      TITLE: a.title,
+      MODULE_ID: a.moduleId,
+      MODULE_NAME: state.channels.find((c) => c.ID === a.moduleId)?.NAME ?? '',
+    }));
+}
+
+export const publishEndpoints: EndpointTable = {
+  // {sta, articleId}: a type 1 post of its channel, or a draft for isDraft 9.
+  'VRDA_U_014Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields),
+  // {sta}: the pictures (fileImage and strImageDesc pairs) of the post named strArticleId, in order.
+  'VRDA_U_014Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
+  // The bare account type: "0" personal, "2" team, "3" organisation.
+  'VRDA_U_014Mgr_getUserType.do': ({ fields, state }) => userOf(state, fields.get('id'))?.accountType ?? '',
+  // A bare list of {ID, TITLE, MODULE_ID, MODULE_NAME}.
+  'VRDA_A_011Mgr_searchActivityListByWord.do': ({ fields, state }) => searchActivities(state, fields),
+};
