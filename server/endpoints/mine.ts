@@ -107,15 +107,17 @@ const albumRow = (a: Album) => ({
 /** The feed row with the channel id and the music the lists of this area read. */
 const postRow = (post: Post) => ({ ...feedPostRow(post), moduleId: post.moduleId, musicId: '', musictitle: '' });
 
-/** 林小溪's browse history: the 26 newest posts (every type, the pinned one among them) and one advert. */
+/** 林小溪's browse history, last browsed first: a pinned post, then the 25 newest posts (every
+ * type) with an advert among them. Each entry has an id of its own, the list's cursor. */
 function historyOf(state: State, userId: string, flag: string): Array<Record<string, unknown>> {
   if (userId !== READER) return [];
-  const posts = [...state.posts].sort((a, b) => b.id - a.id).slice(0, 26);
-  if (flag === '3') return posts.filter((p) => p.type === 6).map(postRow);
-  const rows: Array<Record<string, unknown>> = posts.map(postRow);
+  const pinned = state.posts.filter((p) => p.isTop === 1);
+  const newest = [...state.posts].sort((a, b) => b.id - a.id).filter((p) => p.isTop !== 1);
+  const posts = [...pinned, ...newest].slice(0, 26);
+  const rows: Array<Record<string, unknown>> = (flag === '3' ? posts.filter((p) => p.type === 6) : posts).map(postRow);
   const advert = state.adverts[0];
-  if (advert) rows.splice(3, 0, { ...advert, id: posts[3]?.id ?? 0 });
-  return rows;
+  if (advert && flag !== '3') rows.splice(3, 0, { ...advert });
+  return rows.map((row, i) => ({ ...row, id: 1000 - i }));
 }
 
 const idField = (row: Record<string, unknown>) => Number(row.id);
