@@ -65,7 +65,7 @@ function listRow(a: Activity) {
   };
 }
 
-const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
+export const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
 const byIds = (state: State, ids: readonly string[]) => state.activities.filter((a) => ids.includes(a.id));
 const activityOf = (state: State, fields: Fields) => state.activities.find((a) => a.id === fields.get('activityId'));
 

@@ -4,6 +4,7 @@ import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { legacyEndpoints } from './legacy.ts';
+import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -30,4 +31,5 @@ export const endpoints = mergeEndpoints({
   album: albumEndpoints,
   activity: activityEndpoints,
   legacy: legacyEndpoints,
+  mine: mineEndpoints,
 });
