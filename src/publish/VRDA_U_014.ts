@@ -8,7 +8,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
 import { createActivityLink } from './activityLink.ts';
-import { checkRow, chooserRow, composerStyles } from './composerRows.ts';
+import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps } from './publishSteps.ts';
@@ -83,8 +83,6 @@ export default function textAndPictures(win: PageWindow): void {
   }
   win.onBack(() => void goBack());
 
-  const hidden = link.rowsHidden;
-
   function view(): unknown {
     return html`${composerStyles}${pictureRowStyles}
       ${titleBar({
@@ -97,72 +95,14 @@ export default function textAndPictures(win: PageWindow): void {
       })}
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <input type="hidden" id="moduleSelectId" .value=${channel.id()} />
-        <input type="hidden" id="activitySelectId" .value=${link.activityId()} />
-        <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
-        ${chooserRow({
-          id: 'moduleRow',
-          linkId: 'moduleSelectValue',
-          text: '选择频道',
-          label: channel.label(),
-          hidden: hidden(),
-          inert: channel.inert(),
-          onTap: (anchor) => channel.open(anchor),
+        ${linkRows({ channel, vipUser, link })}
+        ${sourceRow({
+          source,
+          hidden: link.rowsHidden(),
+          onChange: (value) => {
+            source = value;
+          },
         })}
-        ${checkRow({
-          id: 'activityRow',
-          boxId: 'relationActivity',
-          text: '关联到活动',
-          checked: link.activityTicked(),
-          disabled: link.fixed(),
-          hidden: hidden(),
-          onToggle: link.selectActDiv,
-        })}
-        ${chooserRow({
-          id: 'activityChooser',
-          linkId: 'selectActivity',
-          text: '关联活动',
-          label: link.activityLabel(),
-          hidden: hidden() || !link.activityTicked(),
-          onTap: () => link.openAdvList(),
-        })}
-        ${checkRow({
-          id: 'vipRow',
-          boxId: 'relationVipUser',
-          text: '关联到大V用户',
-          checked: link.vipTicked(),
-          disabled: link.vipFixed(),
-          hidden: hidden(),
-          onToggle: link.selectVipDiv,
-        })}
-        ${chooserRow({
-          id: 'vipChooser',
-          linkId: 'vipUserSelectValue',
-          text: '大V用户',
-          label: vipUser.label(),
-          hidden: hidden() || link.vipFixed() || !link.vipTicked(),
-          onTap: (anchor) => vipUser.open(anchor),
-        })}
-        <div class="composer-row composer-check" id="sourceRow" ?hidden=${hidden()}>
-          ${[
-            ['1', '个人原创'],
-            ['2', '网络转载'],
-          ].map(
-            ([value, text]) =>
-              html`<label class="composer-radio">
-                <input
-                  type="radio"
-                  name="source"
-                  value=${value ?? ''}
-                  .checked=${live(source === value)}
-                  @change=${() => {
-                    source = value ?? '1';
-                  }}
-                />
-                ${text}
-              </label>`,
-          )}
-        </div>
         <input
           id="title"
           class="composer-title"
