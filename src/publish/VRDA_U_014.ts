@@ -7,9 +7,8 @@ import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
-import { createActivityLink } from './activityLink.ts';
+import { createPostLinks } from './activityLink.ts';
 import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
-import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps } from './publishSteps.ts';
 import type { DraftFlag } from './records.ts';
@@ -20,32 +19,12 @@ export default function textAndPictures(win: PageWindow): void {
   let title = '';
   let content = '';
   let source = '1';
-  let isModuleSelectPopoverShow = false;
-  let isVipUserSelectPopoverShow = false;
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
   const render = () => draw(win, view());
 
-  const channel = createChannelPicker(win, 'first', {
-    onChange: render,
-    onShown: () => {
-      isModuleSelectPopoverShow = true;
-    },
-    onHidden: () => {
-      isModuleSelectPopoverShow = false;
-    },
-  });
-  const vipUser = createVipUserPicker(win, {
-    onChange: render,
-    onShown: () => {
-      isVipUserSelectPopoverShow = true;
-    },
-    onHidden: () => {
-      isVipUserSelectPopoverShow = false;
-    },
-  });
-  const link = createActivityLink(win, { channel, vipUser, onChange: render });
+  const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render });
   const steps = createPublishSteps(win, { record: 'strAddArticleInfo', pictures: 'strAddArticleImageUrl' });
   const button = createPublishButton(() =>
     steps.submit(pressed, () => ({
@@ -72,8 +51,7 @@ export default function textAndPictures(win: PageWindow): void {
   async function goBack(): Promise<void> {
     // the waiting indicator of a submission is not closed by the back key
     if (button.submitting()) return;
-    if (isModuleSelectPopoverShow && channel.popover.hide()) return;
-    if (isVipUserSelectPopoverShow && vipUser.popover.hide()) return;
+    if (hidePopover()) return;
     if (title === '') {
       win.self.close();
       return;
