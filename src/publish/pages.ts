@@ -6,4 +6,7 @@ export const publishPages: PageRegistry = {
   VRDA_A_031: () => import('./VRDA_A_031.ts'),
   VRDA_U_039: () => import('./VRDA_U_039.ts'),
   VRDA_U_059: () => import('./VRDA_U_059.ts'),
+  VRDA_U_042: () => import('./VRDA_U_042.ts'),
+  VRDA_U_043: () => import('./VRDA_U_043.ts'),
+  VRDA_U_044: () => import('./VRDA_U_044.ts'),
 };
