@@ -73,7 +73,8 @@ function addArticle(state: State, fields: Fields, type = 1, names: PostNames = P
     published_at: stamp(new Date()),
     videoUrl,
     commentCount: 0,
-    coverImage: '',
+    // the cloud service's snapshot of a cloud media post
+    coverImage: cloud ? `cover/post-${type === 5 ? 3 : 4}.svg` : '',
     stress: 0,
     isTop: 0,
     isModuleTop: 0,
