@@ -76,6 +76,8 @@ export interface Post {
   readCount: number;
   praiseCount: number;
   collectCount: number;
+  /** A music post's song (the music library's `songid`). */
+  musicId?: string;
 }
 
 export interface Advert {
