@@ -3,6 +3,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
@@ -29,5 +30,6 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
 });
