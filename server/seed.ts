@@ -612,7 +612,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // A fundraiser that has not started yet.
   activities.push(
     activity({
-      id: '30031',
+      id: '30000',
       type: '2',
       title: '社区助学基金',
       status: '活动未开始',
