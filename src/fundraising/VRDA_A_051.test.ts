@@ -162,6 +162,9 @@ describe('the donation page', () => {
     expect(reloads(app)).toBe('30006');
     expect(app.has(PAGE)).toBe(false);
     expect(app.waiting().shown).toBe(false);
+    // cookies of the API server are allowed for the order and the record only
+    const cookies = (path: string) => app.server.requests(path).map((r) => r.cookiesFor !== null);
+    expect([cookies(ALI), cookies(RECORD), cookies(PRESETS)]).toEqual([[true], [true], [false]]);
   });
 
   it.each([

@@ -76,7 +76,7 @@ export default function VRDA_A_051(win: PageWindow): void {
   let anonymous = false;
   let unrecorded: DonationRecord | null = readUnrecorded(win, String(readStoredUser(win)?.id ?? ''));
   let recording = false;
-  const payments = createPaymentRun(win);
+  const payments = createPaymentRun(win, { apiCookies: true });
 
   /** Reload the fundraiser at the opener, then close. */
   const goBack = () => {
@@ -161,14 +161,19 @@ export default function VRDA_A_051(win: PageWindow): void {
     recording = true;
     win.kv.setItem(UNRECORDED_KEY, JSON.stringify(record));
     if (!payments.busy()) win.dialogs.showWaiting();
-    const result = await postForm(win, 'strInsertAliPayUrl', [
-      ['userId', record.userId],
-      ['uuid', record.uuid],
-      ['fundId', record.fundId],
-      ['otherCost', record.otherCost],
-      ['showName', record.showName],
-      ['payWay', record.payWay],
-    ]);
+    const result = await postForm(
+      win,
+      'strInsertAliPayUrl',
+      [
+        ['userId', record.userId],
+        ['uuid', record.uuid],
+        ['fundId', record.fundId],
+        ['otherCost', record.otherCost],
+        ['showName', record.showName],
+        ['payWay', record.payWay],
+      ],
+      { apiCookies: true },
+    );
     recording = false;
     payments.finish();
     win.dialogs.closeWaiting();
