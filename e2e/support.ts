@@ -110,6 +110,20 @@ export async function tap(page: Page, windowId: string, target: string | Locator
 }
 
 /** Wait until no show, hide or close animation and no spring-back runs. */
+/** The first row of `selector` in a list window, scrolling to the list's end (its pull-up loads the
+ * next page) while none is drawn yet; the sample feed's first page holds no row of some types. */
+export async function firstRow(list: FrameLocator, rows: string, selector: string, pages = 5): Promise<Locator> {
+  const row = list.locator(selector).first();
+  await list.locator(rows).first().waitFor({ timeout: 20000 });
+  for (let i = 0; i < pages && (await row.count()) === 0; i++) {
+    const before = await list.locator(rows).count();
+    await list.locator(rows).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => list.locator(rows).count(), { timeout: 10000 }).toBeGreaterThan(before);
+  }
+  await row.waitFor({ timeout: 10000 });
+  return row;
+}
+
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
