@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { failure, json, notingPages, openApp, type ReplySource, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import {
+  failure,
+  json,
+  notes,
+  notingPages,
+  openApp,
+  type ReplySource,
+  sessionKv,
+  type TestApp,
+} from '../../test/harness/index.ts';
 import type { VoteDetail, VoteOption } from './vote.ts';
 
 const ID = 'VRDA_A_047';
@@ -301,5 +310,21 @@ describe('the recommendations', () => {
     app.server.on(RECOMMENDED, failure());
     await getDetail(app, { id: '30018' });
     expect(app.lastToast()).toBe('获取信息失败');
+  });
+});
+
+describe('the organiser and the comment board', () => {
+  it('opens the board with the kind "1", the personal page from the card, and dials after "呼叫"', async () => {
+    const app = await openVote();
+    await app.tap(ID, '#moreComment');
+    await app.advance(200);
+    expect(notes(app, 'VRDA_A_023').at(-1)).toBe('get_detail {"id":"30018","type":"1","showId":"1002","title":"最受欢迎的小店"}');
+    expect(app.win('VRDA_A_023').isVisible()).toBe(true);
+    await app.tap(ID, '#pubtel');
+    expect(app.confirm()).toMatchObject({ text: '13800000002', options: { title: '主办方：阿山', buttons: ['取消', '呼叫'] } });
+    await app.answerConfirm(1);
+    expect(app.sim.calls.dialled).toEqual(['13800000002']);
+    await app.tap(ID, '#btnPub');
+    expect(app.ids().some((id) => id.startsWith('VRDA_A_018'))).toBe(true);
   });
 });

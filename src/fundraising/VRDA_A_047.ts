@@ -6,6 +6,7 @@
  */
 
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
+import { contactOrganiser } from '../activity/contact.ts';
 import {
   applyContentImages,
   bannerOf,
@@ -287,6 +288,7 @@ export default function VRDA_A_047(win: PageWindow): void {
             contact: d ? contactShown(d, pubId, viewerId) : false,
             onCard: () => pubId && toRecharge2(win, { userid: pubId }),
             onFollow: () => follow.tap(pubId),
+            onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
           })}
           ${contentBlock(win, d?.content)}
           <div class="vd-block" id="voteResult" ?hidden=${!results}>

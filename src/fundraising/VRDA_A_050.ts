@@ -7,6 +7,7 @@
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
 import { ENDED, NOT_STARTED } from '../activity/activityRows.ts';
 import { collectToggle } from '../activity/collect.ts';
+import { contactOrganiser } from '../activity/contact.ts';
 import {
   applyContentImages,
   bannerOf,
@@ -29,6 +30,7 @@ import { readRecord } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
+import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -86,7 +88,8 @@ export default function VRDA_A_050(win: PageWindow): void {
   );
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => render() });
 
-  for (const id of ['VRDA_U_012', PAGE_ID]) win.preload(id, { id, styles: familyStyles });
+  win.preload('VRDA_U_012', { id: 'VRDA_U_012', styles: postPageStyles });
+  win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });
 
   function onGetDetail(args: Partial<ActivityOpenArgs> | null | undefined): void {
     const id = textOf(args?.id);
@@ -162,6 +165,7 @@ export default function VRDA_A_050(win: PageWindow): void {
             noTag: true,
             onCard: () => pubId && toRecharge2(win, { userid: pubId }),
             onFollow: () => follow.tap(pubId),
+            onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
           })}
           ${contentBlock(win, d?.content)}
           <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>
