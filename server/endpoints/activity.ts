@@ -46,7 +46,7 @@ function pageOf(rows: readonly Activity[], fields: Fields): Activity[] {
   return sorted.slice(0, PAGE_SIZE);
 }
 
-function listRow(a: Activity) {
+export function listRow(a: Activity) {
   return {
     id: a.id,
     PIC: a.PIC,
@@ -84,7 +84,18 @@ function signupStatus(state: State, a: Activity, userId: string): string {
   }
 }
 
-function detail(state: State, a: Activity, userId: string) {
+/** Collect or uncollect an activity for a user; `sta` '1' done. */
+function collect(state: State, fields: Fields, adding: boolean) {
+  const userId = fields.get('userId') ?? '';
+  const activityId = fields.get('activityId') ?? '';
+  if (!state.users.some((u) => u.id === userId) || !activityOf(state, fields)) return { sta: '2' };
+  const lists = keptOf(state).collected;
+  const ids = (lists.get(userId) ?? []).filter((id) => id !== activityId);
+  lists.set(userId, adding ? [...ids, activityId] : ids);
+  return { sta: '1' };
+}
+
+export function detail(state: State, a: Activity, userId: string) {
   const organiser = state.users.find((u) => u.id === a.userId);
   const signedUp = state.signups.filter((s) => s.activityId === a.id);
   const follows = userId !== '' && state.follows.some((f) => f.userId === userId && f.followedId === a.userId);
@@ -156,6 +167,8 @@ export const activityEndpoints: EndpointTable = {
     const ids = keptOf(state).collected.get(fields.get('userId') ?? '') ?? [];
     return { sta: ids.includes(fields.get('activityId') ?? '') ? '1' : '0' };
   },
+  'VRDA_A_013Mgr_addActivityIsAttention.do': ({ fields, state }) => collect(state, fields, true),
+  'VRDA_A_013Mgr_delActivityIsNoAttention.do': ({ fields, state }) => collect(state, fields, false),
   'VRDA_A_013Mgr_getPraiseTotalCountById.do': () => 0,
   'VRDA_A_013Mgr_getContentOfActList.do': ({ fields, state }) =>
     state.activityComments
