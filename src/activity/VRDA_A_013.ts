@@ -35,6 +35,7 @@ import {
   textOf,
   titleLine,
 } from './detailFamily.ts';
+import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
 import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
@@ -78,12 +79,18 @@ export default function VRDA_A_013(win: PageWindow): void {
   let activityId = '';
   let detail: ActivityDetail | null = null;
   let viewerId = '';
-  let phone = '';
   let folded = true;
   /** The sign-up row shown, and the load whose row made its button active (0: none). */
   let signup: SignupRow | null = null;
   let activeFor = 0;
   const follow = followToggle(win, () => render());
+  const reload = () => win.fire(win.self, 'get_detail', { id: activityId });
+  const signupBox = signupForm(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    render: () => render(),
+    reload,
+  });
 
   // the scroll area's pull-up loads nothing: it ends at once
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
@@ -94,7 +101,12 @@ export default function VRDA_A_013(win: PageWindow): void {
     loads.whenCurrent(asked, postForm(win, endpoint, fields), (result) => drawReply(what, result));
 
   function drawReply(what: Load, result: RequestResult): void {
-    if (what !== 'detail') return; // the other replies are drawn by the sign-up, comment and action blocks
+    if (what === 'beans') {
+      const beans = result.ok ? readRecord<BeanBalance>(result.reply) : null;
+      if (beans) signupBox.beans(beans);
+      return;
+    }
+    if (what !== 'detail') return;
     const reply = result.ok ? readRecord<ActivityDetail>(result.reply) : null;
     if (!reply) return;
     drawDetail(reply);
@@ -113,7 +125,7 @@ export default function VRDA_A_013(win: PageWindow): void {
     activityId = id;
     const user = readStoredUser(win);
     viewerId = user ? textOf(user.id) : '';
-    if (user) phone = textOf(user.telephone);
+    if (user) signupBox.load(textOf(user.telephone));
     const ofActivity: FieldsInput = [
       ['activityId', activityId],
       ['userId', viewerId],
@@ -153,7 +165,8 @@ export default function VRDA_A_013(win: PageWindow): void {
   /** A sign-up button acts only while the current load's row made it active. */
   const onSignupTap = (button: SignupRow['button']) => () => {
     if (activeFor !== load || !signup || signup.button !== button || !signup.action) return;
-    win.log('报名区', signup.action, activityId);
+    if (signup.action === 'signup') signupBox.open();
+    else signupBox.cancel();
   };
 
   const show1 = () => {
@@ -179,7 +192,7 @@ export default function VRDA_A_013(win: PageWindow): void {
     const pubId = textOf(d?.pubId);
     draw(
       win,
-      html`${detailStyles}${styles}
+      html`${detailStyles}${styles}${signupStyles}
         ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
         <div class="under-title-bar">
           ${foldedBlock(
@@ -221,7 +234,7 @@ export default function VRDA_A_013(win: PageWindow): void {
           <button type="button" id="attention"><span id="attentionImg">☆</span>收藏</button>
           ${signupButtons()}
         </footer>
-        <div id="middlePopover" hidden><input id="phone" type="tel" .value=${phone} /></div>`,
+        ${signupBox.view()}`,
     );
   }
 
