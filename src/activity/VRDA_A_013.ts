@@ -10,13 +10,16 @@
 import { readRecord } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
+import { createShare, type ShareValues } from '../common/share.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import type { ActivityDetail, ActivityOpenArgs } from './activityRows.ts';
+import { actionStyles, detailActions, REWARD_LIST } from './detailActions.ts';
 import {
   applyContentImages,
   bannerOf,
@@ -42,6 +45,8 @@ export const PAGE_TITLE = '活动详情';
 export const COMMENT_BOARD = 'VRDA_A_023';
 export const SIGNUP_LIST = 'VRDA_A_029';
 export const MORE_RECOMMENDED = 'VRDA_A_062';
+export const LOCATION_PAGE = 'VRDA_A_033';
+const ACTIVITY_SHARE = 7;
 
 /** The fee text by kind. */
 export function feeText(costType: unknown, cost: unknown): string {
@@ -91,6 +96,16 @@ export default function VRDA_A_013(win: PageWindow): void {
     render: () => render(),
     reload,
   });
+  const actions = detailActions(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    render: () => render(),
+    reload,
+  });
+  const shareValues: ShareValues = {};
+  const share = createShare(win, shareValues, {
+    popup: { chat: ACTIVITY_SHARE, timeline: ACTIVITY_SHARE, qq: ACTIVITY_SHARE, system: ACTIVITY_SHARE, copy: ACTIVITY_SHARE },
+  });
 
   // the scroll area's pull-up loads nothing: it ends at once
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
@@ -106,6 +121,8 @@ export default function VRDA_A_013(win: PageWindow): void {
       if (beans) signupBox.beans(beans);
       return;
     }
+    if (what === 'collected') actions.collected(result);
+    if (what === 'praiseTotal') actions.total(result);
     if (what !== 'detail') return;
     const reply = result.ok ? readRecord<ActivityDetail>(result.reply) : null;
     if (!reply) return;
@@ -144,6 +161,8 @@ export default function VRDA_A_013(win: PageWindow): void {
 
   function drawDetail(reply: ActivityDetail): void {
     detail = reply;
+    shareValues.activityId = activityId;
+    shareValues.title = textOf(reply.title);
     follow.reset();
     win.kv.setItem(PUB_ID_KEY, textOf(reply.pubId));
     const row = signupRow(reply.signupStatus, reply.costType);
@@ -192,8 +211,12 @@ export default function VRDA_A_013(win: PageWindow): void {
     const pubId = textOf(d?.pubId);
     draw(
       win,
-      html`${detailStyles}${styles}${signupStyles}
-        ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
+      html`${detailStyles}${styles}${signupStyles}${actionStyles}
+        ${titleBar({
+          title: PAGE_TITLE,
+          onBack: () => win.back(),
+          action: { id: 'shareHref', text: '分享', onTap: () => share.shareHref(ACTIVITY_SHARE) },
+        })}
         <div class="under-title-bar">
           ${foldedBlock(
             folded,
@@ -201,15 +224,21 @@ export default function VRDA_A_013(win: PageWindow): void {
               ${bannerView(bannerOf(d))} ${titleLine(d)}
               <div class="a13-cells">
                 <div class="a13-cell"><span class="a13-cell-label">时间</span><span id="time">${d ? `${textOf(d.beginTime)} 至 ${textOf(d.endTime)}` : ''}</span></div>
-                <div class="a13-cell" id="dingweiMap" data-location=${textOf(d?.location)}><span class="a13-cell-label">地点</span><span id="dingwei">${textOf(d?.address)}</span></div>
+                <div class="a13-cell" id="dingweiMap" data-location=${textOf(d?.location)} @click=${() =>
+                  d &&
+                  win.open(LOCATION_PAGE, {
+                    extras: { location: textOf(d.location), name: textOf(d.address) },
+                  })}><span class="a13-cell-label">地点</span><span id="dingwei">${textOf(d?.address)}</span></div>
                 <div class="a13-cell"><span class="a13-cell-label">报名</span><span>已报名<span id="signup">${cell.count}</span><span id="ren">${cell.rest}</span></span></div>
                 <div class="a13-cell"><span class="a13-cell-label">费用</span><span id="qian">${d ? feeText(d.costType, d.cost) : ''}</span></div>
-                <div class="a13-cell" id="praiseList"><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount"></span>个能量豆</span></div>
+                <div class="a13-cell" id="praiseList" @click=${() => activityId && win.open(REWARD_LIST, { extras: { activityId } })}><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount">${actions.totalText()}</span>个能量豆</span></div>
               </div>
               ${organiserCard(d, {
                 follow: d ? follow.state(d, viewerId) : 'hidden',
                 contact: d ? contactShown(d, pubId, viewerId) : false,
                 onFollow: () => follow.tap(pubId),
+                onCard: () => pubId && openUserPage(win, pubId),
+                onContact: () => d && actions.contact(textOf(d.pubName), textOf(d.pubTel)),
               })}
               <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
               <div id="sigunpList"></div>
@@ -230,11 +259,11 @@ export default function VRDA_A_013(win: PageWindow): void {
           <div class="a13-foot-space"></div>
         </div>
         <footer class="a13-bar">
-          <button type="button" id="shangdou">赞赏</button>
-          <button type="button" id="attention"><span id="attentionImg">☆</span>收藏</button>
+          <button type="button" id="shangdou" @click=${() => actions.rewardTap()}>赞赏</button>
+          <button type="button" id="attention" @click=${() => actions.collectTap()}><img id="attentionImg" src=${actions.collectIcon()} alt="" />收藏</button>
           ${signupButtons()}
         </footer>
-        ${signupBox.view()}`,
+        ${signupBox.view()} ${actions.rewardView()}`,
     );
   }
 
