@@ -38,12 +38,11 @@ import {
   textOf,
   titleLine,
 } from './detailFamily.ts';
+import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from './relatedLists.ts';
 import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
 import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
-export const COMMENT_BOARD = 'VRDA_A_023';
-export const SIGNUP_LIST = 'VRDA_A_029';
 export const MORE_RECOMMENDED = 'VRDA_A_062';
 export const LOCATION_PAGE = 'VRDA_A_033';
 const ACTIVITY_SHARE = 7;
@@ -102,6 +101,13 @@ export default function VRDA_A_013(win: PageWindow): void {
     render: () => render(),
     reload,
   });
+  const related = relatedLists(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    title: () => textOf(detail?.title),
+    render: () => render(),
+    reload,
+  });
   const shareValues: ShareValues = {};
   const share = createShare(win, shareValues, {
     popup: { chat: ACTIVITY_SHARE, timeline: ACTIVITY_SHARE, qq: ACTIVITY_SHARE, system: ACTIVITY_SHARE, copy: ACTIVITY_SHARE },
@@ -121,6 +127,9 @@ export default function VRDA_A_013(win: PageWindow): void {
       if (beans) signupBox.beans(beans);
       return;
     }
+    if (what === 'recommendations') related.recommendations(result);
+    if (what === 'comments') related.comments(result);
+    if (what === 'tracking') related.tracking(result);
     if (what === 'collected') actions.collected(result);
     if (what === 'praiseTotal') actions.total(result);
     if (what !== 'detail') return;
@@ -211,7 +220,7 @@ export default function VRDA_A_013(win: PageWindow): void {
     const pubId = textOf(d?.pubId);
     draw(
       win,
-      html`${detailStyles}${styles}${signupStyles}${actionStyles}
+      html`${detailStyles}${styles}${signupStyles}${actionStyles}${relatedStyles}
         ${titleBar({
           title: PAGE_TITLE,
           onBack: () => win.back(),
@@ -240,22 +249,16 @@ export default function VRDA_A_013(win: PageWindow): void {
                 onCard: () => pubId && openUserPage(win, pubId),
                 onContact: () => d && actions.contact(textOf(d.pubName), textOf(d.pubTel)),
               })}
-              <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
-              <div id="sigunpList"></div>
-              <div class="a13-section" id="showArtTitle" hidden><span>跟踪报道</span><span id="moreArtList" class="a13-link">查看更多></span></div>
-              <div id="noHaveArt" class="a13-empty" hidden>虚位以待！</div>
-              <div id="showArtList" hidden></div>
+              ${related.stripView(d?.showSigunp, d?.haveSignup)} ${related.trackingView()}
               ${contentBlock(win, d?.content)}`,
             show1,
           )}
-          <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><span id="comment" class="a13-link">我要留言></span></div>
-          <div id="dz"></div>
-          <div id="dzText" class="a13-empty" hidden></div>
-          <button type="button" id="moreComment" class="a13-link a13-empty" hidden>查看更多留言</button>
+          <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><button type="button" id="comment" class="a13-link" @click=${() => related.onCommentTap()}>我要留言></button></div>
+          ${related.commentsView()}
           <div class="a13-section"><span>为你推荐</span>
             <button type="button" class="a13-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
           </div>
-          <div id="actList"></div>
+          ${related.recommendationsView()}
           <div class="a13-foot-space"></div>
         </div>
         <footer class="a13-bar">
@@ -263,10 +266,12 @@ export default function VRDA_A_013(win: PageWindow): void {
           <button type="button" id="attention" @click=${() => actions.collectTap()}><img id="attentionImg" src=${actions.collectIcon()} alt="" />收藏</button>
           ${signupButtons()}
         </footer>
-        ${signupBox.view()} ${actions.rewardView()}`,
+        ${signupBox.view()} ${actions.rewardView()} ${related.boxView()}`,
     );
   }
 
   render();
   win.on<Partial<ActivityOpenArgs>>('get_detail', onGetDetail);
 }
+
+export { COMMENT_BOARD, SIGNUP_LIST };
