@@ -6,7 +6,7 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
-import { moreActivities } from './activityData.ts';
+import { moreActivities, sampleSignups } from './activityData.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -746,6 +746,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
       { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
       { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
+      ...sampleSignups(hoursAgo),
     ],
     // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
     follows: [

@@ -161,7 +161,7 @@ const HIDDEN = '***';
 
 /** Field names whose values never reach the console (compared without case, after the last "."):
  * passwords, SMS codes, open ids (also sent as `weixin` and `QQ`), signed payment orders and the
- * cloud upload and play credentials. */
+ * cloud upload and play credentials; phone numbers and identity card numbers. */
 const secretFields = new Set([
   'code',
   'smscode',
@@ -174,6 +174,9 @@ const secretFields = new Set([
   'uploadauth',
   'uploadaddress',
   'playauth',
+  'phone',
+  'telephone',
+  'idcard',
 ]);
 
 const isSecretField = (name: string): boolean => {
