@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, fixturePage, json, note, notes, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  fixturePage,
+  json,
+  note,
+  notes,
+  type OpenAppOptions,
+  openApp,
+  sessionKv,
+  type TestApp,
+} from '../../test/harness/index.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { NO_DETAIL } from './detail.ts';
 import { SETTING_FIELDS, type SettingEvent } from './settingPages.ts';
@@ -7,7 +18,7 @@ import { SETTING_FIELDS, type SettingEvent } from './settingPages.ts';
 const EVENTS = Object.keys(SETTING_FIELDS) as SettingEvent[];
 
 /** An opener page that notes every setting event that reaches it. */
-const noting = (name: string, onLoad: (win: PageWindow) => void) =>
+const noting = (onLoad: (win: PageWindow) => void) =>
   fixturePage((win) => {
     for (const event of EVENTS) win.on(event, (detail) => note(win, `${event} ${JSON.stringify(detail)}`));
     onLoad(win);
@@ -23,7 +34,7 @@ async function openSetting(
   options: {
     kv?: Record<string, string>;
     now?: Date;
-    server?: Parameters<typeof openApp>[0]['server'];
+    server?: OpenAppOptions['server'];
     geolocation?: { error: string };
   } = {},
 ): Promise<Setup> {
@@ -34,7 +45,7 @@ async function openSetting(
     ...(options.now ? { now: options.now } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     pages: {
-      opener: noting('opener', (win) => {
+      opener: noting((win) => {
         opener = win;
         win.open(page, { extras: { userid: '' }, opener: 'caller' });
       }),
@@ -211,7 +222,7 @@ describe('form and tag pages', () => {
   });
 
   it.each([
-    ['a failed list', failure('error'), '获取活动标签出错', { tag: '' }],
+    ['a failed list', failure('network'), '获取活动标签出错', { tag: '' }],
     ['a refused list', envelope(0), null, { tag: '' }],
   ])('%s: the save returns an empty tag', async (_, reply, toast, payload) => {
     const { app } = await openSetting('VRDA_A_007', { server: (s) => s.on('strGetActivityTags', reply) });
@@ -288,7 +299,7 @@ describe('detail editor', () => {
       start: 'opener',
       kv: sessionKv({ id: '1003' }),
       pages: {
-        opener: noting('opener', (win) => {
+        opener: noting((win) => {
           opener = win;
           win.open(ID, { extras: { content: img.repeat(9) } });
         }),
@@ -306,7 +317,7 @@ describe('detail editor', () => {
     const app = await openApp({
       start: 'opener',
       kv: sessionKv({ id: '1003' }),
-      pages: { opener: noting('opener', (win) => win.open(ID, { extras: { content: hostile } })) },
+      pages: { opener: noting((win) => win.open(ID, { extras: { content: hostile } })) },
     });
     await app.settle();
     const area = app.$(ID, '#content')!;
@@ -337,11 +348,11 @@ describe('the pattern', () => {
       start: 'first',
       kv: sessionKv({ id: '1003' }),
       pages: {
-        first: noting('first', (win) => {
+        first: noting((win) => {
           first = win;
           win.open('VRDA_A_005', { extras: { beginTime: 'x' }, opener: 'caller' });
         }),
-        second: noting('second', (win) => {
+        second: noting((win) => {
           second = win;
         }),
       },
