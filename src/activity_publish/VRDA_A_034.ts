@@ -3,7 +3,7 @@
  * filled by `get_detail` from the composer that preloaded it. It makes no request; every action
  * only says that this is a preview. Back hides it; the next record overwrites every field.
  */
-import { cropSettings, cropStyle, fadeIn, loadPicture } from '../common/clipImg.ts';
+import { type CropSettings, cropSettings, cropStyle, fadeIn, loadPicture, type PictureSize } from '../common/clipImg.ts';
 import { avatarOf, readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { detailText as text } from '../publish/records.ts';
@@ -44,6 +44,9 @@ const styles = html`<style>
   .preview-bar button:last-child { background: #0077ff; color: #fff; }
 </style>`;
 
+/** How a poster is cropped into the 210 px banner. */
+export const posterCrop = (size: PictureSize): CropSettings => cropSettings(size, WIDE_POSTER);
+
 export default function activityPreview(win: PageWindow): void {
   setTitle(win, '预览');
   let record: ActivityPreviewArgs | null = null;
@@ -72,7 +75,7 @@ export default function activityPreview(win: PageWindow): void {
     win.settle(loadPicture(win.document, banner)).then(
       (size) => {
         if (mine !== serial) return;
-        poster = { src: banner, style: { ...cropStyle(cropSettings(size, WIDE_POSTER), BANNER_HEIGHT), opacity: '0' } };
+        poster = { src: banner, style: { ...cropStyle(posterCrop(size), BANNER_HEIGHT), opacity: '0' } };
         render();
         const img = win.document.querySelector<HTMLElement>('#banner img');
         if (img) fadeIn(img);
