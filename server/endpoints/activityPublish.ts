@@ -8,32 +8,9 @@ import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { SeedUser } from '../seed.ts';
-import { newId, type State, saveUpload } from '../state.ts';
+import { newId, type State, type SubmittedActivity, saveUpload } from '../state.ts';
 
-/** An activity as its author submitted it. */
-export interface SubmittedActivity {
-  readonly id: string;
-  readonly userId: string;
-  readonly isDraft: boolean;
-  /** 0 waiting for the audit, 1 approved, 2 refused, 3 started. */
-  status: number;
-  readonly fields: Readonly<Record<string, string>>;
-  readonly PIC: string;
-  IMAGES: string[];
-}
-
-const submitted = new WeakMap<State, SubmittedActivity[]>();
-const submittedOf = (state: State): SubmittedActivity[] => {
-  let list = submitted.get(state);
-  if (!list) {
-    list = [];
-    submitted.set(state, list);
-  }
-  return list;
-};
-
-/** The activities submitted to this state, drafts included (for tests and the lists). */
-export const submittedActivities = (state: State): readonly SubmittedActivity[] => submittedOf(state);
+const submittedOf = (state: State): SubmittedActivity[] => state.submittedActivities;
 
 const userOf = (state: State, id: string | undefined): SeedUser | undefined => state.users.find((u) => u.id === id);
 
