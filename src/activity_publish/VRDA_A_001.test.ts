@@ -392,6 +392,34 @@ describe('the form', () => {
     expect(app.dialogTexts()).toEqual([]);
   });
 
+  it('the poster sheet offers "海报模板", which opens the template page', async () => {
+    const c = await open();
+    await c.app.tap(ID, '#pic_div');
+    expect(c.app.sheet().options).toMatchObject({ title: '选择照片', cancel: '取消', buttons: ['拍照', '相册选取', '海报模板'] });
+    await c.app.chooseSheet('海报模板');
+    await c.app.settle();
+    expect(c.app.extras('VRDA_A_022')).toEqual({ userid: '' });
+  });
+
+  it('closeAll closes exactly the sub-pages that exist, in its order, then the composer', async () => {
+    const c = await open();
+    const { app } = c;
+    for (const row of ['#activityTagRow', '#activityCostRow', '#content']) {
+      await app.tap(ID, row);
+      await app.settle();
+      await app.back();
+      await app.advance(400);
+    }
+    await fillAll(c);
+    await app.tap(ID, '#preview');
+    await app.advance(600);
+    await app.back();
+    await app.advance(400);
+    await app.tap(ID, '#addArticleButton');
+    await app.settle();
+    expect(app.ops('close').map((o) => o.id)).toEqual(['VRDA_A_002', 'VRDA_A_004', 'VRDA_A_007', 'VRDA_A_034', ID]);
+  });
+
   it('closes the phone verification page that opened it', async () => {
     const c = await open({ openerId: 'VRDA_U_049' });
     expect(c.app.has('VRDA_U_049')).toBe(false);

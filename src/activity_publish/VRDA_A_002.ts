@@ -14,13 +14,14 @@ import { richTextArea } from '../ui/richText.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { DETAIL_PLACEHOLDER, NO_DETAIL } from './detail.ts';
-import { answerOpener, hideSettingPage } from './settingPages.ts';
+import { answerOpener, hideOnBack, hideSettingPage } from './settingPages.ts';
 
 /** The field id of the detail pictures. */
 export const DETAIL_FIELD = 'imagecontent';
 
 export default function detailEditor(win: PageWindow): void {
   setTitle(win, '设置活动详情');
+  hideOnBack(win);
   const area = richTextArea(win, { placeholder: DETAIL_PLACEHOLDER, mediaBase: ImageUrl, id: 'content' });
 
   const pipeline = createPicturePipeline(win, {

@@ -8,13 +8,14 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { mapPickerFrame, type PickedPlace } from '../ui/mapPicker.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
-import { answerOpener, hideSettingPage } from './settingPages.ts';
+import { answerOpener, hideOnBack, hideSettingPage } from './settingPages.ts';
 
 /** Where the map starts when the phone gives no position. */
 export const DEFAULT_CENTER = { longitude: 116.9935, latitude: 36.6882 } as const;
 
 export default async function placePage(win: PageWindow): Promise<void> {
   setTitle(win, '标记位置');
+  hideOnBack(win);
   let address = '';
   let locat = '';
   let frame: ReturnType<typeof mapPickerFrame> | null = null;

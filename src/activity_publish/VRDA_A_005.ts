@@ -7,11 +7,12 @@ import { checkMobile, getCurrentTime, isTel, timeText } from '../common/jsUtil.t
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
-import { answerOpener, BEGIN_TIME_KEY, hideSettingPage } from './settingPages.ts';
+import { answerOpener, BEGIN_TIME_KEY, hideOnBack, hideSettingPage } from './settingPages.ts';
 import { settingStyles } from './settingStyles.ts';
 
 export default function signupPage(win: PageWindow): void {
   setTitle(win, '报名设置');
+  hideOnBack(win);
   let contactPhone = '';
   let sigupEndTime = '';
 

@@ -10,7 +10,7 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { settingList } from './listRequest.ts';
 import type { PosterGroupRow } from './records.ts';
-import { answerOpener } from './settingPages.ts';
+import { answerOpener, hideOnBack, hideSettingPage } from './settingPages.ts';
 import { settingStyles } from './settingStyles.ts';
 
 interface PosterGroup {
@@ -24,6 +24,7 @@ export const DOWN_ICON = 'images/util/down-icon.png';
 
 export default function posterPage(win: PageWindow): void {
   setTitle(win, '海报模板库');
+  hideOnBack(win);
   let groups: PosterGroup[] = [];
   const folded = new Set<number>();
 
@@ -48,7 +49,7 @@ export default function posterPage(win: PageWindow): void {
     draw(
       win,
       html`${settingStyles}
-        ${titleBar({ title: '海报模板库', onBack: () => win.back() })}
+        ${titleBar({ title: '海报模板库', onBack: () => hideSettingPage(win) })}
         <main class="under-title-bar setting-form">
           ${groups.map((group, position) => {
             const shown = !folded.has(position);

@@ -5,7 +5,7 @@
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { answerOpener } from './settingPages.ts';
+import { answerOpener, hideOnBack, hideSettingPage } from './settingPages.ts';
 
 /** The page of the shell's child list (its window id as well). */
 export const VIP_LIST_PAGE = 'VRDA_A_040_list';
@@ -20,6 +20,7 @@ const styles = html`<style>
 
 export default function vipUserPicker(win: PageWindow): void {
   setTitle(win, '选择大V');
+  hideOnBack(win);
   const list = win.create(VIP_LIST_PAGE, { id: VIP_LIST_PAGE, styles: { top: '44px', bottom: 0 } });
   win.self.append(list);
 
@@ -38,7 +39,7 @@ export default function vipUserPicker(win: PageWindow): void {
     win,
     html`${styles}
       <header class="search-bar">
-        <button type="button" class="search-back" aria-label="返回" @click=${() => win.back()}>‹</button>
+        <button type="button" class="search-back" aria-label="返回" @click=${() => hideSettingPage(win)}>‹</button>
         <input
           id="searchByKey"
           class="search-field"

@@ -338,6 +338,13 @@ describe('place page', () => {
     await app.tap(ID, '#saveSelect');
     expect(app.alert().text).toBe('请选择一个地点');
   });
+
+  it('with a position the picker is centred on it', async () => {
+    const { app } = await openSetting(ID);
+    const src = app.$(ID, 'iframe')?.getAttribute('src') ?? '';
+    expect(new URL(src).searchParams.get('center')).toBe('102.712251,25.040609');
+    expect(app.toasts()).toEqual([]);
+  });
 });
 
 describe('the pattern', () => {

@@ -123,3 +123,9 @@ export function answerOpener<E extends SettingEvent>(
 export function hideSettingPage(win: PageWindow, hide: HideStyle = 'auto'): void {
   win.self.hide(hide === 'auto' ? { animation: 'auto', duration: 300 } : { animation: 'none' });
 }
+
+/** The back key of a page that leaves without saving: it hides, so that the next opening shows the
+ * user's inputs again. */
+export function hideOnBack(win: PageWindow): void {
+  win.onBack(() => hideSettingPage(win));
+}
