@@ -21,8 +21,7 @@ it('home → a recommended post → its detail → praise → a comment appears 
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page);
 
-  const list = windowPage(page, LIST);
-  const row = await firstRow(list, '#pullrefresh > li', '#pullrefresh > li[data-type="1"]');
+  const row = await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="1"]');
   const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
   await settled(page);
   await row.click();

@@ -76,6 +76,8 @@ export interface Post {
   readCount: number;
   praiseCount: number;
   collectCount: number;
+  /** A music post's song (the music library's `songid`). */
+  musicId?: string;
 }
 
 export interface Advert {
@@ -609,6 +611,19 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // A fundraiser that has not started yet.
+  activities.push(
+    activity({
+      id: '30000',
+      type: '2',
+      title: '社区助学基金',
+      status: '活动未开始',
+      statusCode: '3',
+      begin: hoursAhead(48),
+      end: hoursAhead(400),
+      targetAmount: 10000,
+    }),
+  );
   donations.push(...more.donations);
 
   const newsChannels: Record<string, string[]> = {

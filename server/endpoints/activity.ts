@@ -105,7 +105,7 @@ function pageOf(rows: readonly Activity[], fields: Fields): Activity[] {
   return sorted.slice(0, PAGE_SIZE);
 }
 
-function listRow(a: Activity) {
+export function listRow(a: Activity) {
   return {
     id: a.id,
     PIC: a.PIC,
@@ -124,7 +124,7 @@ function listRow(a: Activity) {
   };
 }
 
-const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
+export const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
 const byIds = (state: State, ids: readonly string[]) => state.activities.filter((a) => ids.includes(a.id));
 const activityOf = (state: State, fields: Fields) => state.activities.find((a) => a.id === fields.get('activityId'));
 
@@ -143,7 +143,7 @@ function signupStatus(state: State, a: Activity, userId: string): string {
   }
 }
 
-function detail(state: State, a: Activity, userId: string) {
+export function detail(state: State, a: Activity, userId: string) {
   const organiser = state.users.find((u) => u.id === a.userId);
   const signedUp = state.signups.filter((s) => s.activityId === a.id);
   const follows = userId !== '' && state.follows.some((f) => f.userId === userId && f.followedId === a.userId);
