@@ -1,7 +1,7 @@
 // Signing up for a free offline activity against the stand-in: the code the stand-in sent, the
 // detail's "取消报名" after it, a comment that shows among the comments, and the organiser's
 // sign-up list with the new sign-up and its export text.
-import type { Page } from 'playwright';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { baseUrl, isVisible, openApp, openShellAsStoredUser, recordToasts, settled, useBrowser, windowPage } from './support.ts';
 
