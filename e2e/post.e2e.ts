@@ -64,7 +64,8 @@ it('a picture set follows a mouse drag to its next picture, and the drag opens n
   await skipIntoShell(page);
   const list = windowPage(page, LIST);
   const rows = list.locator('#pullrefresh > li[data-type="3"]');
-  await rows.first().waitFor({ timeout: 10000 });
+  // the sample feed's first page may hold no picture set: its pull-up loads the next
+  await firstRow(list, '#pullrefresh > li', '#pullrefresh > li[data-type="3"]');
   // the older feed keeps a preloaded picture set under the page's own id: a tapped one gets "-<n>"
   const opened = page.locator('.window[data-window-id^="VRDA_U_035-"]');
   const shownId = async () => {
