@@ -3,6 +3,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
@@ -30,6 +31,7 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
 });
