@@ -13,6 +13,8 @@ export interface PopoverOptions<T> {
   readonly id: string;
   /** The single row shown while the popover has no items (e.g. "请选择模块"). */
   readonly prompt: string;
+  /** The prompt row stays above the rows once they arrive (default: the rows replace it). */
+  readonly keepsPrompt?: boolean;
   /** The text of an item's row, bound as text. */
   readonly label: (item: T) => string;
   /** A tap on an item's row; the popover closes first. */
@@ -142,8 +144,13 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
           <div class="popover-arrow" style=${styleMap({ left: `${p.arrowLeft}px` })}></div>
           <div class="popover-list" role="listbox" style=${styleMap({ maxHeight: `${p.maxHeight}px` })}>
             ${
-              items.length === 0
+              items.length === 0 || options.keepsPrompt
                 ? html`<div class="popover-row popover-prompt">${options.prompt}</div>`
+                : nothing
+            }
+            ${
+              items.length === 0
+                ? nothing
                 : repeat(
                     items,
                     (item, index) =>
