@@ -3,16 +3,18 @@
  * text and an ordered list of pictures with descriptions; "发布" publishes it, "保存草稿" saves it as
  * a draft. The shell also keeps a hidden instance as its third tab, which only loads its channels.
  */
-import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
+import { createPublishButton } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
 import { createActivityLink } from './activityLink.ts';
-import { checkRow, chooserRow, composerStyles } from './composerRows.ts';
+import { composerStyles } from './composerRows.ts';
+import { linkRows } from './linkRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps } from './publishSteps.ts';
 import type { DraftFlag } from './records.ts';
+import { sourceRadios } from './sourceRows.ts';
 
 export default function textAndPictures(win: PageWindow): void {
   setTitle(win, '发布图文');
@@ -96,73 +98,14 @@ export default function textAndPictures(win: PageWindow): void {
         ],
       })}
       <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <input type="hidden" id="moduleSelectId" .value=${channel.id()} />
-        <input type="hidden" id="activitySelectId" .value=${link.activityId()} />
-        <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
-        ${chooserRow({
-          id: 'moduleRow',
-          linkId: 'moduleSelectValue',
-          text: '选择频道',
-          label: channel.label(),
-          hidden: hidden(),
-          inert: channel.inert(),
-          onTap: (anchor) => channel.open(anchor),
-        })}
-        ${checkRow({
-          id: 'activityRow',
-          boxId: 'relationActivity',
-          text: '关联到活动',
-          checked: link.activityTicked(),
-          disabled: link.fixed(),
-          hidden: hidden(),
-          onToggle: link.selectActDiv,
-        })}
-        ${chooserRow({
-          id: 'activityChooser',
-          linkId: 'selectActivity',
-          text: '关联活动',
-          label: link.activityLabel(),
-          hidden: hidden() || !link.activityTicked(),
-          onTap: () => link.openAdvList(),
-        })}
-        ${checkRow({
-          id: 'vipRow',
-          boxId: 'relationVipUser',
-          text: '关联到大V用户',
-          checked: link.vipTicked(),
-          disabled: link.vipFixed(),
-          hidden: hidden(),
-          onToggle: link.selectVipDiv,
-        })}
-        ${chooserRow({
-          id: 'vipChooser',
-          linkId: 'vipUserSelectValue',
-          text: '大V用户',
-          label: vipUser.label(),
-          hidden: hidden() || link.vipFixed() || !link.vipTicked(),
-          onTap: (anchor) => vipUser.open(anchor),
-        })}
-        <div class="composer-row composer-check" id="sourceRow" ?hidden=${hidden()}>
-          ${[
-            ['1', '个人原创'],
-            ['2', '网络转载'],
-          ].map(
-            ([value, text]) =>
-              html`<label class="composer-radio">
-                <input
-                  type="radio"
-                  name="source"
-                  value=${value ?? ''}
-                  .checked=${live(source === value)}
-                  @change=${() => {
-                    source = value ?? '1';
-                  }}
-                />
-                ${text}
-              </label>`,
-          )}
-        </div>
+        ${linkRows({ channel, vipUser, link, vipText: '大V用户', hidesFixedVip: true })}
+        ${sourceRadios(
+          source,
+          (next) => {
+            source = next;
+          },
+          hidden(),
+        )}
         <input
           id="title"
           class="composer-title"
