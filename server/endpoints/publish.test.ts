@@ -76,6 +76,35 @@ describe('publishing on the stand-in', () => {
     expect(await channelTitles('M000000002')).not.toContain('草稿');
   });
 
+  it('a picture set becomes a type 3 post of its channel whose base64 pictures are its set', async () => {
+    const png = Buffer.from([137, 80, 78, 71]).toString('base64');
+    const reply = await multipart('VRDA_U_033Mgr_addArticle.do', [
+      ['arrImage', png],
+      ['strImageDesc', '第一张'],
+      ['arrImage', png],
+      ['strImageDesc', ''],
+      ['title', '图集'],
+      ['content', ''],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['videoUrl', ''],
+      ['source', '1'],
+      ['provenance', ''],
+      ['relationUserId', ''],
+      ['relationActivityId', ''],
+    ]);
+    expect(reply.sta).toBe(1);
+    expect(await channelTitles('M000000002')).toContain('图集');
+    const detail = (await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', String(reply.articleId)]])) as {
+      type: number;
+      images: Array<{ path: string; desc: string }>;
+    };
+    expect(detail.type).toBe(3);
+    expect(detail.images.map((i) => i.desc)).toEqual(['第一张', '']);
+    const stored = await fetch(`${standIn.origin}/media/${detail.images[1]!.path}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
   it.each<[string, Record<string, string>]>([
     ['an unknown user', { loginUserId: '9999' }],
     ['a user without posting right', { loginUserId: '1004' }],

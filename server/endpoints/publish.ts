@@ -25,7 +25,17 @@ const paragraphs = (text: string): string =>
     .map((line) => `<p>${escapeText(line)}</p>`)
     .join('');
 
-function addArticle(state: State, fields: Fields) {
+/** How a kind of post is made from its request: its type, its content, its pictures. */
+interface PostKind {
+  readonly type: Post['type'];
+  readonly content: (fields: Fields) => string;
+  readonly images?: (state: State, fields: Fields) => Post['images'];
+  readonly videoUrl?: (fields: Fields) => string;
+}
+
+const TEXT_POST: PostKind = { type: 1, content: (fields) => paragraphs(fields.get('content') ?? '') };
+
+function addArticle(state: State, fields: Fields, kind: PostKind = TEXT_POST) {
   const user = userOf(state, fields.get('loginUserId'));
   if (!user) return refuse('用户不存在');
   if (!user.mayPublish) return refuse('您还没有发帖权限，请等待管理员审核');
@@ -36,7 +46,7 @@ function addArticle(state: State, fields: Fields) {
   const post: Post = {
     id: Math.max(0, ...state.posts.map((p) => p.id), ...state.drafts.map((p) => p.id)) + 1,
     post_id: newId(state),
-    type: 1,
+    type: kind.type,
     title,
     USERNAME: user.name,
     loginUserId: user.id,
@@ -47,18 +57,20 @@ function addArticle(state: State, fields: Fields) {
     cover: '',
     coverMiddle: '',
     published_at: stamp(new Date()),
-    videoUrl: '',
+    videoUrl: kind.videoUrl?.(fields) ?? '',
     commentCount: 0,
     coverImage: '',
     stress: 0,
     isTop: 0,
     isModuleTop: 0,
-    content: paragraphs(fields.get('content') ?? ''),
-    images: [],
+    content: kind.content(fields),
+    images: kind.images?.(state, fields) ?? [],
     readCount: 0,
     praiseCount: 0,
     collectCount: 0,
   };
+  post.cover = post.images.map((image) => `${image.path}|`).join('');
+  post.coverMiddle = post.cover;
   if (fields.get('isDraft') === '9') state.drafts.push(post);
   else state.posts.push(post);
   return ok({ articleId: post.post_id });
@@ -77,6 +89,19 @@ function uploadImage(state: State, fields: Fields) {
   post.coverMiddle = post.cover;
   return ok();
 }
+
+/** A picture set: each base64 PNG of `arrImage` becomes a picture with the `strImageDesc` after it. */
+const PICTURE_SET: PostKind = {
+  type: 3,
+  content: () => '',
+  images: (state, fields) => {
+    const descs = fields.getAll('strImageDesc');
+    return fields.getAll('arrImage').map((base64, i) => ({
+      path: saveUpload(state, { fileName: 'image.png', type: 'image/png', bytes: Buffer.from(base64, 'base64') }),
+      desc: descs[i] ?? '',
+    }));
+  },
+};
 
 /** Activities whose title holds the keyword, newest first, a page after the row `lastId`. */
 function searchActivities(state: State, fields: Fields) {
@@ -97,6 +122,8 @@ function searchActivities(state: State, fields: Fields) {
 export const publishEndpoints: EndpointTable = {
   // {sta, articleId}: a type 1 post of its channel, or a draft for isDraft 9.
   'VRDA_U_014Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields),
+  // {sta, articleId}: a type 3 post whose pictures come as base64 PNG texts in the request.
+  'VRDA_U_033Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, PICTURE_SET),
   // {sta}: the pictures (fileImage and strImageDesc pairs) of the post named strArticleId, in order.
   'VRDA_U_014Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   // The bare account type: "0" personal, "2" team, "3" organisation.
