@@ -105,6 +105,27 @@ describe('publishing on the stand-in', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
+  it('the title of a sample page, a reason for any other address; a link post keeps its address', async () => {
+    const title = (url: string) => call('VRDA_U_037Mgr_getTitleByUrl.do', [['url', url]]);
+    expect(await title(`${standIn.origin}/media/pages/link.html`)).toEqual({ sta: 1, msg: '链接示例' });
+    for (const url of ['https://example.com/media/pages/link.html', `${standIn.origin}/media/pages/../seed.ts`, 'x', '']) {
+      expect(await title(url)).toMatchObject({ sta: 0 });
+    }
+    const link = (await call('VRDA_U_037Mgr_addArticle.do', [
+      ['title', '链接'],
+      ['articleType', '4'],
+      ['content', `${standIn.origin}/media/pages/link.html`],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+    ])) as { sta: number; articleId: string };
+    expect(link.sta).toBe(1);
+    const detail = (await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', link.articleId]])) as {
+      type: number;
+      content: string;
+    };
+    expect(detail).toMatchObject({ type: 4, content: `${standIn.origin}/media/pages/link.html` });
+  });
+
   it.each<[string, Record<string, string>]>([
     ['an unknown user', { loginUserId: '9999' }],
     ['a user without posting right', { loginUserId: '1004' }],

@@ -3,6 +3,8 @@
  * with their descriptions, the account type that sets the picture cap, and the activity search of
  * the activity picker.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
@@ -103,6 +105,35 @@ const PICTURE_SET: PostKind = {
   },
 };
 
+/** A link post: its content is the article's address. */
+const LINK_POST: PostKind = { type: 4, content: (fields) => fields.get('content') ?? '' };
+
+/** An embedded-video post of the legacy composer: the address travels as `videoUrl`. */
+const VIDEO_LINK_POST: PostKind = { type: 2, content: () => '', videoUrl: (fields) => fields.get('videoUrl') ?? '' };
+
+const SAMPLE_PAGES = fileURLToPath(new URL('../media/pages/', import.meta.url));
+
+/**
+ * The title of one of the stand-in's own sample pages. Any other address gets a reason instead:
+ * the stand-in fetches nothing from outside, so it never requests an address a user chose.
+ */
+function titleByUrl(origin: string, address: string) {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return refuse('链接地址无效');
+  }
+  const name = /^\/media\/pages\/([a-z0-9-]+\.html)$/.exec(url.pathname)?.[1];
+  if (url.origin !== origin || !name) return refuse('无法获取该地址的标题');
+  try {
+    const title = /<title>([^<]*)<\/title>/.exec(readFileSync(`${SAMPLE_PAGES}${name}`, 'utf8'))?.[1]?.trim();
+    return title ? { sta: 1, msg: title } : refuse('该页面没有标题');
+  } catch {
+    return refuse('页面不存在');
+  }
+}
+
 /** Activities whose title holds the keyword, newest first, a page after the row `lastId`. */
 function searchActivities(state: State, fields: Fields) {
   const keyword = fields.get('keyword') ?? '';
@@ -124,6 +155,12 @@ export const publishEndpoints: EndpointTable = {
   'VRDA_U_014Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields),
   // {sta, articleId}: a type 3 post whose pictures come as base64 PNG texts in the request.
   'VRDA_U_033Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, PICTURE_SET),
+  // {sta, msg}: sta 0 and a reason, or sta 1 and the title of the page at url.
+  'VRDA_U_037Mgr_getTitleByUrl.do': ({ fields, origin }) => titleByUrl(origin, fields.get('url') ?? ''),
+  // {sta, articleId}: a type 4 post whose content is the address.
+  'VRDA_U_037Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, LINK_POST),
+  // {sta, articleId}: a type 2 post playing videoUrl.
+  'VRDA_U_032Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, VIDEO_LINK_POST),
   // {sta}: the pictures (fileImage and strImageDesc pairs) of the post named strArticleId, in order.
   'VRDA_U_014Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   // The bare account type: "0" personal, "2" team, "3" organisation.

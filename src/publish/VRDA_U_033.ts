@@ -6,21 +6,20 @@
 
 import { getBase64Image } from '../common/jsUtil.ts';
 import { createPublishButton } from '../common/picturePipeline.ts';
-import { readEnvelope, staIs } from '../common/reply.ts';
 import { type FieldsInput, postMultipart, textPart, textParts } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, live, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { createActivityLink } from './activityLink.ts';
 import { composerStyles } from './composerRows.ts';
 import { linkRows } from './linkRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
+import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
-import type { PublishReply } from './records.ts';
-import { provenanceBox, sourceRadios } from './sourceRows.ts';
+import { provenanceBox, sourceRadios, textBox } from './sourceRows.ts';
 
 /** The most pictures a picture set holds, for every user. */
 export const PICTURE_SET_CAP = 9;
@@ -104,20 +103,7 @@ export default function pictureSet(win: PageWindow): void {
     ];
     parts.push(...textParts(fields));
     const result = await postMultipart(win, 'strAddImageArticleInfo', parts, { blocking: true });
-    win.dialogs.closeWaiting();
-    if (!result.ok) {
-      void win.dialogs.alert(result.message);
-      return true;
-    }
-    const reply = readEnvelope<PublishReply>(result.reply);
-    if (reply && staIs(reply.sta, 1)) {
-      win.dialogs.toast('发布成功');
-      win.self.close({ animation: 'none' });
-      return false;
-    }
-    // a refusal leaves the form as it was and "发布" ready for a corrected try
-    void win.dialogs.alert(typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : '操作失败');
-    return true;
+    return publishOutcome(win, result);
   }
 
   const goBack = () => {
@@ -142,17 +128,15 @@ export default function pictureSet(win: PageWindow): void {
         ${provenanceBox(source, provenance, (next) => {
           provenance = next;
         })}
-        <input
-          id="title"
-          class="composer-title"
-          type="text"
-          maxlength="240"
-          placeholder="标题"
-          .value=${live(title)}
-          @input=${(e: Event) => {
-            title = (e.target as HTMLInputElement).value;
-          }}
-        />
+        ${textBox({
+          id: 'title',
+          placeholder: '标题',
+          value: title,
+          max: 240,
+          onInput: (text) => {
+            title = text;
+          },
+        })}
         ${pictures.view()}
       </main>
       ${channel.popover.view()} ${vipUser.popover.view()}`;

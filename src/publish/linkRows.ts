@@ -5,6 +5,56 @@ import type { ActivityLink } from './activityLink.ts';
 import { checkRow, chooserRow } from './composerRows.ts';
 import type { ChannelPicker, VipUserPicker } from './pickers.ts';
 
+/** The channel row and its hidden field `moduleSelectId`. */
+export function channelRow(channel: ChannelPicker, text: string, hidden = false): unknown {
+  return html`<input type="hidden" id="moduleSelectId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text,
+      label: channel.label(),
+      hidden,
+      inert: channel.inert(),
+      onTap: (anchor) => channel.open(anchor),
+    })}`;
+}
+
+export interface VipRowsOptions {
+  readonly vipUser: VipUserPicker;
+  readonly ticked: boolean;
+  /** The user came fixed with the page's activity. */
+  readonly fixed: boolean;
+  readonly onToggle: (ticked: boolean) => void;
+  /** The label of the chooser row. */
+  readonly text: string;
+  readonly hidden: boolean;
+  /** A fixed user hides the chooser row (else the row shows the user, inert). */
+  readonly hidesFixed: boolean;
+}
+
+/** The box "关联到大V用户", the big-V chooser row and the hidden field `relationUserId`. */
+export function vipRows(o: VipRowsOptions): unknown {
+  return html`<input type="hidden" id="relationUserId" .value=${o.vipUser.id()} />
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: o.ticked,
+      disabled: o.fixed,
+      hidden: o.hidden,
+      onToggle: o.onToggle,
+    })}
+    ${chooserRow({
+      id: 'vipChooser',
+      linkId: 'vipUserSelectValue',
+      text: o.text,
+      label: o.vipUser.label(),
+      hidden: o.hidden || !o.ticked || (o.hidesFixed && o.fixed),
+      inert: o.fixed,
+      onTap: (anchor) => o.vipUser.open(anchor),
+    })}`;
+}
+
 export interface LinkRowsOptions {
   readonly channel: ChannelPicker;
   readonly vipUser: VipUserPicker;
@@ -15,22 +65,13 @@ export interface LinkRowsOptions {
   readonly hidesFixedVip: boolean;
 }
 
+/** Channel, activity and big-V rows of a composer with an activity link. */
 export function linkRows(o: LinkRowsOptions): unknown {
   const { channel, vipUser, link } = o;
   const hidden = link.rowsHidden();
   return html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
-    <input type="hidden" id="moduleSelectId" .value=${channel.id()} />
     <input type="hidden" id="activitySelectId" .value=${link.activityId()} />
-    <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
-    ${chooserRow({
-      id: 'moduleRow',
-      linkId: 'moduleSelectValue',
-      text: '选择频道',
-      label: channel.label(),
-      hidden,
-      inert: channel.inert(),
-      onTap: (anchor) => channel.open(anchor),
-    })}
+    ${channelRow(channel, '选择频道', hidden)}
     ${checkRow({
       id: 'activityRow',
       boxId: 'relationActivity',
@@ -48,22 +89,13 @@ export function linkRows(o: LinkRowsOptions): unknown {
       hidden: hidden || !link.activityTicked(),
       onTap: () => link.openAdvList(),
     })}
-    ${checkRow({
-      id: 'vipRow',
-      boxId: 'relationVipUser',
-      text: '关联到大V用户',
-      checked: link.vipTicked(),
-      disabled: link.vipFixed(),
-      hidden,
+    ${vipRows({
+      vipUser,
+      ticked: link.vipTicked(),
+      fixed: link.vipFixed(),
       onToggle: link.selectVipDiv,
-    })}
-    ${chooserRow({
-      id: 'vipChooser',
-      linkId: 'vipUserSelectValue',
       text: o.vipText,
-      label: vipUser.label(),
-      hidden: hidden || !link.vipTicked() || (o.hidesFixedVip && link.vipFixed()),
-      inert: link.vipFixed(),
-      onTap: (anchor) => vipUser.open(anchor),
+      hidden,
+      hidesFixed: o.hidesFixedVip,
     })}`;
 }

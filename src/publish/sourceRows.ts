@@ -1,4 +1,4 @@
-/** The source rows of the post composers: the radios "个人原创" / "网络转载" and the provenance box. */
+/** The text rows of the post composers: the source radios "个人原创" / "网络转载", the provenance box, the title box. */
 import { html, live, nothing } from '../ui/view.ts';
 
 const SOURCES = [
@@ -22,13 +22,26 @@ export function sourceRadios(source: string, onChange: (source: string) => void,
 /** The provenance box: shown only under "网络转载"; its text stays while it is hidden. */
 export function provenanceBox(source: string, provenance: string, onInput: (text: string) => void): unknown {
   if (source !== '2') return nothing;
+  return textBox({ id: 'provenance', placeholder: '文章出处', value: provenance, max: 240, onInput });
+}
+
+/** A one-line box of the composer (title 240, provenance 240, addresses). */
+export function textBox(box: {
+  readonly id: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly max?: number;
+  readonly inputMode?: 'url';
+  readonly onInput: (text: string) => void;
+}): unknown {
   return html`<input
-    id="provenance"
+    id=${box.id}
     class="composer-title"
     type="text"
-    maxlength="240"
-    placeholder="文章出处"
-    .value=${live(provenance)}
-    @input=${(e: Event) => onInput((e.target as HTMLInputElement).value)}
+    inputmode=${box.inputMode ?? 'text'}
+    maxlength=${box.max === undefined ? nothing : String(box.max)}
+    placeholder=${box.placeholder}
+    .value=${live(box.value)}
+    @input=${(e: Event) => box.onInput((e.target as HTMLInputElement).value)}
   />`;
 }
