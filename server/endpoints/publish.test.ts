@@ -124,6 +124,17 @@ describe('publishing on the stand-in', () => {
       content: string;
     };
     expect(detail).toMatchObject({ type: 4, content: `${standIn.origin}/media/pages/link.html` });
+
+    const video = (await call('VRDA_U_032Mgr_addArticle.do', [
+      ['title', '视频'],
+      ['articleType', '1'],
+      ['content', ''],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['videoUrl', 'https://v.example/1'],
+    ])) as { sta: number; articleId: string };
+    const played = await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', video.articleId]]);
+    expect(played).toMatchObject({ type: 2, videoUrl: 'https://v.example/1' });
   });
 
   it.each<[string, Record<string, string>]>([
