@@ -1,6 +1,7 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { legacyEndpoints } from './legacy.ts';
@@ -29,5 +30,6 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  activityPublish: activityPublishEndpoints,
   legacy: legacyEndpoints,
 });

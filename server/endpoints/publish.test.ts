@@ -137,6 +137,26 @@ describe('publishing on the stand-in', () => {
     expect(played).toMatchObject({ type: 2, videoUrl: 'https://v.example/1' });
   });
 
+  it('the one-form activity set becomes an offline activity that has not begun', async () => {
+    const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const form = (begin: string) =>
+      multipart('VRDA_A_001Mgr_addActivityInfo.do', [
+        ['fileImage', png],
+        ['strLoginUserId', '1003'],
+        ['activitiesTitle', '一表活动'],
+        ['activitiesIntent', '目的<b>'],
+        ['activitiesContent', '内容'],
+        ['activitiesAddress', '溪畔'],
+        ['beginTime', begin],
+        ['endTime', '2030-10-1'],
+        ['activitiesFavor', '居民'],
+        ['activitiesCooperation', ''],
+        ['signUpNumMax', '30'],
+      ]);
+    expect((await form('2030-9-30')).sta).toBe(1);
+    expect((await form('2030-10-2')).sta).toBe(0);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['an unknown user', { loginUserId: '9999' }],
     ['a user without posting right', { loginUserId: '1004' }],
