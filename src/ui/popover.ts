@@ -100,6 +100,9 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
   let anchor: Element | null = null;
   let placement: Placement | null = null;
 
+  /** The rows shown: the prompt row alone, or the items (below the prompt when it stays). */
+  const rowCount = () => (items.length === 0 ? 1 : items.length + (options.keepsPrompt ? 1 : 0));
+
   const hide = (): boolean => {
     if (!anchor) return false;
     anchor = null;
@@ -118,7 +121,7 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
     show: (at) => {
       if (anchor) return;
       anchor = at;
-      placement = place(win, at, items.length);
+      placement = place(win, at, rowCount());
       options.onChange();
       options.onShown?.();
     },
@@ -126,7 +129,7 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
     isShown: () => anchor !== null,
     setItems: (next) => {
       items = next;
-      if (anchor) placement = place(win, anchor, items.length);
+      if (anchor) placement = place(win, anchor, rowCount());
       options.onChange();
     },
     items: () => items,
