@@ -1,7 +1,17 @@
 // The typical road from home to a comment: a stored user opens a recommended post from the home
 // tab, praises it and comments on it, and the comment appears in its list; a picture set under a mouse.
 import { expect, it } from 'vitest';
-import { isVisible, logInFromLaunch, openApp, roundedBox, settled, skipIntoShell, useBrowser, windowPage } from './support.ts';
+import {
+  firstRow,
+  isVisible,
+  logInFromLaunch,
+  openApp,
+  roundedBox,
+  settled,
+  skipIntoShell,
+  useBrowser,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -11,9 +21,7 @@ it('home → a recommended post → its detail → praise → a comment appears 
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page);
 
-  const list = windowPage(page, LIST);
-  const row = list.locator('#pullrefresh > li[data-type="1"]').first();
-  await row.waitFor({ timeout: 20000 });
+  const row = await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="1"]');
   const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
   await settled(page);
   await row.click();

@@ -177,3 +177,30 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     if (a.type === '2' || a.type === '4') a.signupCount = donations.filter((d) => d.activityId === a.id).length;
   return { activities, donations };
 }
+
+/** Sign-ups of sample people for the first offline activity: with its two seeded ones, 25. */
+export function sampleSignups(at: (hoursAgo: number) => string): Seed['signups'] {
+  const names = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
+  return Array.from({ length: 23 }, (_, i) => ({
+    activityId: '30001',
+    userId: String(2001 + i),
+    name: `${names[i % names.length]}${i % 3 === 0 ? '' : '小'}${'一二三四五六七八九十'[i % 10]}`,
+    telephone: `1390000${String(1000 + i)}`,
+    time: at(100 - i),
+  }));
+}
+
+/** Rewards given to the organiser of the first offline activity: 25, of 1 to 5 beans. */
+export function sampleRewards(at: (hoursAgo: number) => string): Array<{
+  activityId: string;
+  userId: string;
+  beans: number;
+  time: string;
+}> {
+  return Array.from({ length: 25 }, (_, i) => ({
+    activityId: '30001',
+    userId: ['1003', '1005', '1004', '1001'][i % 4]!,
+    beans: 1 + (i % 5),
+    time: at(200 - i * 3),
+  }));
+}

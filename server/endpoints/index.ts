@@ -4,7 +4,9 @@ import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
+import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -31,5 +33,7 @@ export const endpoints = mergeEndpoints({
   album: albumEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
+  fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
+  mine: mineEndpoints,
 });

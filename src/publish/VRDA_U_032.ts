@@ -8,11 +8,10 @@ import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { chooserRow, composerStyles } from './composerRows.ts';
-import { channelRow } from './linkRows.ts';
+import { channelRow, chooserRow, composerStyles, sourceRow } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
-import { sourceRadios, textBox } from './sourceRows.ts';
+import { textBox } from './sourceRows.ts';
 
 export default function videoLinkComposer(win: PageWindow): void {
   setTitle(win, '上传优酷视频');
@@ -80,9 +79,13 @@ export default function videoLinkComposer(win: PageWindow): void {
           hidden: false,
           onTap: (anchor) => vipUser.open(anchor),
         })}
-        ${sourceRadios(source, (next) => {
-          source = next;
-          render();
+        ${sourceRow({
+          source,
+          hidden: false,
+          onChange: (next) => {
+            source = next;
+            render();
+          },
         })}
         ${textBox({
           id: 'title',

@@ -12,14 +12,12 @@ import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { createActivityLink } from './activityLink.ts';
-import { composerStyles } from './composerRows.ts';
-import { linkRows } from './linkRows.ts';
-import { createChannelPicker, createVipUserPicker } from './pickers.ts';
+import { createPostLinks } from './activityLink.ts';
+import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
-import { provenanceBox, sourceRadios, textBox } from './sourceRows.ts';
+import { provenanceBox, textBox } from './sourceRows.ts';
 
 /** The most pictures a picture set holds, for every user. */
 export const PICTURE_SET_CAP = 9;
@@ -33,12 +31,9 @@ export default function pictureSet(win: PageWindow): void {
 
   const render = () => draw(win, view());
 
-  const channel = createChannelPicker(win, 'first', { onChange: render, keepsPrompt: true });
-  const vipUser = createVipUserPicker(win, { onChange: render });
-  const link = createActivityLink(win, {
-    channel,
-    vipUser,
+  const { channel, vipUser, link, hidePopover } = createPostLinks(win, {
     onChange: render,
+    keepsPrompt: true,
     movesChannel: false,
     locksChannel: false,
     hidesRows: false,
@@ -107,8 +102,8 @@ export default function pictureSet(win: PageWindow): void {
   }
 
   const goBack = () => {
-    // the waiting indicator of a submission is not closed by the back key
-    if (!button.submitting()) win.self.close();
+    // the waiting indicator of a submission is not closed by the back key; an open popover closes first
+    if (!button.submitting() && !hidePopover()) win.self.close();
   };
   win.onBack(goBack);
 
@@ -121,9 +116,13 @@ export default function pictureSet(win: PageWindow): void {
       })}
       <main class="under-title-bar composer">
         ${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
-        ${sourceRadios(source, (next) => {
-          source = next;
-          render();
+        ${sourceRow({
+          source,
+          hidden: false,
+          onChange: (next) => {
+            source = next;
+            render();
+          },
         })}
         ${provenanceBox(source, provenance, (next) => {
           provenance = next;

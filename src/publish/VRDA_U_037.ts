@@ -10,11 +10,10 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { webAddress } from '../ui/outsideFrame.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { composerStyles } from './composerRows.ts';
-import { channelRow, vipRows } from './linkRows.ts';
+import { channelRow, composerStyles, sourceRow, vipRows } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
-import { provenanceBox, sourceRadios, textBox } from './sourceRows.ts';
+import { provenanceBox, textBox } from './sourceRows.ts';
 
 /** The post type of a link post. */
 const LINK_POST = 4;
@@ -131,11 +130,14 @@ export default function linkComposer(win: PageWindow): void {
           },
           text: '选择大V用户:',
           hidden: false,
-          hidesFixed: false,
         })}
-        ${sourceRadios(source, (next) => {
-          source = next;
-          render();
+        ${sourceRow({
+          source,
+          hidden: false,
+          onChange: (next) => {
+            source = next;
+            render();
+          },
         })}
         ${provenanceBox(source, provenance, (next) => {
           provenance = next;

@@ -1,5 +1,7 @@
 /** The form rows of the post composers: their styles, the tick rows and the chooser rows. */
 import { html, live } from '../ui/view.ts';
+import type { ActivityLink } from './activityLink.ts';
+import type { ChannelPicker, VipUserPicker } from './pickers.ts';
 
 export const composerStyles = html`<style>
   .composer { background: #fff; min-height: 100vh; }
@@ -60,5 +62,116 @@ export function chooserRow(row: {
     >
       ${row.label}
     </button>
+  </div>`;
+}
+
+/** The link rows of a post form: channel, "关联到活动" with its chooser, "关联到大V用户" with its chooser. */
+/** The channel row and its hidden field `moduleSelectId`. */
+export function channelRow(channel: ChannelPicker, text = '选择频道', hidden = false): unknown {
+  return html`<input type="hidden" id="moduleSelectId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text,
+      label: channel.label(),
+      hidden,
+      inert: channel.inert(),
+      onTap: (anchor) => channel.open(anchor),
+    })}`;
+}
+
+/** The box "关联到大V用户", the big-V chooser row and the hidden field `relationUserId`. */
+export function vipRows(row: {
+  readonly vipUser: VipUserPicker;
+  readonly ticked: boolean;
+  /** The user came fixed with the page's activity. */
+  readonly fixed: boolean;
+  readonly onToggle: (ticked: boolean) => void;
+  /** The chooser row's label (default "大V用户"). */
+  readonly text?: string;
+  readonly hidden: boolean;
+  /** A fixed user hides the chooser row (default true); else the row shows the user, inert. */
+  readonly hidesFixed?: boolean;
+}): unknown {
+  const hidesFixed = row.hidesFixed ?? true;
+  return html`<input type="hidden" id="relationUserId" .value=${row.vipUser.id()} />
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: row.ticked,
+      disabled: row.fixed,
+      hidden: row.hidden,
+      onToggle: row.onToggle,
+    })}
+    ${chooserRow({
+      id: 'vipChooser',
+      linkId: 'vipUserSelectValue',
+      text: row.text ?? '大V用户',
+      label: row.vipUser.label(),
+      hidden: row.hidden || (hidesFixed && row.fixed) || !row.ticked,
+      inert: row.fixed,
+      onTap: (anchor) => row.vipUser.open(anchor),
+    })}`;
+}
+
+export function linkRows(form: {
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly link: ActivityLink;
+  /** The big-V chooser row's label (default "大V用户"). */
+  readonly vipText?: string;
+  /** A fixed big-V user hides its chooser row (default true). */
+  readonly hidesFixedVip?: boolean;
+}): unknown {
+  const { channel, vipUser, link } = form;
+  const hidden = link.rowsHidden();
+  return html`<input type="hidden" id="activitySelectId" .value=${link.activityId()} />
+    ${channelRow(channel, '选择频道', hidden)}
+    ${checkRow({
+      id: 'activityRow',
+      boxId: 'relationActivity',
+      text: '关联到活动',
+      checked: link.activityTicked(),
+      disabled: link.fixed(),
+      hidden,
+      onToggle: link.selectActDiv,
+    })}
+    ${chooserRow({
+      id: 'activityChooser',
+      linkId: 'selectActivity',
+      text: '关联活动',
+      label: link.activityLabel(),
+      hidden: hidden || !link.activityTicked(),
+      onTap: () => link.openAdvList(),
+    })}
+    ${vipRows({
+      vipUser,
+      ticked: link.vipTicked(),
+      fixed: link.vipFixed(),
+      onToggle: link.selectVipDiv,
+      ...(form.vipText === undefined ? {} : { text: form.vipText }),
+      hidden,
+      ...(form.hidesFixedVip === undefined ? {} : { hidesFixed: form.hidesFixedVip }),
+    })}`;
+}
+
+/** The source radios "个人原创" ("1") and "网络转载" ("2"). */
+export function sourceRow(row: {
+  readonly source: string;
+  readonly hidden: boolean;
+  readonly onChange: (value: string) => void;
+}): unknown {
+  return html`<div class="composer-row composer-check" id="sourceRow" ?hidden=${row.hidden}>
+    ${[
+      ['1', '个人原创'],
+      ['2', '网络转载'],
+    ].map(
+      ([value = '1', text]) =>
+        html`<label class="composer-radio">
+          <input type="radio" name="source" value=${value} .checked=${live(row.source === value)} @change=${() => row.onChange(value)} />
+          ${text}
+        </label>`,
+    )}
   </div>`;
 }

@@ -7,4 +7,9 @@ export const publishPages: PageRegistry = {
   VRDA_U_032: () => import('./VRDA_U_032.ts'),
   VRDA_U_033: () => import('./VRDA_U_033.ts'),
   VRDA_U_037: () => import('./VRDA_U_037.ts'),
+  VRDA_U_039: () => import('./VRDA_U_039.ts'),
+  VRDA_U_059: () => import('./VRDA_U_059.ts'),
+  VRDA_U_042: () => import('./VRDA_U_042.ts'),
+  VRDA_U_043: () => import('./VRDA_U_043.ts'),
+  VRDA_U_044: () => import('./VRDA_U_044.ts'),
 };
