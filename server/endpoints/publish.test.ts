@@ -123,7 +123,7 @@ describe('publishing on the stand-in', () => {
       type: number;
       content: string;
     };
-    expect(detail).toMatchObject({ type: 4, content: `${standIn.origin}/media/pages/link.html` });
+    expect(detail).toMatchObject({ type: 4, content: `${standIn.origin}/media/pages/link.html`, coverImage: 'cover/post-1.svg' });
 
     const video = (await call('VRDA_U_032Mgr_addArticle.do', [
       ['title', '视频'],

@@ -181,6 +181,8 @@ export const publishEndpoints: EndpointTable = {
   'VRDA_U_037Mgr_addArticle.do': ({ fields, state }) =>
     addKind(state, fields, 4, (post) => {
       post.content = fields.get('content') ?? '';
+      // the lists draw a link post with its cover, as the sample link posts have
+      post.coverImage = 'cover/post-1.svg';
     }),
   // {sta, articleId}: a type 2 post playing videoUrl.
   'VRDA_U_032Mgr_addArticle.do': ({ fields, state }) =>
