@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { isVisible, logInFromLaunch, openApp, recordToasts, useBrowser, windowPage } from './support.ts';
+import { isVisible, logInFromLaunch, openApp, recordToasts, useBrowser, windowPage, windowStill } from './support.ts';
 
 const browser = useBrowser();
 const clip = fileURLToPath(new URL('./fixtures/media/clip.mp4', import.meta.url));
@@ -40,9 +40,11 @@ it('publishes a cloud video that plays from its channel, then a music post from 
   await windowPage(page, 'index').locator('.tab-item', { hasText: '频道' }).click();
   await windowPage(page, 'subPage_VRDA_U_010').locator('.channel', { hasText: '文化艺术' }).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_011'), { timeout: 10000 }).toBe('true');
+  await windowStill(page, 'VRDA_U_011');
   const list = windowPage(page, 'subPage_VRDA_U_011');
   await list.getByText(title).first().click();
   await expect.poll(() => isVisible(page, 'VRDA_U_040'), { timeout: 10000 }).toBe('true');
+  await windowStill(page, 'VRDA_U_040');
   const player = windowPage(page, 'VRDA_U_040');
   await expect.poll(() => player.locator('#playButton').isEnabled(), { timeout: 10000 }).toBe(true);
   await player.locator('#playButton').click();
@@ -55,6 +57,7 @@ it('publishes a cloud video that plays from its channel, then a music post from 
   await windowPage(page, 'index').locator('.tab-centre').click();
   await page.locator('.dlg-entry', { hasText: '音乐图集' }).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_042'), { timeout: 10000 }).toBe('true');
+  await windowStill(page, 'VRDA_U_042');
   const music = windowPage(page, 'VRDA_U_042');
   await music.locator('.music-row').first().waitFor({ timeout: 10000 });
   await music.locator('#musicName').fill('星河');
@@ -64,6 +67,7 @@ it('publishes a cloud video that plays from its channel, then a music post from 
   await expect.poll(toasts, { timeout: 10000 }).toContain('当前选择音乐为：星河');
   await music.locator('#musicNext').click();
   await expect.poll(() => isVisible(page, 'VRDA_U_044'), { timeout: 10000 }).toBe('true');
+  await windowStill(page, 'VRDA_U_044');
   await expect.poll(toasts, { timeout: 10000 }).toContain('当前选择的音乐为：星河');
   const composer = windowPage(page, 'VRDA_U_044');
   await expect.poll(() => composer.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
@@ -77,6 +81,7 @@ it('publishes a cloud video that plays from its channel, then a music post from 
   await windowPage(page, 'index').locator('.tab-centre').click();
   await page.locator('.dlg-entry', { hasText: '音乐图集' }).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_042'), { timeout: 10000 }).toBe('true');
+  await windowStill(page, 'VRDA_U_042');
   expect(await page.locator('.window[data-window-id="VRDA_U_042"]').count()).toBe(1);
   expect(await music.locator('#musicTitle').textContent()).toBe('星河');
   expect(await music.locator('#musicName').inputValue()).toBe('');
