@@ -3,7 +3,17 @@
 // sign-up list with the new sign-up and its export text.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { baseUrl, isVisible, openApp, openShellAsStoredUser, recordToasts, settled, useBrowser, windowPage } from './support.ts';
+import {
+  baseUrl,
+  isVisible,
+  openApp,
+  openShellAsStoredUser,
+  recordToasts,
+  settled,
+  tapExpecting,
+  useBrowser,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const DETAIL = 'VRDA_A_013';
@@ -35,8 +45,10 @@ it('a user signs up with the sent code, comments, and the organiser finds the si
   await openActivity(page);
   const detail = windowPage(page, DETAIL);
   await expect.poll(() => detail.locator('#menu-btn').isEnabled(), { timeout: 10000 }).toBe(true);
-  await detail.locator('#menu-btn').click();
-  await expect.poll(() => detail.locator('#middlePopover').isVisible()).toBe(true);
+  await settled(page);
+  await tapExpecting(page, DETAIL, '#menu-btn', () =>
+    expect.poll(() => detail.locator('#middlePopover').isVisible(), { timeout: 5000 }).toBe(true),
+  );
   await expect.poll(() => detail.locator('#phone').inputValue()).toBe('13800000003');
   await detail.locator('#username').fill('林小溪');
   await detail.locator('#btnVerificationCode').click();
@@ -70,14 +82,17 @@ it('a user signs up with the sent code, comments, and the organiser finds the si
   await openActivity(own);
   const ownDetail = windowPage(own, DETAIL);
   await expect.poll(() => ownDetail.locator('#sigunpList').textContent(), { timeout: 10000 }).toContain('林小溪');
-  await ownDetail.locator('#showSigunp').click();
-  await expect.poll(() => isVisible(own, 'VRDA_A_029'), { timeout: 10000 }).toBe('true');
+  await settled(own);
+  await tapExpecting(own, DETAIL, '#showSigunp', () =>
+    expect.poll(() => isVisible(own, 'VRDA_A_029'), { timeout: 10000 }).toBe('true'),
+  );
   const signups = windowPage(own, 'subPage_VRDA_A_029');
   await expect.poll(() => signups.locator('.ul-name').allTextContents(), { timeout: 10000 }).toContain('林小溪');
   const host = windowPage(own, 'VRDA_A_029');
   await expect.poll(() => host.locator('#exportBlock').isVisible(), { timeout: 10000 }).toBe(true);
-  await host.locator('#exportInfo').click();
-  await expect.poll(() => isVisible(own, 'VRDA_A_081'), { timeout: 10000 }).toBe('true');
+  await tapExpecting(own, 'VRDA_A_029', '#exportInfo', () =>
+    expect.poll(() => isVisible(own, 'VRDA_A_081'), { timeout: 10000 }).toBe('true'),
+  );
   const exported = windowPage(own, 'VRDA_A_081');
   await expect
     .poll(() => exported.locator('#content').inputValue(), { timeout: 10000 })
