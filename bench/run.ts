@@ -36,6 +36,11 @@ const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
 const ALBUM = 'VRDA_U_060';
 const PROGRAMMES = 'VRDA_U_060_subpage2';
 const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
+/** The collected-posts list of the collections page, opened from the mine tab by a stored user. */
+const COLLECTED = 'pullRefresh-subpage-27';
+const COLLECTED_ENDPOINT = 'VRDA_U_004Mgr_refreshCollection.do';
+const HISTORY_ENDPOINT = 'VRDA_A_039Mgr_refreshCollectionHistory.do';
+const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -210,6 +215,30 @@ async function albumReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** 林小溪's browse history of the stand-in (every post type), repeated under new ids up to `count`, as
+ * the collected-posts endpoint sends its rows (a bare list). */
+async function collectedReply(origin: string, count: number): Promise<string> {
+  const rows: Array<Record<string, unknown>> = [];
+  let minId = '';
+  for (;;) {
+    const fields = [['userId', STORED_USER.id], ['collectionFlag', '1'], ...(minId ? [['minId', minId]] : [])];
+    const response = await fetch(`${origin}/FERN_VALE/${HISTORY_ENDPOINT}`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+    });
+    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    if (page.length === 0) break;
+    rows.push(...page.filter((row) => row.type !== 'adv'));
+    minId = String(page[page.length - 1]?.id);
+  }
+  if (rows.length === 0) throw new Error('the stand-in has no history posts');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -219,9 +248,16 @@ interface Opened {
   close(): Promise<void>;
 }
 
-/** A fresh context with the CPU slowed and the position answered, the watch installed before `url` loads. */
-async function open(browser: Browser, url: string, spec: WatchSpec): Promise<Opened> {
+/** A fresh context with the CPU slowed and the position answered, the watch installed before `url`
+ * loads; with `user`, that user is stored before the app starts. */
+async function open(browser: Browser, url: string, spec: WatchSpec, user?: typeof STORED_USER): Promise<Opened> {
   const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
+  if (user)
+    await page.addInitScript((stored) => {
+      if (window !== window.top || localStorage.getItem('kv:isLogin') !== null) return;
+      localStorage.setItem('kv:userMsg', JSON.stringify(stored));
+      localStorage.setItem('kv:isLogin', '1');
+    }, user);
   await page.addInitScript(
     ({ key, value }) => {
       // the top document only: an outside player's frame may have no storage to read
@@ -286,6 +322,8 @@ interface Sample {
   act: number;
   /** The programmes list's 300 rows (the app only). */
   programmes: number;
+  /** The collected-posts list's 300 rows (the app only, a run of its own with a stored user). */
+  collected: number;
   heap: number;
   loaded: string[];
 }
@@ -313,8 +351,10 @@ async function bigReplyTime(
   ask: () => Promise<void>,
   endpoint = ENDPOINT,
 ): Promise<number> {
-  await page.route(`**/${endpoint}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
+  // by path, so that a GET with its query is caught too
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
   );
   const since = await page.evaluate(() => performance.now());
   await startWatch(page, { key: 'big', target });
@@ -387,15 +427,7 @@ async function appRun(
       page,
       actReply,
       { window: ACT_LIST, selector: ACT_ROWS, count: BIG_REPLY },
-      async () => {
-        const box = await page.locator(`.window[data-window-id="${ACT_LIST}"]`).first().boundingBox();
-        if (!box) throw new Error('the activity list is not drawn');
-        const x = box.x + box.width / 2;
-        await page.mouse.move(x, box.y + 60);
-        await page.mouse.down();
-        await page.mouse.move(x, box.y + 160, { steps: 12 });
-        await page.mouse.up();
-      },
+      () => pullWindow(page, ACT_LIST),
       ACT_ENDPOINT,
     );
 
@@ -419,7 +451,49 @@ async function appRun(
       ),
     );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, act, programmes, heap, loaded };
+    return { start: start.drawn ?? Number.NaN, tap, big, act, programmes, collected: Number.NaN, heap, loaded };
+  } finally {
+    await app.close();
+  }
+}
+
+/** A pull of a list window, with the mouse from 60 px below its top down by 100 px. */
+async function pullWindow(page: Page, id: string): Promise<void> {
+  const box = await page.locator(`.window[data-window-id="${id}"]`).first().boundingBox();
+  if (!box) throw new Error(`the window ${id} is not drawn`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A stored user opens "我的收藏" from the mine tab; a pull reloads its collected posts with a 300-row reply. */
+async function collectedRun(browser: Browser, origin: string, reply: string): Promise<number> {
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    STORED_USER,
+  );
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的收藏' }).click();
+    await windowPage(page, COLLECTED).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const time = await bigReplyTime(
+      page,
+      reply,
+      { window: COLLECTED, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullWindow(page, COLLECTED),
+      COLLECTED_ENDPOINT,
+    );
+    if (app.problems.length > 0) console.warn(`collections problems:\n  ${app.problems.join('\n  ')}`);
+    return time;
   } finally {
     await app.close();
   }
@@ -451,7 +525,16 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       page.evaluate(() => document.getElementById('reload')?.click()),
     );
     if (floor.problems.length > 0) console.warn(`floor problems:\n  ${floor.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, act: Number.NaN, programmes: Number.NaN, heap, loaded };
+    return {
+      start: start.drawn ?? Number.NaN,
+      tap,
+      big,
+      act: Number.NaN,
+      programmes: Number.NaN,
+      collected: Number.NaN,
+      heap,
+      loaded,
+    };
   } finally {
     await floor.close();
   }
@@ -559,23 +642,26 @@ async function main(): Promise<number> {
     const reply = await bigReply(origin, BIG_REPLY);
     const actReply = await bigActivityReply(origin, BIG_REPLY);
     const programmesReply = await albumReply(origin, BIG_REPLY);
+    const collectionsReply = await collectedReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(browser, origin, reply, actReply, programmesReply));
+      const run = await appRun(browser, origin, reply, actReply, programmesReply);
+      run.collected = await collectedRun(browser, origin, collectionsReply);
+      app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
       const f = floor[i] as Sample;
       const both = (key: 'start' | 'tap' | 'big') => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
-    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'heap') =>
+    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'collected' | 'heap') =>
       median(samples.map((s) => s[key]));
-    const spread = (key: 'start' | 'tap' | 'big' | 'act' | 'programmes', less: number) => {
+    const spread = (key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'collected', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -613,6 +699,16 @@ async function main(): Promise<number> {
         spread: spread('programmes', 0),
         target: 'ratio <= 1.1',
         met: of(app, 'programmes') / of(app, 'big') <= 1.1,
+      },
+      {
+        // against the floor, as line 3; met when no slower than line 3's app against the same floor
+        measure: `  ${BIG_REPLY} collected posts (a run of its own) against line 3's floor`,
+        app: of(app, 'collected'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('collected', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'collected') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',
