@@ -8,6 +8,7 @@ import { isVisible, logInFromLaunch, openApp, recordToasts, useBrowser, windowPa
 
 const browser = useBrowser();
 const clip = fileURLToPath(new URL('./fixtures/media/clip.mp4', import.meta.url));
+const silence = fileURLToPath(new URL('./fixtures/media/silence.mp3', import.meta.url));
 
 it('publishes a cloud video that plays from its channel, then a music post from the chooser', async () => {
   const { page, problems } = await openApp(browser(), '/');
@@ -85,5 +86,30 @@ it('publishes a cloud video that plays from its channel, then a music post from 
   expect(await page.locator('.window[data-window-id="VRDA_U_042"]').count()).toBe(1);
   expect(await music.locator('#musicTitle').textContent()).toBe('星河');
   expect(await music.locator('#musicName').inputValue()).toBe('');
+  expect(problems).toEqual([]);
+});
+
+it('publishes a cloud audio post whose silent MP3 reports its length of about three seconds', async () => {
+  const { page, problems } = await openApp(browser(), '/');
+  await logInFromLaunch(page);
+  const toasts = await recordToasts(page);
+  await windowPage(page, 'index').locator('.tab-centre').click();
+  await page.locator('.dlg-entry', { hasText: '发音频' }).click();
+  const form = windowPage(page, 'VRDA_U_059');
+  await form.locator('#selectFile').waitFor({ timeout: 10000 });
+  expect(await form.locator('#priceRow').isVisible()).toBe(false);
+  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
+  await form.locator('#title').fill('溪边的安静');
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('#selectFile').click();
+  await (await chooser).setFiles([{ name: 'silence.mp3', mimeType: 'audio/mpeg', buffer: await readFile(silence) }]);
+  await form.locator('#startUpload').waitFor({ timeout: 10000 });
+  const sent = page.waitForRequest((r) => r.url().endsWith('VRDA_U_059Mgr_addArticle.do'));
+  await form.locator('#startUpload').click();
+  await page.locator('.dlg-entry', { hasText: '模拟上传成功' }).click();
+  await expect.poll(toasts, { timeout: 10000 }).toContain('发布成功');
+  const length = Number(/name="timeLength"\r\n\r\n([\d.]+)/.exec((await sent).postData() ?? '')?.[1]);
+  expect(length).toBeGreaterThan(2.5);
+  expect(length).toBeLessThan(3.5);
   expect(problems).toEqual([]);
 });
