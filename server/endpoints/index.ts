@@ -1,6 +1,7 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -31,6 +32,7 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
