@@ -371,6 +371,8 @@ export interface PagedFeedOptions<Row, Item> {
   /** A pull-down asked while another is under way is dropped (default: only for 'front' lists):
    * the host refreshes its list on the list's load and on every show, often at once. */
   singleReload?: boolean;
+  /** Rows drawn per task after the first block (default `BLOCK_ROWS`). */
+  blockRows?: number;
   /** Every reply taken, rows or none, before its rows are applied (count events, empty-page toasts). */
   replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
 }
@@ -439,8 +441,9 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
    * after the first block (the rows on screen) and after the last: each run looks at every picture
    * box of the page, which would make a long list slower with every block. */
   const drawBlocks = (kind: 'reload' | 'next', first = true): void => {
-    const block = options.convert(waiting.slice(0, BLOCK_ROWS));
-    waiting = waiting.slice(BLOCK_ROWS);
+    const size = first ? BLOCK_ROWS : (options.blockRows ?? BLOCK_ROWS);
+    const block = options.convert(waiting.slice(0, size));
+    waiting = waiting.slice(size);
     items.push(...block);
     blocks.push(block);
     options.render();

@@ -170,7 +170,7 @@ export const split = (main: unknown, side: unknown): unknown =>
 
 /** A picture whole at the box height, without a crop box (lists that do not crop). */
 const plainPicture = (src: string | undefined, height: 80 | 200): unknown =>
-  html`<div class="feed-plain" style="height: ${height}px"><img src=${src ?? ''} alt="" /></div>`;
+  html`<div class="feed-plain" style="height: ${height}px"><img src=${src ?? ''} alt="" loading="lazy" decoding="async" /></div>`;
 
 /**
  * How a row's pictures are drawn:
@@ -184,7 +184,7 @@ const pictureOf = (style: PictureStyle) => (style === 'plain' ? plainPicture : t
 
 /** Cloud media cover at a fixed height, uncropped, with a play mark. */
 const mediaCover = (src: string): unknown =>
-  html`<div class="feed-media"><img src=${src} alt="" /><span class="feed-play"></span></div>`;
+  html`<div class="feed-media"><img src=${src} alt="" loading="lazy" decoding="async" /><span class="feed-play"></span></div>`;
 
 const pinMark = html`<span class="feed-top">置顶</span>`;
 
@@ -239,9 +239,9 @@ function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layou
 const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
   const title = titleOf(item.title);
   return titleAbove
-    ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
+    ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" loading="lazy" decoding="async" /><span class="feed-play"></span></div>`
     : html`<div class="feed-media-large">
-        <img src=${item.coverImage} alt="" />${title}<span class="feed-play"></span>
+        <img src=${item.coverImage} alt="" loading="lazy" decoding="async" />${title}<span class="feed-play"></span>
       </div>`;
 };
 
