@@ -63,7 +63,8 @@ it('a picture set follows a mouse drag to its next picture, and the drag opens n
   await skipIntoShell(page);
   const list = windowPage(page, LIST);
   const rows = list.locator('#pullrefresh > li[data-type="3"]');
-  await rows.first().waitFor({ timeout: 10000 });
+  // posts published by other browser tests may have pushed the picture sets off the first page
+  await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="3"]');
   // the older feed keeps a preloaded picture set under the page's own id: a tapped one gets "-<n>"
   const opened = page.locator('.window[data-window-id^="VRDA_U_035-"]');
   const shownId = async () => {
