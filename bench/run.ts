@@ -351,8 +351,10 @@ async function bigReplyTime(
   ask: () => Promise<void>,
   endpoint = ENDPOINT,
 ): Promise<number> {
-  await page.route(`**/${endpoint}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
+  // by path, so that a GET with its query is caught too
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
   );
   const since = await page.evaluate(() => performance.now());
   await startWatch(page, { key: 'big', target });

@@ -10,6 +10,7 @@ import {
   settled,
   skipIntoShell,
   useBrowser,
+  windowBox,
   windowPage,
 } from './support.ts';
 
@@ -63,8 +64,22 @@ it('a picture set follows a mouse drag to its next picture, and the drag opens n
   await skipIntoShell(page);
   const list = windowPage(page, LIST);
   const rows = list.locator('#pullrefresh > li[data-type="3"]');
-  // posts published by other browser tests may have pushed the picture sets off the first page
-  await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="3"]');
+  const all = list.locator('#pullrefresh > li');
+  await all.first().waitFor({ timeout: 10000 });
+  // posts published by other tests may push the picture sets past the first ten rows: a pull-down
+  // brings the next ten
+  for (let more = 0; more < 3 && (await rows.count()) < 2; more++) {
+    const shown = await all.count();
+    await settled(page);
+    const box = await roundedBox(windowBox(page, LIST));
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => all.count(), { timeout: 10000 }).toBeGreaterThan(shown);
+  }
+  await rows.first().waitFor({ timeout: 10000 });
   // the older feed keeps a preloaded picture set under the page's own id: a tapped one gets "-<n>"
   const opened = page.locator('.window[data-window-id^="VRDA_U_035-"]');
   const shownId = async () => {

@@ -8,6 +8,8 @@ export const baseUrl = process.env.E2E_BASE_URL ?? '';
 export function useBrowser(): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
+    // what an earlier file wrote (posts, sign-ups, purchases) does not reach this one
+    if (baseUrl) await fetch(`${baseUrl}/__stand-in/reset`, { method: 'POST' });
     browser = await chromium.connect(inject('wsEndpoint'));
   });
   afterEach(async () => {

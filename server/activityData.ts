@@ -131,7 +131,8 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     { type: '0', title: '社区花园认养', status: '活动进行中', end: at(150 * DAYS), signupCount: 30 },
     { type: '0', title: '老人陪伴日', status: '活动进行中', end: at(-3), signupCount: 8 },
     { type: '0', title: '旧物交换集市', status: '活动报名中', costType: '2', cost: 10, sigupNumber: 50, signupCount: 21 },
-    { type: '0', title: '夜跑打卡团', status: '活动未开始', begin: at(5 * DAYS), end: at(6 * DAYS) },
+    // an organiser without a phone: no "联系他"
+    { type: '0', title: '夜跑打卡团', status: '活动未开始', begin: at(5 * DAYS), end: at(6 * DAYS), telephone: '' },
     { type: '0', title: '图书漂流站', status: '活动已结束', begin: at(-40 * DAYS), end: at(-38 * DAYS), signupCount: 44 },
     { type: '0', title: '山野徒步：云岭古道', status: '活动报名中', costType: '1', cost: 20, sigupNumber: 0, signupCount: 5 },
     { type: '1', title: '最受欢迎的街角小店', status: '活动进行中', end: at(2 * DAYS), signupCount: 63 },

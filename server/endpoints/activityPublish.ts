@@ -2,12 +2,14 @@
  * Publishing an offline activity: the record with its poster (an activity of kind '0' waiting for
  * the audit, or a draft), its content pictures in order, the lists of the setting pages (forms,
  * tags, poster templates, big-V users), the service agreement, and the author's published
- * activities with their audit codes.
+ * activities with their audit codes. The one-form publisher's field set (`activitiesTitle` …
+ * `signUpNumMax` with the poster as `fileImage`) goes to the same address and becomes an offline
+ * activity that has not begun.
  */
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
-import type { SeedUser } from '../seed.ts';
+import type { Activity, SeedUser } from '../seed.ts';
 import { newId, type State, type SubmittedActivity, saveUpload } from '../state.ts';
 
 const submittedOf = (state: State): SubmittedActivity[] => state.submittedActivities;
@@ -133,9 +135,71 @@ function refreshActivity(state: State, fields: Fields) {
     }));
 }
 
+const escapeText = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** "2018-6-5" as the stamp form the lists use, "2018-06-05 00:00:00"; null when it is no date. */
+const dayStamp = (text: string): string | null => {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  return m ? `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')} 00:00:00` : null;
+};
+
+function addOneFormActivity(state: State, fields: Fields) {
+  const user = state.users.find((u) => u.id === fields.get('strLoginUserId'));
+  if (!user) return refuse('用户不存在');
+  const text = (name: string) => (fields.get(name) ?? '').trim();
+  const title = text('activitiesTitle');
+  const begin = dayStamp(text('beginTime'));
+  const end = dayStamp(text('endTime'));
+  const [poster] = fields.files('fileImage');
+  if (!title || !begin || !end || begin > end || !poster) return refuse('活动信息不完整');
+  const limit = Number.parseInt(text('signUpNumMax'), 10);
+  const channel = state.channels[1] ?? state.channels[0];
+  const activity: Activity = {
+    id: newId(state),
+    type: '0',
+    title,
+    PIC: saveUpload(state, poster),
+    status: '活动未开始',
+    statusCode: '3',
+    address: text('activitiesAddress'),
+    begin,
+    end,
+    signupTimeDate: begin,
+    signupCount: 0,
+    sigupNumber: Number.isInteger(limit) && limit > 0 ? limit : 0,
+    helpCost: 0,
+    helpShare: 0,
+    costType: '0',
+    cost: 0,
+    popularity: 0,
+    userId: user.id,
+    pubName: user.name,
+    pubLogo: user.logo,
+    moduleId: channel?.ID ?? '',
+    telephone: user.telephone ?? '',
+    content: ['activitiesIntent', 'activitiesContent', 'activitiesFavor', 'activitiesCooperation']
+      .map(text)
+      .filter((t) => t !== '')
+      .map((t) => `<p>${escapeText(t)}</p>`)
+      .join(''),
+    isTop: 0,
+    stress: 0,
+    targetAmount: 0,
+    options: [],
+    questions: [],
+    bands: [],
+    timeLimit: 0,
+  };
+  state.activities.push(activity);
+  return ok({ activityId: activity.id });
+}
+
 export const activityPublishEndpoints: EndpointTable = {
-  // {sta, activityId}: an offline activity waiting for the audit, or a draft for isDraft 1.
-  'VRDA_A_001Mgr_addActivityInfo.do': ({ fields, state }) => addActivityInfo(state, fields),
+  // {sta, activityId}: an offline activity waiting for the audit, or a draft for isDraft 1; the
+  // one-form field set makes an activity that has not begun.
+  'VRDA_A_001Mgr_addActivityInfo.do': ({ fields, state }) =>
+    fields.has('activitiesTitle') ? addOneFormActivity(state, fields) : addActivityInfo(state, fields),
   // {sta}: the content pictures (fileImage, in order) of the activity named activityId.
   'VRDA_A_001Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   // {sta, data}: tag groups with their tags.

@@ -76,6 +76,87 @@ describe('publishing on the stand-in', () => {
     expect(await channelTitles('M000000002')).not.toContain('草稿');
   });
 
+  it('a picture set becomes a type 3 post of its channel whose base64 pictures are its set', async () => {
+    const png = Buffer.from([137, 80, 78, 71]).toString('base64');
+    const reply = await multipart('VRDA_U_033Mgr_addArticle.do', [
+      ['arrImage', png],
+      ['strImageDesc', '第一张'],
+      ['arrImage', png],
+      ['strImageDesc', ''],
+      ['title', '图集'],
+      ['content', ''],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['videoUrl', ''],
+      ['source', '1'],
+      ['provenance', ''],
+      ['relationUserId', ''],
+      ['relationActivityId', ''],
+    ]);
+    expect(reply.sta).toBe(1);
+    expect(await channelTitles('M000000002')).toContain('图集');
+    const detail = (await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', String(reply.articleId)]])) as {
+      type: number;
+      images: Array<{ path: string; desc: string }>;
+    };
+    expect(detail.type).toBe(3);
+    expect(detail.images.map((i) => i.desc)).toEqual(['第一张', '']);
+    const stored = await fetch(`${standIn.origin}/media/${detail.images[1]!.path}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it('the title of a sample page, a reason for any other address; a link post keeps its address', async () => {
+    const title = (url: string) => call('VRDA_U_037Mgr_getTitleByUrl.do', [['url', url]]);
+    expect(await title(`${standIn.origin}/media/pages/link.html`)).toEqual({ sta: 1, msg: '链接示例' });
+    for (const url of ['https://example.com/media/pages/link.html', `${standIn.origin}/media/pages/../seed.ts`, 'x', '']) {
+      expect(await title(url)).toMatchObject({ sta: 0 });
+    }
+    const link = (await call('VRDA_U_037Mgr_addArticle.do', [
+      ['title', '链接'],
+      ['articleType', '4'],
+      ['content', `${standIn.origin}/media/pages/link.html`],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+    ])) as { sta: number; articleId: string };
+    expect(link.sta).toBe(1);
+    const detail = (await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', link.articleId]])) as {
+      type: number;
+      content: string;
+    };
+    expect(detail).toMatchObject({ type: 4, content: `${standIn.origin}/media/pages/link.html`, coverImage: 'cover/post-1.svg' });
+
+    const video = (await call('VRDA_U_032Mgr_addArticle.do', [
+      ['title', '视频'],
+      ['articleType', '1'],
+      ['content', ''],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['videoUrl', 'https://v.example/1'],
+    ])) as { sta: number; articleId: string };
+    const played = await call('VRDA_U_012Mgr_getArticleById.do', [['articleId', video.articleId]]);
+    expect(played).toMatchObject({ type: 2, videoUrl: 'https://v.example/1' });
+  });
+
+  it('the one-form activity set becomes an offline activity that has not begun', async () => {
+    const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const form = (begin: string) =>
+      multipart('VRDA_A_001Mgr_addActivityInfo.do', [
+        ['fileImage', png],
+        ['strLoginUserId', '1003'],
+        ['activitiesTitle', '一表活动'],
+        ['activitiesIntent', '目的<b>'],
+        ['activitiesContent', '内容'],
+        ['activitiesAddress', '溪畔'],
+        ['beginTime', begin],
+        ['endTime', '2030-10-1'],
+        ['activitiesFavor', '居民'],
+        ['activitiesCooperation', ''],
+        ['signUpNumMax', '30'],
+      ]);
+    expect((await form('2030-9-30')).sta).toBe(1);
+    expect((await form('2030-10-2')).sta).toBe(0);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['an unknown user', { loginUserId: '9999' }],
     ['a user without posting right', { loginUserId: '1004' }],

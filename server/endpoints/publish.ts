@@ -3,6 +3,8 @@
  * with their descriptions, the account type that sets the picture cap, and the activity search of
  * the activity picker.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { MUSIC, songOf } from '../musicData.ts';
@@ -104,6 +106,49 @@ function uploadImage(state: State, fields: Fields) {
   return ok();
 }
 
+/** A post of another kind: made as a plain post, then given what its kind carries. */
+function addKind(state: State, fields: Fields, type: number, finish: (post: Post) => void) {
+  const reply = addArticle(state, fields, type);
+  const post = state.posts.find((p) => p.post_id === reply.articleId);
+  if (post) finish(post);
+  return reply;
+}
+
+/** A picture set: each base64 PNG of `arrImage` becomes a picture with the `strImageDesc` after it. */
+const pictureSet = (state: State, fields: Fields) => (post: Post) => {
+  const descs = fields.getAll('strImageDesc');
+  post.content = '';
+  post.images = fields.getAll('arrImage').map((base64, i) => ({
+    path: saveUpload(state, { fileName: 'image.png', type: 'image/png', bytes: Buffer.from(base64, 'base64') }),
+    desc: descs[i] ?? '',
+  }));
+  post.cover = post.images.map((image) => `${image.path}|`).join('');
+  post.coverMiddle = post.cover;
+};
+
+const SAMPLE_PAGES = fileURLToPath(new URL('../media/pages/', import.meta.url));
+
+/**
+ * The title of one of the stand-in's own sample pages. Any other address gets a reason instead:
+ * the stand-in fetches nothing from outside, so it never requests an address a user chose.
+ */
+function titleByUrl(origin: string, address: string) {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return refuse('链接地址无效');
+  }
+  const name = /^\/media\/pages\/([a-z0-9-]+\.html)$/.exec(url.pathname)?.[1];
+  if (url.origin !== origin || !name) return refuse('无法获取该地址的标题');
+  try {
+    const title = /<title>([^<]*)<\/title>/.exec(readFileSync(`${SAMPLE_PAGES}${name}`, 'utf8'))?.[1]?.trim();
+    return title ? { sta: 1, msg: title } : refuse('该页面没有标题');
+  } catch {
+    return refuse('页面不存在');
+  }
+}
+
 /** Activities whose title holds the keyword, newest first, a page after the row `lastId`. */
 function searchActivities(state: State, fields: Fields) {
   const keyword = fields.get('keyword') ?? '';
@@ -128,6 +173,23 @@ const UPLOAD_LIMITS: Readonly<Record<string, { VIDEO_DURATION: number; VIDEO_SIZ
 export const publishEndpoints: EndpointTable = {
   // {sta, articleId}: a type 1 post of its channel, or a draft for isDraft 9.
   'VRDA_U_014Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields),
+  // {sta, articleId}: a type 3 post whose pictures come as base64 PNG texts in the request.
+  'VRDA_U_033Mgr_addArticle.do': ({ fields, state }) => addKind(state, fields, 3, pictureSet(state, fields)),
+  // {sta, msg}: sta 0 and a reason, or sta 1 and the title of the page at url.
+  'VRDA_U_037Mgr_getTitleByUrl.do': ({ fields, origin }) => titleByUrl(origin, fields.get('url') ?? ''),
+  // {sta, articleId}: a type 4 post whose content is the address.
+  'VRDA_U_037Mgr_addArticle.do': ({ fields, state }) =>
+    addKind(state, fields, 4, (post) => {
+      post.content = fields.get('content') ?? '';
+      // the lists draw a link post with its cover, as the sample link posts have
+      post.coverImage = 'cover/post-1.svg';
+    }),
+  // {sta, articleId}: a type 2 post playing videoUrl.
+  'VRDA_U_032Mgr_addArticle.do': ({ fields, state }) =>
+    addKind(state, fields, 2, (post) => {
+      post.content = '';
+      post.videoUrl = fields.get('videoUrl') ?? '';
+    }),
   // {sta}: the pictures (fileImage and strImageDesc pairs) of the post named strArticleId, in order.
   'VRDA_U_014Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   // The bare account type: "0" personal, "2" team, "3" organisation.

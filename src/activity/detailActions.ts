@@ -1,6 +1,7 @@
 /**
- * The actions of the offline activity detail besides signing up: collecting the activity, the
- * reward total, rewarding the organiser with energy beans (赞赏) and calling him.
+ * The actions of the offline activity detail besides signing up: collecting the activity (through
+ * the family's collect toggle), the reward total, rewarding the organiser with energy beans (赞赏)
+ * and calling him.
  */
 import { readBare, readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
@@ -8,6 +9,8 @@ import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { bottomPopover } from '../ui/bottomPopover.ts';
 import { html } from '../ui/view.ts';
+import { collectToggle } from './collect.ts';
+import { contactOrganiser } from './contact.ts';
 import { textOf } from './detailFamily.ts';
 import { type BeanBalance, beansOf, NOT_LOGGED_IN, RECHARGE_PAGE, rechargeConfirm } from './signup.ts';
 
@@ -20,20 +23,10 @@ export const REWARD_LIST = 'VRDA_A_068';
 export const BEANS_SHORT = '能量豆不足，请先充值';
 export const COUNT_TOO_SMALL = '数量不能小于1';
 
-export interface CollectReply {
-  readonly sta?: string | number | null;
-}
 export interface RewardReply {
   readonly sta?: string | number | null;
   readonly msg?: string | null;
 }
-
-/** A collect reply: '0' or '1' (number or text), else null. */
-const collectSta = (result: RequestResult): '0' | '1' | null => {
-  if (!result.ok) return null;
-  const sta = textOf(readRecord<CollectReply>(result.reply)?.sta);
-  return sta === '0' || sta === '1' ? sta : null;
-};
 
 /** The count field keeps digits only, at most 10. */
 export const countText = (typed: string): string => typed.replace(/\D/g, '').slice(0, 10);
@@ -60,20 +53,13 @@ export interface DetailActions {
 }
 
 export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActions {
-  let flag: '0' | '1' = '0';
+  const collect = collectToggle(win, ctx.render);
   let total = '';
   let count = '1';
   let limit = 0;
   let payShown = false;
   let sending = false;
-  let collectAsked = 0;
   const popover = bottomPopover('shangdouPopover', ctx.render);
-
-  const setFlag = (sta: '0' | '1' | null) => {
-    if (sta === null) return;
-    flag = sta;
-    ctx.render();
-  };
 
   async function rewardTap(): Promise<void> {
     const user = readStoredUser(win);
@@ -161,37 +147,17 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
   }
 
   return {
-    collected: (result) => setFlag(collectSta(result)),
+    collected: (result) => collect.fromLoad(result),
     total: (result) => {
       if (!result.ok) return;
       const value = readBare(result.reply);
       total = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
       ctx.render();
     },
-    collectTap: () => {
-      const user = readStoredUser(win);
-      if (!user) {
-        win.dialogs.toast(NOT_LOGGED_IN);
-        return;
-      }
-      collectAsked += 1;
-      const asked = collectAsked;
-      const adding = flag === '0';
-      void postForm(win, adding ? 'strAddActivityAttention' : 'strDelActivityAttention', [
-        ['activityId', ctx.activityId()],
-        ['userId', textOf(user.id)],
-      ]).then((result) => {
-        if (asked !== collectAsked || collectSta(result) === null) return;
-        setFlag(adding ? '1' : '0');
-      });
-    },
+    collectTap: () => collect.tap(ctx.activityId()),
     rewardTap: () => void rewardTap(),
-    contact: (name, phone) => {
-      void win.dialogs.confirm(phone, { title: `主办方：${name}`, buttons: ['取消', '呼叫'] }).then((answer) => {
-        if (answer === 1) win.platform.calls.dial(phone);
-      });
-    },
-    collectIcon: () => COLLECT_ICONS[flag],
+    contact: (name, phone) => void contactOrganiser(win, name, phone),
+    collectIcon: () => COLLECT_ICONS[collect.flag()],
     totalText: () => total,
     rewardView: () =>
       popover.view(html`<div class="rw-row">

@@ -14,4 +14,5 @@ export const activityPublishPages: PageRegistry = {
   VRDA_A_040: () => import('./VRDA_A_040.ts'),
   VRDA_A_040_list: () => import('./VRDA_A_040_list.ts'),
   VRDA_A_043: () => import('./VRDA_A_043.ts'),
+  VRDA_U_017: () => import('./VRDA_U_017.ts'),
 };

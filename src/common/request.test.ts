@@ -260,6 +260,7 @@ describe('console output', () => {
     ]) {
       expect(log).toContain(shown);
     }
+    // phone numbers under their own names are hidden too
     expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=***&password=***`);
     expect(log).toContain(`请求 POST ${endpointUrl('strUpdateUserPassword')} account=***&password=***&userId=U7`);
     // `account` is the phone number elsewhere, and shown there

@@ -334,3 +334,31 @@ describe('the music post composer', () => {
     expect(app.lastToast()).toBe('发布成功');
   });
 });
+
+describe('the music player', () => {
+  it('preloads the chooser as vrda_u_042, shows the song without playing, and "选择" offers it there', async () => {
+    let opener: PageWindow | null = null;
+    const app = await openApp({
+      start: 'opener',
+      kv: sessionKv(USER),
+      pages: {
+        opener: fixturePage((win) => {
+          opener = win;
+          win.open('VRDA_U_043');
+        }),
+      },
+      server: (s) => library(s),
+    });
+    await app.settle();
+    expect(app.ids()).toContain('vrda_u_042');
+    (opener as PageWindow | null)?.fire(app.win('VRDA_U_043'), 'get_detail', { songid: 's1' });
+    await app.settle();
+    expect(app.text('VRDA_U_043')).toContain('溪畔晨曲');
+    expect(app.text('VRDA_U_043')).toContain('歌手');
+    expect(lastPlayer(app)?.src).toBe('https://media/s1.mp3');
+    expect(lastPlayer(app)?.isPlaying()).toBe(false);
+    await app.tap('VRDA_U_043', '#setMusic');
+    expect(app.win('vrda_u_042').isShown()).toBe(false);
+    expect(app.$('vrda_u_042', '#musicTitle')?.textContent).toBe('请选择音乐');
+  });
+});

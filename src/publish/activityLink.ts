@@ -145,16 +145,19 @@ export interface PostLinks {
 
 export function createPostLinks(
   win: PageWindow,
-  options: { readonly onChange: () => void; readonly choice?: ChannelChoice } & Omit<
-    ActivityLinkOptions,
-    'channel' | 'vipUser' | 'onChange'
-  >,
+  options: {
+    readonly onChange: () => void;
+    readonly choice?: ChannelChoice;
+    /** The prompt row "请选择模块" stays above the channels. */
+    readonly keepsPrompt?: boolean;
+  } & Omit<ActivityLinkOptions, 'channel' | 'vipUser' | 'onChange'>,
 ): PostLinks {
   let isModuleSelectPopoverShow = false;
   let isVipUserSelectPopoverShow = false;
-  const { onChange, choice, ...variant } = options;
+  const { onChange, choice, keepsPrompt, ...variant } = options;
   const channel = createChannelPicker(win, choice ?? 'first', {
     onChange,
+    ...(keepsPrompt ? { keepsPrompt } : {}),
     onShown: () => {
       isModuleSelectPopoverShow = true;
     },

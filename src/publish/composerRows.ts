@@ -66,25 +66,68 @@ export function chooserRow(row: {
 }
 
 /** The link rows of a post form: channel, "关联到活动" with its chooser, "关联到大V用户" with its chooser. */
-export function linkRows(form: {
-  readonly channel: ChannelPicker;
-  readonly vipUser: VipUserPicker;
-  readonly link: ActivityLink;
-}): unknown {
-  const { channel, vipUser, link } = form;
-  const hidden = link.rowsHidden();
+/** The channel row and its hidden field `moduleSelectId`. */
+export function channelRow(channel: ChannelPicker, text = '选择频道', hidden = false): unknown {
   return html`<input type="hidden" id="moduleSelectId" .value=${channel.id()} />
-    <input type="hidden" id="activitySelectId" .value=${link.activityId()} />
-    <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
     ${chooserRow({
       id: 'moduleRow',
       linkId: 'moduleSelectValue',
-      text: '选择频道',
+      text,
       label: channel.label(),
       hidden,
       inert: channel.inert(),
       onTap: (anchor) => channel.open(anchor),
+    })}`;
+}
+
+/** The box "关联到大V用户", the big-V chooser row and the hidden field `relationUserId`. */
+export function vipRows(row: {
+  readonly vipUser: VipUserPicker;
+  readonly ticked: boolean;
+  /** The user came fixed with the page's activity. */
+  readonly fixed: boolean;
+  readonly onToggle: (ticked: boolean) => void;
+  /** The chooser row's label (default "大V用户"). */
+  readonly text?: string;
+  readonly hidden: boolean;
+  /** A fixed user hides the chooser row (default true); else the row shows the user, inert. */
+  readonly hidesFixed?: boolean;
+}): unknown {
+  const hidesFixed = row.hidesFixed ?? true;
+  return html`<input type="hidden" id="relationUserId" .value=${row.vipUser.id()} />
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: row.ticked,
+      disabled: row.fixed,
+      hidden: row.hidden,
+      onToggle: row.onToggle,
     })}
+    ${chooserRow({
+      id: 'vipChooser',
+      linkId: 'vipUserSelectValue',
+      text: row.text ?? '大V用户',
+      label: row.vipUser.label(),
+      hidden: row.hidden || (hidesFixed && row.fixed) || !row.ticked,
+      inert: row.fixed,
+      onTap: (anchor) => row.vipUser.open(anchor),
+    })}`;
+}
+
+export function linkRows(form: {
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly link: ActivityLink;
+  /** The big-V chooser row's label (default "大V用户"). */
+  readonly vipText?: string;
+  /** A fixed big-V user hides its chooser row (default true). */
+  readonly hidesFixedVip?: boolean;
+}): unknown {
+  const { channel, vipUser, link } = form;
+  const hidden = link.rowsHidden();
+  return html`<input type="hidden" id="activitySelectId" .value=${link.activityId()} />
+    ${channelRow(channel, '选择频道', hidden)}
     ${checkRow({
       id: 'activityRow',
       boxId: 'relationActivity',
@@ -102,22 +145,14 @@ export function linkRows(form: {
       hidden: hidden || !link.activityTicked(),
       onTap: () => link.openAdvList(),
     })}
-    ${checkRow({
-      id: 'vipRow',
-      boxId: 'relationVipUser',
-      text: '关联到大V用户',
-      checked: link.vipTicked(),
-      disabled: link.vipFixed(),
-      hidden,
+    ${vipRows({
+      vipUser,
+      ticked: link.vipTicked(),
+      fixed: link.vipFixed(),
       onToggle: link.selectVipDiv,
-    })}
-    ${chooserRow({
-      id: 'vipChooser',
-      linkId: 'vipUserSelectValue',
-      text: '大V用户',
-      label: vipUser.label(),
-      hidden: hidden || link.vipFixed() || !link.vipTicked(),
-      onTap: (anchor) => vipUser.open(anchor),
+      ...(form.vipText === undefined ? {} : { text: form.vipText }),
+      hidden,
+      ...(form.hidesFixedVip === undefined ? {} : { hidesFixed: form.hidesFixedVip }),
     })}`;
 }
 

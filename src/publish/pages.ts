@@ -4,6 +4,9 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 export const publishPages: PageRegistry = {
   VRDA_U_014: () => import('./VRDA_U_014.ts'),
   VRDA_A_031: () => import('./VRDA_A_031.ts'),
+  VRDA_U_032: () => import('./VRDA_U_032.ts'),
+  VRDA_U_033: () => import('./VRDA_U_033.ts'),
+  VRDA_U_037: () => import('./VRDA_U_037.ts'),
   VRDA_U_039: () => import('./VRDA_U_039.ts'),
   VRDA_U_059: () => import('./VRDA_U_059.ts'),
   VRDA_U_042: () => import('./VRDA_U_042.ts'),

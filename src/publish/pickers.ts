@@ -60,6 +60,11 @@ export interface PickerOptions {
   readonly onHidden?: () => void;
 }
 
+export interface ChannelPickerOptions extends PickerOptions {
+  /** The prompt row "请选择模块" stays above the channels (default: the channels replace it). */
+  readonly keepsPrompt?: boolean;
+}
+
 export interface ChannelPicker {
   readonly popover: Popover<ModuleRow>;
   /** Load the channel list into the popover and choose by the rule. */
@@ -79,7 +84,7 @@ export interface ChannelPicker {
   open(anchor: Element): void;
 }
 
-export function createChannelPicker(win: PageWindow, choice: ChannelChoice, options: PickerOptions): ChannelPicker {
+export function createChannelPicker(win: PageWindow, choice: ChannelChoice, options: ChannelPickerOptions): ChannelPicker {
   let chosen: Choice | null = null;
   let fixed = false;
   let inert = false;
@@ -92,6 +97,7 @@ export function createChannelPicker(win: PageWindow, choice: ChannelChoice, opti
   const popover = popoverControl<ModuleRow>(win, {
     id: 'middlePopover',
     prompt: '请选择模块',
+    ...(options.keepsPrompt ? { keepsPrompt: true } : {}),
     label: (row) => row.NAME,
     selected: (row) => row.ID === chosen?.id,
     onPick: (row) => picker.addSelectIdHidden(row.ID, row.NAME),

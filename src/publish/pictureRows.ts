@@ -48,6 +48,8 @@ export interface PictureRowsOptions {
   readonly moves?: boolean;
   /** A tap on a picture opens the preview (default true). */
   readonly preview?: boolean;
+  /** The class that marks the row pictures (default "articleImageTap"). */
+  readonly imageClass?: string;
 }
 
 export interface PictureRows {
@@ -71,7 +73,7 @@ export const pictureRowStyles = html`<style>
   .picture-add { width: 100px; height: 100px; border: 1px dashed #bbb; border-radius: 4px; background: #fafafa; color: #999;
     font-size: 40px; line-height: 1; cursor: pointer; touch-action: manipulation; }
   .picture-row { display: flex; align-items: flex-start; gap: 8px; padding: 8px 12px; border-top: 1px solid #eee; position: relative; }
-  .picture-row .articleImageTap { object-fit: cover; flex: none; cursor: pointer; }
+  .picture-row img { object-fit: cover; flex: none; cursor: pointer; }
   .picture-del { position: absolute; top: 2px; width: 24px; height: 24px; border: 0; border-radius: 50%;
     background: rgba(0, 0, 0, 0.55); color: #fff; font-size: 14px; line-height: 24px; padding: 0; cursor: pointer; }
   .picture-row .imageDesc { flex: 1; height: 100px; border: 1px solid #e5e5e5; border-radius: 4px; padding: 6px; resize: none;
@@ -165,7 +167,7 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
                 (row, index) =>
                   html`<div class="picture-row" id=${`Img${row.name}${PICTURE_FIELD}`} data-row=${String(row.key)}>
                     <img
-                      class="articleImageTap"
+                      class=${options.imageClass ?? 'articleImageTap'}
                       src=${row.address}
                       alt=""
                       style=${`width: ${size}px; height: ${size}px`}

@@ -13,6 +13,8 @@ export interface PopoverOptions<T> {
   readonly id: string;
   /** The single row shown while the popover has no items (e.g. "请选择模块"). */
   readonly prompt: string;
+  /** The prompt row stays above the rows once they arrive (default: the rows replace it). */
+  readonly keepsPrompt?: boolean;
   /** The text of an item's row, bound as text. */
   readonly label: (item: T) => string;
   /** A tap on an item's row; the popover closes first. */
@@ -98,6 +100,9 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
   let anchor: Element | null = null;
   let placement: Placement | null = null;
 
+  /** The rows shown: the prompt row alone, or the items (below the prompt when it stays). */
+  const rowCount = () => (items.length === 0 ? 1 : items.length + (options.keepsPrompt ? 1 : 0));
+
   const hide = (): boolean => {
     if (!anchor) return false;
     anchor = null;
@@ -116,7 +121,7 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
     show: (at) => {
       if (anchor) return;
       anchor = at;
-      placement = place(win, at, items.length);
+      placement = place(win, at, rowCount());
       options.onChange();
       options.onShown?.();
     },
@@ -124,7 +129,7 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
     isShown: () => anchor !== null,
     setItems: (next) => {
       items = next;
-      if (anchor) placement = place(win, anchor, items.length);
+      if (anchor) placement = place(win, anchor, rowCount());
       options.onChange();
     },
     items: () => items,
@@ -142,8 +147,13 @@ export function popoverControl<T>(win: PageWindow, options: PopoverOptions<T>): 
           <div class="popover-arrow" style=${styleMap({ left: `${p.arrowLeft}px` })}></div>
           <div class="popover-list" role="listbox" style=${styleMap({ maxHeight: `${p.maxHeight}px` })}>
             ${
-              items.length === 0
+              items.length === 0 || options.keepsPrompt
                 ? html`<div class="popover-row popover-prompt">${options.prompt}</div>`
+                : nothing
+            }
+            ${
+              items.length === 0
+                ? nothing
                 : repeat(
                     items,
                     (item, index) =>

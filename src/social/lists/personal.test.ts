@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, json, notes, notingPages, openApp, sessionKv, type TestApp } from '../../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  json,
+  notes,
+  notingPages,
+  openApp,
+  type Reply,
+  sessionKv,
+  type TestApp,
+} from '../../../test/harness/index.ts';
 import type { ActivityRow } from '../../activity/activityRows.ts';
 import type { WindowHandle } from '../../platform/windows/types.ts';
 
@@ -28,14 +38,19 @@ const activity = (id: number, type: string, status: string, more: Partial<Activi
   ...more,
 });
 
-async function activities(reply: () => ActivityRow[]): Promise<TestApp> {
+/** The list under its host; `reply` gives the rows of each request, or a whole reply. */
+async function activities(reply: () => ActivityRow[] | Reply): Promise<TestApp> {
   const app = await openApp({
     start: 'VRDA_A_018/page2',
     extras: { userId: '1002' },
     now: NOW,
     kv: sessionKv(READER),
     pages: notingPages(DETAILS),
-    server: (s) => s.on('VRDA_U_008Mgr_getMyActivityById.do', () => json(reply())),
+    server: (s) =>
+      s.on('VRDA_U_008Mgr_getMyActivityById.do', () => {
+        const rows = reply();
+        return Array.isArray(rows) ? json(rows) : rows;
+      }),
   });
   await app.advance(1300);
   return app;
@@ -93,18 +108,7 @@ describe("the personal page's activities", () => {
 
   it('a tap opens the detail of its kind; a failed request says "获取信息失败"', async () => {
     let fail = false;
-    const app = await openApp({
-      start: 'VRDA_A_018/page2',
-      extras: { userId: '1002' },
-      now: NOW,
-      kv: sessionKv(READER),
-      pages: notingPages(DETAILS),
-      server: (s) =>
-        s.on('VRDA_U_008Mgr_getMyActivityById.do', () =>
-          fail ? { status: 500, body: '' } : json([activity(1, '2', '活动进行中')]),
-        ),
-    });
-    await app.advance(1300);
+    const app = await activities(() => (fail ? failure() : [activity(1, '2', '活动进行中')]));
     await app.tap(LIST, 'li[data-id="1"]');
     await app.advance(200);
     expect(notes(app, 'VRDA_A_050')).toContain('get_detail {"id":"1","status":"活动进行中"}');

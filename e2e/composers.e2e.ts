@@ -1,0 +1,92 @@
+// The picture-set and link composers in a real browser, opened from the test build's fixture page as
+// their openers would open them: a picture set of two gallery pictures is published and opens in
+// the picture-set page from its channel's list; a link to a stand-in sample page gets its title
+// from the server and is published.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { expect, it } from 'vitest';
+import {
+  answerPosition,
+  baseUrl,
+  fixture,
+  isVisible,
+  openApp,
+  recordToasts,
+  settled,
+  useBrowser,
+  windowPage,
+} from './support.ts';
+
+const browser = useBrowser();
+const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
+
+const asStoredUser = () => {
+  localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
+  localStorage.setItem('kv:isLogin', '1');
+};
+
+it('publishes a picture set of two gallery pictures, which opens from its channel list', async () => {
+  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  const toasts = await recordToasts(page);
+  await windowPage(page, 'composers').locator('#open-VRDA_U_033').click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_033'), { timeout: 10000 }).toBe('true');
+  const form = windowPage(page, 'VRDA_U_033');
+  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
+  const channel = (await form.locator('#moduleSelectValue').textContent())?.trim() ?? '';
+
+  const title = `溪边图集${Date.now() % 100000}`;
+  await form.locator('#title').fill(title);
+  await form.locator('.picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
+  const bytes = await readFile(picture);
+  await (await chooser).setFiles([
+    { name: 'first.png', mimeType: 'image/png', buffer: bytes },
+    { name: 'second.png', mimeType: 'image/png', buffer: bytes },
+  ]);
+  await expect.poll(() => form.locator('.articleImageImg').count(), { timeout: 10000 }).toBe(2);
+  await form.locator('.imageDesc').first().fill('第一张');
+  // "发布" is first armed 2000 ms after the last picture of the pick
+  await page.waitForTimeout(2500);
+  await form.locator('#addArticleButton').click();
+  await expect.poll(toasts, { timeout: 10000 }).toContain('发布成功');
+  await expect.poll(() => page.locator('.window[data-window-id="VRDA_U_033"]').count()).toBe(0);
+
+  await page.goto(`${baseUrl}/`);
+  await answerPosition(page);
+  await windowPage(page, 'index').locator('.tab-item', { hasText: '频道' }).click();
+  await windowPage(page, 'subPage_VRDA_U_010').locator('.channel', { hasText: channel }).click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_011'), { timeout: 10000 }).toBe('true');
+  const list = windowPage(page, 'subPage_VRDA_U_011');
+  const row = list.locator('.feed-row', { hasText: title });
+  await row.first().waitFor({ timeout: 10000 });
+  await settled(page);
+  await row.first().click();
+  const opened = page.locator('.window[data-window-id^="VRDA_U_035"][data-visible="true"]');
+  await expect.poll(() => opened.count(), { timeout: 10000 }).toBe(1);
+  const id = (await opened.getAttribute('data-window-id')) ?? '';
+  await expect.poll(() => windowPage(page, id).locator('#slider .carousel-slide').count(), { timeout: 10000 }).toBe(2);
+  expect(problems).toEqual([]);
+});
+
+it('fetches the title of a sample page and publishes the link', async () => {
+  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  const toasts = await recordToasts(page);
+  await windowPage(page, 'composers').locator('#open-VRDA_U_037').click();
+  await expect.poll(() => isVisible(page, 'VRDA_U_037'), { timeout: 10000 }).toBe('true');
+  const form = windowPage(page, 'VRDA_U_037');
+  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
+  await form.locator('#articleUrl').fill(`${baseUrl}/media/pages/link.html`);
+  await form.locator('#getTitleByUrl').click();
+  await expect.poll(() => form.locator('#title').inputValue(), { timeout: 10000 }).toBe('链接示例');
+  const published = page.waitForResponse((r) => r.url().endsWith('VRDA_U_037Mgr_addArticle.do'));
+  await form.locator('#addArticleButton').click();
+  await expect.poll(toasts, { timeout: 10000 }).toContain('发布成功');
+  const { articleId } = JSON.parse(JSON.parse(await (await published).text())) as { articleId: string };
+  const detail = await fetch(`${baseUrl}/FERN_VALE/VRDA_U_012Mgr_getArticleById.do`, {
+    method: 'POST',
+    body: new URLSearchParams({ articleId }),
+  });
+  expect(JSON.parse(JSON.parse(await detail.text()))).toMatchObject({ type: 4, content: `${baseUrl}/media/pages/link.html` });
+  expect(problems).toEqual([]);
+});

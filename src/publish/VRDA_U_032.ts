@@ -1,0 +1,116 @@
+/**
+ * The legacy video-link composer: a title and the play address of an outside video, filed under a
+ * channel. The big-V and source choices are shown only; the request carries neither.
+ */
+import { createPublishButton } from '../common/picturePipeline.ts';
+import { postForm } from '../common/request.ts';
+import { readStoredUser } from '../common/session.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
+import { channelRow, chooserRow, composerStyles, sourceRow } from './composerRows.ts';
+import { createChannelPicker, createVipUserPicker } from './pickers.ts';
+import { publishOutcome } from './publishOutcome.ts';
+import { textBox } from './sourceRows.ts';
+
+export default function videoLinkComposer(win: PageWindow): void {
+  setTitle(win, '上传优酷视频');
+
+  let title = '';
+  let videoUrl = '';
+  let source = '1';
+
+  const render = () => draw(win, view());
+  const channel = createChannelPicker(win, 'first', { onChange: render });
+  const vipUser = createVipUserPicker(win, { onChange: render });
+  const button = createPublishButton(() => addArticle());
+
+  /** One submission; resolves true when "发布" is to be armed again. */
+  async function addArticle(): Promise<boolean> {
+    const user = readStoredUser(win);
+    const refusal = !user
+      ? '请先登录！'
+      : channel.id() === ''
+        ? '请选择模块'
+        : title === ''
+          ? '请输入文章标题'
+          : videoUrl === ''
+            ? '请输入视频的播放地址'
+            : null;
+    if (!user || refusal !== null) {
+      void win.dialogs.alert(refusal ?? '请先登录！');
+      return true;
+    }
+    win.dialogs.showWaiting();
+    const result = await postForm(win, 'strAddVideoArticleInfo', [
+      ['title', title],
+      ['articleType', '1'],
+      ['content', ''],
+      ['loginUserId', user.id],
+      ['moduleId', channel.id()],
+      ['videoUrl', videoUrl],
+    ]);
+    return publishOutcome(win, result);
+  }
+
+  const goBack = () => {
+    if (button.submitting()) return;
+    // an open popover closes first: the channel's, then the big-V user's
+    if (channel.popover.hide() || vipUser.popover.hide()) return;
+    win.self.close();
+  };
+  win.onBack(goBack);
+
+  function view(): unknown {
+    return html`${composerStyles}
+      ${titleBar({
+        title: '发优酷视频',
+        onBack: goBack,
+        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
+      })}
+      <main class="under-title-bar composer">
+        ${channelRow(channel, '选择模块:')}
+        <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
+        ${chooserRow({
+          id: 'vipChooser',
+          linkId: 'vipUserSelectValue',
+          text: '相关人或组织(选填):',
+          label: vipUser.label(),
+          hidden: false,
+          onTap: (anchor) => vipUser.open(anchor),
+        })}
+        ${sourceRow({
+          source,
+          hidden: false,
+          onChange: (next) => {
+            source = next;
+            render();
+          },
+        })}
+        ${textBox({
+          id: 'title',
+          placeholder: '标题',
+          value: title,
+          max: 240,
+          onInput: (text) => {
+            title = text;
+          },
+        })}
+        ${textBox({
+          id: 'videoUrl',
+          placeholder: '优酷视频播放地址',
+          value: videoUrl,
+          max: 240,
+          inputMode: 'url',
+          onInput: (text) => {
+            videoUrl = text;
+          },
+        })}
+      </main>
+      ${channel.popover.view()} ${vipUser.popover.view()}`;
+  }
+
+  render();
+  void channel.setModuleList();
+  void vipUser.setVipUserList();
+}
