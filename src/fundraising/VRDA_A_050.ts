@@ -25,6 +25,7 @@ import {
   titleLine,
 } from '../activity/detailFamily.ts';
 import { toRecharge2 } from '../activity/follow.ts';
+import { relatedLists, relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg } from '../common/clipImg.ts';
 import { readRecord } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -35,15 +36,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import {
-  COMMENT_BOARD,
-  commentBlock,
-  LOAD_FAILED,
-  MORE_RECOMMENDED,
-  partStyles,
-  recommendations,
-  showOther,
-} from './detailParts.ts';
+import { COMMENT_BOARD, commentHeading, MORE_RECOMMENDED, partStyles, recommendations, showOther } from './detailParts.ts';
 import { FUND_ID_KEY, type FundDetail, fundIcon } from './fund.ts';
 import { fundRow, recommendedStyles } from './recommended.ts';
 
@@ -52,7 +45,6 @@ export const PAGE_TITLE = '筹款详情';
 export const DONATE_PAGE = 'VRDA_A_051';
 export const DONATIONS_PAGE = 'VRDA_A_052';
 export const SIGNUP_LIST = 'VRDA_A_029';
-export const TRACKING_PAGE = 'VRDA_A_032';
 
 /** The donate area by the status the opener passed: a label, or the donate button. */
 export function donateArea(status: string | undefined): { text: string; button: boolean } {
@@ -80,6 +72,15 @@ export default function VRDA_A_050(win: PageWindow): void {
   let detail: FundDetail | null = null;
   let viewerId = '';
   const follow = followToggle(win, () => render());
+  // comments and tracking reports: the board opens with the kind '2'; a sent comment reloads
+  const related = relatedLists(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    title: () => textOf(detail?.title),
+    render: () => render(),
+    reload: () => win.fire(PAGE_ID, 'get_detail', { id: activityId }),
+    boardType: '2',
+  });
   const collect = collectToggle(win, () => render(), 'images/bc.png');
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
@@ -119,18 +120,15 @@ export default function VRDA_A_050(win: PageWindow): void {
     follow.reset();
     values.activityId = activityId;
     values.title = textOf(reply.title);
-    const onlyFailure = (result: { ok: boolean }) => {
-      if (!result.ok) win.dialogs.toast(LOAD_FAILED);
-    };
     loads.whenCurrent(
       asked,
       postForm(win, 'strGetContentOfActList', [
         ['lastId', ''],
         ['activityId', activityId],
       ]),
-      onlyFailure,
+      related.comments,
     );
-    loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), onlyFailure);
+    loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), related.tracking);
     render();
     cropBanner(win);
     applyContentImages(win, reply.images);
@@ -149,7 +147,7 @@ export default function VRDA_A_050(win: PageWindow): void {
     const area = donateArea(fundStatus);
     draw(
       win,
-      html`${detailStyles}${partStyles}${recommendedStyles}${styles}
+      html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
         ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
         <div class="under-title-bar">
           ${bannerView(bannerOf(d))} ${titleLine(d)}
@@ -171,12 +169,8 @@ export default function VRDA_A_050(win: PageWindow): void {
           <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>
             <button type="button" class="fd-link" id="showDonations" @click=${openWithFund(DONATIONS_PAGE)}>捐助情况></button>
           </div>
-          <div class="fd-section" id="showArtTitle"><span>跟踪报道</span>
-            <button type="button" class="fd-link" id="moreArtList"
-              @click=${() => win.open(TRACKING_PAGE, { extras: { activityId, title: textOf(d?.title) } })}>查看更多></button>
-          </div>
-          <div id="noHaveArt" class="fd-empty">虚位以待！</div>
-          ${commentBlock(win, d?.comments, d ? { id: activityId, type: '2', showId: pubId, title: textOf(d.title) } : null)}
+          ${related.trackingView()}
+          ${commentHeading(d?.comments, related.onCommentTap)} ${related.commentsView()}
           <div class="fd-section"><span>为你推荐</span>
             <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
           </div>
@@ -194,7 +188,8 @@ export default function VRDA_A_050(win: PageWindow): void {
               ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
               : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
           }
-        </footer>`,
+        </footer>
+        ${related.boxView()}`,
     );
   }
 

@@ -51,20 +51,10 @@ export function recommendations(
 /** Feed this page's own window with another activity and show it 150 ms later. */
 export const showOther = (win: PageWindow, windowId: string, id: string): void => feedDetail(win, windowId, { id });
 
-/** What the comment board is fed with. */
-export interface BoardArgs {
-  readonly id: string;
-  readonly type: '1' | '2';
-  readonly showId: string;
-  readonly title: string;
-}
-
-/** The comment block's heading, the place of the first comments and "查看更多留言". */
-export function commentBlock(win: PageWindow, comments: unknown, board: BoardArgs | null): unknown {
-  return html`<div class="fd-section"><span>留言(<span id="commentCount">${textOf(comments)}</span>)</span><span id="comment" class="fd-link">我要留言></span></div>
-    <div id="dz"></div>
-    <button type="button" id="moreComment" class="fd-link fd-empty" ?disabled=${!board}
-      @click=${() => board && feedDetail(win, COMMENT_BOARD, board)}>查看更多留言</button>`;
+/** The comment block's heading; the comments, their board and the form are the activity family's. */
+export function commentHeading(comments: unknown, onCommentTap: () => void): unknown {
+  return html`<div class="fd-section"><span>留言(<span id="commentCount">${textOf(comments)}</span>)</span>
+    <button type="button" id="comment" class="fd-link" @click=${onCommentTap}>我要留言></button></div>`;
 }
 
 export const partStyles = html`<style>
