@@ -24,7 +24,7 @@ import {
   titleLine,
 } from '../activity/detailFamily.ts';
 import { toRecharge2 } from '../activity/follow.ts';
-import { relatedLists, relatedStyles } from '../activity/relatedLists.ts';
+import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshActClipImg, pulldownRefreshClipImg } from '../common/clipImg.ts';
 import { readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -34,7 +34,15 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
-import { COMMENT_BOARD, commentHeading, MORE_RECOMMENDED, partStyles, recommendations, showOther } from './detailParts.ts';
+import {
+  COMMENT_BOARD,
+  commentHeading,
+  detailComments,
+  MORE_RECOMMENDED,
+  partStyles,
+  recommendations,
+  showOther,
+} from './detailParts.ts';
 import { recommendedStyles, voteRow } from './recommended.ts';
 import { choiceMode, multipleOf, optionConvert, resultShares, type VoteDetail, type VoteOptionItem, voteIdList } from './vote.ts';
 
@@ -99,15 +107,14 @@ export default function VRDA_A_047(win: PageWindow): void {
   /** Check boxes disabled by the limit. */
   let limitReached = false;
   const follow = followToggle(win, () => render());
-  // comments: their board opens with the kind '1'; a sent comment reloads the vote
-  const related = relatedLists(win, {
-    activityId: () => activityId,
-    pubId: () => textOf(detail?.pubId),
-    title: () => textOf(detail?.title),
-    render: () => render(),
-    reload: () => win.fire(PAGE_ID, 'get_detail', { id: activityId }),
-    boardType: '1',
-  });
+  const related = detailComments(
+    win,
+    PAGE_ID,
+    '1',
+    () => activityId,
+    () => detail,
+    () => render(),
+  );
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const recommended = recommendations(win, loads, 'strGetTouPiaoActivityListTuiJian', pulldownRefreshClipImg, () => render());

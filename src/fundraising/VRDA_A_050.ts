@@ -25,7 +25,7 @@ import {
   titleLine,
 } from '../activity/detailFamily.ts';
 import { toRecharge2 } from '../activity/follow.ts';
-import { relatedLists, relatedStyles } from '../activity/relatedLists.ts';
+import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg } from '../common/clipImg.ts';
 import { readRecord } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -36,7 +36,15 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { COMMENT_BOARD, commentHeading, MORE_RECOMMENDED, partStyles, recommendations, showOther } from './detailParts.ts';
+import {
+  COMMENT_BOARD,
+  commentHeading,
+  detailComments,
+  MORE_RECOMMENDED,
+  partStyles,
+  recommendations,
+  showOther,
+} from './detailParts.ts';
 import { FUND_ID_KEY, type FundDetail, fundIcon } from './fund.ts';
 import { fundRow, recommendedStyles } from './recommended.ts';
 
@@ -72,15 +80,14 @@ export default function VRDA_A_050(win: PageWindow): void {
   let detail: FundDetail | null = null;
   let viewerId = '';
   const follow = followToggle(win, () => render());
-  // comments and tracking reports: the board opens with the kind '2'; a sent comment reloads
-  const related = relatedLists(win, {
-    activityId: () => activityId,
-    pubId: () => textOf(detail?.pubId),
-    title: () => textOf(detail?.title),
-    render: () => render(),
-    reload: () => win.fire(PAGE_ID, 'get_detail', { id: activityId }),
-    boardType: '2',
-  });
+  const related = detailComments(
+    win,
+    PAGE_ID,
+    '2',
+    () => activityId,
+    () => detail,
+    () => render(),
+  );
   const collect = collectToggle(win, () => render(), 'images/bc.png');
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });

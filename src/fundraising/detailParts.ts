@@ -3,8 +3,9 @@
  * list of their kind (sent with each load, replaced by a non-empty reply, cropped 10 ms later),
  * the comment block's heading and its way to the comment board, and the feeding of their own window.
  */
-import type { ActivityItem, ActivityRow } from '../activity/activityRows.ts';
+import type { ActivityDetail, ActivityItem, ActivityRow } from '../activity/activityRows.ts';
 import { type DetailLoads, textOf } from '../activity/detailFamily.ts';
+import { type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -50,6 +51,26 @@ export function recommendations(
 
 /** Feed this page's own window with another activity and show it 150 ms later. */
 export const showOther = (win: PageWindow, windowId: string, id: string): void => feedDetail(win, windowId, { id });
+
+/** The family's comments (and tracking reports) of a vote or fundraiser: the board opens with its
+ * kind, and a sent comment feeds the page's own window again. */
+export function detailComments(
+  win: PageWindow,
+  pageId: string,
+  boardType: '1' | '2',
+  activityId: () => string,
+  detail: () => ActivityDetail | null,
+  render: () => void,
+): RelatedLists {
+  return relatedLists(win, {
+    activityId,
+    pubId: () => textOf(detail()?.pubId),
+    title: () => textOf(detail()?.title),
+    render,
+    reload: () => win.fire(pageId, 'get_detail', { id: activityId() }),
+    boardType,
+  });
+}
 
 /** The comment block's heading; the comments, their board and the form are the activity family's. */
 export function commentHeading(comments: unknown, onCommentTap: () => void): unknown {
