@@ -165,6 +165,8 @@ export interface RelatedContext {
   readonly title: () => string;
   readonly render: () => void;
   readonly reload: () => void;
+  /** The kind the comment board is opened with (default '0'). */
+  readonly boardType?: '0' | '1' | '2';
 }
 
 export interface RelatedLists {
@@ -310,7 +312,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
           @click=${() =>
             feedDetail(win, COMMENT_BOARD, {
               id: ctx.activityId(),
-              type: '0',
+              type: ctx.boardType ?? '0',
               showId: ctx.pubId(),
               title: ctx.title(),
             })}>查看更多留言</button>`,

@@ -328,3 +328,30 @@ describe('the organiser and the comment board', () => {
     expect(app.ids().some((id) => id.startsWith('VRDA_A_018'))).toBe(true);
   });
 });
+
+describe('the comments', () => {
+  it('draws the first comments, and a sent comment reloads the vote', async () => {
+    const app = await openVote();
+    app.server.on(
+      'VRDA_A_013Mgr_getContentOfActList.do',
+      json([
+        {
+          commentUserID: '1005',
+          commentUserName: '小周',
+          commentContent: '投了！',
+          commentTime: '2026-12-27 10:00',
+          commentID: '61009',
+        },
+      ]),
+    );
+    app.server.on('VRDA_A_013Mgr_addActivityComment.do', json({ sta: '1' }));
+    await getDetail(app, { id: '30018' });
+    expect(app.$(ID, '#dz')?.textContent).toContain('投了！');
+    await app.tap(ID, '#comment');
+    await app.type(ID, '#commentPopover textarea', '好');
+    await app.tap(ID, '.comment-send');
+    expect(app.server.requests('VRDA_A_013Mgr_addActivityComment.do')[0]?.field('activityId')).toBe('30018');
+    expect(app.lastToast()).toBe('发送成功');
+    expect(app.server.requests(DETAIL)).toHaveLength(3);
+  });
+});

@@ -24,6 +24,7 @@ import {
   titleLine,
 } from '../activity/detailFamily.ts';
 import { toRecharge2 } from '../activity/follow.ts';
+import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshActClipImg, pulldownRefreshClipImg } from '../common/clipImg.ts';
 import { readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -35,8 +36,8 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import {
   COMMENT_BOARD,
-  commentBlock,
-  LOAD_FAILED,
+  commentHeading,
+  detailComments,
   MORE_RECOMMENDED,
   partStyles,
   recommendations,
@@ -106,6 +107,14 @@ export default function VRDA_A_047(win: PageWindow): void {
   /** Check boxes disabled by the limit. */
   let limitReached = false;
   const follow = followToggle(win, () => render());
+  const related = detailComments(
+    win,
+    PAGE_ID,
+    '1',
+    () => activityId,
+    () => detail,
+    () => render(),
+  );
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const recommended = recommendations(win, loads, 'strGetTouPiaoActivityListTuiJian', pulldownRefreshClipImg, () => render());
@@ -155,9 +164,7 @@ export default function VRDA_A_047(win: PageWindow): void {
         ['lastId', ''],
         ['activityId', activityId],
       ]),
-      (result) => {
-        if (!result.ok) win.dialogs.toast(LOAD_FAILED);
-      },
+      related.comments,
     );
     multiple = multipleOf(reply.voteMultiple);
     options = optionConvert(reply.votes ?? [], reply.voteMultiple);
@@ -274,7 +281,7 @@ export default function VRDA_A_047(win: PageWindow): void {
     const pubId = textOf(d?.pubId);
     draw(
       win,
-      html`${detailStyles}${partStyles}${recommendedStyles}${styles}
+      html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
         ${titleBar({
           title: PAGE_TITLE,
           onBack: () => win.back(),
@@ -299,7 +306,7 @@ export default function VRDA_A_047(win: PageWindow): void {
             <div class="vd-head" id="choiceMode">选项(${d ? choiceMode(d.voteMultiple) : ''})</div>
             <div id="voteOptions" data-limit=${limitReached ? 'reached' : ''}>${optionList()}</div>
           </div>
-          ${commentBlock(win, d?.comments, d ? { id: activityId, type: '1', showId: pubId, title: textOf(d.title) } : null)}
+          ${commentHeading(d?.comments, related.onCommentTap)} ${related.commentsView()}
           <div class="fd-section"><span>为你推荐</span>
             <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
           </div>
@@ -307,7 +314,8 @@ export default function VRDA_A_047(win: PageWindow): void {
           ${pullUp.view()}
           <div class="fd-foot-space"></div>
         </div>
-        <footer class="fd-bar" id="bottomBar">${bottomBar()}</footer>`,
+        <footer class="fd-bar" id="bottomBar">${bottomBar()}</footer>
+        ${related.boxView()}`,
     );
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json, notingPages, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { json, notes, notingPages, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import type { FundDetail } from './fund.ts';
 
 const ID = 'VRDA_A_050';
@@ -167,5 +167,18 @@ describe('the fundraiser detail', () => {
     expect(rows.map((r) => r.dataset.id)).toEqual(['30021', '30022']);
     expect(rows[0]?.textContent?.replace(/\s+/g, '')).toBe('流浪猫正在进行筹款金额1260元转发33次');
     expect(rows[1]?.querySelector('.rc-badge')?.textContent).toBe('已经结束');
+  });
+});
+
+describe('the fundraiser comments and tracking reports', () => {
+  it('opens the comment board with the kind "2" and says "虚位以待！" without reports', async () => {
+    const app = await openFund();
+    await getDetail(app, { id: '30006' });
+    expect(app.$(ID, '#noHaveArt')?.hidden).toBe(false);
+    await app.tap(ID, '#moreComment');
+    await app.advance(200);
+    expect(notes(app, 'VRDA_A_023').at(-1)).toBe(
+      'get_detail {"id":"30006","type":"2","showId":"1002","title":"为山区小学添一间图书室"}',
+    );
   });
 });

@@ -25,6 +25,7 @@ import {
   titleLine,
 } from '../activity/detailFamily.ts';
 import { toRecharge2 } from '../activity/follow.ts';
+import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg } from '../common/clipImg.ts';
 import { readRecord } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -37,8 +38,8 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import {
   COMMENT_BOARD,
-  commentBlock,
-  LOAD_FAILED,
+  commentHeading,
+  detailComments,
   MORE_RECOMMENDED,
   partStyles,
   recommendations,
@@ -52,7 +53,6 @@ export const PAGE_TITLE = '筹款详情';
 export const DONATE_PAGE = 'VRDA_A_051';
 export const DONATIONS_PAGE = 'VRDA_A_052';
 export const SIGNUP_LIST = 'VRDA_A_029';
-export const TRACKING_PAGE = 'VRDA_A_032';
 
 /** The donate area by the status the opener passed: a label, or the donate button. */
 export function donateArea(status: string | undefined): { text: string; button: boolean } {
@@ -80,6 +80,14 @@ export default function VRDA_A_050(win: PageWindow): void {
   let detail: FundDetail | null = null;
   let viewerId = '';
   const follow = followToggle(win, () => render());
+  const related = detailComments(
+    win,
+    PAGE_ID,
+    '2',
+    () => activityId,
+    () => detail,
+    () => render(),
+  );
   const collect = collectToggle(win, () => render(), 'images/bc.png');
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
@@ -119,18 +127,15 @@ export default function VRDA_A_050(win: PageWindow): void {
     follow.reset();
     values.activityId = activityId;
     values.title = textOf(reply.title);
-    const onlyFailure = (result: { ok: boolean }) => {
-      if (!result.ok) win.dialogs.toast(LOAD_FAILED);
-    };
     loads.whenCurrent(
       asked,
       postForm(win, 'strGetContentOfActList', [
         ['lastId', ''],
         ['activityId', activityId],
       ]),
-      onlyFailure,
+      related.comments,
     );
-    loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), onlyFailure);
+    loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), related.tracking);
     render();
     cropBanner(win);
     applyContentImages(win, reply.images);
@@ -149,7 +154,7 @@ export default function VRDA_A_050(win: PageWindow): void {
     const area = donateArea(fundStatus);
     draw(
       win,
-      html`${detailStyles}${partStyles}${recommendedStyles}${styles}
+      html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
         ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
         <div class="under-title-bar">
           ${bannerView(bannerOf(d))} ${titleLine(d)}
@@ -171,12 +176,8 @@ export default function VRDA_A_050(win: PageWindow): void {
           <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>
             <button type="button" class="fd-link" id="showDonations" @click=${openWithFund(DONATIONS_PAGE)}>捐助情况></button>
           </div>
-          <div class="fd-section" id="showArtTitle"><span>跟踪报道</span>
-            <button type="button" class="fd-link" id="moreArtList"
-              @click=${() => win.open(TRACKING_PAGE, { extras: { activityId, title: textOf(d?.title) } })}>查看更多></button>
-          </div>
-          <div id="noHaveArt" class="fd-empty">虚位以待！</div>
-          ${commentBlock(win, d?.comments, d ? { id: activityId, type: '2', showId: pubId, title: textOf(d.title) } : null)}
+          ${related.trackingView()}
+          ${commentHeading(d?.comments, related.onCommentTap)} ${related.commentsView()}
           <div class="fd-section"><span>为你推荐</span>
             <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
           </div>
@@ -194,7 +195,8 @@ export default function VRDA_A_050(win: PageWindow): void {
               ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
               : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
           }
-        </footer>`,
+        </footer>
+        ${related.boxView()}`,
     );
   }
 

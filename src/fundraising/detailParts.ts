@@ -3,8 +3,9 @@
  * list of their kind (sent with each load, replaced by a non-empty reply, cropped 10 ms later),
  * the comment block's heading and its way to the comment board, and the feeding of their own window.
  */
-import type { ActivityItem, ActivityRow } from '../activity/activityRows.ts';
+import type { ActivityDetail, ActivityItem, ActivityRow } from '../activity/activityRows.ts';
 import { type DetailLoads, textOf } from '../activity/detailFamily.ts';
+import { type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -51,20 +52,30 @@ export function recommendations(
 /** Feed this page's own window with another activity and show it 150 ms later. */
 export const showOther = (win: PageWindow, windowId: string, id: string): void => feedDetail(win, windowId, { id });
 
-/** What the comment board is fed with. */
-export interface BoardArgs {
-  readonly id: string;
-  readonly type: '1' | '2';
-  readonly showId: string;
-  readonly title: string;
+/** The family's comments (and tracking reports) of a vote or fundraiser: the board opens with its
+ * kind, and a sent comment feeds the page's own window again. */
+export function detailComments(
+  win: PageWindow,
+  pageId: string,
+  boardType: '1' | '2',
+  activityId: () => string,
+  detail: () => ActivityDetail | null,
+  render: () => void,
+): RelatedLists {
+  return relatedLists(win, {
+    activityId,
+    pubId: () => textOf(detail()?.pubId),
+    title: () => textOf(detail()?.title),
+    render,
+    reload: () => win.fire(pageId, 'get_detail', { id: activityId() }),
+    boardType,
+  });
 }
 
-/** The comment block's heading, the place of the first comments and "查看更多留言". */
-export function commentBlock(win: PageWindow, comments: unknown, board: BoardArgs | null): unknown {
-  return html`<div class="fd-section"><span>留言(<span id="commentCount">${textOf(comments)}</span>)</span><span id="comment" class="fd-link">我要留言></span></div>
-    <div id="dz"></div>
-    <button type="button" id="moreComment" class="fd-link fd-empty" ?disabled=${!board}
-      @click=${() => board && feedDetail(win, COMMENT_BOARD, board)}>查看更多留言</button>`;
+/** The comment block's heading; the comments, their board and the form are the activity family's. */
+export function commentHeading(comments: unknown, onCommentTap: () => void): unknown {
+  return html`<div class="fd-section"><span>留言(<span id="commentCount">${textOf(comments)}</span>)</span>
+    <button type="button" id="comment" class="fd-link" @click=${onCommentTap}>我要留言></button></div>`;
 }
 
 export const partStyles = html`<style>
