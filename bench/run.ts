@@ -10,7 +10,9 @@ import { newAppPage, settled, windowPage } from '../e2e/support.ts';
 import { encodeReply, ok } from '../server/reply.ts';
 import { REFRESH_DELAY_MS } from '../src/common/pullRefresh.ts';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const PROFILE = process.argv.includes('--profile');
+/** A profiled bench is for its profiles: one run of each, no line 8. */
+const RUNS = PROFILE ? 1 : Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** `npm run bench -- --files`: also list the scripts loaded before the first list. */
 const LIST_FILES = process.argv.includes('--files');
 /** `npm run bench -- --runs`: also print the figures of every run. */
@@ -20,7 +22,6 @@ const EACH_RUN = process.argv.includes('--runs');
 const ROAD = process.argv.includes('--road');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
  * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
-const PROFILE = process.argv.includes('--profile');
 let profileNext = PROFILE;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
@@ -232,7 +233,13 @@ interface Opened {
 }
 
 /** A fresh context with the CPU slowed and the position answered, the watch installed before `url` loads. */
-async function open(browser: Browser, url: string, spec: WatchSpec, slowdown = CPU_SLOWDOWN): Promise<Opened> {
+async function open(
+  browser: Browser,
+  url: string,
+  spec: WatchSpec,
+  slowdown = CPU_SLOWDOWN,
+  beforeLoad?: (cdp: CDPSession) => Promise<void>,
+): Promise<Opened> {
   const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
   await page.addInitScript(
     ({ key, value }) => {
@@ -257,6 +264,7 @@ async function open(browser: Browser, url: string, spec: WatchSpec, slowdown = C
   page.on('requestfailed', done);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await beforeLoad?.(cdp);
   await page.goto(url);
   return {
     page,
@@ -269,16 +277,24 @@ async function open(browser: Browser, url: string, spec: WatchSpec, slowdown = C
   };
 }
 
+const startProfiler = async (cdp: CDPSession) => {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+};
+
+async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** Run `measure` under the CPU profiler when this run is profiled. */
 async function profiled<T>(cdp: CDPSession, on: boolean, name: string, measure: () => Promise<T>): Promise<T> {
   if (!on) return measure();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  await startProfiler(cdp);
   try {
     return await measure();
   } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+    await stopProfiler(cdp, name);
   }
 }
 
@@ -377,14 +393,19 @@ async function appRun(
   actReply: string,
   programmesReply: string,
 ): Promise<Sample> {
-  const app = await open(browser, `${origin}/`, {
-    key: 'start',
-    tap: { window: 'stautup', selector: '#skip' },
-    target: { window: LIST, selector: LIST_ROWS, count: 1 },
-  });
+  const profile = profileNext;
+  profileNext = false;
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    CPU_SLOWDOWN,
+    profile ? startProfiler : undefined,
+  );
   try {
     const { page } = app;
     const start = await timesOf(page, 'start');
+    if (profile) await stopProfiler(app.cdp, 'start');
     const loaded = await loadedBy(page, start.drawn ?? 0);
 
     // the shell, its tabs and the preloaded details all alive and done loading
@@ -398,8 +419,6 @@ async function appRun(
     const row = await rowOfType(list, '#pullrefresh > li', '1', app.quiet);
     await settled(page);
     const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
-    const profile = profileNext;
-    profileNext = false;
     const guid = await row.getAttribute('data-guid');
     const tap =
       (await profiled(app.cdp, profile, 'tap', () =>
@@ -562,7 +581,14 @@ interface MemoryRun {
   readonly after: Memory;
   /** The item types opened, with how often. */
   readonly kinds: string;
+  /** The ids of the windows alive after that were not before. */
+  readonly added: readonly string[];
 }
+
+const NO_MEMORY: Memory = { heap: Number.NaN, documents: Number.NaN, listeners: Number.NaN, nodes: Number.NaN };
+
+const windowIds = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.window')].map((w) => w.dataset.windowId ?? ''));
 
 /** The first row of each item type in the list's document, by type. */
 const kindsIn = (frame: Page | FrameLocator, selector: string) =>
@@ -598,6 +624,7 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
     await app.quiet();
     await settled(page);
     const before = await memoryOf(app.cdp);
+    const idsBefore = await windowIds(page);
     const opened: string[] = [];
     for (const kind of kinds) {
       let times = 0;
@@ -639,7 +666,12 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
     }
     await app.quiet();
     await settled(page);
-    return { before, after: await memoryOf(app.cdp), kinds: opened.join(' ') };
+    const after = await memoryOf(app.cdp);
+    const ids = await windowIds(page);
+    const added = ids.filter(
+      (id, i) => ids.indexOf(id) === i && ids.filter((x) => x === id).length > idsBefore.filter((x) => x === id).length,
+    );
+    return { before, after, kinds: opened.join(' '), added };
   } finally {
     await app.close();
   }
@@ -685,7 +717,7 @@ async function floorMemory(browser: Browser, origin: string): Promise<MemoryRun>
       }
     }
     await floor.quiet();
-    return { before, after: await memoryOf(floor.cdp), kinds: kinds.map((k) => `${k}×${OPENS}`).join(' ') };
+    return { before, after: await memoryOf(floor.cdp), kinds: kinds.map((k) => `${k}×${OPENS}`).join(' '), added: [] };
   } finally {
     await floor.close();
   }
@@ -905,8 +937,9 @@ async function main(): Promise<number> {
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
     process.stdout.write('line 8: opening and leaving posts…\r');
-    const appMem = await appMemory(browser, origin);
-    const floorMem = await floorMemory(browser, origin);
+    const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
+    const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
+    const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
     const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'heap') => median(samples.map((s) => s[key]));
     const spread = (key: TimeKey | 'act' | 'programmes', less: number) => {
       const v = app.map((s) => s[key] - less);
@@ -1002,6 +1035,7 @@ async function main(): Promise<number> {
         }),
       ),
     ]);
+    if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
     if (LIST_FILES) {
       console.log('\nscripts loaded before the first list (gzip):');
       const sizes = [...new Set(appLoaded)].filter((p) => p.endsWith('.js')).map((p) => [p, gz(path.join(distDir, p))] as const);
