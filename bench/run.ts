@@ -45,6 +45,11 @@ const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
 const ALBUM = 'VRDA_U_060';
 const PROGRAMMES = 'VRDA_U_060_subpage2';
 const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
+/** The collected-posts list of the collections page, opened from the mine tab by a stored user. */
+const COLLECTED = 'pullRefresh-subpage-27';
+const COLLECTED_ENDPOINT = 'VRDA_U_004Mgr_refreshCollection.do';
+const HISTORY_ENDPOINT = 'VRDA_A_039Mgr_refreshCollectionHistory.do';
+const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -223,6 +228,30 @@ async function albumReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** 林小溪's browse history of the stand-in (every post type), repeated under new ids up to `count`, as
+ * the collected-posts endpoint sends its rows (a bare list). */
+async function collectedReply(origin: string, count: number): Promise<string> {
+  const rows: Array<Record<string, unknown>> = [];
+  let minId = '';
+  for (;;) {
+    const fields = [['userId', STORED_USER.id], ['collectionFlag', '1'], ...(minId ? [['minId', minId]] : [])];
+    const response = await fetch(`${origin}/FERN_VALE/${HISTORY_ENDPOINT}`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+    });
+    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    if (page.length === 0) break;
+    rows.push(...page.filter((row) => row.type !== 'adv'));
+    minId = String(page[page.length - 1]?.id);
+  }
+  if (rows.length === 0) throw new Error('the stand-in has no history posts');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -232,15 +261,27 @@ interface Opened {
   close(): Promise<void>;
 }
 
-/** A fresh context with the CPU slowed and the position answered, the watch installed before `url` loads. */
+/** A fresh context with the CPU slowed (`slowdown`) and the position answered, the watch installed
+ * before `url` loads; with `user`, that user is stored before the app starts; `beforeLoad` runs
+ * just before the page loads. */
 async function open(
   browser: Browser,
   url: string,
   spec: WatchSpec,
-  slowdown = CPU_SLOWDOWN,
-  beforeLoad?: (cdp: CDPSession) => Promise<void>,
+  options: {
+    readonly user?: typeof STORED_USER;
+    readonly slowdown?: number;
+    readonly beforeLoad?: (cdp: CDPSession) => Promise<void>;
+  } = {},
 ): Promise<Opened> {
+  const { user, slowdown = CPU_SLOWDOWN, beforeLoad } = options;
   const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
+  if (user)
+    await page.addInitScript((stored) => {
+      if (window !== window.top || localStorage.getItem('kv:isLogin') !== null) return;
+      localStorage.setItem('kv:userMsg', JSON.stringify(stored));
+      localStorage.setItem('kv:isLogin', '1');
+    }, user);
   await page.addInitScript(
     ({ key, value }) => {
       // the top document only: an outside player's frame may have no storage to read
@@ -322,6 +363,8 @@ interface Sample {
   act: number;
   /** The programmes list's 300 rows (the app only). */
   programmes: number;
+  /** The collected-posts list's 300 rows (the app only, a run of its own with a stored user). */
+  collected: number;
   heap: number;
   loaded: string[];
 }
@@ -373,8 +416,10 @@ async function bigReplyTime(
   ask: () => Promise<void>,
   endpoint = ENDPOINT,
 ): Promise<number> {
-  await page.route(`**/${endpoint}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
+  // by path, so that a GET with its query is caught too
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply }),
   );
   const since = await page.evaluate(() => performance.now());
   await startWatch(page, { key: 'big', target });
@@ -399,8 +444,7 @@ async function appRun(
     browser,
     `${origin}/`,
     { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
-    CPU_SLOWDOWN,
-    profile ? startProfiler : undefined,
+    profile ? { beforeLoad: startProfiler } : {},
   );
   try {
     const { page } = app;
@@ -467,15 +511,7 @@ async function appRun(
       page,
       actReply,
       { window: ACT_LIST, selector: ACT_ROWS, count: BIG_REPLY },
-      async () => {
-        const box = await page.locator(`.window[data-window-id="${ACT_LIST}"]`).first().boundingBox();
-        if (!box) throw new Error('the activity list is not drawn');
-        const x = box.x + box.width / 2;
-        await page.mouse.move(x, box.y + 60);
-        await page.mouse.down();
-        await page.mouse.move(x, box.y + 160, { steps: 12 });
-        await page.mouse.up();
-      },
+      () => pullWindow(page, ACT_LIST),
       ACT_ENDPOINT,
     );
 
@@ -499,7 +535,61 @@ async function appRun(
       ),
     );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, back, big, channels, channelsAgain, act, programmes, heap, loaded };
+    return {
+      start: start.drawn ?? Number.NaN,
+      tap,
+      back,
+      big,
+      channels,
+      channelsAgain,
+      act,
+      programmes,
+      collected: Number.NaN,
+      heap,
+      loaded,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+/** A pull of a list window, with the mouse from 60 px below its top down by 100 px. */
+async function pullWindow(page: Page, id: string): Promise<void> {
+  const box = await page.locator(`.window[data-window-id="${id}"]`).first().boundingBox();
+  if (!box) throw new Error(`the window ${id} is not drawn`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A stored user opens "我的收藏" from the mine tab; a pull reloads its collected posts with a 300-row reply. */
+async function collectedRun(browser: Browser, origin: string, reply: string): Promise<number> {
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    { user: STORED_USER },
+  );
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的收藏' }).click();
+    await windowPage(page, COLLECTED).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const time = await bigReplyTime(
+      page,
+      reply,
+      { window: COLLECTED, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullWindow(page, COLLECTED),
+      COLLECTED_ENDPOINT,
+    );
+    if (app.problems.length > 0) console.warn(`collections problems:\n  ${app.problems.join('\n  ')}`);
+    return time;
   } finally {
     await app.close();
   }
@@ -553,6 +643,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       channelsAgain,
       act: Number.NaN,
       programmes: Number.NaN,
+      collected: Number.NaN,
       heap,
       loaded,
     };
@@ -601,7 +692,7 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
     browser,
     `${origin}/`,
     { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
-    1,
+    { slowdown: 1 },
   );
   try {
     const { page } = app;
@@ -687,7 +778,7 @@ async function floorMemory(browser: Browser, origin: string): Promise<MemoryRun>
       tap: { window: null, selector: '#skip' },
       target: { window: null, selector: '#list > li.feed-row', count: 1 },
     },
-    1,
+    { slowdown: 1 },
   );
   try {
     const { page } = floor;
@@ -922,17 +1013,20 @@ async function main(): Promise<number> {
     const reply = await bigReply(origin, BIG_REPLY);
     const actReply = await bigActivityReply(origin, BIG_REPLY);
     const programmesReply = await albumReply(origin, BIG_REPLY);
+    const collectionsReply = await collectedReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(browser, origin, reply, actReply, programmesReply));
+      const run = await appRun(browser, origin, reply, actReply, programmesReply);
+      run.collected = await collectedRun(browser, origin, collectionsReply);
+      app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
       const f = floor[i] as Sample;
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -940,8 +1034,9 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'heap') => median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'programmes', less: number) => {
+    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'heap') =>
+      median(samples.map((s) => s[key]));
+    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -983,6 +1078,16 @@ async function main(): Promise<number> {
         spread: spread('programmes', 0),
         target: 'ratio <= 1.1',
         met: of(app, 'programmes') / of(app, 'big') <= 1.1,
+      },
+      {
+        // against the floor, as line 3; met when no slower than line 3's app against the same floor
+        measure: `  ${BIG_REPLY} collected posts (a run of its own) against line 3's floor`,
+        app: of(app, 'collected'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('collected', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'collected') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',

@@ -75,6 +75,8 @@ export function startStandIn({ port, distDir, logFile, pickerPort }) {
       ...process.env,
       PORT: String(port),
       DIST_DIR: distDir,
+      // each test file starts from the sample data as seeded
+      STAND_IN_RESET: '1',
       ...(pickerPort ? { MAP_PICKER_PORT: String(pickerPort) } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

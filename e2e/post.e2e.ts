@@ -1,7 +1,18 @@
 // The typical road from home to a comment: a stored user opens a recommended post from the home
 // tab, praises it and comments on it, and the comment appears in its list; a picture set under a mouse.
 import { expect, it } from 'vitest';
-import { isVisible, logInFromLaunch, openApp, roundedBox, settled, skipIntoShell, useBrowser, windowPage } from './support.ts';
+import {
+  firstRow,
+  isVisible,
+  logInFromLaunch,
+  openApp,
+  roundedBox,
+  settled,
+  skipIntoShell,
+  useBrowser,
+  windowBox,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
@@ -11,9 +22,7 @@ it('home → a recommended post → its detail → praise → a comment appears 
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page);
 
-  const list = windowPage(page, LIST);
-  const row = list.locator('#pullrefresh > li[data-type="1"]').first();
-  await row.waitFor({ timeout: 20000 });
+  const row = await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="1"]');
   const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
   await settled(page);
   await row.click();
@@ -55,6 +64,21 @@ it('a picture set follows a mouse drag to its next picture, and the drag opens n
   await skipIntoShell(page);
   const list = windowPage(page, LIST);
   const rows = list.locator('#pullrefresh > li[data-type="3"]');
+  const all = list.locator('#pullrefresh > li');
+  await all.first().waitFor({ timeout: 10000 });
+  // posts published by other tests may push the picture sets past the first ten rows: a pull-down
+  // brings the next ten
+  for (let more = 0; more < 3 && (await rows.count()) < 2; more++) {
+    const shown = await all.count();
+    await settled(page);
+    const box = await roundedBox(windowBox(page, LIST));
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => all.count(), { timeout: 10000 }).toBeGreaterThan(shown);
+  }
   await rows.first().waitFor({ timeout: 10000 });
   // the older feed keeps a preloaded picture set under the page's own id: a tapped one gets "-<n>"
   const opened = page.locator('.window[data-window-id^="VRDA_U_035-"]');

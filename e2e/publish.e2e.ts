@@ -5,7 +5,17 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { baseUrl, isVisible, logInFromLaunch, openApp, recordToasts, useBrowser, windowPage } from './support.ts';
+import {
+  baseUrl,
+  isVisible,
+  logInFromLaunch,
+  openApp,
+  recordToasts,
+  tap,
+  useBrowser,
+  windowPage,
+  windowStill,
+} from './support.ts';
 
 const browser = useBrowser();
 const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
@@ -55,8 +65,9 @@ it('publishes a post with two pictures and a linked activity, which then leads i
   await form.locator('#selectActivity').click();
   await expect.poll(() => isVisible(page, 'VRDA_A_031'), { timeout: 10000 }).toBe('true');
   const picker = windowPage(page, 'VRDA_A_031');
+  await windowStill(page, 'VRDA_A_031');
   await picker.locator('#searchByKey').fill('摄影');
-  await picker.locator('#search').click();
+  await tap(page, 'VRDA_A_031', '#search');
   await picker.locator('.activity-row', { hasText: '老街摄影漫步' }).click();
   await expect.poll(() => page.locator('.window[data-window-id="VRDA_A_031"]').count()).toBe(0);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent()).toContain('文化艺术');

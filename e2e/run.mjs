@@ -35,7 +35,13 @@ async function main() {
 
   const serverLog = path.join(artifacts, 'server.log');
   const { server, stop: stopServer } = startStandIn({ port, distDir, logFile: serverLog, pickerPort });
+  // a stand-in that ends while the tests run fails every test after it: say how it ended
+  let stopping = false;
+  server.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The stand-in server ended during the tests (code ${code}, signal ${signal}).`);
+  });
   const onSignal = () => {
+    stopping = true;
     void stopServer().then(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
@@ -59,6 +65,7 @@ async function main() {
     console.error(`The stand-in server's output is in ${path.relative(root, serverLog)}.`);
     return 1;
   } finally {
+    stopping = true;
     await stopServer();
   }
 }

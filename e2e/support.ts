@@ -8,6 +8,8 @@ export const baseUrl = process.env.E2E_BASE_URL ?? '';
 export function useBrowser(): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
+    // what an earlier file wrote (posts, sign-ups, purchases) does not reach this one
+    if (baseUrl) await fetch(`${baseUrl}/__stand-in/reset`, { method: 'POST' });
     browser = await chromium.connect(inject('wsEndpoint'));
   });
   afterEach(async () => {
@@ -107,6 +109,28 @@ export async function tap(page: Page, windowId: string, target: string | Locator
   await locator.waitFor();
   await windowStill(page, windowId);
   await locator.click();
+}
+
+/** The first row of `selector` in a recommendation list window, pulling the list down (each pull
+ * puts the next recommendations on top) while none is drawn yet: the sample feed's first page holds
+ * no row of some types. */
+export async function firstRow(page: Page, windowId: string, rows: string, selector: string, pulls = 5): Promise<Locator> {
+  const list = windowPage(page, windowId);
+  const row = list.locator(selector).first();
+  await list.locator(rows).first().waitFor({ timeout: 20000 });
+  for (let i = 0; i < pulls && (await row.count()) === 0; i++) {
+    const before = await list.locator(rows).count();
+    await windowStill(page, windowId);
+    const box = await boxOf(windowBox(page, windowId));
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => list.locator(rows).count(), { timeout: 10000 }).toBeGreaterThan(before);
+  }
+  await row.waitFor({ timeout: 10000 });
+  return row;
 }
 
 /** Wait until no show, hide or close animation and no spring-back runs. */

@@ -131,7 +131,8 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     { type: '0', title: '社区花园认养', status: '活动进行中', end: at(150 * DAYS), signupCount: 30 },
     { type: '0', title: '老人陪伴日', status: '活动进行中', end: at(-3), signupCount: 8 },
     { type: '0', title: '旧物交换集市', status: '活动报名中', costType: '2', cost: 10, sigupNumber: 50, signupCount: 21 },
-    { type: '0', title: '夜跑打卡团', status: '活动未开始', begin: at(5 * DAYS), end: at(6 * DAYS) },
+    // an organiser without a phone: no "联系他"
+    { type: '0', title: '夜跑打卡团', status: '活动未开始', begin: at(5 * DAYS), end: at(6 * DAYS), telephone: '' },
     { type: '0', title: '图书漂流站', status: '活动已结束', begin: at(-40 * DAYS), end: at(-38 * DAYS), signupCount: 44 },
     { type: '0', title: '山野徒步：云岭古道', status: '活动报名中', costType: '1', cost: 20, sigupNumber: 0, signupCount: 5 },
     { type: '1', title: '最受欢迎的街角小店', status: '活动进行中', end: at(2 * DAYS), signupCount: 63 },
@@ -176,4 +177,31 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
   for (const a of activities)
     if (a.type === '2' || a.type === '4') a.signupCount = donations.filter((d) => d.activityId === a.id).length;
   return { activities, donations };
+}
+
+/** Sign-ups of sample people for the first offline activity: with its two seeded ones, 25. */
+export function sampleSignups(at: (hoursAgo: number) => string): Seed['signups'] {
+  const names = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
+  return Array.from({ length: 23 }, (_, i) => ({
+    activityId: '30001',
+    userId: String(2001 + i),
+    name: `${names[i % names.length]}${i % 3 === 0 ? '' : '小'}${'一二三四五六七八九十'[i % 10]}`,
+    telephone: `1390000${String(1000 + i)}`,
+    time: at(100 - i),
+  }));
+}
+
+/** Rewards given to the organiser of the first offline activity: 25, of 1 to 5 beans. */
+export function sampleRewards(at: (hoursAgo: number) => string): Array<{
+  activityId: string;
+  userId: string;
+  beans: number;
+  time: string;
+}> {
+  return Array.from({ length: 25 }, (_, i) => ({
+    activityId: '30001',
+    userId: ['1003', '1005', '1004', '1001'][i % 4]!,
+    beans: 1 + (i % 5),
+    time: at(200 - i * 3),
+  }));
 }

@@ -20,7 +20,13 @@ export interface StandInOptions {
   endpoints?: ReadonlyMap<string, Handler>;
   /** Where request lines go; unknown endpoints are always reported on the console. */
   log?: (line: string) => void;
+  /** Answer `POST /__stand-in/reset` by going back to a fresh seed (the browser tests start each
+   * file so); off unless asked for. */
+  resetRoute?: boolean;
 }
+
+/** The address of the reset, when the stand-in offers it. */
+export const RESET_PATH = '/__stand-in/reset';
 
 export interface StandIn {
   /** "http://127.0.0.1:<port>". */
@@ -124,6 +130,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', origin);
     const headOnly = req.method === 'HEAD';
+    if (options.resetRoute && url.pathname === RESET_PATH && req.method === 'POST') {
+      resetState(state!, origin);
+      log('[stand-in] reset');
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url);
     if (req.method !== 'GET' && !headOnly) return sendText(res, 405, 'method not allowed');
     if (url.pathname.startsWith(mediaPrefix)) return handleMedia(res, url, headOnly);

@@ -5,7 +5,11 @@ import { type MapPickerStandIn, startMapPicker } from './mapPicker.ts';
 const port = Number(process.env.PORT ?? 8081);
 let standIn: StandIn;
 try {
-  standIn = await startStandIn({ port, ...(process.env.DIST_DIR ? { distDir: path.resolve(process.env.DIST_DIR) } : {}) });
+  standIn = await startStandIn({
+    port,
+    ...(process.env.DIST_DIR ? { distDir: path.resolve(process.env.DIST_DIR) } : {}),
+    resetRoute: process.env.STAND_IN_RESET === '1',
+  });
 } catch (error) {
   const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
   console.error(inUse ? `[stand-in] 端口 ${port} 已被占用，可用 PORT=… 换一个。` : error);

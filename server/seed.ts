@@ -6,7 +6,7 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
-import { moreActivities } from './activityData.ts';
+import { moreActivities, sampleSignups } from './activityData.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -76,6 +76,8 @@ export interface Post {
   readCount: number;
   praiseCount: number;
   collectCount: number;
+  /** A music post's song (the music library's `songid`). */
+  musicId?: string;
 }
 
 export interface Advert {
@@ -609,6 +611,19 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // A fundraiser that has not started yet.
+  activities.push(
+    activity({
+      id: '30000',
+      type: '2',
+      title: '社区助学基金',
+      status: '活动未开始',
+      statusCode: '3',
+      begin: hoursAhead(48),
+      end: hoursAhead(400),
+      targetAmount: 10000,
+    }),
+  );
   donations.push(...more.donations);
 
   const newsChannels: Record<string, string[]> = {
@@ -731,6 +746,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
       { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
       { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
+      ...sampleSignups(hoursAgo),
     ],
     // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
     follows: [

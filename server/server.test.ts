@@ -276,3 +276,24 @@ describe('resolveInside', () => {
     expect(resolveInside(root, relative)).toBe(expected);
   });
 });
+
+describe('the reset of the browser tests', () => {
+  it.each([
+    [true, 204, 0],
+    // without it the path is the app's, where a POST is not allowed
+    [false, 405, 1],
+  ])('with the route %s, POST /__stand-in/reset answers %s and leaves %s written post', async (resetRoute, status, left) => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'stand-in-'));
+    const standIn = await startStandIn({ port: 0, distDir: dist, resetRoute, log: () => undefined });
+    try {
+      const seeded = standIn.state.posts.length;
+      standIn.state.posts.push({ ...standIn.state.posts[0]!, id: 999999, post_id: 'written' });
+      const response = await fetch(`${standIn.origin}/__stand-in/reset`, { method: 'POST' });
+      expect(response.status).toBe(status);
+      expect(standIn.state.posts.length - seeded).toBe(left);
+    } finally {
+      await standIn.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});

@@ -10,10 +10,24 @@ export interface State extends Seed {
   lastId: number;
   /** Posts saved as drafts (`isDraft` 9), not shown in any list of posts. */
   drafts: Post[];
+  /** Offline activities submitted through the activity composer, drafts among them. */
+  submittedActivities: SubmittedActivity[];
+}
+
+/** An activity as its author submitted it. */
+export interface SubmittedActivity {
+  readonly id: string;
+  readonly userId: string;
+  readonly isDraft: boolean;
+  /** 0 waiting for the audit, 1 approved, 2 refused, 3 started. */
+  status: number;
+  readonly fields: Readonly<Record<string, string>>;
+  readonly PIC: string;
+  IMAGES: string[];
 }
 
 export function createState(origin: string, now: Date = new Date()): State {
-  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000, drafts: [] };
+  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000, drafts: [], submittedActivities: [] };
 }
 
 /** Puts the state back to a fresh seed, in place, so that every holder of it sees the reset. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
 import { callApi } from '../testing.ts';
+import { activityCode } from './activity.ts';
 
 type Row = { id: string; type: string; status: string; end: string };
 
@@ -36,7 +37,7 @@ describe('the activity endpoints of the stand-in', () => {
       seen.push(...rows);
       minId = rows[rows.length - 1]?.id ?? '';
     }
-    expect(seen).toHaveLength(30);
+    expect(seen).toHaveLength(31);
     expect(ids(seen)).toEqual([...ids(seen)].sort((a, b) => Number(b) - Number(a)));
     expect(new Set(seen.map((r) => r.type))).toEqual(new Set(['0', '1', '2', '3', '4']));
     const newer = await call('VRDA_A_012Mgr_getActivityList.do', [
@@ -90,5 +91,57 @@ describe('the activity endpoints of the stand-in', () => {
     const content = (await call('VRDA_A_041Mgr_getContent.do', [['bannerId', '70002']])) as { CONTENT: string; IMAGES: string };
     expect(content.CONTENT.match(/contentImage/g)).toHaveLength(2);
     expect(content.IMAGES.split('|')).toHaveLength(2);
+  });
+
+  it('signs up with the code it sent for that phone and activity, once; lists the sign-up for the organiser alone', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const phone = '13812340000';
+    const apply = (code: string, userId = '1004') =>
+      call('VRDA_A_013Mgr_addActivityApply.do', [
+        ['activityId', '30001'],
+        ['userId', userId],
+        ['username', '试试'],
+        ['phone', phone],
+        ['costType', '0'],
+        ['beansCount', '0'],
+        ['pubId', '1002'],
+        ['code', code],
+      ]);
+    const sent = await callApi(standIn.apiBase, 'VRDA_A_013Mgr_activitySendSMS.do', [
+      ['activityId', '30001'],
+      ['userId', '1004'],
+      ['phone', phone],
+    ]);
+    const code = activityCode(standIn.state, phone, '30001') ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    expect(sent.text).not.toContain(code);
+    expect(printed.mock.calls.flat().join(' ')).toContain(code);
+    printed.mockRestore();
+    expect(await apply('')).toMatchObject({ sta: '2' });
+    expect(await apply(code === '000000' ? '111111' : '000000')).toMatchObject({ sta: '2' });
+    expect(await apply(code)).toMatchObject({ sta: '1' });
+    // the phone is taken now
+    expect(
+      await call('VRDA_A_013Mgr_activitySendSMS.do', [
+        ['activityId', '30001'],
+        ['userId', '1004'],
+        ['phone', phone],
+      ]),
+    ).toMatchObject({ isApplyFlag: 1 });
+    const list = (userId: string) =>
+      call('VRDA_A_013Mgr_getSigunpList.do', [
+        ['activityId', '30001'],
+        ['userId', userId],
+      ]) as Promise<Array<{ NAME: string; PHONE: string }>>;
+    expect((await list('1002')).map((r) => r.PHONE)).toContain(phone);
+    expect(await list('1004')).toEqual([]);
+    const first = (await call('VRDA_A_013Mgr_getdownSigunpList.do', [
+      ['start', '0'],
+      ['end', '20'],
+      ['activityId', '30001'],
+    ])) as Array<Record<string, unknown>>;
+    expect(first).toHaveLength(20);
+    expect(first[0]).toMatchObject({ NAME: '试试', USERID: '1004' });
+    expect(first[0]).not.toHaveProperty('PHONE');
   });
 });

@@ -6,12 +6,14 @@
  * seed.
  */
 
-import { activityForms, activityImages, bannerContents, bannerLink, banners, formOf } from '../activityData.ts';
+import { randomInt } from 'node:crypto';
+import { activityForms, activityImages, bannerContents, bannerLink, banners, formOf, sampleRewards } from '../activityData.ts';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
+import { stamp } from '../time.ts';
 import { activityCommentRow } from './post.ts';
 
 export const PAGE_SIZE = 10;
@@ -31,6 +33,63 @@ function keptOf(state: State) {
   return lists;
 }
 
+/** What the sign-up and the reward keep beside the seed, per running state: the SMS codes sent
+ * (by phone and activity; printed on the console, as every code of the stand-in), the rewards. */
+interface SignupKept {
+  codes: Map<string, string>;
+  rewards: Array<{ activityId: string; userId: string; beans: number; time: string }>;
+}
+const signupKept = new WeakMap<State['activities'], SignupKept>();
+function signupKeptOf(state: State): SignupKept {
+  let own = signupKept.get(state.activities);
+  if (!own) {
+    const now = Date.now();
+    own = { codes: new Map(), rewards: sampleRewards((h) => stamp(new Date(now - h * 3600_000))) };
+    signupKept.set(state.activities, own);
+  }
+  return own;
+}
+const codeKey = (phone: string, activityId: string) => `${phone}|${activityId}`;
+
+/** The code last sent to a phone for an activity, for tests of the stand-in. */
+export function activityCode(state: State, phone: string, activityId: string): string | undefined {
+  return signupKeptOf(state).codes.get(codeKey(phone, activityId));
+}
+
+/** The sign-up rows of an activity, newest first; `ID` is the row's place in the table, from 1. */
+function signupRows(state: State, activityId: string) {
+  return state.signups
+    .map((s, i) => ({ s, ID: i + 1 }))
+    .filter(({ s }) => s.activityId === activityId)
+    .reverse()
+    .map(({ s, ID }) => {
+      const user = state.users.find((u) => u.id === s.userId);
+      return {
+        ID,
+        ACTIVITYID: s.activityId,
+        USERID: s.userId,
+        CREATETIME: s.time,
+        NAME: s.name,
+        LOGO: user && user.logo !== 'wu' ? user.logo : null,
+        PHONE: s.telephone,
+      };
+    });
+}
+const listWindow = <T>(rows: readonly T[], fields: Fields) => {
+  const start = Math.max(0, Number(fields.get('start') ?? 0) || 0);
+  const end = Math.max(start, Number(fields.get('end') ?? 20) || 0);
+  return rows.slice(start, Math.min(end, start + 20));
+};
+const collectedOf = (state: State, userId: string) => {
+  const lists = keptOf(state).collected;
+  let ids = lists.get(userId);
+  if (!ids) {
+    ids = [];
+    lists.set(userId, ids);
+  }
+  return ids;
+};
+
 const newestFirst = (rows: readonly Activity[]): Activity[] => [...rows].sort((a, b) => Number(b.id) - Number(a.id));
 
 /** The page a list request asks for, by its cursor. */
@@ -46,7 +105,7 @@ function pageOf(rows: readonly Activity[], fields: Fields): Activity[] {
   return sorted.slice(0, PAGE_SIZE);
 }
 
-function listRow(a: Activity) {
+export function listRow(a: Activity) {
   return {
     id: a.id,
     PIC: a.PIC,
@@ -65,7 +124,7 @@ function listRow(a: Activity) {
   };
 }
 
-const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
+export const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
 const byIds = (state: State, ids: readonly string[]) => state.activities.filter((a) => ids.includes(a.id));
 const activityOf = (state: State, fields: Fields) => state.activities.find((a) => a.id === fields.get('activityId'));
 
@@ -84,7 +143,7 @@ function signupStatus(state: State, a: Activity, userId: string): string {
   }
 }
 
-function detail(state: State, a: Activity, userId: string) {
+export function detail(state: State, a: Activity, userId: string) {
   const organiser = state.users.find((u) => u.id === a.userId);
   const signedUp = state.signups.filter((s) => s.activityId === a.id);
   const follows = userId !== '' && state.follows.some((f) => f.userId === userId && f.followedId === a.userId);
@@ -150,20 +209,157 @@ export const activityEndpoints: EndpointTable = {
   'VRDA_A_013Mgr_getActivity.do': ({ fields, state }) => {
     const a = activityOf(state, fields);
     const user = state.users.find((u) => u.id === fields.get('userId'));
-    return { eneryPEAS: user?.energyBeans ?? 0, costType: a?.costType ?? '0', cost: a?.cost ?? 0 };
+    return {
+      eneryPEAS: user?.energyBeans ?? 0,
+      activityPEAS: user?.vitalityBeans ?? 0,
+      costType: a?.costType ?? '0',
+      cost: a?.cost ?? 0,
+    };
   },
   'VRDA_A_013Mgr_GetActivityAttention.do': ({ fields, state }) => {
     const ids = keptOf(state).collected.get(fields.get('userId') ?? '') ?? [];
     return { sta: ids.includes(fields.get('activityId') ?? '') ? '1' : '0' };
   },
-  'VRDA_A_013Mgr_getPraiseTotalCountById.do': () => 0,
+  'VRDA_A_013Mgr_getPraiseTotalCountById.do': ({ fields, state }) =>
+    signupKeptOf(state)
+      .rewards.filter((r) => r.activityId === fields.get('activityId'))
+      .reduce((sum, r) => sum + r.beans, 0),
   'VRDA_A_013Mgr_getContentOfActList.do': ({ fields, state }) =>
     state.activityComments
       .filter((c) => c.targetId === fields.get('activityId'))
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .slice(0, 5)
       .map((c) => activityCommentRow(state, c)),
-  'VRDA_A_013Mgr_getHotArtOfAct.do': () => [],
+  // one post of each type 1 to 6 for the first offline activity
+  'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state }) => {
+    if (fields.get('activityId') !== '30001') return [];
+    return [1, 2, 3, 4, 5, 6].flatMap((type) => {
+      const p = state.posts.find((x) => x.type === type);
+      if (!p) return [];
+      return [
+        {
+          ID: p.post_id,
+          TITLE: p.title,
+          authName: p.USERNAME,
+          cover: p.cover.split('|')[0] ?? '',
+          coverImage: p.coverImage,
+          TYPE: p.type,
+          LOGIN_USER_ID: p.loginUserId,
+          TIME: p.published_at,
+          VIDEO_URL: p.videoUrl,
+          MODULE_ID: p.moduleId,
+        },
+      ];
+    });
+  },
+
+  // ---- signing up: the code is sent and judged here ('2' refuses it); a paid sign-up takes the
+  // stored fee of the activity, whatever the page says it is
+  'VRDA_A_013Mgr_activitySendSMS.do': ({ fields, state }) => {
+    const activityId = fields.get('activityId') ?? '';
+    const phone = fields.get('phone') ?? '';
+    if (!/^1\d{10}$/.test(phone)) return { sta: 1 };
+    if (state.signups.some((s) => s.activityId === activityId && s.telephone === phone)) return { isApplyFlag: 1 };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    signupKeptOf(state).codes.set(codeKey(phone, activityId), code);
+    console.log(`[stand-in] 短信验证码 ${phone}: ${code}`);
+    return { sta: 0, isApplyFlag: 0 };
+  },
+  'VRDA_A_013Mgr_addActivityApply.do': ({ fields, state }) => {
+    const a = activityOf(state, fields);
+    const userId = fields.get('userId') ?? '';
+    const user = state.users.find((u) => u.id === userId);
+    const phone = fields.get('phone') ?? '';
+    if (!a || !user) return { sta: '3' };
+    const codes = signupKeptOf(state).codes;
+    const key = codeKey(phone, a.id);
+    const sent = codes.get(key);
+    if (sent === undefined || sent !== (fields.get('code') ?? '').trim()) return { sta: '2' };
+    if (state.signups.some((s) => s.activityId === a.id && (s.telephone === phone || s.userId === userId))) return { sta: '0' };
+    if (a.costType !== '0') {
+      const purse = a.costType === '1' ? 'vitalityBeans' : 'energyBeans';
+      if (user[purse] < a.cost) return { sta: '3', msg: '豆不足' };
+      user[purse] -= a.cost;
+    }
+    codes.delete(key);
+    state.signups.push({ activityId: a.id, userId, name: fields.get('username') ?? '', telephone: phone, time: stamp() });
+    return { sta: '1' };
+  },
+  'VRDA_A_013Mgr_activityCancelSignup.do': ({ fields, state }) => {
+    const at = state.signups.findIndex((s) => s.activityId === fields.get('activityId') && s.userId === fields.get('userId'));
+    const a = activityOf(state, fields);
+    if (at >= 0 && a?.costType === '0') state.signups.splice(at, 1);
+    return { sta: '1' };
+  },
+
+  // ---- collect and reward
+  'VRDA_A_013Mgr_addActivityIsAttention.do': ({ fields, state }) => {
+    const ids = collectedOf(state, fields.get('userId') ?? '');
+    const id = fields.get('activityId') ?? '';
+    if (!ids.includes(id)) ids.push(id);
+    return { sta: '1' };
+  },
+  'VRDA_A_013Mgr_delActivityIsNoAttention.do': ({ fields, state }) => {
+    const ids = collectedOf(state, fields.get('userId') ?? '');
+    const at = ids.indexOf(fields.get('activityId') ?? '');
+    if (at >= 0) ids.splice(at, 1);
+    return { sta: '0' };
+  },
+  'VRDA_A_013Mgr_activityShangdou.do': ({ fields, state }) => {
+    const user = state.users.find((u) => u.id === fields.get('userId'));
+    const organiser = state.users.find((u) => u.id === fields.get('pubId'));
+    const count = Number(fields.get('count'));
+    if (!user || !organiser || !Number.isInteger(count) || count < 1) return { sta: 0, msg: '赞赏失败' };
+    if (user.energyBeans < count) return { sta: 0, msg: '能量豆不足' };
+    user.energyBeans -= count;
+    organiser.energyBeans += count;
+    signupKeptOf(state).rewards.push({
+      activityId: fields.get('activityId') ?? '',
+      userId: user.id,
+      beans: count,
+      time: stamp(),
+    });
+    return { sta: 1 };
+  },
+  // newest first; `minId` is the CREATE_TIME of the last row shown
+  'VRDA_A_013Mgr_getPraiseList.do': ({ fields, state }) => {
+    const minId = fields.get('minId');
+    const rows = signupKeptOf(state)
+      .rewards.filter((r) => r.activityId === fields.get('activityId'))
+      .sort((x, y) => y.time.localeCompare(x.time))
+      .filter((r) => minId === undefined || minId === '' || r.time < minId);
+    const page = minId === undefined ? listWindow(rows, fields) : rows.slice(0, 20);
+    return page.map((r) => {
+      const user = state.users.find((u) => u.id === r.userId);
+      return {
+        USER_ID: r.userId,
+        CREATE_TIME: r.time,
+        ENERGY_PEAS: r.beans,
+        USER_NAME: user?.name ?? '',
+        LOGO: user && user.logo !== 'wu' ? user.logo : null,
+      };
+    });
+  },
+
+  // ---- the sign-up list and its export (rows with phones for the organiser alone: the stand-in
+  // has no sessions, so it trusts the `userId` sent)
+  'VRDA_A_013Mgr_getdownSigunpList.do': ({ fields, state }) =>
+    listWindow(signupRows(state, fields.get('activityId') ?? ''), fields).map(({ PHONE: _, ...row }) => row),
+  'VRDA_A_013Mgr_getupSigunpList.do': ({ fields, state }) => {
+    const minId = Number(fields.get('minId') ?? '');
+    const rows = signupRows(state, fields.get('activityId') ?? '');
+    const after = Number.isFinite(minId) && fields.get('minId') ? rows.filter((r) => r.ID < minId) : rows;
+    return after.slice(0, 20).map(({ PHONE: _, ...row }) => row);
+  },
+  'VRDA_A_013Mgr_getSigunpList.do': ({ fields, state }) => {
+    const a = activityOf(state, fields);
+    if (!a || a.userId !== fields.get('userId')) return [];
+    return signupRows(state, a.id).map((r) => ({ NAME: r.NAME, PHONE: r.PHONE, CREATETIME: r.CREATETIME }));
+  },
+  // read by the browser tests only, never by the app: the code last sent to a phone for an activity
+  standin_activitySmsCode: ({ fields, state }) => ({
+    code: activityCode(state, fields.get('phone') ?? '', fields.get('activityId') ?? '') ?? '',
+  }),
 
   // ---- the activities tab
   'VRDA_U_015Mgr_getBanners.do': () => ok({ data: banners }),

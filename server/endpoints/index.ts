@@ -1,9 +1,12 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
+import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -29,5 +32,8 @@ export const endpoints = mergeEndpoints({
   social: socialEndpoints,
   album: albumEndpoints,
   activity: activityEndpoints,
+  activityPublish: activityPublishEndpoints,
+  fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
+  mine: mineEndpoints,
 });

@@ -4,8 +4,10 @@
  * media's play info (full play for some posts, a trial for others) and their play addresses.
  * Comments, praises, collections and follows are written into the state.
  */
+
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
+import { songOf } from '../musicData.ts';
 import { ok, raw, refuse } from '../reply.ts';
 import type { Comment, Post, SeedUser } from '../seed.ts';
 import { newId, type State } from '../state.ts';
@@ -175,10 +177,10 @@ export const postEndpoints: EndpointTable = {
   // The music of a post (GET): its song id, empty for none; the song's audio file.
   'VRDA_U_014Mgr_getMusicInfoByArticleId.do': ({ fields, state }) => {
     const post = postOf(state, fields);
-    return raw(post && hasMusic(post) ? SONG : '');
+    return raw(post?.musicId ?? (post && hasMusic(post) ? SONG : ''));
   },
   'VRDA_U_014Mgr_getMusicInfo.do': ({ fields, mediaBase }) =>
-    fields.get('musicId') === SONG ? { file_link: `${mediaBase}play/sample-audio.wav` } : { file_link: '' },
+    songOf(fields.get('musicId')) ? { file_link: `${mediaBase}play/sample-audio.wav` } : { file_link: '' },
 
   // Following (GETs): the subscription with status 1 follows and 2 stops; the attention follows.
   'VRDA_U_025Mgr_updateSubscribeStatus.do': ({ fields, state }) => {
@@ -210,10 +212,13 @@ export const postEndpoints: EndpointTable = {
     if (!post || (post.type !== 5 && post.type !== 6)) return refuse('播放信息不存在', 2);
     return fullPlay(post, fields.get('userId') ?? '') ? ok() : { sta: 0, msg: '付费内容', price: 5, tryTime: TRIAL_SECONDS };
   },
-  'VRDA_U_039Mgr_getPlayUrlByVid.do': ({ fields, mediaBase }) => {
+  'VRDA_U_039Mgr_getPlayUrlByVid.do': ({ fields, mediaBase, state }) => {
     const vid = fields.get('videoId') ?? '';
     if (vid.startsWith('sample-video-')) return ok({ playURL: `${mediaBase}play/sample-video.webm` });
     if (vid.startsWith('sample-audio-')) return ok({ playURL: `${mediaBase}play/sample-audio.wav` });
+    // published from the cloud composers: the sample of the post's kind
+    const cloudPost = vid.startsWith('cloud-') ? state.posts.find((p) => p.videoUrl === vid) : undefined;
+    if (cloudPost) return ok({ playURL: `${mediaBase}play/${cloudPost.type === 6 ? 'sample-audio.wav' : 'sample-video.webm'}` });
     return refuse('视频不存在');
   },
 

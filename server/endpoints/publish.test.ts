@@ -118,4 +118,87 @@ describe('publishing on the stand-in', () => {
     expect(hits.map((a) => a.TITLE)).toContain('溪畔净滩志愿行');
     expect(hits.every((a) => a.TITLE.includes('净滩'))).toBe(true);
   });
+
+  it('cloud posts: limits by user, a fresh media id per credential, a price only from a big-V author, played back', async () => {
+    expect(await call('VRDA_U_039Mgr_getUserSettingById.do', [['userId', '1003']])).toEqual({
+      VIDEO_DURATION: 60,
+      VIDEO_SIZE: 20,
+    });
+    expect(await call('VRDA_U_039Mgr_getUserSettingById.do', [['userId', '1002']])).toEqual({ VIDEO_DURATION: 0, VIDEO_SIZE: 0 });
+    const auth = async () => {
+      const reply = (await call('VRDA_U_039Mgr_getUploadAuthAndUploadAddress.do')) as { sta: number; data: string };
+      return JSON.parse(reply.data) as { VideoId: string };
+    };
+    const [first, second] = [await auth(), await auth()];
+    expect(first?.VideoId).not.toBe(second?.VideoId);
+    const video = (userId: string, price: string) =>
+      call('VRDA_U_039Mgr_addArticle.do', [
+        ['title', '云视频'],
+        ['articleType', '5'],
+        ['content', ''],
+        ['loginUserId', userId],
+        ['moduleId', 'M000000002'],
+        ['videoUrl', first.VideoId],
+        ['source', '1'],
+        ['provenance', ''],
+        ['relationUserId', ''],
+        ['relationActivityId', ''],
+        ['price', price],
+        ['timeLength', '3.2'],
+        ['fileSize', '1000'],
+      ]) as Promise<{ sta: number; msg?: string }>;
+    expect((await video('1003', '5')).sta).not.toBe(1);
+    expect((await video('1002', '5')).sta).toBe(1);
+    const audio = await multipart('VRDA_U_059Mgr_addArticle.do', [
+      ['strTitle', '云音频'],
+      ['articleType', '6'],
+      ['strContent', ''],
+      ['strLoginUserId', '1003'],
+      ['strModuleId', 'M000000002'],
+      ['videoUrl', second.VideoId],
+      ['price', '0'],
+    ]);
+    expect(audio.sta).toBe(1);
+    const play = async (vid: string) =>
+      ((await call('VRDA_U_039Mgr_getPlayUrlByVid.do', [['videoId', vid]])) as { playURL?: string }).playURL ?? '';
+    expect(await play(first.VideoId)).toMatch(/sample-video\.webm$/);
+    expect(await play(second.VideoId)).toMatch(/sample-audio\.wav$/);
+    expect(await channelTitles('M000000002')).toEqual(expect.arrayContaining(['云视频', '云音频']));
+  });
+
+  it('music: the list by name, covers (one song without), a music post keeps its song', async () => {
+    const list = (await callApi(standIn.apiBase, 'VRDA_U_014Mgr_getMusicList.do', [['musicName', '']], 'GET')).value as Array<{
+      songid: string;
+    }>;
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    const found = (await callApi(standIn.apiBase, 'VRDA_U_014Mgr_getMusicList.do', [['musicName', '星河']], 'GET')).value;
+    expect(found).toEqual([{ songid: 'song-3', title: '星河', artistname: '澄溪' }]);
+    const pic = async (id: string) =>
+      (await callApi(standIn.apiBase, 'VRDA_U_014Mgr_getMusicPic.do', [['musicId', id]], 'GET')).value as {
+        pic_premium: string | null;
+      };
+    expect((await pic('song-5')).pic_premium).toBeNull();
+    expect((await pic('song-1')).pic_premium).toMatch(/cover\/post-1\.svg$/);
+    const post = await multipart('VRDA_U_014Mgr_addMusicArticle.do', [
+      ['title', '配乐'],
+      ['content', ''],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000002'],
+      ['videoUrl', ''],
+      ['source', '1'],
+      ['provenance', ''],
+      ['relationUserId', ''],
+      ['musicId', 'song-3'],
+      ['musicTitle', '星河'],
+      ['relationActivityId', ''],
+    ]);
+    expect(post.sta).toBe(1);
+    const music = await callApi(
+      standIn.apiBase,
+      'VRDA_U_014Mgr_getMusicInfoByArticleId.do',
+      [['articleId', String(post.articleId)]],
+      'GET',
+    );
+    expect(music.text).toBe('song-3');
+  });
 });

@@ -5,6 +5,7 @@
  */
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
+import { MUSIC, songOf } from '../musicData.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Post, SeedUser } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
@@ -25,18 +26,41 @@ const paragraphs = (text: string): string =>
     .map((line) => `<p>${escapeText(line)}</p>`)
     .join('');
 
-function addArticle(state: State, fields: Fields) {
-  const user = userOf(state, fields.get('loginUserId'));
+/** The field names of a publish request: the cloud audio post's carry a "str" prefix. */
+interface PostNames {
+  readonly title: string;
+  readonly content: string;
+  readonly user: string;
+  readonly module: string;
+}
+
+const PLAIN: PostNames = { title: 'title', content: 'content', user: 'loginUserId', module: 'moduleId' };
+const PREFIXED: PostNames = { title: 'strTitle', content: 'strContent', user: 'strLoginUserId', module: 'strModuleId' };
+
+/** A cloud media post's id of its media: a fresh one for every credential. */
+const CLOUD_MEDIA = /^cloud-\d+$/;
+
+function addArticle(state: State, fields: Fields, type = 1, names: PostNames = PLAIN, music = false) {
+  const user = userOf(state, fields.get(names.user));
   if (!user) return refuse('用户不存在');
   if (!user.mayPublish) return refuse('您还没有发帖权限，请等待管理员审核');
-  const channel = state.channels.find((c) => c.ID === fields.get('moduleId'));
+  const channel = state.channels.find((c) => c.ID === fields.get(names.module));
   if (!channel) return refuse('请选择模块');
-  const title = fields.get('title') ?? '';
+  const title = fields.get(names.title) ?? '';
   if (title === '') return refuse('请输入文章标题');
+  const cloud = type === 5 || type === 6;
+  const videoUrl = cloud ? (fields.get('videoUrl') ?? '') : '';
+  if (cloud && !CLOUD_MEDIA.test(videoUrl)) return refuse('请输入视频的播放地址');
+  const price = Number(fields.get('price') ?? '0');
+  if (cloud && !(price >= 0)) return refuse('费用格式不正确');
+  // only a big-V author sets a price
+  if (cloud && price > 0 && user.userLevel !== 1) return refuse('您没有设置费用的权限');
+  const musicId = music ? (fields.get('musicId') ?? '') : '';
+  if (music && !songOf(musicId)) return refuse('请选择音乐');
   const post: Post = {
     id: Math.max(0, ...state.posts.map((p) => p.id), ...state.drafts.map((p) => p.id)) + 1,
     post_id: newId(state),
-    type: 1,
+    type,
     title,
     USERNAME: user.name,
     loginUserId: user.id,
@@ -47,17 +71,19 @@ function addArticle(state: State, fields: Fields) {
     cover: '',
     coverMiddle: '',
     published_at: stamp(new Date()),
-    videoUrl: '',
+    videoUrl,
     commentCount: 0,
-    coverImage: '',
+    // the cloud service's snapshot of a cloud media post
+    coverImage: cloud ? `cover/post-${type === 5 ? 3 : 4}.svg` : '',
     stress: 0,
     isTop: 0,
     isModuleTop: 0,
-    content: paragraphs(fields.get('content') ?? ''),
+    content: cloud ? escapeText(fields.get(names.content) ?? '') : paragraphs(fields.get(names.content) ?? ''),
     images: [],
     readCount: 0,
     praiseCount: 0,
     collectCount: 0,
+    ...(musicId ? { musicId } : {}),
   };
   if (fields.get('isDraft') === '9') state.drafts.push(post);
   else state.posts.push(post);
@@ -94,6 +120,11 @@ function searchActivities(state: State, fields: Fields) {
     }));
 }
 
+/** Upload limits by user: seconds and megabytes, 0 for none. */
+const UPLOAD_LIMITS: Readonly<Record<string, { VIDEO_DURATION: number; VIDEO_SIZE: number }>> = {
+  '1003': { VIDEO_DURATION: 60, VIDEO_SIZE: 20 },
+};
+
 export const publishEndpoints: EndpointTable = {
   // {sta, articleId}: a type 1 post of its channel, or a draft for isDraft 9.
   'VRDA_U_014Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields),
@@ -101,6 +132,43 @@ export const publishEndpoints: EndpointTable = {
   'VRDA_U_014Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   // The bare account type: "0" personal, "2" team, "3" organisation.
   'VRDA_U_014Mgr_getUserType.do': ({ fields, state }) => userOf(state, fields.get('id'))?.accountType ?? '',
+  // Cloud media: the bare limits record; a credential whose data is a JSON text, a fresh media id each time.
+  'VRDA_U_039Mgr_getUserSettingById.do': ({ fields }) =>
+    UPLOAD_LIMITS[fields.get('userId') ?? ''] ?? { VIDEO_DURATION: 0, VIDEO_SIZE: 0 },
+  'VRDA_U_039Mgr_getUploadAuthAndUploadAddress.do': ({ state }) => {
+    const id = newId(state);
+    return ok({
+      data: JSON.stringify({
+        UploadAuth: `stand-in-auth-${id}`,
+        UploadAddress: `stand-in-address-${id}`,
+        VideoId: `cloud-${id}`,
+      }),
+    });
+  },
+  // {sta, articleId}: a cloud video post (form fields) and a cloud audio post (multipart, "str" names).
+  'VRDA_U_039Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, 5),
+  'VRDA_U_059Mgr_addArticle.do': ({ fields, state }) => addArticle(state, fields, 6, PREFIXED),
+  // {sta, articleId}: a text-and-pictures post with its song.
+  'VRDA_U_014Mgr_addMusicArticle.do': ({ fields, state }) => addArticle(state, fields, 1, PLAIN, true),
+  // The music library (GETs): rows whose title or artist holds the name; a song's cover data.
+  'VRDA_U_014Mgr_getMusicList.do': ({ fields }) => {
+    const name = fields.get('musicName') ?? '';
+    return MUSIC.filter((m) => m.title.includes(name) || m.artistname.includes(name)).map(({ songid, title, artistname }) => ({
+      songid,
+      title,
+      artistname,
+    }));
+  },
+  'VRDA_U_014Mgr_getMusicPic.do': ({ fields, mediaBase }) => {
+    const song = songOf(fields.get('musicId'));
+    if (!song) return refuse('歌曲不存在');
+    return {
+      pic_premium: song.cover ? `${mediaBase}cover/${song.cover}` : null,
+      title: song.title,
+      author: song.artistname,
+      song_id: song.songid,
+    };
+  },
   // A bare list of {ID, TITLE, MODULE_ID, MODULE_NAME}.
   'VRDA_A_011Mgr_searchActivityListByWord.do': ({ fields, state }) => searchActivities(state, fields),
 };

@@ -370,7 +370,8 @@ describe('the sign-up area', () => {
   it('a tap acts once, and only while its row is the current one', async () => {
     let status = '0';
     const app = await openDetail({ reply: () => json(detail({ signupStatus: status })) });
-    const acted = () => app.logText().split('报名区').length - 1;
+    // a guest's tap answers with the login toast
+    const acted = () => app.toasts().filter((t) => t === '您未登录，请登录后再试').length;
     await getDetail(app, { id: '1' });
     await app.tap(ID, '#menu-btn');
     expect(acted()).toBe(1);

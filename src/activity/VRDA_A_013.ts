@@ -10,13 +10,16 @@
 import { readRecord } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
+import { createShare, type ShareValues } from '../common/share.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import type { ActivityDetail, ActivityOpenArgs } from './activityRows.ts';
+import { actionStyles, detailActions, REWARD_LIST } from './detailActions.ts';
 import {
   applyContentImages,
   bannerOf,
@@ -35,12 +38,14 @@ import {
   textOf,
   titleLine,
 } from './detailFamily.ts';
+import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from './relatedLists.ts';
+import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
 import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
-export const COMMENT_BOARD = 'VRDA_A_023';
-export const SIGNUP_LIST = 'VRDA_A_029';
 export const MORE_RECOMMENDED = 'VRDA_A_062';
+export const LOCATION_PAGE = 'VRDA_A_033';
+const ACTIVITY_SHARE = 7;
 
 /** The fee text by kind. */
 export function feeText(costType: unknown, cost: unknown): string {
@@ -78,12 +83,35 @@ export default function VRDA_A_013(win: PageWindow): void {
   let activityId = '';
   let detail: ActivityDetail | null = null;
   let viewerId = '';
-  let phone = '';
   let folded = true;
   /** The sign-up row shown, and the load whose row made its button active (0: none). */
   let signup: SignupRow | null = null;
   let activeFor = 0;
   const follow = followToggle(win, () => render());
+  const reload = () => win.fire(win.self, 'get_detail', { id: activityId });
+  const signupBox = signupForm(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    render: () => render(),
+    reload,
+  });
+  const actions = detailActions(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    render: () => render(),
+    reload,
+  });
+  const related = relatedLists(win, {
+    activityId: () => activityId,
+    pubId: () => textOf(detail?.pubId),
+    title: () => textOf(detail?.title),
+    render: () => render(),
+    reload,
+  });
+  const shareValues: ShareValues = {};
+  const share = createShare(win, shareValues, {
+    popup: { chat: ACTIVITY_SHARE, timeline: ACTIVITY_SHARE, qq: ACTIVITY_SHARE, system: ACTIVITY_SHARE, copy: ACTIVITY_SHARE },
+  });
 
   // the scroll area's pull-up loads nothing: it ends at once
   const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => undefined });
@@ -94,7 +122,17 @@ export default function VRDA_A_013(win: PageWindow): void {
     loads.whenCurrent(asked, postForm(win, endpoint, fields), (result) => drawReply(what, result));
 
   function drawReply(what: Load, result: RequestResult): void {
-    if (what !== 'detail') return; // the other replies are drawn by the sign-up, comment and action blocks
+    if (what === 'beans') {
+      const beans = result.ok ? readRecord<BeanBalance>(result.reply) : null;
+      if (beans) signupBox.beans(beans);
+      return;
+    }
+    if (what === 'recommendations') related.recommendations(result);
+    if (what === 'comments') related.comments(result);
+    if (what === 'tracking') related.tracking(result);
+    if (what === 'collected') actions.collected(result);
+    if (what === 'praiseTotal') actions.total(result);
+    if (what !== 'detail') return;
     const reply = result.ok ? readRecord<ActivityDetail>(result.reply) : null;
     if (!reply) return;
     drawDetail(reply);
@@ -113,7 +151,7 @@ export default function VRDA_A_013(win: PageWindow): void {
     activityId = id;
     const user = readStoredUser(win);
     viewerId = user ? textOf(user.id) : '';
-    if (user) phone = textOf(user.telephone);
+    if (user) signupBox.load(textOf(user.telephone));
     const ofActivity: FieldsInput = [
       ['activityId', activityId],
       ['userId', viewerId],
@@ -132,6 +170,8 @@ export default function VRDA_A_013(win: PageWindow): void {
 
   function drawDetail(reply: ActivityDetail): void {
     detail = reply;
+    shareValues.activityId = activityId;
+    shareValues.title = textOf(reply.title);
     follow.reset();
     win.kv.setItem(PUB_ID_KEY, textOf(reply.pubId));
     const row = signupRow(reply.signupStatus, reply.costType);
@@ -153,7 +193,8 @@ export default function VRDA_A_013(win: PageWindow): void {
   /** A sign-up button acts only while the current load's row made it active. */
   const onSignupTap = (button: SignupRow['button']) => () => {
     if (activeFor !== load || !signup || signup.button !== button || !signup.action) return;
-    win.log('报名区', signup.action, activityId);
+    if (signup.action === 'signup') signupBox.open();
+    else signupBox.cancel();
   };
 
   const show1 = () => {
@@ -179,8 +220,12 @@ export default function VRDA_A_013(win: PageWindow): void {
     const pubId = textOf(d?.pubId);
     draw(
       win,
-      html`${detailStyles}${styles}
-        ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
+      html`${detailStyles}${styles}${signupStyles}${actionStyles}${relatedStyles}
+        ${titleBar({
+          title: PAGE_TITLE,
+          onBack: () => win.back(),
+          action: { id: 'shareHref', text: '分享', onTap: () => share.shareHref(ACTIVITY_SHARE) },
+        })}
         <div class="under-title-bar">
           ${foldedBlock(
             folded,
@@ -188,43 +233,45 @@ export default function VRDA_A_013(win: PageWindow): void {
               ${bannerView(bannerOf(d))} ${titleLine(d)}
               <div class="a13-cells">
                 <div class="a13-cell"><span class="a13-cell-label">时间</span><span id="time">${d ? `${textOf(d.beginTime)} 至 ${textOf(d.endTime)}` : ''}</span></div>
-                <div class="a13-cell" id="dingweiMap" data-location=${textOf(d?.location)}><span class="a13-cell-label">地点</span><span id="dingwei">${textOf(d?.address)}</span></div>
+                <div class="a13-cell" id="dingweiMap" data-location=${textOf(d?.location)} @click=${() =>
+                  d &&
+                  win.open(LOCATION_PAGE, {
+                    extras: { location: textOf(d.location), name: textOf(d.address) },
+                  })}><span class="a13-cell-label">地点</span><span id="dingwei">${textOf(d?.address)}</span></div>
                 <div class="a13-cell"><span class="a13-cell-label">报名</span><span>已报名<span id="signup">${cell.count}</span><span id="ren">${cell.rest}</span></span></div>
                 <div class="a13-cell"><span class="a13-cell-label">费用</span><span id="qian">${d ? feeText(d.costType, d.cost) : ''}</span></div>
-                <div class="a13-cell" id="praiseList"><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount"></span>个能量豆</span></div>
+                <div class="a13-cell" id="praiseList" @click=${() => activityId && win.open(REWARD_LIST, { extras: { activityId } })}><span class="a13-cell-label">赞赏</span><span>收到赞赏<span id="praiseTotalCount">${actions.totalText()}</span>个能量豆</span></div>
               </div>
               ${organiserCard(d, {
                 follow: d ? follow.state(d, viewerId) : 'hidden',
                 contact: d ? contactShown(d, pubId, viewerId) : false,
                 onFollow: () => follow.tap(pubId),
+                onCard: () => pubId && openUserPage(win, pubId),
+                onContact: () => d && actions.contact(textOf(d.pubName), textOf(d.pubTel)),
               })}
-              <div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(d?.haveSignup)}</span>)</span><span id="showSigunp" class="a13-link">全部报名></span></div>
-              <div id="sigunpList"></div>
-              <div class="a13-section" id="showArtTitle" hidden><span>跟踪报道</span><span id="moreArtList" class="a13-link">查看更多></span></div>
-              <div id="noHaveArt" class="a13-empty" hidden>虚位以待！</div>
-              <div id="showArtList" hidden></div>
+              ${related.stripView(d?.showSigunp, d?.haveSignup)} ${related.trackingView()}
               ${contentBlock(win, d?.content)}`,
             show1,
           )}
-          <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><span id="comment" class="a13-link">我要留言></span></div>
-          <div id="dz"></div>
-          <div id="dzText" class="a13-empty" hidden></div>
-          <button type="button" id="moreComment" class="a13-link a13-empty" hidden>查看更多留言</button>
+          <div class="a13-section"><span>留言(<span id="commentCount">${textOf(d?.comments)}</span>)</span><button type="button" id="comment" class="a13-link" @click=${() => related.onCommentTap()}>我要留言></button></div>
+          ${related.commentsView()}
           <div class="a13-section"><span>为你推荐</span>
             <button type="button" class="a13-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
           </div>
-          <div id="actList"></div>
+          ${related.recommendationsView()}
           <div class="a13-foot-space"></div>
         </div>
         <footer class="a13-bar">
-          <button type="button" id="shangdou">赞赏</button>
-          <button type="button" id="attention"><span id="attentionImg">☆</span>收藏</button>
+          <button type="button" id="shangdou" @click=${() => actions.rewardTap()}>赞赏</button>
+          <button type="button" id="attention" @click=${() => actions.collectTap()}><img id="attentionImg" src=${actions.collectIcon()} alt="" />收藏</button>
           ${signupButtons()}
         </footer>
-        <div id="middlePopover" hidden><input id="phone" type="tel" .value=${phone} /></div>`,
+        ${signupBox.view()} ${actions.rewardView()} ${related.boxView()}`,
     );
   }
 
   render();
   win.on<Partial<ActivityOpenArgs>>('get_detail', onGetDetail);
 }
+
+export { COMMENT_BOARD, SIGNUP_LIST };

@@ -89,7 +89,8 @@ export default function activityListPage(win: PageWindow): void {
 
 type Shown = ActivityItem & { readonly key: string };
 
-export function activityList(win: PageWindow, config: ListMember): void {
+/** `userId`: the user whose activities a list shows, when it is not the stored user. */
+export function activityList(win: PageWindow, config: ListMember, options: { readonly userId?: string } = {}): void {
   let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
@@ -116,7 +117,7 @@ export function activityList(win: PageWindow, config: ListMember): void {
 
   /** The user field, or null when the list needs a user and none is stored. */
   const userField = (): string | null => {
-    const id = storedUserId(win);
+    const id = options.userId ?? storedUserId(win);
     if (id !== '') return id;
     return config.user === 'guest' ? '0' : null;
   };

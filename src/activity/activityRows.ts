@@ -101,6 +101,8 @@ export interface SignupUserRow {
   readonly NAME?: string | null;
   readonly LOGO?: string | null;
   readonly USERID?: Digits | null;
+  /** 1: a big-V author. */
+  readonly USER_LEVEL?: Digits | null;
 }
 
 /** The reply of `strShowActivityInfo`: the core the details of every kind share. */

@@ -123,6 +123,8 @@ export const pubLogoOf = (logo: string | null | undefined): string => mediaUrl(t
 export interface OrganiserOptions {
   readonly follow: FollowState;
   readonly contact: boolean;
+  /** Without the tag "主办方" (default with). */
+  readonly noTag?: boolean;
   readonly onCard?: () => void;
   readonly onFollow?: () => void;
   readonly onContact?: () => void;
@@ -137,7 +139,7 @@ export function organiserCard(detail: ActivityDetail | null, options: OrganiserO
         <span id="userLevel" class="af-badge" ?hidden=${textOf(detail?.userLevel) !== '1'}>V</span>
       </div>
       <div class="af-pub-text">
-        <p><span id="pubName">${textOf(detail?.pubName)}</span><span class="af-tag">主办方</span></p>
+        <p><span id="pubName">${textOf(detail?.pubName)}</span>${options.noTag ? nothing : html`<span class="af-tag">主办方</span>`}</p>
         <p id="pubContent" class="af-pub-intro">${detail ? intro || NO_INTRO : ''}</p>
       </div>
     </div>

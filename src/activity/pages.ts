@@ -17,4 +17,10 @@ export const activityPages: PageRegistry = {
   VRDA_A_062: () => import('./VRDA_A_062.ts'),
   'VRDA_A_062/page1': () => import('./VRDA_A_062/page1.ts'),
   VRDA_A_038: () => import('./VRDA_A_038.ts'),
+  VRDA_A_029: () => import('./VRDA_A_029.ts'),
+  'VRDA_A_029/subPage': () => import('./VRDA_A_029/subPage.ts'),
+  VRDA_A_068: () => import('./VRDA_A_068.ts'),
+  'VRDA_A_068/subPage': () => import('./VRDA_A_068/subPage.ts'),
+  VRDA_A_081: () => import('./VRDA_A_081.ts'),
+  VRDA_A_033: () => import('./VRDA_A_033.ts'),
 };

@@ -1,4 +1,17 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const activityPublishPages: PageRegistry = {};
+export const activityPublishPages: PageRegistry = {
+  VRDA_A_001: () => import('./VRDA_A_001.ts'),
+  VRDA_A_002: () => import('./VRDA_A_002.ts'),
+  VRDA_A_003: () => import('./VRDA_A_003.ts'),
+  VRDA_A_004: () => import('./VRDA_A_004.ts'),
+  VRDA_A_005: () => import('./VRDA_A_005.ts'),
+  VRDA_A_006: () => import('./VRDA_A_006.ts'),
+  VRDA_A_007: () => import('./VRDA_A_007.ts'),
+  VRDA_A_022: () => import('./VRDA_A_022.ts'),
+  VRDA_A_034: () => import('./VRDA_A_034.ts'),
+  VRDA_A_040: () => import('./VRDA_A_040.ts'),
+  VRDA_A_040_list: () => import('./VRDA_A_040_list.ts'),
+  VRDA_A_043: () => import('./VRDA_A_043.ts'),
+};

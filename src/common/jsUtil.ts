@@ -133,3 +133,18 @@ export async function getBase64Image(win: PageWindow, address: string, gifList?:
   if (png === null) return null;
   return png.startsWith(PNG_PREFIX) ? png.slice(PNG_PREFIX.length) : png;
 }
+
+// ---- time texts --------------------------------------------------------------------------------
+
+/** A moment as the forms write it: local "YYYY-MM-DD HH:mm", every field zero-padded, so that the
+ * text order is the time order. */
+export function timeText(moment: number | Date): string {
+  const d = typeof moment === 'number' ? new Date(moment) : moment;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${getCurrentDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The current local time as "YYYY-MM-DD HH:mm", the text every time check compares with. */
+export function getCurrentTime(now: number | Date): string {
+  return timeText(now);
+}

@@ -32,17 +32,32 @@ const skippedChannels = new Set(['qhpay', 'qihoo']);
 
 export const ORDER_FAILED = '获取订单信息失败';
 
+export interface PaymentOptions {
+  /** Send the order request with the API server's cookies allowed. */
+  readonly apiCookies?: boolean;
+}
+
 /** noOrder: an empty reply, or one without an order; request: the request itself failed. */
 export type OrderResult =
   { readonly ok: true; readonly order: string } | { readonly ok: false; readonly failure: 'noOrder' | 'request' };
 
 /** Ask the server for a signed order of the channel. The order string is never read or changed. */
-export async function requestPayOrder(win: PageWindow, channel: PayChannel, request: PayOrderRequest): Promise<OrderResult> {
-  const result = await postForm(win, { url: apiUrl(orderPath[channel]) }, [
-    ['amount', request.amount],
-    ['subject', request.subject],
-    ['body', request.body],
-  ]);
+export async function requestPayOrder(
+  win: PageWindow,
+  channel: PayChannel,
+  request: PayOrderRequest,
+  options: PaymentOptions = {},
+): Promise<OrderResult> {
+  const result = await postForm(
+    win,
+    { url: apiUrl(orderPath[channel]) },
+    [
+      ['amount', request.amount],
+      ['subject', request.subject],
+      ['body', request.body],
+    ],
+    options.apiCookies ? { apiCookies: true } : {},
+  );
   if (!result.ok) return { ok: false, failure: result.kind === 'undecodable' ? 'noOrder' : 'request' };
   const data = readEnvelope<PayOrderReply>(result.reply)?.data;
   return typeof data === 'string' && data !== '' && data !== 'error'
@@ -99,7 +114,7 @@ export interface PaymentRun {
 }
 
 /** The payment steps of one page; the channels are checked at once (call it when the page starts). */
-export function createPaymentRun(win: PageWindow): PaymentRun {
+export function createPaymentRun(win: PageWindow, options: PaymentOptions = {}): PaymentRun {
   void checkServices(win);
   let waiting: { close(): void } | null = null;
   let busy = false;
@@ -117,7 +132,7 @@ export function createPaymentRun(win: PageWindow): PaymentRun {
       if (busy) return 'busy';
       busy = true;
       waiting = win.dialogs.showWaiting();
-      const order = await requestPayOrder(win, channel, request);
+      const order = await requestPayOrder(win, channel, request, options);
       if (!order.ok) {
         if (order.failure === 'noOrder') win.dialogs.toast(ORDER_FAILED);
         else void win.dialogs.alert(ORDER_FAILED);

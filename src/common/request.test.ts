@@ -260,7 +260,8 @@ describe('console output', () => {
     ]) {
       expect(log).toContain(shown);
     }
-    expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=13800000000&password=***`);
+    // phone numbers under their own names are hidden too
+    expect(log).toContain(`请求 POST ${endpointUrl('strLogin')} telephone=***&password=***`);
     expect(log).toContain(`请求 POST ${endpointUrl('strUpdateUserPassword')} account=***&password=***&userId=U7`);
     // `account` is the phone number elsewhere, and shown there
     expect(log).toContain('account=13800000000');

@@ -7,6 +7,7 @@
 import type { Fields, HttpFailureKind, HttpRequest, MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { decodeBody } from './reply.ts';
+import { strBaseUrl } from './settings.ts';
 import { type EndpointName, endpoints, endpointUrl, outsidePaths } from './urlConfig.ts';
 
 /** An endpoint of the catalogue, or a full address (the paths outside the catalogue). */
@@ -23,6 +24,8 @@ export interface RequestOptions {
   readonly blocking?: boolean;
   /** Time-out in ms (the list loaders' `timeout`, 10000, 15000, 3000); the platform's default otherwise. */
   readonly timeout?: number | null;
+  /** Allow the API server's cookies (sent only when the request goes to the API server's origin). */
+  readonly apiCookies?: boolean;
 }
 
 export interface RequestSuccess {
@@ -121,7 +124,11 @@ export function postMultipart(
 }
 
 async function send(win: PageWindow, base: HttpRequest, options: RequestOptions = {}): Promise<RequestResult> {
-  const request: HttpRequest = typeof options.timeout === 'number' ? { ...base, timeoutMs: options.timeout } : base;
+  const request: HttpRequest = {
+    ...base,
+    ...(typeof options.timeout === 'number' ? { timeoutMs: options.timeout } : {}),
+    ...(options.apiCookies ? { cookiesFor: strBaseUrl } : {}),
+  };
   win.log('请求', request.method, request.url, describeRequest(request));
   let result: RequestResult;
   try {
@@ -154,7 +161,7 @@ const HIDDEN = '***';
 
 /** Field names whose values never reach the console (compared without case, after the last "."):
  * passwords, SMS codes, open ids (also sent as `weixin` and `QQ`), signed payment orders and the
- * cloud upload and play credentials. */
+ * cloud upload and play credentials; phone numbers and identity card numbers. */
 const secretFields = new Set([
   'code',
   'smscode',
@@ -167,6 +174,9 @@ const secretFields = new Set([
   'uploadauth',
   'uploadaddress',
   'playauth',
+  'phone',
+  'telephone',
+  'idcard',
 ]);
 
 const isSecretField = (name: string): boolean => {

@@ -79,6 +79,9 @@ export interface PostRow {
   readonly isModuleTop?: Flag;
   /** Channel lists: the channel id. */
   readonly moduleId?: string | null;
+  /** The post's music. */
+  readonly musicId?: Id | null;
+  readonly musictitle?: string | null;
 }
 
 /** An advert inside a post list. */
@@ -192,6 +195,8 @@ export interface ConvertOptions {
   readonly pin?: 'isTop' | 'isModuleTop';
   /** Keep the row's channel id (channel lists). */
   readonly moduleId?: boolean;
+  /** Keep the post's music (`musicId`, `musictitle`). */
+  readonly music?: boolean;
 }
 
 export function convertPost(row: PostRow, now: number, options: ConvertOptions = {}): PostItem {
@@ -216,7 +221,12 @@ export function convertPost(row: PostRow, now: number, options: ConvertOptions =
     stress: isFlag(row.stress, 1) ? 1 : 0,
     isModuleTop: options.pin === 'isModuleTop' ? row.isModuleTop : row.isTop,
   };
-  return options.moduleId ? { ...item, moduleId: textOf(row.moduleId) } : item;
+  if (!options.moduleId && !options.music) return item;
+  return {
+    ...item,
+    ...(options.moduleId ? { moduleId: textOf(row.moduleId) } : {}),
+    ...(options.music ? { musicId: textOf(row.musicId), musictitle: textOf(row.musictitle) } : {}),
+  };
 }
 
 export function convertAd(row: AdRow): AdItem {
@@ -349,6 +359,20 @@ export interface PagedFeedOptions<Row, Item> {
   /** A load failed, or its reply held no list; the rows shown stay. By default a list that shows
    * no rows says why, so that it is never blank without a word; a pull-down tries again. */
   failed?(result: RequestResult, kind: 'reload' | 'next'): void;
+  /** The rows of a reply; null for a reply that is refused and changes nothing, silently
+   * (default: the records of a bare list). */
+  rowsOf?(reply: unknown): Row[] | null;
+  /** Whether a reload runs now, asked before anything else (default always). */
+  reloads?(): boolean;
+  /** A next page checks the connection first (default true). */
+  nextChecksNetwork?: boolean;
+  /** The list shows from the first reply (default) or from the first reply that holds rows. */
+  shownOn?: 'reply' | 'rows';
+  /** A pull-down asked while another is under way is dropped (default: only for 'front' lists):
+   * the host refreshes its list on the list's load and on every show, often at once. */
+  singleReload?: boolean;
+  /** Every reply taken, rows or none, before its rows are applied (count events, empty-page toasts). */
+  replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
 }
 
 export interface PagedFeed<Item> {
@@ -402,12 +426,14 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     });
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
-    const rows = result.ok ? readRecords<Row & object>(result.reply) : null;
+    const refused = result.ok && options.rowsOf !== undefined;
+    const rows = result.ok ? (options.rowsOf ? options.rowsOf(result.reply) : readRecords<Row & object>(result.reply)) : null;
     if (rows !== null) return rows;
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
-    failed(result, kind);
+    if (!refused) failed(result, kind);
     return null;
   };
+  const showsOnRows = options.shownOn === 'rows';
 
   /** Draw the next block of waiting rows, and the one after it in a later task. The croppers run
    * after the first block (the rows on screen) and after the last: each run looks at every picture
@@ -431,14 +457,16 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   let reloading = false;
 
   const pulldownRefresh = (): void => {
-    if (offline() || options.ready?.() === false || (front && reloading)) return;
+    if (options.reloads?.() === false) return;
+    if (offline() || options.ready?.() === false || ((front || options.singleReload) && reloading)) return;
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;
       const rows = rowsOf(result, 'reload');
       if (rows === null) return;
+      options.replied?.(rows, 'reload');
       resetClipMarks(win);
-      visible = true;
+      if (!showsOnRows || rows.length > 0) visible = true;
       if (rows.length === 0) {
         options.render();
         drawn('reload');
@@ -463,7 +491,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
 
   const pullupRefresh = (): void => {
-    if (options.ready?.() === false || offline()) {
+    if (options.ready?.() === false || (options.nextChecksNetwork !== false && offline())) {
       pullUp.end();
       return;
     }
@@ -473,6 +501,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       const rows = rowsOf(result, 'next');
       // rows of a cursor that a reload has since replaced would follow the wrong rows
       if (rows === null || asked !== generation) return;
+      options.replied?.(rows, 'next');
       if (rows.length === 0) {
         drawn('next');
         return;

@@ -222,10 +222,12 @@ function metaLine(item: PostItem, style: MetaStyle): unknown {
   return pinned ? pinnedMeta(item) : metaText(item);
 }
 
-/** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three). */
-function picturesBody(item: PostItem, style: PictureStyle, large: boolean): unknown {
+/** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three,
+ * or as an empty cell). */
+function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layout: RowLayout): unknown | null {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
+  if (layout.manyPictures === 'empty' && item.imageNum > 3) return null;
   if (item.imageNum === 0 || !item.cover) return title;
   const middle = item.arrPathMiddle[0]?.src ?? item.arrPath[0]?.src;
   if (large) return html`${title}<div class="feed-picture">${picture(middle, 200)}</div>`;
@@ -233,31 +235,44 @@ function picturesBody(item: PostItem, style: PictureStyle, large: boolean): unkn
   return html`${title}<div class="feed-three">${item.arrPath.slice(0, 3).map((p) => picture(p.src, 80))}</div>`;
 }
 
-/** What a post of item type 1 to 6 shows above its meta line; null for other types. */
-function postContent(item: PostItem, style: PictureStyle, stressed: boolean): unknown | null {
+/** A large cloud video cover on its dark band, the title over its top or above it. */
+const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
+  const title = titleOf(item.title);
+  return titleAbove
+    ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
+    : html`<div class="feed-media-large">
+        <img src=${item.coverImage} alt="" />${title}<span class="feed-play"></span>
+      </div>`;
+};
+
+/** What a post of item type 1 to 6 shows above its meta line; null for other types (and for the
+ * rows a layout draws as an empty cell). */
+function postContent(item: PostItem, style: PictureStyle, stressed: boolean, layout: RowLayout): unknown | null {
   const title = titleOf(item.title);
   const picture = pictureOf(style);
   const large = stressed && item.stress === 1;
-  switch (Number(item.type)) {
+  const titleAbove = layout.largeVideoTitle === 'above' || (layout.largeVideoTitle === undefined && style === 'plain');
+  const type = Number(item.type);
+  switch (layout.cloudAudio === 'asVideo' && type === 6 ? 5 : type) {
     case 1:
     case 3:
-      return picturesBody(item, style, large);
+      return picturesBody(item, style, large, layout);
     case 2:
-      return large
+      return large || layout.embed === 'large'
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
         : split(title, player(item.videoPath, 80));
     case 4:
+      if (layout.linkCover === 'present' && !item.coverImage) return title;
       return large
         ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
         : split(title, picture(item.coverImage, 80));
     case 5:
+      if (layout.cloudVideo === 'alwaysLarge')
+        return item.imageNum === 1 ? html`${title}${metaText(item)}${largeMedia(item, false)}` : largeMedia(item, false);
+      if (layout.manyPictures === 'empty' && item.imageNum > 1) return null;
       if (item.imageNum === 1) return title;
       if (!large) return split(title, mediaCover(item.coverImage));
-      return style === 'plain'
-        ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" /><span class="feed-play"></span></div>`
-        : html`<div class="feed-media-large">
-            <img src=${item.coverImage} alt="" />${title}<span class="feed-play"></span>
-          </div>`;
+      return largeMedia(item, titleAbove);
     case 6:
       return split(title, mediaCover(item.coverImage));
     default:
@@ -266,6 +281,24 @@ function postContent(item: PostItem, style: PictureStyle, stressed: boolean): un
 }
 
 // ---- rows -----------------------------------------------------------------------------------------
+
+/** How the lists of one family differ in the rows they draw (every member is optional). */
+export interface RowLayout {
+  /** A text-and-pictures post or picture set with four or more pictures, and a cloud video with
+   * more than one: drawn as three pictures (default) or as an empty cell that still opens. */
+  readonly manyPictures?: 'three' | 'empty';
+  /** A link post without a cover: drawn with its picture box (default) or as its title only. */
+  readonly linkCover?: 'always' | 'present';
+  /** Cloud video: by picture count and stress (default), or always the large cover with the
+   * title over it, after the title and meta line when one picture is counted. */
+  readonly cloudVideo?: 'byStress' | 'alwaysLarge';
+  /** Cloud audio: title beside its cover (default) or drawn as a cloud video. */
+  readonly cloudAudio?: 'side' | 'asVideo';
+  /** A large cloud video's title: over its cover or above it (default: above for 'plain' pictures). */
+  readonly largeVideoTitle?: 'over' | 'above';
+  /** An embedded video: large or small by stress (default), or always large. */
+  readonly embed?: 'byStress' | 'large';
+}
 
 export interface PostRowOptions {
   readonly onTap: (item: PostItem) => void;
@@ -280,12 +313,22 @@ export interface PostRowOptions {
   readonly types?: readonly number[];
   /** A stressed post is drawn large (default true); false draws every post in the row layout. */
   readonly stressed?: boolean;
+  readonly layout?: RowLayout;
+  /** Drawn below the meta line of a post of item type 1 to 6 (a status line, a button). */
+  readonly footer?: (item: PostItem) => unknown;
 }
+
+const DEFAULT_LAYOUT: RowLayout = {};
 
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const drawsType = !options.types || options.types.includes(Number(item.type));
-  const content = drawsType ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true) : null;
-  const body = content === null ? (options.body?.(item) ?? nothing) : html`${content}${metaLine(item, options.meta ?? 'feed')}`;
+  const content = drawsType
+    ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true, options.layout ?? DEFAULT_LAYOUT)
+    : null;
+  const body =
+    content === null
+      ? (options.body?.(item) ?? nothing)
+      : html`${content}${metaLine(item, options.meta ?? 'feed')}${options.footer ? options.footer(item) : nothing}`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}
   </li>`;

@@ -52,6 +52,11 @@ export interface RoutedItem {
   readonly coverImage?: string;
   /** List status text of a fundraiser, where the list has one. */
   readonly status?: string;
+  /** The post's music, for the lists that hand it to the post detail. */
+  readonly musicId?: string;
+  readonly musictitle?: string;
+  /** An album's author picture as the row carries it. */
+  readonly logo?: string;
 }
 
 /** An advert row: the viewer reads only its title and address. */
@@ -69,6 +74,8 @@ export type PostDetailArgs = {
   author?: string;
   loginUserId?: string;
   time?: string;
+  musicId?: string;
+  musictitle?: string;
   moduleId?: string;
 };
 
@@ -214,6 +221,10 @@ export interface RouteOptions {
   readonly moduleId?: ModuleIdSource;
   /** Hand the cover (`covertImage`) and the type to the cloud video and audio pages. */
   readonly mediaCover?: boolean;
+  /** The item types that get the channel id (default every type). */
+  readonly moduleIdTypes?: readonly number[];
+  /** Hand the post's music (`musicId`, `musictitle`) to the post detail. */
+  readonly music?: boolean;
 }
 
 /** The channel id in a table name: its last 10 characters. */
@@ -246,13 +257,17 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
   const type = Number(item.type);
   if (options.types && !options.types.includes(type)) return;
   const source = options.moduleId ?? 'tableName';
-  const moduleId = source === 'none' ? undefined : source === 'item' ? (item.moduleId ?? '') : moduleIdOf(item.tableName);
+  const withModule = source !== 'none' && (!options.moduleIdTypes || options.moduleIdTypes.includes(type));
+  const moduleId = !withModule ? undefined : source === 'item' ? (item.moduleId ?? '') : moduleIdOf(item.tableName);
   const id = String(item.guid);
   const post = { title: item.title, author: item.author, loginUserId: text(item.loginUserId), time: item.time };
 
   switch (type) {
     case 1:
-      feedDetail(win, POST_DETAIL, present<PostOpenArgs[1]>({ id, ...post, moduleId }));
+      {
+        const music = options.music ? { musicId: item.musicId ?? '', musictitle: item.musictitle ?? '' } : {};
+        feedDetail(win, POST_DETAIL, present<PostOpenArgs[1]>({ id, ...post, ...music, moduleId }));
+      }
       return;
     case 2:
     case 4:
@@ -277,7 +292,7 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
         themeIdTwo: id,
         themeIdTwoUserName: item.author ?? '',
         themeIdTwoTitle: item.title ?? '',
-        themeIdTwoLogo: '',
+        themeIdTwoLogo: item.logo ?? '',
         themeIdTwoPic: item.coverImage ?? '',
       });
       return;

@@ -6,7 +6,13 @@
  * The variants of the composers that use these rows are options.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
-import type { ChannelPicker, VipUserPicker } from './pickers.ts';
+import {
+  type ChannelChoice,
+  type ChannelPicker,
+  createChannelPicker,
+  createVipUserPicker,
+  type VipUserPicker,
+} from './pickers.ts';
 import { type ActivityByDetail, type ActivityLinkDetail, detailText } from './records.ts';
 
 /** The activity picker's page (its window id is its file name). */
@@ -125,5 +131,52 @@ export function createActivityLink(win: PageWindow, options: ActivityLinkOptions
     fixed: () => fixed,
     vipFixed: () => vipFixed,
     rowsHidden: () => fixed && hidesRows,
+  };
+}
+
+/** The channel and big-V pickers of a post form with their activity link, and the open-popover flags. */
+export interface PostLinks {
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly link: ActivityLink;
+  /** The back key's first duty: close an open popover; true when one was closed. */
+  hidePopover(): boolean;
+}
+
+export function createPostLinks(
+  win: PageWindow,
+  options: { readonly onChange: () => void; readonly choice?: ChannelChoice } & Omit<
+    ActivityLinkOptions,
+    'channel' | 'vipUser' | 'onChange'
+  >,
+): PostLinks {
+  let isModuleSelectPopoverShow = false;
+  let isVipUserSelectPopoverShow = false;
+  const { onChange, choice, ...variant } = options;
+  const channel = createChannelPicker(win, choice ?? 'first', {
+    onChange,
+    onShown: () => {
+      isModuleSelectPopoverShow = true;
+    },
+    onHidden: () => {
+      isModuleSelectPopoverShow = false;
+    },
+  });
+  const vipUser = createVipUserPicker(win, {
+    onChange,
+    onShown: () => {
+      isVipUserSelectPopoverShow = true;
+    },
+    onHidden: () => {
+      isVipUserSelectPopoverShow = false;
+    },
+  });
+  const link = createActivityLink(win, { channel, vipUser, onChange, ...variant });
+  return {
+    channel,
+    vipUser,
+    link,
+    hidePopover: () =>
+      (isModuleSelectPopoverShow && channel.popover.hide()) || (isVipUserSelectPopoverShow && vipUser.popover.hide()),
   };
 }

@@ -1,5 +1,7 @@
 /** The form rows of the post composers: their styles, the tick rows and the chooser rows. */
 import { html, live } from '../ui/view.ts';
+import type { ActivityLink } from './activityLink.ts';
+import type { ChannelPicker, VipUserPicker } from './pickers.ts';
 
 export const composerStyles = html`<style>
   .composer { background: #fff; min-height: 100vh; }
@@ -60,5 +62,81 @@ export function chooserRow(row: {
     >
       ${row.label}
     </button>
+  </div>`;
+}
+
+/** The link rows of a post form: channel, "关联到活动" with its chooser, "关联到大V用户" with its chooser. */
+export function linkRows(form: {
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly link: ActivityLink;
+}): unknown {
+  const { channel, vipUser, link } = form;
+  const hidden = link.rowsHidden();
+  return html`<input type="hidden" id="moduleSelectId" .value=${channel.id()} />
+    <input type="hidden" id="activitySelectId" .value=${link.activityId()} />
+    <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text: '选择频道',
+      label: channel.label(),
+      hidden,
+      inert: channel.inert(),
+      onTap: (anchor) => channel.open(anchor),
+    })}
+    ${checkRow({
+      id: 'activityRow',
+      boxId: 'relationActivity',
+      text: '关联到活动',
+      checked: link.activityTicked(),
+      disabled: link.fixed(),
+      hidden,
+      onToggle: link.selectActDiv,
+    })}
+    ${chooserRow({
+      id: 'activityChooser',
+      linkId: 'selectActivity',
+      text: '关联活动',
+      label: link.activityLabel(),
+      hidden: hidden || !link.activityTicked(),
+      onTap: () => link.openAdvList(),
+    })}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: link.vipTicked(),
+      disabled: link.vipFixed(),
+      hidden,
+      onToggle: link.selectVipDiv,
+    })}
+    ${chooserRow({
+      id: 'vipChooser',
+      linkId: 'vipUserSelectValue',
+      text: '大V用户',
+      label: vipUser.label(),
+      hidden: hidden || link.vipFixed() || !link.vipTicked(),
+      onTap: (anchor) => vipUser.open(anchor),
+    })}`;
+}
+
+/** The source radios "个人原创" ("1") and "网络转载" ("2"). */
+export function sourceRow(row: {
+  readonly source: string;
+  readonly hidden: boolean;
+  readonly onChange: (value: string) => void;
+}): unknown {
+  return html`<div class="composer-row composer-check" id="sourceRow" ?hidden=${row.hidden}>
+    ${[
+      ['1', '个人原创'],
+      ['2', '网络转载'],
+    ].map(
+      ([value = '1', text]) =>
+        html`<label class="composer-radio">
+          <input type="radio" name="source" value=${value} .checked=${live(row.source === value)} @change=${() => row.onChange(value)} />
+          ${text}
+        </label>`,
+    )}
   </div>`;
 }

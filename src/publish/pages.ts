@@ -4,4 +4,9 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 export const publishPages: PageRegistry = {
   VRDA_U_014: () => import('./VRDA_U_014.ts'),
   VRDA_A_031: () => import('./VRDA_A_031.ts'),
+  VRDA_U_039: () => import('./VRDA_U_039.ts'),
+  VRDA_U_059: () => import('./VRDA_U_059.ts'),
+  VRDA_U_042: () => import('./VRDA_U_042.ts'),
+  VRDA_U_043: () => import('./VRDA_U_043.ts'),
+  VRDA_U_044: () => import('./VRDA_U_044.ts'),
 };

@@ -34,6 +34,10 @@ export interface PublishStepsOptions {
   readonly pictureTail?: (articleId: string, form: PostForm) => FieldsInput;
   /** Close the page after success (default: without animation). */
   readonly done?: () => void;
+  /** How a refused record shows the server's words (default a toast). */
+  readonly refusal?: 'toast' | 'alert';
+  /** The toast of a failed picture request that is no time-out (default "上传图片操作失败"). */
+  readonly pictureErrorText?: string;
 }
 
 export const PICTURE_UNREADABLE = '图片读取失败，请重新选择';
@@ -97,7 +101,7 @@ export function createPublishSteps(win: PageWindow, options: PublishStepsOptions
     const result = await postMultipart(win, options.pictures, parts, { blocking: true });
     if (!result.ok) {
       if (isException(result)) return fail('操作失败,请检查网络');
-      return fail(result.kind === 'timeout' ? '请求超时：请检查网络' : '上传图片操作失败');
+      return fail(result.kind === 'timeout' ? '请求超时：请检查网络' : (options.pictureErrorText ?? '上传图片操作失败'));
     }
     const reply = readEnvelope<PublishReply>(result.reply);
     if (!reply) return fail('操作失败,请检查网络');
@@ -136,7 +140,13 @@ export function createPublishSteps(win: PageWindow, options: PublishStepsOptions
       }
       const reply = readEnvelope<PublishReply>(result.reply);
       if (!reply) return fail('操作失败,请检查网络');
-      if (!staIs(reply.sta, 1)) return fail(typeof reply.msg === 'string' ? reply.msg : '操作失败');
+      if (!staIs(reply.sta, 1)) {
+        const words = typeof reply.msg === 'string' ? reply.msg : '操作失败';
+        if (options.refusal !== 'alert') return fail(words);
+        win.dialogs.closeWaiting();
+        void win.dialogs.alert(words);
+        return true;
+      }
       if (pictures.length === 0) return succeed(isDraft);
       accepted = { articleId: idText(reply.articleId), form };
       return await sendPictures(accepted.articleId, form, pictures);

@@ -65,6 +65,7 @@ const postEntries: readonly SheetEntry[] = [
   { label: '音乐图集', page: 'VRDA_U_042' },
   { label: '发音频', page: 'VRDA_U_059' },
 ];
+const MUSIC_CHOOSER = 'VRDA_U_042';
 const activityEntry: SheetEntry = { label: '发活动', page: null };
 const activityEntries: readonly SheetEntry[] = [
   { label: '线下活动', page: 'VRDA_A_001' },
@@ -221,9 +222,12 @@ export default function shell(win: PageWindow): void {
     active = index;
   }
 
-  /** A composer in a window of its own, without extras. */
+  /** A composer in a window of its own, without extras; the music chooser, which hides itself to
+   * keep its list and song, is shown again by its id. */
   function openComposer(page: string): void {
-    win.create(page).show({ animation: 'slide-in-right', duration: 300 });
+    const show = { animation: 'slide-in-right', duration: 300 } as const;
+    if (page === MUSIC_CHOOSER) win.open(page, { show });
+    else win.create(page).show(show);
   }
 
   async function chooseFrom(title: string, entries: readonly SheetEntry[]): Promise<void> {

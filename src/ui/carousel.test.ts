@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { openApp } from '../../test/harness/index.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type CarouselOptions, carousel, carouselModel } from './carousel.ts';
+import { type CarouselOptions, carousel, carouselModel, modelCarousel } from './carousel.ts';
 import { html } from './view.ts';
 
 function strip(taps: string[]) {
@@ -114,5 +114,32 @@ describe('the carousel model', () => {
     expect(m.index()).toBe(2);
     const fixed = await model({ count: 6, loop: true, dots: 4 });
     expect(fixed.m.dots()).toBe(4);
+  });
+});
+
+describe('the model carousel under a finger or a mouse', () => {
+  it.each([
+    ['a swipe of 40 px to the left turns to the next slide', 200, 160, 1, []],
+    ['a swipe of 40 px to the right turns back', 160, 200, 2, []],
+    ['a move of 39 px stays, and is no tap either', 200, 161, 0, []],
+    ['a press without a move is a tap', 100, 103, 0, ['0']],
+  ] as const)('%s', async (_, from, to, current, taps) => {
+    const { m } = await model({ count: 3, loop: true });
+    const tapped: string[] = [];
+    const box = document.createElement('div');
+    document.body.append(box);
+    const draw = () =>
+      render(
+        modelCarousel(m, (i) => html`<button type="button" @click=${() => tapped.push(String(i))}>${i}</button>`, { id: 'c' }),
+        box,
+      );
+    draw();
+    const el = box.querySelector('.mcarousel') as HTMLElement;
+    pointer(el, 'pointerdown', from, 'touch');
+    // drawn again in the middle of the gesture (the autoplay, a reply): the gesture goes on
+    draw();
+    pointer(el, 'pointerup', to, 'touch');
+    box.querySelector<HTMLButtonElement>('.mcarousel-slide:nth-child(2) button')?.click();
+    expect([m.current(), tapped]).toEqual([current, taps]);
   });
 });

@@ -103,15 +103,16 @@ function purify(use: MarkupUse): Purifier {
 /** What a user writes in a rich-text editing area: inline formatting, paragraphs and line breaks,
  * and the app's own pictures (checked by `cleanEditMarkup`); no handlers, styles, frames or links. */
 const EDIT: Config = {
-  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'font', 'br', 'p', 'div', 'img'],
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'font', 'br', 'p', 'div', 'span', 'img'],
   ALLOWED_ATTR: ['color', 'src', 'class', 'alt'],
   // the addresses are checked picture by picture below
-  ALLOWED_URI_REGEXP: /^(?:https?:|blob:|data:image\/)/i,
+  ALLOWED_URI_REGEXP: /^(?:https?:|blob:|file:|data:image\/)/i,
   ALLOW_DATA_ATTR: false,
 };
 
 /** Where the pictures of an edited text may come from: the picture store of the app's own origin
- * (its "blob:" addresses), pictures carried as "data:image/" addresses, and the media bucket. */
+ * (its "blob:" addresses), the app's own files ("file:///" addresses), pictures carried as
+ * "data:image/" addresses, and the media bucket. */
 export interface EditSources {
   /** The app's origin ("http://127.0.0.1:8081"). */
   readonly origin: string;
@@ -124,6 +125,7 @@ const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[a-z0-9+/=\s]*$/
 /** Whether a picture address is one of the app's own. */
 export function isOwnPicture(address: string, sources: EditSources): boolean {
   if (DATA_PICTURE.test(address)) return true;
+  if (address.startsWith('file:///')) return !address.includes('..');
   if (address.startsWith('blob:')) {
     try {
       return new URL(address.slice('blob:'.length)).origin === sources.origin;
@@ -152,6 +154,11 @@ export function cleanEditMarkup(dirty: string, sources: EditSources): string {
   const box = fragment.ownerDocument.createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;
+}
+
+/** An activity's detail as the detail row, the editor and the preview draw it: the edit allow-list. */
+export function detailMarkup(dirty: string, sources: EditSources): unknown {
+  return unsafeHTML(cleanEditMarkup(dirty, sources));
 }
 
 /** Texts cleaned lately, by use: a list draws the same titles again on every change of a row; a

@@ -20,6 +20,8 @@ export interface SeenRequest {
   readonly parts: ReadonlyArray<readonly [string, string]>;
   readonly multipart: boolean;
   readonly timeoutMs: number | null;
+  /** The address whose origin's cookies the request allows, or null (no cookies). */
+  readonly cookiesFor: string | null;
   readonly at: number;
   /** First value of a field. */
   field(name: string): string | undefined;
@@ -110,6 +112,7 @@ function seenRequest(request: HttpRequest, at: number): SeenRequest {
     parts,
     multipart: request.multipart !== undefined,
     timeoutMs: request.timeoutMs ?? null,
+    cookiesFor: request.cookiesFor ?? null,
     at,
     field: (name) => fields.find(([k]) => k === name)?.[1],
     all: (name) => fields.filter(([k]) => k === name).map(([, v]) => v),

@@ -34,7 +34,7 @@ export function createBrowserCalls(sheets: StandInSheets): Calls {
       void sheets.standIn({
         kind: 'directions',
         title: '路线（浏览器中没有地图应用，不连接地图服务）',
-        lines: [`目的地：${destination.name}（${point(destination)}）`, `起点：${point(start)}`],
+        lines: [`目的地：${destination.name}（${point(destination)}）`, `起点：${start ? point(start) : '当前位置'}`],
       });
     },
   };

@@ -7,7 +7,8 @@ export interface MapPoint {
 
 export interface Directions {
   readonly destination: MapPoint & { readonly name: string };
-  readonly start: MapPoint;
+  /** None: the map app starts from where it finds the phone. */
+  readonly start?: MapPoint;
 }
 
 export interface MailOptions {

@@ -76,6 +76,18 @@ describe('the fetch HTTP client', () => {
     }
   });
 
+  it.each<[string, string | undefined, RequestCredentials]>([
+    ['no cookies without the flag', undefined, 'omit'],
+    ['the cookies of the allowed origin', 'http://s/FERN_VALE/', 'include'],
+    ['no cookies when the allowed address, read on the page base, is of another origin', '/x/', 'omit'],
+    ['no cookies for a request to another origin', 'http://api.example/FERN_VALE/', 'omit'],
+  ])('sends %s', async (_, cookiesFor, credentials) => {
+    const { sent, fetch } = recorder();
+    const request: HttpRequest = { method: 'POST', url: 'http://s/FERN_VALE/x.do', ...(cookiesFor ? { cookiesFor } : {}) };
+    await createFetchHttp({ clock: createVirtualClock(), fetch, base }).send(request);
+    expect((sent as [Sent])[0].init.credentials).toBe(credentials);
+  });
+
   it('sends a multipart post as FormData: parts in order, file parts with their names, no headers of its own', async () => {
     const { sent, fetch } = recorder();
     const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });

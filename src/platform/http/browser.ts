@@ -1,6 +1,7 @@
 /**
  * HTTP on fetch. Form posts are url-encoded in field order, GETs carry the fields as their query,
- * multipart posts go as FormData. No cookie or header of the app's own is sent.
+ * multipart posts go as FormData. No header of the app's own is sent, and cookies only where a
+ * request allows those of its own origin.
  */
 import type { Clock } from '../clock/types.ts';
 import { encodeForm } from './form.ts';
@@ -21,7 +22,8 @@ const failure = (kind: HttpFailureKind, message: string, status?: number): HttpF
 /** The address and the fetch options of a request; throws on an address that cannot be parsed. */
 export function buildFetch(request: HttpRequest, base?: string): { url: string; init: RequestInit } {
   const url = new URL(request.url, base);
-  const init: RequestInit = { method: request.method, credentials: 'omit' };
+  const cookies = request.cookiesFor !== undefined && new URL(request.cookiesFor, base).origin === url.origin;
+  const init: RequestInit = { method: request.method, credentials: cookies ? 'include' : 'omit' };
   const fields = request.fields ?? [];
   if (request.method === 'GET') {
     if (fields.length > 0) {

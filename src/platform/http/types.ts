@@ -13,6 +13,9 @@ export interface HttpRequest {
   readonly multipart?: readonly MultipartPart[];
   /** Milliseconds; absent or null means the platform's default, `DEFAULT_TIMEOUT_MS`. */
   readonly timeoutMs?: number | null;
+  /** Allow the cookies of this address's origin, and only when the request goes to that origin;
+   * without it no request sends cookies. */
+  readonly cookiesFor?: string;
 }
 
 /** The time-out of a request that gives none of its own: no request waits for ever. */

@@ -1,0 +1,359 @@
+/**
+ * The lists around an offline activity's detail: the signed-up strip, the first comments with the
+ * comment box, the tracking reports ("跟踪报道") and the recommendations ("为你推荐"). Each draws
+ * only its own reply; all belong to the activity loaded last.
+ */
+import { pulldownRefreshIndexClipImg, simpleClipImg } from '../common/clipImg.ts';
+import { readList, readRecord, staIs } from '../common/reply.ts';
+import { postForm, type RequestResult } from '../common/request.ts';
+import { ImageUrl } from '../common/settings.ts';
+import { feedDetail, type ItemType, open_detail } from '../feed/routing.ts';
+import { BIG_V_BADGE } from '../feed/tabHeader.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { commentBox } from '../post/commentBox.ts';
+import { type ActivityCommentRow, activityComment, type CommentItem, commentRows, commentStyles } from '../post/comments.ts';
+import { openUserPage } from '../social/userPage.ts';
+import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
+import { html, nothing, repeat } from '../ui/view.ts';
+import type { ActivityRow, SignupUserRow } from './activityRows.ts';
+import { textOf } from './detailFamily.ts';
+import { NOT_LOGGED_IN } from './signup.ts';
+
+export const DEFAULT_LOGO = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
+const PLAY = '▶';
+export const NO_SIGNUP = '还没有人报名，快来成为活动第一人吧!';
+export const NO_COMMENT = '还木有人留言，快来抢个沙发！ ';
+export const TRACKING_PAGE = 'VRDA_A_032';
+export const COMMENT_BOARD = 'VRDA_A_023';
+export const SIGNUP_LIST = 'VRDA_A_029';
+
+// ---- the strip -------------------------------------------------------------------------------------
+
+export interface StripItem {
+  readonly name: string;
+  readonly logo: string;
+  readonly userid: string;
+  readonly showSigunpuserLevel: string;
+}
+
+/** A logo: the default picture when absent, a full address when it holds "http:", else a media path. */
+export const signupLogo = (logo: unknown): string => {
+  const value = textOf(logo);
+  if (value === '') return DEFAULT_LOGO;
+  return value.includes('http:') ? value : ImageUrl + value;
+};
+
+export const stripItem = (row: SignupUserRow): StripItem => ({
+  name: textOf(row.NAME),
+  logo: signupLogo(row.LOGO),
+  userid: textOf(row.USERID),
+  showSigunpuserLevel: textOf(row.USER_LEVEL),
+});
+
+// ---- tracking reports ------------------------------------------------------------------------------
+
+export interface TrackingPostRow {
+  readonly ID?: string | number | null;
+  readonly TITLE?: string | null;
+  readonly authName?: string | null;
+  readonly cover?: string | null;
+  readonly coverImage?: string | null;
+  readonly TYPE?: string | number | null;
+  readonly LOGIN_USER_ID?: string | number | null;
+  readonly TIME?: string | null;
+  readonly VIDEO_URL?: string | null;
+  readonly MODULE_ID?: string | null;
+}
+
+export interface TrackingItem {
+  readonly guid: string;
+  readonly title: string;
+  readonly author: string;
+  readonly type: string;
+  readonly loginUserId: string;
+  readonly time: string;
+  readonly videoPath: string;
+  readonly moduleId: string;
+  readonly cover: string;
+  readonly hasCover: string;
+  readonly coverImage: string;
+}
+
+export function artConvert(row: TrackingPostRow): TrackingItem {
+  const cover = textOf(row.cover);
+  const type = textOf(row.TYPE);
+  const coverImage = textOf(row.coverImage);
+  return {
+    guid: textOf(row.ID),
+    title: textOf(row.TITLE),
+    author: textOf(row.authName),
+    type,
+    loginUserId: textOf(row.LOGIN_USER_ID),
+    time: textOf(row.TIME),
+    videoPath: textOf(row.VIDEO_URL),
+    moduleId: textOf(row.MODULE_ID),
+    cover: cover !== '' ? ImageUrl + cover : '',
+    hasCover: cover !== '' ? ImageUrl + cover : ImageUrl + coverImage,
+    coverImage: type === '5' ? coverImage : ImageUrl + coverImage,
+  };
+}
+
+/** A report's post, types 1 to 6; nothing is written to the local history. */
+export function openTracking(win: PageWindow, item: TrackingItem): void {
+  const type = Number(item.type);
+  if (!Number.isInteger(type) || type < 1 || type > 6) return;
+  open_detail(
+    win,
+    {
+      type: type as ItemType,
+      guid: item.guid,
+      title: item.title,
+      author: item.author,
+      loginUserId: item.loginUserId,
+      time: item.time,
+      videoPath: item.videoPath,
+      moduleId: item.moduleId,
+    },
+    { record: false, moduleId: 'item' },
+  );
+}
+
+// ---- recommendations -------------------------------------------------------------------------------
+
+export interface RecommendedItem {
+  readonly id: string;
+  readonly pic: string;
+  readonly title: string;
+  readonly status: string;
+  readonly address: string;
+  readonly begin: string;
+  readonly signupCount: string;
+  readonly end: string;
+  readonly cost: string;
+}
+
+export function costText(costType: unknown, cost: unknown): string {
+  switch (textOf(costType)) {
+    case '0':
+      return '免费';
+    case '1':
+      return `${textOf(cost)}活力豆`;
+    case '2':
+      return `${textOf(cost)}能量豆`;
+    default:
+      return '';
+  }
+}
+
+export const actConvert = (row: ActivityRow): RecommendedItem => ({
+  id: textOf(row.id),
+  pic: ImageUrl + textOf(row.PIC),
+  title: textOf(row.title),
+  status: textOf(row.status),
+  address: textOf(row.address),
+  begin: textOf(row.begin),
+  signupCount: textOf(row.signupCount),
+  end: textOf(row.end),
+  cost: costText(row.costType, row.cost),
+});
+
+// ---- the lists -------------------------------------------------------------------------------------
+
+export interface RelatedContext {
+  readonly activityId: () => string;
+  readonly pubId: () => string;
+  readonly title: () => string;
+  readonly render: () => void;
+  readonly reload: () => void;
+}
+
+export interface RelatedLists {
+  comments(result: RequestResult): void;
+  tracking(result: RequestResult): void;
+  recommendations(result: RequestResult): void;
+  /** "我要留言>". */
+  onCommentTap(): void;
+  stripView(rows: readonly SignupUserRow[] | null | undefined, haveSignup: unknown): unknown;
+  commentsView(): unknown;
+  trackingView(): unknown;
+  recommendationsView(): unknown;
+  boxView(): unknown;
+}
+
+const CARD_DELAY = 500;
+const CROP_DELAY = 10;
+
+export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists {
+  let comments: CommentItem[] | null = null;
+  let tracking: TrackingItem[] | null = null;
+  let carousel: CarouselModel | null = null;
+  let recommended: RecommendedItem[] = [];
+  let sendType: '0' | '1' = '0';
+  let commentId = '';
+
+  const box = commentBox(win, {
+    gate: [NOT_LOGGED_IN, 'toast'],
+    render: ctx.render,
+    send: async (user, content) => {
+      if (sendType === '1' && commentId === '') return false;
+      const result = await postForm(win, 'strSendComment', [
+        ['activityId', ctx.activityId()],
+        ['userId', textOf(user.id)],
+        ['content', content],
+        ...(sendType === '1' ? ([['commentId', commentId]] as const) : []),
+        ['showId', ctx.pubId()],
+        ['title', ctx.title()],
+      ]);
+      if (!result.ok) return false;
+      if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
+        win.dialogs.toast('发送失败');
+        return false;
+      }
+      win.dialogs.toast('发送成功');
+      ctx.reload();
+      return true;
+    },
+  });
+
+  const onReply = (item: CommentItem) => {
+    if (box.open({ id: item.id, name: item.name })) {
+      commentId = item.id;
+      sendType = '1';
+    }
+  };
+
+  const showAll = () => feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+
+  function trackingSlide(i: number): unknown {
+    const item = tracking?.[i];
+    if (!item) return nothing;
+    const video = item.type === '5';
+    return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
+      <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
+        <div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>
+        ${video ? html`<span class="rl-play">${PLAY}</span>` : nothing}
+      </div>
+      <p class="rl-art-title">${item.title}</p>
+      <p class="rl-one-line">作者：${item.author}</p>
+    </div>`;
+  }
+
+  return {
+    comments: (result) => {
+      const rows = result.ok ? readList<ActivityCommentRow>(result.reply) : null;
+      if (!rows) {
+        win.dialogs.toast('获取信息失败');
+        return;
+      }
+      comments = rows.map(activityComment);
+      ctx.render();
+    },
+    tracking: (result) => {
+      const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;
+      if (!rows) return;
+      tracking = rows.map(artConvert);
+      carousel = null;
+      ctx.render();
+      if (tracking.length === 0) return;
+      win.setTimeout(() => simpleClipImg(win), CROP_DELAY);
+      const asked = tracking;
+      win.setTimeout(() => {
+        if (tracking !== asked) return;
+        carousel = carouselModel(win, { count: asked.length, perView: 2, onChange: ctx.render });
+        ctx.render();
+        simpleClipImg(win);
+      }, CARD_DELAY);
+    },
+    recommendations: (result) => {
+      const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
+      if (!rows) {
+        win.dialogs.toast('获取信息失败');
+        return;
+      }
+      if (rows.length > 0) recommended = rows.map(actConvert).filter((r) => r.id !== ctx.activityId());
+      ctx.render();
+      win.setTimeout(() => pulldownRefreshIndexClipImg(win), CROP_DELAY);
+    },
+    onCommentTap: () => {
+      if (box.open()) sendType = '0';
+    },
+    stripView: (rows, haveSignup) => {
+      const none = textOf(haveSignup) === '0';
+      const items = none ? [] : (rows ?? []).map(stripItem);
+      return html`<div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
+          <button type="button" id="showSigunp" class="a13-link" @click=${() => !none && ctx.activityId() && showAll()}>全部报名></button></div>
+        <div id="sigunpList" class="rl-strip">
+          ${
+            none
+              ? html`<div class="a13-empty" id="noSignup">${NO_SIGNUP}</div>`
+              : repeat(
+                  items,
+                  (item) => item.userid,
+                  (item) => html`<div class="rl-strip-item" @click=${() => item.userid && openUserPage(win, item.userid)}>
+                    <span class="rl-strip-pic"><img src=${item.logo} alt="" width="36" height="36" />${
+                      item.showSigunpuserLevel === '1' ? html`<img class="rl-badge" src=${BIG_V_BADGE} alt="大V" />` : nothing
+                    }</span>
+                    <span class="rl-one-line">${item.name}</span>
+                  </div>`,
+                )
+          }
+        </div>`;
+    },
+    commentsView: () =>
+      html`${commentStyles}
+        <div id="dz">${
+          comments === null
+            ? nothing
+            : commentRows(comments, onReply, NO_COMMENT, (item) => item.userId && openUserPage(win, item.userId))
+        }</div>
+        <button type="button" id="moreComment" class="a13-link a13-empty" ?hidden=${!comments || comments.length === 0}
+          @click=${() =>
+            feedDetail(win, COMMENT_BOARD, {
+              id: ctx.activityId(),
+              type: '0',
+              showId: ctx.pubId(),
+              title: ctx.title(),
+            })}>查看更多留言</button>`,
+    trackingView: () =>
+      html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
+          <button type="button" id="moreArtList" class="a13-link"
+            @click=${() => win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } })}>查看更多></button></div>
+        <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
+        <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
+          carousel
+            ? modelCarousel(carousel, trackingSlide, { id: 'artCarousel', tappableDots: true })
+            : html`<div class="rl-art-row">${(tracking ?? []).map((_, i) => trackingSlide(i))}</div>`
+        }</div>`,
+    recommendationsView: () =>
+      html`<div id="actList">${repeat(
+        recommended,
+        (item) => item.id,
+        (item) => html`<div class="rl-act" @click=${() => feedDetail(win, win.id, { id: item.id })}>
+          <div class="rl-act-pic" finalIndex="false" attrsrc=${item.pic} style="height: 200px"></div>
+          <p class="rl-act-title">${item.title}</p>
+          <p class="rl-act-line"><span>${item.begin}起</span><span class="rl-one-line">${item.address}</span></p>
+          <p class="rl-act-line"><span class="rl-cost">${item.cost}</span><span>${item.signupCount}人已报名</span></p>
+        </div>`,
+      )}</div>`,
+    boxView: () => box.view(),
+  };
+}
+
+export const relatedStyles = html`<style>
+  .rl-strip { display: flex; gap: 10px; padding: 8px 12px; background: #fff; overflow: hidden; }
+  .rl-strip-item { width: 44px; flex: 0 0 44px; text-align: center; font-size: 11px; color: #666; }
+  .rl-strip-pic { position: relative; display: inline-block; width: 36px; height: 36px; }
+  .rl-strip-pic img { width: 36px; height: 36px; border-radius: 50%; object-fit: cover; }
+  .rl-strip-pic .rl-badge { position: absolute; right: -3px; bottom: -3px; width: 12px; height: 12px; }
+  .rl-one-line { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+  .rl-art-row { display: flex; }
+  .rl-art { flex: 0 0 50%; box-sizing: border-box; padding: 4px; background: #fff; }
+  .rl-art-pic { height: 120px; overflow: hidden; }
+  .rl-play { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); color: #fff; font-size: 28px; }
+  .rl-art-title { margin: 4px 0 0; font-weight: bold; font-size: 14px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+  .rl-act { margin-top: 8px; padding: 8px 12px; background: #fff; }
+  .rl-act-pic { overflow: hidden; background: #eee; }
+  .rl-act-title { margin: 6px 0 2px; font-size: 15px; color: #222; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+  .rl-act-line { margin: 2px 0; display: flex; justify-content: space-between; gap: 8px; font-size: 12px; color: #888; }
+  .rl-cost { color: #F66854; }
+</style>`;

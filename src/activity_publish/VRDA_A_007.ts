@@ -1,0 +1,20 @@
+/** The activity tag page "活动标签": one tag out of the server's groups, returned by `setTag`. */
+import type { PageWindow } from '../platform/windows/types.ts';
+import { detailText as text } from '../publish/records.ts';
+import { settingList } from './listRequest.ts';
+import type { ActivityTagGroupRow } from './records.ts';
+import { answerOpener } from './settingPages.ts';
+import { tilePicker } from './tilePicker.ts';
+
+export default function tagPage(win: PageWindow): void {
+  tilePicker(win, {
+    title: '活动标签',
+    unchosen: '请选择一个标签',
+    load: async () =>
+      (await settingList<ActivityTagGroupRow>(win, 'strGetActivityTags')).map((group) => ({
+        name: text(group.NAME),
+        tiles: (Array.isArray(group.tags) ? group.tags : []).map((tag) => ({ id: text(tag.ID), name: text(tag.NAME) })),
+      })),
+    save: (chosen) => answerOpener(win, 'setTag', { tag: chosen?.name ?? '' }),
+  });
+}

@@ -1,0 +1,134 @@
+/**
+ * The activity preview "预览": an activity not yet published, drawn the way its detail page looks,
+ * filled by `get_detail` from the composer that preloaded it. It makes no request; every action
+ * only says that this is a preview. Back hides it; the next record overwrites every field.
+ */
+import { type CropSettings, cropSettings, cropStyle, fadeIn, loadPicture, type PictureSize } from '../common/clipImg.ts';
+import { avatarOf, readStoredUser } from '../common/session.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { detailText as text } from '../publish/records.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
+import { drawDetail } from './detail.ts';
+
+/** The record of an unpublished activity as a composer hands it to its preview. */
+export interface ActivityPreviewArgs {
+  readonly banner: string;
+  readonly title: string;
+  readonly beginTime: string;
+  readonly endTime: string;
+  readonly address: string;
+  readonly cost: string;
+  readonly content: string;
+}
+
+export const PREVIEW_NOTICE = '此页面是预览，请完成发布后再进行该操作！';
+export const DEFAULT_AVATAR = 'images/qelmo_logo.png';
+const BANNER_HEIGHT = 210;
+/** Posters wider than this (w / h) keep their top edge near the left; others are enlarged, centred. */
+const WIDE_POSTER = 1.5;
+
+const styles = html`<style>
+  .preview { background: #efeff4; min-height: 100vh; padding-bottom: 60px; }
+  .preview-banner { height: 210px; overflow: hidden; background: #ddd; }
+  .preview-card { background: #fff; padding: 10px 12px; margin-bottom: 8px; font-size: 14px; color: #333; }
+  .preview-title { font-size: 18px; font-weight: 600; margin: 0 0 6px; }
+  .preview-counters { color: #999; font-size: 12px; display: flex; gap: 14px; align-items: center; }
+  .preview-row { padding: 6px 0; border-bottom: 1px solid #f0f0f0; }
+  .preview-org { display: flex; gap: 10px; align-items: center; }
+  .preview-org img { width: 44px; height: 44px; border-radius: 50%; }
+  .preview-link { border: 0; background: none; color: #0077ff; font-size: 13px; cursor: pointer; }
+  .preview-content img { max-width: 100%; height: auto; }
+  .preview-bar { position: fixed; left: 0; right: 0; bottom: 0; display: flex; background: #fff; border-top: 1px solid #ddd; }
+  .preview-bar button { flex: 1; height: 48px; border: 0; background: #fff; font-size: 15px; }
+  .preview-bar button:last-child { background: #0077ff; color: #fff; }
+</style>`;
+
+/** How a poster is cropped into the 210 px banner. */
+export const posterCrop = (size: PictureSize): CropSettings => cropSettings(size, WIDE_POSTER);
+
+export default function activityPreview(win: PageWindow): void {
+  setTitle(win, '预览');
+  let record: ActivityPreviewArgs | null = null;
+  let poster: { src: string; style: Record<string, string> } | null = null;
+  let serial = 0;
+
+  const showNotie = () => win.dialogs.toast(PREVIEW_NOTICE);
+  const goback = () => win.self.hide({ animation: 'auto', duration: 300 });
+  win.onBack(goback);
+
+  win.on('get_detail', (detail: Record<string, unknown>) => {
+    record = {
+      banner: text(detail.banner),
+      title: text(detail.title),
+      beginTime: text(detail.beginTime),
+      endTime: text(detail.endTime),
+      address: text(detail.address),
+      cost: text(detail.cost),
+      content: text(detail.content),
+    };
+    poster = null;
+    serial += 1;
+    const mine = serial;
+    const banner = record.banner;
+    render();
+    win.settle(loadPicture(win.document, banner)).then(
+      (size) => {
+        if (mine !== serial) return;
+        poster = { src: banner, style: { ...cropStyle(posterCrop(size), BANNER_HEIGHT), opacity: '0' } };
+        render();
+        const img = win.document.querySelector<HTMLElement>('#banner img');
+        if (img) fadeIn(img);
+      },
+      () => undefined,
+    );
+  });
+
+  function render(): void {
+    const user = readStoredUser(win);
+    const r = record;
+    draw(
+      win,
+      html`${styles}
+        ${titleBar({ title: '预览', onBack: goback })}
+        <main class="under-title-bar preview">
+          <div class="preview-banner" id="banner">
+            ${poster ? html`<img src=${poster.src} alt="" style=${styleMap(poster.style)} />` : nothing}
+          </div>
+          <div class="preview-card">
+            <h2 class="preview-title" id="title">${r?.title ?? ''}</h2>
+            <div class="preview-counters">
+              <span>0</span><span>0</span
+              ><button type="button" class="preview-link" id="share" @click=${showNotie}>分享</button>
+            </div>
+          </div>
+          <div class="preview-card">
+            <div class="preview-row" id="time">${r ? `${r.beginTime}至${r.endTime}` : '活动时间'}</div>
+            <div class="preview-row" id="address">${r?.address ?? ''}</div>
+            <div class="preview-row" id="activityCost">${r ? r.cost : '免费'}</div>
+          </div>
+          <div class="preview-card preview-org">
+            <img id="logoHead" src=${user ? avatarOf(user, DEFAULT_AVATAR) : DEFAULT_AVATAR} alt="" />
+            <div>
+              <h3 id="nickname">${r && user ? text(user.name) : html`<span>主办方</span>`}</h3>
+              <div>暂无简介。</div>
+            </div>
+          </div>
+          <div class="preview-card preview-content" id="content">${r ? drawDetail(win, r.content) : nothing}</div>
+          <div class="preview-card">
+            已报名（0）<button type="button" class="preview-link" @click=${showNotie}>全部报名&gt;</button>
+          </div>
+          <div class="preview-card">
+            留言（0）<button type="button" class="preview-link" @click=${showNotie}>我要留言&gt;</button>
+            <div>还木有人留言，快来抢个沙发！</div>
+          </div>
+          <nav class="preview-bar">
+            <button type="button" @click=${showNotie}>在线咨询</button>
+            <button type="button" @click=${showNotie}>收藏</button>
+            <button type="button" @click=${showNotie}>我要报名</button>
+          </nav>
+        </main>`,
+    );
+  }
+  render();
+}

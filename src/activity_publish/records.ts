@@ -1,0 +1,28 @@
+/** The rows of the activity composers' list replies. */
+
+/** An activity form (`VRDA_A_001Mgr_getActivityForm.do`). */
+export interface ActivityFormRow {
+  readonly ID?: string | number;
+  readonly NAME?: string;
+  readonly LOGO?: string;
+}
+
+/** A tag group (`VRDA_A_001Mgr_getActivityTag.do`). */
+export interface ActivityTagGroupRow {
+  readonly NAME?: string;
+  readonly tags?: ReadonlyArray<{ readonly ID?: string | number; readonly NAME?: string }>;
+}
+
+/** A poster category (`VRDA_A_001Mgr_getActivityBill.do`). */
+export interface PosterGroupRow {
+  readonly ID?: string | number;
+  readonly NAME?: string;
+  readonly tags?: ReadonlyArray<{ readonly TITLE?: string; readonly PIC?: string }>;
+}
+
+/** A user of the big-V search (`VRDA_A_040Mgr_searchVipUsers.do`, a bare list). */
+export interface VipUserSearchRow {
+  readonly ID?: string | number;
+  readonly NAME?: string;
+  readonly LOGO?: string;
+}

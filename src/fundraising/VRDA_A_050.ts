@@ -1,0 +1,204 @@
+/**
+ * The fundraiser detail ("筹款详情"), one preloaded window for every fundraiser, fed by
+ * `get_detail` or `refreshActivityInfo` {id, status}. The donate area follows the status at once;
+ * the recommendations, the detail and the collect state go out side by side. The amounts are
+ * shown as received. "我要捐助" and "捐助情况>" write `fundId` and open their page.
+ */
+import type { ActivityOpenArgs } from '../activity/activityRows.ts';
+import { ENDED, NOT_STARTED } from '../activity/activityRows.ts';
+import { collectToggle } from '../activity/collect.ts';
+import { contactOrganiser } from '../activity/contact.ts';
+import {
+  applyContentImages,
+  bannerOf,
+  bannerView,
+  contactShown,
+  contentBlock,
+  cropBanner,
+  detailLoads,
+  detailStyles,
+  familyStyles,
+  followToggle,
+  organiserCard,
+  scrollToTop,
+  textOf,
+  titleLine,
+} from '../activity/detailFamily.ts';
+import { toRecharge2 } from '../activity/follow.ts';
+import { pulldownRefreshIndexClipImg } from '../common/clipImg.ts';
+import { readRecord } from '../common/reply.ts';
+import { postForm } from '../common/request.ts';
+import { readStoredUser } from '../common/session.ts';
+import { createShare, type ShareValues } from '../common/share.ts';
+import { postPageStyles } from '../feed/routing.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { pullUpControl } from '../ui/pullUp.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
+import {
+  COMMENT_BOARD,
+  commentBlock,
+  LOAD_FAILED,
+  MORE_RECOMMENDED,
+  partStyles,
+  recommendations,
+  showOther,
+} from './detailParts.ts';
+import { FUND_ID_KEY, type FundDetail, fundIcon } from './fund.ts';
+import { fundRow, recommendedStyles } from './recommended.ts';
+
+export const PAGE_ID = 'VRDA_A_050';
+export const PAGE_TITLE = '筹款详情';
+export const DONATE_PAGE = 'VRDA_A_051';
+export const DONATIONS_PAGE = 'VRDA_A_052';
+export const SIGNUP_LIST = 'VRDA_A_029';
+export const TRACKING_PAGE = 'VRDA_A_032';
+
+/** The donate area by the status the opener passed: a label, or the donate button. */
+export function donateArea(status: string | undefined): { text: string; button: boolean } {
+  if (status === NOT_STARTED) return { text: '敬请期待', button: false };
+  if (status === ENDED) return { text: '已经结束', button: false };
+  return { text: '我要捐助', button: true };
+}
+
+const styles = html`<style>
+  .fu-amounts { display: flex; background: #fff; border-top: 1px solid #f0f0f0; }
+  .fu-cell { flex: 1; padding: 10px 0; text-align: center; }
+  .fu-value { font-size: 17px; color: #f60; }
+  .fu-caption { font-size: 12px; color: #999; }
+  .fu-donate { color: #fff !important; background: #f60 !important; font-size: 16px !important; }
+  .fu-label { color: #999 !important; }
+  .fu-collect img { width: 18px; height: 18px; margin-right: 4px; }
+</style>`;
+
+export default function VRDA_A_050(win: PageWindow): void {
+  setTitle(win, PAGE_TITLE);
+  const loads = detailLoads();
+  let activityId = '';
+  /** The status of the last event that carried one; an event for the same fundraiser without one keeps it. */
+  let fundStatus: string | undefined;
+  let detail: FundDetail | null = null;
+  let viewerId = '';
+  const follow = followToggle(win, () => render());
+  const collect = collectToggle(win, () => render(), 'images/bc.png');
+  const values: ShareValues = {};
+  const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
+  const recommended = recommendations(win, loads, 'strGetChouKuanActivityListTuiJian', pulldownRefreshIndexClipImg, () =>
+    render(),
+  );
+  const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => render() });
+
+  win.preload('VRDA_U_012', { id: 'VRDA_U_012', styles: postPageStyles });
+  win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });
+
+  function onGetDetail(args: Partial<ActivityOpenArgs> | null | undefined): void {
+    const id = textOf(args?.id);
+    if (id === '') return;
+    const status = args?.status === undefined || args.status === null ? undefined : String(args.status);
+    if (status !== undefined || id !== activityId) fundStatus = status;
+    activityId = id;
+    const asked = loads.next();
+    const user = readStoredUser(win);
+    viewerId = user ? textOf(user.id) : '';
+    render();
+    const ofFund: [string, string][] = [
+      ['activityId', activityId],
+      ['userId', viewerId],
+    ];
+    recommended.load(asked, activityId, [['lastId', '']]);
+    loads.whenCurrent(asked, postForm(win, 'strShowFundInfo', ofFund), (result) => {
+      const reply = result.ok ? readRecord<FundDetail>(result.reply) : null;
+      if (reply) drawDetail(asked, reply);
+    });
+    loads.whenCurrent(asked, postForm(win, 'strGetActivityAttention', ofFund), collect.fromLoad);
+    for (const target of [COMMENT_BOARD, SIGNUP_LIST]) win.preload(target, { id: target, styles: familyStyles });
+  }
+
+  function drawDetail(asked: number, reply: FundDetail): void {
+    detail = reply;
+    follow.reset();
+    values.activityId = activityId;
+    values.title = textOf(reply.title);
+    const onlyFailure = (result: { ok: boolean }) => {
+      if (!result.ok) win.dialogs.toast(LOAD_FAILED);
+    };
+    loads.whenCurrent(
+      asked,
+      postForm(win, 'strGetContentOfActList', [
+        ['lastId', ''],
+        ['activityId', activityId],
+      ]),
+      onlyFailure,
+    );
+    loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), onlyFailure);
+    render();
+    cropBanner(win);
+    applyContentImages(win, reply.images);
+    scrollToTop(win);
+  }
+
+  /** Write the fundraiser on screen under `fundId`, then open the page; no extras, no login. */
+  const openWithFund = (page: string) => () => {
+    win.kv.setItem(FUND_ID_KEY, activityId);
+    win.open(page);
+  };
+
+  function render(): void {
+    const d = detail;
+    const pubId = textOf(d?.pubId);
+    const area = donateArea(fundStatus);
+    draw(
+      win,
+      html`${detailStyles}${partStyles}${recommendedStyles}${styles}
+        ${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })}
+        <div class="under-title-bar">
+          ${bannerView(bannerOf(d))} ${titleLine(d)}
+          <div class="fu-amounts">
+            <div class="fu-cell"><div class="fu-value" id="fundCostCount">${textOf(d?.fundCostCount)}</div><div class="fu-caption">急需筹款(元)</div></div>
+            <div class="fu-cell"><div class="fu-value" id="haveFundCostCount">${textOf(d?.haveFundCostCount)}</div><div class="fu-caption">已经筹到(元)</div></div>
+            <div class="fu-cell"><div class="fu-value" id="helpCostCount">${textOf(d?.helpCostCount)}</div><div class="fu-caption">捐款次数</div></div>
+          </div>
+          <div class="fd-time" id="time">${d ? `${textOf(d.beginTime)}至${textOf(d.endTime)}` : ''}</div>
+          ${organiserCard(d, {
+            follow: d ? follow.state(d, viewerId) : 'hidden',
+            contact: d ? contactShown(d, pubId, viewerId) : false,
+            noTag: true,
+            onCard: () => pubId && toRecharge2(win, { userid: pubId }),
+            onFollow: () => follow.tap(pubId),
+            onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
+          })}
+          ${contentBlock(win, d?.content)}
+          <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>
+            <button type="button" class="fd-link" id="showDonations" @click=${openWithFund(DONATIONS_PAGE)}>捐助情况></button>
+          </div>
+          <div class="fd-section" id="showArtTitle"><span>跟踪报道</span>
+            <button type="button" class="fd-link" id="moreArtList"
+              @click=${() => win.open(TRACKING_PAGE, { extras: { activityId, title: textOf(d?.title) } })}>查看更多></button>
+          </div>
+          <div id="noHaveArt" class="fd-empty">虚位以待！</div>
+          ${commentBlock(win, d?.comments, d ? { id: activityId, type: '2', showId: pubId, title: textOf(d.title) } : null)}
+          <div class="fd-section"><span>为你推荐</span>
+            <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
+          </div>
+          <ul class="rc-list" id="actList">${recommended.items().map((item) => fundRow(item, () => showOther(win, PAGE_ID, item.id)))}</ul>
+          ${pullUp.view()}
+          <div class="fd-foot-space"></div>
+        </div>
+        <footer class="fd-bar" id="bottomBar">
+          <button type="button" id="share" @click=${() => share.shareHref(7)}>转发</button>
+          <button type="button" id="attention" class="fu-collect" @click=${() => activityId && collect.tap(activityId)}>
+            <img id="attentionImg" data-name=${collect.icon()} src=${fundIcon(collect.icon())} alt="" />收藏
+          </button>
+          ${
+            area.button
+              ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
+              : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
+          }
+        </footer>`,
+    );
+  }
+
+  render();
+  win.on<Partial<ActivityOpenArgs>>('get_detail', onGetDetail);
+  win.on<Partial<ActivityOpenArgs>>('refreshActivityInfo', onGetDetail);
+}

@@ -1,0 +1,78 @@
+/**
+ * What the vote and the fundraiser details add to the activity detail family: the recommended
+ * list of their kind (sent with each load, replaced by a non-empty reply, cropped 10 ms later),
+ * the comment block's heading and its way to the comment board, and the feeding of their own window.
+ */
+import type { ActivityItem, ActivityRow } from '../activity/activityRows.ts';
+import { type DetailLoads, textOf } from '../activity/detailFamily.ts';
+import { readList } from '../common/reply.ts';
+import { type FieldsInput, postForm } from '../common/request.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
+import { feedDetail } from '../feed/routing.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { html } from '../ui/view.ts';
+import { actConvert } from './recommended.ts';
+
+export const COMMENT_BOARD = 'VRDA_A_023';
+export const MORE_RECOMMENDED = 'VRDA_A_062';
+export const LOAD_FAILED = '获取信息失败';
+const CROP_DELAY = 10;
+
+export interface Recommendations {
+  /** Ask for the list of the load `asked` about the activity `onScreen`. */
+  load(asked: number, onScreen: string, fields: FieldsInput): void;
+  items(): readonly ActivityItem[];
+}
+
+export function recommendations(
+  win: PageWindow,
+  loads: DetailLoads,
+  endpoint: EndpointName,
+  crop: (win: PageWindow) => void,
+  render: () => void,
+): Recommendations {
+  let items: readonly ActivityItem[] = [];
+  return {
+    items: () => items,
+    load: (asked, onScreen, fields) =>
+      loads.whenCurrent(asked, postForm(win, endpoint, fields), (result) => {
+        if (!result.ok) {
+          win.dialogs.toast(LOAD_FAILED);
+          return;
+        }
+        const rows = readList<ActivityRow>(result.reply);
+        if (rows && rows.length > 0) items = actConvert(rows, onScreen);
+        render();
+        win.setTimeout(() => crop(win), CROP_DELAY);
+      }),
+  };
+}
+
+/** Feed this page's own window with another activity and show it 150 ms later. */
+export const showOther = (win: PageWindow, windowId: string, id: string): void => feedDetail(win, windowId, { id });
+
+/** What the comment board is fed with. */
+export interface BoardArgs {
+  readonly id: string;
+  readonly type: '1' | '2';
+  readonly showId: string;
+  readonly title: string;
+}
+
+/** The comment block's heading, the place of the first comments and "查看更多留言". */
+export function commentBlock(win: PageWindow, comments: unknown, board: BoardArgs | null): unknown {
+  return html`<div class="fd-section"><span>留言(<span id="commentCount">${textOf(comments)}</span>)</span><span id="comment" class="fd-link">我要留言></span></div>
+    <div id="dz"></div>
+    <button type="button" id="moreComment" class="fd-link fd-empty" ?disabled=${!board}
+      @click=${() => board && feedDetail(win, COMMENT_BOARD, board)}>查看更多留言</button>`;
+}
+
+export const partStyles = html`<style>
+  .fd-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .fd-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; cursor: pointer; }
+  .fd-empty { display: block; width: 100%; padding: 10px 12px; background: #fff; color: #999; font-size: 13px; text-align: center; }
+  .fd-bar { position: fixed; left: 0; right: 0; bottom: 0; height: 48px; display: flex; background: #fff; border-top: 1px solid #ddd; z-index: 20; }
+  .fd-bar > * { flex: 1; border: 0; background: #fff; color: #666; font-size: 14px; display: flex; align-items: center; justify-content: center; }
+  .fd-foot-space { height: 56px; }
+  .fd-time { padding: 8px 12px; background: #fff; color: #555; font-size: 14px; border-top: 1px solid #f0f0f0; }
+</style>`;

@@ -1,0 +1,121 @@
+/**
+ * The post composer of text and pictures: channel, links to an activity and to a big-V user,
+ * source, title, text and an ordered list of pictures with descriptions; "发布" publishes it and,
+ * where drafts are kept, "保存草稿" saves it as a draft. Its variants are options.
+ */
+import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { titleBar } from '../ui/titleBar.ts';
+import { draw, html, live, setTitle } from '../ui/view.ts';
+import { createPostLinks } from './activityLink.ts';
+import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
+import { createPublishSteps, type PublishStepsOptions } from './publishSteps.ts';
+import type { DraftFlag } from './records.ts';
+
+export interface PostComposerOptions {
+  readonly windowTitle: string;
+  readonly header: string;
+  /** "保存草稿", and a question before leaving a typed title (default true). */
+  readonly drafts?: boolean;
+  readonly steps: PublishStepsOptions;
+}
+
+export function postComposer(win: PageWindow, options: PostComposerOptions): void {
+  setTitle(win, options.windowTitle);
+  const drafts = options.drafts ?? true;
+
+  let title = '';
+  let content = '';
+  let source = '1';
+  /** The draft flag of the action whose tap the button is taking. */
+  let pressed: DraftFlag = 0;
+
+  const render = () => draw(win, view());
+
+  const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render });
+  const steps = createPublishSteps(win, options.steps);
+  const button = createPublishButton(() =>
+    steps.submit(pressed, () => ({
+      form: {
+        title,
+        content,
+        moduleId: channel.id(),
+        videoUrl: '',
+        source,
+        provenance: '',
+        relationUserId: vipUser.id(),
+        relationActivityId: link.activityId(),
+      },
+      pictures: pictures.rows().map((row) => ({ address: row.address, desc: row.desc })),
+    })),
+  );
+  const pictures = createPictureRows(win, { button, onChange: render });
+
+  const press = (isDraft: DraftFlag) => {
+    pressed = isDraft;
+    button.tap();
+  };
+
+  async function goBack(): Promise<void> {
+    // the waiting indicator of a submission is not closed by the back key
+    if (button.submitting()) return;
+    if (hidePopover()) return;
+    if (!drafts || title === '') {
+      win.self.close();
+      return;
+    }
+    const answer = await win.dialogs.confirm('尚未保存，确认退出吗？', { buttons: ['确认', '取消'] });
+    if (answer === 0) win.self.close();
+  }
+  win.onBack(() => void goBack());
+
+  function view(): unknown {
+    return html`${composerStyles}${pictureRowStyles}
+      ${titleBar({
+        title: options.header,
+        onBack: () => void goBack(),
+        actions: [
+          { id: 'addArticleButton', text: '发布', onTap: () => press(0) },
+          ...(drafts ? [{ id: 'saveDraft', text: '保存草稿', onTap: () => press(9) }] : []),
+        ],
+      })}
+      <main class="under-title-bar composer">
+        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+        ${linkRows({ channel, vipUser, link })}
+        ${sourceRow({
+          source,
+          hidden: link.rowsHidden(),
+          onChange: (value) => {
+            source = value;
+          },
+        })}
+        <input
+          id="title"
+          class="composer-title"
+          type="text"
+          maxlength="240"
+          placeholder="标题"
+          .value=${live(title)}
+          @input=${(e: Event) => {
+            title = (e.target as HTMLInputElement).value;
+          }}
+        />
+        <textarea
+          id="content"
+          class="composer-content"
+          maxlength="2000"
+          placeholder="内容"
+          .value=${live(content)}
+          @input=${(e: Event) => {
+            content = (e.target as HTMLTextAreaElement).value;
+          }}
+        ></textarea>
+        ${pictures.view()}
+      </main>
+      ${channel.popover.view()} ${vipUser.popover.view()}`;
+  }
+
+  render();
+  void channel.setModuleList();
+}
