@@ -830,7 +830,7 @@ function requestStep(method: string, url: string, body: string | null): string |
   return `${method} ${address.pathname.slice(at + 11)}${fields ? ` ${fields}` : ''}`;
 }
 
-/** The requests of the page (on its clock) until `drawn`, with `extra` steps, in time order. */
+/** The requests of the page (on its clock) until `drawn`, with the history steps `historySteps` gives, in time order. */
 async function walk(browser: Browser, url: string, spec: WatchSpec, historySteps: (page: Page) => Promise<RoadStep[]>) {
   const steps: Array<{ at: number; what: string }> = [];
   const opened = await open(browser, url, spec);
