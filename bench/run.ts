@@ -3,26 +3,35 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { launchOptions } from '../e2e/chromium.ts';
 import { buildFor, findChromium, freePort, root, startStandIn, waitForServer } from '../e2e/harness.mjs';
 import { newAppPage, settled, windowPage } from '../e2e/support.ts';
 import { encodeReply, ok } from '../server/reply.ts';
 import { REFRESH_DELAY_MS } from '../src/common/pullRefresh.ts';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const PROFILE = process.argv.includes('--profile');
+/** A profiled bench is for its profiles: one run of each, no line 8. */
+const RUNS = PROFILE ? 1 : Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** `npm run bench -- --files`: also list the scripts loaded before the first list. */
 const LIST_FILES = process.argv.includes('--files');
 /** `npm run bench -- --runs`: also print the figures of every run. */
 const EACH_RUN = process.argv.includes('--runs');
+/** `npm run bench -- --road`: walk the road to the home list once in the app and once in the floor,
+ * and print both roads' requests and history steps side by side (no table). */
+const ROAD = process.argv.includes('--road');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
  * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
-const PROFILE = process.argv.includes('--profile');
 let profileNext = PROFILE;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const LIST = 'VRDA_U_078_subPage1';
 const LIST_ROWS = '#pullrefresh:not([hidden]) > li.feed-row';
+/** The channels tab's grid window and its rows. */
+const CHANNELS = 'subPage_VRDA_U_010';
+const CHANNEL_ROWS = '#pullrefresh > li.channel';
+/** Line 8: how many times a post of each kind is opened and left. */
+const OPENS = Math.max(1, Number(process.env.BENCH_OPENS ?? 30));
 const DETAIL = 'VRDA_U_012';
 /** The routing waits this long between feeding the post detail and showing it. */
 const SHOW_DELAY = 150;
@@ -57,13 +66,15 @@ interface Target {
   readonly selector: string;
   readonly count: number;
   readonly text?: string;
+  /** The first element must also take a tap: nothing lies over its centre. */
+  readonly hit?: boolean;
 }
 
 interface WatchSpec {
   readonly key: string;
   readonly target: Target;
   /** Click this as soon as it is drawn. */
-  readonly tap?: { readonly window: string; readonly selector: string };
+  readonly tap?: { readonly window: string | null; readonly selector: string };
   /** Note the first click in this document (null: the page's own). */
   readonly clickIn?: string | null;
 }
@@ -72,6 +83,8 @@ interface WatchSpec {
 interface Times {
   tapped: number | null;
   clicked: number | null;
+  /** The first key pressed in any of the page's documents. */
+  pressed: number | null;
   /** The first animation frame that has the target. */
   seen: number | null;
   /** Right after that frame was drawn. */
@@ -248,9 +261,20 @@ interface Opened {
   close(): Promise<void>;
 }
 
-/** A fresh context with the CPU slowed and the position answered, the watch installed before `url`
- * loads; with `user`, that user is stored before the app starts. */
-async function open(browser: Browser, url: string, spec: WatchSpec, user?: typeof STORED_USER): Promise<Opened> {
+/** A fresh context with the CPU slowed (`slowdown`) and the position answered, the watch installed
+ * before `url` loads; with `user`, that user is stored before the app starts; `beforeLoad` runs
+ * just before the page loads. */
+async function open(
+  browser: Browser,
+  url: string,
+  spec: WatchSpec,
+  options: {
+    readonly user?: typeof STORED_USER;
+    readonly slowdown?: number;
+    readonly beforeLoad?: (cdp: CDPSession) => Promise<void>;
+  } = {},
+): Promise<Opened> {
+  const { user, slowdown = CPU_SLOWDOWN, beforeLoad } = options;
   const { page, context, problems } = await newAppPage(browser, { viewport: VIEWPORT });
   if (user)
     await page.addInitScript((stored) => {
@@ -280,7 +304,8 @@ async function open(browser: Browser, url: string, spec: WatchSpec, user?: typeo
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await beforeLoad?.(cdp);
   await page.goto(url);
   return {
     page,
@@ -293,16 +318,24 @@ async function open(browser: Browser, url: string, spec: WatchSpec, user?: typeo
   };
 }
 
+const startProfiler = async (cdp: CDPSession) => {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+};
+
+async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** Run `measure` under the CPU profiler when this run is profiled. */
 async function profiled<T>(cdp: CDPSession, on: boolean, name: string, measure: () => Promise<T>): Promise<T> {
   if (!on) return measure();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  await startProfiler(cdp);
   try {
     return await measure();
   } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+    await stopProfiler(cdp, name);
   }
 }
 
@@ -314,10 +347,18 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/** The lines timed in both, app and floor. */
+type TimeKey = 'start' | 'tap' | 'back' | 'big' | 'channels' | 'channelsAgain';
+
 interface Sample {
   start: number;
   tap: number;
+  /** Back from the shown post detail to the list taking a tap. */
+  back: number;
   big: number;
+  /** A tap on 频道 to its rows shown: the first show and a later one. */
+  channels: number;
+  channelsAgain: number;
   /** The activity list's 300 rows (the app only; the floor has none). */
   act: number;
   /** The programmes list's 300 rows (the app only). */
@@ -326,6 +367,21 @@ interface Sample {
   collected: number;
   heap: number;
   loaded: string[];
+}
+
+/** The first row of an item type, brought into view: while the list has none, its last row is
+ * scrolled into view, which loads the next rows (in the app and in the floor alike). */
+async function rowOfType(frame: Page | FrameLocator, rows: string, type: string, quiet: () => Promise<void>): Promise<Locator> {
+  const row = frame.locator(`${rows}[data-type="${type}"]`).first();
+  for (let more = 0; (await row.count()) === 0; more++) {
+    if (more === 5) throw new Error(`no row of type ${type} in the list after ${more} more pages`);
+    await frame.locator(rows).last().scrollIntoViewIfNeeded();
+    await quiet();
+  }
+  // near the end of the list this scroll loads more rows too
+  await row.scrollIntoViewIfNeeded();
+  await quiet();
+  return row;
 }
 
 /** From tapping `row` to the frame that shows `target`. */
@@ -341,6 +397,15 @@ async function tapTime(
   const t = await timesOf(page, key);
   if (t.clicked === null || t.drawn === null) throw new Error(`${key}: the tap was not seen`);
   return t.drawn - t.clicked;
+}
+
+/** From pressing Escape (the back key) to the frame that shows `target`. */
+async function backTime(page: Page, target: Target): Promise<number> {
+  await startWatch(page, { key: 'back', target });
+  await page.keyboard.press('Escape');
+  const t = await timesOf(page, 'back');
+  if (t.pressed === null || t.drawn === null) throw new Error('back: the key was not seen');
+  return t.drawn - t.pressed;
 }
 
 /** From the arrival of the big reply to the frame that has all its rows. */
@@ -373,14 +438,18 @@ async function appRun(
   actReply: string,
   programmesReply: string,
 ): Promise<Sample> {
-  const app = await open(browser, `${origin}/`, {
-    key: 'start',
-    tap: { window: 'stautup', selector: '#skip' },
-    target: { window: LIST, selector: LIST_ROWS, count: 1 },
-  });
+  const profile = profileNext;
+  profileNext = false;
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    profile ? { beforeLoad: startProfiler } : {},
+  );
   try {
     const { page } = app;
     const start = await timesOf(page, 'start');
+    if (profile) await stopProfiler(app.cdp, 'start');
     const loaded = await loadedBy(page, start.drawn ?? 0);
 
     // the shell, its tabs and the preloaded details all alive and done loading
@@ -390,21 +459,22 @@ async function appRun(
     await settled(page);
     const heap = await heapAfterGc(app.cdp);
 
-    // the row is brought into view first: near the end of the list that scroll loads more rows
     const list = windowPage(page, LIST);
-    const row = list.locator('#pullrefresh > li[data-type="1"]').first();
-    await row.scrollIntoViewIfNeeded();
-    await app.quiet();
+    const row = await rowOfType(list, '#pullrefresh > li', '1', app.quiet);
     await settled(page);
     const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
-    const profile = profileNext;
-    profileNext = false;
+    const guid = await row.getAttribute('data-guid');
     const tap =
       (await profiled(app.cdp, profile, 'tap', () =>
         tapTime(page, 'tap', LIST, { window: DETAIL, selector: '#title', count: 1, text: title }, () => row.click()),
       )) - SHOW_DELAY;
 
-    await page.keyboard.press('Escape');
+    // back once the detail has slid in and its replies are drawn
+    await app.quiet(500);
+    await settled(page);
+    const back = await profiled(app.cdp, profile, 'back', () =>
+      backTime(page, { window: LIST, selector: `#pullrefresh > li[data-guid="${guid}"]`, count: 1, hit: true }),
+    );
     await app.quiet(500);
     await settled(page);
     // a second tap on 首页 reloads the recommendation list
@@ -415,6 +485,20 @@ async function appRun(
         await home.click();
       }),
     );
+
+    // 频道, shown for the first time and again after 首页
+    const index = windowPage(page, 'index');
+    const channelsTap = async () => {
+      await app.quiet(500);
+      await settled(page);
+      return tapTime(page, 'channels', 'index', { window: CHANNELS, selector: CHANNEL_ROWS, count: 1 }, () =>
+        index.locator('.tab-item[data-tab="1"]').click(),
+      );
+    };
+    const channels = await profiled(app.cdp, profile, 'channels', channelsTap);
+    await index.locator('.tab-item[data-tab="0"]').click();
+    const channelsAgain = await channelsTap();
+    await index.locator('.tab-item[data-tab="0"]').click();
 
     // the activities tab: a pull on its home list reloads it with a 300-row reply
     await app.quiet(500);
@@ -451,7 +535,19 @@ async function appRun(
       ),
     );
     if (app.problems.length > 0) console.warn(`app problems:\n  ${app.problems.join('\n  ')}`);
-    return { start: start.drawn ?? Number.NaN, tap, big, act, programmes, collected: Number.NaN, heap, loaded };
+    return {
+      start: start.drawn ?? Number.NaN,
+      tap,
+      back,
+      big,
+      channels,
+      channelsAgain,
+      act,
+      programmes,
+      collected: Number.NaN,
+      heap,
+      loaded,
+    };
   } finally {
     await app.close();
   }
@@ -474,7 +570,7 @@ async function collectedRun(browser: Browser, origin: string, reply: string): Pr
     browser,
     `${origin}/`,
     { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
-    STORED_USER,
+    { user: STORED_USER },
   );
   try {
     const { page } = app;
@@ -503,6 +599,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
   const rows = '#list > li.feed-row';
   const floor = await open(browser, `${origin}/floor/index.html`, {
     key: 'start',
+    tap: { window: null, selector: '#skip' },
     target: { window: null, selector: rows, count: 1 },
   });
   try {
@@ -510,25 +607,40 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
     const start = await timesOf(page, 'start');
     const loaded = await loadedBy(page, start.drawn ?? 0);
     await floor.quiet();
+    await settled(page);
     const heap = await heapAfterGc(floor.cdp);
 
-    const row = page.locator('#list > li[data-type="1"]').first();
-    await row.scrollIntoViewIfNeeded();
+    const row = await rowOfType(page, '#list > li', '1', floor.quiet);
     const title = ((await row.locator('.feed-title').textContent()) ?? '').trim();
-    const target = { window: null, selector: '#detail:not([hidden]) #detail-title', count: 1, text: title };
-    const tap = await tapTime(page, 'tap', null, target, () => row.click());
+    const guid = await row.getAttribute('data-guid');
+    const target = { window: null, selector: '#detail:not(.off) #detail-title', count: 1, text: title };
+    const tap = (await tapTime(page, 'tap', null, target, () => row.click())) - SHOW_DELAY;
+    await floor.quiet(500);
+    await settled(page);
+    const back = await backTime(page, { window: null, selector: `#list > li[data-guid="${guid}"]`, count: 1, hit: true });
+    await floor.quiet(500);
+    await settled(page);
 
-    await page.evaluate(() => {
-      (document.getElementById('detail') as HTMLElement).hidden = true;
-    });
     const big = await bigReplyTime(page, reply, { window: null, selector: rows, count: BIG_REPLY }, () =>
       page.evaluate(() => document.getElementById('reload')?.click()),
     );
+    const channelsTap = async () => {
+      await floor.quiet(500);
+      return tapTime(page, 'channels', null, { window: null, selector: '#channels:not(.off) li.channel', count: 1 }, () =>
+        page.locator('#tabs .tab-item[data-tab="1"]').click(),
+      );
+    };
+    const channels = await channelsTap();
+    await page.locator('#tabs .tab-item[data-tab="0"]').click();
+    const channelsAgain = await channelsTap();
     if (floor.problems.length > 0) console.warn(`floor problems:\n  ${floor.problems.join('\n  ')}`);
     return {
       start: start.drawn ?? Number.NaN,
       tap,
+      back,
       big,
+      channels,
+      channelsAgain,
       act: Number.NaN,
       programmes: Number.NaN,
       collected: Number.NaN,
@@ -540,13 +652,267 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
   }
 }
 
+// ---- line 8: memory after opening and leaving posts of every kind ---------------------------------
+
+interface Memory {
+  readonly heap: number;
+  readonly documents: number;
+  readonly listeners: number;
+  readonly nodes: number;
+}
+
+async function memoryOf(cdp: CDPSession): Promise<Memory> {
+  const heap = await heapAfterGc(cdp);
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap, documents: counters.documents, listeners: counters.jsEventListeners, nodes: counters.nodes };
+}
+
+interface MemoryRun {
+  readonly before: Memory;
+  readonly after: Memory;
+  /** The item types opened, with how often. */
+  readonly kinds: string;
+  /** The ids of the windows alive after that were not before. */
+  readonly added: readonly string[];
+}
+
+const NO_MEMORY: Memory = { heap: Number.NaN, documents: Number.NaN, listeners: Number.NaN, nodes: Number.NaN };
+
+const windowIds = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.window')].map((w) => w.dataset.windowId ?? ''));
+
+/** The first row of each item type in the list's document, by type. */
+const kindsIn = (frame: Page | FrameLocator, selector: string) =>
+  frame.locator(selector).evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute('data-type') ?? ''))]);
+
+/** The app: the home list settled, then `OPENS` times for each item type of the list (its pinned
+ * block too) a tap on its first row, the window it opens shown and still, Escape, that window gone. */
+async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    { slowdown: 1 },
+  );
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    for (const id of ['index', ...TABS, ...DETAILS])
+      await page.locator(`.window[data-window-id="${id}"]`).first().waitFor({ state: 'attached' });
+    await app.quiet();
+    await settled(page);
+    const list = windowPage(page, LIST);
+    const rows = '#pullrefresh > li[data-type], .pinned li[data-type]';
+    const kinds = await kindsIn(list, rows);
+    // the scrolls to the rows first, so that the rows they load are there before
+    for (const kind of kinds) {
+      await list
+        .locator(`#pullrefresh > li[data-type="${kind}"], .pinned li[data-type="${kind}"]`)
+        .first()
+        .scrollIntoViewIfNeeded();
+      await app.quiet(300);
+    }
+    await app.quiet();
+    await settled(page);
+    const before = await memoryOf(app.cdp);
+    const idsBefore = await windowIds(page);
+    const opened: string[] = [];
+    for (const kind of kinds) {
+      let times = 0;
+      for (; times < OPENS; times++) {
+        const row = list.locator(`#pullrefresh > li[data-type="${kind}"], .pinned li[data-type="${kind}"]`).first();
+        await row.scrollIntoViewIfNeeded();
+        const shown = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.window[data-visible="true"]')].map((w) => w.dataset.serial),
+        );
+        await row.click();
+        const serial = await page
+          .waitForFunction(
+            (before) => {
+              const fresh = [...document.querySelectorAll<HTMLElement>('.window[data-visible="true"]')].find(
+                (w) => !before.includes(w.dataset.serial),
+              );
+              return fresh && document.getAnimations().length === 0 ? fresh.dataset.serial : null;
+            },
+            shown,
+            { polling: 50, timeout: 10000 },
+          )
+          .then(
+            async (h) => (await h.jsonValue()) as string,
+            () => null,
+          );
+        // a kind whose tap shows no window is left after its first try
+        if (serial === null) break;
+        await app.quiet(300);
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(
+          (s) =>
+            document.querySelector<HTMLElement>(`.window[data-serial="${s}"]`)?.dataset.visible !== 'true' &&
+            document.getAnimations().length === 0,
+          serial,
+          { polling: 50 },
+        );
+      }
+      opened.push(`${kind}×${times}`);
+    }
+    await app.quiet();
+    await settled(page);
+    const after = await memoryOf(app.cdp);
+    const ids = await windowIds(page);
+    const added = ids.filter(
+      (id, i) => ids.indexOf(id) === i && ids.filter((x) => x === id).length > idsBefore.filter((x) => x === id).length,
+    );
+    return { before, after, kinds: opened.join(' '), added };
+  } finally {
+    await app.close();
+  }
+}
+
+/** The floor: the same taps on its rows, its detail block shown and left. */
+async function floorMemory(browser: Browser, origin: string): Promise<MemoryRun> {
+  const floor = await open(
+    browser,
+    `${origin}/floor/index.html`,
+    {
+      key: 'start',
+      tap: { window: null, selector: '#skip' },
+      target: { window: null, selector: '#list > li.feed-row', count: 1 },
+    },
+    { slowdown: 1 },
+  );
+  try {
+    const { page } = floor;
+    await timesOf(page, 'start');
+    await floor.quiet();
+    const rows = '#list > li[data-type], #pinned > li[data-type]';
+    const kinds = await kindsIn(page, rows);
+    for (const kind of kinds) {
+      await page.locator(`#list > li[data-type="${kind}"], #pinned > li[data-type="${kind}"]`).first().scrollIntoViewIfNeeded();
+      await floor.quiet(300);
+    }
+    await floor.quiet();
+    const before = await memoryOf(floor.cdp);
+    for (const kind of kinds) {
+      for (let i = 0; i < OPENS; i++) {
+        const row = page.locator(`#list > li[data-type="${kind}"], #pinned > li[data-type="${kind}"]`).first();
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        await page.waitForFunction(
+          () => !document.getElementById('detail')?.classList.contains('off') && document.getAnimations().length === 0,
+        );
+        await floor.quiet(300);
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(
+          () => document.getElementById('detail')?.classList.contains('off') && document.getAnimations().length === 0,
+        );
+      }
+    }
+    await floor.quiet();
+    return { before, after: await memoryOf(floor.cdp), kinds: kinds.map((k) => `${k}×${OPENS}`).join(' '), added: [] };
+  } finally {
+    await floor.close();
+  }
+}
+
+// ---- the road to the home list, side by side ---------------------------------------------------------
+
+interface RoadStep {
+  readonly t: number;
+  readonly what: string;
+}
+
+/** A request as the road shows it: method, path under the API and its fields, decoded. */
+function requestStep(method: string, url: string, body: string | null): string | null {
+  const address = new URL(url);
+  const at = address.pathname.indexOf('/FERN_VALE/');
+  if (at < 0) return null;
+  const fields = decodeURIComponent((body ?? address.search.slice(1)).replaceAll('+', ' '));
+  return `${method} ${address.pathname.slice(at + 11)}${fields ? ` ${fields}` : ''}`;
+}
+
+/** The requests of the page (on its clock) until `drawn`, with the history steps `historySteps` gives, in time order. */
+async function walk(browser: Browser, url: string, spec: WatchSpec, historySteps: (page: Page) => Promise<RoadStep[]>) {
+  const steps: Array<{ at: number; what: string }> = [];
+  const opened = await open(browser, url, spec);
+  const { page } = opened;
+  page.on('request', (r) => {
+    const what = requestStep(r.method(), r.url(), r.postData());
+    if (what) steps.push({ at: Date.now(), what });
+  });
+  const consoleSteps: Array<{ at: number; what: string }> = [];
+  page.on('console', (m) => {
+    for (const line of m.text().split('\n')) if (HISTORY_LOG.test(line)) consoleSteps.push({ at: Date.now(), what: line });
+  });
+  try {
+    const times = await timesOf(page, 'start');
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const drawn = times.drawn ?? 0;
+    const road: RoadStep[] = [
+      ...[...steps, ...consoleSteps].map((s) => ({ t: s.at - origin, what: s.what })),
+      ...(await historySteps(page)),
+      { t: times.tapped ?? 0, what: 'tap 跳过' },
+      { t: drawn, what: 'the home list drawn' },
+    ];
+    return road.filter((s) => s.t <= drawn).sort((a, b) => a.t - b.t);
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The app's log lines of its history steps: the table check, the three reads, the pushed rows. */
+const HISTORY_LOG =
+  /判断表是不是存在开始|创建表开始|获取某段时间之内的查询记录开始|获取某段时间之内的浏览记录开始|获取某段时间智能的推送历史开始|插入推送历史表数据开始/;
+
+async function printRoads(browser: Browser, origin: string): Promise<void> {
+  const app = await walk(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    async () => [],
+  );
+  const floor = await walk(
+    browser,
+    `${origin}/floor/index.html`,
+    {
+      key: 'start',
+      tap: { window: null, selector: '#skip' },
+      target: { window: null, selector: '#list > li.feed-row', count: 1 },
+    },
+    async (page) =>
+      ((await page.evaluate(() => (window as unknown as { __floorRoad: RoadStep[] }).__floorRoad)) ?? []).filter((s) =>
+        s.what.startsWith('store:'),
+      ),
+  );
+  // the app logs every pushed row: the road shows the first of a run
+  const squeeze = (road: RoadStep[]) =>
+    road.filter((s, i) => !(/插入推送历史表数据开始/.test(s.what) && /插入推送历史表数据开始/.test(road[i - 1]?.what ?? '')));
+  const left = squeeze(app).map((s) => `${s.t.toFixed(0).padStart(6)} ms  ${s.what}`);
+  const right = floor.map((s) => `${s.t.toFixed(0).padStart(6)} ms  ${s.what}`);
+  const width = 100;
+  const cut = (text: string) => (text.length > width ? `${text.slice(0, width - 1)}…` : text);
+  console.log(`\n${'app'.padEnd(width)}  floor\n${'-'.repeat(width)}  ${'-'.repeat(width)}`);
+  for (let i = 0; i < Math.max(left.length, right.length); i++)
+    console.log(`${cut(left[i] ?? '').padEnd(width)}  ${cut(right[i] ?? '')}`);
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x; times on each page's clock from its navigation start`);
+}
+
 /** The floor page next to the build, drawn with the app's own styles: the base of every window, the
- * feed rows' and the recommendation lists' (read from the sources as they are). */
+ * launch page's, the tab bar's, the home header's and strip's, the feed rows', the recommendation
+ * lists' and the channel grid's (read from the sources as they are). */
 function writeFloor(): void {
   const source = (file: string) => readFileSync(path.join(root, file), 'utf8');
-  const rows = /feedRowStyles = html`<style>([^`]*)<\/style>`/.exec(source('src/feed/postRows.ts'))?.[1];
-  if (rows === undefined) throw new Error('the feed row styles were not found in src/feed/postRows.ts');
-  const styles = `<style>${source('assets/styles/app.css')}\n${rows}\n${source('assets/styles/pages/recommend.css')}</style>`;
+  const inSource = (file: string, pattern: RegExp) => {
+    const found = pattern.exec(source(file))?.[1];
+    if (found === undefined) throw new Error(`the styles the floor copies were not found in ${file}`);
+    return found;
+  };
+  const rows = inSource('src/feed/postRows.ts', /feedRowStyles = html`<style>([^`]*)<\/style>`/);
+  const tabBar = inSource('src/shell/index.ts', /const styles = `([^`]*)`/).replace(/\$\{TAB_BAR_HEIGHT\}/g, '51');
+  const grid = inSource('src/feed/subOtherPage/VRDA_U_010.ts', /const style = html`<style>([^`]*)<\/style>`/);
+  const css = ['app', 'pages/stautup', 'pages/tabHeader', 'pages/home', 'pages/recommend'].map((name) =>
+    source(`assets/styles/${name}.css`),
+  );
+  const styles = `<style>${[...css, tabBar, rows, grid].join('\n')}</style>`;
   const marker = "<!-- the app's styles go here when the benchmark copies this page -->";
   const page = source('bench/floor/index.html');
   if (!page.includes(marker)) throw new Error('bench/floor/index.html has no place for the styles');
@@ -596,12 +962,13 @@ interface Line {
 }
 
 function printTable(lines: readonly Line[]): void {
-  const cell = (n: number, unit: string) => `${unit === 'ms' ? n.toFixed(0) : n.toFixed(1)} ${unit}`;
+  const cell = (n: number, unit: string) =>
+    unit === '' ? n.toFixed(0) : `${unit === 'ms' ? n.toFixed(0) : n.toFixed(1)} ${unit}`;
   const rows = lines.map((l) => [
     l.measure,
     cell(l.app, l.unit),
     l.floor === null ? '' : cell(l.floor, l.unit),
-    l.floor === null || l.floor === 0 ? '' : (l.app / l.floor).toFixed(2),
+    l.floor === null || l.floor <= 0 || l.unit === '' ? '' : (l.app / l.floor).toFixed(2),
     l.spread ?? '',
     l.target,
     l.met === null ? '' : l.met ? 'met' : 'MISSED',
@@ -639,6 +1006,10 @@ async function main(): Promise<number> {
   const browser = await chromium.launch(launchOptions(found.path));
   try {
     await waitForServer(origin, standIn.server, 30000);
+    if (ROAD) {
+      await printRoads(browser, origin);
+      return 0;
+    }
     const reply = await bigReply(origin, BIG_REPLY);
     const actReply = await bigActivityReply(origin, BIG_REPLY);
     const programmesReply = await albumReply(origin, BIG_REPLY);
@@ -652,22 +1023,27 @@ async function main(): Promise<number> {
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
       const f = floor[i] as Sample;
-      const both = (key: 'start' | 'tap' | 'big') => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
+      const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${both('start')}, ${both('tap')}, ${both('big')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
-    const of = (samples: Sample[], key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'collected' | 'heap') =>
+    process.stdout.write('line 8: opening and leaving posts…\r');
+    const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
+    const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
+    const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
+    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'heap') =>
       median(samples.map((s) => s[key]));
-    const spread = (key: 'start' | 'tap' | 'big' | 'act' | 'programmes' | 'collected', less: number) => {
+    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
-    const timeLine = (measure: string, key: 'start' | 'tap' | 'big', less = 0): Line => {
+    /** `less`: a designed wait both roads have, taken off both. */
+    const timeLine = (measure: string, key: TimeKey, less = 0): Line => {
       const a = of(app, key) - less;
-      const f = of(floor, key);
+      const f = of(floor, key) - less;
       return { measure, app: a, floor: f, unit: 'ms', spread: spread(key, less), target: 'ratio <= 1.5', met: a / f <= 1.5 };
     };
     const appLoaded = (app[0] as Sample).loaded;
@@ -680,6 +1056,9 @@ async function main(): Promise<number> {
       timeLine('1 start to the home list drawn', 'start'),
       timeLine(`  the same, less the ${REFRESH_DELAY_MS} ms the list waits after its host's refresh`, 'start', REFRESH_DELAY_MS),
       timeLine(`2 tap to the post detail shown (less ${SHOW_DELAY} ms)`, 'tap'),
+      timeLine('6 tap on 频道 to its rows shown, the first time', 'channels'),
+      timeLine('  the same, shown again', 'channelsAgain'),
+      timeLine('7 back from the post detail to the list taking a tap', 'back'),
       timeLine(`3 ${BIG_REPLY} rows drawn from their reply`, 'big'),
       {
         // against the app's own home feed of line 3, in the same runs
@@ -742,7 +1121,26 @@ async function main(): Promise<number> {
         target: '< 60 MB',
         met: heap < 60,
       },
+      {
+        measure: `8 JS heap growth after ${OPENS} opens of each kind (${appMem.kinds})`,
+        app: (appMem.after.heap - appMem.before.heap) / 2 ** 20,
+        floor: (floorMem.after.heap - floorMem.before.heap) / 2 ** 20,
+        unit: 'MB',
+        target: '< 5 MB',
+        met: appMem.after.heap - appMem.before.heap < 5 * 2 ** 20,
+      },
+      ...(['documents', 'listeners', 'nodes'] as const).map(
+        (key): Line => ({
+          measure: `  ${key}: ${appMem.before[key]} before, ${appMem.after[key]} after (floor ${floorMem.before[key]}, ${floorMem.after[key]})`,
+          app: appMem.after[key] - appMem.before[key],
+          floor: floorMem.after[key] - floorMem.before[key],
+          unit: '',
+          target: key === 'nodes' ? '' : 'no growth',
+          met: key === 'nodes' ? null : appMem.after[key] <= appMem.before[key],
+        }),
+      ),
     ]);
+    if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
     if (LIST_FILES) {
       console.log('\nscripts loaded before the first list (gzip):');
       const sizes = [...new Set(appLoaded)].filter((p) => p.endsWith('.js')).map((p) => [p, gz(path.join(distDir, p))] as const);

@@ -1,25 +1,46 @@
 // Loaded into the benchmarked page before its own scripts (top document only). `__benchWatch(spec)`
 // checks on every animation frame for `spec.target`: at least `count` elements matching `selector`
 // in the document of a visible window (`window` is its id) or in the page's own (`window` null),
-// the first one holding `text` when given. It notes in `__bench[spec.key]`, as performance.now() of
-// the top document: `seen`, the first frame that has the target; `drawn`, the task right after that
-// frame; `tapped`, when it clicked `spec.tap` (drawn in a visible window) on its first frame there;
-// `clicked`, the first click in the document of `spec.clickIn` (a window id, or null for the page's own).
+// the first one holding `text` when given, and with `hit` the first one taking a tap: the top
+// document's element at its centre is its window's frame (or itself) and the frame's element there
+// is inside it. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
+// the first frame that has the target; `drawn`, the task right after that frame; `tapped`, when it
+// clicked `spec.tap` (drawn in a visible window) on its first frame there; `clicked`, the first click
+// in the document of `spec.clickIn` (a window id, or null for the page's own); `pressed`, the first
+// key pressed in any document of the page once watched.
 if (window === window.top) {
   // the app loads far more than the 250 resources kept by default, and the timings are read afterwards
   performance.setResourceTimingBufferSize(100000);
   window.__bench = {};
+  const boxOf = (id) => document.querySelector(`.window[data-window-id="${id}"]`);
   const docOf = (id) => {
     if (id === null) return document;
-    const box = document.querySelector(`.window[data-window-id="${id}"]`);
+    const box = boxOf(id);
     if (box?.dataset.visible !== 'true') return null;
     return box.querySelector('iframe')?.contentDocument ?? null;
   };
+  const takesTap = (id, element) => {
+    const own = element.getBoundingClientRect();
+    const x = own.left + own.width / 2;
+    const y = own.top + Math.min(own.height / 2, 20);
+    if (id === null) return element.contains(document.elementFromPoint(x, y));
+    const frame = boxOf(id)?.querySelector('iframe');
+    if (!frame) return false;
+    const at = frame.getBoundingClientRect();
+    return (
+      document.elementFromPoint(at.left + x, at.top + y) === frame &&
+      element.contains(frame.contentDocument.elementFromPoint(x, y))
+    );
+  };
   window.__benchWatch = (spec) => {
-    const times = { tapped: null, clicked: null, seen: null, drawn: null };
+    const times = { tapped: null, clicked: null, pressed: null, seen: null, drawn: null };
     window.__bench[spec.key] = times;
     if (spec.clickIn !== undefined) {
       docOf(spec.clickIn)?.addEventListener('click', () => (times.clicked ??= performance.now()), { capture: true });
+    }
+    const press = () => (times.pressed ??= performance.now());
+    for (const doc of [document, ...[...document.querySelectorAll('.window iframe')].map((f) => f.contentDocument)]) {
+      doc?.addEventListener('keydown', press, { capture: true });
     }
     const { target, tap } = spec;
     const tick = () => {
@@ -31,7 +52,11 @@ if (window === window.top) {
         }
       }
       const found = docOf(target.window)?.querySelectorAll(target.selector) ?? [];
-      if (found.length >= target.count && (!target.text || found[0].textContent.includes(target.text))) {
+      if (
+        found.length >= target.count &&
+        (!target.text || found[0].textContent.includes(target.text)) &&
+        (!target.hit || takesTap(target.window, found[0]))
+      ) {
         times.seen = performance.now();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
