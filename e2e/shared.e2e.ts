@@ -2,7 +2,7 @@
 // pickers, the dial and mail sheets, and the video chooser with the length of a file made here.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixture, openApp, settled, tapExpecting, useBrowser, windowPage } from './support.ts';
+import { fixture, openApp, settled, tapExpecting, useBrowser, windowPage, windowStill } from './support.ts';
 
 const browser = useBrowser();
 
@@ -179,6 +179,8 @@ describe('the rich-text area', () => {
     const opened = await openApp(browser(), fixture('rich-text'));
     const win = windowPage(opened.page, 'rich-text');
     await win.locator('#content').waitFor();
+    // the first window slides in: a tap before it is still lands beside its element
+    await windowStill(opened.page, 'rich-text');
     const read = async () => {
       await win.locator('#read').click();
       await win.locator('#out').filter({ hasText: 'markup' }).waitFor();
