@@ -1,7 +1,7 @@
 // The start of the app in a fresh browser: launch page, the shell with its five tabs, the local history tables.
 import initSqlJs from 'sql.js';
 import { expect, it } from 'vitest';
-import { answerPosition, isVisible, openApp, useBrowser, windowBox, windowPage } from './support.ts';
+import { answerPosition, isVisible, openApp, tap, useBrowser, windowBox, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -32,7 +32,7 @@ it('a fresh browser: the launch page offers the login entries, "跳过" enters t
   expect(await launch.locator('#register').textContent()).toContain('注册');
   expect(await launch.locator('#countdown').count()).toBe(0);
 
-  await launch.locator('#skip').click();
+  await tap(page, 'stautup', '#skip');
   await answerPosition(page);
 
   for (const id of tabs) await windowBox(page, id).waitFor({ state: 'attached' });
