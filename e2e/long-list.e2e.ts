@@ -21,9 +21,6 @@ const rows = Array.from({ length: ROWS }, (_, i) => ({
 
 it('draws a 10,000-row reply a block at a time, the first rows at once, and a tab tap answers meanwhile', async () => {
   const { page, context, problems } = await newAppPage(browser());
-  page.on('console', (m) => {
-    if (m.text().includes('DBGBLOCK')) console.log(m.text());
-  });
   // every task that held the thread longer than 50 ms, with its length
   await context.addInitScript(() => {
     const seen: number[] = [];
