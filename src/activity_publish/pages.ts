@@ -11,6 +11,7 @@ export const activityPublishPages: PageRegistry = {
   VRDA_A_007: () => import('./VRDA_A_007.ts'),
   VRDA_A_022: () => import('./VRDA_A_022.ts'),
   VRDA_A_034: () => import('./VRDA_A_034.ts'),
+  VRDA_A_037: () => import('./VRDA_A_037.ts'),
   VRDA_A_040: () => import('./VRDA_A_040.ts'),
   VRDA_A_040_list: () => import('./VRDA_A_040_list.ts'),
   VRDA_A_043: () => import('./VRDA_A_043.ts'),
