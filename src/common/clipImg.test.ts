@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { openApp, type TestApp } from '../../test/harness/index.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import {
+  bannerCropSettings,
   CLIP_CLASS,
   type CropGeometry,
   type CropSettings,
+  cropBannerInPlace,
   cropGeometry,
   cropInPlace,
   cropSettings,
@@ -176,6 +178,23 @@ describe('banner crops with their own proportion', () => {
     expect(cropSettings(picture, wide)).toEqual(settings);
   });
 
+  it.each([
+    [
+      { width: 1600, height: 1000 },
+      { zoom: 1, focusX: 10, focusY: 0 },
+    ],
+    [
+      { width: 1500, height: 1000 },
+      { zoom: 1.3, focusX: 50, focusY: 50 },
+    ],
+    [
+      { width: 1000, height: 1000 },
+      { zoom: 1.3, focusX: 50, focusY: 50 },
+    ],
+  ])('the 210 px banner: %j → %j (wider than 1.5 only)', (picture, settings) => {
+    expect(bannerCropSettings(picture)).toEqual(settings);
+  });
+
   it('crops a loaded picture in place, at its height, and fades it in', async () => {
     const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
     let win: PageWindow | null = null;
@@ -190,5 +209,20 @@ describe('banner crops with their own proportion', () => {
     cropInPlace(win as unknown as PageWindow, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
     await app.settle();
     expect([img.style.height, img.style.transform, img.style.opacity]).toEqual(['210px', 'scale(1)', '1']);
+  });
+
+  it('crops a banner in place into the 210 px box by the 1.5 rule', async () => {
+    const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
+    let win: PageWindow | null = null;
+    app.sim.host.inject(app.first, (w) => {
+      win = w;
+    });
+    await app.settle();
+    const img = app.doc('blank').createElement('img');
+    img.src = 'https://m/b.png';
+    app.doc('blank').body.append(img);
+    cropBannerInPlace(win as unknown as PageWindow, img, async () => ({ width: 1400, height: 1000 }));
+    await app.settle();
+    expect([img.style.height, img.style.transform, img.style.objectPosition]).toEqual(['210px', 'scale(1.3)', '50% 50%']);
   });
 });
