@@ -195,7 +195,8 @@ describe('banner crops with their own proportion', () => {
     expect(bannerCropSettings(picture)).toEqual(settings);
   });
 
-  it('crops a loaded picture in place, at its height, and fades it in', async () => {
+  /** A picture element in a blank window, and that window. */
+  async function pictureInWindow(): Promise<{ win: PageWindow; img: HTMLImageElement; app: TestApp }> {
     const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
     let win: PageWindow | null = null;
     app.sim.host.inject(app.first, (w) => {
@@ -206,23 +207,25 @@ describe('banner crops with their own proportion', () => {
     img.src = 'https://m/b.png';
     img.style.opacity = '0';
     app.doc('blank').body.append(img);
-    cropInPlace(win as unknown as PageWindow, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
+    return { win: win as unknown as PageWindow, img, app };
+  }
+
+  it('crops a loaded picture in place, at its height, and fades it in', async () => {
+    const { win, img, app } = await pictureInWindow();
+    cropInPlace(win, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
     await app.settle();
     expect([img.style.height, img.style.transform, img.style.opacity]).toEqual(['210px', 'scale(1)', '1']);
   });
 
   it('crops a banner in place into the 210 px box by the 1.5 rule', async () => {
-    const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
-    let win: PageWindow | null = null;
-    app.sim.host.inject(app.first, (w) => {
-      win = w;
-    });
+    const { win, img, app } = await pictureInWindow();
+    cropBannerInPlace(win, img, async () => ({ width: 1400, height: 1000 }));
     await app.settle();
-    const img = app.doc('blank').createElement('img');
-    img.src = 'https://m/b.png';
-    app.doc('blank').body.append(img);
-    cropBannerInPlace(win as unknown as PageWindow, img, async () => ({ width: 1400, height: 1000 }));
-    await app.settle();
-    expect([img.style.height, img.style.transform, img.style.objectPosition]).toEqual(['210px', 'scale(1.3)', '50% 50%']);
+    expect([img.style.height, img.style.transform, img.style.objectPosition, img.style.opacity]).toEqual([
+      '210px',
+      'scale(1.3)',
+      '50% 50%',
+      '1',
+    ]);
   });
 });
