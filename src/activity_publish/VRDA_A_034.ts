@@ -17,17 +17,9 @@ import { detailText as text } from '../publish/records.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
 import { drawDetail } from './detail.ts';
+import type { ActivityPreviewArgs } from './records.ts';
 
-/** The record of an unpublished activity as a composer hands it to its preview. */
-export interface ActivityPreviewArgs {
-  readonly banner: string;
-  readonly title: string;
-  readonly beginTime: string;
-  readonly endTime: string;
-  readonly address: string;
-  readonly cost: string;
-  readonly content: string;
-}
+export type { ActivityPreviewArgs };
 
 export const PREVIEW_NOTICE = '此页面是预览，请完成发布后再进行该操作！';
 export const DEFAULT_AVATAR = 'images/qelmo_logo.png';

@@ -4,6 +4,7 @@ const donation = () => import('./VRDA_A_051.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const fundraisingPages: PageRegistry = {
+  VRDA_A_046: () => import('./VRDA_A_046.ts'),
   VRDA_A_047: () => import('./VRDA_A_047.ts'),
   VRDA_A_050: () => import('./VRDA_A_050.ts'),
   VRDA_A_051: donation,
