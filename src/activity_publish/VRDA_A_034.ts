@@ -3,7 +3,14 @@
  * filled by `get_detail` from the composer that preloaded it. It makes no request; every action
  * only says that this is a preview. Back hides it; the next record overwrites every field.
  */
-import { type CropSettings, cropSettings, cropStyle, fadeIn, loadPicture, type PictureSize } from '../common/clipImg.ts';
+import {
+  bannerCropSettings,
+  bannerCropStyle,
+  type CropSettings,
+  fadeIn,
+  loadPicture,
+  type PictureSize,
+} from '../common/clipImg.ts';
 import { avatarOf, readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { detailText as text } from '../publish/records.ts';
@@ -26,12 +33,9 @@ export interface ActivityPreviewArgs {
 }
 
 export const DEFAULT_AVATAR = 'images/qelmo_logo.png';
-const BANNER_HEIGHT = 210;
-/** Posters wider than this (w / h) keep their top edge near the left; others are enlarged, centred. */
-const WIDE_POSTER = 1.5;
 
 /** How a poster is cropped into the 210 px banner. */
-export const posterCrop = (size: PictureSize): CropSettings => cropSettings(size, WIDE_POSTER);
+export const posterCrop = (size: PictureSize): CropSettings => bannerCropSettings(size);
 
 export default function activityPreview(win: PageWindow): void {
   setTitle(win, '预览');
@@ -61,7 +65,7 @@ export default function activityPreview(win: PageWindow): void {
     win.settle(loadPicture(win.document, banner)).then(
       (size) => {
         if (mine !== serial) return;
-        poster = { src: banner, style: { ...cropStyle(posterCrop(size), BANNER_HEIGHT), opacity: '0' } };
+        poster = { src: banner, style: { ...bannerCropStyle(size), opacity: '0' } };
         render();
         const img = win.document.querySelector<HTMLElement>('#banner img');
         if (img) fadeIn(img);
