@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixturePage, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { bannerCrop, DEFAULT_LOGO, NO_LOGIN_LOGO, PREVIEW_NOTICE } from './previewKit.ts';
+import { DEFAULT_LOGO, NO_LOGIN_LOGO, PREVIEW_NOTICE } from './previewKit.ts';
 
 const ARGS = {
   banner: 'images/poster.png',
@@ -88,13 +88,5 @@ describe('the fundraiser previews', () => {
     expect(app.$('VRDA_A_061', '#title')?.textContent).toBe('新的主题');
     await app.back();
     expect(app.has('VRDA_A_061')).toBe(false);
-  });
-
-  it.each([
-    ['a 2:1 poster', { width: 400, height: 200 }, { zoom: 1, focusX: 10, focusY: 0 }],
-    ['a 3:2 poster', { width: 300, height: 200 }, { zoom: 1.3, focusX: 50, focusY: 50 }],
-    ['a square poster', { width: 300, height: 300 }, { zoom: 1.3, focusX: 50, focusY: 50 }],
-  ])('%s is cropped by the 1.5 rule', (_, size, crop) => {
-    expect(bannerCrop(size)).toEqual(crop);
   });
 });

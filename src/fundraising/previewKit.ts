@@ -11,7 +11,7 @@ import { PREVIEW_NOTICE, previewStyles as styles } from '../activity_publish/pre
 
 export { PREVIEW_NOTICE };
 
-import { type CropSettings, cropSettings, cropStyle, fadeIn, loadPicture, type PictureSize } from '../common/clipImg.ts';
+import { bannerCropStyle, fadeIn, loadPicture } from '../common/clipImg.ts';
 import { textField } from '../common/reply.ts';
 import { avatarOf, readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -21,8 +21,6 @@ import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
 /** The organiser's picture of a user without one, and of nobody. */
 export const DEFAULT_LOGO = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
 export const NO_LOGIN_LOGO = new URL('../../assets/images/feed/nologin.svg', import.meta.url).href;
-const BANNER_HEIGHT = 210;
-const WIDE_BANNER = 1.5;
 
 /** The preview notice: every inert control of a preview shows it. */
 export function showNotie(win: PageWindow): void {
@@ -42,9 +40,6 @@ export interface PreviewVariant {
   /** The bottom bar's buttons, each inert; none draws no bar. */
   readonly bar: readonly string[];
 }
-
-/** How the banner is cropped into its 210 px box. */
-export const bannerCrop = (size: PictureSize): CropSettings => cropSettings(size, WIDE_BANNER);
 
 /** The extras as texts: a value of another type reads as empty. */
 function readExtras(win: PageWindow): PreviewExtras {
@@ -112,7 +107,7 @@ export function previewPage(win: PageWindow, variant: PreviewVariant): void {
   if (address === '') return;
   win.settle(loadPicture(win.document, address)).then(
     (size) => {
-      banner = { ...cropStyle(bannerCrop(size), BANNER_HEIGHT), opacity: '0' };
+      banner = { ...bannerCropStyle(size), opacity: '0' };
       render();
       const img = win.document.querySelector<HTMLElement>('#banner img');
       if (img) fadeIn(img);
