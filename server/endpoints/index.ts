@@ -4,6 +4,7 @@ import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
@@ -34,6 +35,7 @@ export const endpoints = mergeEndpoints({
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
+  fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
 });
