@@ -7,6 +7,7 @@ import { feedEndpoints } from './feed.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
+import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -36,4 +37,5 @@ export const endpoints = mergeEndpoints({
   fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  myAlbums: myAlbumEndpoints,
 });
