@@ -8,6 +8,7 @@ import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
+import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -38,4 +39,5 @@ export const endpoints = mergeEndpoints({
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  myAlbums: myAlbumEndpoints,
 });
