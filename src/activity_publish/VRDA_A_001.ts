@@ -1,7 +1,7 @@
 import { createPublishButton } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { checkRow, chooserRow, composerStyles } from '../publish/composerRows.ts';
+import { composerStyles } from '../publish/composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from '../publish/pickers.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
@@ -9,7 +9,7 @@ import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.t
 import {
   activityComposerStyles,
   agreementRow,
-  channelChooser,
+  channelAndVipRows,
   closeAll,
   closeSubpage,
   costText,
@@ -18,7 +18,6 @@ import {
   createTimeFields,
   emptySettingValues,
   openPreview,
-  openSelectVipUser,
   PREVIEW_PAGE,
   posterAndTitle,
   publishCheck,
@@ -211,24 +210,12 @@ export default function activityComposer(win: PageWindow): void {
         ${posterAndTitle(poster, title, (next) => {
           title = next;
         })}
-        ${channelChooser(channel)}
-        ${checkRow({
-          id: 'vipRow',
-          boxId: 'relationVipUser',
-          text: '关联到大V用户',
-          checked: vipTicked,
-          disabled: false,
-          hidden: false,
-          onToggle: selectVipDiv,
-        })}
-        <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
-        ${chooserRow({
-          id: 'vipChooser',
-          linkId: 'selectVipUser',
-          text: '大V用户',
-          label: vipUser.id() ? vipUser.label() : '请选择',
-          hidden: !vipTicked,
-          onTap: () => openSelectVipUser(win),
+        ${channelAndVipRows(win, {
+          channel,
+          vipUser,
+          vipTicked,
+          onVipToggle: selectVipDiv,
+          chooser: { id: 'vipChooser', text: '大V用户' },
         })}
         ${timeRows(times)}
         ${settingRow({ id: 'address', text: '地点', value: form.address, onTap: () => toSetting(win, 'address', begin()) })}
@@ -240,8 +227,8 @@ export default function activityComposer(win: PageWindow): void {
         <input type="hidden" id="formId" .value=${form.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: () => toSetting(win, 'form', begin()) })}
         ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}
-        ${agreementRow(win, agreed, (next) => {
-          agreed = next;
+        ${agreementRow(win, agreed, (ticked) => {
+          agreed = ticked;
         })}
       </main>
       ${channel.popover.view()}`;

@@ -10,9 +10,10 @@ import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButto
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { chooserRow } from '../publish/composerRows.ts';
-import type { ChannelPicker } from '../publish/pickers.ts';
+import { checkRow, chooserRow } from '../publish/composerRows.ts';
+import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { html, live, nothing } from '../ui/view.ts';
+import { pointOf } from './dateTimeFields.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
   AGREEMENT_PAGE,
@@ -103,22 +104,47 @@ export interface TimeFields {
   pickEnd(): Promise<void>;
 }
 
+/**
+ * Why a chosen begin or end is refused, or null; points in time in ms (`other` the other field's
+ * point, null while it is empty). Chosen times are whole minutes.
+ */
+export interface TimeRules {
+  begin(at: number, end: number | null, now: number): string | null;
+  end(at: number, begin: number | null, now: number): string | null;
+  /** Refusals as the page's alert over the open picker (default: the picker's own message line). */
+  readonly alert?: boolean;
+}
+
+/** The offline activity's rules: a begin after now and before a set end; an end after a set
+ * begin, or after now while there is none. */
+export const ACTIVITY_TIME_RULES: TimeRules = {
+  begin: (at, end, now) => {
+    if (at <= now) return '活动开始时间不能小于当前时间';
+    return end !== null && at >= end ? '开始时间不能大于或等结束时间' : null;
+  },
+  end: (at, begin, now) => {
+    if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
+    return at <= now ? '结束时间不能小于当前时间' : null;
+  },
+};
+
 /** The begin and end pickers: a refused choice keeps the picker open with its reason. */
-export function createTimeFields(win: PageWindow, onChange: () => void, initial = { begin: '', end: '' }): TimeFields {
+export function createTimeFields(
+  win: PageWindow,
+  onChange: () => void,
+  initial = { begin: '', end: '' },
+  rules: TimeRules = ACTIVITY_TIME_RULES,
+): TimeFields {
   let begin = initial.begin;
   let end = initial.end;
-  const now = () => getCurrentTime(win.now());
-  const checkBegin = (value: string): true | string => {
-    if (value <= now()) return '活动开始时间不能小于当前时间';
-    if (end !== '' && value >= end) return '开始时间不能大于或等结束时间';
-    return true;
+  const verdict = (refusal: string | null): boolean | string => {
+    if (refusal === null) return true;
+    if (!rules.alert) return refusal;
+    void win.dialogs.alert(refusal);
+    return false;
   };
-  const checkEnd = (value: string): true | string => {
-    if (begin !== '') return value <= begin ? '结束时间不能小于或等开始时间' : true;
-    return value <= now() ? '结束时间不能小于当前时间' : true;
-  };
-  const pick = async (check: (value: string) => true | string, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => check(timeText(d)) }));
+  const pick = async (check: (at: number) => string | null, set: (value: string) => void) => {
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => verdict(check(d.getTime())) }));
     if (!chosen) return;
     set(timeText(chosen));
     onChange();
@@ -127,13 +153,19 @@ export function createTimeFields(win: PageWindow, onChange: () => void, initial 
     begin: () => begin,
     end: () => end,
     pickBegin: () =>
-      pick(checkBegin, (v) => {
-        begin = v;
-      }),
+      pick(
+        (at) => rules.begin(at, pointOf(end), win.now()),
+        (v) => {
+          begin = v;
+        },
+      ),
     pickEnd: () =>
-      pick(checkEnd, (v) => {
-        end = v;
-      }),
+      pick(
+        (at) => rules.end(at, pointOf(begin), win.now()),
+        (v) => {
+          end = v;
+        },
+      ),
   };
 }
 
@@ -345,16 +377,7 @@ export function publishCheck(win: PageWindow, v: PublishValues): string | null {
 export function posterAndTitle(poster: PosterField, title: string, onTitle: (title: string) => void): unknown {
   return html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
     <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
-    <label class="composer-row"
-      ><span>主题</span
-      ><input
-        id="title"
-        class="time-field"
-        maxlength="90"
-        placeholder="活动主题"
-        .value=${live(title)}
-        @input=${(e: Event) => onTitle((e.target as HTMLInputElement).value)}
-    /></label>`;
+    ${textRow({ id: 'title', text: '主题', placeholder: '活动主题', max: 90, value: title, onInput: onTitle })}`;
 }
 
 /** The channel row "频道" with its hidden field `moduleId`. */
@@ -370,35 +393,6 @@ export function channelChooser(channel: ChannelPicker): unknown {
     })}`;
 }
 
-/** The read-only begin and end fields with their pickers. */
-export function timeRows(times: TimeFields): unknown {
-  const rows: ReadonlyArray<readonly [string, string, string, () => Promise<void>]> = [
-    ['beginTime', '开始时间', times.begin(), times.pickBegin],
-    ['endTime', '结束时间', times.end(), times.pickEnd],
-  ];
-  return rows.map(
-    ([id, text, value, pick]) =>
-      html`<label class="composer-row"
-        ><span>${text}</span
-        ><input id=${id} class="time-field dtpicker" readonly placeholder=${text} .value=${live(value)} @click=${() => void pick()}
-      /></label>`,
-  );
-}
-
-/** The agreement row: the box `serviceAgreement` (ticked at start) and the agreement's link. */
-export function agreementRow(win: PageWindow, agreed: boolean, onToggle: (agreed: boolean) => void): unknown {
-  return html`<div class="agreement">
-    <label
-      ><input
-        type="checkbox"
-        id="serviceAgreement"
-        .checked=${live(agreed)}
-        @change=${(e: Event) => onToggle((e.target as HTMLInputElement).checked)}
-      />我同意</label
-    ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
-  </div>`;
-}
-
 /** The rows of the composer form: a label and a value that opens something. */
 export function settingRow(row: {
   readonly id: string;
@@ -409,6 +403,99 @@ export function settingRow(row: {
   return html`<button type="button" class="composer-row setting-link" id=${`${row.id}Row`} @click=${row.onTap}>
     <span>${row.text}</span><span class="setting-value" id=${row.id}>${row.value ?? nothing}</span>
   </button>`;
+}
+
+/** A one-line text row of the form: its label and a field of at most `max` characters. */
+export function textRow(row: {
+  readonly id: string;
+  readonly text: string;
+  readonly placeholder: string;
+  readonly max: number;
+  readonly value: string;
+  readonly onInput: (value: string) => void;
+}): unknown {
+  return html`<label class="composer-row"
+    ><span>${row.text}</span
+    ><input
+      id=${row.id}
+      class="time-field"
+      maxlength=${row.max}
+      placeholder=${row.placeholder}
+      .value=${live(row.value)}
+      @input=${(e: Event) => row.onInput((e.target as HTMLInputElement).value)}
+  /></label>`;
+}
+
+/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. */
+export function timeRows(times: TimeFields): unknown {
+  const rows = [
+    ['beginTime', '开始时间', times.begin(), times.pickBegin],
+    ['endTime', '结束时间', times.end(), times.pickEnd],
+  ] as const;
+  return rows.map(
+    ([id, text, value, pick]) =>
+      html`<label class="composer-row"
+        ><span>${text}</span
+        ><input
+          id=${id}
+          class="time-field dtpicker"
+          readonly
+          placeholder=${text}
+          .value=${live(value)}
+          @click=${() => void pick()}
+      /></label>`,
+  );
+}
+
+/**
+ * The channel row (hidden `moduleId`), the box "关联到大V用户" and, while it is ticked, the row that
+ * opens the big-V picker (hidden `relationUserId`: empty while unticked).
+ */
+export function channelAndVipRows(
+  win: PageWindow,
+  rows: {
+    readonly channel: ChannelPicker;
+    readonly vipUser: VipUserPicker;
+    readonly vipTicked: boolean;
+    readonly onVipToggle: (ticked: boolean) => void;
+    /** The id and text of the row of the big-V picker. */
+    readonly chooser: { readonly id: string; readonly text: string };
+  },
+): unknown {
+  const { channel, vipUser, vipTicked } = rows;
+  return html`${channelChooser(channel)}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: vipTicked,
+      disabled: false,
+      hidden: false,
+      onToggle: rows.onVipToggle,
+    })}
+    <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
+    ${chooserRow({
+      id: rows.chooser.id,
+      linkId: 'selectVipUser',
+      text: rows.chooser.text,
+      label: vipUser.id() ? vipUser.label() : '请选择',
+      hidden: !vipTicked,
+      onTap: () => openSelectVipUser(win),
+    })}`;
+}
+
+/** The box "我同意" (ticked at start) with the agreement's name, which opens the agreement. */
+export function agreementRow(win: PageWindow, agreed: boolean, onChange: (agreed: boolean) => void): unknown {
+  return html`<div class="agreement">
+    <label
+      ><input
+        type="checkbox"
+        id="serviceAgreement"
+        .checked=${live(agreed)}
+        @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)}
+      />我同意</label
+    ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
+  </div>`;
 }
 
 export const activityComposerStyles = html`<style>

@@ -8,9 +8,11 @@
 import type { PageWindow, Unsubscribe, WindowHandle } from '../platform/windows/types.ts';
 import { detailText } from '../publish/records.ts';
 
-/** The eight setting events and their payloads; every value is text. */
+/** The setting events and their payloads; every value is text. */
 export interface SettingEvents {
   readonly setContent: { readonly content: string };
+  /** The album description page's answer. */
+  readonly setThemeContent: { readonly content: string };
   readonly setAddress: { readonly address: string; readonly locat: string };
   readonly setCost: {
     readonly sigupMember: string;
@@ -31,6 +33,7 @@ export type SettingEvent = keyof SettingEvents;
 /** The fields of each event, in order: a listener reads these and nothing else. */
 export const SETTING_FIELDS: { readonly [E in SettingEvent]: ReadonlyArray<keyof SettingEvents[E]> } = {
   setContent: ['content'],
+  setThemeContent: ['content'],
   setAddress: ['address', 'locat'],
   setCost: ['sigupMember', 'costType', 'cost', 'attendTimes', 'credit'],
   setSigup: ['contactPhone', 'sigupEndTime'],
