@@ -1,6 +1,7 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
@@ -35,6 +36,7 @@ export const endpoints = mergeEndpoints({
   album: albumEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
+  activityManage: activityManageEndpoints,
   fundraising: fundraisingEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
