@@ -17,6 +17,7 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
+import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
 
 const SAMPLE_USER = '1002';
@@ -191,28 +192,9 @@ function forEdit(state: State, record: SubmittedActivity) {
   };
 }
 
-/** The fields the update sends under the names the publisher's record keeps. */
-const UPDATE_FIELDS: ReadonlyArray<readonly [string, string]> = [
-  'activityInfo.title',
-  'activityInfo.moduleId',
-  'activityInfo.relationUserId',
-  'activityInfo.content',
-  'activityInfo.loginUserId',
-  'activityInfo.updateUserId',
-  'beginTime',
-  'endTime',
-  'activityInfo.address',
-  'activityInfo.contactPhone',
-  'activityInfo.form',
-  'activityInfo.tag',
-  'activityInfo.sigupNumber',
-  'activityInfo.costType',
-  'activityInfo.cost',
-  'activityInfo.attendTimes',
-  'activityInfo.credit',
-  'activityInfo.location',
-  'activityInfo.isDraft',
-].map((name) => [name, name] as const);
+/** The update's fields by the names the publisher's record keeps: the deadline comes as
+ * "activityInfo.sigupEndTime". */
+const UPDATE_FIELDS = RECORD_FIELDS.map((name) => [name === 'sigupEndTime' ? 'activityInfo.sigupEndTime' : name, name] as const);
 
 function updateActivityInfo(state: State, fields: Fields) {
   const list = submittedOf(state);
@@ -233,7 +215,7 @@ function updateActivityInfo(state: State, fields: Fields) {
     // a resubmitted activity waits for the audit again
     status: isDraft ? record.status : 0,
     refuseReason: '',
-    fields: { ...kept, sigupEndTime: fields.get('activityInfo.sigupEndTime') ?? '' },
+    fields: kept,
     PIC: saveUpload(state, poster),
     IMAGES: [],
   };

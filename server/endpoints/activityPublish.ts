@@ -15,7 +15,8 @@ const submittedOf = (state: State): SubmittedActivity[] => state.submittedActivi
 
 const userOf = (state: State, id: string | undefined): SeedUser | undefined => state.users.find((u) => u.id === id);
 
-const RECORD_FIELDS = [
+/** The fields of a submitted record, as the publisher sends them. */
+export const RECORD_FIELDS = [
   'activityInfo.title',
   'activityInfo.moduleId',
   'activityInfo.relationUserId',
