@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, fixturePage, note, notes, openApp, type Reply, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  fixturePage,
+  note,
+  notes,
+  openApp,
+  type Reply,
+  type ScriptedServer,
+  type TestApp,
+} from '../../test/harness/index.ts';
 
 const AUDIT = 'VRDA_A_048';
 const STATE = 'VRDA_A_044';
 
 /** A page opened by an opener that notes the events it gets, with the mine tab standing by. */
-async function open(
-  page: string,
-  extras: Record<string, unknown>,
-  server: (s: import('../../test/harness/index.ts').ScriptedServer) => void,
-) {
+async function open(page: string, extras: Record<string, unknown>, server: (s: ScriptedServer) => void) {
   const app = await openApp({
     start: 'opener',
     pages: {

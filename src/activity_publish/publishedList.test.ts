@@ -6,6 +6,7 @@ import {
   notingPages,
   openApp,
   type ReplySource,
+  type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
@@ -40,10 +41,7 @@ const row = (id: number, status: number | string | null, type: string, more: Par
   ...more,
 });
 
-async function openList(
-  reply: ReplySource = json([]),
-  server: (s: import('../../test/harness/index.ts').ScriptedServer) => void = () => {},
-) {
+async function openList(reply: ReplySource = json([]), server: (s: ScriptedServer) => void = () => {}) {
   const app = await openApp({
     start: HOST,
     kv: sessionKv({ id: '1002', name: '溪畔大V' }),
