@@ -34,3 +34,14 @@ export async function callApi(
   const body = await response.text();
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', ...decodeBody(body) };
 }
+
+/** Posts a multipart body (files named "image.png") to `apiBase` + `path`; the reply decoded twice. */
+export async function callMultipart(apiBase: string, path: string, parts: ReadonlyArray<readonly [string, string | Blob]>) {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, 'image.png');
+  }
+  const response = await fetch(`${apiBase}${path}`, { method: 'POST', body: form });
+  return decodeBody(await response.text()).value;
+}

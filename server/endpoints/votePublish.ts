@@ -8,6 +8,7 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
+import { userActivity } from './activityPublish.ts';
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 
@@ -42,39 +43,18 @@ function addVoteInfo(state: State, fields: Fields) {
   if (begin === null || end === null || end <= begin) return refuse('投票时间有误');
   const multiple = text('voteType') === '1' ? Number.parseInt(text('voteTypeNumber'), 10) : 1;
   if (!Number.isInteger(multiple) || multiple < 1) return refuse('可多选个数有误');
-  const vote: Activity = {
-    id: newId(state),
+  const vote = userActivity(state, user, {
     type: '1',
     title,
     PIC: saveUpload(state, poster),
     ...statusAt(begin, end, Date.now()),
-    address: '',
     begin: `${text('beginTime')}:00`,
     end: `${text('endTime')}:00`,
-    signupTimeDate: '',
-    signupCount: 0,
-    sigupNumber: 0,
-    helpCost: 0,
-    helpShare: 0,
-    costType: '0',
-    cost: 0,
-    popularity: 0,
-    userId: user.id,
-    pubName: user.name,
-    pubLogo: user.logo,
     moduleId: text('activityInfo.moduleId'),
-    telephone: user.telephone,
     content: text('activityInfo.content'),
-    isTop: 0,
-    stress: 0,
-    targetAmount: 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
     voteMultiple: multiple,
     images: '',
-  };
+  });
   state.activities.push(vote);
   return ok({ articleId: vote.id });
 }
