@@ -19,6 +19,7 @@ import {
   channelAndVipRows,
   closeAll,
   closeSubpage,
+  costText,
   createDetail,
   createPosterField,
   createTimeFields,
@@ -35,12 +36,6 @@ import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 export const PREVIEW_PAGE = 'VRDA_A_034';
 /** The forced phone verification page: closed when it opened the composer. */
 const VERIFY_PAGE = 'VRDA_U_049';
-
-/** The fee as the fee row shows it. */
-export function costText(costType: string, cost: string): string {
-  if (costType === '0') return '免费';
-  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
-}
 
 export default function activityComposer(win: PageWindow): void {
   setTitle(win, '发布活动');

@@ -46,12 +46,18 @@ export interface PosterField {
 
 export function createPosterField(
   win: PageWindow,
-  options: { readonly button: PublishButton; readonly onChange: () => void; readonly templates?: boolean },
+  options: {
+    readonly button: PublishButton;
+    readonly onChange: () => void;
+    readonly templates?: boolean;
+    /** Compression quality (default the publisher's 40). */
+    readonly quality?: number;
+  },
 ): PosterField {
   let address = '';
   const gifList = createGifList();
   const pipeline = createPicturePipeline(win, {
-    quality: POSTER_QUALITY,
+    quality: options.quality ?? POSTER_QUALITY,
     gifList,
     button: options.button,
     showImgDetail: (_name, _field, _form, shown) => {
@@ -204,6 +210,16 @@ export interface DetailState {
   setContent(content: string): void;
 }
 
+/** Keep each GIF picture of a detail in the GIF map (its data read from its address). */
+export function keepContentGifs(win: PageWindow, gifList: GifList, content: string): void {
+  for (const address of contentPictures(win, content)) {
+    if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
+    void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
+      if (data) gifList.set(gifKey(address), data);
+    });
+  }
+}
+
 export function createDetail(win: PageWindow, gifList: GifList, onChange: () => void): DetailState {
   let content = '';
   let arrived = false;
@@ -213,27 +229,29 @@ export function createDetail(win: PageWindow, gifList: GifList, onChange: () => 
     setContent: (next) => {
       content = isDetail(next) ? next : '';
       if (content !== '') arrived = true;
-      for (const address of contentPictures(win, content)) {
-        if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
-        void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
-          if (data) gifList.set(gifKey(address), data);
-        });
-      }
+      keepContentGifs(win, gifList, content);
       onChange();
     },
   };
 }
 
+/** The fee as the fee row shows it after the fee page: "免费", or the amount with "活力豆" / "能量豆". */
+export function costText(costType: string, cost: string): string {
+  if (costType === '0') return '免费';
+  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
+}
+
 // ---- closing -----------------------------------------------------------------------------------
 
-/** Close the sub-pages (and the composer's preview) that exist, in order. */
-export function closeSubpage(win: PageWindow, preview: string | null): void {
-  closeSubpages(win, preview ? [preview] : []);
+/** Close the sub-pages (and the composer's preview) that exist, in order; `templates: false`
+ * leaves the poster template page open (the editors). */
+export function closeSubpage(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpages(win, preview ? [preview] : [], options);
 }
 
 /** Close the sub-pages, then the composer without animation. */
-export function closeAll(win: PageWindow, preview: string | null): void {
-  closeSubpage(win, preview);
+export function closeAll(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpage(win, preview, options);
   win.self.close({ animation: 'none' });
 }
 
