@@ -71,7 +71,21 @@ it('publishes a vote with two options, which then heads the activities list and 
   await tap(page, ID, '#title');
   await form.locator('#title').fill(title);
   await pickDateTime(page, '#beginTime', dayAt(1, 9));
-  await pickDateTime(page, '#endTime', dayAt(3, 18));
+  // an end before the begin: the page's alert over the picker, which stays open for another choice
+  await tap(page, ID, '#endTime');
+  const picker = page.locator('.dialogs .dlg-picker');
+  await picker.locator('input[type="datetime-local"]').fill(dayAt(1, 8));
+  await picker.getByRole('button', { name: '确定' }).click();
+  const alert = page.locator('.dialogs .dlg-alert');
+  await expect.poll(() => alert.locator('.dlg-text').textContent()).toBe('结束时间不能小于或等开始时间');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+  expect(await picker.count()).toBe(1);
+  expect(await form.locator('#endTime').inputValue()).toBe('');
+  await picker.locator('input[type="datetime-local"]').fill(dayAt(3, 18));
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.locator('.dialogs .dlg-backdrop').count()).toBe(0);
+  expect(await form.locator('#endTime').inputValue()).toBe(dayAt(3, 18).replace('T', ' '));
 
   await tap(page, ID, '#activityFormRow');
   await shown(page, 'VRDA_A_006');
