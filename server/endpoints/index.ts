@@ -18,6 +18,7 @@ import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
+import { votePublishEndpoints } from './votePublish.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
@@ -38,6 +39,7 @@ export const endpoints = mergeEndpoints({
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
   fundraising: fundraisingEndpoints,
+  votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
