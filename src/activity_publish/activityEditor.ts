@@ -11,6 +11,7 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, POSTER_UNREADABLE } from './activitySubmit.ts';
 import {
+  activityCheck,
   activityComposerStyles,
   agreementRow,
   channelChooser,
@@ -19,7 +20,6 @@ import {
   emptySettingValues,
   openPreview,
   posterAndTitle,
-  publishCheck,
   type SettingType,
   settingRow,
   settingValueListeners,
@@ -201,20 +201,8 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   /** The first failing check's alert, or null. */
   function check(isDraft: ActivityDraftFlag): string | null {
     if (!readStoredUser(win)) return '请先登录！';
-    if (poster.address() === '') return '请上传活动海报';
-    if (title === '') return '请输入活动主题';
-    if (channel.id() === '') return '请选择频道';
-    if (isDraft === 1) return null;
-    return publishCheck(win, {
-      begin: times.begin(),
-      end: times.end(),
-      address: form.address,
-      content: fields.content,
-      contactPhone: form.contactPhone,
-      sigupEndTime: form.sigupEndTime,
-      formId: form.formId,
-      tag: form.tag,
-    });
+    const values = { ...form, begin: times.begin(), end: times.end(), content: fields.content };
+    return activityCheck(win, isDraft, { ...values, poster: poster.address(), title, channelId: channel.id() });
   }
 
   async function addArticle(isDraft: ActivityDraftFlag): Promise<boolean> {
