@@ -19,14 +19,14 @@ import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, nothing, repeat } from '../ui/view.ts';
 import { type ActivityItem, type ActivityRow, convert, countsDown, kindOf } from './activityRows.ts';
 import { activityRow, rowStyles, type VoteLabel } from './activityRowView.ts';
-import { deadlineCountdowns } from './countdown.ts';
+import { type DeadlineCountdowns, deadlineCountdowns } from './countdown.ts';
 
 export const FAILED_TEXT = '获取信息失败';
 export const SET_ACTIVITY_ID = 'set_ActivityId';
 /** The collections page that the collected and history lists report their first count to. */
 export const COUNT_TARGET = 'VRDA_U_004';
 
-export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history';
+export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history' | 'drafts';
 
 export interface ListMember {
   readonly endpoint: EndpointName;
@@ -69,6 +69,8 @@ export const listMembers: Readonly<Record<ListMemberName, ListMember>> = {
   joined: member('strGetActivityParticipation', { merge: 'prepend', voteLabel: '参与人数:' }),
   collected: member('strRefreshCollectionActivity', { page: true, countEvent: true }),
   history: member('strRefreshActivityHistory', { lastId: 'empty', page: true, countEvent: true }),
+  // the user's activity drafts draw rows of their own (src/publish/)
+  drafts: member('strGetActivityDraftList', {}),
 };
 
 /** The list pages by page name. */
@@ -87,10 +89,26 @@ export default function activityListPage(win: PageWindow): void {
   else win.log('没有这个活动列表', win.page);
 }
 
-type Shown = ActivityItem & { readonly key: string };
+export type ShownActivity = ActivityItem & { readonly key: string };
+type Shown = ShownActivity;
 
-/** `userId`: the user whose activities a list shows, when it is not the stored user. */
-export function activityList(win: PageWindow, config: ListMember, options: { readonly userId?: string } = {}): void {
+/** A list of the family with rows of its own (the user's activity drafts): which rows count down
+ * and how a row is drawn; such a list opens no detail windows. */
+export interface ActivityListView {
+  /** Styles drawn with the list's own. */
+  readonly styles?: unknown;
+  countsDown(item: ActivityItem): boolean;
+  row(item: ShownActivity, countdown: DeadlineCountdowns): unknown;
+}
+
+/** `userId`: the user whose activities a list shows, when it is not the stored user; `view`: rows
+ * of the list's own. */
+export function activityList(
+  win: PageWindow,
+  config: ListMember,
+  options: { readonly userId?: string; readonly view?: ActivityListView } = {},
+): void {
+  const { view } = options;
   let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
@@ -104,14 +122,15 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
   let keys = 0;
   const countdowns = deadlineCountdowns(win);
 
-  ensureDetailWindows(win, Object.values(activityDetailOfKind));
+  if (!view) ensureDetailWindows(win, Object.values(activityDetailOfKind));
+  const counts = view?.countsDown ?? countsDown;
 
   /** The rows of a reply as the list shows them; the running ones start counting down. */
   const shown = (data: readonly ActivityRow[]): Shown[] =>
     convert(data).map((item) => {
       keys += 1;
       const row = { ...item, key: String(keys) };
-      if (countsDown(row)) countdowns.start(row.key, row.end);
+      if (counts(row)) countdowns.start(row.key, row.end);
       return row;
     });
 
@@ -208,18 +227,20 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
   };
 
   const rowOf = (item: Shown) =>
-    activityRow(item, {
-      key: item.key,
-      countdown: countdowns,
-      voteLabel: config.voteLabel,
-      layout: config.layout,
-      onTap: tap(item),
-    });
+    view
+      ? view.row(item, countdowns)
+      : activityRow(item, {
+          key: item.key,
+          countdown: countdowns,
+          voteLabel: config.voteLabel,
+          layout: config.layout,
+          onTap: tap(item),
+        });
 
   function render(): void {
     draw(
       win,
-      html`${rowStyles}
+      html`${rowStyles}${view?.styles ?? nothing}
         <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${repeat(rows, (row) => row.key, rowOf)}</ul>
         ${visible ? pullUp.view() : nothing}`,
     );
