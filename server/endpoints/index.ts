@@ -3,6 +3,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
+import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
@@ -36,4 +37,5 @@ export const endpoints = mergeEndpoints({
   fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  drafts: draftEndpoints,
 });
