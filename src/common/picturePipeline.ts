@@ -20,9 +20,17 @@ export const REARM_MS = 2000;
 
 /**
  * The composer's display step: draw the picture in the field. `last` is set on the picture that
- * ends its batch, once no other picture is still being prepared.
+ * ends its batch, once no other picture is still being prepared. A `marker` other than 0 asks for
+ * the picture to be shown turned by 90 degrees; this pipeline hands every picture over upright.
  */
-export type ShowImgDetail = (name: string, fieldId: string, formId: string, address: string, last: boolean) => void;
+export type ShowImgDetail = (
+  name: string,
+  fieldId: string,
+  formId: string,
+  address: string,
+  last: boolean,
+  marker?: number,
+) => void;
 
 /** One picture kept for a field. */
 export interface PictureRecord {
