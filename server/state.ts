@@ -13,6 +13,9 @@ export interface State extends Seed {
   drafts: Post[];
   /** Offline activities submitted through the activity composer, drafts among them. */
   submittedActivities: SubmittedActivity[];
+  /** Sample posts kept outside `posts` (the unpublished ones of the mine lists) as the post editor
+   * last saved them, by post id. */
+  postEdits: Map<string, Post>;
 }
 
 /** An activity as its author submitted it. */
@@ -37,6 +40,7 @@ export function createState(origin: string, now: Date = new Date()): State {
     lastId: 90000,
     drafts: samplePostDrafts({ users: seed.users, channels: seed.channels, origin, now }),
     submittedActivities: sampleActivityDrafts(now),
+    postEdits: new Map(),
   };
 }
 

@@ -134,6 +134,25 @@ describe('editing posts and drafts on the stand-in', () => {
     expect(await gif.text()).toBe('GIF89a');
   });
 
+  it("a refused post of 林小溪's list loads in the editor, and its save shows in her list", async () => {
+    expect((await load('29002')).data).toMatchObject({ TITLE: '审核不通过：周末市集随手拍' });
+    const reply = await multipart('VRDA_U_047Mgr_updateArticle.do', [
+      ['articleId', '29002'],
+      ['title', '改好的市集随手拍'],
+      ['content', '新的一段'],
+      ['loginUserId', '1003'],
+      ['moduleId', 'M000000001'],
+      ['isDraft', '0'],
+    ]);
+    expect(reply.sta).toBe(1);
+    expect((await load('29002')).data).toMatchObject({ TITLE: '改好的市集随手拍', CONTENT: '新的一段' });
+    const mine = await call<{ data: Row[] }>('VRDA_U_006Mgr_getMyArticle.do', [
+      ['userId', '1003'],
+      ['page', '1'],
+    ]);
+    expect(mine.data.map((r) => r.title)).toContain('改好的市集随手拍');
+  });
+
   it('lists activity drafts by state; a pull-down gets the newest page whatever lastId holds; delete removes drafts', async () => {
     const list = (fields: Array<[string, string]>) => call<Row[]>('VRDA_U_048Mgr_getActivityDraftList.do', fields);
     const rows = await list([

@@ -14,6 +14,7 @@ import type { Post } from '../seed.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { postRow } from './feed.ts';
+import { unpublishedPosts } from './mine.ts';
 import { paragraphs } from './publish.ts';
 
 const PAGE = 10;
@@ -34,7 +35,8 @@ function editText(content: string, lineBreak: string): string {
 const isDraftLoad = (fields: Fields) => fields.get('draft') === '1';
 
 function findPost(state: State, id: string | undefined, draft: boolean): Post | undefined {
-  return (draft ? state.drafts : state.posts).find((p) => p.post_id === id);
+  if (draft) return state.drafts.find((p) => p.post_id === id);
+  return state.posts.find((p) => p.post_id === id) ?? unpublishedPosts(state).find((u) => u.post.post_id === id)?.post;
 }
 
 function articleForEdit(state: State, fields: Fields) {
@@ -105,6 +107,7 @@ function updateArticle(state: State, fields: Fields) {
     .getAll('arrImage')
     .map((text, i) => ({ path: saveUpload(state, base64File(text)), desc: descs[i] ?? '' }));
   apply(state, post, fields, images);
+  if (!state.posts.includes(post)) state.postEdits.set(post.post_id, post);
   return ok({ articleId: post.post_id });
 }
 
