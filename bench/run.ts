@@ -49,6 +49,9 @@ const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
 const COLLECTED = 'pullRefresh-subpage-27';
 const COLLECTED_ENDPOINT = 'VRDA_U_004Mgr_refreshCollection.do';
 const HISTORY_ENDPOINT = 'VRDA_A_039Mgr_refreshCollectionHistory.do';
+/** The post drafts list of "我的草稿", opened from the mine tab by a stored user. */
+const DRAFTS = 'pullRefresh-subpage-3';
+const DRAFTS_ENDPOINT = 'VRDA_U_052Mgr_getRefreshTieZiCaoGao.do';
 const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
@@ -252,6 +255,27 @@ async function collectedReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** 林小溪's post drafts of the stand-in (every post type), repeated under new ids up to `count`, as
+ * the drafts endpoint sends them (a bare list). */
+async function draftsReply(origin: string, count: number): Promise<string> {
+  const response = await fetch(`${origin}/FERN_VALE/${DRAFTS_ENDPOINT}`, {
+    method: 'POST',
+    body: new URLSearchParams([
+      ['userId', STORED_USER.id],
+      ['page', '1'],
+    ]),
+  });
+  const rows = (JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>).filter(
+    (row) => row.type !== 'adv',
+  );
+  if (rows.length === 0) throw new Error('the stand-in has no drafts');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -365,6 +389,8 @@ interface Sample {
   programmes: number;
   /** The collected-posts list's 300 rows (the app only, a run of its own with a stored user). */
   collected: number;
+  /** The post drafts list's 300 rows (the app only, a run of its own with a stored user). */
+  drafts: number;
   heap: number;
   loaded: string[];
 }
@@ -545,6 +571,7 @@ async function appRun(
       act,
       programmes,
       collected: Number.NaN,
+      drafts: Number.NaN,
       heap,
       loaded,
     };
@@ -564,8 +591,14 @@ async function pullWindow(page: Page, id: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A stored user opens "我的收藏" from the mine tab; a pull reloads its collected posts with a 300-row reply. */
-async function collectedRun(browser: Browser, origin: string, reply: string): Promise<number> {
+/** A stored user opens a list behind the mine tab (its entry, its list window); a pull reloads the
+ * list with a 300-row reply of its endpoint. */
+async function mineListRun(
+  browser: Browser,
+  origin: string,
+  reply: string,
+  list: { readonly entry: string; readonly window: string; readonly endpoint: string },
+): Promise<number> {
   const app = await open(
     browser,
     `${origin}/`,
@@ -577,18 +610,18 @@ async function collectedRun(browser: Browser, origin: string, reply: string): Pr
     await timesOf(page, 'start');
     await app.quiet();
     await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
-    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的收藏' }).click();
-    await windowPage(page, COLLECTED).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: list.entry }).click();
+    await windowPage(page, list.window).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
     await app.quiet();
     await settled(page);
     const time = await bigReplyTime(
       page,
       reply,
-      { window: COLLECTED, selector: LIST_ROWS, count: BIG_REPLY },
-      () => pullWindow(page, COLLECTED),
-      COLLECTED_ENDPOINT,
+      { window: list.window, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullWindow(page, list.window),
+      list.endpoint,
     );
-    if (app.problems.length > 0) console.warn(`collections problems:\n  ${app.problems.join('\n  ')}`);
+    if (app.problems.length > 0) console.warn(`${list.entry} problems:\n  ${app.problems.join('\n  ')}`);
     return time;
   } finally {
     await app.close();
@@ -644,6 +677,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       act: Number.NaN,
       programmes: Number.NaN,
       collected: Number.NaN,
+      drafts: Number.NaN,
       heap,
       loaded,
     };
@@ -1014,11 +1048,21 @@ async function main(): Promise<number> {
     const actReply = await bigActivityReply(origin, BIG_REPLY);
     const programmesReply = await albumReply(origin, BIG_REPLY);
     const collectionsReply = await collectedReply(origin, BIG_REPLY);
+    const draftRows = await draftsReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
-      run.collected = await collectedRun(browser, origin, collectionsReply);
+      run.collected = await mineListRun(browser, origin, collectionsReply, {
+        entry: '我的收藏',
+        window: COLLECTED,
+        endpoint: COLLECTED_ENDPOINT,
+      });
+      run.drafts = await mineListRun(browser, origin, draftRows, {
+        entry: '我的草稿',
+        window: DRAFTS,
+        endpoint: DRAFTS_ENDPOINT,
+      });
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1026,7 +1070,7 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -1034,9 +1078,9 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'heap') =>
+    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'drafts' | 'heap') =>
       median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected', less: number) => {
+    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected' | 'drafts', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1088,6 +1132,15 @@ async function main(): Promise<number> {
         spread: spread('collected', 0),
         target: "ratio <= line 3's",
         met: of(app, 'collected') <= of(app, 'big'),
+      },
+      {
+        measure: `  ${BIG_REPLY} post drafts (a run of its own) against line 3's floor`,
+        app: of(app, 'drafts'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('drafts', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'drafts') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',

@@ -199,4 +199,41 @@ describe('editing posts and drafts on the stand-in', () => {
     expect((await del(String(post!.post_id))).sta).toBe(1);
     expect((await del(String(post!.post_id))).sta).toBe(0);
   });
+
+  it('saves an activity draft with its poster and content pictures; isDraft 0 sends it to the audit', async () => {
+    const list = (userId: string) =>
+      call<Row[]>('VRDA_U_048Mgr_getActivityDraftList.do', [
+        ['lastId', ''],
+        ['userId', userId],
+      ]);
+    const [draft] = await list('1003');
+    const poster = await (await fetch(`${standIn.origin}/media/cover/activity-1.svg`)).blob();
+    const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const save = (isDraft: string, title: string) =>
+      multipart('VRDA_A_037Mgr_updateActivityDraftInfo.do', [
+        ['fileImage', poster],
+        ['activityInfo.id', String(draft!.id)],
+        ['activityInfo.title', title],
+        ['activityInfo.moduleId', 'M000000002'],
+        ['activityInfo.loginUserId', '1003'],
+        ['beginTime', '2027-01-10 09:00'],
+        ['endTime', '2027-01-10 18:00'],
+        ['activityInfo.sigupEndTime', '2027-01-09 18:00'],
+        ['activityInfo.isDraft', isDraft],
+        ['draft', '1'],
+        ['fileImageContent', png],
+      ]);
+    expect((await save('1', '改过的读书会')).sta).toBe(1);
+    const [saved] = await list('1003');
+    expect(saved).toMatchObject({
+      title: '改过的读书会',
+      PIC: 'cover/activity-1.svg',
+      status: '活动报名中',
+      begin: '2027-01-10 09:00',
+    });
+    expect((await save('0', '发布的读书会')).sta).toBe(1);
+    expect(await list('1003')).toEqual([]);
+    const published = await call<Row[]>('VRDA_U_008Mgr_refreshActivity.do', [['userId', '1003']]);
+    expect(published.map((r) => r.title)).toContain('发布的读书会');
+  });
 });

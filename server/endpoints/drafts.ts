@@ -131,13 +131,8 @@ function updateDraft(state: State, fields: Fields, idField: 'articleId' | 'strAr
   if (refused || !post) return refused;
   const descs = fields.getAll('strImageDesc');
   // a stored picture sent back unchanged keeps its path
-  const images = fields.files('fileImage').map((file, i) => {
-    const kept = post.images.find((image) => {
-      const bytes = storedBytes(state, image.path);
-      return bytes !== null && sameBytes(bytes, file.bytes);
-    });
-    return { path: kept?.path ?? saveUpload(state, file), desc: descs[i] ?? '' };
-  });
+  const stored = post.images.map((image) => image.path);
+  const images = fields.files('fileImage').map((file, i) => ({ path: keptOrSaved(state, file, stored), desc: descs[i] ?? '' }));
   apply(state, post, fields, images);
   if (fields.get('isDraft') === '0') {
     state.drafts = state.drafts.filter((d) => d !== post);
@@ -213,6 +208,63 @@ function deleteDraft(state: State, fields: Fields) {
   return state.drafts.length + state.submittedActivities.length < before ? ok() : refuse('草稿不存在');
 }
 
+/** The update form's names of the record's fields (the composer's names where they differ). */
+const ACTIVITY_FIELDS: ReadonlyArray<readonly [sent: string, kept: string]> = [
+  ['activityInfo.title', 'activityInfo.title'],
+  ['activityInfo.moduleId', 'activityInfo.moduleId'],
+  ['activityInfo.relationUserId', 'activityInfo.relationUserId'],
+  ['activityInfo.content', 'activityInfo.content'],
+  ['activityInfo.updateUserId', 'activityInfo.updateUserId'],
+  ['beginTime', 'beginTime'],
+  ['endTime', 'endTime'],
+  ['activityInfo.address', 'activityInfo.address'],
+  ['activityInfo.contactPhone', 'activityInfo.contactPhone'],
+  ['activityInfo.sigupEndTime', 'sigupEndTime'],
+  ['activityInfo.form', 'activityInfo.form'],
+  ['activityInfo.tag', 'activityInfo.tag'],
+  ['activityInfo.sigupNumber', 'activityInfo.sigupNumber'],
+  ['activityInfo.costType', 'activityInfo.costType'],
+  ['activityInfo.cost', 'activityInfo.cost'],
+  ['activityInfo.attendTimes', 'activityInfo.attendTimes'],
+  ['activityInfo.credit', 'activityInfo.credit'],
+  ['activityInfo.location', 'activityInfo.location'],
+  ['activityInfo.isDraft', 'activityInfo.isDraft'],
+];
+
+/** A picture of a save: the stored one it repeats unchanged, else a new upload. */
+function keptOrSaved(state: State, file: UploadedFile, stored: readonly string[]): string {
+  const kept = stored.find((path) => {
+    const bytes = storedBytes(state, path);
+    return bytes !== null && sameBytes(bytes, file.bytes);
+  });
+  return kept ?? saveUpload(state, file);
+}
+
+/** An activity draft saved with its poster and content pictures in one request; "isDraft" 0
+ * sends it to the audit. */
+function updateActivityDraft(state: State, fields: Fields) {
+  const record = state.submittedActivities.find((a) => a.isDraft && a.id === fields.get('activityInfo.id'));
+  if (!record) return refuse('活动不存在');
+  if (record.userId !== fields.get('activityInfo.loginUserId')) return refuse('无权操作');
+  if ((fields.get('activityInfo.title') ?? '') === '') return refuse('请输入活动主题');
+  const [poster] = fields.files('fileImage');
+  if (!poster) return refuse('请上传活动海报');
+  const publish = fields.get('activityInfo.isDraft') === '0';
+  const saved: SubmittedActivity = {
+    ...record,
+    isDraft: !publish,
+    status: 0,
+    fields: {
+      ...record.fields,
+      ...Object.fromEntries(ACTIVITY_FIELDS.map(([sent, kept]) => [kept, fields.get(sent) ?? ''])),
+    },
+    PIC: keptOrSaved(state, poster, [record.PIC]),
+    IMAGES: fields.files('fileImageContent').map((file) => keptOrSaved(state, file, record.IMAGES)),
+  };
+  state.submittedActivities = state.submittedActivities.map((a) => (a === record ? saved : a));
+  return ok({ activityId: saved.id });
+}
+
 export const draftEndpoints: EndpointTable = {
   // {sta, data: PostForEdit}: a published post, or with draft "1" a post draft (MODULEID, "<br/>" lines).
   'VRDA_U_047Mgr_getArticleByIdForEdit.do': ({ fields, state }) => articleForEdit(state, fields),
@@ -226,6 +278,9 @@ export const draftEndpoints: EndpointTable = {
   'VRDA_U_052Mgr_getRefreshTieZiCaoGao.do': ({ fields, state }) => postDrafts(state, fields),
   // A bare list of activity draft rows with their state texts.
   'VRDA_U_048Mgr_getActivityDraftList.do': ({ fields, state }) => activityDrafts(state, fields),
+  // {sta, activityId}: an activity draft with its poster (fileImage) and content pictures
+  // (fileImageContent, in order); isDraft 0 sends it to the audit.
+  'VRDA_A_037Mgr_updateActivityDraftInfo.do': ({ fields, state }) => updateActivityDraft(state, fields),
   // {sta, msg}: the draft is gone.
   'VRDA_A_001Mgr_setDeleteFlagTuWen.do': ({ fields, state }) => deleteDraft(state, fields),
 };
