@@ -80,6 +80,12 @@ export interface Post {
   collectCount: number;
   /** A music post's song (the music library's `songid`). */
   musicId?: string;
+  /** What the composer sent besides, which the editors load again: "1" original or "2" reprint,
+   * where a reprint comes from, the linked big-V user and activity. */
+  source?: string;
+  provenance?: string;
+  relationUserId?: string;
+  relationActivityId?: string;
 }
 
 export interface Advert {

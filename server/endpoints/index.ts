@@ -4,6 +4,7 @@ import { activityEndpoints } from './activity.ts';
 import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
+import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -43,5 +44,6 @@ export const endpoints = mergeEndpoints({
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  drafts: draftEndpoints,
   myAlbums: myAlbumEndpoints,
 });

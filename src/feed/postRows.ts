@@ -164,6 +164,11 @@ export function thumb(src: string | undefined, height: 80 | 200): unknown {
 
 export const titleOf = (title: string): unknown => html`<h3 class="feed-title">${markup(title, 'inline')}</h3>`;
 
+/** A title bound as text (lists whose titles are never markup). */
+const plainTitleOf = (title: string): unknown => html`<h3 class="feed-title">${title}</h3>`;
+
+type TitleOf = (title: string) => unknown;
+
 /** Main part on the left 70 %, side part on the right 30 %. */
 export const split = (main: unknown, side: unknown): unknown =>
   html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
@@ -224,8 +229,8 @@ function metaLine(item: PostItem, style: MetaStyle): unknown {
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three,
  * or as an empty cell). */
-function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layout: RowLayout): unknown | null {
-  const title = titleOf(item.title);
+function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layout: RowLayout, heading: TitleOf): unknown | null {
+  const title = heading(item.title);
   const picture = pictureOf(style);
   if (layout.manyPictures === 'empty' && item.imageNum > 3) return null;
   if (item.imageNum === 0 || !item.cover) return title;
@@ -236,8 +241,8 @@ function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layou
 }
 
 /** A large cloud video cover on its dark band, the title over its top or above it. */
-const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
-  const title = titleOf(item.title);
+const largeMedia = (item: PostItem, titleAbove: boolean, heading: TitleOf): unknown => {
+  const title = heading(item.title);
   return titleAbove
     ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" loading="lazy" decoding="async" /><span class="feed-play"></span></div>`
     : html`<div class="feed-media-large">
@@ -247,8 +252,14 @@ const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
 
 /** What a post of item type 1 to 6 shows above its meta line; null for other types (and for the
  * rows a layout draws as an empty cell). */
-function postContent(item: PostItem, style: PictureStyle, stressed: boolean, layout: RowLayout): unknown | null {
-  const title = titleOf(item.title);
+function postContent(
+  item: PostItem,
+  style: PictureStyle,
+  stressed: boolean,
+  layout: RowLayout,
+  heading: TitleOf,
+): unknown | null {
+  const title = heading(item.title);
   const picture = pictureOf(style);
   const large = stressed && item.stress === 1;
   const titleAbove = layout.largeVideoTitle === 'above' || (layout.largeVideoTitle === undefined && style === 'plain');
@@ -256,7 +267,7 @@ function postContent(item: PostItem, style: PictureStyle, stressed: boolean, lay
   switch (layout.cloudAudio === 'asVideo' && type === 6 ? 5 : type) {
     case 1:
     case 3:
-      return picturesBody(item, style, large, layout);
+      return picturesBody(item, style, large, layout, heading);
     case 2:
       return large || layout.embed === 'large'
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
@@ -268,11 +279,13 @@ function postContent(item: PostItem, style: PictureStyle, stressed: boolean, lay
         : split(title, picture(item.coverImage, 80));
     case 5:
       if (layout.cloudVideo === 'alwaysLarge')
-        return item.imageNum === 1 ? html`${title}${metaText(item)}${largeMedia(item, false)}` : largeMedia(item, false);
+        return item.imageNum === 1
+          ? html`${title}${metaText(item)}${largeMedia(item, false, heading)}`
+          : largeMedia(item, false, heading);
       if (layout.manyPictures === 'empty' && item.imageNum > 1) return null;
       if (item.imageNum === 1) return title;
       if (!large) return split(title, mediaCover(item.coverImage));
-      return largeMedia(item, titleAbove);
+      return largeMedia(item, titleAbove, heading);
     case 6:
       return split(title, mediaCover(item.coverImage));
     default:
@@ -316,6 +329,8 @@ export interface PostRowOptions {
   readonly layout?: RowLayout;
   /** Drawn below the meta line of a post of item type 1 to 6 (a status line, a button). */
   readonly footer?: (item: PostItem) => unknown;
+  /** Titles through the inline allow-list (default) or bound as text. */
+  readonly titles?: 'inline' | 'text';
 }
 
 const DEFAULT_LAYOUT: RowLayout = {};
@@ -323,7 +338,13 @@ const DEFAULT_LAYOUT: RowLayout = {};
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const drawsType = !options.types || options.types.includes(Number(item.type));
   const content = drawsType
-    ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true, options.layout ?? DEFAULT_LAYOUT)
+    ? postContent(
+        item,
+        options.pictures ?? 'crop',
+        options.stressed ?? true,
+        options.layout ?? DEFAULT_LAYOUT,
+        options.titles === 'text' ? plainTitleOf : titleOf,
+      )
     : null;
   const body =
     content === null
