@@ -11,13 +11,13 @@ import { activityForms, activityImages, bannerContents, bannerLink, banners, for
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
+import { locationOf } from '../searchData.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
 import { activityCommentRow } from './post.ts';
 
 export const PAGE_SIZE = 10;
-const DEFAULT_LOCATION = '102.712,25.040';
 
 /** Activities each sample user has collected and browsed, per state (a reset starts them again). */
 const kept = new WeakMap<State['activities'], { collected: Map<string, string[]>; browsed: Map<string, string[]> }>();
@@ -155,7 +155,7 @@ export function detail(state: State, a: Activity, userId: string) {
     beginTime: a.begin.slice(0, 16),
     endTime: a.end.slice(0, 16),
     address: a.address,
-    location: DEFAULT_LOCATION,
+    location: locationOf(a.id),
     haveSignup: a.type === '0' ? Math.max(a.signupCount, signedUp.length) : a.signupCount,
     sigupNumber: a.sigupNumber,
     comments: state.activityComments.filter((c) => c.targetId === a.id).length,

@@ -2,6 +2,7 @@ import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
+import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -33,6 +34,7 @@ export const endpoints = mergeEndpoints({
   album: albumEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
+  activitySearch: activitySearchEndpoints,
   fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,

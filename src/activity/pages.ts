@@ -23,4 +23,7 @@ export const activityPages: PageRegistry = {
   'VRDA_A_068/subPage': () => import('./VRDA_A_068/subPage.ts'),
   VRDA_A_081: () => import('./VRDA_A_081.ts'),
   VRDA_A_033: () => import('./VRDA_A_033.ts'),
+  VRDA_A_011: () => import('./VRDA_A_011.ts'),
+  VRDA_A_020: () => import('./VRDA_A_020.ts'),
+  'subPage/pullRefresh-subpage-34': () => import('./searchResults.ts'),
 };
