@@ -4,6 +4,7 @@
  * only its own reply; all belong to the activity loaded last.
  */
 import { pulldownRefreshIndexClipImg, simpleClipImg } from '../common/clipImg.ts';
+import { mediaUrl } from '../common/media.ts';
 import { readList, readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
@@ -93,8 +94,10 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     videoPath: textOf(row.VIDEO_URL),
     moduleId: textOf(row.MODULE_ID),
     cover: cover !== '' ? ImageUrl + cover : '',
-    hasCover: cover !== '' ? ImageUrl + cover : ImageUrl + coverImage,
-    coverImage: type === '5' ? coverImage : ImageUrl + coverImage,
+    // a post without either picture (an embedded video) has none to crop
+    hasCover: cover !== '' ? ImageUrl + cover : coverImage !== '' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : '',
+    // a cloud video's cover is a full address, or a stored path like every other cover
+    coverImage: type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : ImageUrl + coverImage,
   };
 }
 

@@ -13,6 +13,8 @@ import {
   type TestApp,
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
+import { DEFAULT_AVATAR } from '../post/comments.ts';
+import { artConvert } from './relatedLists.ts';
 import { linkOf, type ReportRow } from './trackingReports.ts';
 
 const PAGE = 'VRDA_A_032';
@@ -159,14 +161,15 @@ describe('the tracking reports', () => {
     const app = await openReports({
       list: json([
         report(1, { userLogo: 'https://pic.example/a.png', commentCount: 1500 }),
-        report(2, { userLogo: null, commentCount: 1000 }),
+        report(2, { userLogo: 'wu', commentCount: 1000 }),
         report(3, { type: 6 }),
+        report(4, { userLogo: 'avatar/u.svg' }),
       ]),
     });
     const logos = app
       .$$(LIST, '#pullrefresh > li')
       .map((li) => li.querySelector<HTMLImageElement>('.feed-author-logo')?.src ?? null);
-    expect(logos).toEqual(['https://pic.example/a.png', ImageUrl, null]);
+    expect(logos).toEqual(['https://pic.example/a.png', DEFAULT_AVATAR, null, `${ImageUrl}avatar/u.svg`]);
     expect(app.text(LIST)).toContain('1000+评论');
     expect(app.text(LIST)).toContain('1000评论');
   });
@@ -237,5 +240,21 @@ describe('the tracking reports', () => {
     app.sim.host.inject(app.first, (win) => win.fire(id, 'refresh'));
     await app.settle();
     expect(app.server.requests(LIST_PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a cover', { cover: 'c.png', coverImage: 'i.png', TYPE: 1 }, `${ImageUrl}c.png`, `${ImageUrl}i.png`],
+    ['no cover, a cover image', { cover: '', coverImage: 'i.png', TYPE: 4 }, `${ImageUrl}i.png`, `${ImageUrl}i.png`],
+    ['no picture at all', { cover: '', coverImage: '', TYPE: 2 }, '', ImageUrl],
+    ['a cloud video with a stored cover', { cover: '', coverImage: 'v.png', TYPE: 5 }, `${ImageUrl}v.png`, `${ImageUrl}v.png`],
+    [
+      'a cloud video with a full address',
+      { coverImage: 'https://x.example/v.png', TYPE: 5 },
+      'https://x.example/v.png',
+      'https://x.example/v.png',
+    ],
+  ])("the detail's report slides: %s", (_name, row, hasCover, coverImage) => {
+    const item = artConvert({ ID: 1, ...row });
+    expect([item.hasCover, item.coverImage]).toEqual([hasCover, coverImage]);
   });
 });

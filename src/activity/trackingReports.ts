@@ -18,6 +18,7 @@ import { convertPost, OFFLINE_TOAST, type PostItem, type PostRow, pagedFeed } fr
 import { feedRowStyles, postRow } from '../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { DEFAULT_AVATAR } from '../post/comments.ts';
 import { pullDownControl } from '../ui/pullDown.ts';
 import { draw, html, nothing } from '../ui/view.ts';
 
@@ -74,8 +75,14 @@ export function linkOf(reply: ActRelationReply | null): ReportLink {
   };
 }
 
+/** The author's picture: a full address as it is, a stored one under the media base, none ("wu"
+ * or empty) the default avatar. */
+export function authorLogo(stored: string): string {
+  return stored === '' || stored === 'wu' ? DEFAULT_AVATAR : mediaUrl(stored);
+}
+
 export function convertReport(row: ReportRow, now: number): ReportItem {
-  return { ...convertPost(row, now, { moduleId: true }), userLogo: mediaUrl(textField(row.userLogo) ?? '') };
+  return { ...convertPost(row, now, { moduleId: true }), userLogo: authorLogo(textField(row.userLogo) ?? '') };
 }
 
 const PUBLISH_ICON = new URL('../../assets/images/nav3-1.svg', import.meta.url).href;
