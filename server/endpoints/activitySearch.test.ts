@@ -96,4 +96,20 @@ describe('the activity search of the stand-in', () => {
     const relation = (await call('VRDA_A_013Mgr_getActRelationById.do', [['activityId', '30001']])) as Record<string, string>;
     expect(Object.keys(relation)).toEqual(['moduleId', 'moduleName', 'vipUserId', 'vipUserName']);
   });
+
+  it('signs a phone up for a charity activity once, and refuses malformed values', async () => {
+    const apply = (name: string, phone: string, idCard: string) =>
+      call('VRDA_U_018Mgr_activityApply.do', [
+        ['name', name],
+        ['phone', phone],
+        ['idCard', idCard],
+        ['activityId', 'C1'],
+        ['userId', '1003'],
+        ['status', '0'],
+      ]) as Promise<{ sta: number }>;
+    expect((await apply('林小溪', '13800000003', '53010219900101123X')).sta).toBe(1);
+    expect((await apply('林小溪', '13800000003', '53010219900101123X')).sta).toBe(0);
+    expect((await apply('', '13800000004', '53010219900101123X')).sta).toBe(0);
+    expect((await apply('林小溪', '13800000004', '5301021990')).sta).toBe(0);
+  });
 });
