@@ -16,6 +16,7 @@ import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
 import { activityCommentRow } from './post.ts';
+import { accountCode } from './register.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -273,8 +274,10 @@ export const activityEndpoints: EndpointTable = {
     if (!a || !user) return { sta: '3' };
     const codes = signupKeptOf(state).codes;
     const key = codeKey(phone, a.id);
-    const sent = codes.get(key);
-    if (sent === undefined || sent !== (fields.get('code') ?? '').trim()) return { sta: '2' };
+    const typed = (fields.get('code') ?? '').trim();
+    // the code of the activity's sender, or (the draft preview) of the account sender
+    const sent = codes.get(key) ?? accountCode(state, phone);
+    if (sent === undefined || sent !== typed) return { sta: '2' };
     if (state.signups.some((s) => s.activityId === a.id && (s.telephone === phone || s.userId === userId))) return { sta: '0' };
     if (a.costType !== '0') {
       const purse = a.costType === '1' ? 'vitalityBeans' : 'energyBeans';

@@ -112,4 +112,23 @@ describe('the activity search of the stand-in', () => {
     expect((await apply('', '13800000004', '53010219900101123X')).sta).toBe(0);
     expect((await apply('林小溪', '13800000004', '5301021990')).sta).toBe(0);
   });
+
+  it("takes the code of the account's SMS sender for an activity sign-up (the draft preview's)", async () => {
+    const phone = '13812349999';
+    const sent = (await call('VRDA_U_036Mgr_sendsms.do', [['phone', phone]])) as { sta: number; code: string };
+    expect(sent.sta).toBe(0);
+    const apply = (code: string) =>
+      call('VRDA_A_013Mgr_addActivityApply.do', [
+        ['activityId', '29001'],
+        ['userId', '1005'],
+        ['username', '试试'],
+        ['phone', phone],
+        ['costType', '0'],
+        ['beansCount', '0'],
+        ['code', code],
+      ]);
+    expect(await apply(sent.code === '000000' ? '111111' : '000000')).toMatchObject({ sta: '2' });
+    expect(await apply(sent.code)).toMatchObject({ sta: '1' });
+    expect(await apply(sent.code)).toMatchObject({ sta: '0' });
+  });
 });

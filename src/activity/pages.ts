@@ -31,6 +31,7 @@ export const activityPages: PageRegistry = {
   'VRDA_A_032/page1': () => import('./VRDA_A_032/page1.ts'),
   'VRDA_A_032/subPage/pull_refresh1': trackingList,
   'subOtherPage/VRDA_A_032': trackingList,
+  VRDA_A_054: () => import('./VRDA_A_054.ts'),
   VRDA_U_016: () => import('./VRDA_U_016.ts'),
   VRDA_U_018: () => import('./VRDA_U_018.ts'),
 };
