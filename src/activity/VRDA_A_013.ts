@@ -21,12 +21,11 @@ import { draw, html, setTitle } from '../ui/view.ts';
 import type { ActivityDetail, ActivityOpenArgs } from './activityRows.ts';
 import { actionStyles, detailActions, REWARD_LIST } from './detailActions.ts';
 import {
-  applyContentImages,
   bannerOf,
   bannerView,
   contactShown,
   contentBlock,
-  cropBanner,
+  detailDrawn,
   detailLoads,
   detailStyles,
   familyStyles,
@@ -34,7 +33,6 @@ import {
   followToggle,
   organiserCard,
   PUB_ID_KEY,
-  scrollToTop,
   textOf,
   titleLine,
 } from './detailFamily.ts';
@@ -185,9 +183,7 @@ export default function VRDA_A_013(win: PageWindow): void {
     ]);
     send(load, 'tracking', 'strGetArtOfActList', [['activityId', activityId]]);
     render();
-    cropBanner(win);
-    applyContentImages(win, reply.images);
-    scrollToTop(win);
+    detailDrawn(win, reply.images);
   }
 
   /** A sign-up button acts only while the current load's row made it active. */

@@ -19,17 +19,15 @@ import { draw, html, repeat, setTitle } from '../ui/view.ts';
 import type { ActivityDetail, ActivityOpenArgs, ActivityRow, SignupUserRow } from './activityRows.ts';
 import { actionStyles, detailActions } from './detailActions.ts';
 import {
-  applyContentImages,
   bannerOf,
   bannerView,
   contentBlock,
-  cropBanner,
+  detailDrawn,
   detailLoads,
   detailStyles,
   familyStyles,
   followToggle,
   organiserCard,
-  scrollToTop,
   textOf,
   titleLine,
 } from './detailFamily.ts';
@@ -172,9 +170,7 @@ export default function VRDA_A_054(win: PageWindow): void {
       send(load, 'tracking', 'strGetArtOfActList', [['activityId', activityId]]);
     else related.clearTracking();
     render();
-    cropBanner(win);
-    applyContentImages(win, reply.images);
-    scrollToTop(win);
+    detailDrawn(win, reply.images);
   }
 
   /** A sign-up button acts only while the current load's row made it active, and once. */

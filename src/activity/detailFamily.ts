@@ -234,6 +234,13 @@ export function foldedBlock(folded: boolean, content: unknown, onUnfold: () => v
   </div>`;
 }
 
+/** After a detail reply is drawn: the banner cropped, the content's pictures addressed, back to the top. */
+export function detailDrawn(win: PageWindow, images: string | null | undefined): void {
+  cropBanner(win);
+  applyContentImages(win, images);
+  scrollToTop(win);
+}
+
 /** Android scrolls the page to the top, iOS the scroll area within 10 ms. */
 export function scrollToTop(win: PageWindow): void {
   const top = () => {
