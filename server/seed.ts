@@ -643,6 +643,29 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   );
   donations.push(...more.donations);
+  // Two reading clubs, found by the activity search's hot keyword 读书会: a free one soon, a paid one later.
+  activities.push(
+    activity({
+      id: '29001',
+      type: '0',
+      title: '社区读书会：共读一本书',
+      status: '活动报名中',
+      statusCode: '0',
+      popularity: 80,
+      begin: hoursAhead(3),
+      end: hoursAhead(5),
+    }),
+    activity({
+      id: '29002',
+      type: '0',
+      title: '亲子绘本读书会',
+      status: '活动报名中',
+      statusCode: '0',
+      costType: '1',
+      cost: 5,
+      popularity: 60,
+    }),
+  );
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],

@@ -3,7 +3,9 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
+import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { charityEndpoints } from './charity.ts';
 import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundComposerEndpoints } from './fundComposer.ts';
@@ -39,6 +41,8 @@ export const endpoints = mergeEndpoints({
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
+  activitySearch: activitySearchEndpoints,
+  charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
   votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
