@@ -5,11 +5,13 @@
  * back by `setContent`, the openers of the big-V picker and the agreement, and the closing of the
  * composer with its sub-pages.
  */
-import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '../common/jsUtil.ts';
+import { createGifList, type GifList, gifKey, laterThan, laterThanNow, timeText } from '../common/jsUtil.ts';
 import { createPicturePipeline, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { checkRow, chooserRow } from '../publish/composerRows.ts';
+import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { html, nothing } from '../ui/view.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
@@ -91,24 +93,38 @@ export interface TimeFields {
   end(): string;
   pickBegin(): Promise<void>;
   pickEnd(): Promise<void>;
+  /** Times loaded with a record (an editor): written as they are, checked by later picks. */
+  load(times: { readonly begin?: string; readonly end?: string }): void;
 }
 
-/** The begin and end pickers: a refused choice keeps the picker open with its reason. */
-export function createTimeFields(win: PageWindow, onChange: () => void, initial = { begin: '', end: '' }): TimeFields {
+/** The begin and end pickers: a refused choice keeps the picker open with its reason (in the
+ * picker, or with `alerts` as the page's alert). Times are compared as points in time, so a loaded
+ * text without leading zeros orders right too. */
+export function createTimeFields(
+  win: PageWindow,
+  onChange: () => void,
+  initial = { begin: '', end: '' },
+  options: { readonly alerts?: boolean } = {},
+): TimeFields {
   let begin = initial.begin;
   let end = initial.end;
-  const now = () => getCurrentTime(win.now());
   const checkBegin = (value: string): true | string => {
-    if (value <= now()) return '活动开始时间不能小于当前时间';
-    if (end !== '' && value >= end) return '开始时间不能大于或等结束时间';
+    if (!laterThanNow(value, win.now())) return '活动开始时间不能小于当前时间';
+    if (end !== '' && !laterThan(end, value)) return '开始时间不能大于或等结束时间';
     return true;
   };
   const checkEnd = (value: string): true | string => {
-    if (begin !== '') return value <= begin ? '结束时间不能小于或等开始时间' : true;
-    return value <= now() ? '结束时间不能小于当前时间' : true;
+    if (begin !== '') return laterThan(value, begin) ? true : '结束时间不能小于或等开始时间';
+    return laterThanNow(value, win.now()) ? true : '结束时间不能小于当前时间';
   };
   const pick = async (check: (value: string) => true | string, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => check(timeText(d)) }));
+    const validate = (d: Date) => {
+      const verdict = check(timeText(d));
+      if (verdict === true || !options.alerts) return verdict;
+      void win.dialogs.alert(verdict);
+      return false;
+    };
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate }));
     if (!chosen) return;
     set(timeText(chosen));
     onChange();
@@ -124,6 +140,11 @@ export function createTimeFields(win: PageWindow, onChange: () => void, initial 
       pick(checkEnd, (v) => {
         end = v;
       }),
+    load: (times) => {
+      if (times.begin !== undefined) begin = times.begin;
+      if (times.end !== undefined) end = times.end;
+      onChange();
+    },
   };
 }
 
@@ -201,6 +222,50 @@ export function closeSubpage(win: PageWindow, preview: string | null): void {
 export function closeAll(win: PageWindow, preview: string | null): void {
   closeSubpage(win, preview);
   win.self.close({ animation: 'none' });
+}
+
+/** The channel row, the "关联到大V用户" box and the big-V row, with their hidden fields; while the
+ * box is unticked no user is linked. */
+export function channelAndVipRows(
+  win: PageWindow,
+  rows: {
+    readonly channel: ChannelPicker;
+    readonly vipUser: VipUserPicker;
+    readonly vipTicked: boolean;
+    readonly onToggle: (ticked: boolean) => void;
+    /** The big-V row's id and label. */
+    readonly vipRowId: string;
+    readonly vipText: string;
+  },
+): unknown {
+  const { channel, vipUser, vipTicked } = rows;
+  return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text: '频道',
+      label: channel.label(),
+      hidden: false,
+      onTap: (anchor) => channel.open(anchor),
+    })}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: vipTicked,
+      disabled: false,
+      hidden: false,
+      onToggle: rows.onToggle,
+    })}
+    <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
+    ${chooserRow({
+      id: rows.vipRowId,
+      linkId: 'selectVipUser',
+      text: rows.vipText,
+      label: vipUser.id() ? vipUser.label() : '请选择',
+      hidden: !vipTicked,
+      onTap: () => openSelectVipUser(win),
+    })}`;
 }
 
 /** The rows of the composer form: a label and a value that opens something. */

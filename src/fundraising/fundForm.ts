@@ -1,12 +1,38 @@
 /**
- * What the fundraiser composers and editors share: the two one-column pickers of the fund data
- * (causes and for whom, each list followed by "其他"), the phone and amount fields and their tests,
- * and the form rows of the fundraiser fields.
+ * What the fundraiser composers and editors share: the form with its fields, pickers and setting
+ * events, the two one-column pickers of the fund data (causes and for whom, each list followed by
+ * "其他"), the phone and amount tests, and the page drawn from the form.
  */
+import {
+  activityComposerStyles,
+  channelAndVipRows,
+  createDetail,
+  createPosterField,
+  type DetailState,
+  type PosterField,
+  settingRow,
+  showProtocol,
+  toSetting,
+} from '../activity_publish/composer.ts';
+import { drawDetail } from '../activity_publish/detail.ts';
+import { onSettings } from '../activity_publish/settingPages.ts';
+import { FORM_ID, type PublishButton } from '../common/picturePipeline.ts';
 import { readRecords, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { html, live } from '../ui/view.ts';
+import { composerStyles } from '../publish/composerRows.ts';
+import {
+  type ChannelChoice,
+  type ChannelPicker,
+  createChannelPicker,
+  createVipUserPicker,
+  type VipUserPicker,
+} from '../publish/pickers.ts';
+import { type TitleBarAction, titleBar } from '../ui/titleBar.ts';
+import { html, live, nothing } from '../ui/view.ts';
+
+/** The refusal of an unticked agreement box. */
+export const AGREEMENT_REFUSAL = '必须同意《澄溪服务协议》才能发布活动！';
 
 /** What a picker row reads until a choice is made. */
 export const UNCHOSEN = '请选择';
@@ -137,4 +163,242 @@ export function agreementRow(agreed: boolean, onToggle: (ticked: boolean) => voi
       />我同意</label
     ><button type="button" id="protocol" @click=${onProtocol}>《澄溪服务协议》</button>
   </div>`;
+}
+
+/** A read-only time row whose tap opens its picker. */
+export function timeRow(id: string, label: string, value: string, pick: () => unknown, hidden = false): unknown {
+  return html`<label class="composer-row" ?hidden=${hidden}
+    ><span>${label}</span
+    ><input id=${id} class="time-field" readonly placeholder=${label} .value=${live(value)} @click=${() => void pick()}
+  /></label>`;
+}
+
+// ---- the form ------------------------------------------------------------------------------------
+
+/** The typed fields of a fundraiser form. */
+export interface FundFields {
+  title: string;
+  name: string;
+  telephone: string;
+  cost: string;
+  agreed: boolean;
+  vipTicked: boolean;
+  formName: string;
+  formId: string;
+}
+
+export interface FundForm {
+  readonly fields: FundFields;
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly cause: FundChoice;
+  readonly target: FundChoice;
+  readonly poster: PosterField;
+  readonly detail: DetailState;
+  /** Whether the channel popover is shown (`isModuleSelectPopoverShow`). */
+  popoverShown(): boolean;
+  /** The linked big-V user: none while the box is unticked. */
+  relationUserId(): string;
+  /** Ask for the channel list and the fund lists (the for-whom list unless left out). */
+  start(target?: boolean): void;
+  page(view: FundPageView): unknown;
+}
+
+/** Whether a row of the fundraiser fields is drawn, drawn hidden (its value kept), or left out. */
+export type RowState = 'shown' | 'hidden' | 'absent';
+
+export interface FundPageView {
+  readonly header: string;
+  readonly onBack: () => void;
+  readonly actions: readonly TitleBarAction[];
+  readonly previewArmed: boolean;
+  /** The form is hidden (an editor still loading). */
+  readonly hidden?: boolean;
+  readonly posterHint: string;
+  readonly titlePlaceholder: string;
+  readonly vipText: string;
+  /** The time rows. */
+  readonly times: unknown;
+  readonly begin: string;
+  readonly contentLabel: string;
+  /** Extras of the details editor besides `userid`. */
+  readonly contentExtras?: Record<string, unknown>;
+  readonly phonePlaceholder: string;
+  readonly cost: RowState;
+  readonly target: RowState;
+  readonly causeText: string;
+  /** The hidden field of the activity form's id. */
+  readonly formField: 'formId' | 'form';
+}
+
+export function createFundForm(
+  win: PageWindow,
+  options: {
+    readonly button: PublishButton;
+    readonly channels: ChannelChoice;
+    readonly render: () => void;
+    /** Each explanation that arrives. */
+    readonly onContent?: () => void;
+  },
+): FundForm {
+  const { render } = options;
+  const fields: FundFields = {
+    title: '',
+    name: '',
+    telephone: '',
+    cost: '',
+    agreed: true,
+    vipTicked: false,
+    formName: '',
+    formId: '',
+  };
+  let popoverShown = false;
+  const channel = createChannelPicker(win, options.channels, {
+    onChange: render,
+    onShown: () => {
+      popoverShown = true;
+    },
+    onHidden: () => {
+      popoverShown = false;
+    },
+  });
+  const vipUser = createVipUserPicker(win, { onChange: render });
+  const cause = createFundChoice(win, '1', render);
+  const target = createFundChoice(win, '0', render);
+  const poster = createPosterField(win, { button: options.button, onChange: render });
+  const detail = createDetail(win, poster.gifList, render);
+
+  onSettings(win, {
+    setContent: ({ content }) => {
+      options.onContent?.();
+      detail.setContent(content);
+    },
+    setForm: ({ form, formId }) => {
+      fields.formName = form;
+      fields.formId = formId;
+      render();
+    },
+    setBill: ({ selectBill }) => poster.setBill(selectBill),
+    setVipUserId: ({ userId, name }) => vipUser.addSelectVipUserIdHidden(userId, name),
+  });
+
+  function selectVipDiv(ticked: boolean): void {
+    fields.vipTicked = ticked;
+    if (ticked) void vipUser.setVipUserList();
+    else vipUser.clear();
+    render();
+  }
+
+  const text = (key: 'title' | 'name' | 'telephone' | 'cost') => (value: string) => {
+    fields[key] = value;
+  };
+
+  function page(v: FundPageView): unknown {
+    const targetRow =
+      v.target === 'absent'
+        ? nothing
+        : choiceRow({
+            id: 'showUserPicker',
+            labelId: 'fundTargetId',
+            text: '为谁众筹',
+            choice: target,
+            hidden: v.target === 'hidden',
+          });
+    const costRow =
+      v.cost === 'absent'
+        ? nothing
+        : inputRow({
+            id: 'cost',
+            text: '目标金额',
+            value: fields.cost,
+            placeholder: '请输入目标金额',
+            type: 'number',
+            hidden: v.cost === 'hidden',
+            onInput: text('cost'),
+          });
+    return html`${composerStyles}${activityComposerStyles}
+      ${titleBar({ title: v.header, onBack: v.onBack, actions: v.actions })}
+      <style>
+        #preview { color: ${v.previewArmed ? '#0077FF' : '#AAAAAA'}; }
+      </style>
+      <main class="under-title-bar composer" id="editForm" ?hidden=${v.hidden ?? false}>
+        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+        <div @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
+        ${inputRow({ id: 'title', text: '主题', value: fields.title, placeholder: v.titlePlaceholder, maxlength: 90, onInput: text('title') })}
+        ${channelAndVipRows(win, {
+          channel,
+          vipUser,
+          vipTicked: fields.vipTicked,
+          onToggle: selectVipDiv,
+          vipRowId: 'selectVipDiv',
+          vipText: v.vipText,
+        })}
+        ${v.times}
+        <div
+          class="composer-row setting-link"
+          id="content"
+          @click=${() => toSetting(win, 'content', v.begin, v.contentExtras ?? {})}
+        >
+          ${detail.content() ? drawDetail(win, detail.content()) : v.contentLabel}
+        </div>
+        ${inputRow({ id: 'name', text: '姓名', value: fields.name, placeholder: '请输入真实姓名', maxlength: 10, onInput: text('name') })}
+        ${inputRow({
+          id: 'telephone',
+          text: '联系电话',
+          value: fields.telephone,
+          placeholder: v.phonePlaceholder,
+          maxlength: 11,
+          type: 'tel',
+          filter: phoneDigits,
+          onInput: text('telephone'),
+        })}
+        ${costRow} ${targetRow}
+        ${choiceRow({ id: 'showUserPickerOne', labelId: 'fundCauseId', text: v.causeText, choice: cause })}
+        <input type="hidden" id=${v.formField} .value=${fields.formId} />
+        ${settingRow({ id: 'activityForm', text: '活动形式', value: fields.formName, onTap: () => toSetting(win, 'form', v.begin) })}
+        ${agreementRow(
+          fields.agreed,
+          (ticked) => {
+            fields.agreed = ticked;
+          },
+          () => showProtocol(win),
+        )}
+      </main>
+      ${channel.popover.view()}`;
+  }
+
+  return {
+    fields,
+    channel,
+    vipUser,
+    cause,
+    target,
+    poster,
+    detail,
+    popoverShown: () => popoverShown,
+    relationUserId: () => (fields.vipTicked ? vipUser.id() : ''),
+    start: (withTarget = true) => {
+      void cause.load();
+      if (withTarget) void target.load();
+      void channel.setModuleList();
+    },
+    page,
+  };
+}
+
+/** The preview's checks in order, the first failure alerted; else the preview opened anew with
+ * the form's values (a preview still standing would keep its earlier extras). */
+export function openPreview(
+  win: PageWindow,
+  checks: ReadonlyArray<readonly [boolean, string]>,
+  preview: string,
+  extras: Record<string, string>,
+): void {
+  const refused = checks.find(([failed]) => failed)?.[1];
+  if (refused) {
+    void win.dialogs.alert(refused);
+    return;
+  }
+  win.getById(preview)?.close({ animation: 'none' });
+  win.open(preview, { extras });
 }
