@@ -177,7 +177,12 @@ export function toSetting(win: PageWindow, type: SettingType, beginTime: string,
   openSettingPage(win, SETTING_OF[type], { userid: '', ...extras });
 }
 
-export const openSelectVipUser = (win: PageWindow) => openSettingPage(win, SETTING_PAGE.vipUser);
+/** Open the big-V picker; with `reload`, a picker still standing is reloaded first, so that it
+ * lists the users afresh. */
+export function openSelectVipUser(win: PageWindow, reload = false): void {
+  if (reload) win.getById(SETTING_PAGE.vipUser)?.reload();
+  openSettingPage(win, SETTING_PAGE.vipUser);
+}
 export const showProtocol = (win: PageWindow) => win.open(AGREEMENT_PAGE, { extras: { userid: '' } });
 
 // ---- the detail --------------------------------------------------------------------------------
@@ -236,6 +241,8 @@ export function channelAndVipRows(
     /** The big-V row's id and label. */
     readonly vipRowId: string;
     readonly vipText: string;
+    /** The picker is reloaded before it is shown again. */
+    readonly reloadPicker?: boolean;
   },
 ): unknown {
   const { channel, vipUser, vipTicked } = rows;
@@ -264,7 +271,7 @@ export function channelAndVipRows(
       text: rows.vipText,
       label: vipUser.id() ? vipUser.label() : '请选择',
       hidden: !vipTicked,
-      onTap: () => openSelectVipUser(win),
+      onTap: () => openSelectVipUser(win, rows.reloadPicker ?? false),
     })}`;
 }
 

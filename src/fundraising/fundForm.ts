@@ -107,7 +107,8 @@ export const phoneDigits = (text: string): string => text.replace(/\D/g, '').sli
 /** A target amount: a number above 0 with at most two decimals. */
 export const isTargetAmount = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0;
 
-/** A text input row of the form. */
+/** A text input row of the form. A row with a filter is limited by it: a length limit on the input
+ * would cut a pasted "138-0000-0001" before the filter keeps its digits. */
 export function inputRow(row: {
   readonly id: string;
   readonly text: string;
@@ -125,7 +126,7 @@ export function inputRow(row: {
       id=${row.id}
       class="time-field"
       type=${row.type ?? 'text'}
-      maxlength=${row.maxlength ?? 524288}
+      maxlength=${row.filter ? 524288 : (row.maxlength ?? 524288)}
       placeholder=${row.placeholder}
       .value=${live(row.value)}
       @input=${(e: Event) => {
@@ -332,6 +333,7 @@ export function createFundForm(
           onToggle: selectVipDiv,
           vipRowId: 'selectVipDiv',
           vipText: v.vipText,
+          reloadPicker: true,
         })}
         ${v.times}
         <div
