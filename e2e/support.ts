@@ -110,36 +110,34 @@ function isLocatorLike(value: unknown): value is object {
 }
 
 /** Resolve once, for two frames in a row, no finite animation runs on the element or on any element
- * around it, up through the frames to the top document. */
+ * around it, up through the frames to the top document (as far up as its frame may look: a sandboxed
+ * frame of another origin sees no frame element). The page functions name no inner function, so that
+ * they run as they are also where the test runner's transform would add helpers to named ones. */
 async function untilUnmoved(locator: Locator): Promise<void> {
-  await locator.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        // the element and the frame elements around it, as far up as this frame may look (a sandboxed
-        // frame of another origin sees no frame element)
-        const chain: Element[] = [];
-        for (let node: Element | null = element; node; node = node.ownerDocument.defaultView?.frameElement ?? null) {
-          chain.push(node);
-        }
-        const outer = chain[chain.length - 1]?.ownerDocument.defaultView ?? window;
-        const moving = (): boolean =>
-          chain.some((node) =>
-            node.ownerDocument.getAnimations().some((animation) => {
-              const target = (animation.effect as KeyframeEffect | null)?.target;
-              const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
-              return finite && animation.playState === 'running' && target?.contains(node) === true;
-            }),
-          );
-        let stillFrames = 0;
-        const check = () => {
-          stillFrames = moving() ? 0 : stillFrames + 1;
-          if (stillFrames >= 2) resolve();
-          // the outermost document's frames: a frame still off the screen may get none of its own
-          else outer.requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  for (let stillFrames = 0; stillFrames < 2; ) {
+    const moving = await locator.evaluate((element) => {
+      const chain: Element[] = [];
+      for (let node: Element | null = element; node; node = node.ownerDocument.defaultView?.frameElement ?? null) {
+        chain.push(node);
+      }
+      return chain.some((node) =>
+        node.ownerDocument.getAnimations().some((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+          return finite && animation.playState === 'running' && target?.contains(node) === true;
+        }),
+      );
+    });
+    stillFrames = moving ? 0 : stillFrames + 1;
+    if (stillFrames >= 2) return;
+    // a frame of the outermost document: a frame still off the screen may get none of its own
+    await locator.evaluate((element) => {
+      let outer: Element = element;
+      while (outer.ownerDocument.defaultView?.frameElement) outer = outer.ownerDocument.defaultView.frameElement;
+      const view = outer.ownerDocument.defaultView ?? window;
+      return new Promise<void>((resolve) => view.requestAnimationFrame(() => resolve()));
+    });
+  }
 }
 
 /** The element that draws a window (the earliest one with that id). */

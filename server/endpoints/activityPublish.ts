@@ -144,6 +144,39 @@ const dayStamp = (text: string): string | null => {
   return m ? `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')} 00:00:00` : null;
 };
 
+/** An activity a user publishes, listed at once: what the request gives, the rest as it starts. */
+export function userActivity(
+  state: State,
+  user: SeedUser,
+  given: Pick<Activity, 'type' | 'title' | 'PIC' | 'status' | 'statusCode' | 'begin' | 'end' | 'moduleId' | 'content'> &
+    Partial<Activity>,
+): Activity {
+  return {
+    id: newId(state),
+    address: '',
+    signupTimeDate: '',
+    signupCount: 0,
+    sigupNumber: 0,
+    helpCost: 0,
+    helpShare: 0,
+    costType: '0',
+    cost: 0,
+    popularity: 0,
+    userId: user.id,
+    pubName: user.name,
+    pubLogo: user.logo,
+    telephone: user.telephone ?? '',
+    isTop: 0,
+    stress: 0,
+    targetAmount: 0,
+    options: [],
+    questions: [],
+    bands: [],
+    timeLimit: 0,
+    ...given,
+  };
+}
+
 function addOneFormActivity(state: State, fields: Fields) {
   const user = state.users.find((u) => u.id === fields.get('strLoginUserId'));
   if (!user) return refuse('用户不存在');
@@ -155,8 +188,7 @@ function addOneFormActivity(state: State, fields: Fields) {
   if (!title || !begin || !end || begin > end || !poster) return refuse('活动信息不完整');
   const limit = Number.parseInt(text('signUpNumMax'), 10);
   const channel = state.channels[1] ?? state.channels[0];
-  const activity: Activity = {
-    id: newId(state),
+  const activity = userActivity(state, user, {
     type: '0',
     title,
     PIC: saveUpload(state, poster),
@@ -166,31 +198,14 @@ function addOneFormActivity(state: State, fields: Fields) {
     begin,
     end,
     signupTimeDate: begin,
-    signupCount: 0,
     sigupNumber: Number.isInteger(limit) && limit > 0 ? limit : 0,
-    helpCost: 0,
-    helpShare: 0,
-    costType: '0',
-    cost: 0,
-    popularity: 0,
-    userId: user.id,
-    pubName: user.name,
-    pubLogo: user.logo,
     moduleId: channel?.ID ?? '',
-    telephone: user.telephone ?? '',
     content: ['activitiesIntent', 'activitiesContent', 'activitiesFavor', 'activitiesCooperation']
       .map(text)
       .filter((t) => t !== '')
       .map((t) => `<p>${escapeText(t)}</p>`)
       .join(''),
-    isTop: 0,
-    stress: 0,
-    targetAmount: 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-  };
+  });
   state.activities.push(activity);
   return ok({ activityId: activity.id });
 }

@@ -8,6 +8,7 @@ import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
+import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -16,6 +17,7 @@ import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
+import { votePublishEndpoints } from './votePublish.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
@@ -35,7 +37,9 @@ export const endpoints = mergeEndpoints({
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
+  votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  myAlbums: myAlbumEndpoints,
 });

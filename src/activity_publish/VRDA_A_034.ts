@@ -18,19 +18,10 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
 import { drawDetail } from './detail.ts';
 import { PREVIEW_NOTICE, previewStyles as styles } from './previewParts.ts';
+import type { ActivityPreviewArgs } from './records.ts';
 
+export type { ActivityPreviewArgs };
 export { PREVIEW_NOTICE };
-
-/** The record of an unpublished activity as a composer hands it to its preview. */
-export interface ActivityPreviewArgs {
-  readonly banner: string;
-  readonly title: string;
-  readonly beginTime: string;
-  readonly endTime: string;
-  readonly address: string;
-  readonly cost: string;
-  readonly content: string;
-}
 
 export const DEFAULT_AVATAR = 'images/qelmo_logo.png';
 

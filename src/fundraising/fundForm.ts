@@ -5,13 +5,14 @@
  */
 import {
   activityComposerStyles,
+  agreementRow,
   channelAndVipRows,
   createDetail,
   createPosterField,
   type DetailState,
   type PosterField,
   settingRow,
-  showProtocol,
+  textRow,
   toSetting,
 } from '../activity_publish/composer.ts';
 import { drawDetail } from '../activity_publish/detail.ts';
@@ -29,7 +30,7 @@ import {
   type VipUserPicker,
 } from '../publish/pickers.ts';
 import { type TitleBarAction, titleBar } from '../ui/titleBar.ts';
-import { html, live, nothing } from '../ui/view.ts';
+import { html, nothing } from '../ui/view.ts';
 
 /** The refusal of an unticked agreement box. */
 export const AGREEMENT_REFUSAL = '必须同意《澄溪服务协议》才能发布活动！';
@@ -107,37 +108,6 @@ export const phoneDigits = (text: string): string => text.replace(/\D/g, '').sli
 /** A target amount: a number above 0 with at most two decimals. */
 export const isTargetAmount = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0;
 
-/** A text input row of the form. A row with a filter is limited by it: a length limit on the input
- * would cut a pasted "138-0000-0001" before the filter keeps its digits. */
-export function inputRow(row: {
-  readonly id: string;
-  readonly text: string;
-  readonly value: string;
-  readonly placeholder: string;
-  readonly maxlength?: number;
-  readonly type?: 'text' | 'tel' | 'number';
-  readonly hidden?: boolean;
-  readonly filter?: (text: string) => string;
-  readonly onInput: (text: string) => void;
-}): unknown {
-  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
-    ><span>${row.text}</span
-    ><input
-      id=${row.id}
-      class="time-field"
-      type=${row.type ?? 'text'}
-      maxlength=${row.filter ? 524288 : (row.maxlength ?? 524288)}
-      placeholder=${row.placeholder}
-      .value=${live(row.value)}
-      @input=${(e: Event) => {
-        const input = e.target as HTMLInputElement;
-        const next = row.filter ? row.filter(input.value) : input.value;
-        if (next !== input.value) input.value = next;
-        row.onInput(next);
-      }}
-  /></label>`;
-}
-
 /** A picker row: its label grey while it reads "请选择", black once chosen. */
 export function choiceRow(row: {
   readonly id: string;
@@ -150,28 +120,6 @@ export function choiceRow(row: {
   return html`<div class="composer-row" id=${row.id} role="button" ?hidden=${row.hidden ?? false} @click=${() => void row.choice.pick()}>
     <span>${row.text}</span><span id=${row.labelId} style=${grey ? 'color:#999' : 'color:#000'}>${row.choice.label()}</span>
   </div>`;
-}
-
-/** The agreement row: the box and the link to the agreement. */
-export function agreementRow(agreed: boolean, onToggle: (ticked: boolean) => void, onProtocol: () => void): unknown {
-  return html`<div class="agreement">
-    <label
-      ><input
-        type="checkbox"
-        id="serviceAgreement"
-        .checked=${live(agreed)}
-        @change=${(e: Event) => onToggle((e.target as HTMLInputElement).checked)}
-      />我同意</label
-    ><button type="button" id="protocol" @click=${onProtocol}>《澄溪服务协议》</button>
-  </div>`;
-}
-
-/** A read-only time row whose tap opens its picker. */
-export function timeRow(id: string, label: string, value: string, pick: () => unknown, hidden = false): unknown {
-  return html`<label class="composer-row" ?hidden=${hidden}
-    ><span>${label}</span
-    ><input id=${id} class="time-field" readonly placeholder=${label} .value=${live(value)} @click=${() => void pick()}
-  /></label>`;
 }
 
 // ---- the form ------------------------------------------------------------------------------------
@@ -308,7 +256,7 @@ export function createFundForm(
     const costRow =
       v.cost === 'absent'
         ? nothing
-        : inputRow({
+        : textRow({
             id: 'cost',
             text: '目标金额',
             value: fields.cost,
@@ -325,14 +273,13 @@ export function createFundForm(
       <main class="under-title-bar composer" id="editForm" ?hidden=${v.hidden ?? false}>
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
         <div @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
-        ${inputRow({ id: 'title', text: '主题', value: fields.title, placeholder: v.titlePlaceholder, maxlength: 90, onInput: text('title') })}
+        ${textRow({ id: 'title', text: '主题', value: fields.title, placeholder: v.titlePlaceholder, max: 90, onInput: text('title') })}
         ${channelAndVipRows(win, {
           channel,
           vipUser,
           vipTicked: fields.vipTicked,
-          onToggle: selectVipDiv,
-          vipRowId: 'selectVipDiv',
-          vipText: v.vipText,
+          onVipToggle: selectVipDiv,
+          chooser: { id: 'selectVipDiv', text: v.vipText },
           reloadPicker: true,
         })}
         ${v.times}
@@ -343,13 +290,13 @@ export function createFundForm(
         >
           ${detail.content() ? drawDetail(win, detail.content()) : v.contentLabel}
         </div>
-        ${inputRow({ id: 'name', text: '姓名', value: fields.name, placeholder: '请输入真实姓名', maxlength: 10, onInput: text('name') })}
-        ${inputRow({
+        ${textRow({ id: 'name', text: '姓名', value: fields.name, placeholder: '请输入真实姓名', max: 10, onInput: text('name') })}
+        ${textRow({
           id: 'telephone',
           text: '联系电话',
           value: fields.telephone,
           placeholder: v.phonePlaceholder,
-          maxlength: 11,
+          max: 11,
           type: 'tel',
           filter: phoneDigits,
           onInput: text('telephone'),
@@ -358,13 +305,9 @@ export function createFundForm(
         ${choiceRow({ id: 'showUserPickerOne', labelId: 'fundCauseId', text: v.causeText, choice: cause })}
         <input type="hidden" id=${v.formField} .value=${fields.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: fields.formName, onTap: () => toSetting(win, 'form', v.begin) })}
-        ${agreementRow(
-          fields.agreed,
-          (ticked) => {
-            fields.agreed = ticked;
-          },
-          () => showProtocol(win),
-        )}
+        ${agreementRow(win, fields.agreed, (ticked) => {
+          fields.agreed = ticked;
+        })}
       </main>
       ${channel.popover.view()}`;
   }
