@@ -4,6 +4,7 @@
  * "其他"), the phone and amount tests, and the page drawn from the form.
  */
 import {
+  ACTIVITY_TIME_RULES,
   activityComposerStyles,
   agreementRow,
   channelAndVipRows,
@@ -12,6 +13,7 @@ import {
   type DetailState,
   type PosterField,
   settingRow,
+  type TimeRules,
   textRow,
   toSetting,
 } from '../activity_publish/composer.ts';
@@ -34,6 +36,18 @@ import { html, nothing } from '../ui/view.ts';
 
 /** The refusal of an unticked agreement box. */
 export const AGREEMENT_REFUSAL = '必须同意《澄溪服务协议》才能发布活动！';
+
+/** The fundraiser's pickers: a begin before a set end (a past begin is accepted); an end after a set
+ * begin, or after now while there is none. Refusals are the page's alerts over the open picker. */
+export const FUND_TIME_RULES: TimeRules = {
+  alert: true,
+  begin: (at, end) => (end !== null && at >= end ? '开始时间不能大于或等结束时间' : null),
+  end: ACTIVITY_TIME_RULES.end,
+};
+
+/** The one-yuan composer's and the editors' pickers: a begin after now and before a set end; an
+ * end after a set begin, or after now while there is none. */
+export const LATER_BEGIN_RULES: TimeRules = { ...ACTIVITY_TIME_RULES, alert: true };
 
 /** What a picker row reads until a choice is made. */
 export const UNCHOSEN = '请选择';
