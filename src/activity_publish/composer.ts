@@ -128,7 +128,8 @@ export const ACTIVITY_TIME_RULES: TimeRules = {
   },
 };
 
-/** The begin and end pickers: a refused choice keeps the picker open with its reason. */
+/** The begin and end pickers: a refused choice keeps the picker open with its reason; a picker
+ * dismissed after a refused choice comes back at that choice. */
 export function createTimeFields(
   win: PageWindow,
   onChange: () => void,
@@ -143,9 +144,18 @@ export function createTimeFields(
     void win.dialogs.alert(refusal);
     return false;
   };
-  const pick = async (check: (at: number) => string | null, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => verdict(check(d.getTime())) }));
+  /** The last refused choice of each field, until a choice is taken. */
+  const refused: { begin?: Date; end?: Date } = {};
+  const pick = async (field: 'begin' | 'end', check: (at: number) => string | null, set: (value: string) => void) => {
+    const validate = (d: Date) => {
+      const answer = verdict(check(d.getTime()));
+      if (answer !== true) refused[field] = d;
+      return answer;
+    };
+    const kept = refused[field];
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate, ...(kept ? { value: kept } : {}) }));
     if (!chosen) return;
+    delete refused[field];
     set(timeText(chosen));
     onChange();
   };
@@ -154,6 +164,7 @@ export function createTimeFields(
     end: () => end,
     pickBegin: () =>
       pick(
+        'begin',
         (at) => rules.begin(at, pointOf(end), win.now()),
         (v) => {
           begin = v;
@@ -161,6 +172,7 @@ export function createTimeFields(
       ),
     pickEnd: () =>
       pick(
+        'end',
         (at) => rules.end(at, pointOf(begin), win.now()),
         (v) => {
           end = v;

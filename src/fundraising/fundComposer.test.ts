@@ -469,9 +469,13 @@ describe('the one-yuan composer', () => {
     expect(await pickTime(c, '#beginTime', pick)).toBe(verdict);
   });
 
-  it('a refused begin is refused again by the picker shown after a cancel', async () => {
+  it('a picker dismissed after a refusal comes back at that choice, and refuses it again', async () => {
     const c = await open('VRDA_A_057');
     expect(await pickTime(c, '#beginTime', at(7, 9, 5))).toBe('活动开始时间不能小于当前时间');
+    await c.app.tap(c.id, '#beginTime');
+    expect(c.app.picker().options.value).toEqual(at(7, 9, 5));
+    c.app.picker().answer(null);
+    await c.app.settle();
     expect(await pickTime(c, '#beginTime', at(7, 9, 5))).toBe('活动开始时间不能小于当前时间');
     expect(await pickTime(c, '#beginTime', at(7, 9, 6))).toBe(true);
   });

@@ -361,7 +361,11 @@ describe('saving', () => {
     } else await app.tap(id, '#addArticleButton');
     await app.settle();
     expect(updates(e)).toHaveLength(1);
-    if (mode === 'draft') expect(updates(e)[0]?.field('fundraising.disease')).toBe('');
+    if (mode === 'draft') {
+      expect(updates(e)[0]?.field('fundraising.disease')).toBe('');
+      // the drafts list opened it: `draft` 1, whatever `isDraft`
+      expect(updates(e)[0]?.field('draft')).toBe('1');
+    } else expect(updates(e)[0]?.field('draft')).toBe('0');
   });
 
   it('a begin that has passed since it was picked is refused at publish', async () => {
