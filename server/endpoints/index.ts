@@ -8,6 +8,7 @@ import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { newsEndpoints } from './news.ts';
+import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
@@ -34,6 +35,7 @@ export const endpoints = mergeEndpoints({
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
+  oneFund: oneFundEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
 });

@@ -166,7 +166,13 @@ export interface RelatedContext {
   readonly render: () => void;
   readonly reload: () => void;
   /** The kind the comment board is opened with (default '0'). */
-  readonly boardType?: '0' | '1' | '2';
+  readonly boardType?: '0' | '1' | '2' | '4';
+  /** "发送" with a blank text keeps quiet (default: it says so). */
+  readonly quietBlank?: boolean;
+  /** What a comment whose request failed shows (default nothing). */
+  readonly sendFailed?: string;
+  /** After each comments reply that came (not after a failed request). */
+  readonly afterComments?: () => void;
 }
 
 export interface RelatedLists {
@@ -196,6 +202,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
   const box = commentBox(win, {
     gate: [NOT_LOGGED_IN, 'toast'],
     render: ctx.render,
+    ...(ctx.quietBlank ? { emptyText: null } : {}),
     send: async (user, content) => {
       if (sendType === '1' && commentId === '') return false;
       const result = await postForm(win, 'strSendComment', [
@@ -206,7 +213,10 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         ['showId', ctx.pubId()],
         ['title', ctx.title()],
       ]);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        if (ctx.sendFailed) win.dialogs.toast(ctx.sendFailed);
+        return false;
+      }
       if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
         win.dialogs.toast('发送失败');
         return false;
@@ -249,6 +259,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       }
       comments = rows.map(activityComment);
       ctx.render();
+      ctx.afterComments?.();
     },
     tracking: (result) => {
       const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;

@@ -8,4 +8,8 @@ export const fundraisingPages: PageRegistry = {
   VRDA_A_050: () => import('./VRDA_A_050.ts'),
   VRDA_A_051: donation,
   VRDA_A_059: donation,
+  VRDA_A_052: () => import('./VRDA_A_052.ts'),
+  VRDA_A_058: () => import('./VRDA_A_058.ts'),
+  VRDA_A_060: () => import('./VRDA_A_060.ts'),
+  VRDA_A_063: () => import('./VRDA_A_063.ts'),
 };
