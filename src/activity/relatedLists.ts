@@ -93,8 +93,9 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     videoPath: textOf(row.VIDEO_URL),
     moduleId: textOf(row.MODULE_ID),
     cover: cover !== '' ? ImageUrl + cover : '',
-    hasCover: cover !== '' ? ImageUrl + cover : ImageUrl + coverImage,
-    coverImage: type === '5' ? coverImage : ImageUrl + coverImage,
+    // a post with neither picture has none (not the bucket's root)
+    hasCover: cover !== '' ? ImageUrl + cover : coverImage !== '' ? ImageUrl + coverImage : '',
+    coverImage: type === '5' || coverImage === '' ? coverImage : ImageUrl + coverImage,
   };
 }
 
@@ -242,7 +243,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     const video = item.type === '5';
     return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
       <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
-        <div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>
+        ${
+          (video ? item.coverImage : item.hasCover) === ''
+            ? html`<div style="height: 120px"></div>`
+            : html`<div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>`
+        }
         ${video ? html`<span class="rl-play">${PLAY}</span>` : nothing}
       </div>
       <p class="rl-art-title">${item.title}</p>

@@ -207,7 +207,7 @@ describe('the amounts', () => {
     expect(app.$$(ID, '#supporters .of-supporter')).toHaveLength(cells);
     expect(shown(app, '#noSupporter')).toBe(cells === 0);
     if (cells > 0) {
-      expect(app.$$(ID, '#supporters img').map((img) => img.getAttribute('src'))).toEqual([
+      expect(app.$$(ID, '#supporters img').map((img) => img.getAttribute('data-name'))).toEqual([
         'https://cdn/x.png',
         'images/qelmo_logo.png',
       ]);
@@ -557,12 +557,16 @@ describe('comments, tracking reports and recommendations', () => {
         { ID: '1', TITLE: '无封面', authName: 'A', cover: '', coverImage: 'c/1.png', TYPE: '4' },
         { ID: '2', TITLE: '云视频', authName: 'B', cover: 'x.png', coverImage: 'https://v/c.png', TYPE: '5' },
         { ID: '3', TITLE: '图文', authName: 'C', cover: 'y.png', coverImage: '', TYPE: '1' },
+        { ID: '4', TITLE: '无图', authName: 'D', cover: '', coverImage: '', TYPE: '1' },
       ]),
     );
     await feed(app, { id: '30009' });
     await app.advance(600);
     const pictures = app.$$(ID, '#showArtList [attrsrc]').map((b) => b.getAttribute('attrsrc'));
     expect(pictures).toEqual(expect.arrayContaining([`${ImageUrl}c/1.png`, 'https://v/c.png', `${ImageUrl}y.png`]));
+    // a post with neither picture asks for none (not the bucket's root)
+    expect(pictures).not.toContain(ImageUrl);
+    expect(pictures).not.toContain('');
     expect(app.$$(ID, '#artCarousel .carousel-dot, #artCarousel [data-dot]').length).toBeGreaterThan(0);
     expect(shown(app, '#noHaveArt')).toBe(false);
   });

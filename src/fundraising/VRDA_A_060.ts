@@ -47,7 +47,7 @@ import {
   recommendedBlock,
   showOther,
 } from './detailParts.ts';
-import { APP_NAME, SUCCESS_TEXT, statusBar } from './fund.ts';
+import { APP_NAME, fundIcon, SUCCESS_TEXT, statusBar } from './fund.ts';
 import {
   AMOUNT_CELLS,
   type AmountField,
@@ -365,7 +365,7 @@ export default function VRDA_A_060(win: PageWindow): void {
           any
             ? cells.map(
                 (c) =>
-                  html`<div class="of-supporter"><img src=${c.logo} alt="" width="36" height="36" /><span class="rl-one-line">${c.name}</span></div>`,
+                  html`<div class="of-supporter"><img src=${fundIcon(c.logo) || c.logo} data-name=${c.logo} alt="" width="36" height="36" /><span class="rl-one-line">${c.name}</span></div>`,
               )
             : html`<div class="fd-empty" id="noSupporter">${NO_SUPPORTER}</div>`
         }
