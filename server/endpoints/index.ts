@@ -4,9 +4,11 @@ import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
+import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
 import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
@@ -36,6 +38,8 @@ export const endpoints = mergeEndpoints({
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
   oneFund: oneFundEndpoints,
+  fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  myAlbums: myAlbumEndpoints,
 });

@@ -178,6 +178,8 @@ const secretFields = new Set([
   'phone',
   'telephone',
   'pubtel',
+  'contactphone',
+  'contact_phone',
   'idcard',
 ]);
 
