@@ -235,8 +235,10 @@ export const activityEndpoints: EndpointTable = {
   'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state, mediaBase }) => {
     const activityId = fields.get('activityId');
     if (activityId !== '30001' && activityId !== '30009') return [];
+    // the fundraiser's reports are posts with a picture, where its type has one
+    const pictured = (x: (typeof state.posts)[number]) => activityId !== '30009' || x.cover !== '' || x.coverImage !== '';
     return [1, 2, 3, 4, 5, 6].flatMap((type, i) => {
-      const p = state.posts.find((x) => x.type === type);
+      const p = state.posts.find((x) => x.type === type && pictured(x)) ?? state.posts.find((x) => x.type === type);
       if (!p) return [];
       return [
         {

@@ -358,6 +358,9 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
 }
 
 export const relatedStyles = html`<style>
+  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
+  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .rl-strip { display: flex; gap: 10px; padding: 8px 12px; background: #fff; overflow: hidden; }
   .rl-strip-item { width: 44px; flex: 0 0 44px; text-align: center; font-size: 11px; color: #666; }
   .rl-strip-pic { position: relative; display: inline-block; width: 36px; height: 36px; }
