@@ -174,6 +174,8 @@ export interface RelatedContext {
   readonly sendFailed?: string;
   /** After each comments reply that came (not after a failed request). */
   readonly afterComments?: () => void;
+  /** The waiting indicator stands while the tracking reports page is asked for. */
+  readonly trackingWaiting?: boolean;
 }
 
 export interface RelatedLists {
@@ -233,6 +235,12 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       commentId = item.id;
       sendType = '1';
     }
+  };
+
+  const openTrackingPage = () => {
+    const waiting = ctx.trackingWaiting ? win.dialogs.showWaiting() : null;
+    win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } });
+    waiting?.close();
   };
 
   const showAll = () => feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
@@ -335,7 +343,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     trackingView: () =>
       html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
           <button type="button" id="moreArtList" class="a13-link"
-            @click=${() => win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } })}>查看更多></button></div>
+            @click=${openTrackingPage}>查看更多></button></div>
         <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
           carousel

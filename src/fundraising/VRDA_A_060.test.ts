@@ -569,5 +569,8 @@ describe('comments, tracking reports and recommendations', () => {
     expect(pictures).not.toContain('');
     expect(app.$$(ID, '#artCarousel .carousel-dot, #artCarousel [data-dot]').length).toBeGreaterThan(0);
     expect(shown(app, '#noHaveArt')).toBe(false);
+    await app.tap(ID, '#moreArtList');
+    expect(app.extras('VRDA_A_032')).toEqual({ activityId: '30009', title: '<b>一元</b>助力爱心午餐' });
+    expect(app.waiting()).toMatchObject({ shown: false, titles: [''] });
   });
 });

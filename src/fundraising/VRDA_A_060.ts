@@ -143,6 +143,7 @@ export default function VRDA_A_060(win: PageWindow): void {
     {
       quietBlank: true,
       sendFailed: '操作失败',
+      trackingWaiting: true,
       afterComments: () => win.setTimeout(() => recrop(win), CROP_DELAY),
     },
   );

@@ -63,7 +63,7 @@ export function detailComments(
   activityId: () => string,
   detail: () => ActivityDetail | null,
   render: () => void,
-  more: Partial<Pick<RelatedContext, 'quietBlank' | 'sendFailed' | 'afterComments'>> = {},
+  more: Partial<Pick<RelatedContext, 'quietBlank' | 'sendFailed' | 'afterComments' | 'trackingWaiting'>> = {},
 ): RelatedLists {
   return relatedLists(win, {
     ...more,
