@@ -126,8 +126,12 @@ export interface Activity {
   stress: number;
   /** Fundraisers: the amount sought, in yuan. */
   targetAmount: number;
-  /** Votes: the options. */
-  options: { id: string; title: string; pic: string; count: number }[];
+  /** Votes: the options (a published vote's with their descriptions). */
+  options: { id: string; title: string; pic: string; count: number; content?: string }[];
+  /** Published votes: how many options one user may choose. */
+  voteMultiple?: number;
+  /** Published activities: the pictures of the content, joined by "|" in their order. */
+  images?: string;
   /** Quizzes: the questions, their scored options and the result bands. */
   questions: { id: string; title: string; options: { id: string; title: string; score: number }[] }[];
   bands: { id: string; min: number; max: number; result: string }[];

@@ -174,7 +174,7 @@ export function detail(state: State, a: Activity, userId: string) {
       return { NAME: s.name, LOGO: user && user.logo !== 'wu' ? user.logo : '', USERID: s.userId };
     }),
     content: a.content,
-    images: activityImages[a.id] ?? '',
+    images: a.images ?? activityImages[a.id] ?? '',
   };
 }
 

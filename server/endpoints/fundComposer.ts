@@ -228,7 +228,7 @@ function addFundraising(state: State, fields: Fields, kind: FundKind) {
 }
 
 /** The content pictures of a record, in order; they replace the earlier ones. */
-function uploadImage(state: State, fields: Fields, kinds: readonly FundKind[]) {
+export function uploadImage(state: State, fields: Fields, kinds: readonly FundKind[]) {
   const record = fundRecordsOf(state).find((r) => r.ID === fields.get('activityId') && kinds.includes(r.kind));
   if (!record) return refuse('活动不存在');
   record.IMAGES = fields
@@ -278,7 +278,7 @@ function updateFundraising(state: State, fields: Fields, kind: FundKind) {
   return ok();
 }
 
-function editLoad(state: State, id: string | undefined, kinds: readonly FundKind[]) {
+export function editLoad(state: State, id: string | undefined, kinds: readonly FundKind[]) {
   const record = fundRecordsOf(state).find((r) => r.ID === id && kinds.includes(r.kind));
   if (!record) return refuse('活动不存在');
   const { kind: _kind, userId: _userId, isDraft: _isDraft, ...data } = record;
@@ -294,9 +294,9 @@ export const fundComposerEndpoints: EndpointTable = {
   'VRDA_A_045Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['2']),
   'VRDA_A_057Mgr_addFundraising.do': ({ fields, state }) => addFundraising(state, fields, '4'),
   'VRDA_A_057Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['4']),
-  'VRDA_A_037Mgr_getActivityByIdForEdit.do': ({ fields, state }) => editLoad(state, fields.get('id'), ['2']),
+  // VRDA_A_037Mgr_getActivityByIdForEdit.do and VRDA_A_037Mgr_uploadImage.do: activityManage.ts,
+  // which hands the fundraisers to editLoad and uploadImage
   'VRDA_A_037Mgr_getActivityByIdForEditByOne.do': ({ fields, state }) => editLoad(state, fields.get('id'), ['4']),
   'VRDA_A_037Mgr_updateFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '2'),
   'VRDA_A_037Mgr_updateOneFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '4'),
-  'VRDA_A_037Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['2', '4']),
 };

@@ -26,7 +26,7 @@ export const SET_ACTIVITY_ID = 'set_ActivityId';
 /** The collections page that the collected and history lists report their first count to. */
 export const COUNT_TARGET = 'VRDA_U_004';
 
-export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history';
+export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history' | 'published';
 
 export interface ListMember {
   readonly endpoint: EndpointName;
@@ -46,6 +46,8 @@ export interface ListMember {
   readonly quiet: boolean;
   /** Fire `activityCount` at the collections page on a pull-down reply while no `lastId` is held. */
   readonly countEvent: boolean;
+  /** Reload from the top on the event "refresh". */
+  readonly refreshEvent: boolean;
 }
 
 const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember => ({
@@ -59,6 +61,7 @@ const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember =
   layout: 'shared',
   quiet: false,
   countEvent: false,
+  refreshEvent: false,
   ...rest,
 });
 
@@ -69,6 +72,8 @@ export const listMembers: Readonly<Record<ListMemberName, ListMember>> = {
   joined: member('strGetActivityParticipation', { merge: 'prepend', voteLabel: '参与人数:' }),
   collected: member('strRefreshCollectionActivity', { page: true, countEvent: true }),
   history: member('strRefreshActivityHistory', { lastId: 'empty', page: true, countEvent: true }),
+  // the user's own activities with their audit codes, drawn with their own rows
+  published: member('strGetActivityPublish', { merge: 'prepend', refreshEvent: true }),
 };
 
 /** The list pages by page name. */
@@ -87,10 +92,19 @@ export default function activityListPage(win: PageWindow): void {
   else win.log('没有这个活动列表', win.page);
 }
 
-type Shown = ActivityItem & { readonly key: string };
+export type ShownActivity = ActivityItem & { readonly key: string };
+type Shown = ShownActivity;
 
-/** `userId`: the user whose activities a list shows, when it is not the stored user. */
-export function activityList(win: PageWindow, config: ListMember, options: { readonly userId?: string } = {}): void {
+export interface ActivityListOptions {
+  /** The user whose activities the list shows, when it is not the stored user. */
+  readonly userId?: string;
+  /** A row of the list's own (default: the family's row, whose tap opens the activity's detail). */
+  readonly row?: (item: ShownActivity) => unknown;
+  /** The styles of those rows (default the family's). */
+  readonly styles?: unknown;
+}
+
+export function activityList(win: PageWindow, config: ListMember, options: ActivityListOptions = {}): void {
   let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
@@ -104,7 +118,7 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
   let keys = 0;
   const countdowns = deadlineCountdowns(win);
 
-  ensureDetailWindows(win, Object.values(activityDetailOfKind));
+  if (!options.row) ensureDetailWindows(win, Object.values(activityDetailOfKind));
 
   /** The rows of a reply as the list shows them; the running ones start counting down. */
   const shown = (data: readonly ActivityRow[]): Shown[] =>
@@ -207,7 +221,7 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
     if (kind) open_activity(win, kind, item.id, item.status);
   };
 
-  const rowOf = (item: Shown) =>
+  const familyRow = (item: Shown) =>
     activityRow(item, {
       key: item.key,
       countdown: countdowns,
@@ -215,18 +229,19 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
       layout: config.layout,
       onTap: tap(item),
     });
+  const rowOf = options.row ?? familyRow;
 
   function render(): void {
     draw(
       win,
-      html`${rowStyles}
+      html`${options.styles ?? rowStyles}
         <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${repeat(rows, (row) => row.key, rowOf)}</ul>
         ${visible ? pullUp.view() : nothing}`,
     );
   }
 
   render();
-  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
+  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: config.refreshEvent });
   if (config.formId) {
     win.on<{ activityId?: unknown }>(SET_ACTIVITY_ID, (detail) => {
       formId = detail?.activityId === undefined || detail.activityId === null ? '' : String(detail.activityId);
