@@ -14,6 +14,7 @@ import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
+import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
@@ -44,6 +45,7 @@ export const endpoints = mergeEndpoints({
   activitySearch: activitySearchEndpoints,
   charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
+  oneFund: oneFundEndpoints,
   votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
