@@ -14,6 +14,10 @@ export const albumPages: PageRegistry = {
   'VRDA_U_060/page3': listTab,
   'VRDA_U_060/subPage/pull_refresh2': () => import('./VRDA_U_060/subPage/pull_refresh2.ts'),
   'VRDA_U_060/subPage/pull_refresh3': () => import('./VRDA_U_060/subPage/pull_refresh3.ts'),
+  VRDA_U_054: () => import('./VRDA_U_054.ts'),
+  'VRDA_U_054/page1': () => import('./VRDA_U_054/page1.ts'),
+  'VRDA_U_054/subPage/pull_refresh1': () => import('./VRDA_U_054/subPage/pull_refresh1.ts'),
+  VRDA_U_065: () => import('./VRDA_U_065.ts'),
   VRDA_U_074: albumText,
   VRDA_U_075: albumText,
 };
