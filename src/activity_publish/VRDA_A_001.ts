@@ -8,19 +8,19 @@ import { getCurrentTime } from '../common/jsUtil.ts';
 import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { checkRow, chooserRow, composerStyles } from '../publish/composerRows.ts';
+import { composerStyles } from '../publish/composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from '../publish/pickers.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.ts';
 import {
   activityComposerStyles,
+  channelAndVipRows,
   closeAll,
   closeSubpage,
   createDetail,
   createPosterField,
   createTimeFields,
-  openSelectVipUser,
   settingRow,
   showProtocol,
   toSetting,
@@ -287,32 +287,12 @@ export default function activityComposer(win: PageWindow): void {
               title = (e.target as HTMLInputElement).value;
             }}
         /></label>
-        <input type="hidden" id="moduleId" .value=${channel.id()} />
-        ${chooserRow({
-          id: 'moduleRow',
-          linkId: 'moduleSelectValue',
-          text: '频道',
-          label: channel.label(),
-          hidden: false,
-          onTap: (anchor) => channel.open(anchor),
-        })}
-        ${checkRow({
-          id: 'vipRow',
-          boxId: 'relationVipUser',
-          text: '关联到大V用户',
-          checked: vipTicked,
-          disabled: false,
-          hidden: false,
+        ${channelAndVipRows(win, {
+          channel,
+          vipTicked,
+          relationUserId: vipTicked ? vipUser.id() : '',
+          vipLabel: vipUser.id() ? vipUser.label() : '请选择',
           onToggle: selectVipDiv,
-        })}
-        <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
-        ${chooserRow({
-          id: 'vipChooser',
-          linkId: 'selectVipUser',
-          text: '大V用户',
-          label: vipUser.id() ? vipUser.label() : '请选择',
-          hidden: !vipTicked,
-          onTap: () => openSelectVipUser(win),
         })}
         ${[
           ['beginTime', '开始时间', times.begin(), times.pickBegin],

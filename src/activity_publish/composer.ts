@@ -10,6 +10,8 @@ import { createPicturePipeline, type PicturePipeline, type PublishButton } from 
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { checkRow, chooserRow } from '../publish/composerRows.ts';
+import type { ChannelPicker } from '../publish/pickers.ts';
 import { html, nothing } from '../ui/view.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
@@ -201,6 +203,49 @@ export function closeSubpage(win: PageWindow, preview: string | null): void {
 export function closeAll(win: PageWindow, preview: string | null): void {
   closeSubpage(win, preview);
   win.self.close({ animation: 'none' });
+}
+
+/** The channel row with its hidden `moduleId`, the box "关联到大V用户" and the big-V row (shown
+ * while ticked) with its hidden `relationUserId`, whose link opens the big-V picker. */
+export function channelAndVipRows(
+  win: PageWindow,
+  rows: {
+    readonly channel: ChannelPicker;
+    readonly vipTicked: boolean;
+    readonly relationUserId: string;
+    readonly vipLabel: string;
+    readonly onToggle: (ticked: boolean) => void;
+    readonly boxId?: string;
+  },
+): unknown {
+  const { channel } = rows;
+  return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text: '频道',
+      label: channel.label(),
+      hidden: false,
+      onTap: (anchor) => channel.open(anchor),
+    })}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: rows.boxId ?? 'relationVipUser',
+      text: '关联到大V用户',
+      checked: rows.vipTicked,
+      disabled: false,
+      hidden: false,
+      onToggle: rows.onToggle,
+    })}
+    <input type="hidden" id="relationUserId" .value=${rows.relationUserId} />
+    ${chooserRow({
+      id: 'vipChooser',
+      linkId: 'selectVipUser',
+      text: '大V用户',
+      label: rows.vipLabel,
+      hidden: !rows.vipTicked,
+      onTap: () => openSelectVipUser(win),
+    })}`;
 }
 
 /** The rows of the composer form: a label and a value that opens something. */

@@ -17,6 +17,8 @@ export const albumPages: PageRegistry = {
   VRDA_U_054: () => import('./VRDA_U_054.ts'),
   'VRDA_U_054/page1': () => import('./VRDA_U_054/page1.ts'),
   'VRDA_U_054/subPage/pull_refresh1': () => import('./VRDA_U_054/subPage/pull_refresh1.ts'),
+  VRDA_U_055: () => import('./VRDA_U_055.ts'),
+  VRDA_U_056: () => import('./VRDA_U_056.ts'),
   VRDA_U_065: () => import('./VRDA_U_065.ts'),
   VRDA_U_074: albumText,
   VRDA_U_075: albumText,

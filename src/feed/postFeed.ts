@@ -429,7 +429,11 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
     const refused = result.ok && options.rowsOf !== undefined;
-    const rows = result.ok ? (options.rowsOf ? options.rowsOf(result.reply, kind) : readRecords<Row & object>(result.reply)) : null;
+    const rows = result.ok
+      ? options.rowsOf
+        ? options.rowsOf(result.reply, kind)
+        : readRecords<Row & object>(result.reply)
+      : null;
     if (rows !== null) return rows;
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
     if (!refused) failed(result, kind);
