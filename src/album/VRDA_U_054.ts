@@ -7,11 +7,9 @@ import { readStoredUser, refreshMineTab } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
+import { appendAlbumHost } from './hostPages.ts';
 
-export const MY_ALBUMS_HOST = 'VRDA_U_054_subpage_1';
-export const MY_ALBUMS_HOST_PAGE = 'VRDA_U_054/page1';
 export const ALBUM_COMPOSER = 'VRDA_U_055';
-const HEADER_HEIGHT = 45;
 
 export default function myAlbums(win: PageWindow): void {
   setTitle(win, '我的专辑');
@@ -35,6 +33,5 @@ export default function myAlbums(win: PageWindow): void {
     html`<style>body { margin: 0; background: #efeff4; } #addTheme { font-size: 24px; }</style>
       ${titleBar({ title: '我的专辑', onBack: leave, action: { id: 'addTheme', text: '+', onTap: addTheme } })}`,
   );
-  const host = win.create(MY_ALBUMS_HOST_PAGE, { id: MY_ALBUMS_HOST, styles: { top: `${HEADER_HEIGHT}px`, bottom: 0 } });
-  win.self.append(host);
+  appendAlbumHost(win, 'VRDA_U_054');
 }
