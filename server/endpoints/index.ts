@@ -3,6 +3,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
@@ -32,6 +33,7 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,

@@ -19,6 +19,11 @@ export const ALBUM_HOSTS = {
     host: { id: 'VRDA_U_058_subpage_1', page: 'VRDA_U_058/page1' },
     list: { id: 'VRDA_U_058_subpage1', page: 'VRDA_U_058/subPage/pull_refresh1' },
   },
+  VRDA_U_068: {
+    title: '我的购买',
+    host: { id: 'VRDA_U_068/page1', page: 'VRDA_U_068/page1' },
+    list: { id: 'VRDA_U_068_subpage1', page: 'VRDA_U_068/subPage/pull_refresh1' },
+  },
 } as const;
 
 export type AlbumHostPage = keyof typeof ALBUM_HOSTS;

@@ -52,8 +52,9 @@ export default function addPosts(win: PageWindow): void {
     reload: () => (searching ? nextPage() : postForm(win, 'strShowListForAddArticleToTheme', base(), { timeout })),
     next: nextPage,
     convert: (rows) => convertAlbumPosts(rows, win.now()),
-    advance: () => {
-      page += 1;
+    // a first page (or a search's) with rows is page 1: the next is 2; each later page counts on
+    advance: (_rows, kind) => {
+      page = kind === 'reload' ? 2 : page + 1;
     },
     replied: (rows, kind) => {
       if (kind !== 'reload' || searching) return;
