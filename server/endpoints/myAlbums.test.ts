@@ -104,7 +104,7 @@ describe('my albums on the stand-in', () => {
     const base: Array<[string, string]> = [
       ['column', 'id,post_id,title,author_name,cover,published_at,type'],
       ['userId', '1002'],
-      ['themeId', '40101'],
+      ['themeId', '40107'],
     ];
     const first = (await call('VRDA_U_058Mgr_refreshMain.do', base)) as unknown as Array<{ post_id: string; moduleId: string }>;
     expect(first).toHaveLength(10);
@@ -115,7 +115,7 @@ describe('my albums on the stand-in', () => {
     expect(
       (
         await call('VRDA_U_058Mgr_saveRelationArticle.do', [
-          ['themeId', '40101'],
+          ['themeId', '40107'],
           ['aids', aids],
           ['userId', '1003'],
         ])
@@ -124,7 +124,7 @@ describe('my albums on the stand-in', () => {
     expect(
       (
         await call('VRDA_U_058Mgr_saveRelationArticle.do', [
-          ['themeId', '40101'],
+          ['themeId', '40107'],
           ['aids', aids],
           ['userId', '1002'],
         ])
@@ -133,13 +133,13 @@ describe('my albums on the stand-in', () => {
     const inAlbum = async () =>
       (
         (await call('VRDA_U_057Mgr_refreshMain.do', [
-          ['tid', '40101'],
+          ['tid', '40107'],
           ['page', '0'],
         ])) as unknown as Array<{ post_id: string }>
       ).map((p) => p.post_id);
     expect(await inAlbum()).toEqual([a!.post_id, b!.post_id]);
     const sorted = await call('VRDA_U_057Mgr_setSort.do', [
-      ['id', '40101'],
+      ['id', '40107'],
       ['sortData', `${a!.post_id},1;${b!.post_id},0;`],
     ]);
     expect(sorted.sta).toBe(1);
@@ -147,7 +147,7 @@ describe('my albums on the stand-in', () => {
     expect(
       (
         await call('VRDA_U_057Mgr_removeRelationArticle.do', [
-          ['id', '40101'],
+          ['id', '40107'],
           ['articleId', b!.post_id],
         ])
       ).msg,
