@@ -784,7 +784,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     PIC: 'cover/album-3.svg',
   });
   // an author's albums in every audit state, for my albums
-  albums.push(...myAlbumSamples(users[1]!, channels, hoursAgo));
+  albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
 
   return {
     users,

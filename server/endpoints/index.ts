@@ -5,6 +5,7 @@ import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
 import { charityEndpoints } from './charity.ts';
 import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
@@ -39,6 +40,7 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
