@@ -7,6 +7,7 @@
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
 import { moreActivities, sampleSignups } from './activityData.ts';
+import { applyQuizSamples } from './quizData.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -611,6 +612,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment, hoursAhead);
   // A fundraiser that has not started yet.
   activities.push(
     activity({

@@ -11,6 +11,7 @@ import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
+import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -36,4 +37,5 @@ export const endpoints = mergeEndpoints({
   fundraising: fundraisingEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  quiz: quizEndpoints,
 });

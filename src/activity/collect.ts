@@ -30,6 +30,8 @@ const staOf = (result: RequestResult): string => (result.ok ? String(readRecord<
 
 export function collectToggle(win: PageWindow, render: () => void, notCollectedIcon = NOT_COLLECTED_ICON): Collect {
   let flag: '0' | '1' = '0';
+  // a tap while a change runs is ignored, so that two quick taps do not undo each other
+  let busy = false;
   const set = (now: '0' | '1') => {
     flag = now;
     render();
@@ -47,11 +49,14 @@ export function collectToggle(win: PageWindow, render: () => void, notCollectedI
         win.dialogs.toast('您未登录，请登录后再试');
         return;
       }
+      if (busy) return;
+      busy = true;
       const adding = flag === '0';
       void postForm(win, adding ? 'strAddActivityAttention' : 'strDelActivityAttention', [
         ['activityId', activityId],
         ['userId', String(user.id)],
       ]).then((result) => {
+        busy = false;
         const sta = staOf(result);
         if (sta === '0' || sta === '1') set(adding ? '1' : '0');
       });

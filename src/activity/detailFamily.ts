@@ -83,7 +83,8 @@ export function contactShown(detail: Pick<ActivityDetail, 'pubTel' | 'pubAttent'
 export interface FollowToggle {
   /** The button as the detail reply draws it, or as the last follow reply set it. */
   state(detail: Pick<ActivityDetail, 'pubAttent' | 'pubId'>, viewerId: string): FollowState;
-  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. */
+  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. A tap
+   * while a flip runs is ignored. */
   tap(pubId: string): void;
   /** A new detail reply: the button is drawn from `pubAttent` again. */
   reset(): void;
@@ -94,6 +95,8 @@ export function followToggle(win: PageWindow, render: () => void): FollowToggle 
   let followed: boolean | null = null;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
+  // the server flips the relation per request: a tap while one runs would undo it
+  let busy = false;
   return {
     state: (detail, viewerId) => {
       const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId);
@@ -102,9 +105,11 @@ export function followToggle(win: PageWindow, render: () => void): FollowToggle 
     },
     tap: (pubId) => {
       const user = readStoredUser(win);
-      if (!user || pubId === '') return;
+      if (!user || pubId === '' || busy) return;
+      busy = true;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+        busy = false;
         if (now === null || asked !== loads) return;
         followed = now;
         render();

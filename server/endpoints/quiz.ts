@@ -1,0 +1,141 @@
+/**
+ * Quizzes: the detail with the viewer's state, joining and buying (a paid quiz takes its stored
+ * price in energy beans, whatever the page says it is), the questions one position at a time, the
+ * answers of an attempt in one request, and the result band of the summed option scores. Answers
+ * live beside the seed, per running state (a reset starts them again).
+ */
+import type { EndpointTable } from '../api.ts';
+import type { Fields } from '../fields.ts';
+import { bandAdvice, quizImages } from '../quizData.ts';
+import { refuse } from '../reply.ts';
+import type { Activity } from '../seed.ts';
+import type { State } from '../state.ts';
+import { stamp } from '../time.ts';
+import { detail } from './activity.ts';
+
+/** Question id to option id, by "activity|user". */
+const answerBooks = new WeakMap<State['activities'], Map<string, Map<string, string>>>();
+function answersOf(state: State): Map<string, Map<string, string>> {
+  let book = answerBooks.get(state.activities);
+  if (!book) {
+    book = new Map();
+    answerBooks.set(state.activities, book);
+  }
+  return book;
+}
+const bookKey = (activityId: string, userId: string) => `${activityId}|${userId}`;
+
+const quizOf = (state: State, fields: Fields): Activity | undefined =>
+  state.activities.find((a) => a.id === fields.get('activityId') && a.type === '3');
+
+const joined = (state: State, a: Activity, userId: string) =>
+  userId !== '' && state.signups.some((s) => s.activityId === a.id && s.userId === userId);
+
+/** '1' not open yet, '2' not joined, '3' taken, '4' joined and not taken. */
+function voteStatus(state: State, a: Activity, userId: string): string {
+  if (a.status === '活动未开始') return '1';
+  if (userId !== '' && answersOf(state).has(bookKey(a.id, userId))) return '3';
+  return joined(state, a, userId) ? '4' : '2';
+}
+
+/** The band that holds a score, as the result replies carry it. */
+function bandReply(a: Activity, score: number) {
+  const band = a.bands.find((b) => b.min <= score && score <= b.max);
+  return band ? { sta: '1', result: band.result, suggest: bandAdvice[band.id] ?? '' } : { sta: '0' };
+}
+
+function scoreOf(a: Activity, answers: ReadonlyMap<string, string>): number {
+  let score = 0;
+  for (const q of a.questions) score += q.options.find((o) => o.id === answers.get(q.id))?.score ?? 0;
+  return score;
+}
+
+/** "question,option;" pairs; null when one is not of this quiz or a question is left out. */
+function parseAnswers(a: Activity, text: string): Map<string, string> | null {
+  const answers = new Map<string, string>();
+  for (const pair of text.split(';').filter((p) => p !== '')) {
+    const [questionId, optionId, ...rest] = pair.split(',');
+    const question = a.questions.find((q) => q.id === questionId);
+    if (rest.length > 0 || !question || !question.options.some((o) => o.id === optionId)) return null;
+    answers.set(question.id, optionId as string);
+  }
+  return answers.size === a.questions.length ? answers : null;
+}
+
+const LETTERS = 'ABCDEFGHIJ';
+
+export const quizEndpoints: EndpointTable = {
+  'VRDA_A_065Mgr_showEvaluationDetail.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    if (!a) return refuse('该测评不存在');
+    const userId = fields.get('userId') ?? '';
+    const base = detail(state, a, userId);
+    return {
+      ...base,
+      images: quizImages[a.id] ?? base.images,
+      timeInterval: a.timeLimit,
+      sigunpCount: base.showSigunp.length,
+      voteStatus: voteStatus(state, a, userId),
+      questionNum: a.questions.length,
+    };
+  },
+  'VRDA_A_065Mgr_addActivityApply.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    const userId = fields.get('userId') ?? '';
+    const user = state.users.find((u) => u.id === userId);
+    if (!a || !user) return refuse('测评不存在', '2');
+    if (a.status === '活动未开始') return refuse('测评尚未开始', '2');
+    if (joined(state, a, userId)) return { sta: '1' };
+    const phone = fields.get('phone') ?? '';
+    if (phone !== '' && state.signups.some((s) => s.activityId === a.id && s.telephone === phone)) return { sta: '0' };
+    if (a.costType !== '0') {
+      const purse = a.costType === '1' ? 'vitalityBeans' : 'energyBeans';
+      if (user[purse] < a.cost) return refuse('能量豆不足，请先充值', '2');
+      user[purse] -= a.cost;
+    }
+    state.signups.push({ activityId: a.id, userId, name: fields.get('username') ?? user.name, telephone: phone, time: stamp() });
+    a.signupCount += 1;
+    return { sta: '1' };
+  },
+  'VRDA_A_065Mgr_delEvaluationUserAnswer.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    if (!a) return { sta: '0' };
+    answersOf(state).delete(bookKey(a.id, fields.get('userId') ?? ''));
+    return { sta: '1' };
+  },
+  'VRDA_A_065Mgr_getEvaluationQuestionInfo.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    const question = a?.questions[Number(fields.get('sort')) - 1];
+    if (!question) return { sta: '0' };
+    return {
+      sta: '1',
+      title: question.title,
+      questionId: question.id,
+      optionList: question.options.map((o, i) => ({
+        ID: o.id,
+        TITLE: o.title,
+        VALUE: o.score,
+        NUM: LETTERS[i] ?? String(i + 1),
+      })),
+    };
+  },
+  'VRDA_A_065Mgr_addAllEvaulationUserAnswer.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    const userId = fields.get('userId') ?? '';
+    if (!a || !joined(state, a, userId)) return refuse('请先报名该测评');
+    const answers = parseAnswers(a, fields.get('result') ?? '');
+    if (!answers) return refuse('请答完全部题目');
+    answersOf(state).set(bookKey(a.id, userId), answers);
+    return { sta: '1' };
+  },
+  'VRDA_A_065Mgr_getEvaluationUserResult.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    const answers = a && answersOf(state).get(bookKey(a.id, fields.get('userId') ?? ''));
+    return a && answers ? bandReply(a, scoreOf(a, answers)) : { sta: '0' };
+  },
+  'VRDA_A_065Mgr_getEvaluationUserResultIsPreview.do': ({ fields, state }) => {
+    const a = quizOf(state, fields);
+    const score = Number.parseInt(fields.get('countValue') ?? '', 10);
+    return a && !Number.isNaN(score) ? bandReply(a, score) : { sta: '0' };
+  },
+};
