@@ -6,8 +6,10 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
+
 import { moreActivities, sampleSignups } from './activityData.ts';
-import { applyQuizSamples } from './quizData.ts';
+import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -174,9 +176,15 @@ export interface Album {
   intro: string;
   /** The album's posts, in order. */
   articleIds: string[];
-  /** Audit state: 0 draft, 1 submitted, 2 refused, 3 approved. */
+  /** Audit state: 0 saved, 1 in audit, 2 approved, 3 refused (any other value: the server's). */
   auditStatus: number;
   createTime: string;
+  /** The related big-V user's id, "" for none. */
+  relationUserId?: string;
+  /** The auditor's reason for a refused album. */
+  refuseReason?: string;
+  /** The price status (0: the price is the sum of the contents'). */
+  priceStatus?: number;
 }
 
 export interface Seed {
@@ -689,14 +697,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       price: 20,
       intro: '一年四季的澄溪，一组图文。',
       articleIds: [posts[0]!.post_id, posts[2]!.post_id, posts[6]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 300,
     }),
     album('40002', '听见老街', users[0]!, channels[2]!, {
       price: 0,
       intro: '老街里的声音与故事。',
       articleIds: [posts[5]!.post_id, posts[11]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 200,
     }),
     // Submitted, not yet approved.
@@ -727,11 +735,13 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       price: 100,
       intro: '写给远方的信。',
       articleIds: [posts[32]!.post_id, posts[33]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 100,
     }),
     PIC: 'cover/album-3.svg',
   });
+  // an author's albums in every audit state, for my albums
+  albums.push(...myAlbumSamples(users[1]!, channels, hoursAgo));
 
   return {
     users,

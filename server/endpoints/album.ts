@@ -5,6 +5,7 @@
  */
 import type { EndpointTable } from '../api.ts';
 import { ok, refuse } from '../reply.ts';
+import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
 import type { Album, Post, SeedUser } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
@@ -22,7 +23,9 @@ interface Purchase {
   time: string;
 }
 
-interface Intro {
+/** An album's two texts as the introduction sends them: each with the stored names of its pictures,
+ * joined by "|", in their order in the text. */
+export interface Intro {
   describe: string;
   themeDescribeImages: string;
   authorMemo: string;
@@ -93,9 +96,12 @@ function bookOf(state: State): AlbumBook {
   return book;
 }
 
+/** The albums' texts by album id; an album without an entry shows its `intro`. */
+export const albumIntros = (state: State): Map<string, Intro> => bookOf(state).intros;
+
 const userOf = (state: State, id: string | undefined) => (id ? (state.users.find((u) => u.id === id) ?? null) : null);
 const approvedAlbum = (state: State, id: string | undefined): Album | null =>
-  state.albums.find((a) => a.ID === id && a.auditStatus === 3) ?? null;
+  state.albums.find((a) => a.ID === id && a.auditStatus === ALBUM_AUDIT.approved) ?? null;
 const hasBought = (state: State, album: Album, userId: string) =>
   state.purchases.some((p) => p.albumId === album.ID && p.userId === userId);
 

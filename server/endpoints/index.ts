@@ -4,9 +4,11 @@ import { activityEndpoints } from './activity.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { albumEndpoints } from './album.ts';
 import { feedEndpoints } from './feed.ts';
+import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
 import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
+import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
@@ -35,7 +37,9 @@ export const endpoints = mergeEndpoints({
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   fundraising: fundraisingEndpoints,
+  fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   quiz: quizEndpoints,
+  myAlbums: myAlbumEndpoints,
 });

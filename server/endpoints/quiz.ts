@@ -6,8 +6,8 @@
  */
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
-import { bandAdvice, quizImages } from '../quizData.ts';
 import { refuse } from '../reply.ts';
+import { bandAdvice, quizImages } from '../seed/quiz.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';

@@ -10,7 +10,7 @@
  *   html`${detailStyles} ${bannerView(state)} ${titleLine(detail)} ${organiserCard(...)} ${contentBlock(...)}`
  *   afterDraw: cropBanner(win); applyContentImages(win, images); scrollToTop(win)
  */
-import { cropInPlace } from '../common/clipImg.ts';
+import { cropBannerInPlace } from '../common/clipImg.ts';
 import { mediaUrl } from '../common/media.ts';
 import type { RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -21,9 +21,6 @@ import { html, nothing } from '../ui/view.ts';
 import type { ActivityDetail, Digits } from './activityRows.ts';
 import { strpubAttent } from './follow.ts';
 
-export const BANNER_HEIGHT = 210;
-/** A banner wider than 1.5 times its height keeps its top edge. */
-export const BANNER_WIDE = 1.5;
 export const NO_INTRO = '暂无简介';
 /** The store key of the organiser whose sign-up list opens next. */
 export const PUB_ID_KEY = 'pubId';
@@ -167,7 +164,7 @@ export const bannerView = (address: string): unknown =>
 /** Crop the banner once its picture has loaded. */
 export function cropBanner(win: PageWindow): void {
   const img = win.document.getElementById('banner');
-  if (img?.tagName === 'IMG') cropInPlace(win, img as HTMLImageElement, BANNER_HEIGHT, BANNER_WIDE);
+  if (img?.tagName === 'IMG') cropBannerInPlace(win, img as HTMLImageElement);
 }
 
 export function titleLine(detail: ActivityDetail | null): unknown {

@@ -8,21 +8,24 @@ import { getCurrentTime } from '../common/jsUtil.ts';
 import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { checkRow, chooserRow, composerStyles } from '../publish/composerRows.ts';
+import { composerStyles } from '../publish/composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from '../publish/pickers.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, live, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.ts';
 import {
   activityComposerStyles,
+  agreementRow,
+  channelAndVipRows,
   closeAll,
   closeSubpage,
+  costText,
   createDetail,
   createPosterField,
   createTimeFields,
-  openSelectVipUser,
   settingRow,
-  showProtocol,
+  textRow,
+  timeRows,
   toSetting,
 } from './composer.ts';
 import { contentPictures, drawDetail, NO_DETAIL_TEXT } from './detail.ts';
@@ -33,12 +36,6 @@ import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 export const PREVIEW_PAGE = 'VRDA_A_034';
 /** The forced phone verification page: closed when it opened the composer. */
 const VERIFY_PAGE = 'VRDA_U_049';
-
-/** The fee as the fee row shows it. */
-export function costText(costType: string, cost: string): string {
-  if (costType === '0') return '免费';
-  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
-}
 
 export default function activityComposer(win: PageWindow): void {
   setTitle(win, '发布活动');
@@ -275,61 +272,24 @@ export default function activityComposer(win: PageWindow): void {
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
         <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
-        <label class="composer-row"
-          ><span>主题</span
-          ><input
-            id="title"
-            class="time-field"
-            maxlength="90"
-            placeholder="活动主题"
-            .value=${live(title)}
-            @input=${(e: Event) => {
-              title = (e.target as HTMLInputElement).value;
-            }}
-        /></label>
-        <input type="hidden" id="moduleId" .value=${channel.id()} />
-        ${chooserRow({
-          id: 'moduleRow',
-          linkId: 'moduleSelectValue',
-          text: '频道',
-          label: channel.label(),
-          hidden: false,
-          onTap: (anchor) => channel.open(anchor),
+        ${textRow({
+          id: 'title',
+          text: '主题',
+          placeholder: '活动主题',
+          max: 90,
+          value: title,
+          onInput: (value) => {
+            title = value;
+          },
         })}
-        ${checkRow({
-          id: 'vipRow',
-          boxId: 'relationVipUser',
-          text: '关联到大V用户',
-          checked: vipTicked,
-          disabled: false,
-          hidden: false,
-          onToggle: selectVipDiv,
+        ${channelAndVipRows(win, {
+          channel,
+          vipUser,
+          vipTicked,
+          onVipToggle: selectVipDiv,
+          chooser: { id: 'vipChooser', text: '大V用户' },
         })}
-        <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
-        ${chooserRow({
-          id: 'vipChooser',
-          linkId: 'selectVipUser',
-          text: '大V用户',
-          label: vipUser.id() ? vipUser.label() : '请选择',
-          hidden: !vipTicked,
-          onTap: () => openSelectVipUser(win),
-        })}
-        ${[
-          ['beginTime', '开始时间', times.begin(), times.pickBegin],
-          ['endTime', '结束时间', times.end(), times.pickEnd],
-        ].map(
-          ([id, text, value, pick]) =>
-            html`<label class="composer-row"
-              ><span>${text}</span
-              ><input
-                id=${id as string}
-                class="time-field dtpicker"
-                readonly
-                placeholder=${text as string}
-                .value=${live(value as string)}
-                @click=${() => void (pick as () => Promise<void>)()}
-            /></label>`,
-        )}
+        ${timeRows(times)}
         ${settingRow({ id: 'address', text: '地点', value: form.address, onTap: () => toSetting(win, 'address', begin()) })}
         ${settingRow({ id: 'activityCost', text: '费用', value: form.costLabel, onTap: () => toSetting(win, 'cost', begin()) })}
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content', begin())}>
@@ -339,18 +299,9 @@ export default function activityComposer(win: PageWindow): void {
         <input type="hidden" id="formId" .value=${form.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: () => toSetting(win, 'form', begin()) })}
         ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}
-        <div class="agreement">
-          <label
-            ><input
-              type="checkbox"
-              id="serviceAgreement"
-              .checked=${live(agreed)}
-              @change=${(e: Event) => {
-                agreed = (e.target as HTMLInputElement).checked;
-              }}
-            />我同意</label
-          ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
-        </div>
+        ${agreementRow(win, agreed, (ticked) => {
+          agreed = ticked;
+        })}
       </main>
       ${channel.popover.view()}`;
   }

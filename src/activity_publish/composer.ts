@@ -5,12 +5,15 @@
  * back by `setContent`, the openers of the big-V picker and the agreement, and the closing of the
  * composer with its sub-pages.
  */
-import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '../common/jsUtil.ts';
+import { createGifList, type GifList, gifKey, timeText } from '../common/jsUtil.ts';
 import { createPicturePipeline, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { html, nothing } from '../ui/view.ts';
+import { checkRow, chooserRow } from '../publish/composerRows.ts';
+import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
+import { html, live, nothing } from '../ui/view.ts';
+import { pointOf } from './dateTimeFields.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
   AGREEMENT_PAGE,
@@ -43,12 +46,18 @@ export interface PosterField {
 
 export function createPosterField(
   win: PageWindow,
-  options: { readonly button: PublishButton; readonly onChange: () => void; readonly templates?: boolean },
+  options: {
+    readonly button: PublishButton;
+    readonly onChange: () => void;
+    readonly templates?: boolean;
+    /** Compression quality (default the publisher's 40). */
+    readonly quality?: number;
+  },
 ): PosterField {
   let address = '';
   const gifList = createGifList();
   const pipeline = createPicturePipeline(win, {
-    quality: POSTER_QUALITY,
+    quality: options.quality ?? POSTER_QUALITY,
     gifList,
     button: options.button,
     showImgDetail: (_name, _field, _form, shown) => {
@@ -93,22 +102,47 @@ export interface TimeFields {
   pickEnd(): Promise<void>;
 }
 
+/**
+ * Why a chosen begin or end is refused, or null; points in time in ms (`other` the other field's
+ * point, null while it is empty). Chosen times are whole minutes.
+ */
+export interface TimeRules {
+  begin(at: number, end: number | null, now: number): string | null;
+  end(at: number, begin: number | null, now: number): string | null;
+  /** Refusals as the page's alert over the open picker (default: the picker's own message line). */
+  readonly alert?: boolean;
+}
+
+/** The offline activity's rules: a begin after now and before a set end; an end after a set
+ * begin, or after now while there is none. */
+export const ACTIVITY_TIME_RULES: TimeRules = {
+  begin: (at, end, now) => {
+    if (at <= now) return '活动开始时间不能小于当前时间';
+    return end !== null && at >= end ? '开始时间不能大于或等结束时间' : null;
+  },
+  end: (at, begin, now) => {
+    if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
+    return at <= now ? '结束时间不能小于当前时间' : null;
+  },
+};
+
 /** The begin and end pickers: a refused choice keeps the picker open with its reason. */
-export function createTimeFields(win: PageWindow, onChange: () => void, initial = { begin: '', end: '' }): TimeFields {
+export function createTimeFields(
+  win: PageWindow,
+  onChange: () => void,
+  initial = { begin: '', end: '' },
+  rules: TimeRules = ACTIVITY_TIME_RULES,
+): TimeFields {
   let begin = initial.begin;
   let end = initial.end;
-  const now = () => getCurrentTime(win.now());
-  const checkBegin = (value: string): true | string => {
-    if (value <= now()) return '活动开始时间不能小于当前时间';
-    if (end !== '' && value >= end) return '开始时间不能大于或等结束时间';
-    return true;
+  const verdict = (refusal: string | null): boolean | string => {
+    if (refusal === null) return true;
+    if (!rules.alert) return refusal;
+    void win.dialogs.alert(refusal);
+    return false;
   };
-  const checkEnd = (value: string): true | string => {
-    if (begin !== '') return value <= begin ? '结束时间不能小于或等开始时间' : true;
-    return value <= now() ? '结束时间不能小于当前时间' : true;
-  };
-  const pick = async (check: (value: string) => true | string, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => check(timeText(d)) }));
+  const pick = async (check: (at: number) => string | null, set: (value: string) => void) => {
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => verdict(check(d.getTime())) }));
     if (!chosen) return;
     set(timeText(chosen));
     onChange();
@@ -117,13 +151,19 @@ export function createTimeFields(win: PageWindow, onChange: () => void, initial 
     begin: () => begin,
     end: () => end,
     pickBegin: () =>
-      pick(checkBegin, (v) => {
-        begin = v;
-      }),
+      pick(
+        (at) => rules.begin(at, pointOf(end), win.now()),
+        (v) => {
+          begin = v;
+        },
+      ),
     pickEnd: () =>
-      pick(checkEnd, (v) => {
-        end = v;
-      }),
+      pick(
+        (at) => rules.end(at, pointOf(begin), win.now()),
+        (v) => {
+          end = v;
+        },
+      ),
   };
 }
 
@@ -170,6 +210,16 @@ export interface DetailState {
   setContent(content: string): void;
 }
 
+/** Keep each GIF picture of a detail in the GIF map (its data read from its address). */
+export function keepContentGifs(win: PageWindow, gifList: GifList, content: string): void {
+  for (const address of contentPictures(win, content)) {
+    if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
+    void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
+      if (data) gifList.set(gifKey(address), data);
+    });
+  }
+}
+
 export function createDetail(win: PageWindow, gifList: GifList, onChange: () => void): DetailState {
   let content = '';
   let arrived = false;
@@ -179,27 +229,29 @@ export function createDetail(win: PageWindow, gifList: GifList, onChange: () => 
     setContent: (next) => {
       content = isDetail(next) ? next : '';
       if (content !== '') arrived = true;
-      for (const address of contentPictures(win, content)) {
-        if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
-        void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
-          if (data) gifList.set(gifKey(address), data);
-        });
-      }
+      keepContentGifs(win, gifList, content);
       onChange();
     },
   };
 }
 
+/** The fee as the fee row shows it after the fee page: "免费", or the amount with "活力豆" / "能量豆". */
+export function costText(costType: string, cost: string): string {
+  if (costType === '0') return '免费';
+  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
+}
+
 // ---- closing -----------------------------------------------------------------------------------
 
-/** Close the sub-pages (and the composer's preview) that exist, in order. */
-export function closeSubpage(win: PageWindow, preview: string | null): void {
-  closeSubpages(win, preview ? [preview] : []);
+/** Close the sub-pages (and the composer's preview) that exist, in order; `templates: false`
+ * leaves the poster template page open (the editors). */
+export function closeSubpage(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpages(win, preview ? [preview] : [], options);
 }
 
 /** Close the sub-pages, then the composer without animation. */
-export function closeAll(win: PageWindow, preview: string | null): void {
-  closeSubpage(win, preview);
+export function closeAll(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpage(win, preview, options);
   win.self.close({ animation: 'none' });
 }
 
@@ -213,6 +265,107 @@ export function settingRow(row: {
   return html`<button type="button" class="composer-row setting-link" id=${`${row.id}Row`} @click=${row.onTap}>
     <span>${row.text}</span><span class="setting-value" id=${row.id}>${row.value ?? nothing}</span>
   </button>`;
+}
+
+/** A one-line text row of the form: its label and a field of at most `max` characters. */
+export function textRow(row: {
+  readonly id: string;
+  readonly text: string;
+  readonly placeholder: string;
+  readonly max: number;
+  readonly value: string;
+  readonly onInput: (value: string) => void;
+}): unknown {
+  return html`<label class="composer-row"
+    ><span>${row.text}</span
+    ><input
+      id=${row.id}
+      class="time-field"
+      maxlength=${row.max}
+      placeholder=${row.placeholder}
+      .value=${live(row.value)}
+      @input=${(e: Event) => row.onInput((e.target as HTMLInputElement).value)}
+  /></label>`;
+}
+
+/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. */
+export function timeRows(times: TimeFields): unknown {
+  const rows = [
+    ['beginTime', '开始时间', times.begin(), times.pickBegin],
+    ['endTime', '结束时间', times.end(), times.pickEnd],
+  ] as const;
+  return rows.map(
+    ([id, text, value, pick]) =>
+      html`<label class="composer-row"
+        ><span>${text}</span
+        ><input
+          id=${id}
+          class="time-field dtpicker"
+          readonly
+          placeholder=${text}
+          .value=${live(value)}
+          @click=${() => void pick()}
+      /></label>`,
+  );
+}
+
+/**
+ * The channel row (hidden `moduleId`), the box "关联到大V用户" and, while it is ticked, the row that
+ * opens the big-V picker (hidden `relationUserId`: empty while unticked).
+ */
+export function channelAndVipRows(
+  win: PageWindow,
+  rows: {
+    readonly channel: ChannelPicker;
+    readonly vipUser: VipUserPicker;
+    readonly vipTicked: boolean;
+    readonly onVipToggle: (ticked: boolean) => void;
+    /** The id and text of the row of the big-V picker. */
+    readonly chooser: { readonly id: string; readonly text: string };
+  },
+): unknown {
+  const { channel, vipUser, vipTicked } = rows;
+  return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text: '频道',
+      label: channel.label(),
+      hidden: false,
+      onTap: (anchor) => channel.open(anchor),
+    })}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: 'relationVipUser',
+      text: '关联到大V用户',
+      checked: vipTicked,
+      disabled: false,
+      hidden: false,
+      onToggle: rows.onVipToggle,
+    })}
+    <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
+    ${chooserRow({
+      id: rows.chooser.id,
+      linkId: 'selectVipUser',
+      text: rows.chooser.text,
+      label: vipUser.id() ? vipUser.label() : '请选择',
+      hidden: !vipTicked,
+      onTap: () => openSelectVipUser(win),
+    })}`;
+}
+
+/** The box "我同意" (ticked at start) with the agreement's name, which opens the agreement. */
+export function agreementRow(win: PageWindow, agreed: boolean, onChange: (agreed: boolean) => void): unknown {
+  return html`<div class="agreement">
+    <label
+      ><input
+        type="checkbox"
+        id="serviceAgreement"
+        .checked=${live(agreed)}
+        @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)}
+      />我同意</label
+    ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
+  </div>`;
 }
 
 export const activityComposerStyles = html`<style>

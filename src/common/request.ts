@@ -176,6 +176,8 @@ const secretFields = new Set([
   'playauth',
   'phone',
   'telephone',
+  'contactphone',
+  'contact_phone',
   'idcard',
 ]);
 

@@ -12,4 +12,6 @@ export const publishPages: PageRegistry = {
   VRDA_U_042: () => import('./VRDA_U_042.ts'),
   VRDA_U_043: () => import('./VRDA_U_043.ts'),
   VRDA_U_044: () => import('./VRDA_U_044.ts'),
+  VRDA_U_047: () => import('./VRDA_U_047.ts'),
+  VRDA_U_076: () => import('./VRDA_U_076.ts'),
 };

@@ -3,7 +3,7 @@
  * 你是环保达人吗？ (30023) with three questions, its bands and comments, and 老街知识问答 (30024),
  * which has not opened yet. Option labels ("A", "B" ...) and the advice of each band are kept here.
  */
-import type { Activity, Comment } from './seed.ts';
+import type { Activity, Comment } from '../seed.ts';
 
 /** The advice of each sample band, by band id. */
 export const bandAdvice: Readonly<Record<string, string>> = {
