@@ -1,15 +1,17 @@
 /**
  * Quizzes: the detail with the viewer's state, joining and buying (a paid quiz takes its stored
  * price in energy beans, whatever the page says it is), the questions one position at a time, the
- * answers of an attempt in one request, and the result band of the summed option scores. Answers
- * live beside the seed, per running state (a reset starts them again).
+ * answers of an attempt in one request, and the result band of the summed option scores; and
+ * publishing a quiz with its poster and then its detail's pictures (it waits for the audit and
+ * stands in no list). Answers and published quizzes live beside the seed, per running state (a
+ * reset starts them again).
  */
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
-import { refuse } from '../reply.ts';
+import { ok, refuse } from '../reply.ts';
 import { bandAdvice, quizImages } from '../seed/quiz.ts';
 import type { Activity } from '../seed.ts';
-import type { State } from '../state.ts';
+import { newId, type State, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { detail } from './activity.ts';
 
@@ -64,7 +66,61 @@ function parseAnswers(a: Activity, text: string): Map<string, string> | null {
 
 const LETTERS = 'ABCDEFGHIJ';
 
+/** A quiz as its author published it, waiting for the audit. */
+export interface SubmittedQuiz {
+  readonly id: string;
+  readonly userId: string;
+  readonly isDraft: boolean;
+  readonly fields: Readonly<Record<string, string>>;
+  readonly PIC: string;
+  IMAGES: string[];
+}
+
+const submitted = new WeakMap<State['activities'], SubmittedQuiz[]>();
+export function submittedQuizzes(state: State): SubmittedQuiz[] {
+  let list = submitted.get(state.activities);
+  if (!list) {
+    list = [];
+    submitted.set(state.activities, list);
+  }
+  return list;
+}
+
+const whole = (text: string | undefined) => Number.parseInt(text ?? '', 10);
+
+function addEvaluationInfo(state: State, fields: Fields) {
+  const user = state.users.find((u) => u.id === fields.get('activityInfo.loginUserId'));
+  if (!user) return refuse('请先登录');
+  if ((fields.get('activityInfo.title') ?? '') === '') return refuse('请输入测评名称');
+  if (!state.channels.some((c) => c.ID === fields.get('activityInfo.moduleId'))) return refuse('请选择频道');
+  const poster = fields.files('fileImage')[0];
+  if (!poster) return refuse('请上传活动海报');
+  const minutes = whole(fields.get('timeInterval'));
+  if (!(minutes >= 10 && minutes <= 999)) return refuse('测评时间应在10到999分钟之间');
+  const cost = whole(fields.get('activityInfo.cost'));
+  if (!(cost >= 0)) return refuse('请设置费用');
+  const record: SubmittedQuiz = {
+    id: newId(state),
+    userId: user.id,
+    isDraft: fields.get('activityInfo.isDraft') === '1',
+    fields: Object.fromEntries(fields.entries.flatMap((e) => ('value' in e ? [[e.name, e.value]] : []))),
+    PIC: saveUpload(state, poster),
+    IMAGES: [],
+  };
+  submittedQuizzes(state).push(record);
+  return ok({ activityId: record.id });
+}
+
+function uploadImage(state: State, fields: Fields) {
+  const record = submittedQuizzes(state).find((q) => q.id === fields.get('activityId'));
+  if (!record) return refuse('测评不存在');
+  record.IMAGES = [...record.IMAGES, ...fields.files('fileImage').map((file) => saveUpload(state, file))];
+  return ok();
+}
+
 export const quizEndpoints: EndpointTable = {
+  'VRDA_A_065Mgr_addEvaluationInfo.do': ({ fields, state }) => addEvaluationInfo(state, fields),
+  'VRDA_A_065Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   'VRDA_A_065Mgr_showEvaluationDetail.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
     if (!a) return refuse('该测评不存在');

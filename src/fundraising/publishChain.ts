@@ -83,6 +83,8 @@ export interface ChainPlan {
   readonly success: string;
   /** After success (and after a `finish`): the page's `closeAll`. */
   readonly done: () => void;
+  /** What a picture that cannot be read says (default "读取图片失败"). */
+  readonly unreadable?: string;
 }
 
 export interface PublishChain {
@@ -152,7 +154,7 @@ export function createPublishChain(
         const step = current.steps[index] as ChainStep;
         if (step.when === false) continue;
         const parts = await readParts(step.parts(id));
-        if (!parts) return stop(UNREADABLE_TEXT);
+        if (!parts) return stop(current.unreadable ?? UNREADABLE_TEXT);
         if (!waiting) {
           const late = firstRefusal(current.lateChecks);
           if (late) return refuse(late);
