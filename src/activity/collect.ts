@@ -24,6 +24,8 @@ export interface Collect {
   fromLoad(result: RequestResult): void;
   /** A tap on "收藏". */
   tap(activityId: string): void;
+  /** Another activity is shown: not collected until its state comes. */
+  reset(): void;
 }
 
 const staOf = (result: RequestResult): string => (result.ok ? String(readRecord<CollectReply>(result.reply)?.sta ?? '') : '');
@@ -43,6 +45,7 @@ export function collectToggle(win: PageWindow, render: () => void, notCollectedI
       const sta = staOf(result);
       if (sta === '0' || sta === '1') set(sta);
     },
+    reset: () => set('0'),
     tap: (activityId) => {
       const user = readStoredUser(win);
       if (!user) {

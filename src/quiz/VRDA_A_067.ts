@@ -36,6 +36,7 @@ export default function VRDA_A_067(win: PageWindow): void {
   });
 
   view.onDetail((quiz) => {
+    collect.reset();
     const user = readStoredUser(win);
     const ofUser = [
       ['activityId', quiz.id],
