@@ -97,4 +97,41 @@ describe('the quiz endpoints of the stand-in', () => {
     expect((await detailOf('30023', '1005')).voteStatus).toBe('4');
     expect(await call('VRDA_A_065Mgr_getEvaluationUserResult.do', of('30023', '1005'))).toEqual({ sta: '0' });
   });
+
+  it('keeps the questions and bands of the quiz waiting for its audit, twenty questions at most, bands apart', async () => {
+    const quiz: Array<[string, string]> = [
+      ['activityId', '80001'],
+      ['userId', '1003'],
+    ];
+    const page = async (lastId?: string) =>
+      (
+        (await call('VRDA_A_065Mgr_getEvaluationQuestion.do', [
+          ...quiz,
+          ...(lastId ? ([['lastId', lastId]] as Array<[string, string]>) : []),
+        ])) as {
+          data: Array<{ ID: string }>;
+        }
+      ).data;
+    expect(await page()).toHaveLength(10);
+    expect(await page('81010')).toHaveLength(2);
+    const add = (content: string) =>
+      call('VRDA_A_065Mgr_addEvaluationQuestion.do', [
+        ['activityId', '80001'],
+        ['content', content],
+      ]);
+    for (let i = 0; i < 8; i++) expect(await add(`新题${i}`)).toEqual({ sta: 1 });
+    expect(await add('第二十一题')).toEqual({ sta: 2 });
+    const band = (min: string, max: string) =>
+      call('VRDA_A_065Mgr_addEvaluationAnswer.do', [
+        ['activityId', '80001'],
+        ['minAnswerValue', min],
+        ['maxAnswerValue', max],
+        ['answerSuggest', '乙'],
+        ['answerResult', '甲'],
+      ]);
+    expect(await band('80', '20')).toEqual({ sta: 2 });
+    expect(await band('40', '60')).toEqual({ sta: 2 });
+    expect(await call('VRDA_A_065Mgr_deleteEvaluationAnswer.do', [['id', '82002']])).toEqual({ sta: 1, msg: '删除成功' });
+    expect(await band('51', '100')).toEqual({ sta: 1 });
+  });
 });

@@ -66,7 +66,8 @@ function parseAnswers(a: Activity, text: string): Map<string, string> | null {
 
 const LETTERS = 'ABCDEFGHIJ';
 
-/** A quiz as its author published it, waiting for the audit. */
+/** A quiz as its author published it, waiting for the audit, with the questions and result bands
+ * its author adds afterwards. */
 export interface SubmittedQuiz {
   readonly id: string;
   readonly userId: string;
@@ -74,17 +75,121 @@ export interface SubmittedQuiz {
   readonly fields: Readonly<Record<string, string>>;
   readonly PIC: string;
   IMAGES: string[];
+  readonly questions: Array<{ id: string; title: string }>;
+  readonly bands: Array<{ id: string; min: number; max: number; result: string; suggest: string }>;
+}
+
+/** The sample quiz of 林小溪 that waits for its audit: twelve questions and two bands. */
+function sampleSubmitted(): SubmittedQuiz[] {
+  return [
+    {
+      id: '80001',
+      userId: '1003',
+      isDraft: false,
+      fields: { 'activityInfo.title': '澄溪生活小测评', timeInterval: '15', 'activityInfo.cost': '0' },
+      PIC: 'cover/activity-4.svg',
+      IMAGES: [],
+      questions: Array.from({ length: 12 }, (_, i) => ({ id: String(81001 + i), title: `第${i + 1}个问题：你常去溪边散步吗？` })),
+      bands: [
+        { id: '82001', min: 0, max: 50, result: '宅家达人', suggest: '多出门走走。' },
+        { id: '82002', min: 51, max: 100, result: '户外达人', suggest: '带上朋友一起。' },
+      ],
+    },
+  ];
 }
 
 const submitted = new WeakMap<State['activities'], SubmittedQuiz[]>();
 export function submittedQuizzes(state: State): SubmittedQuiz[] {
   let list = submitted.get(state.activities);
   if (!list) {
-    list = [];
+    list = sampleSubmitted();
     submitted.set(state.activities, list);
   }
   return list;
 }
+
+/** The quizzes' authoring lists: ten rows a page, after `lastId`. */
+const AUTHORING_PAGE = 10;
+const MAX_QUESTIONS = 20;
+function pageAfter<T extends { id: string }>(rows: readonly T[], lastId: string | undefined): T[] {
+  const from = lastId ? rows.findIndex((r) => r.id === lastId) + 1 : 0;
+  return from < 0 || (lastId && from === 0) ? [] : rows.slice(from, from + AUTHORING_PAGE);
+}
+const ownQuiz = (state: State, fields: Fields) => submittedQuizzes(state).find((q) => q.id === fields.get('activityId'));
+
+/** A band the server refuses: an unreadable score, min above max, or a range that meets another band. */
+function badBand(quiz: SubmittedQuiz, min: number, max: number, except = ''): boolean {
+  if (!Number.isFinite(min) || !Number.isFinite(max) || min > max) return true;
+  return quiz.bands.some((b) => b.id !== except && min <= b.max && b.min <= max);
+}
+
+const authoringEndpoints: EndpointTable = {
+  'VRDA_A_065Mgr_getEvaluationQuestion.do': ({ fields, state }) => {
+    const quiz = ownQuiz(state, fields);
+    if (!quiz) return refuse('测评不存在');
+    return ok({ data: pageAfter(quiz.questions, fields.get('lastId')).map((q) => ({ ID: q.id, TITLE: q.title, TYPE: '0' })) });
+  },
+  'VRDA_A_065Mgr_addEvaluationQuestion.do': ({ fields, state }) => {
+    const quiz = ownQuiz(state, fields);
+    const content = (fields.get('content') ?? '').trim();
+    if (!quiz || content === '') return { sta: 0 };
+    if (quiz.questions.length >= MAX_QUESTIONS) return { sta: 2 };
+    quiz.questions.push({ id: newId(state), title: content });
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_updateEvaluationQuestion.do': ({ fields, state }) => {
+    const question = ownQuiz(state, fields)?.questions.find((q) => q.id === fields.get('questionId'));
+    const content = (fields.get('content') ?? '').trim();
+    if (!question || content === '') return { sta: 0 };
+    question.title = content;
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_getEvaluationAnswerList.do': ({ fields, state }) => {
+    const quiz = ownQuiz(state, fields);
+    if (!quiz) return refuse('测评不存在');
+    const rows = pageAfter(quiz.bands, fields.get('lastId'));
+    return ok({
+      data: rows.map((b) => ({ ID: b.id, FIRT_SCORE: b.min, LAST_SCORE: b.max, RESULT: b.result, SUGGEST: b.suggest })),
+    });
+  },
+  'VRDA_A_065Mgr_addEvaluationAnswer.do': ({ fields, state }) => {
+    const quiz = ownQuiz(state, fields);
+    if (!quiz) return { sta: 0 };
+    const min = Number(fields.get('minAnswerValue'));
+    const max = Number(fields.get('maxAnswerValue'));
+    if (badBand(quiz, min, max)) return { sta: 2 };
+    quiz.bands.push({
+      id: newId(state),
+      min,
+      max,
+      result: fields.get('answerResult') ?? '',
+      suggest: fields.get('answerSuggest') ?? '',
+    });
+    quiz.bands.sort((a, b) => a.min - b.min);
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_updateEvaluationAnswer.do': ({ fields, state }) => {
+    const quiz = ownQuiz(state, fields);
+    const band = quiz?.bands.find((b) => b.id === fields.get('answerId'));
+    if (!quiz || !band) return { sta: 0 };
+    const min = Number(fields.get('minAnswerValue'));
+    const max = Number(fields.get('maxAnswerValue'));
+    if (badBand(quiz, min, max, band.id)) return { sta: 2 };
+    Object.assign(band, { min, max, result: fields.get('answerResult') ?? '', suggest: fields.get('answerSuggest') ?? '' });
+    quiz.bands.sort((a, b) => a.min - b.min);
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_deleteEvaluationAnswer.do': ({ fields, state }) => {
+    for (const quiz of submittedQuizzes(state)) {
+      const at = quiz.bands.findIndex((b) => b.id === fields.get('id'));
+      if (at >= 0) {
+        quiz.bands.splice(at, 1);
+        return { sta: 1, msg: '删除成功' };
+      }
+    }
+    return { sta: 0, msg: '删除失败' };
+  },
+};
 
 const whole = (text: string | undefined) => Number.parseInt(text ?? '', 10);
 
@@ -106,6 +211,8 @@ function addEvaluationInfo(state: State, fields: Fields) {
     fields: Object.fromEntries(fields.entries.flatMap((e) => ('value' in e ? [[e.name, e.value]] : []))),
     PIC: saveUpload(state, poster),
     IMAGES: [],
+    questions: [],
+    bands: [],
   };
   submittedQuizzes(state).push(record);
   return ok({ activityId: record.id });
@@ -119,6 +226,7 @@ function uploadImage(state: State, fields: Fields) {
 }
 
 export const quizEndpoints: EndpointTable = {
+  ...authoringEndpoints,
   'VRDA_A_065Mgr_addEvaluationInfo.do': ({ fields, state }) => addEvaluationInfo(state, fields),
   'VRDA_A_065Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
   'VRDA_A_065Mgr_showEvaluationDetail.do': ({ fields, state }) => {
