@@ -75,7 +75,11 @@ export interface SubmittedQuiz {
   readonly fields: Readonly<Record<string, string>>;
   readonly PIC: string;
   IMAGES: string[];
-  readonly questions: Array<{ id: string; title: string }>;
+  readonly questions: Array<{
+    id: string;
+    title: string;
+    options: Array<{ id: string; title: string; num: string; value: string }>;
+  }>;
   readonly bands: Array<{ id: string; min: number; max: number; result: string; suggest: string }>;
 }
 
@@ -89,7 +93,17 @@ function sampleSubmitted(): SubmittedQuiz[] {
       fields: { 'activityInfo.title': '澄溪生活小测评', timeInterval: '15', 'activityInfo.cost': '0' },
       PIC: 'cover/activity-4.svg',
       IMAGES: [],
-      questions: Array.from({ length: 12 }, (_, i) => ({ id: String(81001 + i), title: `第${i + 1}个问题：你常去溪边散步吗？` })),
+      questions: Array.from({ length: 12 }, (_, i) => ({
+        id: String(81001 + i),
+        title: `第${i + 1}个问题：你常去溪边散步吗？`,
+        options:
+          i === 0
+            ? [
+                { id: '83001', title: '常去', num: 'A', value: '5' },
+                { id: '83002', title: '偶尔', num: 'B', value: '2' },
+              ]
+            : [],
+      })),
       bands: [
         { id: '82001', min: 0, max: 50, result: '宅家达人', suggest: '多出门走走。' },
         { id: '82002', min: 51, max: 100, result: '户外达人', suggest: '带上朋友一起。' },
@@ -134,7 +148,7 @@ const authoringEndpoints: EndpointTable = {
     const content = (fields.get('content') ?? '').trim();
     if (!quiz || content === '') return { sta: 0 };
     if (quiz.questions.length >= MAX_QUESTIONS) return { sta: 2 };
-    quiz.questions.push({ id: newId(state), title: content });
+    quiz.questions.push({ id: newId(state), title: content, options: [] });
     return { sta: 1 };
   },
   'VRDA_A_065Mgr_updateEvaluationQuestion.do': ({ fields, state }) => {
@@ -142,6 +156,28 @@ const authoringEndpoints: EndpointTable = {
     const content = (fields.get('content') ?? '').trim();
     if (!question || content === '') return { sta: 0 };
     question.title = content;
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_getEvaluationOption.do': ({ fields, state }) => {
+    const question = ownQuiz(state, fields)?.questions.find((q) => q.id === fields.get('questionId'));
+    if (!question) return refuse('题目不存在');
+    const rows = pageAfter(question.options, fields.get('lastId'));
+    return ok({ data: rows.map((o) => ({ ID: o.id, TITLE: o.title, VALUE: o.value, NUM: o.num })) });
+  },
+  'VRDA_A_065Mgr_addEvaluationOption.do': ({ fields, state }) => {
+    const question = ownQuiz(state, fields)?.questions.find((q) => q.id === fields.get('questionId'));
+    const option = { title: fields.get('content') ?? '', num: fields.get('num') ?? '', value: fields.get('value') ?? '' };
+    if (!question || option.title.trim() === '' || Number.isNaN(Number(option.value))) return { sta: 0 };
+    if (question.options.length >= 10) return { sta: 2 };
+    question.options.push({ id: newId(state), ...option });
+    return { sta: 1 };
+  },
+  'VRDA_A_065Mgr_updateEvaluationOpiton.do': ({ fields, state }) => {
+    const question = ownQuiz(state, fields)?.questions.find((q) => q.id === fields.get('questionId'));
+    const option = question?.options.find((o) => o.id === fields.get('optionId'));
+    const value = fields.get('value') ?? '';
+    if (!option || Number.isNaN(Number(value))) return { sta: 0 };
+    Object.assign(option, { title: fields.get('content') ?? option.title, num: fields.get('num') ?? option.num, value });
     return { sta: 1 };
   },
   'VRDA_A_065Mgr_getEvaluationAnswerList.do': ({ fields, state }) => {

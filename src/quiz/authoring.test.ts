@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, failure, json, openApp, type ReplySource, sessionKv, type TestApp } from '../../test/harness/index.ts';
-import { BANDS, bandRefusal, QUESTIONS, questionConvert } from './authoring.ts';
-import { QUIZ_KEY } from './subList.ts';
+import { BANDS, bandRefusal, OPTIONS, optionRefusal, QUESTIONS, questionConvert } from './authoring.ts';
+import { QUESTION_KEY, QUIZ_KEY } from './subList.ts';
 
 const user = { id: '1003', name: '林小溪' };
 const QUESTION_LIST = 'VRDA_A_065Mgr_getEvaluationQuestion.do';
@@ -248,5 +248,65 @@ describe('the result band list', () => {
     expect(app.server.requests(ADD_BAND)).toHaveLength(1);
     expect(app.lastToast()).toBe('分值区间不合理，请重新输入');
     expect(app.has('VRDA_A_074')).toBe(true);
+  });
+});
+
+describe('the option list and editor', () => {
+  const OPTION_LIST = 'VRDA_A_065Mgr_getEvaluationOption.do';
+  const EDIT_OPTION = 'VRDA_A_065Mgr_updateEvaluationOpiton.do';
+
+  it.each([
+    [{}, null],
+    [{ num: ' ' }, '序号不能为空'],
+    [{ num: 'ABCD' }, '序号长度过长'],
+    [{ content: '  ' }, '内容不能为空'],
+    [{ content: '长'.repeat(199) }, null],
+    [{ content: '长'.repeat(200) }, '内容长度过长'],
+    [{ value: '' }, '分值不能为空'],
+    [{ value: '999' }, '选项分值过大'],
+    [{ value: '998.5' }, null],
+    [{ value: '-1' }, null],
+    [{ value: '0.5' }, null],
+  ])('option %j: %s', (change, refusal) => {
+    expect(optionRefusal({ num: 'A', content: '甲', value: '5', ...change })).toBe(refusal);
+  });
+
+  it("lists the options of the question in the store, and an edit goes to the catalogue's address once", async () => {
+    const app = await openApp({
+      start: 'VRDA_A_071',
+      extras: { activityId: '80001', questionId: '81001' },
+      kv: { ...sessionKv(user), [QUIZ_KEY]: '80001', [QUESTION_KEY]: '81001' },
+      server: (s) => {
+        s.on(OPTION_LIST, envelope(1, { data: [{ ID: '83001', TITLE: '常去', VALUE: '5', NUM: 'A' }] }));
+        s.on(EDIT_OPTION, json({ sta: '1' }, { delay: 200 }));
+      },
+    });
+    await app.advance(1200);
+    expect(app.server.requests(OPTION_LIST)[0]?.fields).toEqual([
+      ['activityId', '80001'],
+      ['questionId', '81001'],
+      ['userId', '1003'],
+    ]);
+    expect(app.$(OPTIONS.listId, 'li')?.textContent?.replace(/\s+/g, '')).toBe('A.常去分值：5编辑选项删除选项');
+    await app.tap('VRDA_A_071', '#addEvaluationOption');
+    expect(app.extras('VRDA_A_072')).toEqual({ userid: '1003', activityId: '80001', questionId: '81001' });
+    app.win('VRDA_A_072').close();
+    await app.tap(OPTIONS.listId, '.editEvaluationOption');
+    expect((app.$('VRDA_A_072', '#optionContent') as HTMLTextAreaElement).value).toBe('常去');
+    await app.type('VRDA_A_072', '#optionValue', '-1');
+    await app.tap('VRDA_A_072', '#addButton');
+    await app.tap('VRDA_A_072', '#addButton');
+    await app.advance(200);
+    expect(app.server.requests(EDIT_OPTION).map((r) => r.fields)).toEqual([
+      [
+        ['activityId', '80001'],
+        ['questionId', '81001'],
+        ['content', '常去'],
+        ['num', 'A'],
+        ['value', '-1'],
+        ['optionId', '83001'],
+      ],
+    ]);
+    expect(app.has('VRDA_A_072')).toBe(false);
   });
 });

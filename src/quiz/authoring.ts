@@ -8,7 +8,17 @@ import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullRefreshHost } from '../shell/pullRefreshHost.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
-import { editorHeader, editorSave, editorStyles, QUIZ_KEY, quizListPage, quizSubList, subListStyles } from './subList.ts';
+import type { QuizOptionRow } from './records.ts';
+import {
+  editorHeader,
+  editorSave,
+  editorStyles,
+  QUESTION_KEY,
+  QUIZ_KEY,
+  quizListPage,
+  quizSubList,
+  subListStyles,
+} from './subList.ts';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -308,6 +318,149 @@ export function bandEditor(win: PageWindow): void {
           <textarea id="answerResult" placeholder="请输入总评" maxlength="250" .value=${live(band.result)} @input=${input('result')}></textarea>
           <h3>建议</h3>
           <textarea id="answerSuggest" placeholder="请输入建议" maxlength="250" .value=${live(band.suggest)} @input=${input('suggest')}></textarea>
+        </div>`,
+    );
+  }
+  win.onBack(() => win.self.close());
+  render();
+}
+
+// ---- options (no screen opens the list) ------------------------------------------------------------
+
+export const OPTIONS = {
+  page: 'VRDA_A_071',
+  host: 'VRDA_A_071/host',
+  hostId: 'VRDA_A_071_subpage_1',
+  list: 'VRDA_A_071/list',
+  listId: 'VRDA_A_071_subpage1',
+} as const;
+export const OPTION_EDITOR = 'VRDA_A_072';
+
+export interface QuizOptionItem {
+  readonly guid: string;
+  readonly title: string;
+  readonly value: string;
+  readonly num: string;
+}
+
+export const optionConvert = (rows: readonly QuizOptionRow[]): QuizOptionItem[] =>
+  rows.map((row) => ({ guid: text(row.ID), title: text(row.TITLE), value: text(row.VALUE), num: text(row.NUM) }));
+
+export function optionPage(win: PageWindow): void {
+  quizListPage(win, {
+    title: '编辑测评选项',
+    host: { page: OPTIONS.host, id: OPTIONS.hostId },
+    editor: OPTION_EDITOR,
+    plusId: 'addEvaluationOption',
+    extraIds: ['questionId'],
+  });
+}
+
+export function optionHost(win: PageWindow): void {
+  pullRefreshHost(win, { title: '编辑测评选项', child: { page: OPTIONS.list, id: OPTIONS.listId } });
+}
+
+export function optionList(win: PageWindow): void {
+  const activityId = text(win.kv.getItem(QUIZ_KEY));
+  const questionId = text(win.kv.getItem(QUESTION_KEY));
+  quizSubList<QuizOptionRow, QuizOptionItem>(win, {
+    endpoint: 'strGetEvaluationOptionList',
+    ids: [
+      ['activityId', QUIZ_KEY],
+      ['questionId', QUESTION_KEY],
+    ],
+    convert: optionConvert,
+    idOf: (row) => text(row.ID),
+    styles: subListStyles,
+    row: (item) => html`<li data-id=${item.guid}>
+      <p class="quiz-row-title">${item.num}.${item.title}</p>
+      <p>分值：${item.value}</p>
+      <div class="quiz-row-buttons">
+        <button type="button" class="editEvaluationOption" @click=${() =>
+          win.open(OPTION_EDITOR, {
+            extras: {
+              activityId,
+              questionId,
+              optionId: item.guid,
+              content: item.title,
+              optionNumber: item.num,
+              optionValue: item.value,
+            },
+          })}>编辑选项</button>
+        <button type="button">删除选项</button>
+      </div>
+    </li>`,
+  });
+}
+
+export interface OptionValues {
+  readonly num: string;
+  readonly content: string;
+  readonly value: string;
+}
+
+/** The first refusal of the option editor's save, or null; negative and fractional scores pass. */
+export function optionRefusal(option: OptionValues): string | null {
+  if (option.num.trim() === '') return '序号不能为空';
+  if (option.num.length > 3) return '序号长度过长';
+  if (option.content.trim() === '') return '内容不能为空';
+  if (option.content.length >= QUESTION_MAX) return '内容长度过长';
+  if (option.value.trim() === '') return '分值不能为空';
+  if (Number(option.value) >= 999) return '选项分值过大';
+  return null;
+}
+
+export function optionEditor(win: PageWindow): void {
+  const activityId = text(win.extras.activityId);
+  const questionId = text(win.extras.questionId);
+  const optionId = text(win.extras.optionId);
+  const editing = optionId !== '';
+  const title = editing ? '编辑选项' : '添加选项';
+  setTitle(win, title);
+  const option = { num: text(win.extras.optionNumber), content: text(win.extras.content), value: text(win.extras.optionValue) };
+  const saver = editorSave(
+    win,
+    {
+      addEndpoint: 'strAddEvaluationOption',
+      editEndpoint: 'strUpdateEvaluationOption',
+      childId: OPTIONS.listId,
+      replies: {
+        add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
+        edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
+      },
+    },
+    () => render(),
+  );
+  const save = () => {
+    if (activityId === '' || questionId === '') return;
+    const refused = optionRefusal(option);
+    if (refused) {
+      win.dialogs.toast(refused);
+      return;
+    }
+    void saver.save(editing, [
+      ['activityId', activityId],
+      ['questionId', questionId],
+      ['content', option.content],
+      ['num', option.num],
+      ['value', option.value],
+      ...(editing ? ([['optionId', optionId]] as const) : []),
+    ]);
+  };
+  const input = (field: keyof typeof option) => (e: Event) => {
+    option[field] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+  function render(): void {
+    draw(
+      win,
+      html`${editorStyles}${editorHeader(win, title, 'addButton', saver.running(), save)}
+        <div class="under-title-bar quiz-edit">
+          <h3>选项序号</h3>
+          <input id="optionNumber" placeholder="输入选项序号" maxlength="3" .value=${live(option.num)} @input=${input('num')} />
+          <h3>选项内容</h3>
+          <textarea id="optionContent" placeholder="请输入选项内容" maxlength="200" .value=${live(option.content)} @input=${input('content')}></textarea>
+          <h3>选项分值</h3>
+          <input id="optionValue" type="number" placeholder="输入选项分值" .value=${live(option.value)} @input=${input('value')} />
         </div>`,
     );
   }

@@ -1,5 +1,7 @@
 import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
 
+type Authoring = typeof import('./authoring.ts');
+
 const authoring =
   (
     name:
@@ -10,9 +12,13 @@ const authoring =
       | 'bandPage'
       | 'bandHost'
       | 'bandList'
-      | 'bandEditor',
+      | 'bandEditor'
+      | 'optionPage'
+      | 'optionHost'
+      | 'optionList'
+      | 'optionEditor',
   ) =>
-  async (): Promise<{ default: PageFunction }> => ({ default: (await import('./authoring.ts'))[name] });
+  async (): Promise<{ default: PageFunction }> => ({ default: ((await import('./authoring.ts')) as Authoring)[name] });
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const quizPages: PageRegistry = {
@@ -30,4 +36,8 @@ export const quizPages: PageRegistry = {
   'VRDA_A_073/host': authoring('bandHost'),
   'VRDA_A_073/list': authoring('bandList'),
   VRDA_A_074: authoring('bandEditor'),
+  VRDA_A_071: authoring('optionPage'),
+  'VRDA_A_071/host': authoring('optionHost'),
+  'VRDA_A_071/list': authoring('optionList'),
+  VRDA_A_072: authoring('optionEditor'),
 };
