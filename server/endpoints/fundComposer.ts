@@ -14,6 +14,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity, SeedUser } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
+import { uploadQuizEditImages } from './quiz.ts';
 
 export type FundKind = '2' | '4';
 
@@ -298,5 +299,7 @@ export const fundComposerEndpoints: EndpointTable = {
   'VRDA_A_037Mgr_getActivityByIdForEditByOne.do': ({ fields, state }) => editLoad(state, fields.get('id'), ['4']),
   'VRDA_A_037Mgr_updateFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '2'),
   'VRDA_A_037Mgr_updateOneFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '4'),
-  'VRDA_A_037Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['2', '4']),
+  // the quiz editor sends its pictures here too
+  'VRDA_A_037Mgr_uploadImage.do': ({ fields, state }) =>
+    uploadQuizEditImages(state, fields) ?? uploadImage(state, fields, ['2', '4']),
 };

@@ -134,4 +134,34 @@ describe('the quiz endpoints of the stand-in', () => {
     expect(await call('VRDA_A_065Mgr_deleteEvaluationAnswer.do', [['id', '82002']])).toEqual({ sta: 1, msg: '删除成功' });
     expect(await band('51', '100')).toEqual({ sta: 1 });
   });
+
+  it('loads a stored quiz for its editor by its draft flag, and takes its update and pictures', async () => {
+    const load = (id: string, draft: string) =>
+      call('VRDA_A_065Mgr_getEvaluationByIdForEditByOne.do', [
+        ['id', id],
+        ['draft', draft],
+      ]);
+    expect((await load('80002', '1')).sta).toBe(0);
+    expect(await load('80002', '0')).toMatchObject({
+      sta: 1,
+      data: {
+        TITLE: '溪畔风物测评',
+        MODULENAME: '公益行动',
+        COST_TYPE: '2',
+        COST: '3',
+        IMAGES: 'cover/post-2.svg|cover/post-4.svg',
+        FORMNAME: '户外',
+      },
+    });
+    expect((await load('80003', '1')).sta).toBe(1);
+    const form = new FormData();
+    form.append('fileImage', new Blob(['png'], { type: 'image/png' }), 'image.png');
+    form.append('activityInfo.id', '80002');
+    form.append('activityInfo.title', '溪畔风物测评（改）');
+    form.append('activityInfo.loginUserId', '1003');
+    form.append('activityInfo.isDraft', '0');
+    const updated = await fetch(`${standIn.apiBase}VRDA_A_065Mgr_updateEvaluation.do`, { method: 'POST', body: form });
+    expect(JSON.parse(JSON.parse(await updated.text()))).toMatchObject({ sta: 1 });
+    expect(((await load('80002', '0')).data as { TITLE: string }).TITLE).toBe('溪畔风物测评（改）');
+  });
 });

@@ -6,6 +6,7 @@
  * stands in no list). Answers and published quizzes live beside the seed, per running state (a
  * reset starts them again).
  */
+import { activityForms } from '../activityData.ts';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
@@ -71,9 +72,11 @@ const LETTERS = 'ABCDEFGHIJ';
 export interface SubmittedQuiz {
   readonly id: string;
   readonly userId: string;
-  readonly isDraft: boolean;
-  readonly fields: Readonly<Record<string, string>>;
-  readonly PIC: string;
+  isDraft: boolean;
+  /** Audit status: 0 waiting, 1 approved, 2 refused. */
+  status: number;
+  fields: Readonly<Record<string, string>>;
+  PIC: string;
   IMAGES: string[];
   readonly questions: Array<{
     id: string;
@@ -83,14 +86,57 @@ export interface SubmittedQuiz {
   readonly bands: Array<{ id: string; min: number; max: number; result: string; suggest: string }>;
 }
 
-/** The sample quiz of 林小溪 that waits for its audit: twelve questions and two bands. */
+/** A quiz's stored fields as the composer sends them. */
+const quizFields = (title: string, more: Record<string, string> = {}): Record<string, string> => ({
+  'activityInfo.title': title,
+  'activityInfo.moduleId': 'M000000002',
+  'activityInfo.relationUserId': '',
+  'activityInfo.content': `<p>${title}</p>`,
+  'activityInfo.form': 'F001',
+  'activityInfo.costType': '0',
+  'activityInfo.cost': '0',
+  timeInterval: '15',
+  ...more,
+});
+
+const TWO_PICTURES =
+  '<p>看图答题。</p><p><img class="contentImage" src="" alt=""></p><p><img class="contentImage" src="" alt=""></p>';
+
+/** The sample quizzes of 林小溪: one waiting for its audit (twelve questions, two bands), one
+ * refused with two pictures in its details, and a draft. */
 function sampleSubmitted(): SubmittedQuiz[] {
+  const empty = { questions: [], bands: [] };
   return [
+    {
+      ...empty,
+      id: '80002',
+      userId: '1003',
+      isDraft: false,
+      status: 2,
+      fields: quizFields('溪畔风物测评', {
+        'activityInfo.content': TWO_PICTURES,
+        'activityInfo.costType': '2',
+        'activityInfo.cost': '3',
+      }),
+      PIC: 'cover/activity-4.svg',
+      IMAGES: ['cover/post-2.svg', 'cover/post-4.svg'],
+    },
+    {
+      ...empty,
+      id: '80003',
+      userId: '1003',
+      isDraft: true,
+      status: 0,
+      fields: quizFields('未完成的测评草稿'),
+      PIC: 'cover/activity-4.svg',
+      IMAGES: [],
+    },
     {
       id: '80001',
       userId: '1003',
       isDraft: false,
-      fields: { 'activityInfo.title': '澄溪生活小测评', timeInterval: '15', 'activityInfo.cost': '0' },
+      status: 0,
+      fields: quizFields('澄溪生活小测评'),
       PIC: 'cover/activity-4.svg',
       IMAGES: [],
       questions: Array.from({ length: 12 }, (_, i) => ({
@@ -137,7 +183,61 @@ function badBand(quiz: SubmittedQuiz, min: number, max: number, except = ''): bo
   return quiz.bands.some((b) => b.id !== except && min <= b.max && b.min <= max);
 }
 
+const textsOf = (fields: Fields): Record<string, string> =>
+  Object.fromEntries(fields.entries.flatMap((e) => ('value' in e ? [[e.name, e.value]] : [])));
+
+/** `QuizForEdit` of a stored quiz. */
+function forEdit(state: State, quiz: SubmittedQuiz) {
+  const f = quiz.fields;
+  const channel = state.channels.find((c) => c.ID === f['activityInfo.moduleId']);
+  const linked = f['activityInfo.relationUserId'] ?? '';
+  const form = activityForms.find((x) => x.ID === f['activityInfo.form']);
+  return {
+    PIC: quiz.PIC,
+    MODULE_ID: channel?.ID ?? null,
+    MODULENAME: channel?.NAME ?? null,
+    RELATION_USER_ID: linked === '' ? null : linked,
+    USERNAME: linked === '' ? null : (state.users.find((u) => u.id === linked)?.name ?? null),
+    TITLE: f['activityInfo.title'] ?? null,
+    TIME_INTERVAL: f.timeInterval ?? null,
+    COST_TYPE: f['activityInfo.costType'] ?? null,
+    COST: f['activityInfo.cost'] ?? null,
+    CONTENT: f['activityInfo.content'] ?? null,
+    IMAGES: quiz.IMAGES.join('|'),
+    FORMNAME: form?.NAME ?? null,
+    FORM: form?.ID ?? null,
+  };
+}
+
+/** The editor's pictures of a stored quiz, sent to the activities' upload address: null when the
+ * id is no quiz (the address then serves the fundraisers). */
+export function uploadQuizEditImages(state: State, fields: Fields) {
+  const quiz = submittedQuizzes(state).find((q) => q.id === fields.get('activityId'));
+  if (!quiz) return null;
+  quiz.IMAGES = fields.files('fileImage').map((file) => saveUpload(state, file));
+  quiz.isDraft = fields.get('isDraft') === '1';
+  return ok();
+}
+
 const authoringEndpoints: EndpointTable = {
+  'VRDA_A_065Mgr_getEvaluationByIdForEditByOne.do': ({ fields, state }) => {
+    const quiz = submittedQuizzes(state).find((q) => q.id === fields.get('id'));
+    if (!quiz || quiz.isDraft !== (fields.get('draft') === '1')) return refuse('测评不存在');
+    return ok({ data: forEdit(state, quiz) });
+  },
+  'VRDA_A_065Mgr_updateEvaluation.do': ({ fields, state }) => {
+    const quiz = submittedQuizzes(state).find((q) => q.id === fields.get('activityInfo.id'));
+    if (!quiz) return refuse('测评不存在');
+    if (fields.get('activityInfo.loginUserId') !== quiz.userId) return refuse('无权修改该测评');
+    const poster = fields.files('fileImage')[0];
+    if (!poster) return refuse('请上传活动海报');
+    if ((fields.get('activityInfo.title') ?? '') === '') return refuse('请输入测评名称');
+    quiz.fields = textsOf(fields);
+    quiz.PIC = saveUpload(state, poster);
+    quiz.isDraft = fields.get('activityInfo.isDraft') === '1';
+    if (quiz.status === 2) quiz.status = 0;
+    return ok();
+  },
   'VRDA_A_065Mgr_getEvaluationQuestion.do': ({ fields, state }) => {
     const quiz = ownQuiz(state, fields);
     if (!quiz) return refuse('测评不存在');
@@ -244,7 +344,8 @@ function addEvaluationInfo(state: State, fields: Fields) {
     id: newId(state),
     userId: user.id,
     isDraft: fields.get('activityInfo.isDraft') === '1',
-    fields: Object.fromEntries(fields.entries.flatMap((e) => ('value' in e ? [[e.name, e.value]] : []))),
+    status: 0,
+    fields: textsOf(fields),
     PIC: saveUpload(state, poster),
     IMAGES: [],
     questions: [],

@@ -14,7 +14,13 @@ import {
 import { onSettings, SETTING_PAGE } from '../activity_publish/settingPages.ts';
 import { createGifList, type GifList } from '../common/jsUtil.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type ChannelPicker, createChannelPicker, createVipUserPicker, type VipUserPicker } from '../publish/pickers.ts';
+import {
+  type ChannelChoice,
+  type ChannelPicker,
+  createChannelPicker,
+  createVipUserPicker,
+  type VipUserPicker,
+} from '../publish/pickers.ts';
 import { type ChainPlan, createPublishChain, type PublishChain } from './publishChain.ts';
 
 /** The page values beside the screen, with their values at start. A vote has no place, sign-up,
@@ -101,6 +107,8 @@ export interface VoteComposerKit {
   readonly detail: DetailState;
   /** The activity form's name and id, as the form page set them (empty before). */
   form(): { readonly name: string; readonly id: string };
+  /** An editor's loaded form. */
+  setForm(name: string, id: string): void;
 }
 
 /** The kit, with the setting pages' events bound: the detail, the form, the template poster and
@@ -110,11 +118,12 @@ export function voteComposerKit(
   values: VotePageValues,
   render: () => void,
   plan: () => ChainPlan,
+  options: { readonly channel?: ChannelChoice; readonly armed?: boolean } = {},
 ): VoteComposerKit {
   let form = { name: '', id: '' };
-  const channel = createChannelPicker(win, 'first', { onChange: render });
+  const channel = createChannelPicker(win, options.channel ?? 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
-  const chain = createPublishChain(win, plan);
+  const chain = createPublishChain(win, plan, options.armed === undefined ? {} : { armed: options.armed });
   const poster = createPosterField(win, { button: chain.button, onChange: render });
   const detail = createDetail(win, values.gifList, (): void => {
     values.content = detail.content();
@@ -129,7 +138,18 @@ export function voteComposerKit(
     setBill: ({ selectBill }) => poster.setBill(selectBill),
     setVipUserId: ({ userId, name }) => vipUser.addSelectVipUserIdHidden(userId, name),
   });
-  return { channel, vipUser, chain, poster, detail, form: () => form };
+  return {
+    channel,
+    vipUser,
+    chain,
+    poster,
+    detail,
+    form: () => form,
+    setForm: (name, id) => {
+      form = { name, id };
+      render();
+    },
+  };
 }
 
 /** The composer's start once drawable: the phone verification page that opened it closes, the

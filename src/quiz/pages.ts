@@ -28,6 +28,7 @@ export const quizPages: PageRegistry = {
   VRDA_A_077: () => import('./VRDA_A_077.ts'),
   VRDA_A_078: () => import('./VRDA_A_078.ts'),
   VRDA_A_079: () => import('./VRDA_A_079.ts'),
+  VRDA_A_080: () => import('./VRDA_A_080.ts'),
   VRDA_A_069: authoring('questionPage'),
   'VRDA_A_069/host': authoring('questionHost'),
   'VRDA_A_069/list': authoring('questionList'),
