@@ -9,6 +9,7 @@
 
 import { moreActivities, sampleSignups } from './activityData.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -642,6 +643,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment, hoursAhead);
   // A fundraiser that has not started yet.
   activities.push(
     activity({

@@ -19,6 +19,7 @@ import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
+import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -53,5 +54,6 @@ export const endpoints = mergeEndpoints({
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   drafts: draftEndpoints,
+  quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
 });
