@@ -54,6 +54,9 @@ const PUBLISHED = 'pullRefresh-subpage-22';
 const PUBLISHED_ENDPOINT = 'VRDA_U_008Mgr_refreshActivity.do';
 const PUBLISHED_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
 const PUBLISHER_ID = '1002';
+/** The post drafts list of "我的草稿", opened from the mine tab by a stored user. */
+const DRAFTS = 'pullRefresh-subpage-3';
+const DRAFTS_ENDPOINT = 'VRDA_U_052Mgr_getRefreshTieZiCaoGao.do';
 const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
@@ -276,6 +279,27 @@ async function publishedReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** 林小溪's post drafts of the stand-in (every post type), repeated under new ids up to `count`, as
+ * the drafts endpoint sends them (a bare list). */
+async function draftsReply(origin: string, count: number): Promise<string> {
+  const response = await fetch(`${origin}/FERN_VALE/${DRAFTS_ENDPOINT}`, {
+    method: 'POST',
+    body: new URLSearchParams([
+      ['userId', STORED_USER.id],
+      ['page', '1'],
+    ]),
+  });
+  const rows = (JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>).filter(
+    (row) => row.type !== 'adv',
+  );
+  if (rows.length === 0) throw new Error('the stand-in has no drafts');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -391,6 +415,8 @@ interface Sample {
   collected: number;
   /** The published activities' 300 rows (the app only, in the collected posts' run). */
   published: number;
+  /** The post drafts' 300 rows (the app only, in the collected posts' run). */
+  drafts: number;
   heap: number;
   loaded: string[];
 }
@@ -572,6 +598,7 @@ async function appRun(
       programmes,
       collected: Number.NaN,
       published: Number.NaN,
+      drafts: Number.NaN,
       heap,
       loaded,
     };
@@ -592,13 +619,15 @@ async function pullWindow(page: Page, id: string): Promise<void> {
 }
 
 /** A stored user opens "我的收藏" from the mine tab; a pull reloads its collected posts with a 300-row
- * reply. Then back to the mine tab and "我的活动": a pull reloads the published activities with one. */
+ * reply. Then back to the mine tab and "我的活动": a pull reloads the published activities with one;
+ * then back again and "我的草稿": a pull reloads the post drafts with one. */
 async function collectedRun(
   browser: Browser,
   origin: string,
   reply: string,
   published: string,
-): Promise<{ collected: number; published: number }> {
+  drafts: string,
+): Promise<{ collected: number; published: number; drafts: number }> {
   const app = await open(
     browser,
     `${origin}/`,
@@ -637,8 +666,23 @@ async function collectedRun(
       () => pullWindow(page, PUBLISHED),
       PUBLISHED_ENDPOINT,
     );
+    await app.quiet();
+    await settled(page);
+    await windowPage(page, 'VRDA_U_008').locator('.title-bar-back').click();
+    await settled(page);
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的草稿' }).click();
+    await windowPage(page, DRAFTS).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const draftsTime = await bigReplyTime(
+      page,
+      drafts,
+      { window: DRAFTS, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullWindow(page, DRAFTS),
+      DRAFTS_ENDPOINT,
+    );
     if (app.problems.length > 0) console.warn(`collections problems:\n  ${app.problems.join('\n  ')}`);
-    return { collected: time, published: publishedTime };
+    return { collected: time, published: publishedTime, drafts: draftsTime };
   } finally {
     await app.close();
   }
@@ -694,6 +738,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       programmes: Number.NaN,
       collected: Number.NaN,
       published: Number.NaN,
+      drafts: Number.NaN,
       heap,
       loaded,
     };
@@ -1065,11 +1110,12 @@ async function main(): Promise<number> {
     const programmesReply = await albumReply(origin, BIG_REPLY);
     const collectionsReply = await collectedReply(origin, BIG_REPLY);
     const publishedRows = await publishedReply(origin, BIG_REPLY);
+    const draftRows = await draftsReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
-      Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows));
+      Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows, draftRows));
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1077,7 +1123,7 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -1085,9 +1131,9 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'heap') =>
+    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts' | 'heap') =>
       median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected' | 'published', less: number) => {
+    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1149,6 +1195,15 @@ async function main(): Promise<number> {
         spread: spread('published', 0),
         target: "ratio <= line 3's",
         met: of(app, 'published') <= of(app, 'big'),
+      },
+      {
+        measure: `  ${BIG_REPLY} post drafts (after the published activities) against line 3's floor`,
+        app: of(app, 'drafts'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('drafts', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'drafts') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',

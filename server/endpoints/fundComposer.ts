@@ -14,6 +14,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity, SeedUser } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
+import { userActivity } from './activityPublish.ts';
 
 export type FundKind = '2' | '4';
 
@@ -131,37 +132,20 @@ function publishRecord(state: State, record: FundRecord, user: SeedUser): void {
   const end = record.END_TIME ?? minutesAhead(60 * 24 * 60);
   const now = stamp(new Date()).slice(0, 16);
   const existing = state.activities.find((a) => a.id === record.ID);
-  const entry: Activity = {
+  const entry = userActivity(state, user, {
     id: record.ID,
     type: record.kind,
     title: record.TITLE,
     PIC: record.PIC,
     ...statusOf(begin, end, now),
-    address: '',
     begin: `${begin}:00`,
     end: `${end}:00`,
-    signupTimeDate: '',
-    signupCount: existing?.signupCount ?? 0,
-    sigupNumber: 0,
-    helpCost: existing?.helpCost ?? 0,
-    helpShare: existing?.helpShare ?? 0,
-    costType: '0',
-    cost: 0,
-    popularity: existing?.popularity ?? 0,
-    userId: user.id,
-    pubName: user.name,
-    pubLogo: user.logo,
     moduleId: record.MODULE_ID ?? '',
     telephone: record.TELEPHONE ?? '',
     content: record.CONTENT ?? '',
-    isTop: 0,
-    stress: 0,
     targetAmount: Number(record.MONEYTARGET ?? 0) || 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-  };
+    ...(existing ? { signupCount: existing.signupCount, helpCost: existing.helpCost, helpShare: existing.helpShare } : {}),
+  });
   if (existing) Object.assign(existing, entry);
   else state.activities.push(entry);
   activityImages[record.ID] = record.IMAGES ?? '';

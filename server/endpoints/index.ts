@@ -3,7 +3,11 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
+import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
+import { charityEndpoints } from './charity.ts';
+import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -11,9 +15,11 @@ import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
+import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
+import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -35,13 +41,19 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
+  activitySearch: activitySearchEndpoints,
+  charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
+  oneFund: oneFundEndpoints,
   votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  drafts: draftEndpoints,
+  quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
 });

@@ -102,6 +102,8 @@ export interface TimeFields {
   end(): string;
   pickBegin(): Promise<void>;
   pickEnd(): Promise<void>;
+  /** Times loaded with a record (an editor): written as they are, checked by later picks. */
+  load(times: { readonly begin?: string; readonly end?: string }): void;
 }
 
 /**
@@ -128,7 +130,8 @@ export const ACTIVITY_TIME_RULES: TimeRules = {
   },
 };
 
-/** The begin and end pickers: a refused choice keeps the picker open with its reason. */
+/** The begin and end pickers: a refused choice keeps the picker open with its reason; a picker
+ * dismissed after a refused choice comes back at that choice. */
 export function createTimeFields(
   win: PageWindow,
   onChange: () => void,
@@ -143,9 +146,18 @@ export function createTimeFields(
     void win.dialogs.alert(refusal);
     return false;
   };
-  const pick = async (check: (at: number) => string | null, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => verdict(check(d.getTime())) }));
+  /** The last refused choice of each field, until a choice is taken. */
+  const refused: { begin?: Date; end?: Date } = {};
+  const pick = async (field: 'begin' | 'end', check: (at: number) => string | null, set: (value: string) => void) => {
+    const validate = (d: Date) => {
+      const answer = verdict(check(d.getTime()));
+      if (answer !== true) refused[field] = d;
+      return answer;
+    };
+    const kept = refused[field];
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate, ...(kept ? { value: kept } : {}) }));
     if (!chosen) return;
+    delete refused[field];
     set(timeText(chosen));
     onChange();
   };
@@ -154,6 +166,7 @@ export function createTimeFields(
     end: () => end,
     pickBegin: () =>
       pick(
+        'begin',
         (at) => rules.begin(at, pointOf(end), win.now()),
         (v) => {
           begin = v;
@@ -161,11 +174,17 @@ export function createTimeFields(
       ),
     pickEnd: () =>
       pick(
+        'end',
         (at) => rules.end(at, pointOf(begin), win.now()),
         (v) => {
           end = v;
         },
       ),
+    load: (times) => {
+      if (times.begin !== undefined) begin = times.begin;
+      if (times.end !== undefined) end = times.end;
+      onChange();
+    },
   };
 }
 
@@ -207,7 +226,12 @@ export function toSetting(
   openSettingPage(win, SETTING_OF[type], { userid: '', ...extras });
 }
 
-export const openSelectVipUser = (win: PageWindow) => openSettingPage(win, SETTING_PAGE.vipUser);
+/** Open the big-V picker; with `reload`, a picker still standing is reloaded first, so that it
+ * lists the users afresh. */
+export function openSelectVipUser(win: PageWindow, reload = false): void {
+  if (reload) win.getById(SETTING_PAGE.vipUser)?.reload();
+  openSettingPage(win, SETTING_PAGE.vipUser);
+}
 export const showProtocol = (win: PageWindow) => win.open(AGREEMENT_PAGE, { extras: { userid: '' } });
 
 // ---- the detail --------------------------------------------------------------------------------
@@ -421,36 +445,51 @@ export function settingRow(row: {
   </button>`;
 }
 
-/** A one-line text row of the form: its label and a field of at most `max` characters. */
+/**
+ * A one-line text row of the form: its label and a field of at most `max` characters. A row with a
+ * `filter` is limited by the filter alone: a length limit on the input would cut a pasted
+ * "138-0000-0001" before the filter keeps its digits. A hidden row keeps its value.
+ */
 export function textRow(row: {
   readonly id: string;
   readonly text: string;
   readonly placeholder: string;
-  readonly max: number;
+  readonly max?: number;
   readonly value: string;
+  readonly type?: 'text' | 'tel' | 'number';
+  readonly hidden?: boolean;
+  readonly filter?: (text: string) => string;
   readonly onInput: (value: string) => void;
 }): unknown {
-  return html`<label class="composer-row"
+  const max = row.filter || row.max === undefined ? 524288 : row.max;
+  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
     ><span>${row.text}</span
     ><input
       id=${row.id}
       class="time-field"
-      maxlength=${row.max}
+      type=${row.type ?? 'text'}
+      maxlength=${max}
       placeholder=${row.placeholder}
       .value=${live(row.value)}
-      @input=${(e: Event) => row.onInput((e.target as HTMLInputElement).value)}
+      @input=${(e: Event) => {
+        const input = e.target as HTMLInputElement;
+        const next = row.filter ? row.filter(input.value) : input.value;
+        if (next !== input.value) input.value = next;
+        row.onInput(next);
+      }}
   /></label>`;
 }
 
-/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. */
-export function timeRows(times: TimeFields): unknown {
+/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. A form without an
+ * end leaves its row out, or draws it hidden when it still holds a loaded end. */
+export function timeRows(times: TimeFields, end: 'shown' | 'hidden' | 'absent' = 'shown'): unknown {
   const rows = [
-    ['beginTime', '开始时间', times.begin(), times.pickBegin],
-    ['endTime', '结束时间', times.end(), times.pickEnd],
+    ['beginTime', '开始时间', times.begin(), times.pickBegin, false],
+    ...(end === 'absent' ? [] : ([['endTime', '结束时间', times.end(), times.pickEnd, end === 'hidden']] as const)),
   ] as const;
   return rows.map(
-    ([id, text, value, pick]) =>
-      html`<label class="composer-row"
+    ([id, text, value, pick, hidden]) =>
+      html`<label class="composer-row" ?hidden=${hidden}
         ><span>${text}</span
         ><input
           id=${id}
@@ -471,18 +510,23 @@ export function channelAndVipRows(
   win: PageWindow,
   rows: {
     readonly channel: ChannelPicker;
-    readonly vipUser: VipUserPicker;
+    /** The related user as the page keeps it (a composer's picker, or the album form's own values). */
+    readonly vipUser: Pick<VipUserPicker, 'id' | 'label'>;
     readonly vipTicked: boolean;
     readonly onVipToggle: (ticked: boolean) => void;
+    /** The id of the box (default `relationVipUser`). */
+    readonly boxId?: string;
     /** The id and text of the row of the big-V picker. */
     readonly chooser: { readonly id: string; readonly text: string };
+    /** The picker is reloaded before it is shown again. */
+    readonly reloadPicker?: boolean;
   },
 ): unknown {
   const { channel, vipUser, vipTicked } = rows;
   return html`${channelChooser(channel)}
     ${checkRow({
       id: 'vipRow',
-      boxId: 'relationVipUser',
+      boxId: rows.boxId ?? 'relationVipUser',
       text: '关联到大V用户',
       checked: vipTicked,
       disabled: false,
@@ -496,7 +540,7 @@ export function channelAndVipRows(
       text: rows.chooser.text,
       label: vipUser.id() ? vipUser.label() : '请选择',
       hidden: !vipTicked,
-      onTap: () => openSelectVipUser(win),
+      onTap: () => openSelectVipUser(win, rows.reloadPicker ?? false),
     })}`;
 }
 

@@ -6,7 +6,6 @@
  */
 import { HISTORY_ACTIVITY_KEY, type WithdrawOpenArgs } from '../account/withdraw.ts';
 import { activityList, listMembers, type ShownActivity } from '../activity/activityList.ts';
-import { rowStyles } from '../activity/activityRowView.ts';
 import { readEnvelope, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -198,5 +197,5 @@ export default function publishedActivities(win: PageWindow): void {
     </li>`;
   };
 
-  activityList(win, listMembers.published, { row, styles: html`${rowStyles}${styles}` });
+  activityList(win, listMembers.published, { view: { styles, row } });
 }
