@@ -23,7 +23,6 @@ import {
   type SettingType,
   settingRow,
   settingValueListeners,
-  type TimeFields,
   timeRows,
   toSetting,
 } from './composer.ts';
@@ -116,7 +115,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   };
   const channel = createChannelPicker(win, 'none', { onChange: render, ...popoverFlags });
   const vipUser = createVipUserPicker(win, { onChange: render, ...popoverFlags });
-  let times: TimeFields = createTimeFields(win, render);
+  const times = createTimeFields(win, render);
   const button = createPublishButton(() => addArticle(pressed), { armed: false });
   const poster = createPosterField(win, { button, onChange: render, templates: false, quality: EDITOR_QUALITY });
   const ctx = editorContext(win, render, poster.gifList);
@@ -142,10 +141,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
       vipUser.addSelectVipUserIdHidden(relation, present(record.USERNAME) ?? '');
     }
     title = present(record.TITLE) ?? title;
-    times = createTimeFields(win, render, {
-      begin: laterThanNow(win, record.BEGIN_TIME),
-      end: laterThanNow(win, record.END_TIME),
-    });
+    times.load({ begin: laterThanNow(win, record.BEGIN_TIME), end: laterThanNow(win, record.END_TIME) });
     const address = present(record.ADDRESS);
     if (address !== null) Object.assign(form, { address, locat: present(record.LOCATION) ?? '' });
     const costType = present(record.COST_TYPE);
