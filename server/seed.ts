@@ -9,6 +9,7 @@
 
 import { moreActivities, sampleSignups } from './activityData.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -642,6 +643,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment, hoursAhead);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -784,7 +787,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     PIC: 'cover/album-3.svg',
   });
   // an author's albums in every audit state, for my albums
-  albums.push(...myAlbumSamples(users[1]!, channels, hoursAgo));
+  albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
 
   return {
     users,

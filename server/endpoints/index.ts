@@ -5,6 +5,7 @@ import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
 import { charityEndpoints } from './charity.ts';
 import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
@@ -18,6 +19,7 @@ import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
+import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
@@ -39,6 +41,7 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
@@ -51,5 +54,6 @@ export const endpoints = mergeEndpoints({
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   drafts: draftEndpoints,
+  quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
 });

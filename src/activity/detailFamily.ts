@@ -86,7 +86,8 @@ export function contactShown(detail: Pick<ActivityDetail, 'pubTel' | 'pubAttent'
 export interface FollowToggle {
   /** The button as the detail reply draws it, or as the last follow reply set it. */
   state(detail: Pick<ActivityDetail, 'pubAttent' | 'pubId'>, viewerId: string): FollowState;
-  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. */
+  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. A tap
+   * while a flip runs is ignored. */
   tap(pubId: string): void;
   /** A new detail reply: the button is drawn from `pubAttent` again. */
   reset(): void;
@@ -100,6 +101,8 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
   let hiddenByTap = false;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
+  // the server flips the relation per request: a tap while one runs would undo it
+  let busy = false;
   return {
     state: (detail, viewerId) => {
       const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId, everybody);
@@ -114,9 +117,11 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
         render();
         return;
       }
-      if (!user || pubId === '') return;
+      if (!user || pubId === '' || busy) return;
+      busy = true;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+        busy = false;
         if (now === null || asked !== loads) return;
         followed = now;
         render();
