@@ -45,8 +45,8 @@ export const draftActionStyles = html`<style>
   .draft-actions button { display: inline-flex; align-items: center; gap: 3px; padding: 2px 0; border: 0; background: none;
     color: #666; font-size: 13px; cursor: pointer; touch-action: manipulation; }
   .draft-actions button::before { content: ''; width: 14px; height: 14px; background: center / contain no-repeat; }
-  .draft-edit::before { background-image: ${icon('M3 13h3l7-7-3-3-7 7z')}; }
-  .draft-delete::before { background-image: ${icon('M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5')}; }
+  .draft-actions .draft-edit::before { background-image: ${icon('M3 13h3l7-7-3-3-7 7z')}; }
+  .draft-actions .draft-delete::before { background-image: ${icon('M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5')}; }
 </style>`;
 
 /** "编辑" and "删除"; a tap on either is not a tap on the row. */
