@@ -30,6 +30,10 @@ export interface SubmittedActivity {
   readonly fields: Readonly<Record<string, string>>;
   readonly PIC: string;
   IMAGES: string[];
+  /** `ActivityKind` (default '0', the offline activity). */
+  readonly type?: '0' | '1' | '2' | '3' | '4';
+  /** The auditor's reason of a refusal. */
+  readonly refuseReason?: string;
 }
 
 export function createState(origin: string, now: Date = new Date()): State {

@@ -26,7 +26,7 @@ export const SET_ACTIVITY_ID = 'set_ActivityId';
 /** The collections page that the collected and history lists report their first count to. */
 export const COUNT_TARGET = 'VRDA_U_004';
 
-export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history' | 'drafts';
+export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history' | 'published' | 'drafts';
 
 export interface ListMember {
   readonly endpoint: EndpointName;
@@ -46,6 +46,8 @@ export interface ListMember {
   readonly quiet: boolean;
   /** Fire `activityCount` at the collections page on a pull-down reply while no `lastId` is held. */
   readonly countEvent: boolean;
+  /** Reload from the top on the event "refresh". */
+  readonly refreshEvent: boolean;
 }
 
 const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember => ({
@@ -59,6 +61,7 @@ const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember =
   layout: 'shared',
   quiet: false,
   countEvent: false,
+  refreshEvent: false,
   ...rest,
 });
 
@@ -69,6 +72,8 @@ export const listMembers: Readonly<Record<ListMemberName, ListMember>> = {
   joined: member('strGetActivityParticipation', { merge: 'prepend', voteLabel: '参与人数:' }),
   collected: member('strRefreshCollectionActivity', { page: true, countEvent: true }),
   history: member('strRefreshActivityHistory', { lastId: 'empty', page: true, countEvent: true }),
+  // the user's own activities with their audit codes, drawn with their own rows
+  published: member('strGetActivityPublish', { merge: 'prepend', refreshEvent: true }),
   // the user's activity drafts draw rows of their own (src/publish/)
   drafts: member('strGetActivityDraftList', {}),
 };
@@ -97,7 +102,8 @@ type Shown = ShownActivity;
 export interface ActivityListView {
   /** Styles drawn with the list's own. */
   readonly styles?: unknown;
-  countsDown(item: ActivityItem): boolean;
+  /** Which rows count down (default: the family's rule). */
+  countsDown?(item: ActivityItem): boolean;
   row(item: ShownActivity, countdown: DeadlineCountdowns): unknown;
 }
 
@@ -247,7 +253,7 @@ export function activityList(
   }
 
   render();
-  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
+  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: config.refreshEvent });
   if (config.formId) {
     win.on<{ activityId?: unknown }>(SET_ACTIVITY_ID, (detail) => {
       formId = detail?.activityId === undefined || detail.activityId === null ? '' : String(detail.activityId);

@@ -34,6 +34,7 @@ export const feedRowStyles = html`<style>
   .feed-picture { margin-top: 6px; }
   .feed-meta { margin-top: 6px; font-size: 12px; color: #999; display: flex; flex-wrap: wrap; gap: 0 8px; }
   .feed-top { color: #e4393c; }
+  .feed-author-logo { width: 20px; height: 20px; border-radius: 50%; object-fit: cover; vertical-align: middle; margin-right: 4px; }
   .feed-player { position: relative; width: 100%; background: #000; }
   .feed-player iframe { display: block; width: 100%; height: 100%; border: 0; }
   .feed-tap-layer { position: absolute; inset: 0; background: transparent; }
@@ -194,13 +195,19 @@ const mediaCover = (src: string): unknown =>
 const pinMark = html`<span class="feed-top">置顶</span>`;
 
 /** The long meta line: author, comments, relative time and channel name; "置顶" after it when asked. */
-const metaText = (item: PostItem, pinned = false): unknown =>
+const metaText = (item: PostItem, pinned = false, picture: string | null = null): unknown =>
   html`<div class="feed-meta">
-    <span>${item.author}</span><span>${item.commCount}评论</span><span>${item.time}</span><span>[${item.module}]</span>${pinned ? pinMark : nothing}
+    ${author(item, picture)}<span>${item.commCount}评论</span><span>${item.time}</span><span>[${item.module}]</span>${pinned ? pinMark : nothing}
   </div>`;
 
-const pinnedMeta = (item: PostItem): unknown =>
-  html`<div class="feed-meta">${pinMark}<span>${item.author}</span><span>${item.commCount}评论</span></div>`;
+const pinnedMeta = (item: PostItem, picture: string | null = null): unknown =>
+  html`<div class="feed-meta">${pinMark}${author(item, picture)}<span>${item.commCount}评论</span></div>`;
+
+/** The author's name, after the author's round picture where the list shows one. */
+const author = (item: PostItem, picture: string | null): unknown =>
+  picture === null
+    ? html`<span>${item.author}</span>`
+    : html`<span><img class="feed-author-logo" src=${picture} alt="" loading="lazy" decoding="async" />${item.author}</span>`;
 
 /**
  * How the meta line reads:
@@ -215,16 +222,16 @@ const pinnedMeta = (item: PostItem): unknown =>
  */
 export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain';
 
-function metaLine(item: PostItem, style: MetaStyle): unknown {
+function metaLine(item: PostItem, style: MetaStyle, picture: string | null = null): unknown {
   const type = Number(item.type);
-  if (style === 'plain') return metaText(item);
+  if (style === 'plain') return metaText(item, false, picture);
   const pinned = isFlag(item.isModuleTop, 1);
-  if (style === 'long') return metaText(item, pinned);
+  if (style === 'long') return metaText(item, pinned, picture);
   const onePictureVideo = type === 5 && item.imageNum === 1;
-  if (onePictureVideo) return metaText(item);
-  if (style === 'channel' && type !== 6) return metaText(item, pinned);
-  if (style === 'pinned' && type !== 6) return pinned ? pinnedMeta(item) : nothing;
-  return pinned ? pinnedMeta(item) : metaText(item);
+  if (onePictureVideo) return metaText(item, false, picture);
+  if (style === 'channel' && type !== 6) return metaText(item, pinned, picture);
+  if (style === 'pinned' && type !== 6) return pinned ? pinnedMeta(item, picture) : nothing;
+  return pinned ? pinnedMeta(item, picture) : metaText(item, false, picture);
 }
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three,
@@ -331,6 +338,8 @@ export interface PostRowOptions {
   readonly footer?: (item: PostItem) => unknown;
   /** Titles through the inline allow-list (default) or bound as text. */
   readonly titles?: 'inline' | 'text';
+  /** The author's picture before the name in the meta line; null or absent: none. */
+  readonly authorPicture?: (item: PostItem) => string | null;
 }
 
 const DEFAULT_LAYOUT: RowLayout = {};
@@ -349,7 +358,9 @@ export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const body =
     content === null
       ? (options.body?.(item) ?? nothing)
-      : html`${content}${metaLine(item, options.meta ?? 'feed')}${options.footer ? options.footer(item) : nothing}`;
+      : html`${content}${metaLine(item, options.meta ?? 'feed', options.authorPicture?.(item) ?? null)}${
+          options.footer ? options.footer(item) : nothing
+        }`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}
   </li>`;
