@@ -135,6 +135,21 @@ describe('the activity draft editor', () => {
     expect(saves(app).map((r) => r.field('activityInfo.isDraft'))).toEqual(['1']);
   });
 
+  it('after a failed load the back question still leads to a check that stops, or to closing', async () => {
+    const app = await open();
+    app.server.on('strGetActivityByIdForEdit', envelope(0));
+    app.sim.host.inject(app.first, (win) => win.getById(ID)?.reload());
+    await app.settle();
+    expect(app.toasts()).toContain('数据初始化失败');
+    await leave(app, 0);
+    expect(app.alert().text).toBe('请上传活动海报');
+    await app.dismissAlert();
+    expect(app.has(ID)).toBe(true);
+    await leave(app, 1);
+    expect(saves(app)).toEqual([]);
+    expect(app.has(ID)).toBe(false);
+  });
+
   it('a refused save with pictures leaves "发布" disarmed; the back question saves again, reading the pictures from the first', async () => {
     const app = await open({ save: envelope(0, { msg: '活动不存在' }) });
     await app.tap(ID, '#addArticleButton');
