@@ -1,6 +1,7 @@
 // Drafts through the real app: 林小溪 saves a title-only draft in "发图文", finds it under "我的" →
-// "我的草稿" → "帖子", edits and saves it again, then deletes it. The post editor, which the user's
-// post lists open, is opened from the test build's fixture page with a sample post's extras.
+// "我的草稿" → "帖子", edits and saves it again, then deletes it; under "活动" her sample activity
+// draft opens in its editor, whose back asks whether to save. The post editor, which the user's post
+// lists open, is opened from the test build's fixture page with a sample post's extras.
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -19,6 +20,7 @@ import {
 const browser = useBrowser();
 
 const POST_DRAFTS = 'pullRefresh-subpage-3';
+const ACTIVITY_DRAFTS = 'pullRefresh-subpage-4';
 
 /** The composer the sheet opened (the shell keeps a hidden one under the same id). */
 const composer = (page: Page): FrameLocator =>
@@ -31,7 +33,7 @@ async function loaded(page: Page, id: string, title: string): Promise<void> {
   await page.waitForTimeout(2500);
 }
 
-it('a draft saved in "发图文" is listed in "我的草稿", edited and saved again, then deleted', async () => {
+it('a draft saved in "发图文" is listed in "我的草稿", edited, saved and deleted; an activity draft is saved again on leaving', async () => {
   const { page, problems } = await openShellAsStoredUser(browser());
   const toasts = await recordToasts(page);
 
@@ -75,6 +77,22 @@ it('a draft saved in "发图文" is listed in "我的草稿", edited and saved a
   await page.locator('.dlg-confirm .dlg-button', { hasText: '确认' }).click();
   await expect.poll(toasts, { timeout: 10000 }).toContain('删除成功');
   await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0);
+
+  await tap(page, 'VRDA_U_048', '#draft_tab-top-subpage-4');
+  const activities = windowPage(page, ACTIVITY_DRAFTS);
+  const sample = activities.locator('li.act-row', { hasText: '溪畔读书会（草稿）' });
+  await sample.waitFor({ timeout: 10000 });
+  await tap(page, ACTIVITY_DRAFTS, sample.locator('.draft-edit'));
+  await expect.poll(() => isVisible(page, 'VRDA_A_082'), { timeout: 10000 }).toBe('true');
+  const activityEditor = windowPage(page, 'VRDA_A_082');
+  await expect.poll(() => activityEditor.locator('#title').inputValue(), { timeout: 10000 }).toBe('溪畔读书会（草稿）');
+  await tap(page, 'VRDA_A_082', '.title-bar-back');
+  await page.locator('.dlg-confirm', { hasText: '是否保存编辑内容？' }).waitFor();
+  await page.locator('.dlg-confirm .dlg-button', { hasText: '确认' }).click();
+  await expect.poll(toasts, { timeout: 10000 }).toContain('保存成功');
+  await expect.poll(() => page.locator('.window[data-window-id="VRDA_A_082"]').count(), { timeout: 10000 }).toBe(0);
+  // the list loaded again and still holds the draft
+  await sample.waitFor({ timeout: 10000 });
   expect(problems).toEqual([]);
 });
 

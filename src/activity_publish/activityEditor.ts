@@ -62,11 +62,16 @@ export interface ActivityEditorOptions {
   readonly save?: (win: PageWindow, save: EditorSave, draft: ActivityDraftFlag, id: string) => Promise<boolean>;
   /** Back once no popover is open (default: the sub-pages and the editor close, nothing is asked). */
   readonly leave?: (editor: ActivityEditor) => void;
+  /** Picked posters take the picture pipeline's own compression, not the editor's. */
+  readonly pipelineCompression?: boolean;
 }
 
 export interface ActivityEditor {
   /** Run the armed "发布" with this draft flag (1 keeps a draft: checks 5 to 17 are skipped). */
   press(isDraft: ActivityDraftFlag): void;
+  /** Submit with this draft flag whether or not "发布" is armed (a save the user asked for on
+   * leaving); nothing while a submission runs. */
+  submit(isDraft: ActivityDraftFlag): void;
   /** Whether the record has been loaded. */
   loaded(): boolean;
 }
@@ -117,7 +122,12 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   const vipUser = createVipUserPicker(win, { onChange: render, ...popoverFlags });
   const times = createTimeFields(win, render);
   const button = createPublishButton(() => addArticle(pressed), { armed: false });
-  const poster = createPosterField(win, { button, onChange: render, templates: false, quality: EDITOR_QUALITY });
+  const poster = createPosterField(win, {
+    button,
+    onChange: render,
+    templates: false,
+    ...(options.pipelineCompression ? { pipelineCompression: true } : { quality: EDITOR_QUALITY }),
+  });
   const ctx = editorContext(win, render, poster.gifList);
   const { fields } = ctx;
 
@@ -261,6 +271,12 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   const editor: ActivityEditor = {
     press: (isDraft) => {
       pressed = isDraft;
+      button.tap();
+    },
+    submit: (isDraft) => {
+      pressed = isDraft;
+      // arming does nothing while a submission runs, and then neither does the tap
+      button.addButtonEvent();
       button.tap();
     },
     loaded: () => state === 'ready',

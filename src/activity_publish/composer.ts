@@ -54,13 +54,14 @@ export function createPosterField(
     readonly templates?: boolean;
     /** Compression quality (default the publisher's 40). */
     readonly quality?: number;
+    /** The picture pipeline's own compression (its quality, GIF pictures compressed too) instead. */
+    readonly pipelineCompression?: boolean;
   },
 ): PosterField {
   let address = '';
   const gifList = createGifList();
   const pipeline = createPicturePipeline(win, {
-    quality: options.quality ?? POSTER_QUALITY,
-    gifList,
+    ...(options.pipelineCompression ? {} : { quality: options.quality ?? POSTER_QUALITY, gifList }),
     button: options.button,
     showImgDetail: (_name, _field, _form, shown) => {
       address = shown;

@@ -227,22 +227,36 @@ export function editorSaved(win: PageWindow, isDraft: ActivityDraftFlag): void {
 }
 
 /**
+ * The content pictures as file parts named `name`, read one after the other from their current
+ * addresses; null once one cannot be read (the waiting indicator closed, the user told).
+ */
+export async function contentPictureParts(
+  win: PageWindow,
+  pictures: readonly string[],
+  name: string,
+): Promise<MultipartPart[] | null> {
+  const parts: MultipartPart[] = [];
+  for (const address of pictures) {
+    const data = await readImageBlob(win, address);
+    if (!data) {
+      win.dialogs.closeWaiting();
+      void win.dialogs.alert(CONTENT_UNREADABLE);
+      return null;
+    }
+    parts.push(filePart(name, data));
+  }
+  return parts;
+}
+
+/**
  * Upload the content pictures of a record the server accepted, one read after the other, then
  * "activityId", "draft", "isDraft" (blocking). Resolves true when "发布" is to be armed again: only
  * when a picture could not be read (nothing was sent). A refusal or a transport error leaves it
  * disarmed; the waiting indicator closes on every outcome.
  */
 export async function addArticleImage(win: PageWindow, activityId: string, upload: ImageUpload): Promise<boolean> {
-  const parts: MultipartPart[] = [];
-  for (const address of upload.pictures) {
-    const data = await readImageBlob(win, address);
-    if (!data) {
-      win.dialogs.closeWaiting();
-      void win.dialogs.alert(CONTENT_UNREADABLE);
-      return true;
-    }
-    parts.push(filePart('fileImage', data));
-  }
+  const parts = await contentPictureParts(win, upload.pictures, 'fileImage');
+  if (!parts) return true;
   parts.push(
     ...textParts([
       ['activityId', activityId],

@@ -12,6 +12,7 @@ export const activityPublishPages: PageRegistry = {
   VRDA_A_022: () => import('./VRDA_A_022.ts'),
   VRDA_A_034: () => import('./VRDA_A_034.ts'),
   VRDA_A_037: () => import('./VRDA_A_037.ts'),
+  VRDA_A_082: () => import('./VRDA_A_082.ts'),
   VRDA_A_040: () => import('./VRDA_A_040.ts'),
   VRDA_A_044: () => import('./VRDA_A_044.ts'),
   VRDA_A_048: () => import('./VRDA_A_048.ts'),

@@ -34,7 +34,7 @@ import { createPostLinks } from './activityLink.ts';
 import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
 import { createPictureRows, type PictureRow, pictureRowStyles } from './pictureRows.ts';
 import { checkPostForm, PICTURE_UNREADABLE } from './publishSteps.ts';
-import type { DraftFlag, PostForEdit, PublishReply } from './records.ts';
+import type { DraftFlag, PostForEdit, PostImageForEdit, PublishReply } from './records.ts';
 import { contentBox, provenanceBox, titleBox } from './sourceRows.ts';
 
 export type EditorKind = 'post' | 'draft';
@@ -156,7 +156,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
 
   // ---- the edit load ----
 
-  function fill(data: PostForEdit): Promise<void> | undefined {
+  async function fill(data: PostForEdit): Promise<void> {
     const shown = draft ? draftText : (t: string) => t;
     title = shown(text(data.TITLE));
     content = shown(text(data.CONTENT));
@@ -169,12 +169,11 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
     if (moduleId !== '') channel.addSelectIdHidden(moduleId, text(data.MODULENAME));
     if (linked(kind, data.RELATION_ACTIVITY_ID)) link.loadActivity(text(data.RELATION_ACTIVITY_ID), text(data.ACTIVITYNAME));
     if (draft) pictures.reset();
-    const images = recordsField<{ IMAGE_PATH?: unknown; IMAGE_DESC?: unknown }>(data.images);
+    const images = recordsField<PostImageForEdit>(data.images);
     if (images.length > 0)
       pictures.addLoaded(images.map((image) => ({ address: ImageUrl + text(image.IMAGE_PATH), desc: text(image.IMAGE_DESC) })));
     render();
-    if (linked(kind, data.RELATION_USER_ID)) return link.loadVipUser(text(data.RELATION_USER_ID), text(data.USERNAME));
-    return undefined;
+    if (linked(kind, data.RELATION_USER_ID)) await link.loadVipUser(text(data.RELATION_USER_ID), text(data.USERNAME));
   }
 
   async function load(): Promise<void> {

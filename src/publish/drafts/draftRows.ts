@@ -5,7 +5,7 @@
 import { readEnvelope, staIs, textField } from '../../common/reply.ts';
 import { postForm } from '../../common/request.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { html, svg } from '../../ui/view.ts';
+import { html } from '../../ui/view.ts';
 
 export const DELETE_QUESTION = '删除后将不可恢复，确认删除？';
 
@@ -34,15 +34,20 @@ export async function deleteDraft(win: PageWindow, id: string): Promise<void> {
   win.dialogs.toast(textField(reply?.msg) ?? '删除失败，请重试');
 }
 
+/** A small line icon as a style address (drawn by the buttons' ::before, no elements per row). */
+const icon = (path: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 16 16' fill='none' stroke='#666' stroke-width='1.8'><path d='${path}'/></svg>`,
+  )}")`;
+
 export const draftActionStyles = html`<style>
   .draft-actions { display: flex; justify-content: flex-end; gap: 16px; margin-top: 6px; }
   .draft-actions button { display: inline-flex; align-items: center; gap: 3px; padding: 2px 0; border: 0; background: none;
     color: #666; font-size: 13px; cursor: pointer; touch-action: manipulation; }
-  .draft-actions svg { width: 14px; height: 14px; fill: none; stroke: currentColor; stroke-width: 1.8; }
+  .draft-actions button::before { content: ''; width: 14px; height: 14px; background: center / contain no-repeat; }
+  .draft-actions .draft-edit::before { background-image: ${icon('M3 13h3l7-7-3-3-7 7z')}; }
+  .draft-actions .draft-delete::before { background-image: ${icon('M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5')}; }
 </style>`;
-
-const editIcon = svg`<path d="M3 13h3l7-7-3-3-7 7z" />`;
-const deleteIcon = svg`<path d="M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5" />`;
 
 /** "编辑" and "删除"; a tap on either is not a tap on the row. */
 export function draftActions(onEdit: () => void, onDelete: () => void): unknown {
@@ -51,9 +56,7 @@ export function draftActions(onEdit: () => void, onDelete: () => void): unknown 
     fn();
   };
   return html`<div class="draft-actions">
-    <button type="button" class="draft-edit" @click=${only(onEdit)}><svg viewBox="0 0 16 16" aria-hidden="true">${editIcon}</svg>编辑</button>
-    <button type="button" class="draft-delete" @click=${only(onDelete)}>
-      <svg viewBox="0 0 16 16" aria-hidden="true">${deleteIcon}</svg>删除
-    </button>
+    <button type="button" class="draft-edit" @click=${only(onEdit)}>编辑</button>
+    <button type="button" class="draft-delete" @click=${only(onDelete)}>删除</button>
   </div>`;
 }
