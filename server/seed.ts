@@ -6,7 +6,10 @@
  * Rows use the field names the client reads (upper-case server columns where the client reads
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
+
 import { moreActivities, sampleSignups } from './activityData.ts';
+import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -78,6 +81,12 @@ export interface Post {
   collectCount: number;
   /** A music post's song (the music library's `songid`). */
   musicId?: string;
+  /** What the composer sent besides, which the editors load again: "1" original or "2" reprint,
+   * where a reprint comes from, the linked big-V user and activity. */
+  source?: string;
+  provenance?: string;
+  relationUserId?: string;
+  relationActivityId?: string;
 }
 
 export interface Advert {
@@ -124,8 +133,12 @@ export interface Activity {
   stress: number;
   /** Fundraisers: the amount sought, in yuan. */
   targetAmount: number;
-  /** Votes: the options. */
-  options: { id: string; title: string; pic: string; count: number }[];
+  /** Votes: the options (a published vote's with their descriptions). */
+  options: { id: string; title: string; pic: string; count: number; content?: string }[];
+  /** Published votes: how many options one user may choose. */
+  voteMultiple?: number;
+  /** Published activities: the pictures of the content, joined by "|" in their order. */
+  images?: string;
   /** Quizzes: the questions, their scored options and the result bands. */
   questions: { id: string; title: string; options: { id: string; title: string; score: number }[] }[];
   bands: { id: string; min: number; max: number; result: string }[];
@@ -173,9 +186,15 @@ export interface Album {
   intro: string;
   /** The album's posts, in order. */
   articleIds: string[];
-  /** Audit state: 0 draft, 1 submitted, 2 refused, 3 approved. */
+  /** Audit state: 0 saved, 1 in audit, 2 approved, 3 refused (any other value: the server's). */
   auditStatus: number;
   createTime: string;
+  /** The related big-V user's id, "" for none. */
+  relationUserId?: string;
+  /** The auditor's reason for a refused album. */
+  refuseReason?: string;
+  /** The price status (0: the price is the sum of the contents'). */
+  priceStatus?: number;
 }
 
 export interface Seed {
@@ -593,6 +612,9 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     comment(61001, '30001', '1003', '我报名了，带上手套', 5),
     comment(61002, '30001', '1005', '几点集合？', 4),
     comment(61003, '30006', '1001', '一起加油', 8),
+    comment(61004, '30009', '1005', '午餐很重要，支持！', 7),
+    comment(61005, '30009', '1004', '已经支持了三份', 5),
+    comment(61006, '30009', '1001', '希望孩子们吃得好', 2),
   ];
 
   // Fundraisers show what their donations add up to.
@@ -603,6 +625,16 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     { activityId: '30009', userId: '1003', amount: 1, time: hoursAgo(6) },
     { activityId: '30009', userId: '1005', amount: 3, time: hoursAgo(3) },
   ];
+  // Older supporters of the one-yuan fundraiser 30009 and the fundraiser 30006, oldest first, so
+  // that a donation's place in the list is its age (the donation lists page by it).
+  const givers = ['1001', '1004', '1005', '1003'];
+  const history: Seed['donations'] = [];
+  for (let i = 21; i >= 0; i -= 1) {
+    const userId = givers[i % givers.length] ?? '1001';
+    history.push({ activityId: '30009', userId, amount: (i % 5) + 1, time: hoursAgo(30 + i * 2) });
+    history.push({ activityId: '30006', userId, amount: 10 * ((i % 4) + 1), time: hoursAgo(31 + i * 2) });
+  }
+  donations.unshift(...history);
   for (const a of activities.filter((x) => x.type === '2' || x.type === '4')) {
     const given = donations.filter((d) => d.activityId === a.id);
     a.helpCost = given.reduce((sum, d) => sum + d.amount, 0);
@@ -611,6 +643,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment, hoursAhead);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -709,14 +743,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       price: 20,
       intro: '一年四季的澄溪，一组图文。',
       articleIds: [posts[0]!.post_id, posts[2]!.post_id, posts[6]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 300,
     }),
     album('40002', '听见老街', users[0]!, channels[2]!, {
       price: 0,
       intro: '老街里的声音与故事。',
       articleIds: [posts[5]!.post_id, posts[11]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 200,
     }),
     // Submitted, not yet approved.
@@ -747,11 +781,13 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       price: 100,
       intro: '写给远方的信。',
       articleIds: [posts[32]!.post_id, posts[33]!.post_id],
-      auditStatus: 3,
+      auditStatus: 2,
       hours: 100,
     }),
     PIC: 'cover/album-3.svg',
   });
+  // an author's albums in every audit state, for my albums
+  albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
 
   return {
     users,

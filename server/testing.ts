@@ -34,3 +34,18 @@ export async function callApi(
   const body = await response.text();
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', ...decodeBody(body) };
 }
+
+/** Posts a multipart form to `apiBase` + `path`: text parts, and files named "image.png". */
+export async function callMultipart(
+  apiBase: string,
+  path: string,
+  parts: ReadonlyArray<readonly [string, string | Blob]>,
+): Promise<unknown> {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, 'image.png');
+  }
+  const response = await fetch(`${apiBase}${path}`, { method: 'POST', body: form });
+  return decodeBody(await response.text()).value;
+}

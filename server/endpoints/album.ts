@@ -5,6 +5,7 @@
  */
 import type { EndpointTable } from '../api.ts';
 import { ok, refuse } from '../reply.ts';
+import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
 import type { Album, Post, SeedUser } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
@@ -22,7 +23,9 @@ interface Purchase {
   time: string;
 }
 
-interface Intro {
+/** An album's two texts as the introduction sends them: each with the stored names of its pictures,
+ * joined by "|", in their order in the text. */
+export interface Intro {
   describe: string;
   themeDescribeImages: string;
   authorMemo: string;
@@ -31,8 +34,10 @@ interface Intro {
 
 interface AlbumBook {
   purchases: Purchase[];
-  /** "albumId userId" of every collected album. */
+  /** "albumId userId" of every collected album, in the order collected. */
   collected: Set<string>;
+  /** "albumId userId" of every album opened by a user, the latest opening last. */
+  viewed: Set<string>;
   intros: Map<string, Intro>;
 }
 
@@ -75,6 +80,7 @@ function bookOf(state: State): AlbumBook {
     book = {
       purchases: [...samples, ...seeded],
       collected: new Set(['40002 1003']),
+      viewed: new Set(['40004 1003', '40001 1003']),
       intros: new Map([
         [
           '40001',
@@ -93,9 +99,24 @@ function bookOf(state: State): AlbumBook {
   return book;
 }
 
+/** The approved albums a user collected, and those the user opened, the latest first. */
+export function albumShelves(state: State, userId: string): { collected: Album[]; viewed: Album[] } {
+  const { collected, viewed } = bookOf(state);
+  const of = (keys: Set<string>) =>
+    [...keys]
+      .reverse()
+      .filter((key) => key.endsWith(` ${userId}`))
+      .map((key) => approvedAlbum(state, key.split(' ')[0]))
+      .filter((album): album is Album => album !== null);
+  return { collected: of(collected), viewed: of(viewed) };
+}
+
+/** The albums' texts by album id; an album without an entry shows its `intro`. */
+export const albumIntros = (state: State): Map<string, Intro> => bookOf(state).intros;
+
 const userOf = (state: State, id: string | undefined) => (id ? (state.users.find((u) => u.id === id) ?? null) : null);
 const approvedAlbum = (state: State, id: string | undefined): Album | null =>
-  state.albums.find((a) => a.ID === id && a.auditStatus === 3) ?? null;
+  state.albums.find((a) => a.ID === id && a.auditStatus === ALBUM_AUDIT.approved) ?? null;
 const hasBought = (state: State, album: Album, userId: string) =>
   state.purchases.some((p) => p.albumId === album.ID && p.userId === userId);
 
@@ -116,6 +137,12 @@ export const albumEndpoints: EndpointTable = {
     const album = approvedAlbum(state, fields.get('id'));
     if (!album) return refuse('专辑不存在', 4);
     const userId = userOf(state, fields.get('userid'))?.id ?? '';
+    // the album page asks this when it opens: the opening goes into the user's history
+    if (userId !== '') {
+      const { viewed } = bookOf(state);
+      viewed.delete(`${album.ID} ${userId}`);
+      viewed.add(`${album.ID} ${userId}`);
+    }
     return { sta: buyState(state, album, userId), price: album.price };
   },
 

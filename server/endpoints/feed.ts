@@ -1,6 +1,7 @@
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
+import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 
@@ -80,7 +81,7 @@ function channelRows(state: State, moduleId: string): ChannelRow[] {
     .filter((p) => p.moduleId === moduleId)
     .map((p) => ({ ...postRow(p), isModuleTop: p.isModuleTop, moduleId }));
   const albums: ChannelRow[] = state.albums
-    .filter((a: Album) => a.moduleId === moduleId && a.auditStatus === 3)
+    .filter((a: Album) => a.moduleId === moduleId && a.auditStatus === ALBUM_AUDIT.approved)
     .map((a) => ({
       ...base,
       id: Number(a.ID),
@@ -168,7 +169,7 @@ function recommendPool(state: State): PoolRow[] {
   });
   const none = { mgthumbnailCount: 0, mghthumbnail1: null, mghthumbnail2: null, mghthumbnail3: null, stress: 0 };
   const albums = state.albums
-    .filter((a) => a.auditStatus === 3)
+    .filter((a) => a.auditStatus === ALBUM_AUDIT.approved)
     .map((a) => ({
       ...none,
       id: a.ID,

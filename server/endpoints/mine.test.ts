@@ -72,12 +72,12 @@ describe('the lists behind the mine tab on the stand-in', () => {
       ['userId', '1002'],
     ])) as Row[];
     expect(after.every((a) => Number(a.id) < Number(acts[0]?.id))).toBe(true);
-    const albums = (await call('VRDA_A_018Mgr_getVideoByUserId.do', [['userId', '1002']])) as Row[];
-    expect(albums.map((a) => a.ID)).toEqual(['40003', '40001']);
+    const albums = (await call('VRDA_A_018Mgr_getVideoByUserId.do', [['userId', '1001']])) as Row[];
+    expect(albums.map((a) => a.ID)).toEqual(['40004', '40002']);
     expect(
       await call('VRDA_A_018Mgr_getVideoByUserId.do', [
-        ['userId', '1002'],
-        ['firstId', '40003'],
+        ['userId', '1001'],
+        ['firstId', '40004'],
       ]),
     ).toEqual([]);
     const posts = (await call('VRDA_A_018Mgr_getArticleInfoByUserId.do', [['userId', '1002']])) as Row[];

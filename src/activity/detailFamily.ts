@@ -10,7 +10,7 @@
  *   html`${detailStyles} ${bannerView(state)} ${titleLine(detail)} ${organiserCard(...)} ${contentBlock(...)}`
  *   afterDraw: cropBanner(win); applyContentImages(win, images); scrollToTop(win)
  */
-import { cropInPlace } from '../common/clipImg.ts';
+import { cropBannerInPlace } from '../common/clipImg.ts';
 import { mediaUrl } from '../common/media.ts';
 import type { RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -21,9 +21,6 @@ import { html, nothing } from '../ui/view.ts';
 import type { ActivityDetail, Digits } from './activityRows.ts';
 import { strpubAttent } from './follow.ts';
 
-export const BANNER_HEIGHT = 210;
-/** A banner wider than 1.5 times its height keeps its top edge. */
-export const BANNER_WIDE = 1.5;
 export const NO_INTRO = '暂无简介';
 /** The store key of the organiser whose sign-up list opens next. */
 export const PUB_ID_KEY = 'pubId';
@@ -89,7 +86,8 @@ export function contactShown(detail: Pick<ActivityDetail, 'pubTel' | 'pubAttent'
 export interface FollowToggle {
   /** The button as the detail reply draws it, or as the last follow reply set it. */
   state(detail: Pick<ActivityDetail, 'pubAttent' | 'pubId'>, viewerId: string): FollowState;
-  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. */
+  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. A tap
+   * while a flip runs is ignored. */
   tap(pubId: string): void;
   /** A new detail reply: the button is drawn from `pubAttent` again. */
   reset(): void;
@@ -103,6 +101,8 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
   let hiddenByTap = false;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
+  // the server flips the relation per request: a tap while one runs would undo it
+  let busy = false;
   return {
     state: (detail, viewerId) => {
       const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId, everybody);
@@ -117,9 +117,11 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
         render();
         return;
       }
-      if (!user || pubId === '') return;
+      if (!user || pubId === '' || busy) return;
+      busy = true;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+        busy = false;
         if (now === null || asked !== loads) return;
         followed = now;
         render();
@@ -143,6 +145,8 @@ export interface OrganiserOptions {
   readonly noTag?: boolean;
   /** Without the big-V badge (default with, for a big-V organiser). */
   readonly noBadge?: boolean;
+  /** The introduction is formatted text (sanitised markup), not plain text. */
+  readonly introMarkup?: boolean;
   readonly onCard?: () => void;
   readonly onFollow?: () => void;
   readonly onContact?: () => void;
@@ -158,7 +162,7 @@ export function organiserCard(detail: ActivityDetail | null, options: OrganiserO
       </div>
       <div class="af-pub-text">
         <p><span id="pubName">${textOf(detail?.pubName)}</span>${options.noTag ? nothing : html`<span class="af-tag">主办方</span>`}</p>
-        <p id="pubContent" class="af-pub-intro">${detail ? intro || NO_INTRO : ''}</p>
+        <div id="pubContent" class="af-pub-intro">${detail ? (intro === '' ? NO_INTRO : options.introMarkup ? markup(intro, 'activity') : intro) : ''}</div>
       </div>
     </div>
     <div class="af-pub-buttons">
@@ -180,12 +184,14 @@ export const bannerView = (address: string): unknown =>
 /** Crop the banner once its picture has loaded. */
 export function cropBanner(win: PageWindow): void {
   const img = win.document.getElementById('banner');
-  if (img?.tagName === 'IMG') cropInPlace(win, img as HTMLImageElement, BANNER_HEIGHT, BANNER_WIDE);
+  if (img?.tagName === 'IMG') cropBannerInPlace(win, img as HTMLImageElement);
 }
 
-export function titleLine(detail: ActivityDetail | null): unknown {
+/** The title (as inline formatting with `markupTitle`, else plain text), views and shares. */
+export function titleLine(detail: ActivityDetail | null, markupTitle = false): unknown {
+  const title = textOf(detail?.title);
   return html`<div class="af-title-line">
-    <h2 id="title">${textOf(detail?.title)}</h2>
+    <h2 id="title">${markupTitle ? markup(title, 'inline') : title}</h2>
     <p class="af-counters"><span class="af-icon">浏览</span><span id="liulan">${textOf(detail?.liulan)}</span>
       <span class="af-icon">分享</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
   </div>`;
@@ -265,7 +271,8 @@ export const detailStyles = html`<style>
   .af-badge { position: absolute; right: -2px; bottom: -2px; padding: 0 3px; border-radius: 6px; background: #f5a623; color: #fff; font-size: 10px; }
   .af-pub-text p { margin: 2px 0; }
   .af-tag { margin-left: 6px; padding: 0 4px; border: 1px solid #09f; border-radius: 2px; color: #09f; font-size: 11px; }
-  .af-pub-intro { color: #888; font-size: 13px; }
+  .af-pub-intro { color: #888; font-size: 13px; margin: 2px 0; }
+  .af-pub-intro img { max-width: 100%; height: auto; }
   .af-pub-buttons { display: flex; gap: 10px; padding: 0 12px 10px 70px; background: #fff; }
   .af-pub-buttons button { border: 1px solid #09f; border-radius: 14px; background: #fff; color: #09f; font-size: 13px; padding: 2px 12px; }
   .af-content { padding: 12px; background: #fff; margin-top: 8px; font-size: 15px; line-height: 1.7; color: #333; word-break: break-word; }

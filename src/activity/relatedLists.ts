@@ -17,7 +17,7 @@ import { openUserPage } from '../social/userPage.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
 import { html, nothing, repeat } from '../ui/view.ts';
 import type { ActivityRow, SignupUserRow } from './activityRows.ts';
-import { textOf } from './detailFamily.ts';
+import { PUB_ID_KEY, textOf } from './detailFamily.ts';
 import { NOT_LOGGED_IN } from './signup.ts';
 
 export const DEFAULT_LOGO = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
@@ -96,8 +96,10 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     cover: cover !== '' ? ImageUrl + cover : '',
     // a post without either picture (an embedded video) has none to crop
     hasCover: cover !== '' ? ImageUrl + cover : coverImage !== '' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : '',
-    // a cloud video's cover is a full address, or a stored path like every other cover
-    coverImage: type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : ImageUrl + coverImage,
+    // a cloud video's cover is a full address, or a stored path like every other cover; none is none
+    // (not the bucket's root)
+    coverImage:
+      type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : coverImage === '' ? '' : ImageUrl + coverImage,
   };
 }
 
@@ -169,13 +171,27 @@ export interface RelatedContext {
   readonly render: () => void;
   readonly reload: () => void;
   /** The kind the comment board is opened with (default '0'). */
-  readonly boardType?: '0' | '1' | '2';
+  readonly boardType?: '0' | '1' | '2' | '3' | '4';
   /**
    * The draft preview: its one comment comes with the detail (`latest`), and every text is a reply
    * to it, sent without the organiser and title and answered by native alerts; the comment board
    * opens with the activity alone; a recommended activity opens in the activity detail.
    */
   readonly preview?: boolean;
+  /** "发送" with a blank text keeps quiet (default: it says so). */
+  readonly quietBlank?: boolean;
+  /** What a comment whose request failed shows (default nothing). */
+  readonly sendFailed?: string;
+  /** After each comments reply that came (not after a failed request). */
+  readonly afterComments?: () => void;
+  /** The waiting indicator stands while the tracking reports page is asked for. */
+  readonly trackingWaiting?: boolean;
+  /** The strip's heading and its link (default "已报名" and "全部报名>"). */
+  readonly stripTexts?: { readonly heading: string; readonly all: string };
+  /** False: the strip, the comments and their links show but take no taps (a preview). */
+  readonly live?: boolean;
+  /** False: comment rows show no big-V badge. */
+  readonly badges?: boolean;
 }
 
 /** Where a recommended activity opens from the draft preview. */
@@ -200,6 +216,8 @@ export interface RelatedLists {
   trackingView(options?: { readonly header?: boolean }): unknown;
   recommendationsView(): unknown;
   boxView(): unknown;
+  /** Forget the lists of the activity shown (another one loads); its replies still to come draw again. */
+  clear(): void;
 }
 
 const CARD_DELAY = 500;
@@ -216,6 +234,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
   const box = commentBox(win, {
     gate: [NOT_LOGGED_IN, 'toast'],
     render: ctx.render,
+    ...(ctx.quietBlank ? { emptyText: null } : {}),
     send: async (user, content) => {
       if (sendType === '1' && commentId === '') return false;
       const result = await postForm(win, 'strSendComment', [
@@ -230,7 +249,10 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
               ['title', ctx.title()],
             ] as const)),
       ]);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        if (ctx.sendFailed) win.dialogs.toast(ctx.sendFailed);
+        return false;
+      }
       const say = (text: string) => (ctx.preview ? void win.dialogs.alert(text) : win.dialogs.toast(text));
       if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
         say('发送失败');
@@ -249,7 +271,21 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     }
   };
 
-  const showAll = () => feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+  const openTrackingPage = () => {
+    const waiting = ctx.trackingWaiting ? win.dialogs.showWaiting() : null;
+    win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } });
+    waiting?.close();
+  };
+
+  const live = ctx.live !== false;
+  const stripTexts = ctx.stripTexts ?? { heading: '已报名', all: '全部报名>' };
+
+  /** The sign-up list shows its export to the organiser named under `pubId`: this activity's. */
+  const showAll = () => {
+    win.kv.setItem(PUB_ID_KEY, ctx.pubId());
+    feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+  };
+  const toUser = (userId: string) => live && userId && openUserPage(win, userId);
 
   const recommendedRows = (result: RequestResult): ActivityRow[] | null => {
     const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
@@ -267,7 +303,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     const video = item.type === '5';
     return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
       <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
-        <div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>
+        ${
+          (video ? item.coverImage : item.hasCover) === ''
+            ? html`<div style="height: 120px"></div>`
+            : html`<div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>`
+        }
         ${video ? html`<span class="rl-play">${PLAY}</span>` : nothing}
       </div>
       <p class="rl-art-title">${item.title}</p>
@@ -284,6 +324,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       }
       comments = rows.map(activityComment);
       ctx.render();
+      ctx.afterComments?.();
     },
     tracking: (result) => {
       const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;
@@ -324,13 +365,13 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       return rows;
     },
     onCommentTap: () => {
-      if (box.open()) sendType = '0';
+      if (live && box.open()) sendType = '0';
     },
     stripView: (rows, haveSignup) => {
       const none = textOf(haveSignup) === '0';
       const items = none ? [] : (rows ?? []).map(stripItem);
-      return html`<div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
-          <button type="button" id="showSigunp" class="a13-link" @click=${() => !none && ctx.activityId() && showAll()}>全部报名></button></div>
+      return html`<div class="a13-section"><span>${stripTexts.heading} (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
+          <button type="button" id="showSigunp" class="a13-link" @click=${() => live && !none && ctx.activityId() && showAll()}>${stripTexts.all}</button></div>
         <div id="sigunpList" class="rl-strip">
           ${
             none
@@ -338,7 +379,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
               : repeat(
                   items,
                   (item) => item.userid,
-                  (item) => html`<div class="rl-strip-item" @click=${() => item.userid && openUserPage(win, item.userid)}>
+                  (item) => html`<div class="rl-strip-item" @click=${() => toUser(item.userid)}>
                     <span class="rl-strip-pic"><img src=${item.logo} alt="" width="36" height="36" />${
                       item.showSigunpuserLevel === '1' ? html`<img class="rl-badge" src=${BIG_V_BADGE} alt="大V" />` : nothing
                     }</span>
@@ -353,10 +394,16 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         <div id="dz">${
           comments === null
             ? nothing
-            : commentRows(comments, onReply, NO_COMMENT, (item) => item.userId && openUserPage(win, item.userId))
+            : commentRows(
+                ctx.badges === false ? comments.map((item) => ({ ...item, bigV: false })) : comments,
+                (item) => live && onReply(item),
+                NO_COMMENT,
+                (item) => toUser(item.userId),
+              )
         }</div>
         <button type="button" id="moreComment" class="a13-link a13-empty" ?hidden=${!comments || comments.length === 0}
           @click=${() =>
+            live &&
             feedDetail(
               win,
               COMMENT_BOARD,
@@ -370,7 +417,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
           ? nothing
           : html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
           <button type="button" id="moreArtList" class="a13-link"
-            @click=${() => win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } })}>查看更多></button></div>`
+            @click=${openTrackingPage}>查看更多></button></div>`
       }
         <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
@@ -392,10 +439,19 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         </div>`,
       )}</div>`,
     boxView: () => box.view(),
+    clear: () => {
+      comments = null;
+      tracking = null;
+      carousel = null;
+      box.clear();
+    },
   };
 }
 
 export const relatedStyles = html`<style>
+  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
+  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .rl-strip { display: flex; gap: 10px; padding: 8px 12px; background: #fff; overflow: hidden; }
   .rl-strip-item { width: 44px; flex: 0 0 44px; text-align: center; font-size: 11px; color: #666; }
   .rl-strip-pic { position: relative; display: inline-block; width: 36px; height: 36px; }

@@ -8,9 +8,11 @@
 import type { PageWindow, Unsubscribe, WindowHandle } from '../platform/windows/types.ts';
 import { detailText } from '../publish/records.ts';
 
-/** The eight setting events and their payloads; every value is text. */
+/** The setting events and their payloads; every value is text. */
 export interface SettingEvents {
   readonly setContent: { readonly content: string };
+  /** The album description page's answer. */
+  readonly setThemeContent: { readonly content: string };
   readonly setAddress: { readonly address: string; readonly locat: string };
   readonly setCost: {
     readonly sigupMember: string;
@@ -31,6 +33,7 @@ export type SettingEvent = keyof SettingEvents;
 /** The fields of each event, in order: a listener reads these and nothing else. */
 export const SETTING_FIELDS: { readonly [E in SettingEvent]: ReadonlyArray<keyof SettingEvents[E]> } = {
   setContent: ['content'],
+  setThemeContent: ['content'],
   setAddress: ['address', 'locat'],
   setCost: ['sigupMember', 'costType', 'cost', 'attendTimes', 'credit'],
   setSigup: ['contactPhone', 'sigupEndTime'],
@@ -83,9 +86,15 @@ export function openSettingPage(win: PageWindow, page: string, extras: Record<st
   return win.open(page, { extras, opener: 'caller' });
 }
 
-/** Close the composer's sub-pages that exist, in order, then the extra windows (its preview). */
-export function closeSubpages(win: PageWindow, extra: readonly string[] = []): void {
-  for (const id of [...SUB_PAGE_ORDER, ...extra]) win.getById(id)?.close({ animation: 'none' });
+/** Close the composer's sub-pages that exist, in order, then the extra windows (its preview); the
+ * editors leave the poster template page alone (`templates: false`). */
+export function closeSubpages(
+  win: PageWindow,
+  extra: readonly string[] = [],
+  options: { readonly templates?: boolean } = {},
+): void {
+  const pages = options.templates === false ? SUB_PAGE_ORDER.filter((id) => id !== SETTING_PAGE.bill) : SUB_PAGE_ORDER;
+  for (const id of [...pages, ...extra]) win.getById(id)?.close({ animation: 'none' });
 }
 
 /** Listen for the setting events on the composer's window; each payload is read by its own fields. */

@@ -20,9 +20,17 @@ export const REARM_MS = 2000;
 
 /**
  * The composer's display step: draw the picture in the field. `last` is set on the picture that
- * ends its batch, once no other picture is still being prepared.
+ * ends its batch, once no other picture is still being prepared. A `marker` other than 0 asks for
+ * the picture to be shown turned by 90 degrees; this pipeline hands every picture over upright.
  */
-export type ShowImgDetail = (name: string, fieldId: string, formId: string, address: string, last: boolean) => void;
+export type ShowImgDetail = (
+  name: string,
+  fieldId: string,
+  formId: string,
+  address: string,
+  last: boolean,
+  marker?: number,
+) => void;
 
 /** One picture kept for a field. */
 export interface PictureRecord {
@@ -147,6 +155,11 @@ export function loadImageToBlob(
 }
 
 // ---- the pipeline ---------------------------------------------------------------------------
+
+/** The question before a picture row is deleted; true for "是". */
+export async function confirmPictureDelete(win: PageWindow): Promise<boolean> {
+  return (await win.dialogs.confirm('是否删除图片？', { title: '确认', buttons: ['是', '否'] })) === 0;
+}
 
 export interface PicturePipelineOptions {
   /** The composer's display step. */
@@ -363,8 +376,7 @@ export function createPicturePipeline(win: PageWindow, options: PicturePipelineO
     saveimage,
 
     delImg: async (name, fieldId, form, control) => {
-      const answer = await win.dialogs.confirm('是否删除图片？', { title: '确认', buttons: ['是', '否'] });
-      if (answer !== 0) return;
+      if (!(await confirmPictureDelete(win))) return;
       const key = listKey(form, fieldId);
       const list = store.getItem(key);
       const index = parseList(list).findIndex((r) => r.name === name);

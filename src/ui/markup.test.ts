@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { cleanEditMarkup, cleanMarkup, markup } from './markup.ts';
+import { cleanEditMarkup, cleanMarkup, emptySnippet, isEmptySnippet, markup } from './markup.ts';
 import { html } from './view.ts';
 
 describe('markup cleaning', () => {
@@ -80,7 +80,39 @@ describe('markup of an edited rich text', () => {
     ['a bucket address that climbs out', img('http://127.0.0.1:8081/media/../FERN_VALE/x.do'), ''],
     ['a picture without the class', img('http://127.0.0.1:8081/media/a.png', 'other'), ''],
     ['a class elsewhere', '<p class="contentImage">p</p>', '<p>p</p>'],
+    [
+      'the turned picture keeps its id',
+      '<img class="contentImage" id="articleImageImg" src="file:///storage/app/_doc/upload/a.jpg">',
+      '<img class="contentImage" id="articleImageImg" src="file:///storage/app/_doc/upload/a.jpg">',
+    ],
+    [
+      'another id, or an id elsewhere',
+      `<img class="contentImage" id="x" src="file:///a.jpg"><p id="articleImageImg">p</p>`,
+      '<img class="contentImage" src="file:///a.jpg"><p>p</p>',
+    ],
+    [
+      'the empty-text block keeps its mark and grey',
+      '<div data-empty-snippet="x" style="color:red;position:fixed">作者简介</div>',
+      '<div data-empty-snippet="" style="color:#AAAAAA">作者简介</div>',
+    ],
+    ['the mark elsewhere', '<p data-empty-snippet="" style="color:#AAAAAA">p</p>', '<p>p</p>'],
   ])('%s', (_, dirty, clean) => {
     expect(cleanEditMarkup(dirty, sources)).toBe(clean);
+  });
+});
+
+describe('the empty-text block', () => {
+  it.each([
+    [emptySnippet('作者简介'), true],
+    [`  ${emptySnippet('专辑描述')}\n`, true],
+    [`${emptySnippet('作者简介')}<p>后来写的</p>`, false],
+    ['<div style="color:#AAAAAA">作者简介</div>', false],
+    ['', false],
+  ])('%s is empty: %s', (text, empty) => {
+    expect(isEmptySnippet(text)).toBe(empty);
+  });
+
+  it('binds its label as text', () => {
+    expect(emptySnippet('<b>x</b>')).toBe('<div data-empty-snippet="" style="color:#AAAAAA">&lt;b&gt;x&lt;/b&gt;</div>');
   });
 });

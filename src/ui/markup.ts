@@ -101,10 +101,13 @@ function purify(use: MarkupUse): Purifier {
 }
 
 /** What a user writes in a rich-text editing area: inline formatting, paragraphs and line breaks,
- * and the app's own pictures (checked by `cleanEditMarkup`); no handlers, styles, frames or links. */
+ * and the app's own pictures (checked by `cleanEditMarkup`); no handlers, styles, frames or links.
+ * `id`, `style` and the snippet marker pass here and are narrowed below. */
 const EDIT: Config = {
   ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'font', 'br', 'p', 'div', 'span', 'img'],
-  ALLOWED_ATTR: ['color', 'src', 'class', 'alt'],
+  ALLOWED_ATTR: ['color', 'src', 'class', 'alt', 'id', 'style', 'data-empty-snippet'],
+  // values that are no address: narrowed by `cleanEditMarkup`
+  ADD_URI_SAFE_ATTR: ['id', 'style', 'data-empty-snippet'],
   // the addresses are checked picture by picture below
   ALLOWED_URI_REGEXP: /^(?:https?:|blob:|file:|data:image\/)/i,
   ALLOW_DATA_ATTR: false,
@@ -138,16 +141,48 @@ export function isOwnPicture(address: string, sources: EditSources): boolean {
 
 let editPurifier: ReturnType<typeof DOMPurify> | null = null;
 
+/** The id of a content picture shown turned by 90 degrees. */
+export const ROTATED_IMAGE_ID = 'articleImageImg';
+/** The mark of the grey block a text page returns for an empty text. */
+export const EMPTY_SNIPPET_ATTR = 'data-empty-snippet';
+/** The one style an edited text keeps: the grey of the empty-text block. */
+const SNIPPET_STYLE = 'color:#AAAAAA';
+
+/** The grey block that stands for an empty text, holding its label. */
+export function emptySnippet(label: string): string {
+  const box = document.createElement('div');
+  box.textContent = label;
+  return `<div ${EMPTY_SNIPPET_ATTR}="" style="${SNIPPET_STYLE}">${box.innerHTML}</div>`;
+}
+
+/** Whether a text is nothing but the grey block of an empty text. */
+export function isEmptySnippet(text: string): boolean {
+  if (!text.includes(EMPTY_SNIPPET_ATTR)) return false;
+  const box = document.createElement('div');
+  box.innerHTML = text.trim();
+  const only = box.firstElementChild;
+  return box.childNodes.length === 1 && only !== null && only.hasAttribute(EMPTY_SNIPPET_ATTR);
+}
+
 /** An edited rich text as it may be kept and sent: the edit allow-list, then every picture must be a
- * `contentImage` of the app's own, and no other element keeps a class. */
+ * `contentImage` of the app's own; no other element keeps a class; an id stays only as the turned
+ * picture's; the snippet mark only on a block, which alone keeps the grey. */
 export function cleanEditMarkup(dirty: string, sources: EditSources): string {
   editPurifier ??= DOMPurify(window);
   const fragment = editPurifier.sanitize(dirty ?? '', { ...EDIT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
   for (const el of [...fragment.querySelectorAll('*')]) {
+    const snippet = el.localName === 'div' && el.hasAttribute(EMPTY_SNIPPET_ATTR);
+    el.removeAttribute('style');
+    if (snippet) {
+      el.setAttribute(EMPTY_SNIPPET_ATTR, '');
+      el.setAttribute('style', SNIPPET_STYLE);
+    } else el.removeAttribute(EMPTY_SNIPPET_ATTR);
     if (el.localName !== 'img') {
       el.removeAttribute('class');
+      el.removeAttribute('id');
       continue;
     }
+    if (el.hasAttribute('id') && el.getAttribute('id') !== ROTATED_IMAGE_ID) el.removeAttribute('id');
     const src = el.getAttribute('src') ?? '';
     if (el.getAttribute('class') !== CONTENT_IMAGE_CLASS || !isOwnPicture(src, sources)) el.remove();
   }

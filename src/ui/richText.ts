@@ -8,7 +8,7 @@
  * the area is focused and comes back when it is left empty.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
-import { CONTENT_IMAGE_CLASS, cleanEditMarkup, type EditSources, isOwnPicture } from './markup.ts';
+import { CONTENT_IMAGE_CLASS, cleanEditMarkup, type EditSources, isOwnPicture, ROTATED_IMAGE_ID } from './markup.ts';
 
 export interface RichTextOptions {
   readonly placeholder: string;
@@ -31,8 +31,8 @@ export interface RichTextArea {
   /** Replace the content by this markup, cleaned. */
   setMarkup(markup: string): void;
   /** Append a picture of class `contentImage` and two line breaks; false (nothing added) for an
-   * address that is not the app's own. */
-  appendPicture(address: string): boolean;
+   * address that is not the app's own. A turned picture carries the id `articleImageImg`. */
+  appendPicture(address: string, turned?: boolean): boolean;
   appendBreak(): void;
 }
 
@@ -42,6 +42,7 @@ const STYLES = `
     background: #fff; outline: none; word-break: break-word; -webkit-user-select: text; user-select: text; }
   .rich-text-area.placeholder { color: #aaa; }
   .rich-text-area img.${CONTENT_IMAGE_CLASS} { display: block; width: 100%; height: auto; }
+  .rich-text-area img#${ROTATED_IMAGE_ID} { transform: rotate(90deg); }
 `;
 
 export function richTextArea(win: PageWindow, options: RichTextOptions): RichTextArea {
@@ -124,11 +125,12 @@ export function richTextArea(win: PageWindow, options: RichTextOptions): RichTex
       fill(markup);
       if (!hasContent() && doc.activeElement !== area) showPlaceholder();
     },
-    appendPicture: (address) => {
+    appendPicture: (address, turned = false) => {
       if (!isOwnPicture(address, sources)) return false;
       hidePlaceholder();
       const img = doc.createElement('img');
       img.className = CONTENT_IMAGE_CLASS;
+      if (turned) img.id = ROTATED_IMAGE_ID;
       img.src = address;
       img.alt = '';
       area.append(img, doc.createElement('br'), doc.createElement('br'));
