@@ -41,6 +41,10 @@ const ENDPOINT = 'VRDA_U_078Mgr_showList.do';
 const ACT_LIST = 'pullRefresh-subpage-24';
 const ACT_ENDPOINT = 'VRDA_A_012Mgr_getActivityList.do';
 const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
+/** The activity search from the activities tab, and its results list with their reload endpoint. */
+const ACT_SEARCH = 'VRDA_A_011';
+const SEARCH_RESULTS = 'pullRefresh-subpage-34';
+const SEARCH_ENDPOINT = 'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do';
 /** The album page's programmes: its list window and the album posts endpoint. */
 const ALBUM = 'VRDA_U_060';
 const PROGRAMMES = 'VRDA_U_060_subpage2';
@@ -409,6 +413,8 @@ interface Sample {
   channelsAgain: number;
   /** The activity list's 300 rows (the app only; the floor has none). */
   act: number;
+  /** The activity search results' 300 rows (the app only). */
+  search: number;
   /** The programmes list's 300 rows (the app only). */
   programmes: number;
   /** The collected-posts list's 300 rows (the app only, a run of its own with a stored user). */
@@ -567,6 +573,29 @@ async function appRun(
       ACT_ENDPOINT,
     );
 
+    // the tab's search box, a word, "搜索": the results' first reload answers with the same rows
+    await windowPage(page, 'VRDA_U_015').locator('#search').click();
+    await page.waitForFunction(
+      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible === 'true',
+      ACT_SEARCH,
+    );
+    await settled(page);
+    const searchPage = windowPage(page, ACT_SEARCH);
+    await searchPage.locator('#searchByKey').fill('溪');
+    const search = await bigReplyTime(
+      page,
+      actReply,
+      { window: SEARCH_RESULTS, selector: ACT_ROWS, count: BIG_REPLY },
+      () => searchPage.locator('#search').click(),
+      SEARCH_ENDPOINT,
+    );
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(`.window[data-window-id="VRDA_A_020"]`).waitFor({ state: 'detached' });
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(`.window[data-window-id="${ACT_SEARCH}"]`).waitFor({ state: 'detached' });
+
     // back on the home tab, an album row of the reloaded list opens the album page; its programmes
     // tab reloads when shown
     await windowPage(page, 'index').locator('.tab-item[data-tab="0"]').click();
@@ -595,6 +624,7 @@ async function appRun(
       channels,
       channelsAgain,
       act,
+      search,
       programmes,
       collected: Number.NaN,
       published: Number.NaN,
@@ -735,6 +765,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       channels,
       channelsAgain,
       act: Number.NaN,
+      search: Number.NaN,
       programmes: Number.NaN,
       collected: Number.NaN,
       published: Number.NaN,
@@ -1123,7 +1154,7 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, search ${a.search.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -1131,9 +1162,11 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts' | 'heap') =>
-      median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts', less: number) => {
+    const of = (
+      samples: Sample[],
+      key: TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'heap',
+    ) => median(samples.map((s) => s[key]));
+    const spread = (key: TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts', less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1166,6 +1199,15 @@ async function main(): Promise<number> {
         spread: spread('act', 0),
         target: 'ratio <= 1',
         met: of(app, 'act') <= of(app, 'big'),
+      },
+      {
+        measure: `  ${BIG_REPLY} activity search results against line 3's app`,
+        app: of(app, 'search'),
+        floor: of(app, 'big'),
+        unit: 'ms',
+        spread: spread('search', 0),
+        target: 'ratio <= 1',
+        met: of(app, 'search') <= of(app, 'big'),
       },
       {
         measure: `  ${BIG_REPLY} rows of an album's programmes (its floor: line 3's app)`,

@@ -99,7 +99,7 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     // a cloud video's cover is a full address, or a stored path like every other cover; none is none
     // (not the bucket's root)
     coverImage:
-      type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : coverImage === '' ? '' : ImageUrl + coverImage,
+      coverImage === '' ? '' : type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : ImageUrl + coverImage,
   };
 }
 
