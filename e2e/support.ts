@@ -61,6 +61,8 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   context.setDefaultTimeout(20000);
   if (options.before) await context.addInitScript(options.before);
   const page = await context.newPage();
+  const frameLocator = page.frameLocator.bind(page);
+  page.frameLocator = (selector) => steady(frameLocator(selector));
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || /页面脚本错误|页面加载失败/.test(message.text())) {
@@ -73,6 +75,69 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     void dialog.dismiss();
   });
   return { page, context, problems };
+}
+
+/**
+ * A locator inside a window's frame whose taps wait until nothing moves the element: the browser driver
+ * aims at where the element lies in its own frame, and while the window box around that frame still
+ * slides in (or springs back), that point is elsewhere on the screen and the tap lands on another page.
+ * Every locator reached from it (`locator`, `first`, `getByRole`, nested frames, ...) waits the same way.
+ */
+function steady<T extends object>(target: T): T {
+  return new Proxy(target, {
+    get(object, key) {
+      const value = Reflect.get(object, key, object) as unknown;
+      if (typeof value !== 'function' || key === 'constructor') return value;
+      if (typeof key === 'string' && WAITING_ACTIONS.has(key)) {
+        return async (...args: unknown[]) => {
+          await untilUnmoved(object as unknown as Locator);
+          return (value as (...a: unknown[]) => unknown).apply(object, args);
+        };
+      }
+      return (...args: unknown[]) => {
+        const result = (value as (...a: unknown[]) => unknown).apply(object, args);
+        return isLocatorLike(result) ? steady(result) : result;
+      };
+    },
+  });
+}
+
+const WAITING_ACTIONS = new Set(['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked']);
+
+function isLocatorLike(value: unknown): value is object {
+  const name = (value as { constructor?: { name?: string } } | null)?.constructor?.name;
+  return name !== undefined && /^_?(Frame)?Locator$/.test(name);
+}
+
+/** Resolve once, for two frames in a row, no finite animation runs on the element or on any element
+ * around it, up through the frames to the top document (as far up as its frame may look: a sandboxed
+ * frame of another origin sees no frame element). The page functions name no inner function, so that
+ * they run as they are also where the test runner's transform would add helpers to named ones. */
+async function untilUnmoved(locator: Locator): Promise<void> {
+  for (let stillFrames = 0; stillFrames < 2; ) {
+    const moving = await locator.evaluate((element) => {
+      const chain: Element[] = [];
+      for (let node: Element | null = element; node; node = node.ownerDocument.defaultView?.frameElement ?? null) {
+        chain.push(node);
+      }
+      return chain.some((node) =>
+        node.ownerDocument.getAnimations().some((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+          return finite && animation.playState === 'running' && target?.contains(node) === true;
+        }),
+      );
+    });
+    stillFrames = moving ? 0 : stillFrames + 1;
+    if (stillFrames >= 2) return;
+    // a frame of the outermost document: a frame still off the screen may get none of its own
+    await locator.evaluate((element) => {
+      let outer: Element = element;
+      while (outer.ownerDocument.defaultView?.frameElement) outer = outer.ownerDocument.defaultView.frameElement;
+      const view = outer.ownerDocument.defaultView ?? window;
+      return new Promise<void>((resolve) => view.requestAnimationFrame(() => resolve()));
+    });
+  }
 }
 
 /** The element that draws a window (the earliest one with that id). */

@@ -9,6 +9,7 @@
 
 import { moreActivities, sampleSignups } from './activityData.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -80,6 +81,12 @@ export interface Post {
   collectCount: number;
   /** A music post's song (the music library's `songid`). */
   musicId?: string;
+  /** What the composer sent besides, which the editors load again: "1" original or "2" reprint,
+   * where a reprint comes from, the linked big-V user and activity. */
+  source?: string;
+  provenance?: string;
+  relationUserId?: string;
+  relationActivityId?: string;
 }
 
 export interface Advert {
@@ -126,8 +133,12 @@ export interface Activity {
   stress: number;
   /** Fundraisers: the amount sought, in yuan. */
   targetAmount: number;
-  /** Votes: the options. */
-  options: { id: string; title: string; pic: string; count: number }[];
+  /** Votes: the options (a published vote's with their descriptions). */
+  options: { id: string; title: string; pic: string; count: number; content?: string }[];
+  /** Published votes: how many options one user may choose. */
+  voteMultiple?: number;
+  /** Published activities: the pictures of the content, joined by "|" in their order. */
+  images?: string;
   /** Quizzes: the questions, their scored options and the result bands. */
   questions: { id: string; title: string; options: { id: string; title: string; score: number }[] }[];
   bands: { id: string; min: number; max: number; result: string }[];
@@ -601,6 +612,9 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     comment(61001, '30001', '1003', '我报名了，带上手套', 5),
     comment(61002, '30001', '1005', '几点集合？', 4),
     comment(61003, '30006', '1001', '一起加油', 8),
+    comment(61004, '30009', '1005', '午餐很重要，支持！', 7),
+    comment(61005, '30009', '1004', '已经支持了三份', 5),
+    comment(61006, '30009', '1001', '希望孩子们吃得好', 2),
   ];
 
   // Fundraisers show what their donations add up to.
@@ -611,6 +625,16 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     { activityId: '30009', userId: '1003', amount: 1, time: hoursAgo(6) },
     { activityId: '30009', userId: '1005', amount: 3, time: hoursAgo(3) },
   ];
+  // Older supporters of the one-yuan fundraiser 30009 and the fundraiser 30006, oldest first, so
+  // that a donation's place in the list is its age (the donation lists page by it).
+  const givers = ['1001', '1004', '1005', '1003'];
+  const history: Seed['donations'] = [];
+  for (let i = 21; i >= 0; i -= 1) {
+    const userId = givers[i % givers.length] ?? '1001';
+    history.push({ activityId: '30009', userId, amount: (i % 5) + 1, time: hoursAgo(30 + i * 2) });
+    history.push({ activityId: '30006', userId, amount: 10 * ((i % 4) + 1), time: hoursAgo(31 + i * 2) });
+  }
+  donations.unshift(...history);
   for (const a of activities.filter((x) => x.type === '2' || x.type === '4')) {
     const given = donations.filter((d) => d.activityId === a.id);
     a.helpCost = given.reduce((sum, d) => sum + d.amount, 0);
@@ -619,6 +643,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment, hoursAhead);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -633,6 +659,29 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   );
   donations.push(...more.donations);
+  // Two reading clubs, found by the activity search's hot keyword 读书会: a free one soon, a paid one later.
+  activities.push(
+    activity({
+      id: '29001',
+      type: '0',
+      title: '社区读书会：共读一本书',
+      status: '活动报名中',
+      statusCode: '0',
+      popularity: 80,
+      begin: hoursAhead(3),
+      end: hoursAhead(5),
+    }),
+    activity({
+      id: '29002',
+      type: '0',
+      title: '亲子绘本读书会',
+      status: '活动报名中',
+      statusCode: '0',
+      costType: '1',
+      cost: 5,
+      popularity: 60,
+    }),
+  );
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],

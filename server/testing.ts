@@ -35,8 +35,12 @@ export async function callApi(
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', ...decodeBody(body) };
 }
 
-/** Posts a multipart body to `apiBase` + `path`: text parts and pictures (file name "image.png"), in order. */
-export async function callMultipart(apiBase: string, path: string, parts: ReadonlyArray<readonly [string, string | Blob]>) {
+/** Posts a multipart form to `apiBase` + `path`: text parts, and files named "image.png". */
+export async function callMultipart(
+  apiBase: string,
+  path: string,
+  parts: ReadonlyArray<readonly [string, string | Blob]>,
+): Promise<unknown> {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);

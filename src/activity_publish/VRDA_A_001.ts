@@ -1,44 +1,36 @@
-/**
- * The offline activity composer "发布活动": poster, title, channel, an optional big-V user, begin
- * and end, and the values of the setting pages (place, fee, detail, sign-up, form, tag). "发布"
- * publishes in two requests (the record with its poster, then the detail's pictures); the back
- * action offers to save a draft. On success the composer closes with its sub-pages and preview.
- */
-import { getCurrentTime } from '../common/jsUtil.ts';
-import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
+import { createPublishButton } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from '../publish/pickers.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, live, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.ts';
 import {
   activityComposerStyles,
+  agreementRow,
   channelAndVipRows,
   closeAll,
   closeSubpage,
+  costText,
   createDetail,
   createPosterField,
   createTimeFields,
+  emptySettingValues,
+  openPreview,
+  PREVIEW_PAGE,
+  posterAndTitle,
+  publishCheck,
   settingRow,
-  showProtocol,
+  settingValueListeners,
+  timeRows,
   toSetting,
 } from './composer.ts';
 import { contentPictures, drawDetail, NO_DETAIL_TEXT } from './detail.ts';
 import { onSettings } from './settingPages.ts';
-import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 
-/** The preview, preloaded under its page id. */
-export const PREVIEW_PAGE = 'VRDA_A_034';
 /** The forced phone verification page: closed when it opened the composer. */
 const VERIFY_PAGE = 'VRDA_U_049';
-
-/** The fee as the fee row shows it. */
-export function costText(costType: string, cost: string): string {
-  if (costType === '0') return '免费';
-  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
-}
 
 export default function activityComposer(win: PageWindow): void {
   setTitle(win, '发布活动');
@@ -49,19 +41,13 @@ export default function activityComposer(win: PageWindow): void {
   let isModuleSelectPopoverShow = false;
   let pressed: ActivityDraftFlag = 0;
   const form = {
-    contactPhone: '',
-    sigupEndTime: '',
     sigupMember: '',
     costType: '0',
     cost: '0',
     attendTimes: '0',
     credit: '0',
     costLabel: '',
-    address: '',
-    locat: '',
-    formName: '',
-    formId: '',
-    tag: '',
+    ...emptySettingValues(),
   };
 
   const render = () => draw(win, view());
@@ -88,26 +74,10 @@ export default function activityComposer(win: PageWindow): void {
 
   onSettings(win, {
     setContent: ({ content }) => detail.setContent(content),
-    setAddress: ({ address, locat }) => {
-      form.address = address;
-      form.locat = locat;
-      render();
-    },
+    ...settingValueListeners(form, render),
     setCost: ({ sigupMember, costType, cost, attendTimes, credit }) => {
       Object.assign(form, { sigupMember, costType, cost, attendTimes: attendTimes || '0', credit: credit || '0' });
       form.costLabel = costText(costType, cost);
-      render();
-    },
-    setSigup: ({ contactPhone, sigupEndTime }) => {
-      Object.assign(form, { contactPhone, sigupEndTime });
-      render();
-    },
-    setForm: ({ form: name, formId }) => {
-      Object.assign(form, { formName: name, formId });
-      render();
-    },
-    setTag: ({ tag }) => {
-      form.tag = tag;
       render();
     },
     setBill: ({ selectBill }) => poster.setBill(selectBill),
@@ -127,26 +97,16 @@ export default function activityComposer(win: PageWindow): void {
     if (title === '') return '请输入活动主题';
     if (channel.id() === '') return '请选择频道';
     if (isDraft === 1) return null;
-    const now = getCurrentTime(win.now());
-    const begin = times.begin();
-    const end = times.end();
-    const deadline = form.sigupEndTime;
-    const checks: Array<[boolean, string]> = [
-      [begin === '', '请选择开始时间'],
-      [end === '', '请选择结束时间'],
-      [begin <= now, '活动开始时间不能小于当前时间'],
-      [end <= now, '活动结束时间不能小于当前时间'],
-      [form.address === '', '请选活动地点'],
-      [detail.content() === '', '请设置活动详情'],
-      [form.contactPhone === '', '请设置联系电话'],
-      [deadline === '', '请设置报名截止时间'],
-      [deadline <= now, '活动报名截止时间不能小于当前时间'],
-      [deadline > begin, '报名截止时间必须在活动开始之前'],
-      [deadline > end, '报名截止时间不能晚于活动结束时间'],
-      [form.formId === '', '请设置活动形式'],
-      [form.tag === '', '请设置标签'],
-    ];
-    return checks.find(([failed]) => failed)?.[1] ?? null;
+    return publishCheck(win, {
+      begin: times.begin(),
+      end: times.end(),
+      address: form.address,
+      content: detail.content(),
+      contactPhone: form.contactPhone,
+      sigupEndTime: form.sigupEndTime,
+      formId: form.formId,
+      tag: form.tag,
+    });
   }
 
   async function addArticle(isDraft: ActivityDraftFlag): Promise<boolean> {
@@ -198,31 +158,8 @@ export default function activityComposer(win: PageWindow): void {
     button.tap();
   };
 
-  function previewActivity(): void {
-    const checks: Array<[boolean, string]> = [
-      [poster.address() === '', '请添加活动海报'],
-      [title === '', '请输入活动主题'],
-      [times.begin() === '', '请选择活动开始时间'],
-      [times.end() === '', '请选择活动结束时间'],
-      [form.address === '', '请选择活动地点'],
-      [detail.content() === '', '请设置活动详情'],
-    ];
-    const refused = checks.find(([failed]) => failed)?.[1];
-    if (refused) {
-      void win.dialogs.alert(refused);
-      return;
-    }
-    const preview = win.preload(PREVIEW_PAGE, {
-      id: PREVIEW_PAGE,
-      styles: {
-        render: 'always',
-        popGesture: 'hide',
-        bounce: 'vertical',
-        bounceBackground: '#efeff4',
-        titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-      },
-    });
-    const args: ActivityPreviewArgs = {
+  const previewActivity = () =>
+    openPreview(win, {
       banner: poster.address(),
       title,
       beginTime: times.begin(),
@@ -230,10 +167,7 @@ export default function activityComposer(win: PageWindow): void {
       address: form.address,
       cost: form.costLabel,
       content: detail.content(),
-    };
-    win.fire(preview, 'get_detail', args, { whenLoaded: true });
-    win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
-  }
+    });
 
   async function goBack(): Promise<void> {
     if (button.submitting()) return;
@@ -273,43 +207,17 @@ export default function activityComposer(win: PageWindow): void {
         #preview { color: ${previewOn ? '#0077FF' : '#AAAAAA'}; }
       </style>
       <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
-        <label class="composer-row"
-          ><span>主题</span
-          ><input
-            id="title"
-            class="time-field"
-            maxlength="90"
-            placeholder="活动主题"
-            .value=${live(title)}
-            @input=${(e: Event) => {
-              title = (e.target as HTMLInputElement).value;
-            }}
-        /></label>
+        ${posterAndTitle(poster, title, (next) => {
+          title = next;
+        })}
         ${channelAndVipRows(win, {
           channel,
+          vipUser,
           vipTicked,
-          relationUserId: vipTicked ? vipUser.id() : '',
-          vipLabel: vipUser.id() ? vipUser.label() : '请选择',
-          onToggle: selectVipDiv,
+          onVipToggle: selectVipDiv,
+          chooser: { id: 'vipChooser', text: '大V用户' },
         })}
-        ${[
-          ['beginTime', '开始时间', times.begin(), times.pickBegin],
-          ['endTime', '结束时间', times.end(), times.pickEnd],
-        ].map(
-          ([id, text, value, pick]) =>
-            html`<label class="composer-row"
-              ><span>${text}</span
-              ><input
-                id=${id as string}
-                class="time-field dtpicker"
-                readonly
-                placeholder=${text as string}
-                .value=${live(value as string)}
-                @click=${() => void (pick as () => Promise<void>)()}
-            /></label>`,
-        )}
+        ${timeRows(times)}
         ${settingRow({ id: 'address', text: '地点', value: form.address, onTap: () => toSetting(win, 'address', begin()) })}
         ${settingRow({ id: 'activityCost', text: '费用', value: form.costLabel, onTap: () => toSetting(win, 'cost', begin()) })}
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content', begin())}>
@@ -319,18 +227,9 @@ export default function activityComposer(win: PageWindow): void {
         <input type="hidden" id="formId" .value=${form.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: () => toSetting(win, 'form', begin()) })}
         ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}
-        <div class="agreement">
-          <label
-            ><input
-              type="checkbox"
-              id="serviceAgreement"
-              .checked=${live(agreed)}
-              @change=${(e: Event) => {
-                agreed = (e.target as HTMLInputElement).checked;
-              }}
-            />我同意</label
-          ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
-        </div>
+        ${agreementRow(win, agreed, (ticked) => {
+          agreed = ticked;
+        })}
       </main>
       ${channel.popover.view()}`;
   }

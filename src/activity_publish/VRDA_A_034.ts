@@ -3,49 +3,30 @@
  * filled by `get_detail` from the composer that preloaded it. It makes no request; every action
  * only says that this is a preview. Back hides it; the next record overwrites every field.
  */
-import { type CropSettings, cropSettings, cropStyle, fadeIn, loadPicture, type PictureSize } from '../common/clipImg.ts';
+import {
+  bannerCropSettings,
+  bannerCropStyle,
+  type CropSettings,
+  fadeIn,
+  loadPicture,
+  type PictureSize,
+} from '../common/clipImg.ts';
 import { avatarOf, readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { detailText as text } from '../publish/records.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
 import { drawDetail } from './detail.ts';
+import { PREVIEW_NOTICE, previewStyles as styles } from './previewParts.ts';
+import type { ActivityPreviewArgs } from './records.ts';
 
-/** The record of an unpublished activity as a composer hands it to its preview. */
-export interface ActivityPreviewArgs {
-  readonly banner: string;
-  readonly title: string;
-  readonly beginTime: string;
-  readonly endTime: string;
-  readonly address: string;
-  readonly cost: string;
-  readonly content: string;
-}
+export type { ActivityPreviewArgs };
+export { PREVIEW_NOTICE };
 
-export const PREVIEW_NOTICE = '此页面是预览，请完成发布后再进行该操作！';
 export const DEFAULT_AVATAR = 'images/qelmo_logo.png';
-const BANNER_HEIGHT = 210;
-/** Posters wider than this (w / h) keep their top edge near the left; others are enlarged, centred. */
-const WIDE_POSTER = 1.5;
-
-const styles = html`<style>
-  .preview { background: #efeff4; min-height: 100vh; padding-bottom: 60px; }
-  .preview-banner { height: 210px; overflow: hidden; background: #ddd; }
-  .preview-card { background: #fff; padding: 10px 12px; margin-bottom: 8px; font-size: 14px; color: #333; }
-  .preview-title { font-size: 18px; font-weight: 600; margin: 0 0 6px; }
-  .preview-counters { color: #999; font-size: 12px; display: flex; gap: 14px; align-items: center; }
-  .preview-row { padding: 6px 0; border-bottom: 1px solid #f0f0f0; }
-  .preview-org { display: flex; gap: 10px; align-items: center; }
-  .preview-org img { width: 44px; height: 44px; border-radius: 50%; }
-  .preview-link { border: 0; background: none; color: #0077ff; font-size: 13px; cursor: pointer; }
-  .preview-content img { max-width: 100%; height: auto; }
-  .preview-bar { position: fixed; left: 0; right: 0; bottom: 0; display: flex; background: #fff; border-top: 1px solid #ddd; }
-  .preview-bar button { flex: 1; height: 48px; border: 0; background: #fff; font-size: 15px; }
-  .preview-bar button:last-child { background: #0077ff; color: #fff; }
-</style>`;
 
 /** How a poster is cropped into the 210 px banner. */
-export const posterCrop = (size: PictureSize): CropSettings => cropSettings(size, WIDE_POSTER);
+export const posterCrop = (size: PictureSize): CropSettings => bannerCropSettings(size);
 
 export default function activityPreview(win: PageWindow): void {
   setTitle(win, '预览');
@@ -75,7 +56,7 @@ export default function activityPreview(win: PageWindow): void {
     win.settle(loadPicture(win.document, banner)).then(
       (size) => {
         if (mine !== serial) return;
-        poster = { src: banner, style: { ...cropStyle(posterCrop(size), BANNER_HEIGHT), opacity: '0' } };
+        poster = { src: banner, style: { ...bannerCropStyle(size), opacity: '0' } };
         render();
         const img = win.document.querySelector<HTMLElement>('#banner img');
         if (img) fadeIn(img);

@@ -6,13 +6,14 @@
  * composer with its sub-pages.
  */
 import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '../common/jsUtil.ts';
-import { createPicturePipeline, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
+import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { checkRow, chooserRow } from '../publish/composerRows.ts';
-import type { ChannelPicker } from '../publish/pickers.ts';
-import { html, nothing } from '../ui/view.ts';
+import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
+import { html, live, nothing } from '../ui/view.ts';
+import { pointOf } from './dateTimeFields.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
   AGREEMENT_PAGE,
@@ -21,8 +22,10 @@ import {
   closeSubpages,
   openSettingPage,
   SETTING_PAGE,
+  type SettingEvents,
   SIGUP_END_KEY,
 } from './settingPages.ts';
+import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 
 /** The field id of the poster. */
 export const POSTER_FIELD = 'pic_div';
@@ -45,12 +48,18 @@ export interface PosterField {
 
 export function createPosterField(
   win: PageWindow,
-  options: { readonly button: PublishButton; readonly onChange: () => void; readonly templates?: boolean },
+  options: {
+    readonly button: PublishButton;
+    readonly onChange: () => void;
+    readonly templates?: boolean;
+    /** Compression quality (default the publisher's 40). */
+    readonly quality?: number;
+  },
 ): PosterField {
   let address = '';
   const gifList = createGifList();
   const pipeline = createPicturePipeline(win, {
-    quality: POSTER_QUALITY,
+    quality: options.quality ?? POSTER_QUALITY,
     gifList,
     button: options.button,
     showImgDetail: (_name, _field, _form, shown) => {
@@ -93,25 +102,62 @@ export interface TimeFields {
   end(): string;
   pickBegin(): Promise<void>;
   pickEnd(): Promise<void>;
+  /** Times loaded with a record (an editor): written as they are, checked by later picks. */
+  load(times: { readonly begin?: string; readonly end?: string }): void;
 }
 
-/** The begin and end pickers: a refused choice keeps the picker open with its reason. */
-export function createTimeFields(win: PageWindow, onChange: () => void, initial = { begin: '', end: '' }): TimeFields {
+/**
+ * Why a chosen begin or end is refused, or null; points in time in ms (`other` the other field's
+ * point, null while it is empty). Chosen times are whole minutes.
+ */
+export interface TimeRules {
+  begin(at: number, end: number | null, now: number): string | null;
+  end(at: number, begin: number | null, now: number): string | null;
+  /** Refusals as the page's alert over the open picker (default: the picker's own message line). */
+  readonly alert?: boolean;
+}
+
+/** The offline activity's rules: a begin after now and before a set end; an end after a set
+ * begin, or after now while there is none. */
+export const ACTIVITY_TIME_RULES: TimeRules = {
+  begin: (at, end, now) => {
+    if (at <= now) return '活动开始时间不能小于当前时间';
+    return end !== null && at >= end ? '开始时间不能大于或等结束时间' : null;
+  },
+  end: (at, begin, now) => {
+    if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
+    return at <= now ? '结束时间不能小于当前时间' : null;
+  },
+};
+
+/** The begin and end pickers: a refused choice keeps the picker open with its reason; a picker
+ * dismissed after a refused choice comes back at that choice. */
+export function createTimeFields(
+  win: PageWindow,
+  onChange: () => void,
+  initial = { begin: '', end: '' },
+  rules: TimeRules = ACTIVITY_TIME_RULES,
+): TimeFields {
   let begin = initial.begin;
   let end = initial.end;
-  const now = () => getCurrentTime(win.now());
-  const checkBegin = (value: string): true | string => {
-    if (value <= now()) return '活动开始时间不能小于当前时间';
-    if (end !== '' && value >= end) return '开始时间不能大于或等结束时间';
-    return true;
+  const verdict = (refusal: string | null): boolean | string => {
+    if (refusal === null) return true;
+    if (!rules.alert) return refusal;
+    void win.dialogs.alert(refusal);
+    return false;
   };
-  const checkEnd = (value: string): true | string => {
-    if (begin !== '') return value <= begin ? '结束时间不能小于或等开始时间' : true;
-    return value <= now() ? '结束时间不能小于当前时间' : true;
-  };
-  const pick = async (check: (value: string) => true | string, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => check(timeText(d)) }));
+  /** The last refused choice of each field, until a choice is taken. */
+  const refused: { begin?: Date; end?: Date } = {};
+  const pick = async (field: 'begin' | 'end', check: (at: number) => string | null, set: (value: string) => void) => {
+    const validate = (d: Date) => {
+      const answer = verdict(check(d.getTime()));
+      if (answer !== true) refused[field] = d;
+      return answer;
+    };
+    const kept = refused[field];
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate, ...(kept ? { value: kept } : {}) }));
     if (!chosen) return;
+    delete refused[field];
     set(timeText(chosen));
     onChange();
   };
@@ -119,13 +165,26 @@ export function createTimeFields(win: PageWindow, onChange: () => void, initial 
     begin: () => begin,
     end: () => end,
     pickBegin: () =>
-      pick(checkBegin, (v) => {
-        begin = v;
-      }),
+      pick(
+        'begin',
+        (at) => rules.begin(at, pointOf(end), win.now()),
+        (v) => {
+          begin = v;
+        },
+      ),
     pickEnd: () =>
-      pick(checkEnd, (v) => {
-        end = v;
-      }),
+      pick(
+        'end',
+        (at) => rules.end(at, pointOf(begin), win.now()),
+        (v) => {
+          end = v;
+        },
+      ),
+    load: (times) => {
+      if (times.begin !== undefined) begin = times.begin;
+      if (times.end !== undefined) end = times.end;
+      onChange();
+    },
   };
 }
 
@@ -142,11 +201,20 @@ const SETTING_OF: Record<SettingType, string> = {
   tag: SETTING_PAGE.tag,
 };
 
-/** Open a setting page from its row; the sign-up page needs the begin time first. */
-export function toSetting(win: PageWindow, type: SettingType, beginTime: string, extras: Record<string, unknown> = {}): void {
+/** Open a setting page from its row; the sign-up page needs the begin time first (the publisher
+ * empties the two sign-up keys before, the editors keep what the record wrote). */
+export function toSetting(
+  win: PageWindow,
+  type: SettingType,
+  beginTime: string,
+  extras: Record<string, unknown> = {},
+  options: { readonly clearSigupKeys?: boolean } = {},
+): void {
   if (type === 'sigup') {
-    win.kv.setItem(SIGUP_END_KEY, '');
-    win.kv.setItem(CONTACT_PHONE_KEY, '');
+    if (options.clearSigupKeys !== false) {
+      win.kv.setItem(SIGUP_END_KEY, '');
+      win.kv.setItem(CONTACT_PHONE_KEY, '');
+    }
     if (beginTime === '') {
       void win.dialogs.alert('请先输入活动开始时间');
       return;
@@ -158,7 +226,12 @@ export function toSetting(win: PageWindow, type: SettingType, beginTime: string,
   openSettingPage(win, SETTING_OF[type], { userid: '', ...extras });
 }
 
-export const openSelectVipUser = (win: PageWindow) => openSettingPage(win, SETTING_PAGE.vipUser);
+/** Open the big-V picker; with `reload`, a picker still standing is reloaded first, so that it
+ * lists the users afresh. */
+export function openSelectVipUser(win: PageWindow, reload = false): void {
+  if (reload) win.getById(SETTING_PAGE.vipUser)?.reload();
+  openSettingPage(win, SETTING_PAGE.vipUser);
+}
 export const showProtocol = (win: PageWindow) => win.open(AGREEMENT_PAGE, { extras: { userid: '' } });
 
 // ---- the detail --------------------------------------------------------------------------------
@@ -172,6 +245,16 @@ export interface DetailState {
   setContent(content: string): void;
 }
 
+/** Keep each GIF picture of a detail in the GIF map (its data read from its address). */
+export function keepContentGifs(win: PageWindow, gifList: GifList, content: string): void {
+  for (const address of contentPictures(win, content)) {
+    if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
+    void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
+      if (data) gifList.set(gifKey(address), data);
+    });
+  }
+}
+
 export function createDetail(win: PageWindow, gifList: GifList, onChange: () => void): DetailState {
   let content = '';
   let arrived = false;
@@ -181,44 +264,148 @@ export function createDetail(win: PageWindow, gifList: GifList, onChange: () => 
     setContent: (next) => {
       content = isDetail(next) ? next : '';
       if (content !== '') arrived = true;
-      for (const address of contentPictures(win, content)) {
-        if (address.slice(address.lastIndexOf('.')).toUpperCase() !== '.GIF') continue;
-        void win.settle(win.platform.files.readDataUrl(address)).then((data) => {
-          if (data) gifList.set(gifKey(address), data);
-        });
-      }
+      keepContentGifs(win, gifList, content);
       onChange();
     },
   };
 }
 
+/** The fee as the fee row shows it after the fee page: "免费", or the amount with "活力豆" / "能量豆". */
+export function costText(costType: string, cost: string): string {
+  if (costType === '0') return '免费';
+  return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
+}
+
+// ---- the preview -------------------------------------------------------------------------------
+
+/** The preview, preloaded under its page id. */
+export const PREVIEW_PAGE = 'VRDA_A_034';
+
+/** "预览": six checks, then the preview is preloaded, fed by `get_detail` and slid in 150 ms later. */
+export function openPreview(win: PageWindow, args: ActivityPreviewArgs): void {
+  const checks: Array<[boolean, string]> = [
+    [args.banner === '', '请添加活动海报'],
+    [args.title === '', '请输入活动主题'],
+    [args.beginTime === '', '请选择活动开始时间'],
+    [args.endTime === '', '请选择活动结束时间'],
+    [args.address === '', '请选择活动地点'],
+    [args.content === '', '请设置活动详情'],
+  ];
+  const refused = checks.find(([failed]) => failed)?.[1];
+  if (refused) {
+    void win.dialogs.alert(refused);
+    return;
+  }
+  const preview = win.preload(PREVIEW_PAGE, {
+    id: PREVIEW_PAGE,
+    styles: {
+      render: 'always',
+      popGesture: 'hide',
+      bounce: 'vertical',
+      bounceBackground: '#efeff4',
+      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
+    },
+  });
+  win.fire(preview, 'get_detail', args, { whenLoaded: true });
+  win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
+}
+
 // ---- closing -----------------------------------------------------------------------------------
 
-/** Close the sub-pages (and the composer's preview) that exist, in order. */
-export function closeSubpage(win: PageWindow, preview: string | null): void {
-  closeSubpages(win, preview ? [preview] : []);
+/** Close the sub-pages (and the composer's preview) that exist, in order; `templates: false`
+ * leaves the poster template page open (the editors). */
+export function closeSubpage(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpages(win, preview ? [preview] : [], options);
 }
 
 /** Close the sub-pages, then the composer without animation. */
-export function closeAll(win: PageWindow, preview: string | null): void {
-  closeSubpage(win, preview);
+export function closeAll(win: PageWindow, preview: string | null, options: { readonly templates?: boolean } = {}): void {
+  closeSubpage(win, preview, options);
   win.self.close({ animation: 'none' });
 }
 
-/** The channel row with its hidden `moduleId`, the box "关联到大V用户" and the big-V row (shown
- * while ticked) with its hidden `relationUserId`, whose link opens the big-V picker. */
-export function channelAndVipRows(
-  win: PageWindow,
-  rows: {
-    readonly channel: ChannelPicker;
-    readonly vipTicked: boolean;
-    readonly relationUserId: string;
-    readonly vipLabel: string;
-    readonly onToggle: (ticked: boolean) => void;
-    readonly boxId?: string;
-  },
-): unknown {
-  const { channel } = rows;
+// ---- the values of the setting pages --------------------------------------------------------------
+
+/** What the place, sign-up, form and tag pages return, as a composer keeps it. */
+export interface SettingValues {
+  address: string;
+  locat: string;
+  contactPhone: string;
+  sigupEndTime: string;
+  formName: string;
+  formId: string;
+  tag: string;
+}
+
+export const emptySettingValues = (): SettingValues => ({
+  address: '',
+  locat: '',
+  contactPhone: '',
+  sigupEndTime: '',
+  formName: '',
+  formId: '',
+  tag: '',
+});
+
+/** The listeners of `setAddress`, `setSigup`, `setForm` and `setTag`: each writes its values and redraws. */
+export function settingValueListeners(values: SettingValues, render: () => void) {
+  const take = (next: Partial<SettingValues>) => {
+    Object.assign(values, next);
+    render();
+  };
+  return {
+    setAddress: ({ address, locat }: SettingEvents['setAddress']) => take({ address, locat }),
+    setSigup: ({ contactPhone, sigupEndTime }: SettingEvents['setSigup']) => take({ contactPhone, sigupEndTime }),
+    setForm: ({ form, formId }: SettingEvents['setForm']) => take({ formName: form, formId }),
+    setTag: ({ tag }: SettingEvents['setTag']) => take({ tag }),
+  };
+}
+
+// ---- the checks and rows both the publisher and the editors have ----------------------------
+
+/** What the publish-only checks read. */
+export interface PublishValues {
+  readonly begin: string;
+  readonly end: string;
+  readonly address: string;
+  readonly content: string;
+  readonly contactPhone: string;
+  readonly sigupEndTime: string;
+  readonly formId: string;
+  readonly tag: string;
+}
+
+/** The checks a publication needs beyond poster, title and channel: the first failure's alert, or null. */
+export function publishCheck(win: PageWindow, v: PublishValues): string | null {
+  const now = getCurrentTime(win.now());
+  const deadline = v.sigupEndTime;
+  const checks: Array<[boolean, string]> = [
+    [v.begin === '', '请选择开始时间'],
+    [v.end === '', '请选择结束时间'],
+    [v.begin <= now, '活动开始时间不能小于当前时间'],
+    [v.end <= now, '活动结束时间不能小于当前时间'],
+    [v.address === '', '请选活动地点'],
+    [v.content === '', '请设置活动详情'],
+    [v.contactPhone === '', '请设置联系电话'],
+    [deadline === '', '请设置报名截止时间'],
+    [deadline <= now, '活动报名截止时间不能小于当前时间'],
+    [deadline > v.begin, '报名截止时间必须在活动开始之前'],
+    [deadline > v.end, '报名截止时间不能晚于活动结束时间'],
+    [v.formId === '', '请设置活动形式'],
+    [v.tag === '', '请设置标签'],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The form id field, the poster area and the title "主题" (at most 90 characters). */
+export function posterAndTitle(poster: PosterField, title: string, onTitle: (title: string) => void): unknown {
+  return html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
+    <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
+    ${textRow({ id: 'title', text: '主题', placeholder: '活动主题', max: 90, value: title, onInput: onTitle })}`;
+}
+
+/** The channel row "频道" with its hidden field `moduleId`. */
+export function channelChooser(channel: ChannelPicker): unknown {
   return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
     ${chooserRow({
       id: 'moduleRow',
@@ -227,24 +414,6 @@ export function channelAndVipRows(
       label: channel.label(),
       hidden: false,
       onTap: (anchor) => channel.open(anchor),
-    })}
-    ${checkRow({
-      id: 'vipRow',
-      boxId: rows.boxId ?? 'relationVipUser',
-      text: '关联到大V用户',
-      checked: rows.vipTicked,
-      disabled: false,
-      hidden: false,
-      onToggle: rows.onToggle,
-    })}
-    <input type="hidden" id="relationUserId" .value=${rows.relationUserId} />
-    ${chooserRow({
-      id: 'vipChooser',
-      linkId: 'selectVipUser',
-      text: '大V用户',
-      label: rows.vipLabel,
-      hidden: !rows.vipTicked,
-      onTap: () => openSelectVipUser(win),
     })}`;
 }
 
@@ -258,6 +427,119 @@ export function settingRow(row: {
   return html`<button type="button" class="composer-row setting-link" id=${`${row.id}Row`} @click=${row.onTap}>
     <span>${row.text}</span><span class="setting-value" id=${row.id}>${row.value ?? nothing}</span>
   </button>`;
+}
+
+/**
+ * A one-line text row of the form: its label and a field of at most `max` characters. A row with a
+ * `filter` is limited by the filter alone: a length limit on the input would cut a pasted
+ * "138-0000-0001" before the filter keeps its digits. A hidden row keeps its value.
+ */
+export function textRow(row: {
+  readonly id: string;
+  readonly text: string;
+  readonly placeholder: string;
+  readonly max?: number;
+  readonly value: string;
+  readonly type?: 'text' | 'tel' | 'number';
+  readonly hidden?: boolean;
+  readonly filter?: (text: string) => string;
+  readonly onInput: (value: string) => void;
+}): unknown {
+  const max = row.filter || row.max === undefined ? 524288 : row.max;
+  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
+    ><span>${row.text}</span
+    ><input
+      id=${row.id}
+      class="time-field"
+      type=${row.type ?? 'text'}
+      maxlength=${max}
+      placeholder=${row.placeholder}
+      .value=${live(row.value)}
+      @input=${(e: Event) => {
+        const input = e.target as HTMLInputElement;
+        const next = row.filter ? row.filter(input.value) : input.value;
+        if (next !== input.value) input.value = next;
+        row.onInput(next);
+      }}
+  /></label>`;
+}
+
+/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. A form without an
+ * end leaves its row out, or draws it hidden when it still holds a loaded end. */
+export function timeRows(times: TimeFields, end: 'shown' | 'hidden' | 'absent' = 'shown'): unknown {
+  const rows = [
+    ['beginTime', '开始时间', times.begin(), times.pickBegin, false],
+    ...(end === 'absent' ? [] : ([['endTime', '结束时间', times.end(), times.pickEnd, end === 'hidden']] as const)),
+  ] as const;
+  return rows.map(
+    ([id, text, value, pick, hidden]) =>
+      html`<label class="composer-row" ?hidden=${hidden}
+        ><span>${text}</span
+        ><input
+          id=${id}
+          class="time-field dtpicker"
+          readonly
+          placeholder=${text}
+          .value=${live(value)}
+          @click=${() => void pick()}
+      /></label>`,
+  );
+}
+
+/**
+ * The channel row (hidden `moduleId`), the box "关联到大V用户" and, while it is ticked, the row that
+ * opens the big-V picker (hidden `relationUserId`: empty while unticked).
+ */
+export function channelAndVipRows(
+  win: PageWindow,
+  rows: {
+    readonly channel: ChannelPicker;
+    /** The related user as the page keeps it (a composer's picker, or the album form's own values). */
+    readonly vipUser: Pick<VipUserPicker, 'id' | 'label'>;
+    readonly vipTicked: boolean;
+    readonly onVipToggle: (ticked: boolean) => void;
+    /** The id of the box (default `relationVipUser`). */
+    readonly boxId?: string;
+    /** The id and text of the row of the big-V picker. */
+    readonly chooser: { readonly id: string; readonly text: string };
+    /** The picker is reloaded before it is shown again. */
+    readonly reloadPicker?: boolean;
+  },
+): unknown {
+  const { channel, vipUser, vipTicked } = rows;
+  return html`${channelChooser(channel)}
+    ${checkRow({
+      id: 'vipRow',
+      boxId: rows.boxId ?? 'relationVipUser',
+      text: '关联到大V用户',
+      checked: vipTicked,
+      disabled: false,
+      hidden: false,
+      onToggle: rows.onVipToggle,
+    })}
+    <input type="hidden" id="relationUserId" .value=${vipTicked ? vipUser.id() : ''} />
+    ${chooserRow({
+      id: rows.chooser.id,
+      linkId: 'selectVipUser',
+      text: rows.chooser.text,
+      label: vipUser.id() ? vipUser.label() : '请选择',
+      hidden: !vipTicked,
+      onTap: () => openSelectVipUser(win, rows.reloadPicker ?? false),
+    })}`;
+}
+
+/** The box "我同意" (ticked at start) with the agreement's name, which opens the agreement. */
+export function agreementRow(win: PageWindow, agreed: boolean, onChange: (agreed: boolean) => void): unknown {
+  return html`<div class="agreement">
+    <label
+      ><input
+        type="checkbox"
+        id="serviceAgreement"
+        .checked=${live(agreed)}
+        @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)}
+      />我同意</label
+    ><button type="button" id="protocol" @click=${() => showProtocol(win)}>《澄溪服务协议》</button>
+  </div>`;
 }
 
 export const activityComposerStyles = html`<style>

@@ -4,6 +4,7 @@
  * after a filled begin, or after now while the begin is empty. A refused choice is alerted and the
  * picker stays open. A page without such fields binds nothing and shows nothing.
  */
+import { timePoint } from '../common/jsUtil.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 
 export type DateTimeFieldName = 'beginTime' | 'endTime';
@@ -24,11 +25,7 @@ export function dateTimeText(date: Date): string {
 }
 
 /** A field's text as a point in local time; null for an empty or malformed text. */
-export function pointOf(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])).getTime();
-}
+export const pointOf = timePoint;
 
 /** Why a choice for a field is refused, or null when it is accepted. */
 export function refusalOf(name: DateTimeFieldName, chosen: Date, fields: DateTimeFields, now: number): string | null {

@@ -26,3 +26,14 @@ export interface VipUserSearchRow {
   readonly NAME?: string;
   readonly LOGO?: string;
 }
+
+/** The record of an unpublished activity as a composer hands it to its preview. */
+export interface ActivityPreviewArgs {
+  readonly banner: string;
+  readonly title: string;
+  readonly beginTime: string;
+  readonly endTime: string;
+  readonly address: string;
+  readonly cost: string;
+  readonly content: string;
+}

@@ -86,9 +86,15 @@ export function openSettingPage(win: PageWindow, page: string, extras: Record<st
   return win.open(page, { extras, opener: 'caller' });
 }
 
-/** Close the composer's sub-pages that exist, in order, then the extra windows (its preview). */
-export function closeSubpages(win: PageWindow, extra: readonly string[] = []): void {
-  for (const id of [...SUB_PAGE_ORDER, ...extra]) win.getById(id)?.close({ animation: 'none' });
+/** Close the composer's sub-pages that exist, in order, then the extra windows (its preview); the
+ * editors leave the poster template page alone (`templates: false`). */
+export function closeSubpages(
+  win: PageWindow,
+  extra: readonly string[] = [],
+  options: { readonly templates?: boolean } = {},
+): void {
+  const pages = options.templates === false ? SUB_PAGE_ORDER.filter((id) => id !== SETTING_PAGE.bill) : SUB_PAGE_ORDER;
+  for (const id of [...pages, ...extra]) win.getById(id)?.close({ animation: 'none' });
 }
 
 /** Listen for the setting events on the composer's window; each payload is read by its own fields. */

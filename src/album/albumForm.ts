@@ -208,7 +208,14 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
               title = (e.target as HTMLInputElement).value;
             }}
         /></label>
-        ${channelAndVipRows(win, { channel, vipTicked, relationUserId, vipLabel, onToggle: selectVipDiv, boxId: 'relationUser' })}
+        ${channelAndVipRows(win, {
+          channel,
+          vipUser: { id: () => relationUserId, label: () => vipLabel },
+          vipTicked,
+          onVipToggle: selectVipDiv,
+          chooser: { id: 'vipChooser', text: '大V用户' },
+          boxId: 'relationUser',
+        })}
         <label class="composer-row"
           ><span>价格</span
           ><input

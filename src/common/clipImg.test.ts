@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { openApp, type TestApp } from '../../test/harness/index.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import {
+  bannerCropSettings,
   CLIP_CLASS,
   type CropGeometry,
   type CropSettings,
+  cropBannerInPlace,
   cropGeometry,
   cropInPlace,
   cropSettings,
@@ -176,7 +178,25 @@ describe('banner crops with their own proportion', () => {
     expect(cropSettings(picture, wide)).toEqual(settings);
   });
 
-  it('crops a loaded picture in place, at its height, and fades it in', async () => {
+  it.each([
+    [
+      { width: 1600, height: 1000 },
+      { zoom: 1, focusX: 10, focusY: 0 },
+    ],
+    [
+      { width: 1500, height: 1000 },
+      { zoom: 1.3, focusX: 50, focusY: 50 },
+    ],
+    [
+      { width: 1000, height: 1000 },
+      { zoom: 1.3, focusX: 50, focusY: 50 },
+    ],
+  ])('the 210 px banner: %j → %j (wider than 1.5 only)', (picture, settings) => {
+    expect(bannerCropSettings(picture)).toEqual(settings);
+  });
+
+  /** A picture element in a blank window, and that window. */
+  async function pictureInWindow(): Promise<{ win: PageWindow; img: HTMLImageElement; app: TestApp }> {
     const app = await openApp({ start: 'blank', pages: { blank: async () => ({ default: () => undefined }) } });
     let win: PageWindow | null = null;
     app.sim.host.inject(app.first, (w) => {
@@ -187,8 +207,25 @@ describe('banner crops with their own proportion', () => {
     img.src = 'https://m/b.png';
     img.style.opacity = '0';
     app.doc('blank').body.append(img);
-    cropInPlace(win as unknown as PageWindow, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
+    return { win: win as unknown as PageWindow, img, app };
+  }
+
+  it('crops a loaded picture in place, at its height, and fades it in', async () => {
+    const { win, img, app } = await pictureInWindow();
+    cropInPlace(win, img, 210, 1.5, async () => ({ width: 800, height: 400 }));
     await app.settle();
     expect([img.style.height, img.style.transform, img.style.opacity]).toEqual(['210px', 'scale(1)', '1']);
+  });
+
+  it('crops a banner in place into the 210 px box by the 1.5 rule', async () => {
+    const { win, img, app } = await pictureInWindow();
+    cropBannerInPlace(win, img, async () => ({ width: 1400, height: 1000 }));
+    await app.settle();
+    expect([img.style.height, img.style.transform, img.style.objectPosition, img.style.opacity]).toEqual([
+      '210px',
+      'scale(1.3)',
+      '50% 50%',
+      '1',
+    ]);
   });
 });

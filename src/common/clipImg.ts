@@ -223,6 +223,25 @@ export function cropInPlace(
   );
 }
 
+// ---- the banner of detail pages and their previews --------------------------------------------------
+
+/** The banner box: the full width of the page, 210 px high. */
+export const BANNER_HEIGHT = 210;
+/** A banner wider than 1.5 times its height keeps its top edge, near its left; any other is
+ * enlarged 1.3 times and centred. */
+export const BANNER_WIDE = 1.5;
+
+export const bannerCropSettings = (picture: PictureSize): CropSettings => cropSettings(picture, BANNER_WIDE);
+
+/** The styles of a banner picture of the given natural size in its 210 px box. */
+export const bannerCropStyle = (picture: PictureSize): Record<string, string> =>
+  cropStyle(bannerCropSettings(picture), BANNER_HEIGHT);
+
+/** Crop a banner picture element in place once it has loaded; it fades in. */
+export function cropBannerInPlace(win: PageWindow, img: HTMLImageElement, load: PictureLoader = loadPicture): void {
+  cropInPlace(win, img, BANNER_HEIGHT, BANNER_WIDE, load);
+}
+
 /** Set the marks that read "true" back to "false" before a reload, so the next pull-down run crops them again. */
 export function resetClipMarks(win: PageWindow, marks: readonly ClipMark[] = ['final', 'finalIndex']): void {
   for (const mark of marks) {

@@ -9,10 +9,14 @@ import {
   type GifList,
   getBase64Image,
   getCurrentDate,
+  getCurrentTime,
   gifKey,
   isIntegerNotInclude0,
   isNumber,
   isTel,
+  laterThan,
+  laterThanNow,
+  timePoint,
 } from './jsUtil.ts';
 
 /** Type the keys one by one, the filter running after each key as on key-up. */
@@ -193,5 +197,30 @@ describe('getBase64Image', () => {
     expect(await encode(at('kept.gif'), createGifList())).toMatch(/^data:image\/gif;base64,/);
     expect(await encode(at('missing.png'))).toBeNull();
     expect(await encode(at('missing.gif'))).toBeNull();
+  });
+});
+
+describe('time texts as points', () => {
+  // 09:05:30 on 7 March 2019
+  const NOW = new Date(2019, 2, 7, 9, 5, 30);
+  it('getCurrentTime pads every field, so that its text orders as time', () => {
+    expect(getCurrentTime(NOW)).toBe('2019-03-07 09:05');
+  });
+  it.each([
+    ['2019-03-07 10:00', true],
+    ['2019-03-07 9:06', true],
+    ['2019-03-07 09:05', false],
+    ['2019-03-07 9:5', false],
+    ['2019-03-07 9:04', false],
+    ['2019-3-8 0:00', true],
+    ['', false],
+    ['2019-03-07 24:00', false],
+  ])('%s later than the present minute: %s', (text, later) => {
+    expect(laterThanNow(text, NOW)).toBe(later);
+  });
+  it('compares unpadded texts by time, not by text', () => {
+    expect(laterThan('2019-03-07 10:00', '2019-03-07 9:05')).toBe(true);
+    expect(laterThan('2019-03-07 9:05', '2019-03-07 10:00')).toBe(false);
+    expect(timePoint('2019-03-07 9:05')).toBe(new Date(2019, 2, 7, 9, 5).getTime());
   });
 });

@@ -144,7 +144,39 @@ export function timeText(moment: number | Date): string {
   return `${getCurrentDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** The current local time as "YYYY-MM-DD HH:mm", the text every time check compares with. */
+/** The current local time as "YYYY-MM-DD HH:mm", every field zero-padded. */
 export function getCurrentTime(now: number | Date): string {
   return timeText(now);
+}
+
+/**
+ * A form's time text as a point in local time, to the minute: "YYYY-MM-DD HH:mm" with or without
+ * leading zeros ("2019-03-07 9:05" is five past nine). Null for an empty or malformed text.
+ */
+export function timePoint(text: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number) as [number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  return new Date(year, month - 1, day, hour, minute).getTime();
+}
+
+/** The start of the present minute. */
+export function presentMinute(now: number | Date): number {
+  const d = new Date(typeof now === 'number' ? now : now.getTime());
+  d.setSeconds(0, 0);
+  return d.getTime();
+}
+
+/** Whether a time text lies after the present minute (a malformed text does not). */
+export function laterThanNow(text: string, now: number | Date): boolean {
+  const point = timePoint(text);
+  return point !== null && point > presentMinute(now);
+}
+
+/** Whether time text `a` lies after `b`, both read as points; false when either is malformed. */
+export function laterThan(a: string, b: string): boolean {
+  const pa = timePoint(a);
+  const pb = timePoint(b);
+  return pa !== null && pb !== null && pa > pb;
 }

@@ -156,6 +156,11 @@ export function loadImageToBlob(
 
 // ---- the pipeline ---------------------------------------------------------------------------
 
+/** The question before a picture row is deleted; true for "是". */
+export async function confirmPictureDelete(win: PageWindow): Promise<boolean> {
+  return (await win.dialogs.confirm('是否删除图片？', { title: '确认', buttons: ['是', '否'] })) === 0;
+}
+
 export interface PicturePipelineOptions {
   /** The composer's display step. */
   readonly showImgDetail: ShowImgDetail;
@@ -371,8 +376,7 @@ export function createPicturePipeline(win: PageWindow, options: PicturePipelineO
     saveimage,
 
     delImg: async (name, fieldId, form, control) => {
-      const answer = await win.dialogs.confirm('是否删除图片？', { title: '确认', buttons: ['是', '否'] });
-      if (answer !== 0) return;
+      if (!(await confirmPictureDelete(win))) return;
       const key = listKey(form, fieldId);
       const list = store.getItem(key);
       const index = parseList(list).findIndex((r) => r.name === name);

@@ -17,7 +17,7 @@ import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
-import { provenanceBox, textBox } from './sourceRows.ts';
+import { provenanceBox, titleBox } from './sourceRows.ts';
 
 /** The most pictures a picture set holds, for every user. */
 export const PICTURE_SET_CAP = 9;
@@ -127,14 +127,8 @@ export default function pictureSet(win: PageWindow): void {
         ${provenanceBox(source, provenance, (next) => {
           provenance = next;
         })}
-        ${textBox({
-          id: 'title',
-          placeholder: '标题',
-          value: title,
-          max: 240,
-          onInput: (text) => {
-            title = text;
-          },
+        ${titleBox(title, (text) => {
+          title = text;
         })}
         ${pictures.view()}
       </main>

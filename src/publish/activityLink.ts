@@ -54,6 +54,11 @@ export interface ActivityLink {
   vipFixed(): boolean;
   /** The rows a fixed link hides are hidden. */
   rowsHidden(): boolean;
+  /** A stored post's activity: the box ticked and the activity linked, the channel link left open. */
+  loadActivity(id: string, title: string): void;
+  /** A stored post's big-V user: the box ticked, the list loaded (blocking) and then the stored
+   * user chosen over the list's first one. */
+  loadVipUser(id: string, name: string): Promise<void>;
 }
 
 export function createActivityLink(win: PageWindow, options: ActivityLinkOptions): ActivityLink {
@@ -131,6 +136,18 @@ export function createActivityLink(win: PageWindow, options: ActivityLinkOptions
     fixed: () => fixed,
     vipFixed: () => vipFixed,
     rowsHidden: () => fixed && hidesRows,
+    loadActivity: (id, title) => {
+      ticked = true;
+      activitySelectId = id;
+      label = title;
+      changed();
+    },
+    loadVipUser: async (id, name) => {
+      vipTicked = true;
+      changed();
+      await vipUser.setVipUserList({ blocking: true });
+      vipUser.addSelectVipUserIdHidden(id, name);
+    },
   };
 }
 

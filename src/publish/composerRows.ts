@@ -121,6 +121,8 @@ export function linkRows(form: {
   readonly link: ActivityLink;
   /** The big-V chooser row's label (default "大V用户"). */
   readonly vipText?: string;
+  /** The activity chooser row's label (default "关联活动"). */
+  readonly activityText?: string;
   /** A fixed big-V user hides its chooser row (default true). */
   readonly hidesFixedVip?: boolean;
 }): unknown {
@@ -140,7 +142,7 @@ export function linkRows(form: {
     ${chooserRow({
       id: 'activityChooser',
       linkId: 'selectActivity',
-      text: '关联活动',
+      text: form.activityText ?? '关联活动',
       label: link.activityLabel(),
       hidden: hidden || !link.activityTicked(),
       onTap: () => link.openAdvList(),

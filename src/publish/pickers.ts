@@ -144,8 +144,9 @@ export function createChannelPicker(win: PageWindow, choice: ChannelChoice, opti
 
 export interface VipUserPicker {
   readonly popover: Popover<VipUserRow>;
-  /** Ask for the big-V list (on every tick) and choose its first user. */
-  setVipUserList(): Promise<void>;
+  /** Ask for the big-V list (on every tick) and choose its first user; a blocking ask holds the
+   * window until the reply has been handled. */
+  setVipUserList(options?: { readonly blocking?: boolean }): Promise<void>;
   /** A row's tap: the user is chosen and the popover hides. */
   addSelectVipUserIdHidden(id: string, name: string): void;
   /** `relationUserId`: the linked user's id, empty for none. */
@@ -183,10 +184,10 @@ export function createVipUserPicker(win: PageWindow, options: PickerOptions): Vi
 
   const picker: VipUserPicker = {
     popover,
-    setVipUserList: async () => {
+    setVipUserList: async (how = {}) => {
       asked += 1;
       const ask = asked;
-      const rows = listRows(await postForm(win, 'strGetVipUserListUrl'));
+      const rows = listRows(await postForm(win, 'strGetVipUserListUrl', [], { blocking: how.blocking === true }));
       // an untick (or a newer tick) since the question makes this answer stale
       if (ask !== asked || fixed) return;
       const users = rows ? rowsOf(rows, vipUserRow) : [];

@@ -3,7 +3,13 @@
  * per-user cap), one row per picture in upload order with its picture, a delete mark, a description
  * and the moves "△" / "▽", and the full-screen preview of all pictures from the tapped one.
  */
-import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
+import {
+  confirmPictureDelete,
+  createPicturePipeline,
+  FORM_ID,
+  type PicturePipeline,
+  type PublishButton,
+} from '../common/picturePipeline.ts';
 import { readBare, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -29,10 +35,12 @@ export interface PictureRow {
   /** Tells the rows apart (two pictures may have one name). */
   readonly key: number;
   readonly name: string;
-  /** The local address that is shown and uploaded. */
+  /** The local address that is shown and uploaded (a loaded row's media address). */
   readonly address: string;
   /** The description as typed so far. */
   desc: string;
+  /** A picture of the stored post (an editor's load): it has no record in the picture store. */
+  readonly loaded?: boolean;
 }
 
 export interface PictureRowsOptions {
@@ -56,6 +64,10 @@ export interface PictureRows {
   readonly pipeline: PicturePipeline;
   /** The rows in screen (upload) order. */
   rows(): readonly PictureRow[];
+  /** Rows of a stored post's pictures, after those shown. */
+  addLoaded(pictures: ReadonlyArray<{ readonly address: string; readonly desc: string }>): void;
+  /** Back to the picture box alone. */
+  reset(): void;
   /** The picture box's tap: the cap, then the source sheet. */
   showActionSheet(): Promise<void>;
   upImg(index: number): void;
@@ -146,9 +158,31 @@ export function createPictureRows(win: PageWindow, options: PictureRowsOptions):
     downImg: (index) => {
       if (index < rows.length - 1) swap(index, index + 1);
     },
+    addLoaded: (pictures) => {
+      rows = [
+        ...rows,
+        ...pictures.map((p) => {
+          const key = nextKey++;
+          return { key, name: `loaded-${key}`, address: p.address, desc: p.desc, loaded: true };
+        }),
+      ];
+      changed();
+    },
+    reset: () => {
+      rows = [];
+      changed();
+    },
     delImg: async (index, control) => {
       const row = rows[index];
-      if (row) await pipeline.delImg(row.name, PICTURE_FIELD, FORM_ID, control);
+      if (!row) return;
+      if (!row.loaded) {
+        await pipeline.delImg(row.name, PICTURE_FIELD, FORM_ID, control);
+        return;
+      }
+      // a loaded picture has no record in the store: only its row goes
+      if (!(await confirmPictureDelete(win))) return;
+      rows = rows.filter((r) => r.key !== row.key);
+      changed();
     },
     openView: (index) => {
       win.dialogs.previewImages(

@@ -6,12 +6,13 @@
 import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, live, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
 import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps, type PublishStepsOptions } from './publishSteps.ts';
 import type { DraftFlag } from './records.ts';
+import { contentBox, titleBox } from './sourceRows.ts';
 
 export interface PostComposerOptions {
   readonly windowTitle: string;
@@ -90,27 +91,12 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
             source = value;
           },
         })}
-        <input
-          id="title"
-          class="composer-title"
-          type="text"
-          maxlength="240"
-          placeholder="标题"
-          .value=${live(title)}
-          @input=${(e: Event) => {
-            title = (e.target as HTMLInputElement).value;
-          }}
-        />
-        <textarea
-          id="content"
-          class="composer-content"
-          maxlength="2000"
-          placeholder="内容"
-          .value=${live(content)}
-          @input=${(e: Event) => {
-            content = (e.target as HTMLTextAreaElement).value;
-          }}
-        ></textarea>
+        ${titleBox(title, (next) => {
+          title = next;
+        })}
+        ${contentBox(content, (next) => {
+          content = next;
+        })}
         ${pictures.view()}
       </main>
       ${channel.popover.view()} ${vipUser.popover.view()}`;

@@ -8,7 +8,7 @@
 import { readImageBlob } from '../common/picturePipeline.ts';
 import { readEnvelope, staIs, textField } from '../common/reply.ts';
 import { type FieldsInput, filePart, postMultipart, type RequestFailure, textPart, textParts } from '../common/request.ts';
-import { readStoredUser } from '../common/session.ts';
+import { type BaseUser, readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -56,6 +56,26 @@ const isException = (failure: RequestFailure) => failure.kind === 'undecodable' 
 
 /** The id as the server gave it, as text; empty when there is none. */
 const idText = (value: unknown): string => textField(value) ?? '';
+
+/**
+ * The checks every post submission starts with: a stored user ("请先登录！"), a channel ("请选择模块")
+ * and a title ("请输入文章标题"). Gives the user, or, after the alert, whether the publish button is
+ * to be armed again (not after the login alert).
+ */
+export function checkPostForm(
+  win: PageWindow,
+  form: { readonly moduleId: string; readonly title: string },
+): { readonly user: BaseUser } | { readonly user: null; readonly rearm: boolean } {
+  const user = readStoredUser(win);
+  if (!user) {
+    void win.dialogs.alert('请先登录！');
+    return { user: null, rearm: false };
+  }
+  const refusal = form.moduleId === '' ? '请选择模块' : form.title === '' ? '请输入文章标题' : null;
+  if (refusal === null) return { user };
+  void win.dialogs.alert(refusal);
+  return { user: null, rearm: true };
+}
 
 export interface PublishSteps {
   /**
@@ -115,19 +135,9 @@ export function createPublishSteps(win: PageWindow, options: PublishStepsOptions
     read: () => { readonly form: FormInput; readonly pictures: readonly UploadPicture[] },
   ): Promise<boolean> {
     const { form: input, pictures } = read();
-    const user = readStoredUser(win);
-    if (!user) {
-      void win.dialogs.alert('请先登录！');
-      return false;
-    }
-    if (input.moduleId === '') {
-      void win.dialogs.alert('请选择模块');
-      return true;
-    }
-    if (input.title === '') {
-      void win.dialogs.alert('请输入文章标题');
-      return true;
-    }
+    const checked = checkPostForm(win, input);
+    if (checked.user === null) return checked.rearm;
+    const { user } = checked;
     win.dialogs.showWaiting();
     try {
       // a record the server took already gets its pictures, not a second record

@@ -78,3 +78,28 @@ export interface ActivityByDetail extends ActivityLinkDetail {
 
 /** A value of an event detail as text: absent values are empty. */
 export const detailText = (value: unknown): string => textField(value) ?? '';
+
+/** A picture of a stored post: its path in the media bucket and its description. */
+export interface PostImageForEdit {
+  readonly IMAGE_PATH?: string | null;
+  readonly IMAGE_DESC?: string | null;
+}
+
+/** `data` of the edit load of a published post or a post draft. */
+export interface PostForEdit {
+  readonly TITLE?: string | null;
+  readonly CONTENT?: string | null;
+  readonly PROVENANCE?: string | null;
+  /** 1 "个人原创", 2 "网络转载". */
+  readonly ARTICLE_SOURCE?: string | number | null;
+  /** The post's channel. */
+  readonly MODULE_ID?: string | null;
+  /** A draft's channel. */
+  readonly MODULEID?: string | null;
+  readonly MODULENAME?: string | null;
+  readonly RELATION_USER_ID?: string | number | null;
+  readonly USERNAME?: string | null;
+  readonly RELATION_ACTIVITY_ID?: string | number | null;
+  readonly ACTIVITYNAME?: string | null;
+  readonly images?: readonly PostImageForEdit[] | null;
+}

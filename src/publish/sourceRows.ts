@@ -1,4 +1,4 @@
-/** The text boxes of the post composers: the provenance box and the one-line boxes. */
+/** The text boxes of the post composers: title, text, provenance and the one-line boxes. */
 import { html, live, nothing } from '../ui/view.ts';
 
 /** The provenance box: shown only under "网络转载"; its text stays while it is hidden. */
@@ -26,4 +26,21 @@ export function textBox(box: {
     .value=${live(box.value)}
     @input=${(e: Event) => box.onInput((e.target as HTMLInputElement).value)}
   />`;
+}
+
+/** The title box (at most 240 characters). */
+export function titleBox(title: string, onInput: (text: string) => void): unknown {
+  return textBox({ id: 'title', placeholder: '标题', value: title, max: 240, onInput });
+}
+
+/** The text box of the post forms (at most 2000 characters). */
+export function contentBox(content: string, onInput: (text: string) => void): unknown {
+  return html`<textarea
+    id="content"
+    class="composer-content"
+    maxlength="2000"
+    placeholder="内容"
+    .value=${live(content)}
+    @input=${(e: Event) => onInput((e.target as HTMLTextAreaElement).value)}
+  ></textarea>`;
 }

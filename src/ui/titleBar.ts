@@ -14,6 +14,8 @@ export interface TitleBarOptions {
   readonly title: string;
   /** What the back arrow does; no arrow without it. */
   readonly onBack?: () => void;
+  /** A text in place of the arrow (e.g. "返回"). */
+  readonly backText?: string;
   /** A text button at the right end. */
   readonly action?: TitleBarAction;
   /** Text buttons at the right, in order from the left (e.g. "发布" then "保存草稿"); after `action`. */
@@ -27,6 +29,7 @@ const style = html`<style>
   .title-bar-back, .title-bar-action { height: 44px; padding: 0 12px; border: 0; background: none; color: #007aff; font-size: 15px;
     cursor: pointer; touch-action: manipulation; }
   .title-bar-back { position: absolute; top: 0; left: 0; font-size: 26px; line-height: 44px; }
+  .title-bar-back.text { font-size: 15px; }
   .title-bar-actions { position: absolute; top: 0; right: 0; display: flex; }
   .title-bar-actions .title-bar-action + .title-bar-action { padding-left: 4px; }
   .under-title-bar { padding-top: 44px; }
@@ -39,7 +42,9 @@ export function titleBar(options: TitleBarOptions): unknown {
     <header class="title-bar">
       ${
         options.onBack
-          ? html`<button type="button" class="title-bar-back" aria-label="返回" @click=${options.onBack}>‹</button>`
+          ? options.backText
+            ? html`<button type="button" class="title-bar-back text" id="goback" @click=${options.onBack}>${options.backText}</button>`
+            : html`<button type="button" class="title-bar-back" aria-label="返回" @click=${options.onBack}>‹</button>`
           : nothing
       }
       <h1 class="title-bar-title">${options.title}</h1>

@@ -1,0 +1,222 @@
+/**
+ * The publish chain of the vote and fundraiser composers and editors. A tap on the armed "发布":
+ *
+ * 1. the button is disarmed (the publish-button guard);
+ * 2. the ordered checks: the first refusal shows its alert or toast, re-arms the button and stops;
+ * 3. the pictures of the first request are read one after another; then the late checks;
+ * 4. a waiting indicator without title (the back key never closes it);
+ * 5. the requests, in order, each a blocking multipart POST whose pictures are read one after
+ *    another just before it is sent (files named "image.png");
+ * 6. after the last one: the success toast, the indicator closes, `done` (the page's `closeAll`).
+ *
+ * Every way out that leaves the composer open closes the indicator, says why and re-arms the
+ * button. Once a request has kept an id (the new record's), a later failure leaves the chain at
+ * the failed request: the next tap checks again and resumes there with the kept id, so no record is
+ * created twice. While a chain runs the page's back does nothing (`guardBack`).
+ */
+import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
+import { readEnvelope, staIs, textField } from '../common/reply.ts';
+import { type FieldValue, filePart, postMultipart, type RequestFailure, textPart } from '../common/request.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
+import type { MultipartPart } from '../platform/http/types.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import type { PublishReply } from '../publish/records.ts';
+
+export const TIMEOUT_TEXT = '请求超时：请检查网络';
+export const FAILED_TEXT = '操作失败';
+export const UNSENDABLE_TEXT = '操作失败,请检查网络';
+export const UNREADABLE_TEXT = '读取图片失败';
+
+/** A check's refusal: an alert (most) or a toast. */
+export type Refusal = { readonly alert: string } | { readonly toast: string };
+
+/** A text part, or a picture read from its address and sent as a file part. */
+export type ChainPart =
+  { readonly name: string; readonly value: FieldValue } | { readonly name: string; readonly picture: string };
+
+export const text = (name: string, value: FieldValue): ChainPart => ({ name, value });
+export const picture = (name: string, address: string): ChainPart => ({ name, picture: address });
+/** Text parts from name-value pairs, in order. */
+export const texts = (pairs: ReadonlyArray<readonly [string, FieldValue]>): ChainPart[] =>
+  pairs.map(([name, value]) => text(name, value));
+
+/** What a reply makes of the chain. */
+export type StepOutcome =
+  /** go on with the next request (keeping an id, for a first request) */
+  | { readonly next: true; readonly keep?: string }
+  /** end the publish: toast, indicator closed, `done` (a fundraiser published already) */
+  | { readonly finish: string }
+  /** stop: toast, indicator closed, button armed again */
+  | { readonly refuse: string };
+
+export interface ChainStep {
+  readonly endpoint: EndpointName;
+  /** Whether this request belongs to this publish (default: it does). */
+  readonly when?: boolean;
+  /** The parts in order, built afresh at each attempt; `id` is the id kept so far ('' before). */
+  readonly parts: (id: string) => readonly ChainPart[];
+  /** What the reply does; default `acceptOn1(...)` keeping nothing and refusing with "操作失败". */
+  readonly reply?: (reply: PublishReply) => StepOutcome;
+  /** What a transport failure says (default the toast of its kind). */
+  readonly failed?: Refusal;
+}
+
+/** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named); otherwise the
+ * refusal text, or the reply's `msg` when `refused` is 'msg'. */
+export function acceptOn1(options: { readonly keep?: 'articleId' | 'activityId'; readonly refused: string | 'msg' }) {
+  return (reply: PublishReply): StepOutcome => {
+    if (staIs(reply.sta, 1)) {
+      const kept = options.keep ? (textField(reply[options.keep]) ?? '') : undefined;
+      return kept === undefined ? { next: true } : { next: true, keep: kept };
+    }
+    if (options.refused !== 'msg') return { refuse: options.refused };
+    return { refuse: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : FAILED_TEXT };
+  };
+}
+
+/** One publish as the page sees it at the tap. */
+export interface ChainPlan {
+  /** The ordered checks; the first that holds refuses. */
+  readonly checks: ReadonlyArray<readonly [boolean, Refusal]>;
+  /** Checks run once the first request's pictures are read, before anything is sent. */
+  readonly lateChecks?: ReadonlyArray<readonly [boolean, Refusal]>;
+  readonly steps: readonly ChainStep[];
+  /** The toast after the last request. */
+  readonly success: string;
+  /** After success (and after a `finish`): the page's `closeAll`. */
+  readonly done: () => void;
+  /** What a picture that cannot be read says (default "读取图片失败"). */
+  readonly unreadable?: string;
+}
+
+export interface PublishChain {
+  /** The guarded "发布": hand it to the picture pipeline, tap it from the header. */
+  readonly button: PublishButton;
+  /** Whether a publish is running. */
+  running(): boolean;
+  /** The id kept by a first request whose later requests are still to be sent. */
+  keptId(): string | null;
+  /** A back handler that does nothing while a publish runs. */
+  guardBack(goBack: () => unknown): () => void;
+}
+
+function failureText(failure: RequestFailure): string {
+  if (failure.kind === 'timeout') return TIMEOUT_TEXT;
+  return failure.cause === 'exception' ? UNSENDABLE_TEXT : FAILED_TEXT;
+}
+
+const firstRefusal = (checks: ReadonlyArray<readonly [boolean, Refusal]> = []) => checks.find(([failed]) => failed)?.[1] ?? null;
+
+/**
+ * The chain of one composer. `plan` reads the form at each tap. The button is armed from the start
+ * (`armed` false for a page that arms it later).
+ */
+export function createPublishChain(
+  win: PageWindow,
+  plan: () => ChainPlan,
+  options: { readonly armed?: boolean } = {},
+): PublishChain {
+  /** After a first request was accepted: its id and the request to resume at. */
+  let resume: { readonly id: string; readonly at: number } | null = null;
+
+  const refuse = (refusal: Refusal) => {
+    if ('alert' in refusal) void win.dialogs.alert(refusal.alert);
+    else win.dialogs.toast(refusal.toast);
+    return true;
+  };
+  const stop = (toast: string) => {
+    win.dialogs.closeWaiting();
+    win.dialogs.toast(toast);
+    return true;
+  };
+
+  /** The parts with their pictures read one after another; null when one cannot be read. */
+  async function readParts(parts: readonly ChainPart[]): Promise<MultipartPart[] | null> {
+    const out: MultipartPart[] = [];
+    for (const part of parts) {
+      if (!('picture' in part)) {
+        out.push(textPart(part.name, part.value));
+        continue;
+      }
+      const data = await readImageBlob(win, part.picture);
+      if (!data) return null;
+      out.push(filePart(part.name, data));
+    }
+    return out;
+  }
+
+  async function publish(): Promise<boolean> {
+    const current = plan();
+    const refusal = firstRefusal(current.checks);
+    if (refusal) return refuse(refusal);
+    let id = resume?.id ?? '';
+    let waiting = false;
+    try {
+      for (let index = resume?.at ?? 0; index < current.steps.length; index++) {
+        const step = current.steps[index] as ChainStep;
+        if (step.when === false) continue;
+        const parts = await readParts(step.parts(id));
+        if (!parts) return stop(current.unreadable ?? UNREADABLE_TEXT);
+        if (!waiting) {
+          const late = firstRefusal(current.lateChecks);
+          if (late) return refuse(late);
+          win.dialogs.showWaiting();
+          waiting = true;
+        }
+        const result = await postMultipart(win, step.endpoint, parts, { blocking: true });
+        if (!result.ok) {
+          if (!step.failed) return stop(failureText(result));
+          win.dialogs.closeWaiting();
+          return refuse(step.failed);
+        }
+        const reply = readEnvelope<PublishReply>(result.reply);
+        if (!reply) return stop(FAILED_TEXT);
+        const outcome = (step.reply ?? acceptOn1({ refused: FAILED_TEXT }))(reply);
+        if ('refuse' in outcome) return stop(outcome.refuse);
+        if ('finish' in outcome) {
+          resume = null;
+          stop(outcome.finish);
+          current.done();
+          return false;
+        }
+        if (outcome.keep !== undefined) id = outcome.keep;
+        if (id !== '') resume = { id, at: index + 1 };
+      }
+      if (!waiting) {
+        // nothing was sent (every request left out): the late checks still hold
+        const late = firstRefusal(current.lateChecks);
+        if (late) return refuse(late);
+      }
+      resume = null;
+      stop(current.success);
+      current.done();
+      return false;
+    } catch (error) {
+      win.log('发布出错', error instanceof Error ? error.message : String(error));
+      return stop(UNSENDABLE_TEXT);
+    }
+  }
+
+  /** A back pressed while a blocking request held the window is handed on once the request is
+   * over: until a turn after the chain's end, it is still a back of the running chain. */
+  let ending = false;
+  const run = async (): Promise<boolean> => {
+    try {
+      return await publish();
+    } finally {
+      ending = true;
+      win.setTimeout(() => {
+        ending = false;
+      }, 0);
+    }
+  };
+  const button = createPublishButton(run, options.armed === undefined ? {} : { armed: options.armed });
+  return {
+    button,
+    running: () => button.submitting(),
+    keptId: () => resume?.id ?? null,
+    guardBack: (goBack) => () => {
+      if (!button.submitting() && !ending) void goBack();
+    },
+  };
+}
