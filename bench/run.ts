@@ -62,6 +62,12 @@ const PUBLISHER_ID = '1002';
 const DRAFTS = 'pullRefresh-subpage-3';
 const DRAFTS_ENDPOINT = 'VRDA_U_052Mgr_getRefreshTieZiCaoGao.do';
 const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
+/** The author of the stand-in's sample albums, and the lists of an album's posts and of the posts to add. */
+const ALBUM_AUTHOR = { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg', telephone: '13800000002' };
+const ALBUM_POSTS_LIST = 'VRDA_U_057_subpage1';
+const ADD_POSTS_LIST = 'VRDA_U_058_subpage1';
+const ADD_POSTS = 'VRDA_U_058Mgr_refreshMain.do';
+const ADD_ROWS = '#pullrefresh:not([hidden]) > li.add-row';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -423,6 +429,9 @@ interface Sample {
   published: number;
   /** The post drafts' 300 rows (the app only, in the collected posts' run). */
   drafts: number;
+  /** The album posts list's and the add-posts list's 300 rows (the app only, a run of its own with the album's author). */
+  albumPosts: number;
+  addPosts: number;
   heap: number;
   loaded: string[];
 }
@@ -629,6 +638,8 @@ async function appRun(
       collected: Number.NaN,
       published: Number.NaN,
       drafts: Number.NaN,
+      albumPosts: Number.NaN,
+      addPosts: Number.NaN,
       heap,
       loaded,
     };
@@ -718,6 +729,55 @@ async function collectedRun(
   }
 }
 
+/** The album's author: 我的 → 我的专辑 → "专辑文章" of the newest album, whose list is pulled with a
+ * 300-row reply; then "+", whose list is pulled with the same rows. */
+async function albumPostsRun(browser: Browser, origin: string, reply: string): Promise<{ albumPosts: number; addPosts: number }> {
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    { user: ALBUM_AUTHOR },
+  );
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的专辑' }).click();
+    const mine = windowPage(page, 'VRDA_U_054_subpage1');
+    await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().click();
+    await windowPage(page, ALBUM_POSTS_LIST).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const target = (window: string, selector: string) => ({ window, selector, count: BIG_REPLY });
+    const albumPosts = await bigReplyTime(
+      page,
+      reply,
+      target(ALBUM_POSTS_LIST, LIST_ROWS),
+      () => pullWindow(page, ALBUM_POSTS_LIST),
+      ALBUM_POSTS,
+    );
+    await windowPage(page, 'VRDA_U_057').locator('#addArticleRleation').click();
+    await windowPage(page, ADD_POSTS_LIST).locator(ADD_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const addPosts = await bigReplyTime(
+      page,
+      reply,
+      target(ADD_POSTS_LIST, ADD_ROWS),
+      () => pullWindow(page, ADD_POSTS_LIST),
+      ADD_POSTS,
+    );
+    if (app.problems.length > 0) console.warn(`album posts problems:\n  ${app.problems.join('\n  ')}`);
+    return { albumPosts, addPosts };
+  } finally {
+    await app.close();
+  }
+}
+
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
   const rows = '#list > li.feed-row';
   const floor = await open(browser, `${origin}/floor/index.html`, {
@@ -770,6 +830,8 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       collected: Number.NaN,
       published: Number.NaN,
       drafts: Number.NaN,
+      albumPosts: Number.NaN,
+      addPosts: Number.NaN,
       heap,
       loaded,
     };
@@ -1147,6 +1209,7 @@ async function main(): Promise<number> {
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
       Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows, draftRows));
+      Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1162,11 +1225,9 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (
-      samples: Sample[],
-      key: TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'heap',
-    ) => median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts', less: number) => {
+    type Measure = TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts';
+    const of = (samples: Sample[], key: Measure | 'heap') => median(samples.map((s) => s[key]));
+    const spread = (key: Measure, less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1228,6 +1289,16 @@ async function main(): Promise<number> {
         target: "ratio <= line 3's",
         met: of(app, 'collected') <= of(app, 'big'),
       },
+      ...(['albumPosts', 'addPosts'] as const).map((key) => ({
+        // against the app's own home feed of line 3, as the programmes
+        measure: `  ${BIG_REPLY} rows of ${key === 'albumPosts' ? "an album's posts" : 'the posts to add'} (its floor: line 3's app)`,
+        app: of(app, key),
+        floor: of(app, 'big'),
+        unit: 'ms' as const,
+        spread: spread(key, 0),
+        target: 'ratio <= 1.1',
+        met: of(app, key) / of(app, 'big') <= 1.1,
+      })),
       {
         // the same run as the collected posts: against the floor, met when no slower than line 3's app
         measure: `  ${BIG_REPLY} published activities (after the collected posts) against line 3's floor`,
