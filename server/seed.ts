@@ -81,6 +81,12 @@ export interface Post {
   collectCount: number;
   /** A music post's song (the music library's `songid`). */
   musicId?: string;
+  /** What the composer sent besides, which the editors load again: "1" original or "2" reprint,
+   * where a reprint comes from, the linked big-V user and activity. */
+  source?: string;
+  provenance?: string;
+  relationUserId?: string;
+  relationActivityId?: string;
 }
 
 export interface Advert {
@@ -127,8 +133,12 @@ export interface Activity {
   stress: number;
   /** Fundraisers: the amount sought, in yuan. */
   targetAmount: number;
-  /** Votes: the options. */
-  options: { id: string; title: string; pic: string; count: number }[];
+  /** Votes: the options (a published vote's with their descriptions). */
+  options: { id: string; title: string; pic: string; count: number; content?: string }[];
+  /** Published votes: how many options one user may choose. */
+  voteMultiple?: number;
+  /** Published activities: the pictures of the content, joined by "|" in their order. */
+  images?: string;
   /** Quizzes: the questions, their scored options and the result bands. */
   questions: { id: string; title: string; options: { id: string; title: string; score: number }[] }[];
   bands: { id: string; min: number; max: number; result: string }[];
@@ -636,6 +646,29 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   );
   donations.push(...more.donations);
+  // Two reading clubs, found by the activity search's hot keyword 读书会: a free one soon, a paid one later.
+  activities.push(
+    activity({
+      id: '29001',
+      type: '0',
+      title: '社区读书会：共读一本书',
+      status: '活动报名中',
+      statusCode: '0',
+      popularity: 80,
+      begin: hoursAhead(3),
+      end: hoursAhead(5),
+    }),
+    activity({
+      id: '29002',
+      type: '0',
+      title: '亲子绘本读书会',
+      status: '活动报名中',
+      statusCode: '0',
+      costType: '1',
+      cost: 5,
+      popularity: 60,
+    }),
+  );
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],

@@ -11,13 +11,14 @@ import { activityForms, activityImages, bannerContents, bannerLink, banners, for
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
+import { locationOf } from '../searchData.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
 import { activityCommentRow } from './post.ts';
+import { accountCode } from './register.ts';
 
 export const PAGE_SIZE = 10;
-const DEFAULT_LOCATION = '102.712,25.040';
 
 /** Activities each sample user has collected and browsed, per state (a reset starts them again). */
 const kept = new WeakMap<State['activities'], { collected: Map<string, string[]>; browsed: Map<string, string[]> }>();
@@ -155,7 +156,7 @@ export function detail(state: State, a: Activity, userId: string) {
     beginTime: a.begin.slice(0, 16),
     endTime: a.end.slice(0, 16),
     address: a.address,
-    location: DEFAULT_LOCATION,
+    location: locationOf(a.id),
     haveSignup: a.type === '0' ? Math.max(a.signupCount, signedUp.length) : a.signupCount,
     sigupNumber: a.sigupNumber,
     comments: state.activityComments.filter((c) => c.targetId === a.id).length,
@@ -174,7 +175,7 @@ export function detail(state: State, a: Activity, userId: string) {
       return { NAME: s.name, LOGO: user && user.logo !== 'wu' ? user.logo : '', USERID: s.userId };
     }),
     content: a.content,
-    images: activityImages[a.id] ?? '',
+    images: a.images ?? activityImages[a.id] ?? '',
   };
 }
 
@@ -273,8 +274,10 @@ export const activityEndpoints: EndpointTable = {
     if (!a || !user) return { sta: '3' };
     const codes = signupKeptOf(state).codes;
     const key = codeKey(phone, a.id);
-    const sent = codes.get(key);
-    if (sent === undefined || sent !== (fields.get('code') ?? '').trim()) return { sta: '2' };
+    const typed = (fields.get('code') ?? '').trim();
+    // the code of the activity's sender, or (the draft preview) of the account sender
+    const sent = codes.get(key) ?? accountCode(state, phone);
+    if (sent === undefined || sent !== typed) return { sta: '2' };
     if (state.signups.some((s) => s.activityId === a.id && (s.telephone === phone || s.userId === userId))) return { sta: '0' };
     if (a.costType !== '0') {
       const purse = a.costType === '1' ? 'vitalityBeans' : 'energyBeans';

@@ -59,7 +59,7 @@ const books = new WeakMap<State['activities'], Map<string, VoteBook>>();
 function optionsOf(a: Activity): SampleOption[] {
   const sample = sampleOptions[a.id];
   if (sample) return [...sample];
-  return a.options.map((o) => ({ id: o.id, title: o.title, content: null, pic: o.pic || null, count: o.count }));
+  return a.options.map((o) => ({ id: o.id, title: o.title, content: o.content || null, pic: o.pic || null, count: o.count }));
 }
 
 function bookOf(state: State, a: Activity): VoteBook {
@@ -118,7 +118,7 @@ export const fundraisingEndpoints: EndpointTable = {
     const book = bookOf(state, a);
     return {
       ...detail(state, a, userId),
-      voteMultiple: voteChoices[a.id] ?? 1,
+      voteMultiple: voteChoices[a.id] ?? a.voteMultiple ?? 1,
       voteStatus: voteStatus(book, a, userId),
       votes: optionsOf(a).map((o, i) => ({
         ID: o.id,
@@ -137,7 +137,7 @@ export const fundraisingEndpoints: EndpointTable = {
     const book = bookOf(state, a);
     if (voteStatus(book, a, userId) !== '2') return { sta: '2' };
     const ids = (fields.get('voteIdList') ?? '').split(',').filter((id) => id !== '');
-    if (ids.length > (voteChoices[a.id] ?? 1)) return { sta: '0' };
+    if (ids.length > (voteChoices[a.id] ?? a.voteMultiple ?? 1)) return { sta: '0' };
     if (ids.length === 0 || new Set(ids).size !== ids.length || ids.some((id) => !book.counts.has(id))) return { sta: '2' };
     for (const id of ids) book.counts.set(id, (book.counts.get(id) ?? 0) + 1);
     book.voters.add(userId);

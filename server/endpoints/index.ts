@@ -1,8 +1,12 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
+import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { charityEndpoints } from './charity.ts';
+import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -18,6 +22,7 @@ import { registerEndpoints } from './register.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
+import { votePublishEndpoints } from './votePublish.ts';
 import { walletEndpoints } from './wallet.ts';
 
 /** Every endpoint of the stand-in. An area adds its table here: one file per area, one line each. */
@@ -36,10 +41,15 @@ export const endpoints = mergeEndpoints({
   album: albumEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
+  activityManage: activityManageEndpoints,
+  activitySearch: activitySearchEndpoints,
+  charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
+  votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   quiz: quizEndpoints,
+  drafts: draftEndpoints,
   myAlbums: myAlbumEndpoints,
 });

@@ -63,10 +63,16 @@ export function detailLoads(): DetailLoads {
 
 export type FollowState = 'hidden' | 'follow' | 'following';
 
-/** The follow button: hidden for "3", for a guest and for the organiser himself. */
-export function followState(pubAttent: Digits | null | undefined, pubId: string, viewerId: string): FollowState {
+/** The follow button: hidden for "3", for a guest and for the organiser himself (unless it shows
+ * to `everybody`, as on the draft preview). */
+export function followState(
+  pubAttent: Digits | null | undefined,
+  pubId: string,
+  viewerId: string,
+  everybody = false,
+): FollowState {
   const attent = textOf(pubAttent);
-  if (attent === '3' || viewerId === '' || viewerId === pubId) return 'hidden';
+  if (attent === '3' || (!everybody && (viewerId === '' || viewerId === pubId))) return 'hidden';
   return attent === '1' ? 'following' : 'follow';
 }
 
@@ -87,21 +93,30 @@ export interface FollowToggle {
   reset(): void;
 }
 
-/** The follow button's toggle: the reply that arrives last sets it, until the next detail reply. */
-export function followToggle(win: PageWindow, render: () => void): FollowToggle {
+/** The follow button's toggle: the reply that arrives last sets it, until the next detail reply.
+ * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it. */
+export function followToggle(win: PageWindow, render: () => void, options: { readonly everybody?: boolean } = {}): FollowToggle {
+  const everybody = options.everybody === true;
   let followed: boolean | null = null;
+  let hiddenByTap = false;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
   // the server flips the relation per request: a tap while one runs would undo it
   let busy = false;
   return {
     state: (detail, viewerId) => {
-      const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId);
+      const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId, everybody);
+      if (hiddenByTap) return 'hidden';
       if (drawn === 'hidden' || followed === null) return drawn;
       return followed ? 'following' : 'follow';
     },
     tap: (pubId) => {
       const user = readStoredUser(win);
+      if (!user && everybody) {
+        hiddenByTap = true;
+        render();
+        return;
+      }
       if (!user || pubId === '' || busy) return;
       busy = true;
       const asked = loads;
@@ -115,6 +130,7 @@ export function followToggle(win: PageWindow, render: () => void): FollowToggle 
     reset: () => {
       loads += 1;
       followed = null;
+      hiddenByTap = false;
     },
   };
 }
@@ -127,6 +143,8 @@ export interface OrganiserOptions {
   readonly contact: boolean;
   /** Without the tag "主办方" (default with). */
   readonly noTag?: boolean;
+  /** Without the big-V badge (default with, for a big-V organiser). */
+  readonly noBadge?: boolean;
   readonly onCard?: () => void;
   readonly onFollow?: () => void;
   readonly onContact?: () => void;
@@ -138,7 +156,7 @@ export function organiserCard(detail: ActivityDetail | null, options: OrganiserO
   return html`<div class="af-pub" id="btnPub" @click=${options.onCard}>
       <div class="af-pub-logo">
         ${logo ? html`<img id="pubLogo" src=${logo} alt="" />` : html`<span id="pubLogo"></span>`}
-        <span id="userLevel" class="af-badge" ?hidden=${textOf(detail?.userLevel) !== '1'}>V</span>
+        ${options.noBadge ? nothing : html`<span id="userLevel" class="af-badge" ?hidden=${textOf(detail?.userLevel) !== '1'}>V</span>`}
       </div>
       <div class="af-pub-text">
         <p><span id="pubName">${textOf(detail?.pubName)}</span>${options.noTag ? nothing : html`<span class="af-tag">主办方</span>`}</p>
@@ -216,6 +234,13 @@ export function foldedBlock(folded: boolean, content: unknown, onUnfold: () => v
     <div class="af-fold-block" id="foldBlock" style="height: ${folded ? `${FOLD.block}px` : 'auto'}">${content}</div>
     <div class="af-fold-bar" id="show_button" ?hidden=${!folded} @click=${onUnfold}>展开查看更多</div>
   </div>`;
+}
+
+/** After a detail reply is drawn: the banner cropped, the content's pictures addressed, back to the top. */
+export function detailDrawn(win: PageWindow, images: string | null | undefined): void {
+  cropBanner(win);
+  applyContentImages(win, images);
+  scrollToTop(win);
 }
 
 /** Android scrolls the page to the top, iOS the scroll area within 10 ms. */

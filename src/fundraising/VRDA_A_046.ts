@@ -205,7 +205,7 @@ export default function voteComposer(win: PageWindow): void {
       title,
       beginTime: times.begin(),
       endTime: times.end(),
-      address: '',
+      address: values.address,
       content: detail.content(),
       options: entries.map((e, i) => [i + 1, e.name, e.desc, e.picture] as const),
       voteMethod,

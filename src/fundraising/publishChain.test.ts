@@ -238,9 +238,14 @@ describe('the publish chain', () => {
     await c.app.back();
     expect(c.backs()).toBe(1);
 
-    const d = await open((s) => s.on('strAddVoteInfo', envelope(0)));
+    // a back held by the blocking request is handed on after a failure: still nothing
+    const d = await open((s) => s.on('strAddVoteInfo', envelope(0, {}, { delay: 500 })));
     await d.app.tap(ID, '#publish');
-    await d.app.settle();
+    await d.app.advance(100);
+    await d.app.back();
+    await d.app.advance(1000);
+    expect(d.app.toasts()).toEqual(['操作失败']);
+    expect(d.backs()).toBe(0);
     await d.app.back();
     expect(d.backs()).toBe(1);
   });

@@ -197,13 +197,26 @@ export function createPublishChain(
     }
   }
 
-  const button = createPublishButton(publish, options.armed === undefined ? {} : { armed: options.armed });
+  /** A back pressed while a blocking request held the window is handed on once the request is
+   * over: until a turn after the chain's end, it is still a back of the running chain. */
+  let ending = false;
+  const run = async (): Promise<boolean> => {
+    try {
+      return await publish();
+    } finally {
+      ending = true;
+      win.setTimeout(() => {
+        ending = false;
+      }, 0);
+    }
+  };
+  const button = createPublishButton(run, options.armed === undefined ? {} : { armed: options.armed });
   return {
     button,
     running: () => button.submitting(),
     keptId: () => resume?.id ?? null,
     guardBack: (goBack) => () => {
-      if (!button.submitting()) void goBack();
+      if (!button.submitting() && !ending) void goBack();
     },
   };
 }

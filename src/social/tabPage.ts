@@ -14,8 +14,9 @@ export const STRIP_HEIGHT = 40;
 
 export interface TabEntry {
   readonly label: string;
-  /** Window id and page of the tab's host. */
+  /** Window id of the tab's host (and its page, unless `page` names another). */
   readonly id: string;
+  readonly page?: string;
 }
 
 export interface TabPageOptions {
@@ -39,7 +40,7 @@ export function tabPage(win: PageWindow, options: TabPageOptions): void {
   let active = 0;
 
   const group = win.createGroup(
-    tabs.map((tab) => ({ id: tab.id, page: tab.id })),
+    tabs.map((tab) => ({ id: tab.id, page: tab.page ?? tab.id })),
     {
       top: `${STRIP_TOP + STRIP_HEIGHT}px`,
       bottom: 0,
