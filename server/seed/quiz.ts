@@ -61,17 +61,15 @@ export function applyQuizSamples(
   activities: Activity[],
   comments: Comment[],
   comment: (id: number, targetId: string, userId: string, content: string, hours: number, replyId?: string) => Comment,
-  hoursAhead: (hours: number) => string,
 ): void {
   const eco = activities.find((a) => a.id === '30023');
   if (eco) Object.assign(eco, ecoQuiz);
   const street = activities.find((a) => a.id === '30024');
   if (street)
+    // its times stay as seeded: the recommendations order by begin
     Object.assign(street, {
       status: '活动未开始',
       statusCode: '3',
-      begin: hoursAhead(72),
-      end: hoursAhead(240),
       timeLimit: 15,
       costType: '2',
       cost: 5,
