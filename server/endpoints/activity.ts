@@ -231,19 +231,23 @@ export const activityEndpoints: EndpointTable = {
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .slice(0, 5)
       .map((c) => activityCommentRow(state, c)),
-  // one post of each type 1 to 6 for the first offline activity
-  'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state }) => {
-    if (fields.get('activityId') !== '30001') return [];
-    return [1, 2, 3, 4, 5, 6].flatMap((type) => {
-      const p = state.posts.find((x) => x.type === type);
+  // one post of each type 1 to 6 for the first offline activity and the sample one-yuan
+  // fundraiser, whose link post has no cover of its own; a cloud video's cover is a full address
+  'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state, mediaBase }) => {
+    const activityId = fields.get('activityId');
+    if (activityId !== '30001' && activityId !== '30009') return [];
+    // the fundraiser's reports are posts with a picture, where its type has one
+    const pictured = (x: (typeof state.posts)[number]) => activityId !== '30009' || x.cover !== '' || x.coverImage !== '';
+    return [1, 2, 3, 4, 5, 6].flatMap((type, i) => {
+      const p = state.posts.find((x) => x.type === type && pictured(x)) ?? state.posts.find((x) => x.type === type);
       if (!p) return [];
       return [
         {
           ID: p.post_id,
           TITLE: p.title,
           authName: p.USERNAME,
-          cover: p.cover.split('|')[0] ?? '',
-          coverImage: p.coverImage,
+          cover: activityId === '30009' && i === 3 ? '' : (p.cover.split('|')[0] ?? ''),
+          coverImage: type === 5 && !p.coverImage.includes('://') ? mediaBase + p.coverImage : p.coverImage,
           TYPE: p.type,
           LOGIN_USER_ID: p.loginUserId,
           TIME: p.published_at,

@@ -225,7 +225,7 @@ function updateActivityInfo(state: State, fields: Fields) {
 
 function uploadImage(state: State, fields: Fields) {
   const record = recordOf(state, fields.get('activityId'));
-  // the quiz editor sends its pictures here too
+  // the fundraiser and quiz editors send their pictures here too
   if (!record) return uploadQuizEditImages(state, fields) ?? fundUploadImage(state, fields, ['2', '4']);
   record.IMAGES = fields.files('fileImage').map((file) => saveUpload(state, file));
   return ok();

@@ -5,6 +5,7 @@ import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
 import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
 import { charityEndpoints } from './charity.ts';
 import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
@@ -14,6 +15,7 @@ import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
+import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
@@ -39,17 +41,19 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
   activityManage: activityManageEndpoints,
   activitySearch: activitySearchEndpoints,
   charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
+  oneFund: oneFundEndpoints,
   votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
-  quiz: quizEndpoints,
   drafts: draftEndpoints,
+  quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
 });

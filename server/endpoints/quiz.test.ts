@@ -154,7 +154,7 @@ describe('the quiz endpoints of the stand-in', () => {
       },
     });
     // the drafts' seed holds a quiz draft of 1002
-    expect((await load('80006', '1')).sta).toBe(1);
+    expect((await load('81006', '1')).sta).toBe(1);
     const form = new FormData();
     form.append('fileImage', new Blob(['png'], { type: 'image/png' }), 'image.png');
     form.append('activityInfo.id', '79102');

@@ -138,7 +138,7 @@ export function sampleActivityDrafts(now: Date): SubmittedActivity[] {
     { user: '1002', kind: '4', title: '一元助学（草稿）', hours: [-10, 20, 40], poster: 'cover/activity-3.svg' },
   ];
   return specs.map((spec, i) => ({
-    id: String(80001 + i),
+    id: String(81001 + i),
     userId: spec.user,
     isDraft: true,
     kind: spec.kind,

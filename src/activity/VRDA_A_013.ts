@@ -62,9 +62,6 @@ const styles = html`<style>
   .a13-cells { margin-top: 8px; background: #fff; }
   .a13-cell { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #f0f0f0; font-size: 14px; color: #555; }
   .a13-cell-label { color: #999; flex: 0 0 64px; }
-  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
-  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
-  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .a13-bar { position: fixed; left: 0; right: 0; bottom: 0; height: 48px; display: flex; background: #fff; border-top: 1px solid #ddd; z-index: 20; }
   .a13-bar > button { flex: 1; border: 0; background: #fff; color: #666; font-size: 14px; }
   #menu-btn-bg { flex: 2; display: flex; }

@@ -145,6 +145,8 @@ export interface OrganiserOptions {
   readonly noTag?: boolean;
   /** Without the big-V badge (default with, for a big-V organiser). */
   readonly noBadge?: boolean;
+  /** The introduction is formatted text (sanitised markup), not plain text. */
+  readonly introMarkup?: boolean;
   readonly onCard?: () => void;
   readonly onFollow?: () => void;
   readonly onContact?: () => void;
@@ -160,7 +162,7 @@ export function organiserCard(detail: ActivityDetail | null, options: OrganiserO
       </div>
       <div class="af-pub-text">
         <p><span id="pubName">${textOf(detail?.pubName)}</span>${options.noTag ? nothing : html`<span class="af-tag">主办方</span>`}</p>
-        <p id="pubContent" class="af-pub-intro">${detail ? intro || NO_INTRO : ''}</p>
+        <div id="pubContent" class="af-pub-intro">${detail ? (intro === '' ? NO_INTRO : options.introMarkup ? markup(intro, 'activity') : intro) : ''}</div>
       </div>
     </div>
     <div class="af-pub-buttons">
@@ -185,9 +187,11 @@ export function cropBanner(win: PageWindow): void {
   if (img?.tagName === 'IMG') cropBannerInPlace(win, img as HTMLImageElement);
 }
 
-export function titleLine(detail: ActivityDetail | null): unknown {
+/** The title (as inline formatting with `markupTitle`, else plain text), views and shares. */
+export function titleLine(detail: ActivityDetail | null, markupTitle = false): unknown {
+  const title = textOf(detail?.title);
   return html`<div class="af-title-line">
-    <h2 id="title">${textOf(detail?.title)}</h2>
+    <h2 id="title">${markupTitle ? markup(title, 'inline') : title}</h2>
     <p class="af-counters"><span class="af-icon">浏览</span><span id="liulan">${textOf(detail?.liulan)}</span>
       <span class="af-icon">分享</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
   </div>`;
@@ -267,7 +271,8 @@ export const detailStyles = html`<style>
   .af-badge { position: absolute; right: -2px; bottom: -2px; padding: 0 3px; border-radius: 6px; background: #f5a623; color: #fff; font-size: 10px; }
   .af-pub-text p { margin: 2px 0; }
   .af-tag { margin-left: 6px; padding: 0 4px; border: 1px solid #09f; border-radius: 2px; color: #09f; font-size: 11px; }
-  .af-pub-intro { color: #888; font-size: 13px; }
+  .af-pub-intro { color: #888; font-size: 13px; margin: 2px 0; }
+  .af-pub-intro img { max-width: 100%; height: auto; }
   .af-pub-buttons { display: flex; gap: 10px; padding: 0 12px 10px 70px; background: #fff; }
   .af-pub-buttons button { border: 1px solid #09f; border-radius: 14px; background: #fff; color: #09f; font-size: 13px; padding: 2px 12px; }
   .af-content { padding: 12px; background: #fff; margin-top: 8px; font-size: 15px; line-height: 1.7; color: #333; word-break: break-word; }

@@ -96,8 +96,10 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     cover: cover !== '' ? ImageUrl + cover : '',
     // a post without either picture (an embedded video) has none to crop
     hasCover: cover !== '' ? ImageUrl + cover : coverImage !== '' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : '',
-    // a cloud video's cover is a full address, or a stored path like every other cover
-    coverImage: type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : ImageUrl + coverImage,
+    // a cloud video's cover is a full address, or a stored path like every other cover; none is none
+    // (not the bucket's root)
+    coverImage:
+      type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : coverImage === '' ? '' : ImageUrl + coverImage,
   };
 }
 
@@ -169,19 +171,27 @@ export interface RelatedContext {
   readonly render: () => void;
   readonly reload: () => void;
   /** The kind the comment board is opened with (default '0'). */
-  readonly boardType?: '0' | '1' | '2' | '3';
-  /** The strip's heading and its link (default "已报名" and "全部报名>"). */
-  readonly stripTexts?: { readonly heading: string; readonly all: string };
-  /** False: the strip, the comments and their links show but take no taps (a preview). */
-  readonly live?: boolean;
-  /** False: comment rows show no big-V badge. */
-  readonly badges?: boolean;
+  readonly boardType?: '0' | '1' | '2' | '3' | '4';
   /**
    * The draft preview: its one comment comes with the detail (`latest`), and every text is a reply
    * to it, sent without the organiser and title and answered by native alerts; the comment board
    * opens with the activity alone; a recommended activity opens in the activity detail.
    */
   readonly preview?: boolean;
+  /** "发送" with a blank text keeps quiet (default: it says so). */
+  readonly quietBlank?: boolean;
+  /** What a comment whose request failed shows (default nothing). */
+  readonly sendFailed?: string;
+  /** After each comments reply that came (not after a failed request). */
+  readonly afterComments?: () => void;
+  /** The waiting indicator stands while the tracking reports page is asked for. */
+  readonly trackingWaiting?: boolean;
+  /** The strip's heading and its link (default "已报名" and "全部报名>"). */
+  readonly stripTexts?: { readonly heading: string; readonly all: string };
+  /** False: the strip, the comments and their links show but take no taps (a preview). */
+  readonly live?: boolean;
+  /** False: comment rows show no big-V badge. */
+  readonly badges?: boolean;
 }
 
 /** Where a recommended activity opens from the draft preview. */
@@ -224,6 +234,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
   const box = commentBox(win, {
     gate: [NOT_LOGGED_IN, 'toast'],
     render: ctx.render,
+    ...(ctx.quietBlank ? { emptyText: null } : {}),
     send: async (user, content) => {
       if (sendType === '1' && commentId === '') return false;
       const result = await postForm(win, 'strSendComment', [
@@ -238,7 +249,10 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
               ['title', ctx.title()],
             ] as const)),
       ]);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        if (ctx.sendFailed) win.dialogs.toast(ctx.sendFailed);
+        return false;
+      }
       const say = (text: string) => (ctx.preview ? void win.dialogs.alert(text) : win.dialogs.toast(text));
       if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
         say('发送失败');
@@ -255,6 +269,12 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       commentId = item.id;
       sendType = '1';
     }
+  };
+
+  const openTrackingPage = () => {
+    const waiting = ctx.trackingWaiting ? win.dialogs.showWaiting() : null;
+    win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } });
+    waiting?.close();
   };
 
   const live = ctx.live !== false;
@@ -283,7 +303,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     const video = item.type === '5';
     return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
       <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
-        <div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>
+        ${
+          (video ? item.coverImage : item.hasCover) === ''
+            ? html`<div style="height: 120px"></div>`
+            : html`<div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>`
+        }
         ${video ? html`<span class="rl-play">${PLAY}</span>` : nothing}
       </div>
       <p class="rl-art-title">${item.title}</p>
@@ -300,6 +324,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       }
       comments = rows.map(activityComment);
       ctx.render();
+      ctx.afterComments?.();
     },
     tracking: (result) => {
       const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;
@@ -392,7 +417,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
           ? nothing
           : html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
           <button type="button" id="moreArtList" class="a13-link"
-            @click=${() => win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } })}>查看更多></button></div>`
+            @click=${openTrackingPage}>查看更多></button></div>`
       }
         <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
@@ -424,6 +449,9 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
 }
 
 export const relatedStyles = html`<style>
+  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
+  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .rl-strip { display: flex; gap: 10px; padding: 8px 12px; background: #fff; overflow: hidden; }
   .rl-strip-item { width: 44px; flex: 0 0 44px; text-align: center; font-size: 11px; color: #666; }
   .rl-strip-pic { position: relative; display: inline-block; width: 36px; height: 36px; }

@@ -494,9 +494,12 @@ export function channelAndVipRows(
   win: PageWindow,
   rows: {
     readonly channel: ChannelPicker;
-    readonly vipUser: VipUserPicker;
+    /** The related user as the page keeps it (a composer's picker, or the album form's own values). */
+    readonly vipUser: Pick<VipUserPicker, 'id' | 'label'>;
     readonly vipTicked: boolean;
     readonly onVipToggle: (ticked: boolean) => void;
+    /** The id of the box (default `relationVipUser`). */
+    readonly boxId?: string;
     /** The id and text of the row of the big-V picker. */
     readonly chooser: { readonly id: string; readonly text: string };
     /** The picker is reloaded before it is shown again. */
@@ -507,7 +510,7 @@ export function channelAndVipRows(
   return html`${channelChooser(channel)}
     ${checkRow({
       id: 'vipRow',
-      boxId: 'relationVipUser',
+      boxId: rows.boxId ?? 'relationVipUser',
       text: '关联到大V用户',
       checked: vipTicked,
       disabled: false,

@@ -368,7 +368,7 @@ export interface PagedFeedOptions<Row, Item> {
   failed?(result: RequestResult, kind: 'reload' | 'next'): void;
   /** The rows of a reply; null for a reply that is refused and changes nothing, silently
    * (default: the records of a bare list). */
-  rowsOf?(reply: unknown): Row[] | null;
+  rowsOf?(reply: unknown, kind: 'reload' | 'next'): Row[] | null;
   /** Whether a reload runs now, asked before anything else (default always). */
   reloads?(): boolean;
   /** A next page checks the connection first (default true). */
@@ -444,7 +444,11 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
     const refused = result.ok && options.rowsOf !== undefined;
-    const rows = result.ok ? (options.rowsOf ? options.rowsOf(result.reply) : readRecords<Row & object>(result.reply)) : null;
+    const rows = result.ok
+      ? options.rowsOf
+        ? options.rowsOf(result.reply, kind)
+        : readRecords<Row & object>(result.reply)
+      : null;
     if (rows !== null) return rows;
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
     if (!refused) failed(result, kind);

@@ -218,13 +218,15 @@ const author = (item: PostItem, picture: string | null): unknown =>
  * - 'pinned' (pinned posts above a feed): only the pinned form, and only for a pinned post; cloud
  *   audio and a cloud video with one picture counted as in 'feed';
  * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post;
- * - 'plain' (lists without pins): always the long form.
+ * - 'plain' (lists without pins): always the long form;
+ * - 'album' (an album's posts): the long form, none for a pinned cloud audio.
  */
-export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain';
+export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain' | 'album';
 
-function metaLine(item: PostItem, style: MetaStyle, picture: string | null = null): unknown {
+export function metaLine(item: PostItem, style: MetaStyle, picture: string | null = null): unknown {
   const type = Number(item.type);
   if (style === 'plain') return metaText(item, false, picture);
+  if (style === 'album') return type === 6 && isFlag(item.isModuleTop, 1) ? nothing : metaText(item, false, picture);
   const pinned = isFlag(item.isModuleTop, 1);
   if (style === 'long') return metaText(item, pinned, picture);
   const onePictureVideo = type === 5 && item.imageNum === 1;
@@ -285,6 +287,11 @@ function postContent(
         ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
         : split(title, picture(item.coverImage, 80));
     case 5:
+      if (layout.cloudVideo === 'side') return split(title, mediaCover(item.coverImage));
+      if (layout.cloudVideo === 'largeBare') {
+        if (item.imageNum === 1) return title;
+        return item.imageNum === 0 ? largeMedia(item, true, heading) : null;
+      }
       if (layout.cloudVideo === 'alwaysLarge')
         return item.imageNum === 1
           ? html`${title}${metaText(item)}${largeMedia(item, false, heading)}`
@@ -309,9 +316,11 @@ export interface RowLayout {
   readonly manyPictures?: 'three' | 'empty';
   /** A link post without a cover: drawn with its picture box (default) or as its title only. */
   readonly linkCover?: 'always' | 'present';
-  /** Cloud video: by picture count and stress (default), or always the large cover with the
-   * title over it, after the title and meta line when one picture is counted. */
-  readonly cloudVideo?: 'byStress' | 'alwaysLarge';
+  /** Cloud video: by picture count and stress (default); always the large cover with the title
+   * over it, after the title and meta line when one picture is counted; always the title beside
+   * its small cover ('side'); or, by picture count alone, the title for one picture, the title
+   * above the large cover for none, an empty cell for more ('largeBare'). */
+  readonly cloudVideo?: 'byStress' | 'alwaysLarge' | 'side' | 'largeBare';
   /** Cloud audio: title beside its cover (default) or drawn as a cloud video. */
   readonly cloudAudio?: 'side' | 'asVideo';
   /** A large cloud video's title: over its cover or above it (default: above for 'plain' pictures). */

@@ -50,6 +50,26 @@ export function convertAlbum(row: AlbumRow): AlbumItem {
   };
 }
 
+/** An album's row: the cover thumbnail, the title, the author and the channel; a tap opens the album. */
+export const albumRow = (item: AlbumItem, onTap: (item: AlbumItem) => void): unknown =>
+  html`<li class="feed-row album-row" data-guid=${item.guid} @click=${() => onTap(item)}>
+    ${split(
+      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
+      thumb(item.pic, 80),
+    )}
+  </li>`;
+
+/** The album page of a row, handed the row's author picture as received. */
+export const openAlbumItem = (win: PageWindow, item: AlbumItem): void => {
+  openAlbum(win, {
+    themeIdTwo: item.guid,
+    themeIdTwoUserName: item.userName,
+    themeIdTwoTitle: item.title,
+    themeIdTwoLogo: item.logo,
+    themeIdTwoPic: item.pic,
+  });
+};
+
 export default function albumList(win: PageWindow): void {
   const userId = viewedUserId(win);
   const paging = firstLastIdPaging();
@@ -66,22 +86,7 @@ export default function albumList(win: PageWindow): void {
     render: () => render(),
   });
 
-  const tap = (item: AlbumItem) => () =>
-    openAlbum(win, {
-      themeIdTwo: item.guid,
-      themeIdTwoUserName: item.userName,
-      themeIdTwoTitle: item.title,
-      themeIdTwoLogo: item.logo,
-      themeIdTwoPic: item.pic,
-    });
-
-  const rowOf = (item: AlbumItem): unknown =>
-    html`<li class="feed-row album-row" data-guid=${item.guid} @click=${tap(item)}>
-      ${split(
-        html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
-        thumb(item.pic, 80),
-      )}
-    </li>`;
+  const rowOf = (item: AlbumItem): unknown => albumRow(item, (tapped) => openAlbumItem(win, tapped));
 
   function render(): void {
     draw(
