@@ -1,6 +1,7 @@
 // Quizzes against the stand-in: 林小溪 logs in, opens the paid quiz from the activity list, buys it
 // with her energy beans, answers both questions and submits, and the detail then shows "重新测评"
-// with her result; a verified user publishes a quiz from "发活动" → "测评".
+// with her result; a verified user publishes a quiz from "发活动" → "测评", then adds its first
+// question and a result band (deleted again) from "我的活动".
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -23,6 +24,7 @@ const DETAIL = 'VRDA_A_067';
 const GUIDE = 'VRDA_A_077';
 const ANSWER = 'VRDA_A_078';
 const COMPOSER = 'VRDA_A_065';
+const PUBLISHED = 'pullRefresh-subpage-22';
 const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 
 async function shown(page: Page, id: string): Promise<void> {
@@ -96,7 +98,7 @@ it('buys the paid quiz, answers it and sees the result', async () => {
   expect(problems).toEqual([]);
 }, 120000);
 
-it('publishes a quiz from "发活动" → "测评"', async () => {
+it('publishes a quiz from "发活动" → "测评", then adds its question and a band from "我的活动"', async () => {
   // the publish sheet offers "发活动" to verified users: 云岭阿山 of the seed
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page, '13800000002');
@@ -125,8 +127,57 @@ it('publishes a quiz from "发活动" → "测评"', async () => {
   // "发布" is armed again 2000 ms after the poster was drawn
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
   await windowStill(page, COMPOSER);
+  const published = page.waitForResponse((r) => r.url().endsWith('VRDA_A_065Mgr_addEvaluationInfo.do'));
   await tap(page, COMPOSER, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
   await gone(page, COMPOSER);
+  const { activityId } = JSON.parse(JSON.parse(await (await published).text())) as { activityId: string };
+
+  // the new quiz waits for its audit in "我的活动": a question, then a band added and deleted
+  await settled(page);
+  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
+  await shown(page, 'VRDA_U_003');
+  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
+  await shown(page, 'VRDA_U_008');
+  const row = windowPage(page, PUBLISHED).locator(`li[data-id="${activityId}"]`);
+  await row.waitFor({ timeout: 15000 });
+  await settled(page);
+  await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑题目' }));
+  await shown(page, 'VRDA_A_069');
+  const questions = windowPage(page, 'VRDA_A_069_subpage1');
+  // the empty list is shown once its first reply is in (an empty list has no size to see)
+  await expect.poll(() => questions.locator('#pullrefresh').getAttribute('hidden'), { timeout: 10000 }).toBe(null);
+  await tap(page, 'VRDA_A_069', '#addQuestion');
+  await shown(page, 'VRDA_A_070');
+  await windowPage(page, 'VRDA_A_070').locator('#content').fill('你最喜欢澄溪的哪个季节？');
+  await tap(page, 'VRDA_A_070', '#addArticleButton');
+  await gone(page, 'VRDA_A_070');
+  await expect
+    .poll(() => questions.locator('.quiz-row-title').allTextContents(), { timeout: 15000 })
+    .toEqual(['1.你最喜欢澄溪的哪个季节？']);
+  await tap(page, 'VRDA_A_069', '.title-bar-back');
+  await gone(page, 'VRDA_A_069');
+
+  await settled(page);
+  await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑答案' }));
+  await shown(page, 'VRDA_A_073');
+  await tap(page, 'VRDA_A_073', '#addEvaluationAnswer');
+  await shown(page, 'VRDA_A_074');
+  const band = windowPage(page, 'VRDA_A_074');
+  await band.locator('#minAnswerValue').fill('0');
+  await band.locator('#maxAnswerValue').fill('100');
+  await band.locator('#answerResult').fill('澄溪通');
+  await band.locator('#answerSuggest').fill('常去溪边走走');
+  await tap(page, 'VRDA_A_074', '#addButton');
+  await gone(page, 'VRDA_A_074');
+  const bands = windowPage(page, 'VRDA_A_073_subpage1');
+  await expect.poll(() => bands.locator('li').count(), { timeout: 15000 }).toBe(1);
+  expect((await bands.locator('li').textContent())?.replace(/\s+/g, '')).toContain('分值：0至100澄溪通');
+  await tap(page, 'VRDA_A_073_subpage1', '.deleteEvaluationAnswer');
+  const confirm = page.locator('.dlg-confirm', { hasText: '删除后不可恢复，确定删除？' });
+  await confirm.waitFor();
+  await confirm.locator('.dlg-button', { hasText: '确定' }).click();
+  await expect.poll(toasts, { timeout: 10000 }).toContain('删除成功');
+  await expect.poll(() => bands.locator('li').count(), { timeout: 15000 }).toBe(0);
   expect(problems).toEqual([]);
 }, 120000);

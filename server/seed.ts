@@ -644,7 +644,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
   // The quizzes' questions, bands and comments, and a quiz not open yet.
-  applyQuizSamples(activities, activityComments, comment, hoursAhead);
+  applyQuizSamples(activities, activityComments, comment);
   // A fundraiser that has not started yet.
   activities.push(
     activity({

@@ -100,7 +100,7 @@ describe('the quiz endpoints of the stand-in', () => {
 
   it('keeps the questions and bands of the quiz waiting for its audit, twenty questions at most, bands apart', async () => {
     const quiz: Array<[string, string]> = [
-      ['activityId', '80001'],
+      ['activityId', '79101'],
       ['userId', '1003'],
     ];
     const page = async (lastId?: string) =>
@@ -116,14 +116,14 @@ describe('the quiz endpoints of the stand-in', () => {
     expect(await page('81010')).toHaveLength(2);
     const add = (content: string) =>
       call('VRDA_A_065Mgr_addEvaluationQuestion.do', [
-        ['activityId', '80001'],
+        ['activityId', '79101'],
         ['content', content],
       ]);
     for (let i = 0; i < 8; i++) expect(await add(`新题${i}`)).toEqual({ sta: 1 });
     expect(await add('第二十一题')).toEqual({ sta: 2 });
     const band = (min: string, max: string) =>
       call('VRDA_A_065Mgr_addEvaluationAnswer.do', [
-        ['activityId', '80001'],
+        ['activityId', '79101'],
         ['minAnswerValue', min],
         ['maxAnswerValue', max],
         ['answerSuggest', '乙'],
@@ -141,8 +141,8 @@ describe('the quiz endpoints of the stand-in', () => {
         ['id', id],
         ['draft', draft],
       ]);
-    expect((await load('80002', '1')).sta).toBe(0);
-    expect(await load('80002', '0')).toMatchObject({
+    expect((await load('79102', '1')).sta).toBe(0);
+    expect(await load('79102', '0')).toMatchObject({
       sta: 1,
       data: {
         TITLE: '溪畔风物测评',
@@ -153,15 +153,16 @@ describe('the quiz endpoints of the stand-in', () => {
         FORMNAME: '户外',
       },
     });
-    expect((await load('80003', '1')).sta).toBe(1);
+    // the drafts' seed holds a quiz draft of 1002
+    expect((await load('81006', '1')).sta).toBe(1);
     const form = new FormData();
     form.append('fileImage', new Blob(['png'], { type: 'image/png' }), 'image.png');
-    form.append('activityInfo.id', '80002');
+    form.append('activityInfo.id', '79102');
     form.append('activityInfo.title', '溪畔风物测评（改）');
     form.append('activityInfo.loginUserId', '1003');
     form.append('activityInfo.isDraft', '0');
     const updated = await fetch(`${standIn.apiBase}VRDA_A_065Mgr_updateEvaluation.do`, { method: 'POST', body: form });
     expect(JSON.parse(JSON.parse(await updated.text()))).toMatchObject({ sta: 1 });
-    expect(((await load('80002', '0')).data as { TITLE: string }).TITLE).toBe('溪畔风物测评（改）');
+    expect(((await load('79102', '0')).data as { TITLE: string }).TITLE).toBe('溪畔风物测评（改）');
   });
 });

@@ -12,7 +12,7 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { bandAdvice, quizImages } from '../seed/quiz.ts';
 import type { Activity } from '../seed.ts';
-import { newId, type State, saveUpload } from '../state.ts';
+import { newId, type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { detail } from './activity.ts';
 
@@ -67,8 +67,11 @@ function parseAnswers(a: Activity, text: string): Map<string, string> | null {
 
 const LETTERS = 'ABCDEFGHIJ';
 
-/** A quiz as its author published it, waiting for the audit, with the questions and result bands
- * its author adds afterwards. */
+type Question = { id: string; title: string; options: Array<{ id: string; title: string; num: string; value: string }> };
+type Band = { id: string; min: number; max: number; result: string; suggest: string };
+
+/** A quiz its author published (kept with the other submitted activities, kind '3'), with the
+ * questions and result bands added afterwards. Setting a field replaces the stored record. */
 export interface SubmittedQuiz {
   readonly id: string;
   readonly userId: string;
@@ -78,94 +81,98 @@ export interface SubmittedQuiz {
   fields: Readonly<Record<string, string>>;
   PIC: string;
   IMAGES: string[];
-  readonly questions: Array<{
-    id: string;
-    title: string;
-    options: Array<{ id: string; title: string; num: string; value: string }>;
-  }>;
-  readonly bands: Array<{ id: string; min: number; max: number; result: string; suggest: string }>;
+  readonly questions: Question[];
+  readonly bands: Band[];
 }
 
-/** A quiz's stored fields as the composer sends them. */
-const quizFields = (title: string, more: Record<string, string> = {}): Record<string, string> => ({
-  'activityInfo.title': title,
-  'activityInfo.moduleId': 'M000000002',
-  'activityInfo.relationUserId': '',
-  'activityInfo.content': `<p>${title}</p>`,
-  'activityInfo.form': 'F001',
-  'activityInfo.costType': '0',
-  'activityInfo.cost': '0',
-  timeInterval: '15',
-  ...more,
-});
-
-const TWO_PICTURES =
-  '<p>看图答题。</p><p><img class="contentImage" src="" alt=""></p><p><img class="contentImage" src="" alt=""></p>';
-
-/** The sample quizzes of 林小溪: one waiting for its audit (twelve questions, two bands), one
- * refused with two pictures in its details, and a draft. */
-function sampleSubmitted(): SubmittedQuiz[] {
-  const empty = { questions: [], bands: [] };
-  return [
-    {
-      ...empty,
-      id: '80002',
-      userId: '1003',
-      isDraft: false,
-      status: 2,
-      fields: quizFields('溪畔风物测评', {
-        'activityInfo.content': TWO_PICTURES,
-        'activityInfo.costType': '2',
-        'activityInfo.cost': '3',
-      }),
-      PIC: 'cover/activity-4.svg',
-      IMAGES: ['cover/post-2.svg', 'cover/post-4.svg'],
-    },
-    {
-      ...empty,
-      id: '80003',
-      userId: '1003',
-      isDraft: true,
-      status: 0,
-      fields: quizFields('未完成的测评草稿'),
-      PIC: 'cover/activity-4.svg',
-      IMAGES: [],
-    },
-    {
-      id: '80001',
-      userId: '1003',
-      isDraft: false,
-      status: 0,
-      fields: quizFields('澄溪生活小测评'),
-      PIC: 'cover/activity-4.svg',
-      IMAGES: [],
-      questions: Array.from({ length: 12 }, (_, i) => ({
-        id: String(81001 + i),
-        title: `第${i + 1}个问题：你常去溪边散步吗？`,
-        options:
-          i === 0
-            ? [
-                { id: '83001', title: '常去', num: 'A', value: '5' },
-                { id: '83002', title: '偶尔', num: 'B', value: '2' },
-              ]
-            : [],
-      })),
-      bands: [
-        { id: '82001', min: 0, max: 50, result: '宅家达人', suggest: '多出门走走。' },
-        { id: '82002', min: 51, max: 100, result: '户外达人', suggest: '带上朋友一起。' },
-      ],
-    },
+/** The questions and bands of the quiz waiting for its audit: twelve questions (the first with two
+ * options) and two bands. */
+function sampleBooks(): Map<string, { questions: Question[]; bands: Band[] }> {
+  const questions: Question[] = Array.from({ length: 12 }, (_, i) => ({
+    id: String(81001 + i),
+    title: `第${i + 1}个问题：你常去溪边散步吗？`,
+    options:
+      i === 0
+        ? [
+            { id: '83001', title: '常去', num: 'A', value: '5' },
+            { id: '83002', title: '偶尔', num: 'B', value: '2' },
+          ]
+        : [],
+  }));
+  const bands: Band[] = [
+    { id: '82001', min: 0, max: 50, result: '宅家达人', suggest: '多出门走走。' },
+    { id: '82002', min: 51, max: 100, result: '户外达人', suggest: '带上朋友一起。' },
   ];
+  return new Map([['79101', { questions, bands }]]);
 }
 
-const submitted = new WeakMap<State['activities'], SubmittedQuiz[]>();
-export function submittedQuizzes(state: State): SubmittedQuiz[] {
-  let list = submitted.get(state.activities);
-  if (!list) {
-    list = sampleSubmitted();
-    submitted.set(state.activities, list);
+const books = new WeakMap<State['activities'], Map<string, { questions: Question[]; bands: Band[] }>>();
+function booksOf(state: State): Map<string, { questions: Question[]; bands: Band[] }> {
+  let own = books.get(state.activities);
+  if (!own) {
+    own = sampleBooks();
+    books.set(state.activities, own);
   }
-  return list;
+  return own;
+}
+
+const isQuiz = (a: SubmittedActivity) => (a.type ?? a.kind) === '3';
+
+/** A stored quiz as the handlers use it: its fields read and replace the stored record. */
+function quizView(state: State, id: string): SubmittedQuiz {
+  const own = booksOf(state);
+  let book = own.get(id);
+  if (!book) {
+    book = { questions: [], bands: [] };
+    own.set(id, book);
+  }
+  const stored = () => state.submittedActivities.find((a) => a.id === id) as SubmittedActivity;
+  const replace = (change: Partial<SubmittedActivity>) => {
+    const at = state.submittedActivities.findIndex((a) => a.id === id);
+    state.submittedActivities[at] = { ...stored(), ...change };
+  };
+  return {
+    id,
+    userId: stored().userId,
+    questions: book.questions,
+    bands: book.bands,
+    get isDraft() {
+      return stored().isDraft;
+    },
+    set isDraft(isDraft) {
+      replace({ isDraft });
+    },
+    get status() {
+      return stored().status;
+    },
+    set status(status) {
+      replace({ status });
+    },
+    get fields() {
+      return stored().fields;
+    },
+    set fields(fields) {
+      replace({ fields });
+    },
+    get PIC() {
+      return stored().PIC;
+    },
+    set PIC(PIC) {
+      replace({ PIC });
+    },
+    get IMAGES() {
+      return stored().IMAGES;
+    },
+    set IMAGES(IMAGES) {
+      replace({ IMAGES });
+    },
+  };
+}
+
+/** The quizzes among the submitted activities. */
+export function submittedQuizzes(state: State): SubmittedQuiz[] {
+  booksOf(state);
+  return state.submittedActivities.filter(isQuiz).map((a) => quizView(state, a.id));
 }
 
 /** The quizzes' authoring lists: ten rows a page, after `lastId`. */
@@ -340,18 +347,19 @@ function addEvaluationInfo(state: State, fields: Fields) {
   if (!(minutes >= 10 && minutes <= 999)) return refuse('测评时间应在10到999分钟之间');
   const cost = whole(fields.get('activityInfo.cost'));
   if (!(cost >= 0)) return refuse('请设置费用');
-  const record: SubmittedQuiz = {
+  booksOf(state);
+  const record: SubmittedActivity = {
     id: newId(state),
     userId: user.id,
     isDraft: fields.get('activityInfo.isDraft') === '1',
     status: 0,
+    type: '3',
+    kind: '3',
     fields: textsOf(fields),
     PIC: saveUpload(state, poster),
     IMAGES: [],
-    questions: [],
-    bands: [],
   };
-  submittedQuizzes(state).push(record);
+  state.submittedActivities.push(record);
   return ok({ activityId: record.id });
 }
 

@@ -4,6 +4,7 @@
  * which has not opened yet. Option labels ("A", "B" ...) and the advice of each band are kept here.
  */
 import type { Activity, Comment } from '../seed.ts';
+import type { SubmittedActivity } from '../state.ts';
 
 /** The advice of each sample band, by band id. */
 export const bandAdvice: Readonly<Record<string, string>> = {
@@ -60,17 +61,15 @@ export function applyQuizSamples(
   activities: Activity[],
   comments: Comment[],
   comment: (id: number, targetId: string, userId: string, content: string, hours: number, replyId?: string) => Comment,
-  hoursAhead: (hours: number) => string,
 ): void {
   const eco = activities.find((a) => a.id === '30023');
   if (eco) Object.assign(eco, ecoQuiz);
   const street = activities.find((a) => a.id === '30024');
   if (street)
+    // its times stay as seeded: the recommendations order by begin
     Object.assign(street, {
       status: '活动未开始',
       statusCode: '3',
-      begin: hoursAhead(72),
-      end: hoursAhead(240),
       timeLimit: 15,
       costType: '2',
       cost: 5,
@@ -80,4 +79,53 @@ export function applyQuizSamples(
     comment(61102, '30023', '1001', '很有意思的测评', 7),
     comment(61103, '30023', '1002', '谢谢参与！', 6, '61101'),
   );
+}
+
+/** A quiz's stored fields as the composer sends them. */
+const quizFields = (title: string, more: Record<string, string> = {}): Record<string, string> => ({
+  'activityInfo.title': title,
+  'activityInfo.moduleId': 'M000000002',
+  'activityInfo.relationUserId': '',
+  'activityInfo.content': `<p>${title}</p>`,
+  'activityInfo.loginUserId': '1003',
+  'activityInfo.updateUserId': '1003',
+  'activityInfo.form': 'F001',
+  'activityInfo.costType': '0',
+  'activityInfo.cost': '0',
+  'activityInfo.isDraft': '0',
+  timeInterval: '15',
+  ...more,
+});
+
+const TWO_PICTURES =
+  '<p>看图答题。</p><p><img class="contentImage" src="" alt=""></p><p><img class="contentImage" src="" alt=""></p>';
+
+const quizRecord = (id: string, more: Partial<SubmittedActivity> & Pick<SubmittedActivity, 'fields'>): SubmittedActivity => ({
+  id,
+  userId: '1003',
+  isDraft: false,
+  status: 0,
+  type: '3',
+  kind: '3',
+  PIC: 'cover/activity-4.svg',
+  IMAGES: [],
+  ...more,
+});
+
+/** The sample quizzes of 林小溪, among the submitted activities from the start: one waiting for
+ * its audit and one refused with two pictures in its details (the drafts' seed holds a quiz draft). */
+export function sampleQuizRecords(): SubmittedActivity[] {
+  return [
+    quizRecord('79101', { fields: quizFields('澄溪生活小测评') }),
+    quizRecord('79102', {
+      status: 2,
+      refuseReason: '测评详情的图片不清晰',
+      fields: quizFields('溪畔风物测评', {
+        'activityInfo.content': TWO_PICTURES,
+        'activityInfo.costType': '2',
+        'activityInfo.cost': '3',
+      }),
+      IMAGES: ['cover/post-2.svg', 'cover/post-4.svg'],
+    }),
+  ];
 }
