@@ -14,6 +14,7 @@ import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
 import { registerEndpoints } from './register.ts';
+import { sectionEndpoints } from './section.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
@@ -42,4 +43,5 @@ export const endpoints = mergeEndpoints({
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   myAlbums: myAlbumEndpoints,
+  section: sectionEndpoints,
 });

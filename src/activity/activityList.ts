@@ -46,7 +46,13 @@ export interface ListMember {
   readonly quiet: boolean;
   /** Fire `activityCount` at the collections page on a pull-down reply while no `lastId` is held. */
   readonly countEvent: boolean;
+  /** A quiz row shows its status badge (default true). */
+  readonly quizBadge?: boolean;
 }
+
+/** The fields of a list whose requests are not the family's own: the pull-down's, or the pull-up's
+ * with the `minId` held. No user is needed. */
+export type ListFields = (kind: 'reload' | 'next', minId: string) => FieldsInput;
 
 const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember => ({
   endpoint,
@@ -90,7 +96,11 @@ export default function activityListPage(win: PageWindow): void {
 type Shown = ActivityItem & { readonly key: string };
 
 /** `userId`: the user whose activities a list shows, when it is not the stored user. */
-export function activityList(win: PageWindow, config: ListMember, options: { readonly userId?: string } = {}): void {
+export function activityList(
+  win: PageWindow,
+  config: ListMember,
+  options: { readonly userId?: string; readonly fields?: ListFields } = {},
+): void {
   let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
@@ -117,12 +127,15 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
 
   /** The user field, or null when the list needs a user and none is stored. */
   const userField = (): string | null => {
+    if (options.fields) return '';
     const id = options.userId ?? storedUserId(win);
     if (id !== '') return id;
     return config.user === 'guest' ? '0' : null;
   };
 
-  const fields = (cursor: readonly [string, string], userId: string): FieldsInput => [
+  const fields = (cursor: readonly [string, string], userId: string): FieldsInput =>
+    options.fields ? options.fields(cursor[0] === 'minId' ? 'next' : 'reload', minId) : familyFields(cursor, userId);
+  const familyFields = (cursor: readonly [string, string], userId: string): FieldsInput => [
     cursor,
     ...(config.formId ? [['formId', formId] as const] : []),
     ['userId', userId],
@@ -213,6 +226,7 @@ export function activityList(win: PageWindow, config: ListMember, options: { rea
       countdown: countdowns,
       voteLabel: config.voteLabel,
       layout: config.layout,
+      quizBadge: config.quizBadge ?? true,
       onTap: tap(item),
     });
 

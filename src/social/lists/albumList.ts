@@ -50,6 +50,26 @@ export function convertAlbum(row: AlbumRow): AlbumItem {
   };
 }
 
+/** Open the album page on an album of a list. */
+export function openAlbumItem(win: PageWindow, item: AlbumItem): void {
+  openAlbum(win, {
+    themeIdTwo: item.guid,
+    themeIdTwoUserName: item.userName,
+    themeIdTwoTitle: item.title,
+    themeIdTwoLogo: item.logo,
+    themeIdTwoPic: item.pic,
+  });
+}
+
+/** The row of the album lists: the 80 px picture beside the title, the author and the channel. */
+export const albumRow = (item: AlbumItem, onTap: () => void): unknown =>
+  html`<li class="feed-row album-row" data-guid=${item.guid} @click=${onTap}>
+    ${split(
+      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
+      thumb(item.pic, 80),
+    )}
+  </li>`;
+
 export default function albumList(win: PageWindow): void {
   const userId = viewedUserId(win);
   const paging = firstLastIdPaging();
@@ -66,22 +86,7 @@ export default function albumList(win: PageWindow): void {
     render: () => render(),
   });
 
-  const tap = (item: AlbumItem) => () =>
-    openAlbum(win, {
-      themeIdTwo: item.guid,
-      themeIdTwoUserName: item.userName,
-      themeIdTwoTitle: item.title,
-      themeIdTwoLogo: item.logo,
-      themeIdTwoPic: item.pic,
-    });
-
-  const rowOf = (item: AlbumItem): unknown =>
-    html`<li class="feed-row album-row" data-guid=${item.guid} @click=${tap(item)}>
-      ${split(
-        html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
-        thumb(item.pic, 80),
-      )}
-    </li>`;
+  const rowOf = (item: AlbumItem): unknown => albumRow(item, () => openAlbumItem(win, item));
 
   function render(): void {
     draw(
