@@ -81,6 +81,12 @@ export interface Post {
   collectCount: number;
   /** A music post's song (the music library's `songid`). */
   musicId?: string;
+  /** What the composer sent besides, which the editors load again: "1" original or "2" reprint,
+   * where a reprint comes from, the linked big-V user and activity. */
+  source?: string;
+  provenance?: string;
+  relationUserId?: string;
+  relationActivityId?: string;
 }
 
 export interface Advert {
@@ -606,6 +612,9 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     comment(61001, '30001', '1003', '我报名了，带上手套', 5),
     comment(61002, '30001', '1005', '几点集合？', 4),
     comment(61003, '30006', '1001', '一起加油', 8),
+    comment(61004, '30009', '1005', '午餐很重要，支持！', 7),
+    comment(61005, '30009', '1004', '已经支持了三份', 5),
+    comment(61006, '30009', '1001', '希望孩子们吃得好', 2),
   ];
 
   // Fundraisers show what their donations add up to.
@@ -616,6 +625,16 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     { activityId: '30009', userId: '1003', amount: 1, time: hoursAgo(6) },
     { activityId: '30009', userId: '1005', amount: 3, time: hoursAgo(3) },
   ];
+  // Older supporters of the one-yuan fundraiser 30009 and the fundraiser 30006, oldest first, so
+  // that a donation's place in the list is its age (the donation lists page by it).
+  const givers = ['1001', '1004', '1005', '1003'];
+  const history: Seed['donations'] = [];
+  for (let i = 21; i >= 0; i -= 1) {
+    const userId = givers[i % givers.length] ?? '1001';
+    history.push({ activityId: '30009', userId, amount: (i % 5) + 1, time: hoursAgo(30 + i * 2) });
+    history.push({ activityId: '30006', userId, amount: 10 * ((i % 4) + 1), time: hoursAgo(31 + i * 2) });
+  }
+  donations.unshift(...history);
   for (const a of activities.filter((x) => x.type === '2' || x.type === '4')) {
     const given = donations.filter((d) => d.activityId === a.id);
     a.helpCost = given.reduce((sum, d) => sum + d.amount, 0);
@@ -638,6 +657,29 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   );
   donations.push(...more.donations);
+  // Two reading clubs, found by the activity search's hot keyword 读书会: a free one soon, a paid one later.
+  activities.push(
+    activity({
+      id: '29001',
+      type: '0',
+      title: '社区读书会：共读一本书',
+      status: '活动报名中',
+      statusCode: '0',
+      popularity: 80,
+      begin: hoursAhead(3),
+      end: hoursAhead(5),
+    }),
+    activity({
+      id: '29002',
+      type: '0',
+      title: '亲子绘本读书会',
+      status: '活动报名中',
+      statusCode: '0',
+      costType: '1',
+      cost: 5,
+      popularity: 60,
+    }),
+  );
 
   const newsChannels: Record<string, string[]> = {
     focus: ['澄溪新闻：社区活动中心落成', '今年第一场雪如期而至'],
@@ -743,7 +785,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     PIC: 'cover/album-3.svg',
   });
   // an author's albums in every audit state, for my albums
-  albums.push(...myAlbumSamples(users[1]!, channels, hoursAgo));
+  albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
   // the section 云岭 (channel 6): posts of every type, activities of every kind and albums
   const section = channels[5]!;
   // older than every other post, so they take the first row ids

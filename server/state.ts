@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { UploadedFile } from './fields.ts';
+import { sampleActivityDrafts, samplePostDrafts } from './seed/drafts.ts';
 import { buildSeed, type Post, type Seed, type SeedUser } from './seed.ts';
 
 /** The in-memory data of a running stand-in: the seed, changed by the writes until a restart or reset. */
@@ -12,6 +13,9 @@ export interface State extends Seed {
   drafts: Post[];
   /** Offline activities submitted through the activity composer, drafts among them. */
   submittedActivities: SubmittedActivity[];
+  /** Sample posts kept outside `posts` (the unpublished ones of the mine lists) as the post editor
+   * last saved them, by post id. */
+  postEdits: Map<string, Post>;
 }
 
 /** An activity as its author submitted it. */
@@ -19,15 +23,29 @@ export interface SubmittedActivity {
   readonly id: string;
   readonly userId: string;
   readonly isDraft: boolean;
+  /** The `ActivityKind` of a draft ('0' when absent: the offline activity composer's). */
+  readonly kind?: string;
   /** 0 waiting for the audit, 1 approved, 2 refused, 3 started. */
   status: number;
   readonly fields: Readonly<Record<string, string>>;
   readonly PIC: string;
   IMAGES: string[];
+  /** `ActivityKind` (default '0', the offline activity). */
+  readonly type?: '0' | '1' | '2' | '3' | '4';
+  /** The auditor's reason of a refusal. */
+  readonly refuseReason?: string;
 }
 
 export function createState(origin: string, now: Date = new Date()): State {
-  return { ...buildSeed({ origin, now }), uploads: new Map(), lastId: 90000, drafts: [], submittedActivities: [] };
+  const seed = buildSeed({ origin, now });
+  return {
+    ...seed,
+    uploads: new Map(),
+    lastId: 90000,
+    drafts: samplePostDrafts({ users: seed.users, channels: seed.channels, origin, now }),
+    submittedActivities: sampleActivityDrafts(now),
+    postEdits: new Map(),
+  };
 }
 
 /** Puts the state back to a fresh seed, in place, so that every holder of it sees the reset. */

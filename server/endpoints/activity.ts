@@ -11,14 +11,15 @@ import { activityForms, activityImages, bannerContents, bannerLink, banners, for
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
+import { locationOf } from '../searchData.ts';
 import { sectionBannerContents, sectionBanners } from '../seed/section.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
 import { activityCommentRow } from './post.ts';
+import { accountCode } from './register.ts';
 
 export const PAGE_SIZE = 10;
-const DEFAULT_LOCATION = '102.712,25.040';
 
 /** Activities each sample user has collected and browsed, per state (a reset starts them again). */
 const kept = new WeakMap<State['activities'], { collected: Map<string, string[]>; browsed: Map<string, string[]> }>();
@@ -156,7 +157,7 @@ export function detail(state: State, a: Activity, userId: string) {
     beginTime: a.begin.slice(0, 16),
     endTime: a.end.slice(0, 16),
     address: a.address,
-    location: DEFAULT_LOCATION,
+    location: locationOf(a.id),
     haveSignup: a.type === '0' ? Math.max(a.signupCount, signedUp.length) : a.signupCount,
     sigupNumber: a.sigupNumber,
     comments: state.activityComments.filter((c) => c.targetId === a.id).length,
@@ -231,19 +232,23 @@ export const activityEndpoints: EndpointTable = {
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .slice(0, 5)
       .map((c) => activityCommentRow(state, c)),
-  // one post of each type 1 to 6 for the first offline activity
-  'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state }) => {
-    if (fields.get('activityId') !== '30001') return [];
-    return [1, 2, 3, 4, 5, 6].flatMap((type) => {
-      const p = state.posts.find((x) => x.type === type);
+  // one post of each type 1 to 6 for the first offline activity and the sample one-yuan
+  // fundraiser, whose link post has no cover of its own; a cloud video's cover is a full address
+  'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state, mediaBase }) => {
+    const activityId = fields.get('activityId');
+    if (activityId !== '30001' && activityId !== '30009') return [];
+    // the fundraiser's reports are posts with a picture, where its type has one
+    const pictured = (x: (typeof state.posts)[number]) => activityId !== '30009' || x.cover !== '' || x.coverImage !== '';
+    return [1, 2, 3, 4, 5, 6].flatMap((type, i) => {
+      const p = state.posts.find((x) => x.type === type && pictured(x)) ?? state.posts.find((x) => x.type === type);
       if (!p) return [];
       return [
         {
           ID: p.post_id,
           TITLE: p.title,
           authName: p.USERNAME,
-          cover: p.cover.split('|')[0] ?? '',
-          coverImage: p.coverImage,
+          cover: activityId === '30009' && i === 3 ? '' : (p.cover.split('|')[0] ?? ''),
+          coverImage: type === 5 && !p.coverImage.includes('://') ? mediaBase + p.coverImage : p.coverImage,
           TYPE: p.type,
           LOGIN_USER_ID: p.loginUserId,
           TIME: p.published_at,
@@ -274,8 +279,10 @@ export const activityEndpoints: EndpointTable = {
     if (!a || !user) return { sta: '3' };
     const codes = signupKeptOf(state).codes;
     const key = codeKey(phone, a.id);
-    const sent = codes.get(key);
-    if (sent === undefined || sent !== (fields.get('code') ?? '').trim()) return { sta: '2' };
+    const typed = (fields.get('code') ?? '').trim();
+    // the code of the activity's sender, or (the draft preview) of the account sender
+    const sent = codes.get(key) ?? accountCode(state, phone);
+    if (sent === undefined || sent !== typed) return { sta: '2' };
     if (state.signups.some((s) => s.activityId === a.id && (s.telephone === phone || s.userId === userId))) return { sta: '0' };
     if (a.costType !== '0') {
       const purse = a.costType === '1' ? 'vitalityBeans' : 'energyBeans';

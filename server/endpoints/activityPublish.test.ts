@@ -27,11 +27,14 @@ describe('publishing an activity on the stand-in', () => {
         ...fields,
       }),
     ]);
-  const mine = async (userId = '1001') =>
-    (await call('VRDA_U_008Mgr_refreshActivity.do', [
+  // the offline activities of the user (the fundraisers of the sample data aside)
+  const mine = async (userId = '1001') => {
+    const rows = (await call('VRDA_U_008Mgr_refreshActivity.do', [
       ['lastId', ''],
       ['userId', userId],
     ])) as Array<{ id: string; title: string; status: number; type: string; PIC: string }>;
+    return rows.filter((row) => row.type === '0');
+  };
 
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0, log: () => {} });

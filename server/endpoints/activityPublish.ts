@@ -1,8 +1,7 @@
 /**
  * Publishing an offline activity: the record with its poster (an activity of kind '0' waiting for
  * the audit, or a draft), its content pictures in order, the lists of the setting pages (forms,
- * tags, poster templates, big-V users), the service agreement, and the author's published
- * activities with their audit codes. The one-form publisher's field set (`activitiesTitle` …
+ * tags, poster templates, big-V users) and the service agreement. The one-form publisher's field set (`activitiesTitle` …
  * `signUpNumMax` with the poster as `fileImage`) goes to the same address and becomes an offline
  * activity that has not begun.
  */
@@ -16,7 +15,8 @@ const submittedOf = (state: State): SubmittedActivity[] => state.submittedActivi
 
 const userOf = (state: State, id: string | undefined): SeedUser | undefined => state.users.find((u) => u.id === id);
 
-const RECORD_FIELDS = [
+/** The fields of a submitted record, as the publisher sends them. */
+export const RECORD_FIELDS = [
   'activityInfo.title',
   'activityInfo.moduleId',
   'activityInfo.relationUserId',
@@ -114,27 +114,6 @@ function searchVipUsers(state: State, fields: Fields) {
   return users.slice(from, from + VIP_PAGE).map((u) => ({ ID: u.id, NAME: u.name, LOGO: u.logo }));
 }
 
-/** The author's published activities (drafts are not listed), newest first, 10 a page. */
-function refreshActivity(state: State, fields: Fields) {
-  const userId = fields.get('userId');
-  const before = fields.get('minId') ?? '';
-  return submittedOf(state)
-    .filter((a) => a.userId === userId && !a.isDraft && (before === '' || Number(a.id) < Number(before)))
-    .sort((a, b) => Number(b.id) - Number(a.id))
-    .slice(0, 10)
-    .map((a) => ({
-      id: a.id,
-      PIC: a.PIC,
-      title: a.fields['activityInfo.title'],
-      status: a.status,
-      address: a.fields['activityInfo.address'],
-      type: '0',
-      begin: a.fields.beginTime,
-      end: a.fields.endTime,
-      signupCount: 0,
-    }));
-}
-
 const escapeText = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
@@ -225,6 +204,4 @@ export const activityPublishEndpoints: EndpointTable = {
   'VRDA_A_001Mgr_getProtocol.do': () => ok({ data: PROTOCOL }),
   // A bare list of {ID, NAME, LOGO}.
   'VRDA_A_040Mgr_searchVipUsers.do': ({ fields, state }) => searchVipUsers(state, fields),
-  // A bare list of the user's published activities with their audit codes.
-  'VRDA_U_008Mgr_refreshActivity.do': ({ fields, state }) => refreshActivity(state, fields),
 };

@@ -34,8 +34,10 @@ export interface Intro {
 
 interface AlbumBook {
   purchases: Purchase[];
-  /** "albumId userId" of every collected album. */
+  /** "albumId userId" of every collected album, in the order collected. */
   collected: Set<string>;
+  /** "albumId userId" of every album opened by a user, the latest opening last. */
+  viewed: Set<string>;
   intros: Map<string, Intro>;
 }
 
@@ -78,6 +80,7 @@ function bookOf(state: State): AlbumBook {
     book = {
       purchases: [...samples, ...seeded],
       collected: new Set(['40002 1003']),
+      viewed: new Set(['40004 1003', '40001 1003']),
       intros: new Map([
         [
           '40001',
@@ -94,6 +97,18 @@ function bookOf(state: State): AlbumBook {
     books.set(state.users, book);
   }
   return book;
+}
+
+/** The approved albums a user collected, and those the user opened, the latest first. */
+export function albumShelves(state: State, userId: string): { collected: Album[]; viewed: Album[] } {
+  const { collected, viewed } = bookOf(state);
+  const of = (keys: Set<string>) =>
+    [...keys]
+      .reverse()
+      .filter((key) => key.endsWith(` ${userId}`))
+      .map((key) => approvedAlbum(state, key.split(' ')[0]))
+      .filter((album): album is Album => album !== null);
+  return { collected: of(collected), viewed: of(viewed) };
 }
 
 /** The albums' texts by album id; an album without an entry shows its `intro`. */
@@ -122,6 +137,12 @@ export const albumEndpoints: EndpointTable = {
     const album = approvedAlbum(state, fields.get('id'));
     if (!album) return refuse('专辑不存在', 4);
     const userId = userOf(state, fields.get('userid'))?.id ?? '';
+    // the album page asks this when it opens: the opening goes into the user's history
+    if (userId !== '') {
+      const { viewed } = bookOf(state);
+      viewed.delete(`${album.ID} ${userId}`);
+      viewed.add(`${album.ID} ${userId}`);
+    }
     return { sta: buyState(state, album, userId), price: album.price };
   },
 

@@ -14,6 +14,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity, SeedUser } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
+import { userActivity } from './activityPublish.ts';
 
 export type FundKind = '2' | '4';
 
@@ -131,37 +132,20 @@ function publishRecord(state: State, record: FundRecord, user: SeedUser): void {
   const end = record.END_TIME ?? minutesAhead(60 * 24 * 60);
   const now = stamp(new Date()).slice(0, 16);
   const existing = state.activities.find((a) => a.id === record.ID);
-  const entry: Activity = {
+  const entry = userActivity(state, user, {
     id: record.ID,
     type: record.kind,
     title: record.TITLE,
     PIC: record.PIC,
     ...statusOf(begin, end, now),
-    address: '',
     begin: `${begin}:00`,
     end: `${end}:00`,
-    signupTimeDate: '',
-    signupCount: existing?.signupCount ?? 0,
-    sigupNumber: 0,
-    helpCost: existing?.helpCost ?? 0,
-    helpShare: existing?.helpShare ?? 0,
-    costType: '0',
-    cost: 0,
-    popularity: existing?.popularity ?? 0,
-    userId: user.id,
-    pubName: user.name,
-    pubLogo: user.logo,
     moduleId: record.MODULE_ID ?? '',
     telephone: record.TELEPHONE ?? '',
     content: record.CONTENT ?? '',
-    isTop: 0,
-    stress: 0,
     targetAmount: Number(record.MONEYTARGET ?? 0) || 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-  };
+    ...(existing ? { signupCount: existing.signupCount, helpCost: existing.helpCost, helpShare: existing.helpShare } : {}),
+  });
   if (existing) Object.assign(existing, entry);
   else state.activities.push(entry);
   activityImages[record.ID] = record.IMAGES ?? '';
@@ -228,7 +212,7 @@ function addFundraising(state: State, fields: Fields, kind: FundKind) {
 }
 
 /** The content pictures of a record, in order; they replace the earlier ones. */
-function uploadImage(state: State, fields: Fields, kinds: readonly FundKind[]) {
+export function uploadImage(state: State, fields: Fields, kinds: readonly FundKind[]) {
   const record = fundRecordsOf(state).find((r) => r.ID === fields.get('activityId') && kinds.includes(r.kind));
   if (!record) return refuse('活动不存在');
   record.IMAGES = fields
@@ -278,7 +262,7 @@ function updateFundraising(state: State, fields: Fields, kind: FundKind) {
   return ok();
 }
 
-function editLoad(state: State, id: string | undefined, kinds: readonly FundKind[]) {
+export function editLoad(state: State, id: string | undefined, kinds: readonly FundKind[]) {
   const record = fundRecordsOf(state).find((r) => r.ID === id && kinds.includes(r.kind));
   if (!record) return refuse('活动不存在');
   const { kind: _kind, userId: _userId, isDraft: _isDraft, ...data } = record;
@@ -294,9 +278,9 @@ export const fundComposerEndpoints: EndpointTable = {
   'VRDA_A_045Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['2']),
   'VRDA_A_057Mgr_addFundraising.do': ({ fields, state }) => addFundraising(state, fields, '4'),
   'VRDA_A_057Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['4']),
-  'VRDA_A_037Mgr_getActivityByIdForEdit.do': ({ fields, state }) => editLoad(state, fields.get('id'), ['2']),
+  // VRDA_A_037Mgr_getActivityByIdForEdit.do and VRDA_A_037Mgr_uploadImage.do: activityManage.ts,
+  // which hands the fundraisers to editLoad and uploadImage
   'VRDA_A_037Mgr_getActivityByIdForEditByOne.do': ({ fields, state }) => editLoad(state, fields.get('id'), ['4']),
   'VRDA_A_037Mgr_updateFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '2'),
   'VRDA_A_037Mgr_updateOneFundActivityInfo.do': ({ fields, state }) => updateFundraising(state, fields, '4'),
-  'VRDA_A_037Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields, ['2', '4']),
 };

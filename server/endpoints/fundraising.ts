@@ -89,11 +89,11 @@ function voteStatus(book: VoteBook, a: Activity, userId: string): string {
 const activityOf = (state: State, fields: Fields, kind: Activity['type'], key = 'activityId') =>
   state.activities.find((a) => a.id === fields.get(key) && a.type === kind);
 
-const ORDER_NUMBER = /^[0-9A-F]{16}$/;
+export const ORDER_NUMBER = /^[0-9A-F]{16}$/;
 
 /** The order numbers already booked, per state. */
 const booked = new WeakMap<State['donations'], Set<string>>();
-function bookedOf(state: State): Set<string> {
+export function bookedOf(state: State): Set<string> {
   let seen = booked.get(state.donations);
   if (!seen) {
     seen = new Set();

@@ -1,8 +1,13 @@
 import { mergeEndpoints } from '../api.ts';
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { activityManageEndpoints } from './activityManage.ts';
 import { activityPublishEndpoints } from './activityPublish.ts';
+import { activitySearchEndpoints } from './activitySearch.ts';
 import { albumEndpoints } from './album.ts';
+import { albumListEndpoints } from './albumLists.ts';
+import { charityEndpoints } from './charity.ts';
+import { draftEndpoints } from './drafts.ts';
 import { feedEndpoints } from './feed.ts';
 import { fundComposerEndpoints } from './fundComposer.ts';
 import { fundraisingEndpoints } from './fundraising.ts';
@@ -10,6 +15,7 @@ import { legacyEndpoints } from './legacy.ts';
 import { mineEndpoints } from './mine.ts';
 import { myAlbumEndpoints } from './myAlbums.ts';
 import { newsEndpoints } from './news.ts';
+import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
@@ -35,13 +41,19 @@ export const endpoints = mergeEndpoints({
   publish: publishEndpoints,
   social: socialEndpoints,
   album: albumEndpoints,
+  albumLists: albumListEndpoints,
   activity: activityEndpoints,
   activityPublish: activityPublishEndpoints,
+  activityManage: activityManageEndpoints,
+  activitySearch: activitySearchEndpoints,
+  charity: charityEndpoints,
   fundraising: fundraisingEndpoints,
+  oneFund: oneFundEndpoints,
   votePublish: votePublishEndpoints,
   fundComposer: fundComposerEndpoints,
   legacy: legacyEndpoints,
   mine: mineEndpoints,
+  drafts: draftEndpoints,
   myAlbums: myAlbumEndpoints,
   section: sectionEndpoints,
 });

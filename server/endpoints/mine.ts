@@ -70,23 +70,22 @@ const UNPUBLISHED: ReadonlyArray<{ title: string; type: number; status: number }
   { title: '审核中：老街的灯笼', type: 3, status: 7 },
 ];
 
+/** The unpublished posts of 林小溪 with their audit state; one edited in the post editor as the
+ * editor saved it (`postEdits`). */
+export function unpublishedPosts(state: State): Array<{ readonly post: Post; readonly status: number }> {
+  return UNPUBLISHED.map((u, k) => {
+    const postId = String(29001 + k);
+    const edited = state.postEdits.get(postId);
+    if (edited) return { post: edited, status: u.status };
+    const like = state.posts.find((p) => p.type === u.type) ?? state.posts[0]!;
+    const post: Post = { ...like, post_id: postId, id: 9001 + k, title: u.title, USERNAME: '林小溪', loginUserId: READER };
+    return { post, status: u.status };
+  });
+}
+
 function ownPosts(state: State, userId: string): Array<ReturnType<typeof myPostRow>> {
   const published = state.posts.filter((p) => p.loginUserId === userId);
-  const extra =
-    userId === READER
-      ? UNPUBLISHED.map((u, k) => {
-          const like = state.posts.find((p) => p.type === u.type) ?? state.posts[0]!;
-          const post: Post = {
-            ...like,
-            post_id: String(29001 + k),
-            id: 9001 + k,
-            title: u.title,
-            USERNAME: '林小溪',
-            loginUserId: userId,
-          };
-          return myPostRow(post, u.status);
-        })
-      : [];
+  const extra = userId === READER ? unpublishedPosts(state).map(({ post, status }) => myPostRow(post, status)) : [];
   const rows = published.sort((a, b) => b.id - a.id).map((p) => myPostRow(p, 1));
   return [...extra.reverse(), ...rows];
 }

@@ -99,4 +99,59 @@ describe('my albums on the stand-in', () => {
     expect(deleted).toEqual({ sta: 1, msg: '删除成功' });
     expect((await call('VRDA_U_054Mgr_getAuditProgress.do', [['id', '40104']])).sta).not.toBe(1);
   });
+
+  it('offers the author’s posts outside the album, adds ticked ones, orders and removes them', async () => {
+    const base: Array<[string, string]> = [
+      ['column', 'id,post_id,title,author_name,cover,published_at,type'],
+      ['userId', '1002'],
+      ['themeId', '40107'],
+    ];
+    const first = (await call('VRDA_U_058Mgr_refreshMain.do', base)) as unknown as Array<{ post_id: string; moduleId: string }>;
+    expect(first).toHaveLength(10);
+    const second = (await call('VRDA_U_058Mgr_loadingMain.do', [...base, ['search', ''], ['page', '2']])) as unknown as unknown[];
+    expect(second.length).toBeGreaterThan(0);
+    const [a, b] = first;
+    const aids = `${a!.post_id},${a!.moduleId};${b!.post_id},${b!.moduleId};`;
+    expect(
+      (
+        await call('VRDA_U_058Mgr_saveRelationArticle.do', [
+          ['themeId', '40107'],
+          ['aids', aids],
+          ['userId', '1003'],
+        ])
+      ).sta,
+    ).not.toBe(1);
+    expect(
+      (
+        await call('VRDA_U_058Mgr_saveRelationArticle.do', [
+          ['themeId', '40107'],
+          ['aids', aids],
+          ['userId', '1002'],
+        ])
+      ).sta,
+    ).toBe(1);
+    const inAlbum = async () =>
+      (
+        (await call('VRDA_U_057Mgr_refreshMain.do', [
+          ['tid', '40107'],
+          ['page', '0'],
+        ])) as unknown as Array<{ post_id: string }>
+      ).map((p) => p.post_id);
+    expect(await inAlbum()).toEqual([a!.post_id, b!.post_id]);
+    const sorted = await call('VRDA_U_057Mgr_setSort.do', [
+      ['id', '40107'],
+      ['sortData', `${a!.post_id},1;${b!.post_id},0;`],
+    ]);
+    expect(sorted.sta).toBe(1);
+    expect(await inAlbum()).toEqual([b!.post_id, a!.post_id]);
+    expect(
+      (
+        await call('VRDA_U_057Mgr_removeRelationArticle.do', [
+          ['id', '40107'],
+          ['articleId', b!.post_id],
+        ])
+      ).msg,
+    ).toBe('移除成功');
+    expect(await inAlbum()).toEqual([a!.post_id]);
+  });
 });

@@ -5,7 +5,10 @@
  *
  * Where a request names its user, only the album's author may change the album. The picture
  * uploads, the delete, the send to audit and the audit query carry only the album's id, so the
- * stand-in cannot tell who asks; a real server must check its session there.
+ * stand-in cannot tell who asks; a real server must check its session there. So do the removal of
+ * an album's post and the new order of its posts.
+ *
+ * Posts are added to an album from the author's own posts that it does not hold yet.
  */
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
@@ -15,6 +18,7 @@ import type { Album } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { albumIntros, type Intro } from './album.ts';
+import { postRow } from './feed.ts';
 
 const PAGE = 10;
 
@@ -177,7 +181,67 @@ function editLoad(state: State, fields: Fields) {
   });
 }
 
+// ---- an album's posts -------------------------------------------------------------------------------
+
+/** The author's posts that the album does not hold, newest first, whose title holds `search`. */
+function offered(state: State, fields: Fields, search = '') {
+  const album = albumOf(state, fields.get('themeId'));
+  const user = userOf(state, fields.get('userId'));
+  if (!album || !user || album.userId !== user.id) return [];
+  return state.posts
+    .filter((p) => p.loginUserId === user.id && !album.articleIds.includes(p.post_id) && p.title.includes(search))
+    .sort((a, b) => b.id - a.id)
+    .map((p) => ({ ...postRow(p), moduleId: p.moduleId }));
+}
+
+/** "812,0;799,1;": the posts by their new places; the album's posts not named keep their order after them. */
+function setSort(state: State, fields: Fields) {
+  const album = albumOf(state, fields.get('id'));
+  if (!album) return refuse('专辑不存在');
+  const text = fields.get('sortData') ?? '';
+  if (!/^(\d+,\d+;)*$/.test(text)) return refuse('排序数据有误');
+  const places = new Map(
+    text
+      .split(';')
+      .filter(Boolean)
+      .map((pair) => pair.split(',') as [string, string]),
+  );
+  const named = album.articleIds.filter((id) => places.has(id)).sort((a, b) => Number(places.get(a)) - Number(places.get(b)));
+  album.articleIds = [...named, ...album.articleIds.filter((id) => !places.has(id))];
+  return ok({ msg: '排序已保存' });
+}
+
+function saveRelation(state: State, fields: Fields) {
+  const album = albumOf(state, fields.get('themeId'));
+  const user = userOf(state, fields.get('userId'));
+  if (!album || !user || album.userId !== user.id) return refuse('保存失败');
+  const ids = (fields.get('aids') ?? '')
+    .split(';')
+    .filter(Boolean)
+    .map((pair) => pair.split(',')[0] ?? '');
+  const own = ids.filter((id) => state.posts.some((p) => p.post_id === id && p.loginUserId === user.id));
+  if (own.length === 0) return refuse('保存失败');
+  album.articleIds = [...album.articleIds, ...own.filter((id, i) => !album.articleIds.includes(id) && own.indexOf(id) === i)];
+  return ok();
+}
+
 export const myAlbumEndpoints: EndpointTable = {
+  'VRDA_U_057Mgr_removeRelationArticle.do': ({ fields, state }) => {
+    const album = albumOf(state, fields.get('id'));
+    const articleId = fields.get('articleId');
+    if (!album || !articleId || !album.articleIds.includes(articleId)) return refuse('该文章不在专辑中');
+    album.articleIds = album.articleIds.filter((id) => id !== articleId);
+    return ok({ msg: '移除成功' });
+  },
+  'VRDA_U_057Mgr_setSort.do': ({ fields, state }) => setSort(state, fields),
+  'VRDA_U_058Mgr_refreshMain.do': ({ fields, state }) => offered(state, fields).slice(0, PAGE),
+  'VRDA_U_058Mgr_loadingMain.do': ({ fields, state }) => {
+    const page = Number.parseInt(fields.get('page') ?? '', 10);
+    if (!Number.isInteger(page) || page < 1) return [];
+    return offered(state, fields, fields.get('search') ?? '').slice((page - 1) * PAGE, page * PAGE);
+  },
+  'VRDA_U_058Mgr_saveRelationArticle.do': ({ fields, state }) => saveRelation(state, fields),
+
   'VRDA_U_054Mgr_showList.do': ({ fields, state }) => showList(state, fields),
   'VRDA_U_054Mgr_addTheme.do': ({ fields, state }) => addTheme(state, fields),
   'VRDA_U_054Mgr_uploadArrImage.do': ({ fields, state }) => uploadPictures(state, fields, 'arrFileImage', 'authorMemoImages'),

@@ -21,7 +21,7 @@ const escapeText = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** The typed text as the detail page draws a post's text: one paragraph per line, nothing of it markup. */
-const paragraphs = (text: string): string =>
+export const paragraphs = (text: string): string =>
   text
     .split(/\r?\n/)
     .filter((line) => line.trim() !== '')
@@ -86,6 +86,11 @@ function addArticle(state: State, fields: Fields, type = 1, names: PostNames = P
     praiseCount: 0,
     collectCount: 0,
     ...(musicId ? { musicId } : {}),
+    // what the editors load again
+    source: fields.get('source') ?? '',
+    provenance: fields.get('provenance') ?? '',
+    relationUserId: fields.get('relationUserId') ?? '',
+    relationActivityId: fields.get('relationActivityId') ?? '',
   };
   if (fields.get('isDraft') === '9') state.drafts.push(post);
   else state.posts.push(post);

@@ -15,10 +15,25 @@ const MOBILE = /^1\d{10}$/;
 
 const registered = (state: State, phone: string) => state.users.some((u) => u.telephone !== '' && u.telephone === phone);
 
-function sendCode({ fields }: ApiContext) {
+/** The code each phone was sent last, per running state: the activity sign-up also takes it. */
+const sentCodes = new WeakMap<State['users'], Map<string, string>>();
+const codesOf = (state: State) => {
+  let codes = sentCodes.get(state.users);
+  if (!codes) {
+    codes = new Map();
+    sentCodes.set(state.users, codes);
+  }
+  return codes;
+};
+
+/** The code last sent to a phone by an account sender, if any. */
+export const accountCode = (state: State, phone: string): string | undefined => codesOf(state).get(phone);
+
+function sendCode({ fields, state }: ApiContext) {
   const phone = fields.get('phone') ?? '';
   if (!MOBILE.test(phone)) return refuse('手机号格式不正确', 1);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codesOf(state).set(phone, code);
   console.log(`[stand-in] 短信验证码 ${phone}: ${code}`);
   return { sta: 0, code, msg: '验证码已发送' };
 }

@@ -66,7 +66,5 @@ describe('the section and search endpoints of the stand-in', () => {
     expect(reply.sta).toBe(1);
     const partners = (await call('VRDA_U_051Mgr_getVipUsersRelationedModule.do')) as { data: unknown[] };
     expect(partners.data).toHaveLength(12);
-    const hot = (await call('VRDA_A_011Mgr_getHotKeys.do')) as { sta: number; data: Array<{ KEYWORD: string }> };
-    expect(hot.data.map((k) => k.KEYWORD)).toContain('义工');
   });
 });

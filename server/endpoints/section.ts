@@ -1,15 +1,15 @@
 /**
  * The section 云岭 and the searches: the section's banners (pictures under the API base), partners
- * and lists, the hot keywords, and the home and section search results with their counts. A
+ * and lists, and the home and section search results with their counts. A
  * keyword matches a title that contains it; the section's searches (`midName` 1) look in the
- * section only. Lists are newest first, ten rows a page.
+ * section only (the result pages' activity lists are the activity search's endpoint). Lists are newest first, ten rows a page. The hot keywords are the activity search's.
  */
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { file, ok } from '../reply.ts';
-import { hotKeywords, SECTION_ID, sectionBanners, sectionPartners } from '../seed/section.ts';
+import { SECTION_ID, sectionBanners, sectionPartners } from '../seed/section.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 import { listRow } from './activity.ts';
@@ -89,10 +89,6 @@ const activityPage = (rows: readonly Activity[], fields: Fields) =>
 const searchedActivities = (state: State, search: Search) => state.activities.filter((a) => found(search, a.title, a.moduleId));
 
 export const sectionEndpoints: EndpointTable = {
-  // ---- the hot keywords of the three search pages
-  'VRDA_A_011Mgr_getHotKeys.do': () => ok({ data: hotKeywords.map((KEYWORD) => ({ KEYWORD })) }),
-  'VRDA_A_011Mgr_addHotKey.do': () => ok(),
-
   // ---- the section home
   'VRDA_U_051Mgr_getBanners.do': () => ok({ data: sectionBanners }),
   ...Object.fromEntries(
@@ -126,8 +122,6 @@ export const sectionEndpoints: EndpointTable = {
   },
   'VRDA_U_052Mgr_getArticleForYunlingSouSuoHomePageInfo.do': ({ fields, state }) =>
     postPage(state, searchedPosts(state, searchOf(fields)), fields, 'minId'),
-  'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do': ({ fields, state }) =>
-    activityPage(searchedActivities(state, searchOf(fields)), fields),
   'VRDA_U_051Mgr_getThemeListByHomePageInfo.do': ({ fields, state }) =>
     albumPage(searchedAlbums(state, searchOf(fields)), fields).map((a) => albumRow(a, 'MODULENAME')),
 

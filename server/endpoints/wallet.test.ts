@@ -75,10 +75,10 @@ describe('the wallet endpoints of the stand-in', () => {
         ['id', '30001'],
       ]),
     ).toMatchObject({ sta: 0 });
-    expect(await balance()).toEqual({ sta: 1, data: '2460.00' });
-    expect(await withdraw('2460.01')).toMatchObject({ sta: 0, msg: '提现金额不能大于可用余额' });
+    expect(await balance()).toEqual({ sta: 1, data: '2990.00' });
+    expect(await withdraw('2990.01')).toMatchObject({ sta: 0, msg: '提现金额不能大于可用余额' });
     expect(await withdraw('100', '30006', '1', '1003')).toMatchObject({ sta: 0 });
-    expect(await withdraw('2460.00')).toEqual({ sta: 1 });
+    expect(await withdraw('2990.00')).toEqual({ sta: 1 });
     expect(await balance()).toEqual({ sta: 1, data: '0.00' });
 
     const history = (await call(
@@ -92,7 +92,7 @@ describe('the wallet endpoints of the stand-in', () => {
       data: Array<{ ID: string; STATUS: number; AMOUNT: string; TYPE: string }>;
     };
     expect(history.data.map((r) => [r.ID, r.STATUS, r.AMOUNT])).toEqual([
-      ['80004', 0, '2460.00'],
+      ['80004', 0, '2990.00'],
       ['80003', 0, '300.00'],
       ['80002', 2, '200.00'],
       ['80001', 4, '500.00'],
@@ -116,7 +116,7 @@ describe('the wallet endpoints of the stand-in', () => {
   });
 
   it('withdraws from a one-yuan fundraiser by type 2 only', async () => {
-    expect(await balance('30009', '4')).toEqual({ sta: 1, data: '4.00' });
+    expect(await balance('30009', '4')).toEqual({ sta: 1, data: '67.00' });
     expect(await withdraw('1', '30009', '1')).toMatchObject({ sta: 0 });
     expect(await withdraw('1', '30009', '2')).toEqual({ sta: 1 });
   });

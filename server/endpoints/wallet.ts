@@ -75,8 +75,37 @@ function balanceCents(state: State, activity: Activity): number {
   return Math.max(0, Math.round(activity.helpCost * 100) - taken);
 }
 
-function signedOrder(channel: 'alipay' | 'wxpay', amount: string | undefined, subject: string | undefined) {
-  if (centsOf(amount) === null || !subject) return ok({ data: 'error' });
+/** An order the stand-in signed; a donation record uses it up. */
+interface IssuedOrder {
+  readonly cents: number;
+  used: boolean;
+}
+
+/** The orders signed so far, per state (a reset forgets them). */
+const issued = new WeakMap<SeedUser[], IssuedOrder[]>();
+function ordersOf(state: State): IssuedOrder[] {
+  let orders = issued.get(state.users);
+  if (!orders) {
+    orders = [];
+    issued.set(state.users, orders);
+  }
+  return orders;
+}
+
+/** Use up an order signed for the amount (yuan, as text) and not used yet; false when there is none:
+ * the phone's claim of a payment credits nothing by itself. */
+export function takeOrder(state: State, amount: string | undefined): boolean {
+  const cents = centsOf(amount);
+  const order = cents === null ? undefined : ordersOf(state).find((o) => !o.used && o.cents === cents);
+  if (!order) return false;
+  order.used = true;
+  return true;
+}
+
+function signedOrder(state: State, channel: 'alipay' | 'wxpay', amount: string | undefined, subject: string | undefined) {
+  const cents = centsOf(amount);
+  if (cents === null || !subject) return ok({ data: 'error' });
+  ordersOf(state).push({ cents, used: false });
   const fields = [
     ['stand_in', 'true'],
     ['channel', channel],
@@ -92,8 +121,8 @@ const PAGE_SIZE = 10;
 
 export const walletEndpoints: EndpointTable = {
   // Payment orders: a sample order string, labelled as the stand-in's and not signed.
-  'AliPayMgr_getOrderInfo.do': ({ fields }) => signedOrder('alipay', fields.get('amount'), fields.get('subject')),
-  'WeChatPayMgr_getOrderInfo.do': ({ fields }) => signedOrder('wxpay', fields.get('amount'), fields.get('subject')),
+  'AliPayMgr_getOrderInfo.do': ({ fields, state }) => signedOrder(state, 'alipay', fields.get('amount'), fields.get('subject')),
+  'WeChatPayMgr_getOrderInfo.do': ({ fields, state }) => signedOrder(state, 'wxpay', fields.get('amount'), fields.get('subject')),
 
   // The crediting of a recharge: "true" once the beans are on the user's account.
   'VRDA_A_017Mgr_recharge.do': ({ fields, state }) => {

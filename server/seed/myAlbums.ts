@@ -3,7 +3,7 @@
  * 1), refused with a reason and without one, and a state the client does not know. None of them
  * is approved, so the feeds and the album page do not show them.
  */
-import type { Album, Channel, SeedUser } from '../seed.ts';
+import type { Album, Channel, Post, SeedUser } from '../seed.ts';
 
 /** The audit states of an album. */
 export const ALBUM_AUDIT = { saved: 0, inAudit: 1, approved: 2, refused: 3 } as const;
@@ -27,11 +27,18 @@ const SAMPLES: readonly Sample[] = [
   { title: '桥头的小店', status: ALBUM_AUDIT.refused, priceStatus: 0, price: 2, reason: '专辑描述过于简单，请补充内容' },
   { title: '村口的老槐树', status: ALBUM_AUDIT.inAudit, priceStatus: 0, price: 0 },
   { title: '夏夜听蛙', status: ALBUM_AUDIT.saved, priceStatus: 0, price: 10 },
-  { title: '竹林深处', status: ALBUM_AUDIT.saved, priceStatus: 0, price: 4 },
   { title: '秋收时节', status: ALBUM_AUDIT.inAudit, priceStatus: 1, price: 9 },
+  { title: '竹林深处', status: ALBUM_AUDIT.saved, priceStatus: 0, price: 4 },
 ];
 
-export function myAlbumSamples(author: SeedUser, channels: readonly Channel[], hoursAgo: (hours: number) => string): Album[] {
+/** The newest album, a saved one, holds two of the author's posts, for ordering. */
+export function myAlbumSamples(
+  author: SeedUser,
+  channels: readonly Channel[],
+  posts: readonly Post[],
+  hoursAgo: (hours: number) => string,
+): Album[] {
+  const own = posts.filter((p) => p.loginUserId === author.id).slice(0, 2);
   return SAMPLES.map((sample, i) => {
     const channel = channels[i % channels.length]!;
     return {
@@ -45,7 +52,7 @@ export function myAlbumSamples(author: SeedUser, channels: readonly Channel[], h
       moduleId: channel.ID,
       price: sample.price,
       intro: `${sample.title}，一组图文。`,
-      articleIds: [],
+      articleIds: i === SAMPLES.length - 1 ? own.map((p) => p.post_id) : [],
       auditStatus: sample.status,
       createTime: hoursAgo(150 - i * 10),
       relationUserId: '',

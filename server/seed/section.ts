@@ -1,7 +1,7 @@
 /**
  * Sample data of the section 云岭 (the channel M000000006) and of the searches: posts of every type,
  * albums and activities of every kind in the section, many of them about 义工 (volunteers), three
- * banners whose pictures lie under the API base, twelve partner users and the hot keywords.
+ * banners whose pictures lie under the API base and twelve partner users.
  * Adverts are the feeds' own.
  */
 import type { Activity, Album, Channel, Post, SeedUser } from '../seed.ts';
@@ -9,8 +9,6 @@ import type { Activity, Album, Channel, Post, SeedUser } from '../seed.ts';
 export const SECTION_ID = 'M000000006';
 /** Where the section's banner pictures lie, below the API base. */
 export const SECTION_PICTURES = 'yunling/';
-
-export const hotKeywords = ['义工', '公益', '亲子', '读书会', '健康教育'];
 
 /** The section's banners: an activity, a link, rich content and another link. */
 export const sectionBanners = [

@@ -4,7 +4,7 @@
  * when its page loads; every change of session reloads this window.
  */
 import { COUNT_CAP, countText, wholeNumber } from '../common/countText.ts';
-import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.ts';
+import { type Envelope, readBare, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import {
   avatarOf,
@@ -31,6 +31,7 @@ export interface MineCounters {
 }
 
 export const PHONE_VERIFY_PAGE = 'VRDA_U_049';
+export const PURCHASES_PAGE = 'VRDA_U_068';
 export const BEAN_RULES_PAGE = 'VRDA_A_030';
 export const WECHAT_APP = { pkg: 'com.tencent.mm', scheme: 'weixin://' } as const;
 
@@ -54,7 +55,7 @@ export const entries: readonly Entry[] = [
   { label: '我的草稿', page: 'VRDA_U_048', icon: entryIcons.draft, gate: GUEST, waiting: true },
   { label: '我的关注', page: 'VRDA_U_007', icon: entryIcons.follow, gate: GUEST, waiting: true },
   { label: '我的收藏', page: 'VRDA_U_004', icon: entryIcons.collection, gate: GUEST, waiting: true },
-  { label: '我的购买', page: 'VRDA_U_068', icon: entryIcons.purchase, gate: GUEST, waiting: true },
+  { label: '我的购买', page: PURCHASES_PAGE, icon: entryIcons.purchase, gate: GUEST, waiting: true },
   { label: '浏览历史', page: 'VRDA_A_039', icon: entryIcons.history, gate: GUEST, waiting: true },
   { label: '用户指南', page: 'VRDA_U_078', icon: entryIcons.guide, gate: GUEST_WIDE, waiting: true },
 ];
@@ -108,6 +109,8 @@ export default function mine(win: PageWindow): void {
   let popover: Bean | null = null;
   /** The WeChat or QQ picture of a login started here, shown before the server answers. */
   let previewPicture: string | null = null;
+  /** The number of albums bought, once the shell's tap on "我的" has asked for it. */
+  let purchases: string | null = null;
   const wechatInstalled = win.platform.device.isAppInstalled(WECHAT_APP);
 
   setTitle(win, '我的');
@@ -250,7 +253,9 @@ export default function mine(win: PageWindow): void {
             ${entries.map(
               (entry) =>
                 html`<button type="button" class="mine-entry" @click=${gated(entry.gate, () => open(entry.page, undefined, entry.waiting))}>
-                  <svg viewBox="0 0 24 24" aria-hidden="true">${entry.icon}</svg>${entry.label}
+                  <svg viewBox="0 0 24 24" aria-hidden="true">${entry.icon}</svg>${entry.label}${
+                    entry.page === PURCHASES_PAGE && purchases !== null ? html`<b id="purchaseCount">${purchases}</b>` : nothing
+                  }
                 </button>`,
             )}
           </nav>
@@ -268,6 +273,14 @@ export default function mine(win: PageWindow): void {
   });
   // the screens behind the entries, on the way back
   win.on('refreshInit', () => initPage(userId));
-  // the shell's tap on "我的": nothing on this screen depends on it
-  win.on('browseHistory', () => {});
+  // the shell's tap on "我的": the number of albums bought
+  win.on('browseHistory', () => {
+    if (!user) return;
+    void postForm(win, 'strSelCountThemeInfo', [['userId', userId]]).then((result) => {
+      const count = result.ok ? readBare(result.reply) : null;
+      if (count === null || count === undefined || typeof count === 'object') return;
+      purchases = wholeNumber(count) >= COUNT_CAP ? `${COUNT_CAP}+` : String(count);
+      render();
+    });
+  });
 }

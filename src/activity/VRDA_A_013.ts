@@ -21,12 +21,11 @@ import { draw, html, setTitle } from '../ui/view.ts';
 import type { ActivityDetail, ActivityOpenArgs } from './activityRows.ts';
 import { actionStyles, detailActions, REWARD_LIST } from './detailActions.ts';
 import {
-  applyContentImages,
   bannerOf,
   bannerView,
   contactShown,
   contentBlock,
-  cropBanner,
+  detailDrawn,
   detailLoads,
   detailStyles,
   familyStyles,
@@ -34,13 +33,12 @@ import {
   followToggle,
   organiserCard,
   PUB_ID_KEY,
-  scrollToTop,
   textOf,
   titleLine,
 } from './detailFamily.ts';
 import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from './relatedLists.ts';
 import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
-import { type SignupRow, signupLooks, signupRow } from './signupArea.ts';
+import { type SignupRow, signupButtons, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
 export const MORE_RECOMMENDED = 'VRDA_A_062';
@@ -64,9 +62,6 @@ const styles = html`<style>
   .a13-cells { margin-top: 8px; background: #fff; }
   .a13-cell { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #f0f0f0; font-size: 14px; color: #555; }
   .a13-cell-label { color: #999; flex: 0 0 64px; }
-  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
-  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
-  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .a13-bar { position: fixed; left: 0; right: 0; bottom: 0; height: 48px; display: flex; background: #fff; border-top: 1px solid #ddd; z-index: 20; }
   .a13-bar > button { flex: 1; border: 0; background: #fff; color: #666; font-size: 14px; }
   #menu-btn-bg { flex: 2; display: flex; }
@@ -185,13 +180,11 @@ export default function VRDA_A_013(win: PageWindow): void {
     ]);
     send(load, 'tracking', 'strGetArtOfActList', [['activityId', activityId]]);
     render();
-    cropBanner(win);
-    applyContentImages(win, reply.images);
-    scrollToTop(win);
+    detailDrawn(win, reply.images);
   }
 
   /** A sign-up button acts only while the current load's row made it active. */
-  const onSignupTap = (button: SignupRow['button']) => () => {
+  const onSignupTap = (button: SignupRow['button']) => {
     if (activeFor !== load || !signup || signup.button !== button || !signup.action) return;
     if (signup.action === 'signup') signupBox.open();
     else signupBox.cancel();
@@ -201,18 +194,6 @@ export default function VRDA_A_013(win: PageWindow): void {
     folded = false;
     render();
   };
-
-  function signupButtons(): unknown {
-    const shown = (button: SignupRow['button']) => signup?.button === button;
-    const look = signup ? signupLooks[signup.look] : '';
-    return html`<div id="menu-btn-bg">
-      <button type="button" id="menu-btn" ?hidden=${!shown('menu-btn')} ?disabled=${activeFor !== load || !shown('menu-btn')}
-        style=${shown('menu-btn') ? look : ''} @click=${onSignupTap('menu-btn')}>${shown('menu-btn') ? signup?.text : '我要报名'}</button>
-      <button type="button" id="menu-btn-cancel" ?hidden=${!shown('menu-btn-cancel')}
-        ?disabled=${activeFor !== load || !shown('menu-btn-cancel')} style=${shown('menu-btn-cancel') ? look : ''}
-        @click=${onSignupTap('menu-btn-cancel')}>取消报名</button>
-    </div>`;
-  }
 
   function render(): void {
     const d = detail;
@@ -264,7 +245,7 @@ export default function VRDA_A_013(win: PageWindow): void {
         <footer class="a13-bar">
           <button type="button" id="shangdou" @click=${() => actions.rewardTap()}>赞赏</button>
           <button type="button" id="attention" @click=${() => actions.collectTap()}><img id="attentionImg" src=${actions.collectIcon()} alt="" />收藏</button>
-          ${signupButtons()}
+          ${signupButtons(signup, { active: activeFor === load, disableInactive: true, onTap: onSignupTap })}
         </footer>
         ${signupBox.view()} ${actions.rewardView()} ${related.boxView()}`,
     );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { activityRow } from '../../test/harness/activities.ts';
 import {
   failure,
   fixturePage,
@@ -13,7 +14,6 @@ import {
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageFunction } from '../platform/windows/types.ts';
-import type { ActivityRow } from './activityRows.ts';
 
 const DETAILS = ['VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060', 'VRDA_U_012'];
 const USER = JSON.stringify({ id: 'u7', name: '甲', logo: 'wu' });
@@ -33,20 +33,7 @@ const LISTS = {
 } as const;
 type ListName = keyof typeof LISTS;
 
-const row = (id: number, more: Partial<ActivityRow> = {}): ActivityRow => ({
-  id: String(id),
-  PIC: `act/${id}.png`,
-  title: `活动${id}`,
-  status: '活动报名中',
-  address: '文化广场',
-  begin: '2026-12-01 09:00:00',
-  end: '2026-12-30 09:00:00',
-  signupCount: 3,
-  type: '0',
-  helpCost: 0,
-  helpShare: 0,
-  ...more,
-});
+const row = activityRow;
 
 /** A server over rows numbered `top` down to 1, pages of three: `lastId` empty gives the newest
  * page, a `lastId` the rows newer than it, a `minId` the rows after it. */

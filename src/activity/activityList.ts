@@ -19,14 +19,14 @@ import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, nothing, repeat } from '../ui/view.ts';
 import { type ActivityItem, type ActivityRow, convert, countsDown, kindOf } from './activityRows.ts';
 import { activityRow, rowStyles, type VoteLabel } from './activityRowView.ts';
-import { deadlineCountdowns } from './countdown.ts';
+import { type DeadlineCountdowns, deadlineCountdowns } from './countdown.ts';
 
 export const FAILED_TEXT = '获取信息失败';
 export const SET_ACTIVITY_ID = 'set_ActivityId';
 /** The collections page that the collected and history lists report their first count to. */
 export const COUNT_TARGET = 'VRDA_U_004';
 
-export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history';
+export type ListMemberName = 'home' | 'more' | 'category' | 'joined' | 'collected' | 'history' | 'published' | 'drafts';
 
 export interface ListMember {
   readonly endpoint: EndpointName;
@@ -46,6 +46,8 @@ export interface ListMember {
   readonly quiet: boolean;
   /** Fire `activityCount` at the collections page on a pull-down reply while no `lastId` is held. */
   readonly countEvent: boolean;
+  /** Reload from the top on the event "refresh". */
+  readonly refreshEvent: boolean;
   /** A quiz row shows its status badge (default true). */
   readonly quizBadge?: boolean;
 }
@@ -65,6 +67,7 @@ const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember =
   layout: 'shared',
   quiet: false,
   countEvent: false,
+  refreshEvent: false,
   ...rest,
 });
 
@@ -75,6 +78,10 @@ export const listMembers: Readonly<Record<ListMemberName, ListMember>> = {
   joined: member('strGetActivityParticipation', { merge: 'prepend', voteLabel: '参与人数:' }),
   collected: member('strRefreshCollectionActivity', { page: true, countEvent: true }),
   history: member('strRefreshActivityHistory', { lastId: 'empty', page: true, countEvent: true }),
+  // the user's own activities with their audit codes, drawn with their own rows
+  published: member('strGetActivityPublish', { merge: 'prepend', refreshEvent: true }),
+  // the user's activity drafts draw rows of their own (src/publish/)
+  drafts: member('strGetActivityDraftList', {}),
 };
 
 /** The list pages by page name. */
@@ -93,14 +100,27 @@ export default function activityListPage(win: PageWindow): void {
   else win.log('没有这个活动列表', win.page);
 }
 
-type Shown = ActivityItem & { readonly key: string };
+export type ShownActivity = ActivityItem & { readonly key: string };
+type Shown = ShownActivity;
 
-/** `userId`: the user whose activities a list shows, when it is not the stored user. */
+/** A list of the family with rows of its own (the user's activity drafts): which rows count down
+ * and how a row is drawn; such a list opens no detail windows. */
+export interface ActivityListView {
+  /** Styles drawn with the list's own. */
+  readonly styles?: unknown;
+  /** Which rows count down (default: the family's rule). */
+  countsDown?(item: ActivityItem): boolean;
+  row(item: ShownActivity, countdown: DeadlineCountdowns): unknown;
+}
+
+/** `userId`: the user whose activities a list shows, when it is not the stored user; `view`: rows
+ * of the list's own. */
 export function activityList(
   win: PageWindow,
   config: ListMember,
-  options: { readonly userId?: string; readonly fields?: ListFields } = {},
+  options: { readonly userId?: string; readonly view?: ActivityListView; readonly fields?: ListFields } = {},
 ): void {
+  const { view } = options;
   let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
@@ -114,14 +134,15 @@ export function activityList(
   let keys = 0;
   const countdowns = deadlineCountdowns(win);
 
-  ensureDetailWindows(win, Object.values(activityDetailOfKind));
+  if (!view) ensureDetailWindows(win, Object.values(activityDetailOfKind));
+  const counts = view?.countsDown ?? countsDown;
 
   /** The rows of a reply as the list shows them; the running ones start counting down. */
   const shown = (data: readonly ActivityRow[]): Shown[] =>
     convert(data).map((item) => {
       keys += 1;
       const row = { ...item, key: String(keys) };
-      if (countsDown(row)) countdowns.start(row.key, row.end);
+      if (counts(row)) countdowns.start(row.key, row.end);
       return row;
     });
 
@@ -221,26 +242,28 @@ export function activityList(
   };
 
   const rowOf = (item: Shown) =>
-    activityRow(item, {
-      key: item.key,
-      countdown: countdowns,
-      voteLabel: config.voteLabel,
-      layout: config.layout,
-      quizBadge: config.quizBadge ?? true,
-      onTap: tap(item),
-    });
+    view
+      ? view.row(item, countdowns)
+      : activityRow(item, {
+          key: item.key,
+          countdown: countdowns,
+          voteLabel: config.voteLabel,
+          layout: config.layout,
+          quizBadge: config.quizBadge ?? true,
+          onTap: tap(item),
+        });
 
   function render(): void {
     draw(
       win,
-      html`${rowStyles}
+      html`${rowStyles}${view?.styles ?? nothing}
         <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${repeat(rows, (row) => row.key, rowOf)}</ul>
         ${visible ? pullUp.view() : nothing}`,
     );
   }
 
   render();
-  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
+  pullRefreshList(win, { pulldownRefresh, list: '#pullrefresh', refreshEvent: config.refreshEvent });
   if (config.formId) {
     win.on<{ activityId?: unknown }>(SET_ACTIVITY_ID, (detail) => {
       formId = detail?.activityId === undefined || detail.activityId === null ? '' : String(detail.activityId);

@@ -39,7 +39,8 @@ export type VoteLabel = '参与人数:' | '投票人数:';
 export interface RowOptions {
   /** The row's own key: its countdown line is `countdown.lineId(key)`. */
   readonly key: string;
-  readonly countdown: { lineId(key: string): string; text(key: string): string };
+  /** The running offline activities' and votes' deadline lines; none without it. */
+  readonly countdown?: { lineId(key: string): string; text(key: string): string };
   /** The label of a running vote's count line. */
   readonly voteLabel: VoteLabel;
   readonly layout: 'shared' | 'category';
@@ -69,9 +70,10 @@ function lowerLines(item: ActivityItem, options: RowOptions): unknown {
   const count = (label: string) => line(countLine(label, item.signupCount), 'act-count');
   const parts: unknown[] = [];
   if (status === NOT_STARTED && kind === '0') parts.push(line('敬请期待'));
-  if (status === UNDER_WAY && (kind === '0' || kind === '1'))
+  const { countdown } = options;
+  if (countdown && status === UNDER_WAY && (kind === '0' || kind === '1'))
     parts.push(
-      html`<p class="act-line act-countdown" id=${options.countdown.lineId(options.key)} .textContent=${options.countdown.text(options.key)}></p>`,
+      html`<p class="act-line act-countdown" id=${countdown.lineId(options.key)} .textContent=${countdown.text(options.key)}></p>`,
     );
   if (status === SIGNUP_OPEN && kind === '0') parts.push(count('报名人数:'));
   if (status === UNDER_WAY && kind === '1') parts.push(count(options.voteLabel));

@@ -14,6 +14,9 @@ export type Digits = number | string;
 /** `get_detail` at an activity detail window: the id, and for the fundraiser kinds the list status. */
 export type ActivityOpenArgs = OpenArgsByItemType[10];
 
+/** The word of the last activity search, written by the search page for its results. */
+export const SEARCH_KEYWORD_KEY = 'activitySearchKeyword';
+
 /** The status texts of the lists. */
 export const NOT_STARTED = '活动未开始';
 export const SIGNUP_OPEN = '活动报名中';

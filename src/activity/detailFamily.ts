@@ -63,10 +63,16 @@ export function detailLoads(): DetailLoads {
 
 export type FollowState = 'hidden' | 'follow' | 'following';
 
-/** The follow button: hidden for "3", for a guest and for the organiser himself. */
-export function followState(pubAttent: Digits | null | undefined, pubId: string, viewerId: string): FollowState {
+/** The follow button: hidden for "3", for a guest and for the organiser himself (unless it shows
+ * to `everybody`, as on the draft preview). */
+export function followState(
+  pubAttent: Digits | null | undefined,
+  pubId: string,
+  viewerId: string,
+  everybody = false,
+): FollowState {
   const attent = textOf(pubAttent);
-  if (attent === '3' || viewerId === '' || viewerId === pubId) return 'hidden';
+  if (attent === '3' || (!everybody && (viewerId === '' || viewerId === pubId))) return 'hidden';
   return attent === '1' ? 'following' : 'follow';
 }
 
@@ -86,19 +92,28 @@ export interface FollowToggle {
   reset(): void;
 }
 
-/** The follow button's toggle: the reply that arrives last sets it, until the next detail reply. */
-export function followToggle(win: PageWindow, render: () => void): FollowToggle {
+/** The follow button's toggle: the reply that arrives last sets it, until the next detail reply.
+ * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it. */
+export function followToggle(win: PageWindow, render: () => void, options: { readonly everybody?: boolean } = {}): FollowToggle {
+  const everybody = options.everybody === true;
   let followed: boolean | null = null;
+  let hiddenByTap = false;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
   return {
     state: (detail, viewerId) => {
-      const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId);
+      const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId, everybody);
+      if (hiddenByTap) return 'hidden';
       if (drawn === 'hidden' || followed === null) return drawn;
       return followed ? 'following' : 'follow';
     },
     tap: (pubId) => {
       const user = readStoredUser(win);
+      if (!user && everybody) {
+        hiddenByTap = true;
+        render();
+        return;
+      }
       if (!user || pubId === '') return;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
@@ -110,6 +125,7 @@ export function followToggle(win: PageWindow, render: () => void): FollowToggle 
     reset: () => {
       loads += 1;
       followed = null;
+      hiddenByTap = false;
     },
   };
 }
@@ -122,6 +138,10 @@ export interface OrganiserOptions {
   readonly contact: boolean;
   /** Without the tag "主办方" (default with). */
   readonly noTag?: boolean;
+  /** Without the big-V badge (default with, for a big-V organiser). */
+  readonly noBadge?: boolean;
+  /** The introduction is formatted text (sanitised markup), not plain text. */
+  readonly introMarkup?: boolean;
   readonly onCard?: () => void;
   readonly onFollow?: () => void;
   readonly onContact?: () => void;
@@ -133,11 +153,11 @@ export function organiserCard(detail: ActivityDetail | null, options: OrganiserO
   return html`<div class="af-pub" id="btnPub" @click=${options.onCard}>
       <div class="af-pub-logo">
         ${logo ? html`<img id="pubLogo" src=${logo} alt="" />` : html`<span id="pubLogo"></span>`}
-        <span id="userLevel" class="af-badge" ?hidden=${textOf(detail?.userLevel) !== '1'}>V</span>
+        ${options.noBadge ? nothing : html`<span id="userLevel" class="af-badge" ?hidden=${textOf(detail?.userLevel) !== '1'}>V</span>`}
       </div>
       <div class="af-pub-text">
         <p><span id="pubName">${textOf(detail?.pubName)}</span>${options.noTag ? nothing : html`<span class="af-tag">主办方</span>`}</p>
-        <p id="pubContent" class="af-pub-intro">${detail ? intro || NO_INTRO : ''}</p>
+        <div id="pubContent" class="af-pub-intro">${detail ? (intro === '' ? NO_INTRO : options.introMarkup ? markup(intro, 'activity') : intro) : ''}</div>
       </div>
     </div>
     <div class="af-pub-buttons">
@@ -162,9 +182,11 @@ export function cropBanner(win: PageWindow): void {
   if (img?.tagName === 'IMG') cropBannerInPlace(win, img as HTMLImageElement);
 }
 
-export function titleLine(detail: ActivityDetail | null): unknown {
+/** The title (as inline formatting with `markupTitle`, else plain text), views and shares. */
+export function titleLine(detail: ActivityDetail | null, markupTitle = false): unknown {
+  const title = textOf(detail?.title);
   return html`<div class="af-title-line">
-    <h2 id="title">${textOf(detail?.title)}</h2>
+    <h2 id="title">${markupTitle ? markup(title, 'inline') : title}</h2>
     <p class="af-counters"><span class="af-icon">浏览</span><span id="liulan">${textOf(detail?.liulan)}</span>
       <span class="af-icon">分享</span><span id="fenxiang">${textOf(detail?.share)}</span></p>
   </div>`;
@@ -213,6 +235,13 @@ export function foldedBlock(folded: boolean, content: unknown, onUnfold: () => v
   </div>`;
 }
 
+/** After a detail reply is drawn: the banner cropped, the content's pictures addressed, back to the top. */
+export function detailDrawn(win: PageWindow, images: string | null | undefined): void {
+  cropBanner(win);
+  applyContentImages(win, images);
+  scrollToTop(win);
+}
+
 /** Android scrolls the page to the top, iOS the scroll area within 10 ms. */
 export function scrollToTop(win: PageWindow): void {
   const top = () => {
@@ -237,7 +266,8 @@ export const detailStyles = html`<style>
   .af-badge { position: absolute; right: -2px; bottom: -2px; padding: 0 3px; border-radius: 6px; background: #f5a623; color: #fff; font-size: 10px; }
   .af-pub-text p { margin: 2px 0; }
   .af-tag { margin-left: 6px; padding: 0 4px; border: 1px solid #09f; border-radius: 2px; color: #09f; font-size: 11px; }
-  .af-pub-intro { color: #888; font-size: 13px; }
+  .af-pub-intro { color: #888; font-size: 13px; margin: 2px 0; }
+  .af-pub-intro img { max-width: 100%; height: auto; }
   .af-pub-buttons { display: flex; gap: 10px; padding: 0 12px 10px 70px; background: #fff; }
   .af-pub-buttons button { border: 1px solid #09f; border-radius: 14px; background: #fff; color: #09f; font-size: 13px; padding: 2px 12px; }
   .af-content { padding: 12px; background: #fff; margin-top: 8px; font-size: 15px; line-height: 1.7; color: #333; word-break: break-word; }

@@ -1,6 +1,7 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
 const activityList = () => import('./activityList.ts');
+const trackingList = () => import('./VRDA_A_032/list.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const activityPages: PageRegistry = {
@@ -23,4 +24,14 @@ export const activityPages: PageRegistry = {
   'VRDA_A_068/subPage': () => import('./VRDA_A_068/subPage.ts'),
   VRDA_A_081: () => import('./VRDA_A_081.ts'),
   VRDA_A_033: () => import('./VRDA_A_033.ts'),
+  VRDA_A_011: () => import('./VRDA_A_011.ts'),
+  VRDA_A_020: () => import('./VRDA_A_020.ts'),
+  'subPage/pullRefresh-subpage-34': () => import('./searchResults.ts'),
+  VRDA_A_032: () => import('./VRDA_A_032.ts'),
+  'VRDA_A_032/page1': () => import('./VRDA_A_032/page1.ts'),
+  'VRDA_A_032/subPage/pull_refresh1': trackingList,
+  'subOtherPage/VRDA_A_032': trackingList,
+  VRDA_A_054: () => import('./VRDA_A_054.ts'),
+  VRDA_U_016: () => import('./VRDA_U_016.ts'),
+  VRDA_U_018: () => import('./VRDA_U_018.ts'),
 };

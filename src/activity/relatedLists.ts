@@ -3,7 +3,8 @@
  * comment box, the tracking reports ("跟踪报道") and the recommendations ("为你推荐"). Each draws
  * only its own reply; all belong to the activity loaded last.
  */
-import { pulldownRefreshIndexClipImg, simpleClipImg } from '../common/clipImg.ts';
+import { pulldownRefreshIndexClipImg, pullupRefreshIndexClipImg, simpleClipImg } from '../common/clipImg.ts';
+import { mediaUrl } from '../common/media.ts';
 import { readList, readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
@@ -93,8 +94,12 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     videoPath: textOf(row.VIDEO_URL),
     moduleId: textOf(row.MODULE_ID),
     cover: cover !== '' ? ImageUrl + cover : '',
-    hasCover: cover !== '' ? ImageUrl + cover : ImageUrl + coverImage,
-    coverImage: type === '5' ? coverImage : ImageUrl + coverImage,
+    // a post without either picture (an embedded video) has none to crop
+    hasCover: cover !== '' ? ImageUrl + cover : coverImage !== '' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : '',
+    // a cloud video's cover is a full address, or a stored path like every other cover; none is none
+    // (not the bucket's root)
+    coverImage:
+      type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : coverImage === '' ? '' : ImageUrl + coverImage,
   };
 }
 
@@ -166,18 +171,43 @@ export interface RelatedContext {
   readonly render: () => void;
   readonly reload: () => void;
   /** The kind the comment board is opened with (default '0'). */
-  readonly boardType?: '0' | '1' | '2';
+  readonly boardType?: '0' | '1' | '2' | '4';
+  /**
+   * The draft preview: its one comment comes with the detail (`latest`), and every text is a reply
+   * to it, sent without the organiser and title and answered by native alerts; the comment board
+   * opens with the activity alone; a recommended activity opens in the activity detail.
+   */
+  readonly preview?: boolean;
+  /** "发送" with a blank text keeps quiet (default: it says so). */
+  readonly quietBlank?: boolean;
+  /** What a comment whose request failed shows (default nothing). */
+  readonly sendFailed?: string;
+  /** After each comments reply that came (not after a failed request). */
+  readonly afterComments?: () => void;
+  /** The waiting indicator stands while the tracking reports page is asked for. */
+  readonly trackingWaiting?: boolean;
 }
+
+/** Where a recommended activity opens from the draft preview. */
+export const ACTIVITY_DETAIL = 'VRDA_A_013';
 
 export interface RelatedLists {
   comments(result: RequestResult): void;
+  /** The preview's latest comment, from the detail reply ("0" comments: none). */
+  latest(detail: ActivityCommentRow & { readonly comments?: unknown }): void;
   tracking(result: RequestResult): void;
-  recommendations(result: RequestResult): void;
+  /** No tracking reports asked: the block hides. */
+  clearTracking(): void;
+  /** The rows of a recommendations reply (null when it failed), which replace the ones shown. */
+  recommendations(result: RequestResult): ActivityRow[] | null;
+  /** A next page of recommendations, appended; its rows, or null when it failed. */
+  moreRecommendations(result: RequestResult): ActivityRow[] | null;
   /** "我要留言>". */
   onCommentTap(): void;
   stripView(rows: readonly SignupUserRow[] | null | undefined, haveSignup: unknown): unknown;
   commentsView(): unknown;
-  trackingView(): unknown;
+  /** `header`: the title line with "查看更多>" (default shown). */
+  trackingView(options?: { readonly header?: boolean }): unknown;
   recommendationsView(): unknown;
   boxView(): unknown;
 }
@@ -196,6 +226,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
   const box = commentBox(win, {
     gate: [NOT_LOGGED_IN, 'toast'],
     render: ctx.render,
+    ...(ctx.quietBlank ? { emptyText: null } : {}),
     send: async (user, content) => {
       if (sendType === '1' && commentId === '') return false;
       const result = await postForm(win, 'strSendComment', [
@@ -203,15 +234,23 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         ['userId', textOf(user.id)],
         ['content', content],
         ...(sendType === '1' ? ([['commentId', commentId]] as const) : []),
-        ['showId', ctx.pubId()],
-        ['title', ctx.title()],
+        ...(ctx.preview
+          ? []
+          : ([
+              ['showId', ctx.pubId()],
+              ['title', ctx.title()],
+            ] as const)),
       ]);
-      if (!result.ok) return false;
-      if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
-        win.dialogs.toast('发送失败');
+      if (!result.ok) {
+        if (ctx.sendFailed) win.dialogs.toast(ctx.sendFailed);
         return false;
       }
-      win.dialogs.toast('发送成功');
+      const say = (text: string) => (ctx.preview ? void win.dialogs.alert(text) : win.dialogs.toast(text));
+      if (!staIs(readRecord<{ sta?: unknown }>(result.reply)?.sta, 1)) {
+        say('发送失败');
+        return false;
+      }
+      say('发送成功');
       ctx.reload();
       return true;
     },
@@ -224,7 +263,23 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     }
   };
 
+  const openTrackingPage = () => {
+    const waiting = ctx.trackingWaiting ? win.dialogs.showWaiting() : null;
+    win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } });
+    waiting?.close();
+  };
+
   const showAll = () => feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+
+  const recommendedRows = (result: RequestResult): ActivityRow[] | null => {
+    const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
+    if (!rows) win.dialogs.toast('获取信息失败');
+    return rows;
+  };
+  const drawRecommended = (crop: (w: PageWindow) => void): void => {
+    ctx.render();
+    win.setTimeout(() => crop(win), CROP_DELAY);
+  };
 
   function trackingSlide(i: number): unknown {
     const item = tracking?.[i];
@@ -232,7 +287,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     const video = item.type === '5';
     return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
       <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
-        <div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>
+        ${
+          (video ? item.coverImage : item.hasCover) === ''
+            ? html`<div style="height: 120px"></div>`
+            : html`<div finalSimple="false" attrsrc=${video ? item.coverImage : item.hasCover} style="height: 120px"></div>`
+        }
         ${video ? html`<span class="rl-play">${PLAY}</span>` : nothing}
       </div>
       <p class="rl-art-title">${item.title}</p>
@@ -249,6 +308,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       }
       comments = rows.map(activityComment);
       ctx.render();
+      ctx.afterComments?.();
     },
     tracking: (result) => {
       const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;
@@ -266,15 +326,27 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         simpleClipImg(win);
       }, CARD_DELAY);
     },
-    recommendations: (result) => {
-      const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
-      if (!rows) {
-        win.dialogs.toast('获取信息失败');
-        return;
-      }
-      if (rows.length > 0) recommended = rows.map(actConvert).filter((r) => r.id !== ctx.activityId());
+    latest: (detail) => {
+      comments = textOf(detail.comments) === '0' ? [] : [activityComment(detail)];
       ctx.render();
-      win.setTimeout(() => pulldownRefreshIndexClipImg(win), CROP_DELAY);
+    },
+    clearTracking: () => {
+      tracking = null;
+      carousel = null;
+      ctx.render();
+    },
+    recommendations: (result) => {
+      const rows = recommendedRows(result);
+      if (rows && rows.length > 0) recommended = rows.map(actConvert).filter((r) => r.id !== ctx.activityId());
+      if (rows) drawRecommended(pulldownRefreshIndexClipImg);
+      return rows;
+    },
+    moreRecommendations: (result) => {
+      const rows = recommendedRows(result);
+      if (!rows || rows.length === 0) return rows;
+      recommended = [...recommended, ...rows.map(actConvert).filter((r) => r.id !== ctx.activityId())];
+      drawRecommended(pullupRefreshIndexClipImg);
+      return rows;
     },
     onCommentTap: () => {
       if (box.open()) sendType = '0';
@@ -310,16 +382,21 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         }</div>
         <button type="button" id="moreComment" class="a13-link a13-empty" ?hidden=${!comments || comments.length === 0}
           @click=${() =>
-            feedDetail(win, COMMENT_BOARD, {
-              id: ctx.activityId(),
-              type: ctx.boardType ?? '0',
-              showId: ctx.pubId(),
-              title: ctx.title(),
-            })}>查看更多留言</button>`,
-    trackingView: () =>
-      html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
+            feedDetail(
+              win,
+              COMMENT_BOARD,
+              ctx.preview
+                ? { id: ctx.activityId() }
+                : { id: ctx.activityId(), type: ctx.boardType ?? '0', showId: ctx.pubId(), title: ctx.title() },
+            )}>查看更多留言</button>`,
+    trackingView: (options = {}) =>
+      html`${
+        options.header === false
+          ? nothing
+          : html`<div class="a13-section" id="showArtTitle" ?hidden=${tracking === null}><span>跟踪报道</span>
           <button type="button" id="moreArtList" class="a13-link"
-            @click=${() => win.open(TRACKING_PAGE, { extras: { activityId: ctx.activityId(), title: ctx.title() } })}>查看更多></button></div>
+            @click=${openTrackingPage}>查看更多></button></div>`
+      }
         <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
           carousel
@@ -330,7 +407,9 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       html`<div id="actList">${repeat(
         recommended,
         (item) => item.id,
-        (item) => html`<div class="rl-act" @click=${() => feedDetail(win, win.id, { id: item.id })}>
+        (
+          item,
+        ) => html`<div class="rl-act" @click=${() => feedDetail(win, ctx.preview ? ACTIVITY_DETAIL : win.id, { id: item.id })}>
           <div class="rl-act-pic" finalIndex="false" attrsrc=${item.pic} style="height: 200px"></div>
           <p class="rl-act-title">${item.title}</p>
           <p class="rl-act-line"><span>${item.begin}起</span><span class="rl-one-line">${item.address}</span></p>
@@ -342,6 +421,9 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
 }
 
 export const relatedStyles = html`<style>
+  .a13-section { margin-top: 8px; padding: 10px 12px; background: #fff; font-size: 14px; color: #333; display: flex; justify-content: space-between; }
+  .a13-link { border: 0; background: none; color: #09f; font-size: 13px; padding: 0; }
+  .a13-empty { padding: 10px 12px; background: #fff; color: #999; font-size: 13px; }
   .rl-strip { display: flex; gap: 10px; padding: 8px 12px; background: #fff; overflow: hidden; }
   .rl-strip-item { width: 44px; flex: 0 0 44px; text-align: center; font-size: 11px; color: #666; }
   .rl-strip-pic { position: relative; display: inline-block; width: 36px; height: 36px; }

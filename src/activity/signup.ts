@@ -65,6 +65,13 @@ export interface SignupContext {
   readonly render: () => void;
   /** Fire `get_detail` {id} at the detail itself. */
   readonly reload: () => void;
+  /**
+   * The draft preview signs up differently: the code comes from the account's SMS sender and stays
+   * valid after the wait, until a sign-up succeeds; the phone stays editable; the request carries
+   * no `pubId` and does not block; a refused repeat ("0") says so and calls `onRepeated`; the
+   * name is kept after a sign-up.
+   */
+  readonly preview?: { readonly onRepeated: () => void };
 }
 
 export interface Signup {
@@ -79,7 +86,11 @@ export interface Signup {
   view(): unknown;
 }
 
+export const REPEATED = '请勿重复报名';
+export const NAME_REFUSED = '【姓名】格式输入错误';
+
 export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
+  const { preview } = ctx;
   const popover = bottomPopover('middlePopover', ctx.render);
   let name = '';
   let phone = '';
@@ -101,7 +112,7 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
       if (waited >= CODE_WAIT) {
         win.clearInterval(timer);
         waited = null;
-        codeValid = false;
+        if (!preview) codeValid = false;
         phoneLocked = false;
       }
       ctx.render();
@@ -112,6 +123,14 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
     if (waited !== null || phoneLocked) return;
     if (!SMS_PHONE.test(phone)) {
       win.dialogs.toast('输入11位手机号');
+      return;
+    }
+    if (preview) {
+      const sent = await postForm(win, 'strSendsmsUpdatePW', [['phone', phone]]);
+      if (!sent.ok) return;
+      if (staIs(readRecord<SmsReply>(sent.reply)?.sta, 0)) startWait();
+      else win.dialogs.toast(SMS_REFUSED);
+      ctx.render();
       return;
     }
     const user = readStoredUser(win);
@@ -139,7 +158,7 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
     if (submitting) return;
     const paid = costType !== '0';
     if (!REAL_NAME.test(name)) {
-      win.dialogs.toast(paid ? '请输入真实姓名！' : '请输入姓名！');
+      win.dialogs.toast(preview ? NAME_REFUSED : paid ? '请输入真实姓名！' : '请输入姓名！');
       return;
     }
     if (!SIGNUP_PHONE.test(phone)) {
@@ -171,10 +190,10 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
         ['phone', phone],
         ['costType', costType],
         ['beansCount', String(costCount)],
-        ['pubId', ctx.pubId()],
+        ...(preview ? [] : ([['pubId', ctx.pubId()]] as const)),
         ['code', code],
       ],
-      { blocking: true },
+      { blocking: !preview },
     );
     submitting = false;
     if (result.ok) {
@@ -182,12 +201,13 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
       if (sta === '1') {
         win.dialogs.toast('成功报名该活动');
         codeValid = false;
-        name = '';
+        if (!preview) name = '';
         popover.close();
         ctx.reload();
       } else if (sta === '0') {
-        win.dialogs.toast('手机号已被使用');
+        win.dialogs.toast(preview ? REPEATED : '手机号已被使用');
         popover.close();
+        preview?.onRepeated();
       } else if (sta === '2') {
         win.dialogs.toast('【验证码】输入错误');
       } else {
@@ -253,7 +273,7 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
         <label class="su-row">报名费:<input id="activityCost" readonly .value=${free ? '免费' : `${costCount}个${beanName(costType)}`}
           style=${`color: ${free ? '#FFD350' : '#F66854'}`} /></label>
         <div class="su-row">拥有<span id="fontId">${beanName(costType)}</span>数量:<span id="peasNum">${balance}</span>个</div>
-        <button type="button" id="nextStepBtn" class="su-next" ?disabled=${submitting} @click=${() => void submit()}>下一步</button>`);
+        <button type="button" id="nextStepBtn" class="su-next" ?disabled=${submitting && !preview} @click=${() => void submit()}>下一步</button>`);
     },
   };
 }

@@ -1,11 +1,4 @@
-/**
- * The offline activity composer "发布活动": poster, title, channel, an optional big-V user, begin
- * and end, and the values of the setting pages (place, fee, detail, sign-up, form, tag). "发布"
- * publishes in two requests (the record with its poster, then the detail's pictures); the back
- * action offers to save a draft. On success the composer closes with its sub-pages and preview.
- */
-import { getCurrentTime } from '../common/jsUtil.ts';
-import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
+import { createPublishButton } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
@@ -23,17 +16,19 @@ import {
   createDetail,
   createPosterField,
   createTimeFields,
+  emptySettingValues,
+  openPreview,
+  PREVIEW_PAGE,
+  posterAndTitle,
+  publishCheck,
   settingRow,
-  textRow,
+  settingValueListeners,
   timeRows,
   toSetting,
 } from './composer.ts';
 import { contentPictures, drawDetail, NO_DETAIL_TEXT } from './detail.ts';
 import { onSettings } from './settingPages.ts';
-import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 
-/** The preview, preloaded under its page id. */
-export const PREVIEW_PAGE = 'VRDA_A_034';
 /** The forced phone verification page: closed when it opened the composer. */
 const VERIFY_PAGE = 'VRDA_U_049';
 
@@ -46,19 +41,13 @@ export default function activityComposer(win: PageWindow): void {
   let isModuleSelectPopoverShow = false;
   let pressed: ActivityDraftFlag = 0;
   const form = {
-    contactPhone: '',
-    sigupEndTime: '',
     sigupMember: '',
     costType: '0',
     cost: '0',
     attendTimes: '0',
     credit: '0',
     costLabel: '',
-    address: '',
-    locat: '',
-    formName: '',
-    formId: '',
-    tag: '',
+    ...emptySettingValues(),
   };
 
   const render = () => draw(win, view());
@@ -85,26 +74,10 @@ export default function activityComposer(win: PageWindow): void {
 
   onSettings(win, {
     setContent: ({ content }) => detail.setContent(content),
-    setAddress: ({ address, locat }) => {
-      form.address = address;
-      form.locat = locat;
-      render();
-    },
+    ...settingValueListeners(form, render),
     setCost: ({ sigupMember, costType, cost, attendTimes, credit }) => {
       Object.assign(form, { sigupMember, costType, cost, attendTimes: attendTimes || '0', credit: credit || '0' });
       form.costLabel = costText(costType, cost);
-      render();
-    },
-    setSigup: ({ contactPhone, sigupEndTime }) => {
-      Object.assign(form, { contactPhone, sigupEndTime });
-      render();
-    },
-    setForm: ({ form: name, formId }) => {
-      Object.assign(form, { formName: name, formId });
-      render();
-    },
-    setTag: ({ tag }) => {
-      form.tag = tag;
       render();
     },
     setBill: ({ selectBill }) => poster.setBill(selectBill),
@@ -124,26 +97,16 @@ export default function activityComposer(win: PageWindow): void {
     if (title === '') return '请输入活动主题';
     if (channel.id() === '') return '请选择频道';
     if (isDraft === 1) return null;
-    const now = getCurrentTime(win.now());
-    const begin = times.begin();
-    const end = times.end();
-    const deadline = form.sigupEndTime;
-    const checks: Array<[boolean, string]> = [
-      [begin === '', '请选择开始时间'],
-      [end === '', '请选择结束时间'],
-      [begin <= now, '活动开始时间不能小于当前时间'],
-      [end <= now, '活动结束时间不能小于当前时间'],
-      [form.address === '', '请选活动地点'],
-      [detail.content() === '', '请设置活动详情'],
-      [form.contactPhone === '', '请设置联系电话'],
-      [deadline === '', '请设置报名截止时间'],
-      [deadline <= now, '活动报名截止时间不能小于当前时间'],
-      [deadline > begin, '报名截止时间必须在活动开始之前'],
-      [deadline > end, '报名截止时间不能晚于活动结束时间'],
-      [form.formId === '', '请设置活动形式'],
-      [form.tag === '', '请设置标签'],
-    ];
-    return checks.find(([failed]) => failed)?.[1] ?? null;
+    return publishCheck(win, {
+      begin: times.begin(),
+      end: times.end(),
+      address: form.address,
+      content: detail.content(),
+      contactPhone: form.contactPhone,
+      sigupEndTime: form.sigupEndTime,
+      formId: form.formId,
+      tag: form.tag,
+    });
   }
 
   async function addArticle(isDraft: ActivityDraftFlag): Promise<boolean> {
@@ -195,31 +158,8 @@ export default function activityComposer(win: PageWindow): void {
     button.tap();
   };
 
-  function previewActivity(): void {
-    const checks: Array<[boolean, string]> = [
-      [poster.address() === '', '请添加活动海报'],
-      [title === '', '请输入活动主题'],
-      [times.begin() === '', '请选择活动开始时间'],
-      [times.end() === '', '请选择活动结束时间'],
-      [form.address === '', '请选择活动地点'],
-      [detail.content() === '', '请设置活动详情'],
-    ];
-    const refused = checks.find(([failed]) => failed)?.[1];
-    if (refused) {
-      void win.dialogs.alert(refused);
-      return;
-    }
-    const preview = win.preload(PREVIEW_PAGE, {
-      id: PREVIEW_PAGE,
-      styles: {
-        render: 'always',
-        popGesture: 'hide',
-        bounce: 'vertical',
-        bounceBackground: '#efeff4',
-        titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-      },
-    });
-    const args: ActivityPreviewArgs = {
+  const previewActivity = () =>
+    openPreview(win, {
       banner: poster.address(),
       title,
       beginTime: times.begin(),
@@ -227,10 +167,7 @@ export default function activityComposer(win: PageWindow): void {
       address: form.address,
       cost: form.costLabel,
       content: detail.content(),
-    };
-    win.fire(preview, 'get_detail', args, { whenLoaded: true });
-    win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
-  }
+    });
 
   async function goBack(): Promise<void> {
     if (button.submitting()) return;
@@ -270,17 +207,8 @@ export default function activityComposer(win: PageWindow): void {
         #preview { color: ${previewOn ? '#0077FF' : '#AAAAAA'}; }
       </style>
       <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
-        ${textRow({
-          id: 'title',
-          text: '主题',
-          placeholder: '活动主题',
-          max: 90,
-          value: title,
-          onInput: (value) => {
-            title = value;
-          },
+        ${posterAndTitle(poster, title, (next) => {
+          title = next;
         })}
         ${channelAndVipRows(win, {
           channel,

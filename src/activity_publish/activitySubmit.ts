@@ -35,7 +35,27 @@ export interface ActivityPayload {
   readonly pictures: readonly string[];
 }
 
-const isException = (failure: RequestFailure) => failure.kind === 'undecodable' || failure.cause === 'exception';
+/** A request that could not be sent at all, or whose answer is no reply. */
+export const notSent = (failure: RequestFailure): boolean => failure.kind === 'undecodable' || failure.cause === 'exception';
+
+/** What a publish's failed request tells the user: "操作失败,请检查网络" when it could not be sent,
+ * the time-out text, or the given text for any other failure. */
+export function publishFailureText(failure: RequestFailure, other: string): string {
+  if (notSent(failure)) return '操作失败,请检查网络';
+  return failure.kind === 'timeout' ? '请求超时：请检查网络' : other;
+}
+
+/** The pictures as file parts of this name, read one after another; null when one cannot be read. */
+export async function pictureParts(win: PageWindow, name: string, addresses: readonly string[]): Promise<MultipartPart[] | null> {
+  const parts: MultipartPart[] = [];
+  for (const address of addresses) {
+    const data = await readImageBlob(win, address);
+    if (!data) return null;
+    parts.push(filePart(name, data));
+  }
+  return parts;
+}
+
 const successText = (isDraft: ActivityDraftFlag) => (isDraft === 1 ? '保存成功' : '发布成功');
 
 export interface ActivitySubmit {
@@ -59,18 +79,11 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
     options.done();
     return false;
   };
-  const failure = (result: RequestFailure, refused: string) => {
-    if (isException(result)) return fail('操作失败,请检查网络');
-    return fail(result.kind === 'timeout' ? '请求超时：请检查网络' : refused);
-  };
+  const failure = (result: RequestFailure, refused: string) => fail(publishFailureText(result, refused));
 
   async function sendPictures(activityId: string, isDraft: ActivityDraftFlag, pictures: readonly string[]): Promise<boolean> {
-    const parts: MultipartPart[] = [];
-    for (const address of pictures) {
-      const data = await readImageBlob(win, address);
-      if (!data) return fail(PICTURE_UNREADABLE);
-      parts.push(filePart('fileImage', data));
-    }
+    const parts = await pictureParts(win, 'fileImage', pictures);
+    if (!parts) return fail(PICTURE_UNREADABLE);
     parts.push(
       ...textParts([
         ['activityId', activityId],

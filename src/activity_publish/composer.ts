@@ -5,8 +5,8 @@
  * back by `setContent`, the openers of the big-V picker and the agreement, and the closing of the
  * composer with its sub-pages.
  */
-import { createGifList, type GifList, gifKey, timeText } from '../common/jsUtil.ts';
-import { createPicturePipeline, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
+import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '../common/jsUtil.ts';
+import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -22,8 +22,10 @@ import {
   closeSubpages,
   openSettingPage,
   SETTING_PAGE,
+  type SettingEvents,
   SIGUP_END_KEY,
 } from './settingPages.ts';
+import type { ActivityPreviewArgs } from './VRDA_A_034.ts';
 
 /** The field id of the poster. */
 export const POSTER_FIELD = 'pic_div';
@@ -100,6 +102,8 @@ export interface TimeFields {
   end(): string;
   pickBegin(): Promise<void>;
   pickEnd(): Promise<void>;
+  /** Times loaded with a record (an editor): written as they are, checked by later picks. */
+  load(times: { readonly begin?: string; readonly end?: string }): void;
 }
 
 /**
@@ -126,7 +130,8 @@ export const ACTIVITY_TIME_RULES: TimeRules = {
   },
 };
 
-/** The begin and end pickers: a refused choice keeps the picker open with its reason. */
+/** The begin and end pickers: a refused choice keeps the picker open with its reason; a picker
+ * dismissed after a refused choice comes back at that choice. */
 export function createTimeFields(
   win: PageWindow,
   onChange: () => void,
@@ -141,9 +146,18 @@ export function createTimeFields(
     void win.dialogs.alert(refusal);
     return false;
   };
-  const pick = async (check: (at: number) => string | null, set: (value: string) => void) => {
-    const chosen = await win.settle(win.dialogs.pickDateTime({ validate: (d) => verdict(check(d.getTime())) }));
+  /** The last refused choice of each field, until a choice is taken. */
+  const refused: { begin?: Date; end?: Date } = {};
+  const pick = async (field: 'begin' | 'end', check: (at: number) => string | null, set: (value: string) => void) => {
+    const validate = (d: Date) => {
+      const answer = verdict(check(d.getTime()));
+      if (answer !== true) refused[field] = d;
+      return answer;
+    };
+    const kept = refused[field];
+    const chosen = await win.settle(win.dialogs.pickDateTime({ validate, ...(kept ? { value: kept } : {}) }));
     if (!chosen) return;
+    delete refused[field];
     set(timeText(chosen));
     onChange();
   };
@@ -152,6 +166,7 @@ export function createTimeFields(
     end: () => end,
     pickBegin: () =>
       pick(
+        'begin',
         (at) => rules.begin(at, pointOf(end), win.now()),
         (v) => {
           begin = v;
@@ -159,11 +174,17 @@ export function createTimeFields(
       ),
     pickEnd: () =>
       pick(
+        'end',
         (at) => rules.end(at, pointOf(begin), win.now()),
         (v) => {
           end = v;
         },
       ),
+    load: (times) => {
+      if (times.begin !== undefined) begin = times.begin;
+      if (times.end !== undefined) end = times.end;
+      onChange();
+    },
   };
 }
 
@@ -180,11 +201,20 @@ const SETTING_OF: Record<SettingType, string> = {
   tag: SETTING_PAGE.tag,
 };
 
-/** Open a setting page from its row; the sign-up page needs the begin time first. */
-export function toSetting(win: PageWindow, type: SettingType, beginTime: string, extras: Record<string, unknown> = {}): void {
+/** Open a setting page from its row; the sign-up page needs the begin time first (the publisher
+ * empties the two sign-up keys before, the editors keep what the record wrote). */
+export function toSetting(
+  win: PageWindow,
+  type: SettingType,
+  beginTime: string,
+  extras: Record<string, unknown> = {},
+  options: { readonly clearSigupKeys?: boolean } = {},
+): void {
   if (type === 'sigup') {
-    win.kv.setItem(SIGUP_END_KEY, '');
-    win.kv.setItem(CONTACT_PHONE_KEY, '');
+    if (options.clearSigupKeys !== false) {
+      win.kv.setItem(SIGUP_END_KEY, '');
+      win.kv.setItem(CONTACT_PHONE_KEY, '');
+    }
     if (beginTime === '') {
       void win.dialogs.alert('请先输入活动开始时间');
       return;
@@ -196,7 +226,12 @@ export function toSetting(win: PageWindow, type: SettingType, beginTime: string,
   openSettingPage(win, SETTING_OF[type], { userid: '', ...extras });
 }
 
-export const openSelectVipUser = (win: PageWindow) => openSettingPage(win, SETTING_PAGE.vipUser);
+/** Open the big-V picker; with `reload`, a picker still standing is reloaded first, so that it
+ * lists the users afresh. */
+export function openSelectVipUser(win: PageWindow, reload = false): void {
+  if (reload) win.getById(SETTING_PAGE.vipUser)?.reload();
+  openSettingPage(win, SETTING_PAGE.vipUser);
+}
 export const showProtocol = (win: PageWindow) => win.open(AGREEMENT_PAGE, { extras: { userid: '' } });
 
 // ---- the detail --------------------------------------------------------------------------------
@@ -241,6 +276,40 @@ export function costText(costType: string, cost: string): string {
   return `${cost}${costType === '1' ? '活力豆' : '能量豆'}`;
 }
 
+// ---- the preview -------------------------------------------------------------------------------
+
+/** The preview, preloaded under its page id. */
+export const PREVIEW_PAGE = 'VRDA_A_034';
+
+/** "预览": six checks, then the preview is preloaded, fed by `get_detail` and slid in 150 ms later. */
+export function openPreview(win: PageWindow, args: ActivityPreviewArgs): void {
+  const checks: Array<[boolean, string]> = [
+    [args.banner === '', '请添加活动海报'],
+    [args.title === '', '请输入活动主题'],
+    [args.beginTime === '', '请选择活动开始时间'],
+    [args.endTime === '', '请选择活动结束时间'],
+    [args.address === '', '请选择活动地点'],
+    [args.content === '', '请设置活动详情'],
+  ];
+  const refused = checks.find(([failed]) => failed)?.[1];
+  if (refused) {
+    void win.dialogs.alert(refused);
+    return;
+  }
+  const preview = win.preload(PREVIEW_PAGE, {
+    id: PREVIEW_PAGE,
+    styles: {
+      render: 'always',
+      popGesture: 'hide',
+      bounce: 'vertical',
+      bounceBackground: '#efeff4',
+      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
+    },
+  });
+  win.fire(preview, 'get_detail', args, { whenLoaded: true });
+  win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
+}
+
 // ---- closing -----------------------------------------------------------------------------------
 
 /** Close the sub-pages (and the composer's preview) that exist, in order; `templates: false`
@@ -255,6 +324,99 @@ export function closeAll(win: PageWindow, preview: string | null, options: { rea
   win.self.close({ animation: 'none' });
 }
 
+// ---- the values of the setting pages --------------------------------------------------------------
+
+/** What the place, sign-up, form and tag pages return, as a composer keeps it. */
+export interface SettingValues {
+  address: string;
+  locat: string;
+  contactPhone: string;
+  sigupEndTime: string;
+  formName: string;
+  formId: string;
+  tag: string;
+}
+
+export const emptySettingValues = (): SettingValues => ({
+  address: '',
+  locat: '',
+  contactPhone: '',
+  sigupEndTime: '',
+  formName: '',
+  formId: '',
+  tag: '',
+});
+
+/** The listeners of `setAddress`, `setSigup`, `setForm` and `setTag`: each writes its values and redraws. */
+export function settingValueListeners(values: SettingValues, render: () => void) {
+  const take = (next: Partial<SettingValues>) => {
+    Object.assign(values, next);
+    render();
+  };
+  return {
+    setAddress: ({ address, locat }: SettingEvents['setAddress']) => take({ address, locat }),
+    setSigup: ({ contactPhone, sigupEndTime }: SettingEvents['setSigup']) => take({ contactPhone, sigupEndTime }),
+    setForm: ({ form, formId }: SettingEvents['setForm']) => take({ formName: form, formId }),
+    setTag: ({ tag }: SettingEvents['setTag']) => take({ tag }),
+  };
+}
+
+// ---- the checks and rows both the publisher and the editors have ----------------------------
+
+/** What the publish-only checks read. */
+export interface PublishValues {
+  readonly begin: string;
+  readonly end: string;
+  readonly address: string;
+  readonly content: string;
+  readonly contactPhone: string;
+  readonly sigupEndTime: string;
+  readonly formId: string;
+  readonly tag: string;
+}
+
+/** The checks a publication needs beyond poster, title and channel: the first failure's alert, or null. */
+export function publishCheck(win: PageWindow, v: PublishValues): string | null {
+  const now = getCurrentTime(win.now());
+  const deadline = v.sigupEndTime;
+  const checks: Array<[boolean, string]> = [
+    [v.begin === '', '请选择开始时间'],
+    [v.end === '', '请选择结束时间'],
+    [v.begin <= now, '活动开始时间不能小于当前时间'],
+    [v.end <= now, '活动结束时间不能小于当前时间'],
+    [v.address === '', '请选活动地点'],
+    [v.content === '', '请设置活动详情'],
+    [v.contactPhone === '', '请设置联系电话'],
+    [deadline === '', '请设置报名截止时间'],
+    [deadline <= now, '活动报名截止时间不能小于当前时间'],
+    [deadline > v.begin, '报名截止时间必须在活动开始之前'],
+    [deadline > v.end, '报名截止时间不能晚于活动结束时间'],
+    [v.formId === '', '请设置活动形式'],
+    [v.tag === '', '请设置标签'],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The form id field, the poster area and the title "主题" (at most 90 characters). */
+export function posterAndTitle(poster: PosterField, title: string, onTitle: (title: string) => void): unknown {
+  return html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
+    <div @click=${() => void poster.showActionSheet()}>${poster.view('添加活动海报')}</div>
+    ${textRow({ id: 'title', text: '主题', placeholder: '活动主题', max: 90, value: title, onInput: onTitle })}`;
+}
+
+/** The channel row "频道" with its hidden field `moduleId`. */
+export function channelChooser(channel: ChannelPicker): unknown {
+  return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
+    ${chooserRow({
+      id: 'moduleRow',
+      linkId: 'moduleSelectValue',
+      text: '频道',
+      label: channel.label(),
+      hidden: false,
+      onTap: (anchor) => channel.open(anchor),
+    })}`;
+}
+
 /** The rows of the composer form: a label and a value that opens something. */
 export function settingRow(row: {
   readonly id: string;
@@ -267,36 +429,51 @@ export function settingRow(row: {
   </button>`;
 }
 
-/** A one-line text row of the form: its label and a field of at most `max` characters. */
+/**
+ * A one-line text row of the form: its label and a field of at most `max` characters. A row with a
+ * `filter` is limited by the filter alone: a length limit on the input would cut a pasted
+ * "138-0000-0001" before the filter keeps its digits. A hidden row keeps its value.
+ */
 export function textRow(row: {
   readonly id: string;
   readonly text: string;
   readonly placeholder: string;
-  readonly max: number;
+  readonly max?: number;
   readonly value: string;
+  readonly type?: 'text' | 'tel' | 'number';
+  readonly hidden?: boolean;
+  readonly filter?: (text: string) => string;
   readonly onInput: (value: string) => void;
 }): unknown {
-  return html`<label class="composer-row"
+  const max = row.filter || row.max === undefined ? 524288 : row.max;
+  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
     ><span>${row.text}</span
     ><input
       id=${row.id}
       class="time-field"
-      maxlength=${row.max}
+      type=${row.type ?? 'text'}
+      maxlength=${max}
       placeholder=${row.placeholder}
       .value=${live(row.value)}
-      @input=${(e: Event) => row.onInput((e.target as HTMLInputElement).value)}
+      @input=${(e: Event) => {
+        const input = e.target as HTMLInputElement;
+        const next = row.filter ? row.filter(input.value) : input.value;
+        if (next !== input.value) input.value = next;
+        row.onInput(next);
+      }}
   /></label>`;
 }
 
-/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. */
-export function timeRows(times: TimeFields): unknown {
+/** The read-only rows "开始时间" and "结束时间"; a tap opens the field's picker. A form without an
+ * end leaves its row out, or draws it hidden when it still holds a loaded end. */
+export function timeRows(times: TimeFields, end: 'shown' | 'hidden' | 'absent' = 'shown'): unknown {
   const rows = [
-    ['beginTime', '开始时间', times.begin(), times.pickBegin],
-    ['endTime', '结束时间', times.end(), times.pickEnd],
+    ['beginTime', '开始时间', times.begin(), times.pickBegin, false],
+    ...(end === 'absent' ? [] : ([['endTime', '结束时间', times.end(), times.pickEnd, end === 'hidden']] as const)),
   ] as const;
   return rows.map(
-    ([id, text, value, pick]) =>
-      html`<label class="composer-row"
+    ([id, text, value, pick, hidden]) =>
+      html`<label class="composer-row" ?hidden=${hidden}
         ><span>${text}</span
         ><input
           id=${id}
@@ -317,26 +494,23 @@ export function channelAndVipRows(
   win: PageWindow,
   rows: {
     readonly channel: ChannelPicker;
-    readonly vipUser: VipUserPicker;
+    /** The related user as the page keeps it (a composer's picker, or the album form's own values). */
+    readonly vipUser: Pick<VipUserPicker, 'id' | 'label'>;
     readonly vipTicked: boolean;
     readonly onVipToggle: (ticked: boolean) => void;
+    /** The id of the box (default `relationVipUser`). */
+    readonly boxId?: string;
     /** The id and text of the row of the big-V picker. */
     readonly chooser: { readonly id: string; readonly text: string };
+    /** The picker is reloaded before it is shown again. */
+    readonly reloadPicker?: boolean;
   },
 ): unknown {
   const { channel, vipUser, vipTicked } = rows;
-  return html`<input type="hidden" id="moduleId" .value=${channel.id()} />
-    ${chooserRow({
-      id: 'moduleRow',
-      linkId: 'moduleSelectValue',
-      text: '频道',
-      label: channel.label(),
-      hidden: false,
-      onTap: (anchor) => channel.open(anchor),
-    })}
+  return html`${channelChooser(channel)}
     ${checkRow({
       id: 'vipRow',
-      boxId: 'relationVipUser',
+      boxId: rows.boxId ?? 'relationVipUser',
       text: '关联到大V用户',
       checked: vipTicked,
       disabled: false,
@@ -350,7 +524,7 @@ export function channelAndVipRows(
       text: rows.chooser.text,
       label: vipUser.id() ? vipUser.label() : '请选择',
       hidden: !vipTicked,
-      onTap: () => openSelectVipUser(win),
+      onTap: () => openSelectVipUser(win, rows.reloadPicker ?? false),
     })}`;
 }
 

@@ -19,12 +19,16 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { CONTENT_IMAGE_CLASS, cleanEditMarkup } from '../ui/markup.ts';
 import type { ActivityDraftFlag } from './activitySubmit.ts';
-import { closeAll as closeComposer, closeSubpage as closeComposerSubpages, costText, keepContentGifs } from './composer.ts';
+import {
+  closeAll as closeComposer,
+  closeSubpage as closeComposerSubpages,
+  costText,
+  keepContentGifs,
+  PREVIEW_PAGE,
+} from './composer.ts';
 import { detailSources, isDetail } from './detail.ts';
 import type { SettingEvents } from './settingPages.ts';
 
-/** The activity preview, preloaded under its page id. */
-export const EDITOR_PREVIEW = 'VRDA_A_034';
 /** Pictures picked in an editor are compressed to this quality. */
 export const EDITOR_QUALITY = 20;
 /** The extra `fromPage` of an editor opened for a published record. */
@@ -199,12 +203,12 @@ export function setContentListener(ctx: EditorContext, detail: SettingEvents['se
 /** The editor's closes: the setting pages, the big-V picker and the preview (never the poster
  * templates), in order. */
 export function closeSubpage(win: PageWindow): void {
-  closeComposerSubpages(win, EDITOR_PREVIEW, { templates: false });
+  closeComposerSubpages(win, PREVIEW_PAGE, { templates: false });
 }
 
 /** `closeSubpage`, then the editor's own window without animation. */
 export function closeAll(win: PageWindow): void {
-  closeComposer(win, EDITOR_PREVIEW, { templates: false });
+  closeComposer(win, PREVIEW_PAGE, { templates: false });
 }
 
 export interface ImageUpload {

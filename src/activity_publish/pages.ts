@@ -11,8 +11,12 @@ export const activityPublishPages: PageRegistry = {
   VRDA_A_007: () => import('./VRDA_A_007.ts'),
   VRDA_A_022: () => import('./VRDA_A_022.ts'),
   VRDA_A_034: () => import('./VRDA_A_034.ts'),
+  VRDA_A_037: () => import('./VRDA_A_037.ts'),
   VRDA_A_040: () => import('./VRDA_A_040.ts'),
+  VRDA_A_044: () => import('./VRDA_A_044.ts'),
+  VRDA_A_048: () => import('./VRDA_A_048.ts'),
   VRDA_A_040_list: () => import('./VRDA_A_040_list.ts'),
   VRDA_A_043: () => import('./VRDA_A_043.ts'),
   VRDA_U_017: () => import('./VRDA_U_017.ts'),
+  'subPage/pullRefresh-subpage-22': () => import('./publishedList.ts'),
 };

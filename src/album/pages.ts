@@ -3,6 +3,8 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 const introduction = () => import('./VRDA_U_060/page1.ts');
 const listTab = () => import('./VRDA_U_060/listTab.ts');
 const albumText = () => import('./albumText.ts');
+const albumHost = () => import('./hostPages.ts');
+const albumTabs = () => import('./albumTabs.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const albumPages: PageRegistry = {
@@ -14,6 +16,23 @@ export const albumPages: PageRegistry = {
   'VRDA_U_060/page3': listTab,
   'VRDA_U_060/subPage/pull_refresh2': () => import('./VRDA_U_060/subPage/pull_refresh2.ts'),
   'VRDA_U_060/subPage/pull_refresh3': () => import('./VRDA_U_060/subPage/pull_refresh3.ts'),
+  VRDA_U_054: () => import('./VRDA_U_054.ts'),
+  'VRDA_U_054/page1': albumHost,
+  'VRDA_U_057/page1': albumHost,
+  'VRDA_U_058/page1': albumHost,
+  'VRDA_U_054/subPage/pull_refresh1': () => import('./VRDA_U_054/subPage/pull_refresh1.ts'),
+  VRDA_U_055: () => import('./VRDA_U_055.ts'),
+  VRDA_U_056: () => import('./VRDA_U_056.ts'),
+  VRDA_U_057: () => import('./VRDA_U_057.ts'),
+  'VRDA_U_057/subPage/pull_refresh1': () => import('./VRDA_U_057/subPage/pull_refresh1.ts'),
+  VRDA_U_058: () => import('./VRDA_U_058.ts'),
+  'VRDA_U_058/subPage/pull_refresh1': () => import('./VRDA_U_058/subPage/pull_refresh1.ts'),
+  VRDA_U_065: () => import('./VRDA_U_065.ts'),
+  VRDA_U_068: () => import('./VRDA_U_068.ts'),
+  'VRDA_U_068/page1': albumHost,
+  'VRDA_U_068/subPage/pull_refresh1': albumTabs,
+  'subPage/pullRefresh-subpage-25': albumTabs,
+  'subPage/pullRefresh-subpage-31': albumTabs,
   VRDA_U_074: albumText,
   VRDA_U_075: albumText,
 };

@@ -37,6 +37,17 @@ export interface PaymentOptions {
   readonly apiCookies?: boolean;
 }
 
+export interface PaymentRunOptions extends PaymentOptions {
+  /** Show the waiting indicator from the order request to the end of a payment (default true). */
+  readonly waiting?: boolean;
+  /**
+   * When a channel's readiness is checked: 'start' (default) asks at once, for every channel whose
+   * service is not ready, whether to install it; 'pay' lists the channels at once but asks only
+   * when the user pays on a channel that is not ready (a page preloaded behind other screens).
+   */
+  readonly checkReadiness?: 'start' | 'pay';
+}
+
 /** noOrder: an empty reply, or one without an order; request: the request itself failed. */
 export type OrderResult =
   { readonly ok: true; readonly order: string } | { readonly ok: false; readonly failure: 'noOrder' | 'request' };
@@ -71,11 +82,15 @@ function installQuestion(channel: PaymentChannel): string {
     : `系统未安装“${channel.description}”服务，无法完成支付，是否立即安装？`;
 }
 
-/**
- * The phone's channels, less the skipped ones, by id; for each one whose service is not ready the
- * user is asked whether to install it. A list that cannot be read is only logged.
- */
-export async function checkServices(win: PageWindow): Promise<ReadonlyMap<string, PaymentChannel>> {
+/** Ask whether to install the service of a channel that is not ready. */
+function offerInstall(win: PageWindow, channel: PaymentChannel): void {
+  void win.settle(win.dialogs.confirm(installQuestion(channel), { title: channel.description })).then((answer) => {
+    if (answer === 0) channel.installService();
+  });
+}
+
+/** The phone's channels, less the skipped ones, by id. A list that cannot be read is only logged. */
+export async function listChannels(win: PageWindow): Promise<ReadonlyMap<string, PaymentChannel>> {
   const kept = new Map<string, PaymentChannel>();
   let channels: readonly PaymentChannel[];
   try {
@@ -84,25 +99,29 @@ export async function checkServices(win: PageWindow): Promise<ReadonlyMap<string
     win.log(`获取支付通道失败：${error instanceof Error ? error.message : String(error)}`);
     return kept;
   }
-  for (const channel of channels) {
-    if (skippedChannels.has(channel.id)) continue;
-    kept.set(channel.id, channel);
-    if (!channel.serviceReady) {
-      void win.settle(win.dialogs.confirm(installQuestion(channel), { title: channel.description })).then((answer) => {
-        if (answer === 0) channel.installService();
-      });
-    }
-  }
+  for (const channel of channels) if (!skippedChannels.has(channel.id)) kept.set(channel.id, channel);
   return kept;
 }
 
+/** The channels as `listChannels` gives them; for each one whose service is not ready the user is
+ * asked whether to install it. */
+export async function checkServices(win: PageWindow): Promise<ReadonlyMap<string, PaymentChannel>> {
+  const kept = await listChannels(win);
+  for (const channel of kept.values()) if (!channel.serviceReady) offerInstall(win, channel);
+  return kept;
+}
+
+/** What a payment on a channel missing from the phone's list says. */
+export const NO_CHANNEL = '暂不支持该支付方式';
+
 /**
- * busy: a payment is already under way, nothing was done; noOrder: no order was made (the user was
+ * busy: a payment is already under way, nothing was done; noChannel: the channel is missing or not
+ * ready (checked on paying only), nothing was asked; noOrder: no order was made (the user was
  * told), the page is as it was; unpaid: the payment failed or was cancelled (the user was told);
  * paid: the payment succeeded, the waiting indicator is still up and the run stays busy until
  * `finish`.
  */
-export type PaymentStep = 'busy' | 'noOrder' | 'unpaid' | 'paid';
+export type PaymentStep = 'busy' | 'noChannel' | 'noOrder' | 'unpaid' | 'paid';
 
 export interface PaymentRun {
   /** Whether an order or a payment is under way (until `finish` after a paid one). */
@@ -113,9 +132,10 @@ export interface PaymentRun {
   finish(): void;
 }
 
-/** The payment steps of one page; the channels are checked at once (call it when the page starts). */
-export function createPaymentRun(win: PageWindow, options: PaymentOptions = {}): PaymentRun {
-  void checkServices(win);
+/** The payment steps of one page; the channels are listed at once (call it when the page starts). */
+export function createPaymentRun(win: PageWindow, options: PaymentRunOptions = {}): PaymentRun {
+  const onPay = options.checkReadiness === 'pay';
+  const channels = onPay ? listChannels(win) : checkServices(win);
   let waiting: { close(): void } | null = null;
   let busy = false;
 
@@ -131,7 +151,16 @@ export function createPaymentRun(win: PageWindow, options: PaymentOptions = {}):
     pay: async (channel, request) => {
       if (busy) return 'busy';
       busy = true;
-      waiting = win.dialogs.showWaiting();
+      if (onPay) {
+        const known = (await channels).get(channel);
+        if (!known?.serviceReady) {
+          if (known) offerInstall(win, known);
+          else win.dialogs.toast(NO_CHANNEL);
+          busy = false;
+          return 'noChannel';
+        }
+      }
+      if (options.waiting ?? true) waiting = win.dialogs.showWaiting();
       const order = await requestPayOrder(win, channel, request, options);
       if (!order.ok) {
         if (order.failure === 'noOrder') win.dialogs.toast(ORDER_FAILED);

@@ -215,6 +215,7 @@ describe('console output', () => {
       'AUTH-cred',
       'ADDR-cred',
       '13900000000',
+      '13700000000',
     ];
     app.server.on('VRDA_U_002Mgr_sendsms.do', json({ sta: 0, code: 'SMS-481516' }));
     app.server.on('VRDA_U_001Mgr_login.do', json({ sta: 1, baseUser: { id: 'U7', name: '张三', telephone: '13900000000' } }));
@@ -225,6 +226,7 @@ describe('console output', () => {
       json({ UploadAuth: 'AUTH-cred', UploadAddress: 'ADDR-cred', VideoId: 'V1' }),
     );
     app.server.on('VRDA_U_002Mgr_updateUserPassword.do', text('true'));
+    app.server.on('VRDA_A_057Mgr_showFundInfo.do', json({ title: '一元筹', pubTel: '13700000000' }));
 
     await answer(postForm(win, 'strSendsms', { telephone: '13800000000' }));
     await answer(postForm(win, 'strLogin', { telephone: '13800000000', password: 'PW-secret-1' }));
@@ -235,6 +237,7 @@ describe('console output', () => {
     await answer(postForm(win, 'strThirdLogin', { type: 'QQ', QQ: 'OPENID-qq', password: 'OPENID-qq', name: 'QQ用户' }));
     await answer(postForm(win, { url: apiUrl(outsidePaths.aliPayOrder) }, { amount: '6', subject: '充值', body: '能量豆' }));
     await answer(postForm(win, 'strGetUploadAuth', { title: 'v.mp4' }));
+    await answer(postForm(win, 'strShowOneFundInfo', { activityId: '30009', userId: '' }));
     await answer(postForm(win, 'strCheckUser', { account: '13800000000' }));
     // the password change sends the old password as `account`
     await answer(postForm(win, 'strUpdateUserPassword', { account: 'PW-old-4', password: 'PW-new-5', userId: 'U7' }));

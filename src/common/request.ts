@@ -161,7 +161,8 @@ const HIDDEN = '***';
 
 /** Field names whose values never reach the console (compared without case, after the last "."):
  * passwords, SMS codes, open ids (also sent as `weixin` and `QQ`), signed payment orders and the
- * cloud upload and play credentials; phone numbers and identity card numbers. */
+ * cloud upload and play credentials; phone numbers (an organiser's as `pubTel`) and identity card
+ * numbers. */
 const secretFields = new Set([
   'code',
   'smscode',
@@ -176,6 +177,7 @@ const secretFields = new Set([
   'playauth',
   'phone',
   'telephone',
+  'pubtel',
   'contactphone',
   'contact_phone',
   'idcard',

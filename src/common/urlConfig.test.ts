@@ -18,9 +18,10 @@ const count = (pred: (e: (typeof all)[number]) => boolean) => all.filter(pred).l
 
 describe('endpoint catalogue', () => {
   it('has the size of the server catalogue', () => {
-    expect(all).toHaveLength(324);
-    expect(new Set(all.map((e) => e.path)).size).toBe(321);
-    expect(new Set(all.map((e) => e.module)).size).toBe(69);
+    // the server's catalogue and the older charity sign-up, which it gave no path
+    expect(all).toHaveLength(325);
+    expect(new Set(all.map((e) => e.path)).size).toBe(322);
+    expect(new Set(all.map((e) => e.module)).size).toBe(70);
     for (const [name, e] of Object.entries(endpoints)) {
       expect(e.name).toBe(name);
       expect(e.path).toBe(`${e.module}Mgr_${e.method}.do`);
@@ -57,7 +58,7 @@ describe('endpoint catalogue', () => {
       5: 32,
       6: 24,
       7: 21,
-      8: 38,
+      8: 39,
       9: 26,
       10: 28,
       11: 25,

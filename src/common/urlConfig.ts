@@ -93,6 +93,7 @@ const VRDA_U_013 = at('VRDA_U_013', 13);
 const VRDA_U_014 = at('VRDA_U_014', 6);
 const VRDA_U_015 = at('VRDA_U_015', 8);
 const VRDA_U_017 = at('VRDA_U_017', 7);
+const VRDA_U_018 = at('VRDA_U_018', 8);
 const VRDA_U_019 = at('VRDA_U_019', 14);
 const VRDA_U_020 = at('VRDA_U_020', 14);
 const VRDA_U_021 = at('VRDA_U_021', 14);
@@ -386,6 +387,9 @@ const catalogue = {
 
   strAddActivityImageUrl: VRDA_U_017('uploadImage', 'multipart+form'),
 
+  // the older charity sign-up: the old catalogue gave it no path
+  strActivityApply: VRDA_U_018('activityApply'),
+
   strGetAlbumListUrl: VRDA_U_019('initAlbumList', 'get'),
 
   strInsertAlbumUrl: VRDA_U_020('addAlbum', 'get', 'definedTwice'),
@@ -564,7 +568,7 @@ export const outsidePaths = {
 } as const;
 
 /** Variables that screens name but whose paths the catalogue never held; they have no address. */
-export const undefinedEndpoints = ['strAuditWithDrawDeposit', 'strActivityApply', 'strSelectForumCollectionList'] as const;
+export const undefinedEndpoints = ['strAuditWithDrawDeposit', 'strSelectForumCollectionList'] as const;
 export type UndefinedEndpointName = (typeof undefinedEndpoints)[number];
 
 export type QueryValue = string | number | boolean | null | undefined;

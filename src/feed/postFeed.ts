@@ -356,10 +356,16 @@ export const OFFLINE_TOAST = '似乎已断开与互联网的连接';
 /** From handing rows to the view to cropping their thumbnails. */
 export const CROP_DELAY_MS = 60;
 
-const CROPPERS = {
+/** The croppers run after the rows of a reload and after those of a next page. */
+export interface FeedCroppers {
+  readonly reload: ReadonlyArray<(win: PageWindow) => void>;
+  readonly next: ReadonlyArray<(win: PageWindow) => void>;
+}
+
+const CROPPERS: FeedCroppers = {
   reload: [pulldownRefreshClipImg, pulldownRefreshIndexClipImg],
   next: [pullupRefreshClipImg, pullupRefreshIndexClipImg],
-} as const;
+};
 
 export interface PagedFeedOptions<Row, Item> {
   /** The reload's request (the newest rows). */
@@ -374,8 +380,9 @@ export interface PagedFeedOptions<Row, Item> {
   reloadPuts?: 'replace' | 'front';
   /** Draw the page (the rows, the visibility or the pull-up control changed). */
   render(): void;
-  /** A list that lacks what its requests need refuses to load (default: always ready). */
-  ready?(): boolean;
+  /** A list that lacks what its requests need refuses to load (default: always ready); asked after
+   * the connection check of a reload and before that of a next page. */
+  ready?(kind: 'reload' | 'next'): boolean;
   /** When the app's waiting indicator is closed: after a reload (default) and/or a next page,
    * whatever its outcome. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
@@ -384,7 +391,7 @@ export interface PagedFeedOptions<Row, Item> {
   failed?(result: RequestResult, kind: 'reload' | 'next'): void;
   /** The rows of a reply; null for a reply that is refused and changes nothing, silently
    * (default: the records of a bare list). */
-  rowsOf?(reply: unknown): Row[] | null;
+  rowsOf?(reply: unknown, kind: 'reload' | 'next'): Row[] | null;
   /** Whether a reload runs now, asked before anything else (default always). */
   reloads?(): boolean;
   /** A next page checks the connection first (default true). */
@@ -398,6 +405,10 @@ export interface PagedFeedOptions<Row, Item> {
   blockRows?: number;
   /** Every reply taken, rows or none, before its rows are applied (count events, empty-page toasts). */
   replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
+  /** A reload without rows keeps the rows shown (default) or empties the list. */
+  emptyReload?: 'keep' | 'clear';
+  /** Default the post rows' croppers. */
+  croppers?: FeedCroppers;
 }
 
 export interface PagedFeed<Item> {
@@ -411,6 +422,9 @@ export interface PagedFeed<Item> {
   visible(): boolean;
   pulldownRefresh(): void;
   pullupRefresh(): void;
+  /** Empty the list now (nothing is drawn until the caller renders); a next page asked before is
+   * dropped when it answers. */
+  clear(): void;
   /** The control at the end of the list; draw `pullUp.view()` below the rows. */
   readonly pullUp: PullUp;
 }
@@ -431,6 +445,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   let generation = 0;
   const closesWaiting = options.closeWaiting ?? ['reload'];
   const front = options.reloadPuts === 'front';
+  const croppers = options.croppers ?? CROPPERS;
 
   const offline = (): boolean => {
     if (win.platform.device.networkType() !== 'none') return false;
@@ -441,7 +456,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   const drawn = (kind: 'reload' | 'next'): void => {
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
     win.setTimeout(() => {
-      for (const crop of CROPPERS[kind]) crop(win);
+      for (const crop of croppers[kind]) crop(win);
     }, CROP_DELAY_MS);
   };
   const failed =
@@ -452,7 +467,11 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
     const refused = result.ok && options.rowsOf !== undefined;
-    const rows = result.ok ? (options.rowsOf ? options.rowsOf(result.reply) : readRecords<Row & object>(result.reply)) : null;
+    const rows = result.ok
+      ? options.rowsOf
+        ? options.rowsOf(result.reply, kind)
+        : readRecords<Row & object>(result.reply)
+      : null;
     if (rows !== null) return rows;
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();
     if (!refused) failed(result, kind);
@@ -484,7 +503,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
 
   const pulldownRefresh = (): void => {
     if (options.reloads?.() === false) return;
-    if (offline() || options.ready?.() === false || ((front || options.singleReload) && reloading)) return;
+    if (offline() || options.ready?.('reload') === false || ((front || options.singleReload) && reloading)) return;
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;
@@ -494,6 +513,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       resetClipMarks(win);
       if (!showsOnRows || rows.length > 0) visible = true;
       if (rows.length === 0) {
+        if (options.emptyReload === 'clear') clear();
         options.render();
         drawn('reload');
         return;
@@ -517,7 +537,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
 
   const pullupRefresh = (): void => {
-    if (options.ready?.() === false || (options.nextChecksNetwork !== false && offline())) {
+    if (options.ready?.('next') === false || (options.nextChecksNetwork !== false && offline())) {
       pullUp.end();
       return;
     }
@@ -540,9 +560,17 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     });
   };
 
+  function clear(): void {
+    generation += 1;
+    items = [];
+    blocks = [];
+    waiting = [];
+  }
+
   const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => options.render() });
 
   return {
+    clear,
     items: () => items,
     size: () => items.length + waiting.length,
     rows: (row) => blocks.map((block) => guard([block], () => block.map(row))),

@@ -34,6 +34,7 @@ export const feedRowStyles = html`<style>
   .feed-picture { margin-top: 6px; }
   .feed-meta { margin-top: 6px; font-size: 12px; color: #999; display: flex; flex-wrap: wrap; gap: 0 8px; }
   .feed-top { color: #e4393c; }
+  .feed-author-logo { width: 20px; height: 20px; border-radius: 50%; object-fit: cover; vertical-align: middle; margin-right: 4px; }
   .feed-player { position: relative; width: 100%; background: #000; }
   .feed-player iframe { display: block; width: 100%; height: 100%; border: 0; }
   .feed-tap-layer { position: absolute; inset: 0; background: transparent; }
@@ -164,6 +165,11 @@ export function thumb(src: string | undefined, height: 80 | 200): unknown {
 
 export const titleOf = (title: string): unknown => html`<h3 class="feed-title">${markup(title, 'inline')}</h3>`;
 
+/** A title bound as text (lists whose titles are never markup). */
+const plainTitleOf = (title: string): unknown => html`<h3 class="feed-title">${title}</h3>`;
+
+type TitleOf = (title: string) => unknown;
+
 /** Main part on the left 70 %, side part on the right 30 %. */
 export const split = (main: unknown, side: unknown): unknown =>
   html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
@@ -189,13 +195,19 @@ const mediaCover = (src: string): unknown =>
 const pinMark = html`<span class="feed-top">置顶</span>`;
 
 /** The long meta line: author, comments, relative time and channel name; "置顶" after it when asked. */
-const metaText = (item: PostItem, pinned = false): unknown =>
+const metaText = (item: PostItem, pinned = false, picture: string | null = null): unknown =>
   html`<div class="feed-meta">
-    <span>${item.author}</span><span>${item.commCount}评论</span><span>${item.time}</span><span>[${item.module}]</span>${pinned ? pinMark : nothing}
+    ${author(item, picture)}<span>${item.commCount}评论</span><span>${item.time}</span><span>[${item.module}]</span>${pinned ? pinMark : nothing}
   </div>`;
 
-const pinnedMeta = (item: PostItem): unknown =>
-  html`<div class="feed-meta">${pinMark}<span>${item.author}</span><span>${item.commCount}评论</span></div>`;
+const pinnedMeta = (item: PostItem, picture: string | null = null): unknown =>
+  html`<div class="feed-meta">${pinMark}${author(item, picture)}<span>${item.commCount}评论</span></div>`;
+
+/** The author's name, after the author's round picture where the list shows one. */
+const author = (item: PostItem, picture: string | null): unknown =>
+  picture === null
+    ? html`<span>${item.author}</span>`
+    : html`<span><img class="feed-author-logo" src=${picture} alt="" loading="lazy" decoding="async" />${item.author}</span>`;
 
 /**
  * How the meta line reads:
@@ -206,26 +218,28 @@ const pinnedMeta = (item: PostItem): unknown =>
  * - 'pinned' (pinned posts above a feed): only the pinned form, and only for a pinned post; cloud
  *   audio and a cloud video with one picture counted as in 'feed';
  * - 'long' (lists without pinned forms): always the long form, followed by "置顶" for a pinned post;
- * - 'plain' (lists without pins): always the long form.
+ * - 'plain' (lists without pins): always the long form;
+ * - 'album' (an album's posts): the long form, none for a pinned cloud audio.
  */
-export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain';
+export type MetaStyle = 'feed' | 'channel' | 'pinned' | 'long' | 'plain' | 'album';
 
-function metaLine(item: PostItem, style: MetaStyle): unknown {
+export function metaLine(item: PostItem, style: MetaStyle, picture: string | null = null): unknown {
   const type = Number(item.type);
-  if (style === 'plain') return metaText(item);
+  if (style === 'plain') return metaText(item, false, picture);
+  if (style === 'album') return type === 6 && isFlag(item.isModuleTop, 1) ? nothing : metaText(item, false, picture);
   const pinned = isFlag(item.isModuleTop, 1);
-  if (style === 'long') return metaText(item, pinned);
+  if (style === 'long') return metaText(item, pinned, picture);
   const onePictureVideo = type === 5 && item.imageNum === 1;
-  if (onePictureVideo) return metaText(item);
-  if (style === 'channel' && type !== 6) return metaText(item, pinned);
-  if (style === 'pinned' && type !== 6) return pinned ? pinnedMeta(item) : nothing;
-  return pinned ? pinnedMeta(item) : metaText(item);
+  if (onePictureVideo) return metaText(item, false, picture);
+  if (style === 'channel' && type !== 6) return metaText(item, pinned, picture);
+  if (style === 'pinned' && type !== 6) return pinned ? pinnedMeta(item, picture) : nothing;
+  return pinned ? pinnedMeta(item, picture) : metaText(item, false, picture);
 }
 
 /** Text-and-pictures posts and picture sets: none, one or three pictures (more are shown as three,
  * or as an empty cell). */
-function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layout: RowLayout): unknown | null {
-  const title = titleOf(item.title);
+function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layout: RowLayout, heading: TitleOf): unknown | null {
+  const title = heading(item.title);
   const picture = pictureOf(style);
   if (layout.manyPictures === 'empty' && item.imageNum > 3) return null;
   if (item.imageNum === 0 || !item.cover) return title;
@@ -236,8 +250,8 @@ function picturesBody(item: PostItem, style: PictureStyle, large: boolean, layou
 }
 
 /** A large cloud video cover on its dark band, the title over its top or above it. */
-const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
-  const title = titleOf(item.title);
+const largeMedia = (item: PostItem, titleAbove: boolean, heading: TitleOf): unknown => {
+  const title = heading(item.title);
   return titleAbove
     ? html`${title}<div class="feed-media-large"><img src=${item.coverImage} alt="" loading="lazy" decoding="async" /><span class="feed-play"></span></div>`
     : html`<div class="feed-media-large">
@@ -247,8 +261,14 @@ const largeMedia = (item: PostItem, titleAbove: boolean): unknown => {
 
 /** What a post of item type 1 to 6 shows above its meta line; null for other types (and for the
  * rows a layout draws as an empty cell). */
-function postContent(item: PostItem, style: PictureStyle, stressed: boolean, layout: RowLayout): unknown | null {
-  const title = titleOf(item.title);
+function postContent(
+  item: PostItem,
+  style: PictureStyle,
+  stressed: boolean,
+  layout: RowLayout,
+  heading: TitleOf,
+): unknown | null {
+  const title = heading(item.title);
   const picture = pictureOf(style);
   const large = stressed && item.stress === 1;
   const titleAbove = layout.largeVideoTitle === 'above' || (layout.largeVideoTitle === undefined && style === 'plain');
@@ -256,7 +276,7 @@ function postContent(item: PostItem, style: PictureStyle, stressed: boolean, lay
   switch (layout.cloudAudio === 'asVideo' && type === 6 ? 5 : type) {
     case 1:
     case 3:
-      return picturesBody(item, style, large, layout);
+      return picturesBody(item, style, large, layout, heading);
     case 2:
       return large || layout.embed === 'large'
         ? html`${title}<div class="feed-picture">${player(item.videoPath, 200)}</div>`
@@ -267,12 +287,19 @@ function postContent(item: PostItem, style: PictureStyle, stressed: boolean, lay
         ? html`${title}<div class="feed-picture">${picture(item.coverImage, 200)}</div>`
         : split(title, picture(item.coverImage, 80));
     case 5:
+      if (layout.cloudVideo === 'side') return split(title, mediaCover(item.coverImage));
+      if (layout.cloudVideo === 'largeBare') {
+        if (item.imageNum === 1) return title;
+        return item.imageNum === 0 ? largeMedia(item, true, heading) : null;
+      }
       if (layout.cloudVideo === 'alwaysLarge')
-        return item.imageNum === 1 ? html`${title}${metaText(item)}${largeMedia(item, false)}` : largeMedia(item, false);
+        return item.imageNum === 1
+          ? html`${title}${metaText(item)}${largeMedia(item, false, heading)}`
+          : largeMedia(item, false, heading);
       if (layout.manyPictures === 'empty' && item.imageNum > 1) return null;
       if (item.imageNum === 1) return title;
       if (!large) return split(title, mediaCover(item.coverImage));
-      return largeMedia(item, titleAbove);
+      return largeMedia(item, titleAbove, heading);
     case 6:
       return split(title, mediaCover(item.coverImage));
     default:
@@ -289,9 +316,11 @@ export interface RowLayout {
   readonly manyPictures?: 'three' | 'empty';
   /** A link post without a cover: drawn with its picture box (default) or as its title only. */
   readonly linkCover?: 'always' | 'present';
-  /** Cloud video: by picture count and stress (default), or always the large cover with the
-   * title over it, after the title and meta line when one picture is counted. */
-  readonly cloudVideo?: 'byStress' | 'alwaysLarge';
+  /** Cloud video: by picture count and stress (default); always the large cover with the title
+   * over it, after the title and meta line when one picture is counted; always the title beside
+   * its small cover ('side'); or, by picture count alone, the title for one picture, the title
+   * above the large cover for none, an empty cell for more ('largeBare'). */
+  readonly cloudVideo?: 'byStress' | 'alwaysLarge' | 'side' | 'largeBare';
   /** Cloud audio: title beside its cover (default) or drawn as a cloud video. */
   readonly cloudAudio?: 'side' | 'asVideo';
   /** A large cloud video's title: over its cover or above it (default: above for 'plain' pictures). */
@@ -316,6 +345,10 @@ export interface PostRowOptions {
   readonly layout?: RowLayout;
   /** Drawn below the meta line of a post of item type 1 to 6 (a status line, a button). */
   readonly footer?: (item: PostItem) => unknown;
+  /** Titles through the inline allow-list (default) or bound as text. */
+  readonly titles?: 'inline' | 'text';
+  /** The author's picture before the name in the meta line; null or absent: none. */
+  readonly authorPicture?: (item: PostItem) => string | null;
 }
 
 const DEFAULT_LAYOUT: RowLayout = {};
@@ -323,12 +356,20 @@ const DEFAULT_LAYOUT: RowLayout = {};
 export function postRow(item: PostItem, options: PostRowOptions): unknown {
   const drawsType = !options.types || options.types.includes(Number(item.type));
   const content = drawsType
-    ? postContent(item, options.pictures ?? 'crop', options.stressed ?? true, options.layout ?? DEFAULT_LAYOUT)
+    ? postContent(
+        item,
+        options.pictures ?? 'crop',
+        options.stressed ?? true,
+        options.layout ?? DEFAULT_LAYOUT,
+        options.titles === 'text' ? plainTitleOf : titleOf,
+      )
     : null;
   const body =
     content === null
       ? (options.body?.(item) ?? nothing)
-      : html`${content}${metaLine(item, options.meta ?? 'feed')}${options.footer ? options.footer(item) : nothing}`;
+      : html`${content}${metaLine(item, options.meta ?? 'feed', options.authorPicture?.(item) ?? null)}${
+          options.footer ? options.footer(item) : nothing
+        }`;
   return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
     ${body}
   </li>`;

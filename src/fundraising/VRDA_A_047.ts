@@ -38,9 +38,9 @@ import {
   COMMENT_BOARD,
   commentHeading,
   detailComments,
-  MORE_RECOMMENDED,
   partStyles,
   recommendations,
+  recommendedBlock,
   showOther,
 } from './detailParts.ts';
 import { recommendedStyles, voteRow } from './recommended.ts';
@@ -307,10 +307,7 @@ export default function VRDA_A_047(win: PageWindow): void {
             <div id="voteOptions" data-limit=${limitReached ? 'reached' : ''}>${optionList()}</div>
           </div>
           ${commentHeading(d?.comments, related.onCommentTap)} ${related.commentsView()}
-          <div class="fd-section"><span>为你推荐</span>
-            <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
-          </div>
-          <ul class="rc-list" id="actList">${recommended.items().map((item) => voteRow(item, () => showOther(win, PAGE_ID, item.id)))}</ul>
+          ${recommendedBlock(win, recommended.items(), voteRow, (item) => showOther(win, PAGE_ID, item.id))}
           ${pullUp.view()}
           <div class="fd-foot-space"></div>
         </div>

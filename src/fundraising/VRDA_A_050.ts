@@ -5,7 +5,6 @@
  * shown as received. "我要捐助" and "捐助情况>" write `fundId` and open their page.
  */
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
-import { ENDED, NOT_STARTED } from '../activity/activityRows.ts';
 import { collectToggle } from '../activity/collect.ts';
 import { contactOrganiser } from '../activity/contact.ts';
 import {
@@ -40,12 +39,12 @@ import {
   COMMENT_BOARD,
   commentHeading,
   detailComments,
-  MORE_RECOMMENDED,
   partStyles,
   recommendations,
+  recommendedBlock,
   showOther,
 } from './detailParts.ts';
-import { FUND_ID_KEY, type FundDetail, fundIcon } from './fund.ts';
+import { FUND_ID_KEY, type FundDetail, fundIcon, statusBar } from './fund.ts';
 import { fundRow, recommendedStyles } from './recommended.ts';
 
 export const PAGE_ID = 'VRDA_A_050';
@@ -53,13 +52,6 @@ export const PAGE_TITLE = '筹款详情';
 export const DONATE_PAGE = 'VRDA_A_051';
 export const DONATIONS_PAGE = 'VRDA_A_052';
 export const SIGNUP_LIST = 'VRDA_A_029';
-
-/** The donate area by the status the opener passed: a label, or the donate button. */
-export function donateArea(status: string | undefined): { text: string; button: boolean } {
-  if (status === NOT_STARTED) return { text: '敬请期待', button: false };
-  if (status === ENDED) return { text: '已经结束', button: false };
-  return { text: '我要捐助', button: true };
-}
 
 const styles = html`<style>
   .fu-amounts { display: flex; background: #fff; border-top: 1px solid #f0f0f0; }
@@ -151,7 +143,7 @@ export default function VRDA_A_050(win: PageWindow): void {
   function render(): void {
     const d = detail;
     const pubId = textOf(d?.pubId);
-    const area = donateArea(fundStatus);
+    const area = statusBar(fundStatus, '我要捐助');
     draw(
       win,
       html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
@@ -178,10 +170,7 @@ export default function VRDA_A_050(win: PageWindow): void {
           </div>
           ${related.trackingView()}
           ${commentHeading(d?.comments, related.onCommentTap)} ${related.commentsView()}
-          <div class="fd-section"><span>为你推荐</span>
-            <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
-          </div>
-          <ul class="rc-list" id="actList">${recommended.items().map((item) => fundRow(item, () => showOther(win, PAGE_ID, item.id)))}</ul>
+          ${recommendedBlock(win, recommended.items(), fundRow, (item) => showOther(win, PAGE_ID, item.id))}
           ${pullUp.view()}
           <div class="fd-foot-space"></div>
         </div>
@@ -191,7 +180,7 @@ export default function VRDA_A_050(win: PageWindow): void {
             <img id="attentionImg" data-name=${collect.icon()} src=${fundIcon(collect.icon())} alt="" />收藏
           </button>
           ${
-            area.button
+            area.action
               ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
               : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
           }

@@ -12,11 +12,9 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { clearNoNum, isPayableAmount, uuid } from './amount.ts';
-import { FUND_ID_KEY, fundIcon } from './fund.ts';
+import { APP_NAME, FUND_ID_KEY, fundIcon, SUCCESS_TEXT } from './fund.ts';
 
 export const PAGE_TITLE = '我要捐助';
-export const SUCCESS_TEXT = '支付成功：感谢你的支持，我们会继续努力完善产品。';
-export const APP_NAME = '澄溪';
 /** A paid donation the server has not recorded yet, kept until it has. */
 export const UNRECORDED_KEY = 'donationUnrecorded';
 const SELECTED_MARK = 'images/xuanze.png';

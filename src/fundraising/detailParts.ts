@@ -5,7 +5,7 @@
  */
 import type { ActivityDetail, ActivityItem, ActivityRow } from '../activity/activityRows.ts';
 import { type DetailLoads, textOf } from '../activity/detailFamily.ts';
-import { type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
+import { type RelatedContext, type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -49,20 +49,24 @@ export function recommendations(
   };
 }
 
-/** Feed this page's own window with another activity and show it 150 ms later. */
-export const showOther = (win: PageWindow, windowId: string, id: string): void => feedDetail(win, windowId, { id });
+/** Feed this page's own window with another activity (and its list status, where the page takes
+ * one) and show it 150 ms later. */
+export const showOther = (win: PageWindow, windowId: string, id: string, status = ''): void =>
+  feedDetail(win, windowId, status === '' ? { id } : { id, status });
 
 /** The family's comments (and tracking reports) of a vote or fundraiser: the board opens with its
  * kind, and a sent comment feeds the page's own window again. */
 export function detailComments(
   win: PageWindow,
   pageId: string,
-  boardType: '1' | '2',
+  boardType: '1' | '2' | '4',
   activityId: () => string,
   detail: () => ActivityDetail | null,
   render: () => void,
+  more: Partial<Pick<RelatedContext, 'quietBlank' | 'sendFailed' | 'afterComments' | 'trackingWaiting'>> = {},
 ): RelatedLists {
   return relatedLists(win, {
+    ...more,
     activityId,
     pubId: () => textOf(detail()?.pubId),
     title: () => textOf(detail()?.title),
@@ -70,6 +74,19 @@ export function detailComments(
     reload: () => win.fire(pageId, 'get_detail', { id: activityId() }),
     boardType,
   });
+}
+
+/** "为你推荐" with "查看更多>" (the more-recommendations page) and the rows, each drawn by `row`. */
+export function recommendedBlock(
+  win: PageWindow,
+  items: readonly ActivityItem[],
+  row: (item: ActivityItem, onTap: () => void) => unknown,
+  onTap: (item: ActivityItem) => void,
+): unknown {
+  return html`<div class="fd-section"><span>为你推荐</span>
+      <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
+    </div>
+    <ul class="rc-list" id="actList">${items.map((item) => row(item, () => onTap(item)))}</ul>`;
 }
 
 /** The comment block's heading; the comments, their board and the form are the activity family's. */

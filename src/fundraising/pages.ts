@@ -2,14 +2,24 @@ import type { PageRegistry } from '../platform/windows/types.ts';
 
 const donation = () => import('./VRDA_A_051.ts');
 const preview = () => import('./fundPreview.ts');
+const composer = () => import('./fundComposer.ts');
+const editor = () => import('./fundEditor.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const fundraisingPages: PageRegistry = {
+  VRDA_A_045: composer,
   VRDA_A_046: () => import('./VRDA_A_046.ts'),
   VRDA_A_047: () => import('./VRDA_A_047.ts'),
   VRDA_A_049: preview,
   VRDA_A_050: () => import('./VRDA_A_050.ts'),
   VRDA_A_051: donation,
+  VRDA_A_057: composer,
   VRDA_A_059: donation,
+  VRDA_A_052: () => import('./VRDA_A_052.ts'),
+  VRDA_A_058: () => import('./VRDA_A_058.ts'),
+  VRDA_A_060: () => import('./VRDA_A_060.ts'),
+  VRDA_A_063: () => import('./VRDA_A_063.ts'),
   VRDA_A_061: preview,
+  VRDA_A_075: editor,
+  VRDA_A_076: editor,
 };

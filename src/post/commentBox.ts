@@ -2,7 +2,8 @@
  * The comment box of the detail pages and the comment boards: a panel at the foot of the page with
  * a five-line text field, "取消" and "发送", over a dimming mask. It opens for a new comment or for a
  * reply to one comment, only for a stored user (else the page's login message); "发送" with a text
- * that is empty after trimming sends nothing and says so, and is inactive while a sending runs. The
+ * that is empty after trimming sends nothing and says so (unless the page keeps quiet), and is
+ * inactive while a sending runs. The
  * page sends the text (as typed) and tells whether it went out; a sent comment empties the box and
  * closes it, any other outcome keeps the text.
  *
@@ -26,6 +27,8 @@ export interface CommentBoxOptions {
   readonly gate: readonly [LoginGateMessage, 'alert' | 'toast'];
   /** Draw the page again. */
   readonly render: () => void;
+  /** What "发送" with a blank text shows (default `EMPTY_COMMENT`); null: nothing. */
+  readonly emptyText?: string | null;
   /** Send the text for the user; resolves true when the comment was stored. */
   readonly send: (user: BaseUser, content: string, replyTo: ReplyTarget | null) => Promise<boolean>;
 }
@@ -69,7 +72,8 @@ export function commentBox(win: PageWindow, options: CommentBoxOptions): Comment
   const send = (): void => {
     if (sending) return;
     if (content.trim() === '') {
-      win.dialogs.toast(EMPTY_COMMENT);
+      const empty = options.emptyText === undefined ? EMPTY_COMMENT : options.emptyText;
+      if (empty !== null) win.dialogs.toast(empty);
       return;
     }
     const user = loginGate(win, ...options.gate);

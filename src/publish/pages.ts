@@ -1,5 +1,8 @@
 import type { PageRegistry } from '../platform/windows/types.ts';
 
+const folderHost = () => import('../shell/pullRefreshHost.ts');
+const postDrafts = () => import('./drafts/postDrafts.ts');
+
 /** The pages of this folder by page name (the name other pages open them by). */
 export const publishPages: PageRegistry = {
   VRDA_U_014: () => import('./VRDA_U_014.ts'),
@@ -14,4 +17,12 @@ export const publishPages: PageRegistry = {
   VRDA_U_044: () => import('./VRDA_U_044.ts'),
   VRDA_U_047: () => import('./VRDA_U_047.ts'),
   VRDA_U_076: () => import('./VRDA_U_076.ts'),
+  VRDA_U_048: () => import('./VRDA_U_048.ts'),
+  'VRDA_U_048/page-1': folderHost,
+  'VRDA_U_048/page-3': folderHost,
+  'VRDA_U_048/page-4': folderHost,
+  // the third host, which no tab shows, holds the post drafts too
+  'VRDA_U_048/subpage/pullRefresh-subpage-1': postDrafts,
+  'VRDA_U_048/subpage/pullRefresh-subpage-3': postDrafts,
+  'VRDA_U_048/subpage/pullRefresh-subpage-4': () => import('./drafts/activityDrafts.ts'),
 };

@@ -296,6 +296,24 @@ describe('saving a published post', () => {
     expect(app.server.requests('strUpdateArticle')).toHaveLength(1);
   });
 
+  it('an activity picked moves the post to its channel; unticking the box then sends no activity', async () => {
+    const app = await editor(POST);
+    await app.tap(POST, '#relationActivity');
+    expect(app.$(POST, '#moduleSelectValue')?.classList.contains('inert')).toBe(true);
+    app.sim.host.inject(app.first, (win) =>
+      win.fire(POST, 'setActivityId', { actId: '30001', actTitle: '溪畔净滩志愿行', moduleId: 'M000000003', moduleName: '文化' }),
+    );
+    await app.settle();
+    expect(value(app, POST, '#moduleSelectId')).toBe('M000000003');
+    expect(value(app, POST, '#activitySelectId')).toBe('30001');
+    await app.tap(POST, '#relationActivity');
+    await app.tap(POST, '#addArticleButton');
+    expect(app.server.requests('strUpdateArticle')[0]!.record()).toMatchObject({
+      moduleId: 'M000000003',
+      relationActivityId: '',
+    });
+  });
+
   it('back closes an open popover first, then the editor without asking', async () => {
     const app = await editor(POST);
     await app.tap(POST, '#moduleSelectValue');

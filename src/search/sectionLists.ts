@@ -250,7 +250,7 @@ function albumList(win: PageWindow, member: AlbumMember): void {
     render: () => render(),
   });
 
-  const rowOf = (item: AlbumItem): unknown => albumRow(item, () => openAlbumItem(win, item));
+  const rowOf = (item: AlbumItem): unknown => albumRow(item, (tapped) => openAlbumItem(win, tapped));
 
   function render(): void {
     draw(

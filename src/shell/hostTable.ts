@@ -96,3 +96,21 @@ export function hostOf(page: string): HostConfig | null {
   if (!page.startsWith(HOST_PAGE_PREFIX)) return null;
   return hostTable[Number(page.slice(HOST_PAGE_PREFIX.length))] ?? null;
 }
+
+/**
+ * The hosts that screens keep in their own folder, `<screen>/page-N`: their child list is the page
+ * `<screen>/subpage/pullRefresh-subpage-N` of that folder, under its bare file name. The title of
+ * each screen's hosts is in `FOLDER_HOST_TITLES`.
+ */
+export const FOLDER_HOST_TITLES: Readonly<Record<string, string>> = {
+  VRDA_U_048: '我的草稿',
+};
+
+export function folderHostOf(page: string): HostConfig | null {
+  const match = /^([^/]+)\/page-(\d+)$/.exec(page);
+  const folder = match?.[1];
+  const title = folder === undefined ? undefined : FOLDER_HOST_TITLES[folder];
+  if (!match || title === undefined) return null;
+  const child = `pullRefresh-subpage-${match[2]}`;
+  return { title, child: { page: `${folder}/subpage/${child}`, id: child } };
+}

@@ -4,14 +4,15 @@
  * child's loaded report and every show of the host run the child's `onRefresh`, and the child ends
  * the refresh by running `pullReset` here (see src/common/pullRefresh.ts for the list side).
  *
- * The default export is the page of the numbered hosts `tab-top-subpage-N`; hosts of other folders
- * call `pullRefreshHost` with their own configuration.
+ * The default export is the page of the numbered hosts `tab-top-subpage-N` and of the hosts that
+ * screens keep in their folder (`<screen>/page-N`); other hosts call `pullRefreshHost` with their
+ * own configuration.
  */
 import { refreshMineTab } from '../common/session.ts';
 import { textconfig } from '../common/text_config.ts';
 import type { PageWindow, PullReport, WindowHandle } from '../platform/windows/types.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { type HostConfig, hostOf } from './hostTable.ts';
+import { folderHostOf, type HostConfig, hostOf } from './hostTable.ts';
 
 export type { HostConfig } from './hostTable.ts';
 
@@ -120,9 +121,9 @@ function headerlessHost(win: PageWindow, config: HostConfig): void {
   });
 }
 
-/** The numbered host pages. */
+/** The numbered host pages, and the hosts in the folders of screens (`<screen>/page-N`). */
 export default function numberedHost(win: PageWindow): void {
-  const config = hostOf(win.page);
+  const config = hostOf(win.page) ?? folderHostOf(win.page);
   if (!config) {
     win.log('没有这个下拉刷新宿主页', win.page);
     return;

@@ -14,8 +14,9 @@ export const STRIP_HEIGHT = 40;
 
 export interface TabEntry {
   readonly label: string;
-  /** Window id and page of the tab's host. */
+  /** Window id of the tab's host (and its page, unless `page` names another). */
   readonly id: string;
+  readonly page?: string;
 }
 
 export interface TabPageOptions {
@@ -23,6 +24,13 @@ export interface TabPageOptions {
   readonly tabs: readonly TabEntry[];
   /** Leave on the back key here too (default true); false when the tab windows take it. */
   readonly onBack?: boolean;
+  /** Leaving makes the mine tab reload its counters (default true). */
+  readonly refreshMine?: boolean;
+}
+
+export interface TabPage {
+  /** Show another title on a tab. */
+  setLabel(index: number, label: string): void;
 }
 
 const styles = html`<style>
@@ -33,13 +41,14 @@ const styles = html`<style>
   .strip div.active { color: #1a9e8f; border-bottom-color: #1a9e8f; }
 </style>`;
 
-export function tabPage(win: PageWindow, options: TabPageOptions): void {
-  const { title, tabs } = options;
+export function tabPage(win: PageWindow, options: TabPageOptions): TabPage {
+  const { title } = options;
+  let tabs = options.tabs;
   setTitle(win, title);
   let active = 0;
 
   const group = win.createGroup(
-    tabs.map((tab) => ({ id: tab.id, page: tab.id })),
+    tabs.map((tab) => ({ id: tab.id, page: tab.page ?? tab.id })),
     {
       top: `${STRIP_TOP + STRIP_HEIGHT}px`,
       bottom: 0,
@@ -52,7 +61,7 @@ export function tabPage(win: PageWindow, options: TabPageOptions): void {
   );
 
   const leave = (): void => {
-    refreshMineTab(win);
+    if (options.refreshMine !== false) refreshMineTab(win);
     win.self.close();
   };
   if (options.onBack !== false) win.onBack(leave);
@@ -72,4 +81,10 @@ export function tabPage(win: PageWindow, options: TabPageOptions): void {
   }
 
   render();
+  return {
+    setLabel: (index, label) => {
+      tabs = tabs.map((tab, i) => (i === index ? { ...tab, label } : tab));
+      render();
+    },
+  };
 }

@@ -50,8 +50,17 @@ export function convertAlbum(row: AlbumRow): AlbumItem {
   };
 }
 
-/** Open the album page on an album of a list. */
-export function openAlbumItem(win: PageWindow, item: AlbumItem): void {
+/** An album's row: the cover thumbnail, the title, the author and the channel; a tap opens the album. */
+export const albumRow = (item: AlbumItem, onTap: (item: AlbumItem) => void): unknown =>
+  html`<li class="feed-row album-row" data-guid=${item.guid} @click=${() => onTap(item)}>
+    ${split(
+      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
+      thumb(item.pic, 80),
+    )}
+  </li>`;
+
+/** The album page of a row, handed the row's author picture as received. */
+export const openAlbumItem = (win: PageWindow, item: AlbumItem): void => {
   openAlbum(win, {
     themeIdTwo: item.guid,
     themeIdTwoUserName: item.userName,
@@ -59,16 +68,7 @@ export function openAlbumItem(win: PageWindow, item: AlbumItem): void {
     themeIdTwoLogo: item.logo,
     themeIdTwoPic: item.pic,
   });
-}
-
-/** The row of the album lists: the 80 px picture beside the title, the author and the channel. */
-export const albumRow = (item: AlbumItem, onTap: () => void): unknown =>
-  html`<li class="feed-row album-row" data-guid=${item.guid} @click=${onTap}>
-    ${split(
-      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
-      thumb(item.pic, 80),
-    )}
-  </li>`;
+};
 
 export default function albumList(win: PageWindow): void {
   const userId = viewedUserId(win);
@@ -86,7 +86,7 @@ export default function albumList(win: PageWindow): void {
     render: () => render(),
   });
 
-  const rowOf = (item: AlbumItem): unknown => albumRow(item, () => openAlbumItem(win, item));
+  const rowOf = (item: AlbumItem): unknown => albumRow(item, (tapped) => openAlbumItem(win, tapped));
 
   function render(): void {
     draw(

@@ -295,17 +295,81 @@ export const albumFields: FieldTable = {
   ],
 };
 
-/** The rows of a pull-down go in front: the newest id moves to its first row (`lastId`, or
- * `firstId` for albums), the oldest is set by the first pull-down with rows and by every pull-up. */
-function frontPaging(table: FieldTable, newest: 'lastId' | 'firstId'): Paging {
-  return tablePaging(table, EMPTY_CURSOR, (c, rows, kind) => {
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    if (!first || !last) return c;
-    if (kind === 'next') return { ...c, minId: idOf(last) };
-    return { ...c, [newest]: idOf(first), minId: c.minId === '' ? idOf(last) : c.minId };
-  });
+/** The newest id moves to the first row of every pull-down with rows (`lastId`, or `firstId` for
+ * albums); the oldest (`minId`, or `lastId` where `firstId` is the newest) is set by the first
+ * pull-down with rows and by every pull-up. A counted list also raises `page` with every reply with
+ * rows, and sets it to 0 at every pull-down. */
+function frontPaging(
+  table: FieldTable,
+  newest: 'lastId' | 'firstId',
+  oldest: 'minId' | 'lastId' = 'minId',
+  counted = false,
+): Paging {
+  return tablePaging(
+    table,
+    EMPTY_CURSOR,
+    (c, rows, kind) => {
+      const first = rows[0];
+      const last = rows[rows.length - 1];
+      if (!first || !last) return c;
+      const page = counted ? c.page + 1 : c.page;
+      if (kind === 'next') return { ...c, [oldest]: idOf(last), page };
+      return { ...c, [newest]: idOf(first), [oldest]: c[oldest] === '' ? idOf(last) : c[oldest], page };
+    },
+    { resetPage: counted },
+  );
 }
 
 export const lastIdPaging = (table: FieldTable = olderPostFields): Paging => frontPaging(table, 'lastId');
 export const firstLastIdPaging = (table: FieldTable = albumFields): Paging => frontPaging(table, 'firstId');
+
+// ---- the album tabs of collections and browse history, and my purchases ---------------------------
+
+export const collectedAlbumFields: FieldTable = {
+  reload: [
+    ['page', 'page', 'always'],
+    ['firstId', 'firstId', 'firstId'],
+    ['userId', 'userId', 'always'],
+  ],
+  next: [
+    ['page', 'page', 'always'],
+    ['userId', 'userId', 'always'],
+    ['lastId', 'lastId', 'lastId'],
+  ],
+};
+
+export const viewedAlbumFields: FieldTable = {
+  reload: [
+    ['page', 'page', 'always'],
+    ['userId', 'userId', 'user'],
+    ['collectionFlag', { text: '2' }, 'user'],
+    ['lastId', 'lastId', 'lastId'],
+    ['time', 'time', 'lastId'],
+  ],
+  next: [
+    ['page', 'page', 'always'],
+    ['userId', 'userId', 'always'],
+    ['minId', 'minId', 'minId'],
+    ['time', 'time', 'minId'],
+    ['pageSize', 'pageSize', 'minId'],
+    ['collectionFlag', { text: '2' }, 'minId'],
+  ],
+};
+
+export const purchasedAlbumFields: FieldTable = {
+  reload: [
+    ['userId', 'userId', 'always'],
+    ['firstId', 'firstId', 'firstId'],
+  ],
+  next: [
+    ['userId', 'userId', 'always'],
+    ['lastId', 'lastId', 'lastId'],
+  ],
+};
+
+/** Collected albums: `firstId` the newest, `lastId` the oldest, counted pages. */
+export const collectedAlbumPaging = (): Paging => frontPaging(collectedAlbumFields, 'firstId', 'lastId', true);
+/** Viewed albums: `lastId` the newest, `minId` the oldest, counted pages. */
+export const viewedAlbumPaging = (): Paging => frontPaging(viewedAlbumFields, 'lastId', 'minId', true);
+/** Purchased albums: `firstId` the newest, `lastId` the oldest. */
+export const purchasedAlbumPaging = (): Paging => frontPaging(purchasedAlbumFields, 'firstId', 'lastId');

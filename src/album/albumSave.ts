@@ -1,0 +1,208 @@
+/**
+ * The saves of the album composer and editor. Both check the user, the cover and the title first
+ * (each failure alerts and leaves the button armed) and run under a waiting indicator.
+ *
+ * The composer sends the record with its cover, then the author introduction's pictures, then the
+ * description's, each after the previous one was stored. The new album's id is kept from the first
+ * answer on: a later save after a failed picture step sends only the picture steps not yet stored,
+ * never a second record, and the opener is reloaded so that the half-made album shows.
+ *
+ * The editor sends everything in one request: the record with its cover (picked, or the stored one
+ * read back from the bucket) and every picture of both texts again.
+ */
+import { notSent, pictureParts, publishFailureText } from '../activity_publish/activitySubmit.ts';
+import { readImageBlob } from '../common/picturePipeline.ts';
+import { readEnvelope, staIs, textField } from '../common/reply.ts';
+import { type FieldsInput, filePart, postMultipart, type RequestResult, textParts } from '../common/request.ts';
+import { readStoredUser } from '../common/session.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
+import type { MultipartPart } from '../platform/http/types.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import type { PublishReply } from '../publish/records.ts';
+
+/** What a save reads of the form. */
+export interface AlbumValues {
+  readonly title: string;
+  readonly moduleId: string;
+  readonly relationUserId: string;
+  readonly price: string;
+  /** The cover's address: a picked local picture, or the stored one in the bucket. */
+  readonly cover: string;
+  /** The author introduction, and the addresses of its pictures in order. */
+  readonly content: string;
+  readonly contentPictures: readonly string[];
+  /** The description, and its pictures. */
+  readonly themeContent: string;
+  readonly themePictures: readonly string[];
+}
+
+/** A save resolves true when the button is to be armed again. */
+export type AlbumSave = (values: AlbumValues) => Promise<boolean>;
+
+export const COVER_UNREADABLE = '缩略图读取失败，请重新选择';
+export const PICTURE_UNREADABLE = '图片读取失败，请重新插入图片';
+export const PICTURE_REFUSED = '上传图片失败';
+
+/** The acting user's id after the checks, or null when one failed (its alert shown). */
+function checked(win: PageWindow, values: AlbumValues): string | null {
+  const user = readStoredUser(win);
+  const refusal = !user ? '请先登录！' : values.cover === '' ? '请上传缩略图' : values.title === '' ? '请输入标题' : null;
+  if (refusal) {
+    void win.dialogs.alert(refusal);
+    return null;
+  }
+  return String(user?.id ?? '');
+}
+
+/** How one step ended: its reply, or what the user has been told and whether to arm again. */
+type Failed = { readonly ok: false; readonly rearm: boolean };
+type Step = { readonly ok: true; readonly reply: PublishReply } | Failed;
+
+/** Close the indicator, say why, and tell whether the button is armed again (not after a request
+ * that could not be sent). */
+function stepFailed(win: PageWindow, text: string, rearm = true): Failed {
+  win.dialogs.closeWaiting();
+  win.dialogs.toast(text);
+  return { ok: false, rearm };
+}
+
+function requestFailed(win: PageWindow, result: RequestResult & { ok: false }): Failed {
+  return stepFailed(win, publishFailureText(result, '操作失败'), !notSent(result));
+}
+
+async function send(win: PageWindow, endpoint: EndpointName, parts: readonly MultipartPart[]): Promise<Step> {
+  const result = await postMultipart(win, endpoint, parts, { blocking: true });
+  if (!result.ok) return requestFailed(win, result);
+  const reply = readEnvelope<PublishReply>(result.reply);
+  return reply ? { ok: true, reply } : stepFailed(win, '操作失败,请检查网络', false);
+}
+
+const msgOf = (reply: PublishReply) => textField(reply.msg) || '操作失败';
+
+/** The record's fields after the user's: the relation, the channel, the price and the two texts. */
+const recordFields = (values: AlbumValues): Array<readonly [string, string]> => [
+  ['themeInfo.relationUserId', values.relationUserId],
+  ['themeInfo.moduleId', values.moduleId],
+  ['themeInfo.price', values.price],
+  ['themeInfo.describe', values.themeContent],
+  ['themeInfo.authorMemo', values.content],
+];
+
+/** The cover as its part, or null (the user told) when it cannot be read. */
+async function coverPart(win: PageWindow, cover: string): Promise<MultipartPart | null> {
+  const data = await readImageBlob(win, cover);
+  return data ? filePart('fileImage', data) : null;
+}
+
+/** The windows the composer and editor open, closed where they exist. */
+export const ALBUM_SUBPAGES = ['VRDA_A_040', 'VRDA_U_074', 'VRDA_U_075'] as const;
+
+export function closeAlbumSubpages(win: PageWindow): void {
+  for (const id of ALBUM_SUBPAGES) win.getById(id)?.close({ animation: 'none' });
+}
+
+/** The checks, then the save under the waiting indicator; a save that throws could not be sent. */
+function guarded(win: PageWindow, save: (values: AlbumValues, userId: string) => Promise<boolean>): AlbumSave {
+  return async (values) => {
+    const userId = checked(win, values);
+    if (userId === null) return true;
+    win.dialogs.showWaiting();
+    try {
+      return await save(values, userId);
+    } catch (error) {
+      win.log('保存专辑出错', error instanceof Error ? error.message : String(error));
+      return stepFailed(win, '操作失败,请检查网络', false).rearm;
+    }
+  };
+}
+
+const reloadOpener = (win: PageWindow) => {
+  const opener = win.opener();
+  if (opener && !opener.isClosed()) opener.reload();
+};
+
+// ---- the composer --------------------------------------------------------------------------------
+
+export function createAlbumComposerSave(win: PageWindow): AlbumSave {
+  /** The album the server has made, and which of its picture steps are stored. */
+  let made: { readonly id: string; content: boolean; theme: boolean } | null = null;
+
+  const pictureStep = async (endpoint: EndpointName, part: string, pictures: readonly string[]): Promise<Step> => {
+    const parts = await pictureParts(win, part, pictures);
+    if (!parts) return stepFailed(win, PICTURE_UNREADABLE);
+    parts.push(...textParts([['activityId', made?.id ?? '']]));
+    const step = await send(win, endpoint, parts);
+    return step.ok && !staIs(step.reply.sta, 1) ? stepFailed(win, PICTURE_REFUSED) : step;
+  };
+
+  async function save(values: AlbumValues, userId: string): Promise<boolean> {
+    if (!made) {
+      const cover = await coverPart(win, values.cover);
+      if (!cover) return stepFailed(win, COVER_UNREADABLE).rearm;
+      const fields: FieldsInput = [
+        ['themeInfo.title', values.title],
+        ['themeInfo.userId', userId],
+        ['themeInfo.loginUserId', userId],
+        ['themeInfo.updateUserId', userId],
+        ...recordFields(values),
+      ];
+      const step = await send(win, 'strAddTheme', [cover, ...textParts(fields)]);
+      if (!step.ok) return step.rearm;
+      if (!staIs(step.reply.sta, 1)) return stepFailed(win, msgOf(step.reply)).rearm;
+      made = { id: textField(step.reply.activityId) ?? '', content: false, theme: false };
+    }
+    const album = made;
+    const steps = [
+      { done: album.content, pictures: values.contentPictures, endpoint: 'strUploadArrImageUrl', part: 'arrFileImage' },
+      { done: album.theme, pictures: values.themePictures, endpoint: 'strUploadThemeImageUrl', part: 'themeFileImage' },
+    ] as const;
+    for (const [index, step] of steps.entries()) {
+      if (step.done || step.pictures.length === 0) continue;
+      const sent = await pictureStep(step.endpoint, step.part, step.pictures);
+      if (!sent.ok) {
+        // the album stands without these pictures: my albums shows it, and a save sends only the rest
+        reloadOpener(win);
+        return sent.rearm;
+      }
+      if (index === 0) album.content = true;
+      else album.theme = true;
+    }
+    win.dialogs.toast('保存成功');
+    win.dialogs.closeWaiting();
+    reloadOpener(win);
+    closeAlbumSubpages(win);
+    win.self.close({ animation: 'none' });
+    return false;
+  }
+
+  return guarded(win, save);
+}
+
+// ---- the editor ----------------------------------------------------------------------------------
+
+export function createAlbumEditorSave(win: PageWindow, albumId: string): AlbumSave {
+  async function save(values: AlbumValues, userId: string): Promise<boolean> {
+    const cover = await coverPart(win, values.cover);
+    if (!cover) return stepFailed(win, COVER_UNREADABLE).rearm;
+    const memo = await pictureParts(win, 'arrFileImage', values.contentPictures);
+    const theme = memo && (await pictureParts(win, 'themeFileImage', values.themePictures));
+    if (!memo || !theme) return stepFailed(win, PICTURE_UNREADABLE).rearm;
+    const fields: FieldsInput = [
+      ['themeInfo.id', albumId],
+      ['themeInfo.title', values.title],
+      ['themeInfo.updateUserId', userId],
+      ...recordFields(values),
+    ];
+    const step = await send(win, 'strUpdateThemeAndUploImage', [cover, ...textParts(fields), ...memo, ...theme]);
+    if (!step.ok) return step.rearm;
+    if (!staIs(step.reply.sta, 1)) return stepFailed(win, msgOf(step.reply)).rearm;
+    win.dialogs.closeWaiting();
+    win.dialogs.toast('保存成功');
+    closeAlbumSubpages(win);
+    reloadOpener(win);
+    win.self.close({ animation: 'auto', duration: 300 });
+    return false;
+  }
+
+  return guarded(win, save);
+}
