@@ -28,6 +28,7 @@ import {
   isAdvertItem,
   type MinIdPagingOptions,
   minIdPaging,
+  type PagedFeed,
   POST_COLUMNS,
   type PostItem,
   pagedFeed,
@@ -249,20 +250,20 @@ function albumList(win: PageWindow, member: AlbumMember): void {
     failed: () => undefined,
     render: () => render(),
   });
+  const render = listView(win, feed, (item) => albumRow(item, (tapped) => openAlbumItem(win, tapped)));
+  render();
+  pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
+}
 
-  const rowOf = (item: AlbumItem): unknown => albumRow(item, (tapped) => openAlbumItem(win, tapped));
-
-  function render(): void {
+/** The page of a list: its rows, hidden until the first reply, and the pull-up control below them. */
+function listView<Item>(win: PageWindow, feed: PagedFeed<Item>, rowOf: (item: Item) => unknown): () => void {
+  return () =>
     draw(
       win,
       html`${feedRowStyles}
         <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
         ${feed.visible() ? feed.pullUp.view() : nothing}`,
     );
-  }
-
-  render();
-  pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
 }
 
 /** The operations of the album admin rows, which no row of these lists offers. */
@@ -324,15 +325,7 @@ function postList(win: PageWindow, member: PostMember): void {
   const rowOf = (item: FeedItem): unknown =>
     isAdvertItem(item) ? adRow(item, onAdvert) : postRow(item, { onTap: onPost, types: member.rowTypes });
 
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
-
+  const render = listView(win, feed, rowOf);
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
 }
