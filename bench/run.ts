@@ -53,6 +53,11 @@ const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
 const COLLECTED = 'pullRefresh-subpage-27';
 const COLLECTED_ENDPOINT = 'VRDA_U_004Mgr_refreshCollection.do';
 const HISTORY_ENDPOINT = 'VRDA_A_039Mgr_refreshCollectionHistory.do';
+/** The posts list of the home search results (a member of the section's list family), found by its
+ * page: its window id is that of a home feed list too. */
+const SEARCH_POSTS = '[data-page="VRDA_U_073/subpage/pullRefresh-subpage-2"]';
+const HOME_SEARCH_ENDPOINT = 'VRDA_U_052Mgr_getArticleForYunlingSouSuoHomePageInfo.do';
+const SEARCH_WORD = '义工';
 /** The user's published activities of "我的活动", and the user whose sample records they repeat. */
 const PUBLISHED = 'pullRefresh-subpage-22';
 const PUBLISHED_ENDPOINT = 'VRDA_U_008Mgr_refreshActivity.do';
@@ -310,6 +315,27 @@ async function draftsReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** The posts and adverts the stand-in finds for the search word, repeated under new ids up to
+ * `count`, as the search results' post list receives them (a bare list). */
+async function searchReply(origin: string, count: number): Promise<string> {
+  const fields = [
+    ['column', 'id,post_id,title,author_name,cover,published_at,type'],
+    ['keyword', SEARCH_WORD],
+    ['type', '5'],
+  ];
+  const response = await fetch(`${origin}/FERN_VALE/${HOME_SEARCH_ENDPOINT}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+  if (rows.length === 0) throw new Error('the stand-in finds no posts for the search word');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return row.type === 'adv' ? { ...row, id: 800000 - i } : { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -432,6 +458,8 @@ interface Sample {
   /** The album posts list's and the add-posts list's 300 rows (the app only, a run of its own with the album's author). */
   albumPosts: number;
   addPosts: number;
+  /** The search results' post list's 300 rows (the app only, a run of its own). */
+  searched: number;
   heap: number;
   loaded: string[];
 }
@@ -640,6 +668,7 @@ async function appRun(
       drafts: Number.NaN,
       albumPosts: Number.NaN,
       addPosts: Number.NaN,
+      searched: Number.NaN,
       heap,
       loaded,
     };
@@ -650,8 +679,13 @@ async function appRun(
 
 /** A pull of a list window, with the mouse from 60 px below its top down by 100 px. */
 async function pullWindow(page: Page, id: string): Promise<void> {
-  const box = await page.locator(`.window[data-window-id="${id}"]`).first().boundingBox();
-  if (!box) throw new Error(`the window ${id} is not drawn`);
+  await pullBox(page, `.window[data-window-id="${id}"]`);
+}
+
+/** The same pull on the first window box matching a selector. */
+async function pullBox(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`the window ${selector} is not drawn`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 60);
   await page.mouse.down();
@@ -778,6 +812,40 @@ async function albumPostsRun(browser: Browser, origin: string, reply: string): P
   }
 }
 
+/** The home search: the home tab's search box, the search word, "搜索"; once the results' post list
+ * has its rows, a pull reloads it with a 300-row reply. */
+async function searchRun(browser: Browser, origin: string, reply: string): Promise<number> {
+  const app = await open(browser, `${origin}/`, {
+    key: 'start',
+    tap: { window: 'stautup', selector: '#skip' },
+    target: { window: LIST, selector: LIST_ROWS, count: 1 },
+  });
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'VRDA_U_009').locator('#search').click();
+    const search = windowPage(page, 'VRDA_U_013');
+    await search.locator('#search').fill(SEARCH_WORD);
+    await search.locator('#dosearch').click();
+    const list = page.frameLocator(`.window${SEARCH_POSTS} > iframe`).first();
+    await list.locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const time = await bigReplyTime(
+      page,
+      reply,
+      { window: SEARCH_POSTS, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullBox(page, `.window${SEARCH_POSTS}`),
+      HOME_SEARCH_ENDPOINT,
+    );
+    if (app.problems.length > 0) console.warn(`search problems:\n  ${app.problems.join('\n  ')}`);
+    return time;
+  } finally {
+    await app.close();
+  }
+}
+
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
   const rows = '#list > li.feed-row';
   const floor = await open(browser, `${origin}/floor/index.html`, {
@@ -832,6 +900,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       drafts: Number.NaN,
       albumPosts: Number.NaN,
       addPosts: Number.NaN,
+      searched: Number.NaN,
       heap,
       loaded,
     };
@@ -1204,12 +1273,14 @@ async function main(): Promise<number> {
     const collectionsReply = await collectedReply(origin, BIG_REPLY);
     const publishedRows = await publishedReply(origin, BIG_REPLY);
     const draftRows = await draftsReply(origin, BIG_REPLY);
+    const searchRows = await searchReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
       Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows, draftRows));
       Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
+      run.searched = await searchRun(browser, origin, searchRows);
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1217,7 +1288,7 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, search ${a.search.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, search ${a.search.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms, searched ${a.searched.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -1225,7 +1296,8 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    type Measure = TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts';
+    type Measure =
+      TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts' | 'searched';
     const of = (samples: Sample[], key: Measure | 'heap') => median(samples.map((s) => s[key]));
     const spread = (key: Measure, less: number) => {
       const v = app.map((s) => s[key] - less);
@@ -1317,6 +1389,16 @@ async function main(): Promise<number> {
         spread: spread('drafts', 0),
         target: "ratio <= line 3's",
         met: of(app, 'drafts') <= of(app, 'big'),
+      },
+      {
+        // the section list family, through the home search: against the floor, met when no slower than line 3's app
+        measure: `  ${BIG_REPLY} search result posts (a run of its own) against line 3's floor`,
+        app: of(app, 'searched'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('searched', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'searched') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',

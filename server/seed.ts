@@ -10,6 +10,7 @@
 import { moreActivities, sampleSignups } from './activityData.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
+import { sectionActivities, sectionAlbums, sectionPosts } from './seed/section.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -788,6 +789,21 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   });
   // an author's albums in every audit state, for my albums
   albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
+  // the section 云岭 (channel 6): posts of every type, activities of every kind and albums
+  const section = channels[5]!;
+  // older than every other post, so they take the first row ids
+  const yunlingPosts = sectionPosts({ firstId: 1, channel: section, authors, hoursAgo, pages });
+  for (const post of posts) post.id += yunlingPosts.length;
+  posts.unshift(...yunlingPosts);
+  activities.push(...sectionActivities(activities, hoursAhead));
+  albums.push(
+    ...sectionAlbums(
+      users[1]!,
+      section,
+      hoursAgo,
+      yunlingPosts.slice(6, 9).map((p) => p.post_id),
+    ),
+  );
 
   return {
     users,

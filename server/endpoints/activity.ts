@@ -12,6 +12,7 @@ import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { locationOf } from '../searchData.ts';
+import { sectionBannerContents, sectionBanners } from '../seed/section.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
@@ -371,11 +372,13 @@ export const activityEndpoints: EndpointTable = {
   // ---- the activities tab
   'VRDA_U_015Mgr_getBanners.do': () => ok({ data: banners }),
   'VRDA_A_041Mgr_getLink.do': ({ fields, origin }) => {
-    const banner = banners.find((b) => b.ID === fields.get('bannerId'));
+    // the activities tab's banners and the section's
+    const banner = [...banners, ...sectionBanners].find((b) => b.ID === fields.get('bannerId'));
     return banner && (banner.TYPE === 3 || banner.TYPE === 5) ? ok({ data: bannerLink(origin) }) : refuse('链接不存在');
   },
   'VRDA_A_041Mgr_getContent.do': ({ fields }) => {
-    const content = bannerContents[fields.get('bannerId') ?? ''];
+    const id = fields.get('bannerId') ?? '';
+    const content = bannerContents[id] ?? sectionBannerContents[id];
     return content ? ok(content) : refuse('内容不存在');
   },
   'VRDA_A_001Mgr_getActivityForm.do': () => ok({ data: activityForms }),

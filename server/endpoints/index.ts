@@ -21,6 +21,7 @@ import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
 import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
+import { sectionEndpoints } from './section.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
@@ -56,4 +57,5 @@ export const endpoints = mergeEndpoints({
   drafts: draftEndpoints,
   quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
+  section: sectionEndpoints,
 });
