@@ -187,6 +187,8 @@ export default function fundDetailPage(win: PageWindow): void {
     const d = detail;
     const pubId = textOf(d?.pubId);
     const area = statusBar(fundStatus, '我要捐助');
+    // a preview shows no label until it is fed
+    const unfed = !live && activityId === '';
     draw(
       win,
       html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
@@ -229,9 +231,11 @@ export default function fundDetailPage(win: PageWindow): void {
               : nothing
           }
           ${
-            area.action
-              ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
-              : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
+            unfed
+              ? html`<span id="donateLabel" class="fu-label"></span>`
+              : area.action
+                ? html`<button type="button" id="donate" class="fu-donate" @click=${openWithFund(DONATE_PAGE)}>${area.text}</button>`
+                : html`<span id="donateLabel" class="fu-label">${area.text}</span>`
           }
         </footer>
         ${related.boxView()}`,

@@ -29,7 +29,11 @@ async function open(extras: Record<string, unknown> = ARGS, stored: Record<strin
   const app = await openApp({
     start: 'opener',
     ...(stored ? { kv: sessionKv(stored) } : {}),
-    pages: { opener: fixturePage((win) => void (opener = win)) },
+    pages: {
+      opener: fixturePage((win) => {
+        opener = win;
+      }),
+    },
   });
   await app.settle();
   const show = async (x: Record<string, unknown>) => {
