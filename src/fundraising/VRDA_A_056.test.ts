@@ -91,6 +91,7 @@ describe('the unopened vote detail', () => {
     expect(app.$(ID, '#pubLogo')?.getAttribute('src')).toBe('https://cdn.example/a.png');
     expect(app.$(ID, '#dz')?.textContent).toContain('投给面馆');
     expect(app.$(ID, '#choiceMode')?.textContent).toBe('选项(可多选3个)');
+    expect(app.$(ID, '#time')?.textContent).toBe('2026-12-20 09:00至2026-12-31 18:00');
     await app.tap(ID, '#moreComment');
     await app.advance(200);
     expect(notes(app, 'VRDA_A_023').at(-1)).toBe('get_detail {"id":"30018"}');

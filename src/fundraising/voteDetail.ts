@@ -276,7 +276,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
         })}
         <div class="under-title-bar">
           ${bannerView(bannerOf(d))} ${titleLine(d)}
-          <div class="fd-time" id="time">${d ? `${textOf(d.beginTime)}\u00a0至\u00a0${textOf(d.endTime)}` : ''}</div>
+          <div class="fd-time" id="time">${d ? [textOf(d.beginTime), textOf(d.endTime)].join(live ? '\u00a0至\u00a0' : '至') : ''}</div>
           ${organiserCard(d, {
             noBadge: !live,
             follow: d ? follow.state(d, viewerId) : 'hidden',
