@@ -99,6 +99,8 @@ export default function fundDetailPage(win: PageWindow): void {
   /** The status of the last event that carried one; an event for the same fundraiser without one keeps it. */
   let fundStatus: string | undefined;
   let detail: FundDetail | null = null;
+  /** The fundraiser whose detail is drawn ('' before the first). */
+  let shownId = '';
   let viewerId = '';
   const follow = followToggle(win, () => render(), live ? {} : { everybody: true, self: '不能关注自己', failed: FAILED });
   const related = detailComments(
@@ -155,6 +157,7 @@ export default function fundDetailPage(win: PageWindow): void {
 
   function drawDetail(asked: number, reply: FundDetail): void {
     detail = reply;
+    shownId = activityId;
     follow.reset();
     values.activityId = activityId;
     values.title = textOf(reply.title);
@@ -177,9 +180,10 @@ export default function fundDetailPage(win: PageWindow): void {
     scrollToTop(win);
   }
 
-  /** Write the fundraiser on screen under `fundId`, then open the page; no extras, no login. */
+  /** Write the fundraiser on screen under `fundId` (the one fed last until a detail is drawn), then
+   * open the page; no extras, no login. A feed whose detail failed leaves the earlier one on screen. */
   const openWithFund = (page: string) => () => {
-    win.kv.setItem(FUND_ID_KEY, activityId);
+    win.kv.setItem(FUND_ID_KEY, shownId || activityId);
     win.open(page);
   };
 

@@ -158,6 +158,20 @@ describe('the fundraiser detail previews', () => {
     expect(app.doc('VRDA_A_051').body.dataset.fundId).toBe('30006');
   });
 
+  it.each([
+    ['a refusal', json({ sta: '0', msg: '该筹款不存在' })],
+    ['a failed request', failure()],
+  ])('%s keeps the fundraiser on screen, which "我要捐助" still donates to, and says nothing', async (_, reply) => {
+    const app = await openPreview(FUND);
+    await feed(app, FUND, { id: '30006' });
+    app.server.on(DETAIL[FUND] as string, reply);
+    await feed(app, FUND, { id: '30007' });
+    expect(app.$(FUND, '#title')?.textContent).toBe('为山区小学添一间图书室');
+    expect(app.toasts()).toEqual([]);
+    await app.tap(FUND, '#donate');
+    expect(app.doc('VRDA_A_051').body.dataset.fundId).toBe('30006');
+  });
+
   it('the pull-up ends at once and asks nothing', async () => {
     const app = await openPreview(FUND);
     await feed(app, FUND, { id: '30006' });
