@@ -94,8 +94,14 @@ export interface FollowToggle {
 }
 
 /** The follow button's toggle: the reply that arrives last sets it, until the next detail reply.
- * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it. */
-export function followToggle(win: PageWindow, render: () => void, options: { readonly everybody?: boolean } = {}): FollowToggle {
+ * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it.
+ * `failed`: the toast of a request that failed (default none); `self`: the toast of the organiser's
+ * own tap, which then sends nothing (default: it sends). */
+export function followToggle(
+  win: PageWindow,
+  render: () => void,
+  options: { readonly everybody?: boolean; readonly failed?: string; readonly self?: string } = {},
+): FollowToggle {
   const everybody = options.everybody === true;
   let followed: boolean | null = null;
   let hiddenByTap = false;
@@ -118,10 +124,15 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
         return;
       }
       if (!user || pubId === '' || busy) return;
+      if (options.self && textOf(user.id) === pubId) {
+        win.dialogs.toast(options.self);
+        return;
+      }
       busy = true;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
         busy = false;
+        if (now === null && options.failed) win.dialogs.toast(options.failed);
         if (now === null || asked !== loads) return;
         followed = now;
         render();

@@ -212,8 +212,8 @@ export interface RelatedLists {
   onCommentTap(): void;
   stripView(rows: readonly SignupUserRow[] | null | undefined, haveSignup: unknown): unknown;
   commentsView(): unknown;
-  /** `header`: the title line with "查看更多>" (default shown). */
-  trackingView(options?: { readonly header?: boolean }): unknown;
+  /** `header`: the title line with "查看更多>"; `placeholder`: "虚位以待！" for none (both default shown). */
+  trackingView(options?: { readonly header?: boolean; readonly placeholder?: boolean }): unknown;
   recommendationsView(): unknown;
   boxView(): unknown;
   /** Forget the lists of the activity shown (another one loads); its replies still to come draw again. */
@@ -419,7 +419,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
           <button type="button" id="moreArtList" class="a13-link"
             @click=${openTrackingPage}>查看更多></button></div>`
       }
-        <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
+        ${
+          options.placeholder === false
+            ? nothing
+            : html`<div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>`
+        }
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
           carousel
             ? modelCarousel(carousel, trackingSlide, { id: 'artCarousel', tappableDots: true })
