@@ -1,6 +1,6 @@
 // The album page through the real app: a home row, the header, the programmes, a purchase and its record.
 import { expect, it } from 'vitest';
-import { answerPosition, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
+import { answerPosition, firstRow, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -15,9 +15,13 @@ it('opens an album from the home list, lists its posts, opens one, buys the albu
   });
   await answerPosition(page);
 
-  const list = windowPage(page, 'VRDA_U_078_subPage1');
-  const albumRow = list.locator('#pullrefresh > li[data-type="7"]', { hasText: '澄溪四季' }).first();
-  await albumRow.waitFor({ timeout: 15000 });
+  // newer sample albums can stand before it: each pull-down puts the next recommendations on top
+  const albumRow = await firstRow(
+    page,
+    'VRDA_U_078_subPage1',
+    '#pullrefresh > li',
+    '#pullrefresh > li[data-type="7"]:has-text("澄溪四季")',
+  );
   await settled(page);
   await albumRow.click();
 

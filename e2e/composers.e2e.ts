@@ -1,7 +1,7 @@
 // The picture-set and link composers in a real browser, opened from the test build's fixture page as
 // their openers would open them: a picture set of two gallery pictures is published and opens in
 // the picture-set page from its channel's list; a link to a stand-in sample page gets its title
-// from the server and is published.
+// from the server and is published; the older activity publisher's preview shows the activity typed.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
@@ -15,6 +15,7 @@ import {
   settled,
   useBrowser,
   windowPage,
+  windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
@@ -88,5 +89,64 @@ it('fetches the title of a sample page and publishes the link', async () => {
     body: new URLSearchParams({ articleId }),
   });
   expect(JSON.parse(JSON.parse(await detail.text()))).toMatchObject({ type: 4, content: `${baseUrl}/media/pages/link.html` });
+  expect(problems).toEqual([]);
+});
+
+it("shows the older activity publisher's activity in its preview", async () => {
+  const ID = 'VRDA_U_0055';
+  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  await windowPage(page, 'composers').locator(`#open-${ID}`).click();
+  const shown = async (id: string) => {
+    await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
+    await windowStill(page, id);
+  };
+  const hidden = (id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
+  await shown(ID);
+  const form = windowPage(page, ID);
+  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
+
+  await form.locator('#pic_div').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
+  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: await readFile(picture) }]);
+  await form.locator('.pic_img').waitFor({ timeout: 10000 });
+  const title = `旧版活动${Date.now() % 100000}`;
+  await form.locator('#title').fill(title);
+  // a begin in the past is accepted by the picker
+  for (const [field, value] of [
+    ['#beginTime', '2020-05-01T09:00'],
+    ['#endTime', '2020-05-01T17:00'],
+  ] as const) {
+    await form.locator(field).click();
+    await page.locator('.dialogs input[type="datetime-local"]').fill(value);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.dialogs .dlg-backdrop').count()).toBe(0);
+  }
+  await expect.poll(() => form.locator('#beginTime').inputValue()).toBe('2020-05-01 09:00');
+
+  await form.locator('#addressRow').click();
+  // the fixture entry has no shell that asked for the position before: the stand-in asks now
+  await page.locator('.dlg-entry', { hasText: '云南省 昆明市' }).click();
+  await shown('VRDA_A_003');
+  const place = windowPage(page, 'VRDA_A_003');
+  const map = place.frameLocator('.map-picker-frame');
+  await map.locator('body[data-linked="true"]').waitFor({ timeout: 10000 });
+  await map.locator('button.place').first().click();
+  await place.locator('#saveSelect').click();
+  await hidden('VRDA_A_003');
+
+  await form.locator('#content').click();
+  await shown('VRDA_A_002');
+  const editor = windowPage(page, 'VRDA_A_002');
+  await editor.locator('#content').fill('溪边的一天');
+  await editor.locator('#saveSelect').click();
+  await hidden('VRDA_A_002');
+  await expect.poll(() => form.locator('#content').textContent()).toContain('溪边的一天');
+
+  await form.locator('#preview').click();
+  await shown('VRDA_A_034');
+  const preview = windowPage(page, 'VRDA_A_034');
+  await expect.poll(() => preview.locator('#title').textContent()).toBe(title);
+  expect(await preview.locator('#content').textContent()).toContain('溪边的一天');
   expect(problems).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.ts';
 import {
+  ACTIVITY_TIME_RULES,
   activityCheck,
   activityComposerStyles,
   agreementRow,
@@ -23,6 +24,7 @@ import {
   posterAndTitle,
   settingRow,
   settingValueListeners,
+  type TimeRules,
   timeRows,
   toSetting,
 } from './composer.ts';
@@ -32,7 +34,33 @@ import { onSettings } from './settingPages.ts';
 /** The forced phone verification page: closed when it opened the composer. */
 const VERIFY_PAGE = 'VRDA_U_049';
 
+/** What sets an offline activity composer apart from the publisher's defaults. */
+export interface ActivityComposerVariant {
+  /** The rules of the begin and end pickers. */
+  readonly timeRules: TimeRules;
+  /** What an empty attendance or credit requirement from the fee page becomes. */
+  readonly emptyRequirement: string;
+  /** The label of the big-V row, before its link. */
+  readonly vipChooserText: string;
+  /** The sign-up row's tap, given the begin field. */
+  readonly toSigup: (win: PageWindow, beginTime: string) => void;
+  /** The poster area's height in px (default as the publisher's styles give it). */
+  readonly posterHeight?: number;
+}
+
+/** The offline activity publisher as the publish sheet opens it. */
+export const ACTIVITY_PUBLISHER: ActivityComposerVariant = {
+  timeRules: ACTIVITY_TIME_RULES,
+  emptyRequirement: '0',
+  vipChooserText: '大V用户',
+  toSigup: (win, beginTime) => toSetting(win, 'sigup', beginTime),
+};
+
 export default function activityComposer(win: PageWindow): void {
+  startActivityComposer(win, ACTIVITY_PUBLISHER);
+}
+
+export function startActivityComposer(win: PageWindow, variant: ActivityComposerVariant): void {
   setTitle(win, '发布活动');
 
   let title = '';
@@ -62,7 +90,7 @@ export default function activityComposer(win: PageWindow): void {
     },
   });
   const vipUser = createVipUserPicker(win, { onChange: render });
-  const times = createTimeFields(win, render);
+  const times = createTimeFields(win, render, undefined, variant.timeRules);
   const submit = createActivitySubmit(win, {
     record: 'strAddActivityInfo',
     pictures: 'strAddActivityInfoImageUrl',
@@ -76,7 +104,8 @@ export default function activityComposer(win: PageWindow): void {
     setContent: ({ content }) => detail.setContent(content),
     ...settingValueListeners(form, render),
     setCost: ({ sigupMember, costType, cost, attendTimes, credit }) => {
-      Object.assign(form, { sigupMember, costType, cost, attendTimes: attendTimes || '0', credit: credit || '0' });
+      const empty = variant.emptyRequirement;
+      Object.assign(form, { sigupMember, costType, cost, attendTimes: attendTimes || empty, credit: credit || empty });
       form.costLabel = costText(costType, cost);
       render();
     },
@@ -193,6 +222,7 @@ export default function activityComposer(win: PageWindow): void {
       })}
       <style>
         #preview { color: ${previewOn ? '#0077FF' : '#AAAAAA'}; }
+        ${variant.posterHeight ? `#pic_div { height: ${variant.posterHeight}px; overflow: hidden; }` : ''}
       </style>
       <main class="under-title-bar composer">
         ${posterAndTitle(poster, title, (next) => {
@@ -203,7 +233,7 @@ export default function activityComposer(win: PageWindow): void {
           vipUser,
           vipTicked,
           onVipToggle: selectVipDiv,
-          chooser: { id: 'vipChooser', text: '大V用户' },
+          chooser: { id: 'vipChooser', text: variant.vipChooserText },
         })}
         ${timeRows(times)}
         ${settingRow({ id: 'address', text: '地点', value: form.address, onTap: () => toSetting(win, 'address', begin()) })}
@@ -211,7 +241,7 @@ export default function activityComposer(win: PageWindow): void {
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content', begin())}>
           ${detail.content() ? drawDetail(win, detail.content()) : NO_DETAIL_TEXT}
         </div>
-        ${settingRow({ id: 'sigupSetting', text: '报名设置', value: form.contactPhone, onTap: () => toSetting(win, 'sigup', begin()) })}
+        ${settingRow({ id: 'sigupSetting', text: '报名设置', value: form.contactPhone, onTap: () => variant.toSigup(win, begin()) })}
         <input type="hidden" id="formId" .value=${form.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: () => toSetting(win, 'form', begin()) })}
         ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}

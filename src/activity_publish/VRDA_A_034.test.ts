@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePage, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type ActivityPreviewArgs, posterCrop } from './VRDA_A_034.ts';
+import { type ActivityPreviewArgs, DEFAULT_AVATAR, posterCrop } from './VRDA_A_034.ts';
 
 const ID = 'VRDA_A_034';
 const RECORD: ActivityPreviewArgs = {
@@ -46,7 +46,7 @@ describe('activity preview', () => {
     expect(app.$(ID, '#time')?.textContent).toBe('2019-03-08 09:00至2019-03-08 17:00');
     expect(app.$(ID, '#activityCost')?.textContent).toBe('');
     expect(app.$(ID, '#nickname')?.textContent).toBe('澄溪小编');
-    expect(app.$(ID, '#logoHead')?.getAttribute('src')).toBe('images/qelmo_logo.png');
+    expect(app.$(ID, '#logoHead')?.getAttribute('src')).toBe(DEFAULT_AVATAR);
     expect(app.$(ID, '#content')?.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe('<p>介绍</p>');
     expect((globalThis as { __preview?: number }).__preview).toBeUndefined();
   });

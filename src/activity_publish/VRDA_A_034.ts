@@ -23,7 +23,8 @@ import type { ActivityPreviewArgs } from './records.ts';
 export type { ActivityPreviewArgs };
 export { PREVIEW_NOTICE };
 
-export const DEFAULT_AVATAR = 'images/qelmo_logo.png';
+/** The organiser's picture of a user without one (the app's own asset: no such address is served). */
+export const DEFAULT_AVATAR = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
 
 /** How a poster is cropped into the 210 px banner. */
 export const posterCrop = (size: PictureSize): CropSettings => bannerCropSettings(size);

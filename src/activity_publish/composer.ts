@@ -13,7 +13,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { checkRow, chooserRow } from '../publish/composerRows.ts';
 import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { html, live, nothing } from '../ui/view.ts';
-import { pointOf } from './dateTimeFields.ts';
+import { DATE_TIME_FIELD_RULES, pointOf } from './dateTimeFields.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
   AGREEMENT_PAGE,
@@ -121,14 +121,8 @@ export interface TimeRules {
 /** The offline activity's rules: a begin after now and before a set end; an end after a set
  * begin, or after now while there is none. */
 export const ACTIVITY_TIME_RULES: TimeRules = {
-  begin: (at, end, now) => {
-    if (at <= now) return '活动开始时间不能小于当前时间';
-    return end !== null && at >= end ? '开始时间不能大于或等结束时间' : null;
-  },
-  end: (at, begin, now) => {
-    if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
-    return at <= now ? '结束时间不能小于当前时间' : null;
-  },
+  begin: (at, end, now) => (at <= now ? '活动开始时间不能小于当前时间' : DATE_TIME_FIELD_RULES.begin(at, end)),
+  end: DATE_TIME_FIELD_RULES.end,
 };
 
 /** The begin and end pickers: a refused choice keeps the picker open with its reason; a picker

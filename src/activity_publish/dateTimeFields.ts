@@ -27,16 +27,23 @@ export function dateTimeText(date: Date): string {
 /** A field's text as a point in local time; null for an empty or malformed text. */
 export const pointOf = timePoint;
 
+/** The fields' rules as the composers' pickers take them: a begin before a filled end (a past
+ * begin is accepted); an end after a filled begin, or after now while the begin is empty. Refusals
+ * are alerts over the open picker. */
+export const DATE_TIME_FIELD_RULES = {
+  alert: true,
+  begin: (at: number, end: number | null): string | null => (end !== null && at >= end ? '开始时间不能大于或等结束时间' : null),
+  end: (at: number, begin: number | null, now: number): string | null => {
+    if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
+    return at <= now ? '结束时间不能小于当前时间' : null;
+  },
+};
+
 /** Why a choice for a field is refused, or null when it is accepted. */
 export function refusalOf(name: DateTimeFieldName, chosen: Date, fields: DateTimeFields, now: number): string | null {
   const at = chosen.getTime();
-  if (name === 'beginTime') {
-    const end = pointOf(fields.endTime?.value() ?? '');
-    return end !== null && at >= end ? '开始时间不能大于或等结束时间' : null;
-  }
-  const begin = pointOf(fields.beginTime?.value() ?? '');
-  if (begin !== null) return at <= begin ? '结束时间不能小于或等开始时间' : null;
-  return at <= now ? '结束时间不能小于当前时间' : null;
+  if (name === 'beginTime') return DATE_TIME_FIELD_RULES.begin(at, pointOf(fields.endTime?.value() ?? ''));
+  return DATE_TIME_FIELD_RULES.end(at, pointOf(fields.beginTime?.value() ?? ''), now);
 }
 
 export interface DateTimePickers {

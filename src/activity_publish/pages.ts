@@ -19,5 +19,6 @@ export const activityPublishPages: PageRegistry = {
   VRDA_A_040_list: () => import('./VRDA_A_040_list.ts'),
   VRDA_A_043: () => import('./VRDA_A_043.ts'),
   VRDA_U_017: () => import('./VRDA_U_017.ts'),
+  VRDA_U_0055: () => import('./VRDA_U_0055.ts'),
   'subPage/pullRefresh-subpage-22': () => import('./publishedList.ts'),
 };

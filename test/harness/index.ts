@@ -26,7 +26,16 @@ import type { ChannelSetup } from '../../src/platform/payment/simulated.ts';
 import type { SimulatedShareOptions } from '../../src/platform/share/simulated.ts';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../src/platform/simulated.ts';
 import { loadEngine } from '../../src/platform/sql/simulated.ts';
-import type { ChildGroup, Extras, PageFunction, PageRegistry, WindowHandle, WindowOp } from '../../src/platform/windows/types.ts';
+import type {
+  ChildGroup,
+  Extras,
+  PageFunction,
+  PageRegistry,
+  PageWindow,
+  WindowHandle,
+  WindowOp,
+} from '../../src/platform/windows/types.ts';
+import { fixturePage } from './fixtures.ts';
 import { createScriptedServer, type ScriptedServer } from './server.ts';
 
 export * from './fixtures.ts';
@@ -341,6 +350,36 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
 /** Open one page as the first window, with extras, outside the app's start. */
 export function openPage(page: string, options: Omit<OpenAppOptions, 'start'> = {}): Promise<TestApp> {
   return openApp({ ...options, start: page });
+}
+
+/** A page opened by a fixture page, as its opener would open it: the app, the opener and the page. */
+export interface OpenedByFixture {
+  readonly app: TestApp;
+  readonly opener: PageWindow;
+  readonly page: WindowHandle;
+}
+
+/** Open `page` from a fixture opener (window id `openerId`, default "opener") with these options. */
+export async function openFromFixture(
+  page: string,
+  options: Omit<OpenAppOptions, 'start' | 'pages'> & { readonly openerId?: string },
+): Promise<OpenedByFixture> {
+  let opener: PageWindow | null = null;
+  let opened: WindowHandle | null = null;
+  const { openerId = 'opener', ...rest } = options;
+  const app = await openApp({
+    ...rest,
+    start: openerId,
+    pages: {
+      [openerId]: fixturePage((win) => {
+        opener = win;
+        opened = win.open(page);
+      }),
+    },
+  });
+  await app.settle();
+  if (!opener || !opened) throw new Error(`${page} did not open`);
+  return { app, opener, page: opened };
 }
 
 /** A session record for tests, stored under the session keys. */
