@@ -41,6 +41,10 @@ const ENDPOINT = 'VRDA_U_078Mgr_showList.do';
 const ACT_LIST = 'pullRefresh-subpage-24';
 const ACT_ENDPOINT = 'VRDA_A_012Mgr_getActivityList.do';
 const ACT_ROWS = '#pullrefresh:not([hidden]) > li.act-row';
+/** The activity search from the activities tab, and its results list with their reload endpoint. */
+const ACT_SEARCH = 'VRDA_A_011';
+const SEARCH_RESULTS = 'pullRefresh-subpage-34';
+const SEARCH_ENDPOINT = 'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do';
 /** The album page's programmes: its list window and the album posts endpoint. */
 const ALBUM = 'VRDA_U_060';
 const PROGRAMMES = 'VRDA_U_060_subpage2';
@@ -49,6 +53,11 @@ const ALBUM_POSTS = 'VRDA_U_057Mgr_refreshMain.do';
 const COLLECTED = 'pullRefresh-subpage-27';
 const COLLECTED_ENDPOINT = 'VRDA_U_004Mgr_refreshCollection.do';
 const HISTORY_ENDPOINT = 'VRDA_A_039Mgr_refreshCollectionHistory.do';
+/** The posts list of the home search results (a member of the section's list family), found by its
+ * page: its window id is that of a home feed list too. */
+const SEARCH_POSTS = '[data-page="VRDA_U_073/subpage/pullRefresh-subpage-2"]';
+const HOME_SEARCH_ENDPOINT = 'VRDA_U_052Mgr_getArticleForYunlingSouSuoHomePageInfo.do';
+const SEARCH_WORD = '义工';
 /** The user's published activities of "我的活动", and the user whose sample records they repeat. */
 const PUBLISHED = 'pullRefresh-subpage-22';
 const PUBLISHED_ENDPOINT = 'VRDA_U_008Mgr_refreshActivity.do';
@@ -58,6 +67,12 @@ const PUBLISHER_ID = '1002';
 const DRAFTS = 'pullRefresh-subpage-3';
 const DRAFTS_ENDPOINT = 'VRDA_U_052Mgr_getRefreshTieZiCaoGao.do';
 const STORED_USER = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
+/** The author of the stand-in's sample albums, and the lists of an album's posts and of the posts to add. */
+const ALBUM_AUTHOR = { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg', telephone: '13800000002' };
+const ALBUM_POSTS_LIST = 'VRDA_U_057_subpage1';
+const ADD_POSTS_LIST = 'VRDA_U_058_subpage1';
+const ADD_POSTS = 'VRDA_U_058Mgr_refreshMain.do';
+const ADD_ROWS = '#pullrefresh:not([hidden]) > li.add-row';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -300,6 +315,27 @@ async function draftsReply(origin: string, count: number): Promise<string> {
   return encodeReply(data).body as string;
 }
 
+/** The posts and adverts the stand-in finds for the search word, repeated under new ids up to
+ * `count`, as the search results' post list receives them (a bare list). */
+async function searchReply(origin: string, count: number): Promise<string> {
+  const fields = [
+    ['column', 'id,post_id,title,author_name,cover,published_at,type'],
+    ['keyword', SEARCH_WORD],
+    ['type', '5'],
+  ];
+  const response = await fetch(`${origin}/FERN_VALE/${HOME_SEARCH_ENDPOINT}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+  if (rows.length === 0) throw new Error('the stand-in finds no posts for the search word');
+  const data = Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return row.type === 'adv' ? { ...row, id: 800000 - i } : { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
+  });
+  return encodeReply(data).body as string;
+}
+
 interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -409,6 +445,8 @@ interface Sample {
   channelsAgain: number;
   /** The activity list's 300 rows (the app only; the floor has none). */
   act: number;
+  /** The activity search results' 300 rows (the app only). */
+  search: number;
   /** The programmes list's 300 rows (the app only). */
   programmes: number;
   /** The collected-posts list's 300 rows (the app only, a run of its own with a stored user). */
@@ -417,6 +455,11 @@ interface Sample {
   published: number;
   /** The post drafts' 300 rows (the app only, in the collected posts' run). */
   drafts: number;
+  /** The album posts list's and the add-posts list's 300 rows (the app only, a run of its own with the album's author). */
+  albumPosts: number;
+  addPosts: number;
+  /** The search results' post list's 300 rows (the app only, a run of its own). */
+  searched: number;
   heap: number;
   loaded: string[];
 }
@@ -567,6 +610,29 @@ async function appRun(
       ACT_ENDPOINT,
     );
 
+    // the tab's search box, a word, "搜索": the results' first reload answers with the same rows
+    await windowPage(page, 'VRDA_U_015').locator('#search').click();
+    await page.waitForFunction(
+      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible === 'true',
+      ACT_SEARCH,
+    );
+    await settled(page);
+    const searchPage = windowPage(page, ACT_SEARCH);
+    await searchPage.locator('#searchByKey').fill('溪');
+    const search = await bigReplyTime(
+      page,
+      actReply,
+      { window: SEARCH_RESULTS, selector: ACT_ROWS, count: BIG_REPLY },
+      () => searchPage.locator('#search').click(),
+      SEARCH_ENDPOINT,
+    );
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(`.window[data-window-id="VRDA_A_020"]`).waitFor({ state: 'detached' });
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(`.window[data-window-id="${ACT_SEARCH}"]`).waitFor({ state: 'detached' });
+
     // back on the home tab, an album row of the reloaded list opens the album page; its programmes
     // tab reloads when shown
     await windowPage(page, 'index').locator('.tab-item[data-tab="0"]').click();
@@ -595,10 +661,14 @@ async function appRun(
       channels,
       channelsAgain,
       act,
+      search,
       programmes,
       collected: Number.NaN,
       published: Number.NaN,
       drafts: Number.NaN,
+      albumPosts: Number.NaN,
+      addPosts: Number.NaN,
+      searched: Number.NaN,
       heap,
       loaded,
     };
@@ -609,8 +679,13 @@ async function appRun(
 
 /** A pull of a list window, with the mouse from 60 px below its top down by 100 px. */
 async function pullWindow(page: Page, id: string): Promise<void> {
-  const box = await page.locator(`.window[data-window-id="${id}"]`).first().boundingBox();
-  if (!box) throw new Error(`the window ${id} is not drawn`);
+  await pullBox(page, `.window[data-window-id="${id}"]`);
+}
+
+/** The same pull on the first window box matching a selector. */
+async function pullBox(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`the window ${selector} is not drawn`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 60);
   await page.mouse.down();
@@ -688,6 +763,89 @@ async function collectedRun(
   }
 }
 
+/** The album's author: 我的 → 我的专辑 → "专辑文章" of the newest album, whose list is pulled with a
+ * 300-row reply; then "+", whose list is pulled with the same rows. */
+async function albumPostsRun(browser: Browser, origin: string, reply: string): Promise<{ albumPosts: number; addPosts: number }> {
+  const app = await open(
+    browser,
+    `${origin}/`,
+    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
+    { user: ALBUM_AUTHOR },
+  );
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的专辑' }).click();
+    const mine = windowPage(page, 'VRDA_U_054_subpage1');
+    await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().click();
+    await windowPage(page, ALBUM_POSTS_LIST).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const target = (window: string, selector: string) => ({ window, selector, count: BIG_REPLY });
+    const albumPosts = await bigReplyTime(
+      page,
+      reply,
+      target(ALBUM_POSTS_LIST, LIST_ROWS),
+      () => pullWindow(page, ALBUM_POSTS_LIST),
+      ALBUM_POSTS,
+    );
+    await windowPage(page, 'VRDA_U_057').locator('#addArticleRleation').click();
+    await windowPage(page, ADD_POSTS_LIST).locator(ADD_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const addPosts = await bigReplyTime(
+      page,
+      reply,
+      target(ADD_POSTS_LIST, ADD_ROWS),
+      () => pullWindow(page, ADD_POSTS_LIST),
+      ADD_POSTS,
+    );
+    if (app.problems.length > 0) console.warn(`album posts problems:\n  ${app.problems.join('\n  ')}`);
+    return { albumPosts, addPosts };
+  } finally {
+    await app.close();
+  }
+}
+
+/** The home search: the home tab's search box, the search word, "搜索"; once the results' post list
+ * has its rows, a pull reloads it with a 300-row reply. */
+async function searchRun(browser: Browser, origin: string, reply: string): Promise<number> {
+  const app = await open(browser, `${origin}/`, {
+    key: 'start',
+    tap: { window: 'stautup', selector: '#skip' },
+    target: { window: LIST, selector: LIST_ROWS, count: 1 },
+  });
+  try {
+    const { page } = app;
+    await timesOf(page, 'start');
+    await app.quiet();
+    await windowPage(page, 'VRDA_U_009').locator('#search').click();
+    const search = windowPage(page, 'VRDA_U_013');
+    await search.locator('#search').fill(SEARCH_WORD);
+    await search.locator('#dosearch').click();
+    const list = page.frameLocator(`.window${SEARCH_POSTS} > iframe`).first();
+    await list.locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
+    await app.quiet();
+    await settled(page);
+    const time = await bigReplyTime(
+      page,
+      reply,
+      { window: SEARCH_POSTS, selector: LIST_ROWS, count: BIG_REPLY },
+      () => pullBox(page, `.window${SEARCH_POSTS}`),
+      HOME_SEARCH_ENDPOINT,
+    );
+    if (app.problems.length > 0) console.warn(`search problems:\n  ${app.problems.join('\n  ')}`);
+    return time;
+  } finally {
+    await app.close();
+  }
+}
+
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
   const rows = '#list > li.feed-row';
   const floor = await open(browser, `${origin}/floor/index.html`, {
@@ -735,10 +893,14 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       channels,
       channelsAgain,
       act: Number.NaN,
+      search: Number.NaN,
       programmes: Number.NaN,
       collected: Number.NaN,
       published: Number.NaN,
       drafts: Number.NaN,
+      albumPosts: Number.NaN,
+      addPosts: Number.NaN,
+      searched: Number.NaN,
       heap,
       loaded,
     };
@@ -1111,11 +1273,14 @@ async function main(): Promise<number> {
     const collectionsReply = await collectedReply(origin, BIG_REPLY);
     const publishedRows = await publishedReply(origin, BIG_REPLY);
     const draftRows = await draftsReply(origin, BIG_REPLY);
+    const searchRows = await searchReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
       Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows, draftRows));
+      Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
+      run.searched = await searchRun(browser, origin, searchRows);
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1123,7 +1288,7 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, search ${a.search.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms, searched ${a.searched.toFixed(0)} ms`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
@@ -1131,9 +1296,10 @@ async function main(): Promise<number> {
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
     const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
     const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
-    const of = (samples: Sample[], key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts' | 'heap') =>
-      median(samples.map((s) => s[key]));
-    const spread = (key: TimeKey | 'act' | 'programmes' | 'collected' | 'published' | 'drafts', less: number) => {
+    type Measure =
+      TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts' | 'searched';
+    const of = (samples: Sample[], key: Measure | 'heap') => median(samples.map((s) => s[key]));
+    const spread = (key: Measure, less: number) => {
       const v = app.map((s) => s[key] - less);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1168,6 +1334,15 @@ async function main(): Promise<number> {
         met: of(app, 'act') <= of(app, 'big'),
       },
       {
+        measure: `  ${BIG_REPLY} activity search results against line 3's app`,
+        app: of(app, 'search'),
+        floor: of(app, 'big'),
+        unit: 'ms',
+        spread: spread('search', 0),
+        target: 'ratio <= 1',
+        met: of(app, 'search') <= of(app, 'big'),
+      },
+      {
         measure: `  ${BIG_REPLY} rows of an album's programmes (its floor: line 3's app)`,
         app: of(app, 'programmes'),
         floor: of(app, 'big'),
@@ -1186,6 +1361,16 @@ async function main(): Promise<number> {
         target: "ratio <= line 3's",
         met: of(app, 'collected') <= of(app, 'big'),
       },
+      ...(['albumPosts', 'addPosts'] as const).map((key) => ({
+        // against the app's own home feed of line 3, as the programmes
+        measure: `  ${BIG_REPLY} rows of ${key === 'albumPosts' ? "an album's posts" : 'the posts to add'} (its floor: line 3's app)`,
+        app: of(app, key),
+        floor: of(app, 'big'),
+        unit: 'ms' as const,
+        spread: spread(key, 0),
+        target: 'ratio <= 1.1',
+        met: of(app, key) / of(app, 'big') <= 1.1,
+      })),
       {
         // the same run as the collected posts: against the floor, met when no slower than line 3's app
         measure: `  ${BIG_REPLY} published activities (after the collected posts) against line 3's floor`,
@@ -1204,6 +1389,16 @@ async function main(): Promise<number> {
         spread: spread('drafts', 0),
         target: "ratio <= line 3's",
         met: of(app, 'drafts') <= of(app, 'big'),
+      },
+      {
+        // the section list family, through the home search: against the floor, met when no slower than line 3's app
+        measure: `  ${BIG_REPLY} search result posts (a run of its own) against line 3's floor`,
+        app: of(app, 'searched'),
+        floor: of(floor, 'big'),
+        unit: 'ms',
+        spread: spread('searched', 0),
+        target: "ratio <= line 3's",
+        met: of(app, 'searched') <= of(app, 'big'),
       },
       {
         measure: '4 JS before the first list (gzip)',

@@ -1,6 +1,7 @@
 // Loaded into the benchmarked page before its own scripts (top document only). `__benchWatch(spec)`
 // checks on every animation frame for `spec.target`: at least `count` elements matching `selector`
-// in the document of a visible window (`window` is its id) or in the page's own (`window` null),
+// in the document of a visible window (`window` is its id, or an attribute selector of its box such
+// as `[data-page="…"]`) or in the page's own (`window` null),
 // the first one holding `text` when given, and with `hit` the first one taking a tap: the top
 // document's element at its centre is its window's frame (or itself) and the frame's element there
 // is inside it. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
@@ -12,7 +13,8 @@ if (window === window.top) {
   // the app loads far more than the 250 resources kept by default, and the timings are read afterwards
   performance.setResourceTimingBufferSize(100000);
   window.__bench = {};
-  const boxOf = (id) => document.querySelector(`.window[data-window-id="${id}"]`);
+  // a window by its id, or by an attribute selector of its box (`[data-page="…"]`) where ids repeat
+  const boxOf = (id) => document.querySelector(id.startsWith('[') ? `.window${id}` : `.window[data-window-id="${id}"]`);
   const docOf = (id) => {
     if (id === null) return document;
     const box = boxOf(id);

@@ -1,7 +1,8 @@
 // Composing fundraisers through the real app: a fundraiser from the publish sheet with its poster, the
 // two pickers, the times, the explanation and the form, previewed and published, then found in the
-// activities tab; a one-yuan fundraiser whose past begin is refused; and the two editors from a
-// fixture page: a refused fundraiser published again and a one-yuan draft saved from the back confirm.
+// activities tab; a one-yuan fundraiser whose past begin is refused; the refused fundraiser edited
+// from "我的活动" and published again; and a one-yuan draft, opened from a fixture page as the drafts
+// list would, saved from the back confirm.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -203,15 +204,20 @@ it('composes a one-yuan fundraiser: a past begin is refused, the preview shows i
   expect(problems).toEqual([]);
 }, 90000);
 
-it('the editors: a refused fundraiser is published again, a one-yuan draft saved from the back confirm', async () => {
-  const asAuthor = () => {
-    localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1001', name: '澄溪小编', logo: 'wu', telephone: '13800000001' }));
-    localStorage.setItem('kv:isLogin', '1');
-  };
-  const { page, problems } = await openApp(browser(), fixture('fund-editors'), { before: asAuthor });
+it('我的 → 我的活动: the refused fundraiser is edited and published again', async () => {
+  const LIST_OF_MINE = 'pullRefresh-subpage-22';
+  const { page, problems } = await openApp(browser(), '/');
+  await logInFromLaunch(page, '13800000001');
   const toasts = await recordToasts(page);
+  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
+  await shown(page, 'VRDA_U_003');
+  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
+  await shown(page, 'VRDA_U_008');
+  const row = windowPage(page, LIST_OF_MINE).locator('li[data-id="70001"]');
+  await row.waitFor({ timeout: 15000 });
+  await settled(page);
+  await tap(page, LIST_OF_MINE, row.locator('.pub-button', { hasText: '编辑活动' }));
 
-  await tap(page, 'fund-editors', '#open-VRDA_A_075');
   await shown(page, 'VRDA_A_075');
   const fund = windowPage(page, 'VRDA_A_075');
   await expect.poll(() => fund.locator('#title').inputValue(), { timeout: 10000 }).toBe('山村小学的图书角');
@@ -222,7 +228,16 @@ it('the editors: a refused fundraiser is published again, a one-yuan draft saved
   await tap(page, 'VRDA_A_075', '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
   await gone(page, 'VRDA_A_075');
+  expect(problems).toEqual([]);
+}, 90000);
 
+it('the one-yuan editor, opened as the drafts list opens it: a draft saved from the back confirm', async () => {
+  const asAuthor = () => {
+    localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1001', name: '澄溪小编', logo: 'wu', telephone: '13800000001' }));
+    localStorage.setItem('kv:isLogin', '1');
+  };
+  const { page, problems } = await openApp(browser(), fixture('fund-editors'), { before: asAuthor });
+  const toasts = await recordToasts(page);
   await tap(page, 'fund-editors', '#open-VRDA_A_076');
   await shown(page, 'VRDA_A_076');
   const one = windowPage(page, 'VRDA_A_076');

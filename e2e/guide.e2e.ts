@@ -1,7 +1,17 @@
 // The user guide from the mine tab, the older main feed that the shell loads hidden at start, and the
 // in-page pull-down of the hot posts list.
 import { expect, it } from 'vitest';
-import { fingerDrag, fixture, isVisible, openApp, openShellAsStoredUser, useBrowser, windowBox, windowPage } from './support.ts';
+import {
+  boxOf,
+  fingerDrag,
+  fixture,
+  isVisible,
+  openApp,
+  openShellAsStoredUser,
+  useBrowser,
+  windowBox,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 
@@ -47,8 +57,7 @@ it.each([
     const list = windowPage(page, 'hot-posts');
     await expect.poll(() => list.locator('#hotPosts > li').count(), { timeout: 10000 }).toBeGreaterThan(0);
     loads = 0;
-    const box = await windowBox(page, 'hot-posts').boundingBox();
-    if (!box) throw new Error('the list is not drawn');
+    const box = await boxOf(windowBox(page, 'hot-posts'));
     const x = box.x + box.width / 2;
     const pull = async (px: number) => {
       const from = { x, y: box.y + 120 };

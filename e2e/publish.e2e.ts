@@ -24,7 +24,7 @@ const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.p
 const composer = (page: Page): FrameLocator =>
   page.frameLocator('.window[data-window-id="VRDA_U_014"][data-visible="true"] > iframe').first();
 
-it('publishes a post with two pictures and a linked activity, which then leads its channel', async () => {
+it('publishes a post with two pictures and a linked activity, which then leads the posts of its channel', async () => {
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page);
   const toasts = await recordToasts(page);
@@ -94,9 +94,11 @@ it('publishes a post with two pictures and a linked activity, which then leads i
   await grid.locator('.channel', { hasText: '文化艺术' }).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_011'), { timeout: 10000 }).toBe('true');
   const list = windowPage(page, 'subPage_VRDA_U_011');
-  await expect.poll(() => list.locator('.feed-row .feed-title').first().textContent(), { timeout: 10000 }).toBe(title);
+  // the newest post of the channel (an activity that begins later may stand above it)
+  const newest = list.locator('.feed-row[data-type="1"]').first();
+  await expect.poll(() => newest.locator('.feed-title').textContent(), { timeout: 10000 }).toBe(title);
   // and it opens in the post detail
-  await list.locator('.feed-row').first().click();
+  await newest.click();
   await expect.poll(() => isVisible(page, 'VRDA_U_012'), { timeout: 10000 }).toBe('true');
   await expect.poll(() => windowPage(page, 'VRDA_U_012').locator('#title').textContent(), { timeout: 10000 }).toBe(title);
   expect(problems).toEqual([]);

@@ -150,7 +150,10 @@ export const windowPage = (page: Page, id: string): FrameLocator =>
 /** Whether the user can see the window, as the host has drawn it. */
 export const isVisible = (page: Page, id: string): Promise<string | null> => windowBox(page, id).getAttribute('data-visible');
 
+/** Where an element lies on the screen, once nothing moves it (a drag aimed there while its window
+ * still slides in would start elsewhere, or be taken for a tap). */
 export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await untilUnmoved(locator);
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not drawn');
   return box;

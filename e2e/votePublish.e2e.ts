@@ -1,5 +1,5 @@
 // Publishing a vote through the real app: "发活动" → "发起投票", a gallery poster, title and times,
-// the activity form and a detail with one picture on the setting pages, two options, "发布"; then
+// the activity form and a detail with one picture on the setting pages, two options, "预览", "发布"; then
 // the vote heads the activities tab's list and its detail shows the two options.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -110,6 +110,16 @@ it('publishes a vote with two options, which then heads the activities list and 
     await tap(page, ID, '#addVoteOption');
   }
   await expect.poll(() => form.locator('.vote-option-row summary').allTextContents()).toEqual(['老王面馆', '溪边书店']);
+
+  // "预览" shows the vote as its detail will: the choice kind and the options; "返回" closes it
+  await tap(page, ID, '#preview');
+  await shown(page, 'VRDA_A_053');
+  const preview = windowPage(page, 'VRDA_A_053');
+  await expect.poll(() => preview.locator('#choiceMode').textContent()).toBe('选项(单选)');
+  expect(await preview.locator('#voteOptions label span').allTextContents()).toEqual(['1. 老王面馆', '2. 溪边书店']);
+  expect(await preview.locator('#title').textContent()).toBe(title);
+  await tap(page, 'VRDA_A_053', '.title-bar-back');
+  await expect.poll(() => page.locator('.window[data-window-id="VRDA_A_053"]').count()).toBe(0);
 
   // "发布" answers again 2000 ms after the poster was drawn
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));

@@ -9,6 +9,8 @@
 
 import { moreActivities, sampleSignups } from './activityData.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
+import { applyQuizSamples } from './seed/quiz.ts';
+import { sectionActivities, sectionAlbums, sectionPosts } from './seed/section.ts';
 import { stamp } from './time.ts';
 
 export interface SeedUser {
@@ -642,6 +644,8 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   // More activities of every kind and state for the activity lists (their amounts are their own).
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
+  // The quizzes' questions, bands and comments, and a quiz not open yet.
+  applyQuizSamples(activities, activityComments, comment);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -785,6 +789,21 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   });
   // an author's albums in every audit state, for my albums
   albums.push(...myAlbumSamples(users[1]!, channels, posts, hoursAgo));
+  // the section 云岭 (channel 6): posts of every type, activities of every kind and albums
+  const section = channels[5]!;
+  // older than every other post, so they take the first row ids
+  const yunlingPosts = sectionPosts({ firstId: 1, channel: section, authors, hoursAgo, pages });
+  for (const post of posts) post.id += yunlingPosts.length;
+  posts.unshift(...yunlingPosts);
+  activities.push(...sectionActivities(activities, hoursAhead));
+  albums.push(
+    ...sectionAlbums(
+      users[1]!,
+      section,
+      hoursAgo,
+      yunlingPosts.slice(6, 9).map((p) => p.post_id),
+    ),
+  );
 
   return {
     users,

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { UploadedFile } from './fields.ts';
 import { sampleActivityDrafts, samplePostDrafts } from './seed/drafts.ts';
+import { sampleQuizRecords } from './seed/quiz.ts';
 import { buildSeed, type Post, type Seed, type SeedUser } from './seed.ts';
 
 /** The in-memory data of a running stand-in: the seed, changed by the writes until a restart or reset. */
@@ -43,7 +44,7 @@ export function createState(origin: string, now: Date = new Date()): State {
     uploads: new Map(),
     lastId: 90000,
     drafts: samplePostDrafts({ users: seed.users, channels: seed.channels, origin, now }),
-    submittedActivities: sampleActivityDrafts(now),
+    submittedActivities: [...sampleActivityDrafts(now), ...sampleQuizRecords()],
     postEdits: new Map(),
   };
 }

@@ -37,7 +37,7 @@ describe('the activity endpoints of the stand-in', () => {
       seen.push(...rows);
       minId = rows[rows.length - 1]?.id ?? '';
     }
-    expect(seen).toHaveLength(33);
+    expect(seen).toHaveLength(standIn.state.activities.length);
     expect(ids(seen)).toEqual([...ids(seen)].sort((a, b) => Number(b) - Number(a)));
     expect(new Set(seen.map((r) => r.type))).toEqual(new Set(['0', '1', '2', '3', '4']));
     const newer = await call('VRDA_A_012Mgr_getActivityList.do', [

@@ -12,6 +12,7 @@ import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { locationOf } from '../searchData.ts';
+import { sectionBannerContents, sectionBanners } from '../seed/section.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
@@ -144,6 +145,14 @@ function signupStatus(state: State, a: Activity, userId: string): string {
   }
 }
 
+/** The newest comment on an activity, as the details that carry one send it; none: no fields. */
+export function newestComment(state: State, activityId: string) {
+  const newest = state.activityComments
+    .filter((c) => c.targetId === activityId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id))[0];
+  return newest ? activityCommentRow(state, newest) : {};
+}
+
 export function detail(state: State, a: Activity, userId: string) {
   const organiser = state.users.find((u) => u.id === a.userId);
   const signedUp = state.signups.filter((s) => s.activityId === a.id);
@@ -231,11 +240,11 @@ export const activityEndpoints: EndpointTable = {
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .slice(0, 5)
       .map((c) => activityCommentRow(state, c)),
-  // one post of each type 1 to 6 for the first offline activity and the sample one-yuan
-  // fundraiser, whose link post has no cover of its own; a cloud video's cover is a full address
+  // one post of each type 1 to 6 for the first offline activity, the first fundraiser and the
+  // sample one-yuan fundraiser, whose link post has no cover of its own; a cloud video's cover is a full address
   'VRDA_A_013Mgr_getHotArtOfAct.do': ({ fields, state, mediaBase }) => {
     const activityId = fields.get('activityId');
-    if (activityId !== '30001' && activityId !== '30009') return [];
+    if (activityId !== '30001' && activityId !== '30009' && activityId !== '30006') return [];
     // the fundraiser's reports are posts with a picture, where its type has one
     const pictured = (x: (typeof state.posts)[number]) => activityId !== '30009' || x.cover !== '' || x.coverImage !== '';
     return [1, 2, 3, 4, 5, 6].flatMap((type, i) => {
@@ -371,11 +380,13 @@ export const activityEndpoints: EndpointTable = {
   // ---- the activities tab
   'VRDA_U_015Mgr_getBanners.do': () => ok({ data: banners }),
   'VRDA_A_041Mgr_getLink.do': ({ fields, origin }) => {
-    const banner = banners.find((b) => b.ID === fields.get('bannerId'));
+    // the activities tab's banners and the section's
+    const banner = [...banners, ...sectionBanners].find((b) => b.ID === fields.get('bannerId'));
     return banner && (banner.TYPE === 3 || banner.TYPE === 5) ? ok({ data: bannerLink(origin) }) : refuse('链接不存在');
   },
   'VRDA_A_041Mgr_getContent.do': ({ fields }) => {
-    const content = bannerContents[fields.get('bannerId') ?? ''];
+    const id = fields.get('bannerId') ?? '';
+    const content = bannerContents[id] ?? sectionBannerContents[id];
     return content ? ok(content) : refuse('内容不存在');
   },
   'VRDA_A_001Mgr_getActivityForm.do': () => ok({ data: activityForms }),

@@ -69,12 +69,15 @@ describe('managing published activities on the stand-in', () => {
         ['userId', '1002'],
       ]),
     ).toEqual([]);
+    // 1003 has the sample quizzes of the quiz stand-in alone
     expect(
-      await list([
-        ['lastId', ''],
-        ['userId', '1003'],
-      ]),
-    ).toEqual([]);
+      (
+        await list([
+          ['lastId', ''],
+          ['userId', '1003'],
+        ])
+      ).map((r) => r.id),
+    ).toEqual(['79102', '79101']);
   });
 
   it('the refused activity loads for editing, a resubmission by its author waits for the audit again', async () => {

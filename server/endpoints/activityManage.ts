@@ -19,6 +19,7 @@ import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
+import { uploadQuizEditImages } from './quiz.ts';
 
 const SAMPLE_USER = '1002';
 const PAGE = 10;
@@ -224,7 +225,8 @@ function updateActivityInfo(state: State, fields: Fields) {
 
 function uploadImage(state: State, fields: Fields) {
   const record = recordOf(state, fields.get('activityId'));
-  if (!record) return fundUploadImage(state, fields, ['2', '4']);
+  // the fundraiser and quiz editors send their pictures here too
+  if (!record) return uploadQuizEditImages(state, fields) ?? fundUploadImage(state, fields, ['2', '4']);
   record.IMAGES = fields.files('fileImage').map((file) => saveUpload(state, file));
   return ok();
 }

@@ -6,10 +6,12 @@
  * sent position and has no next page: its reload gives the nearest rows. The tracking reports of
  * an activity page through its linked posts.
  */
+
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok } from '../reply.ts';
 import { distanceKm, hotKeywords, locationOf, REPORT_COUNT, REPORTED_ACTIVITY } from '../searchData.ts';
+import { SECTION_ID } from '../seed/section.ts';
 import type { Activity, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 import { listRow } from './activity.ts';
@@ -134,10 +136,16 @@ export const activitySearchEndpoints: EndpointTable = {
     if (word !== '') searchKeptOf(state).log.push(word);
     return ok();
   },
-  'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do': ({ fields, state }) =>
-    searchRows(state, fields)
+  // also the activity lists of the search result pages: `midName` 1 keeps the section's, and their
+  // next page (`minId`) goes on below the last row held
+  'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do': ({ fields, state }) => {
+    const minId = fields.get('minId') ?? '';
+    return searchRows(state, fields)
+      .filter((a) => fields.get('midName') !== '1' || a.moduleId === SECTION_ID)
+      .filter((a) => minId === '' || Number(a.id) < Number(minId))
       .slice(0, fields.get('filter') === '3' ? NEARBY_PAGE : PAGE)
-      .map(listRow),
+      .map(listRow);
+  },
   'VRDA_A_011Mgr_searchActivity.do': ({ fields, state }) => nextPage(state, fields),
 
   // ---- tracking reports: pages from 1, of `pageSize` (10 when none is sent)

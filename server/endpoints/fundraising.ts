@@ -9,7 +9,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
-import { detail, listRow } from './activity.ts';
+import { detail, listRow, newestComment } from './activity.ts';
 
 interface SampleOption {
   readonly id: string;
@@ -43,6 +43,11 @@ const sampleOptions: Readonly<Record<string, readonly SampleOption[]>> = {
   '30005': [
     { id: '31401', title: '儿童绘本', content: null, pic: null, count: 0 },
     { id: '31402', title: '地方志', content: null, pic: null, count: 0 },
+  ],
+  // ended without a single vote
+  '30029': [
+    { id: '31501', title: '舞龙舞狮', content: null, pic: null, count: 0 },
+    { id: '31502', title: '合唱', content: null, pic: null, count: 0 },
   ],
 };
 
@@ -118,16 +123,21 @@ export const fundraisingEndpoints: EndpointTable = {
     const book = bookOf(state, a);
     return {
       ...detail(state, a, userId),
+      ...newestComment(state, a.id),
       voteMultiple: voteChoices[a.id] ?? a.voteMultiple ?? 1,
       voteStatus: voteStatus(book, a, userId),
-      votes: optionsOf(a).map((o, i) => ({
-        ID: o.id,
-        SORT: i,
-        NAME: o.title,
-        CONTENT: o.content,
-        IMG: o.pic,
-        VOTE_COUNT: book.counts.get(o.id) ?? 0,
-      })),
+      votes: optionsOf(a).map((o, i) => {
+        const count = book.counts.get(o.id) ?? 0;
+        // the server sends some counts as their digits
+        return {
+          ID: o.id,
+          SORT: i,
+          NAME: o.title,
+          CONTENT: o.content,
+          IMG: o.pic,
+          VOTE_COUNT: i % 2 === 1 ? String(count) : count,
+        };
+      }),
     };
   },
   'VRDA_A_047Mgr_addUserVote.do': ({ fields, state }) => {
@@ -151,6 +161,7 @@ export const fundraisingEndpoints: EndpointTable = {
     if (!a) return refuse('该筹款不存在');
     return {
       ...detail(state, a, fields.get('userId') ?? ''),
+      ...newestComment(state, a.id),
       fundCostCount: a.targetAmount,
       haveFundCostCount: a.helpCost,
       helpCostCount: state.donations.filter((d) => d.activityId === a.id).length,

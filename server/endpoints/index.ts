@@ -19,7 +19,9 @@ import { oneFundEndpoints } from './oneFund.ts';
 import { postEndpoints } from './post.ts';
 import { profileEndpoints } from './profile.ts';
 import { publishEndpoints } from './publish.ts';
+import { quizEndpoints } from './quiz.ts';
 import { registerEndpoints } from './register.ts';
+import { sectionEndpoints } from './section.ts';
 import { shellEndpoints } from './shell.ts';
 import { socialEndpoints } from './social.ts';
 import { vipUserEndpoints } from './vipUsers.ts';
@@ -53,5 +55,7 @@ export const endpoints = mergeEndpoints({
   legacy: legacyEndpoints,
   mine: mineEndpoints,
   drafts: draftEndpoints,
+  quiz: quizEndpoints,
   myAlbums: myAlbumEndpoints,
+  section: sectionEndpoints,
 });

@@ -10,7 +10,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
-import { detail, listRow } from './activity.ts';
+import { detail, listRow, newestComment } from './activity.ts';
 import { bookedOf, ORDER_NUMBER } from './fundraising.ts';
 import { takeOrder } from './wallet.ts';
 
@@ -76,6 +76,7 @@ export const oneFundEndpoints: EndpointTable = {
     const supporters = donationsTo(state, a.id).filter((d) => !seen.has(d.userId) && seen.add(d.userId));
     return {
       ...base,
+      ...newestComment(state, a.id),
       ...(a.id === '30009' ? { pubAuth: sampleIntro(mediaBase) } : {}),
       ...amounts(state, a),
       detailList: supporters.slice(0, SUPPORTERS).map((d) => giverOf(state, d.userId)),

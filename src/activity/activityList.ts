@@ -48,7 +48,13 @@ export interface ListMember {
   readonly countEvent: boolean;
   /** Reload from the top on the event "refresh". */
   readonly refreshEvent: boolean;
+  /** A quiz row shows its status badge (default true). */
+  readonly quizBadge?: boolean;
 }
+
+/** The fields of a list whose requests are not the family's own: the pull-down's, or the pull-up's
+ * with the `minId` held. No user is needed. */
+export type ListFields = (kind: 'reload' | 'next', minId: string) => FieldsInput;
 
 const member = (endpoint: EndpointName, rest: Partial<ListMember>): ListMember => ({
   endpoint,
@@ -112,7 +118,7 @@ export interface ActivityListView {
 export function activityList(
   win: PageWindow,
   config: ListMember,
-  options: { readonly userId?: string; readonly view?: ActivityListView } = {},
+  options: { readonly userId?: string; readonly view?: ActivityListView; readonly fields?: ListFields } = {},
 ): void {
   const { view } = options;
   let rows: Shown[] = [];
@@ -142,12 +148,15 @@ export function activityList(
 
   /** The user field, or null when the list needs a user and none is stored. */
   const userField = (): string | null => {
+    if (options.fields) return '';
     const id = options.userId ?? storedUserId(win);
     if (id !== '') return id;
     return config.user === 'guest' ? '0' : null;
   };
 
-  const fields = (cursor: readonly [string, string], userId: string): FieldsInput => [
+  const fields = (cursor: readonly [string, string], userId: string): FieldsInput =>
+    options.fields ? options.fields(cursor[0] === 'minId' ? 'next' : 'reload', minId) : familyFields(cursor, userId);
+  const familyFields = (cursor: readonly [string, string], userId: string): FieldsInput => [
     cursor,
     ...(config.formId ? [['formId', formId] as const] : []),
     ['userId', userId],
@@ -240,6 +249,7 @@ export function activityList(
           countdown: countdowns,
           voteLabel: config.voteLabel,
           layout: config.layout,
+          quizBadge: config.quizBadge ?? true,
           onTap: tap(item),
         });
 

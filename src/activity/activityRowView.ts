@@ -44,12 +44,14 @@ export interface RowOptions {
   /** The label of a running vote's count line. */
   readonly voteLabel: VoteLabel;
   readonly layout: 'shared' | 'category';
+  /** A quiz shows its status badge (default true). */
+  readonly quizBadge?: boolean;
   readonly onTap: () => void;
 }
 
 const line = (content: unknown, cls = '') => html`<p class="act-line ${cls}">${content}</p>`;
 
-function statusPart(item: ActivityItem, category: boolean): unknown {
+function statusPart(item: ActivityItem, category: boolean, quizBadge: boolean): unknown {
   const kind = item.type;
   if (kind === '0')
     return html`${category ? line(item.status) : html`<span class="act-badge">${item.status}</span>`}
@@ -57,7 +59,8 @@ function statusPart(item: ActivityItem, category: boolean): unknown {
   if (category && kind === '4') return nothing;
   const badgeText = KIND_BADGES[item.status];
   const badge = badgeText ? html`<span class="act-badge">${badgeText}</span>` : nothing;
-  if (kind === '1' || kind === '3') return badge;
+  if (kind === '1') return badge;
+  if (kind === '3') return quizBadge ? badge : nothing;
   if (kind === '2' || kind === '4') return html`${badge}${line(`筹款金额${item.helpCost}元`)}${line(`转发${item.helpShare}次`)}`;
   return nothing;
 }
@@ -89,7 +92,7 @@ export function activityRow(item: ActivityItem, options: RowOptions): unknown {
     ${picture}
     <div class="act-body">
       <h3 class="act-title">${item.title}</h3>
-      ${statusPart(item, category)}${lower}
+      ${statusPart(item, category, options.quizBadge ?? true)}${lower}
     </div>
   </li>`;
 }

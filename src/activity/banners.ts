@@ -9,8 +9,9 @@
  */
 import { bannerClipImg } from '../common/clipImg.ts';
 import { type Envelope, isDone, readEnvelope } from '../common/reply.ts';
-import { postForm } from '../common/request.ts';
+import { type FieldsInput, postForm } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
+import type { EndpointName } from '../common/urlConfig.ts';
 import { feedDetail, open_activity } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
@@ -68,16 +69,37 @@ export interface Banners {
   model(): CarouselModel | null;
 }
 
-export function getBanners(win: PageWindow, onChange: () => void): Banners {
+/** Where the banners of a carousel come from, and how it shows them (default: the activities tab's). */
+export interface BannerSource {
+  readonly endpoint?: EndpointName;
+  readonly fields?: FieldsInput;
+  readonly autoplayMs?: number;
+  /** The base the pictures' paths are read under (default the media bucket's). */
+  readonly pictureBase?: string;
+  /** Captions that show as empty besides a missing one (the section's "null"). */
+  readonly emptyCaptions?: readonly string[];
+}
+
+export function getBanners(win: PageWindow, onChange: () => void, source: BannerSource = {}): Banners {
   let slides: BannerRow[] = [];
   let model: CarouselModel | null = null;
+  const caption = (row: BannerRow): string => {
+    const text = textOf(row.DESCRIPT);
+    return source.emptyCaptions?.includes(text) ? '' : text;
+  };
 
-  void postForm(win, 'strGetActivityBanners', [['type', 0]]).then((result) => {
+  void postForm(win, source.endpoint ?? 'strGetActivityBanners', source.fields ?? [['type', 0]]).then((result) => {
     const reply = result.ok ? readEnvelope<Envelope<BannerRow[]>>(result.reply) : null;
     const rows = isDone(reply) && Array.isArray(reply?.data) ? reply.data : [];
     if (rows.length === 0) return;
     slides = loopOrder(rows);
-    model = carouselModel(win, { count: slides.length, loop: true, autoplayMs: AUTOPLAY_MS, dots: BANNER_DOTS, onChange });
+    model = carouselModel(win, {
+      count: slides.length,
+      loop: true,
+      autoplayMs: source.autoplayMs ?? AUTOPLAY_MS,
+      dots: BANNER_DOTS,
+      onChange,
+    });
     onChange();
     win.setTimeout(() => bannerClipImg(win), BANNER_CROP_DELAY_MS);
   });
@@ -86,8 +108,8 @@ export function getBanners(win: PageWindow, onChange: () => void): Banners {
     const row = slides[i];
     if (!row) return nothing;
     return html`<div class="banner-slide" data-banner=${textOf(row.ID)} @click=${() => showBannerContent(win, row.ID, row.TYPE, row.RELATION_ID)}>
-      <div class="banner-pic" finalbanner="false" attrsrc=${ImageUrl + textOf(row.PIC)}></div>
-      <p class="banner-caption">${textOf(row.DESCRIPT)}</p>
+      <div class="banner-pic" finalbanner="false" attrsrc=${(source.pictureBase ?? ImageUrl) + textOf(row.PIC)}></div>
+      <p class="banner-caption">${caption(row)}</p>
     </div>`;
   };
 

@@ -24,12 +24,16 @@ export interface Collect {
   fromLoad(result: RequestResult): void;
   /** A tap on "收藏". */
   tap(activityId: string): void;
+  /** Another activity is shown: not collected until its state comes. */
+  reset(): void;
 }
 
 const staOf = (result: RequestResult): string => (result.ok ? String(readRecord<CollectReply>(result.reply)?.sta ?? '') : '');
 
 export function collectToggle(win: PageWindow, render: () => void, notCollectedIcon = NOT_COLLECTED_ICON): Collect {
   let flag: '0' | '1' = '0';
+  // a tap while a change runs is ignored, so that two quick taps do not undo each other
+  let busy = false;
   const set = (now: '0' | '1') => {
     flag = now;
     render();
@@ -41,17 +45,21 @@ export function collectToggle(win: PageWindow, render: () => void, notCollectedI
       const sta = staOf(result);
       if (sta === '0' || sta === '1') set(sta);
     },
+    reset: () => set('0'),
     tap: (activityId) => {
       const user = readStoredUser(win);
       if (!user) {
         win.dialogs.toast('您未登录，请登录后再试');
         return;
       }
+      if (busy) return;
+      busy = true;
       const adding = flag === '0';
       void postForm(win, adding ? 'strAddActivityAttention' : 'strDelActivityAttention', [
         ['activityId', activityId],
         ['userId', String(user.id)],
       ]).then((result) => {
+        busy = false;
         const sta = staOf(result);
         if (sta === '0' || sta === '1') set(adding ? '1' : '0');
       });

@@ -86,20 +86,29 @@ export function contactShown(detail: Pick<ActivityDetail, 'pubTel' | 'pubAttent'
 export interface FollowToggle {
   /** The button as the detail reply draws it, or as the last follow reply set it. */
   state(detail: Pick<ActivityDetail, 'pubAttent' | 'pubId'>, viewerId: string): FollowState;
-  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. */
+  /** A tap: with a stored user, flip the follow on the server; a failure changes nothing. A tap
+   * while a flip runs is ignored. */
   tap(pubId: string): void;
   /** A new detail reply: the button is drawn from `pubAttent` again. */
   reset(): void;
 }
 
 /** The follow button's toggle: the reply that arrives last sets it, until the next detail reply.
- * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it. */
-export function followToggle(win: PageWindow, render: () => void, options: { readonly everybody?: boolean } = {}): FollowToggle {
+ * `everybody`: the button shows to guests and the organiser too, and a guest's tap hides it.
+ * `failed`: the toast of a request that failed (default none); `self`: the toast of the organiser's
+ * own tap, which then sends nothing (default: it sends). */
+export function followToggle(
+  win: PageWindow,
+  render: () => void,
+  options: { readonly everybody?: boolean; readonly failed?: string; readonly self?: string } = {},
+): FollowToggle {
   const everybody = options.everybody === true;
   let followed: boolean | null = null;
   let hiddenByTap = false;
   // counts the resets: a reply to a tap before the last one is dropped
   let loads = 0;
+  // the server flips the relation per request: a tap while one runs would undo it
+  let busy = false;
   return {
     state: (detail, viewerId) => {
       const drawn = followState(detail.pubAttent, textOf(detail.pubId), viewerId, everybody);
@@ -114,9 +123,16 @@ export function followToggle(win: PageWindow, render: () => void, options: { rea
         render();
         return;
       }
-      if (!user || pubId === '') return;
+      if (!user || pubId === '' || busy) return;
+      if (options.self && textOf(user.id) === pubId) {
+        win.dialogs.toast(options.self);
+        return;
+      }
+      busy = true;
       const asked = loads;
       void strpubAttent(win, pubId, textOf(user.id)).then((now) => {
+        busy = false;
+        if (now === null && options.failed) win.dialogs.toast(options.failed);
         if (now === null || asked !== loads) return;
         followed = now;
         render();

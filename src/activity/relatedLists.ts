@@ -17,7 +17,7 @@ import { openUserPage } from '../social/userPage.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
 import { html, nothing, repeat } from '../ui/view.ts';
 import type { ActivityRow, SignupUserRow } from './activityRows.ts';
-import { textOf } from './detailFamily.ts';
+import { PUB_ID_KEY, textOf } from './detailFamily.ts';
 import { NOT_LOGGED_IN } from './signup.ts';
 
 export const DEFAULT_LOGO = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
@@ -99,7 +99,7 @@ export function artConvert(row: TrackingPostRow): TrackingItem {
     // a cloud video's cover is a full address, or a stored path like every other cover; none is none
     // (not the bucket's root)
     coverImage:
-      type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : coverImage === '' ? '' : ImageUrl + coverImage,
+      coverImage === '' ? '' : type === '5' ? mediaUrl(coverImage, { test: 'schemeAfterStart' }) : ImageUrl + coverImage,
   };
 }
 
@@ -171,7 +171,7 @@ export interface RelatedContext {
   readonly render: () => void;
   readonly reload: () => void;
   /** The kind the comment board is opened with (default '0'). */
-  readonly boardType?: '0' | '1' | '2' | '4';
+  readonly boardType?: '0' | '1' | '2' | '3' | '4';
   /**
    * The draft preview: its one comment comes with the detail (`latest`), and every text is a reply
    * to it, sent without the organiser and title and answered by native alerts; the comment board
@@ -186,6 +186,12 @@ export interface RelatedContext {
   readonly afterComments?: () => void;
   /** The waiting indicator stands while the tracking reports page is asked for. */
   readonly trackingWaiting?: boolean;
+  /** The strip's heading and its link (default "已报名" and "全部报名>"). */
+  readonly stripTexts?: { readonly heading: string; readonly all: string };
+  /** False: the strip, the comments and their links show but take no taps (a preview). */
+  readonly live?: boolean;
+  /** False: comment rows show no big-V badge. */
+  readonly badges?: boolean;
 }
 
 /** Where a recommended activity opens from the draft preview. */
@@ -206,10 +212,12 @@ export interface RelatedLists {
   onCommentTap(): void;
   stripView(rows: readonly SignupUserRow[] | null | undefined, haveSignup: unknown): unknown;
   commentsView(): unknown;
-  /** `header`: the title line with "查看更多>" (default shown). */
-  trackingView(options?: { readonly header?: boolean }): unknown;
+  /** `header`: the title line with "查看更多>"; `placeholder`: "虚位以待！" for none (both default shown). */
+  trackingView(options?: { readonly header?: boolean; readonly placeholder?: boolean }): unknown;
   recommendationsView(): unknown;
   boxView(): unknown;
+  /** Forget the lists of the activity shown (another one loads); its replies still to come draw again. */
+  clear(): void;
 }
 
 const CARD_DELAY = 500;
@@ -269,7 +277,15 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     waiting?.close();
   };
 
-  const showAll = () => feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+  const live = ctx.live !== false;
+  const stripTexts = ctx.stripTexts ?? { heading: '已报名', all: '全部报名>' };
+
+  /** The sign-up list shows its export to the organiser named under `pubId`: this activity's. */
+  const showAll = () => {
+    win.kv.setItem(PUB_ID_KEY, ctx.pubId());
+    feedDetail(win, SIGNUP_LIST, { id: ctx.activityId(), pubId: ctx.pubId() });
+  };
+  const toUser = (userId: string) => live && userId && openUserPage(win, userId);
 
   const recommendedRows = (result: RequestResult): ActivityRow[] | null => {
     const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
@@ -349,13 +365,13 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       return rows;
     },
     onCommentTap: () => {
-      if (box.open()) sendType = '0';
+      if (live && box.open()) sendType = '0';
     },
     stripView: (rows, haveSignup) => {
       const none = textOf(haveSignup) === '0';
       const items = none ? [] : (rows ?? []).map(stripItem);
-      return html`<div class="a13-section"><span>已报名 (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
-          <button type="button" id="showSigunp" class="a13-link" @click=${() => !none && ctx.activityId() && showAll()}>全部报名></button></div>
+      return html`<div class="a13-section"><span>${stripTexts.heading} (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
+          <button type="button" id="showSigunp" class="a13-link" @click=${() => live && !none && ctx.activityId() && showAll()}>${stripTexts.all}</button></div>
         <div id="sigunpList" class="rl-strip">
           ${
             none
@@ -363,7 +379,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
               : repeat(
                   items,
                   (item) => item.userid,
-                  (item) => html`<div class="rl-strip-item" @click=${() => item.userid && openUserPage(win, item.userid)}>
+                  (item) => html`<div class="rl-strip-item" @click=${() => toUser(item.userid)}>
                     <span class="rl-strip-pic"><img src=${item.logo} alt="" width="36" height="36" />${
                       item.showSigunpuserLevel === '1' ? html`<img class="rl-badge" src=${BIG_V_BADGE} alt="大V" />` : nothing
                     }</span>
@@ -378,10 +394,16 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         <div id="dz">${
           comments === null
             ? nothing
-            : commentRows(comments, onReply, NO_COMMENT, (item) => item.userId && openUserPage(win, item.userId))
+            : commentRows(
+                ctx.badges === false ? comments.map((item) => ({ ...item, bigV: false })) : comments,
+                (item) => live && onReply(item),
+                NO_COMMENT,
+                (item) => toUser(item.userId),
+              )
         }</div>
         <button type="button" id="moreComment" class="a13-link a13-empty" ?hidden=${!comments || comments.length === 0}
           @click=${() =>
+            live &&
             feedDetail(
               win,
               COMMENT_BOARD,
@@ -397,7 +419,11 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
           <button type="button" id="moreArtList" class="a13-link"
             @click=${openTrackingPage}>查看更多></button></div>`
       }
-        <div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>
+        ${
+          options.placeholder === false
+            ? nothing
+            : html`<div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>`
+        }
         <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
           carousel
             ? modelCarousel(carousel, trackingSlide, { id: 'artCarousel', tappableDots: true })
@@ -417,6 +443,12 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
         </div>`,
       )}</div>`,
     boxView: () => box.view(),
+    clear: () => {
+      comments = null;
+      tracking = null;
+      carousel = null;
+      box.clear();
+    },
   };
 }
 

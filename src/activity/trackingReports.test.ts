@@ -246,6 +246,7 @@ describe('the tracking reports', () => {
     ['a cover', { cover: 'c.png', coverImage: 'i.png', TYPE: 1 }, `${ImageUrl}c.png`, `${ImageUrl}i.png`],
     ['no cover, a cover image', { cover: '', coverImage: 'i.png', TYPE: 4 }, `${ImageUrl}i.png`, `${ImageUrl}i.png`],
     ['no picture at all (nothing asked of the bucket root)', { cover: '', coverImage: '', TYPE: 2 }, '', ''],
+    ['a cloud video without a cover', { cover: '', coverImage: '', TYPE: 5 }, '', ''],
     ['a cloud video with a stored cover', { cover: '', coverImage: 'v.png', TYPE: 5 }, `${ImageUrl}v.png`, `${ImageUrl}v.png`],
     [
       'a cloud video with a full address',

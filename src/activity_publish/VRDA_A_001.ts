@@ -7,6 +7,7 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, createActivitySubmit } from './activitySubmit.ts';
 import {
+  activityCheck,
   activityComposerStyles,
   agreementRow,
   channelAndVipRows,
@@ -20,7 +21,6 @@ import {
   openPreview,
   PREVIEW_PAGE,
   posterAndTitle,
-  publishCheck,
   settingRow,
   settingValueListeners,
   timeRows,
@@ -93,20 +93,8 @@ export default function activityComposer(win: PageWindow): void {
 
   /** The first failing check's alert, or null. */
   function check(isDraft: ActivityDraftFlag): string | null {
-    if (poster.address() === '') return '请上传活动海报';
-    if (title === '') return '请输入活动主题';
-    if (channel.id() === '') return '请选择频道';
-    if (isDraft === 1) return null;
-    return publishCheck(win, {
-      begin: times.begin(),
-      end: times.end(),
-      address: form.address,
-      content: detail.content(),
-      contactPhone: form.contactPhone,
-      sigupEndTime: form.sigupEndTime,
-      formId: form.formId,
-      tag: form.tag,
-    });
+    const values = { ...form, begin: times.begin(), end: times.end(), content: detail.content() };
+    return activityCheck(win, isDraft, { ...values, poster: poster.address(), title, channelId: channel.id() });
   }
 
   async function addArticle(isDraft: ActivityDraftFlag): Promise<boolean> {

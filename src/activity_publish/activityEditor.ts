@@ -11,6 +11,7 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { type ActivityDraftFlag, POSTER_UNREADABLE } from './activitySubmit.ts';
 import {
+  activityCheck,
   activityComposerStyles,
   agreementRow,
   channelChooser,
@@ -19,11 +20,9 @@ import {
   emptySettingValues,
   openPreview,
   posterAndTitle,
-  publishCheck,
   type SettingType,
   settingRow,
   settingValueListeners,
-  type TimeFields,
   timeRows,
   toSetting,
 } from './composer.ts';
@@ -121,7 +120,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   };
   const channel = createChannelPicker(win, 'none', { onChange: render, ...popoverFlags });
   const vipUser = createVipUserPicker(win, { onChange: render, ...popoverFlags });
-  let times: TimeFields = createTimeFields(win, render);
+  const times = createTimeFields(win, render);
   const button = createPublishButton(() => addArticle(pressed), { armed: false });
   const poster = createPosterField(win, {
     button,
@@ -152,10 +151,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
       vipUser.addSelectVipUserIdHidden(relation, present(record.USERNAME) ?? '');
     }
     title = present(record.TITLE) ?? title;
-    times = createTimeFields(win, render, {
-      begin: laterThanNow(win, record.BEGIN_TIME),
-      end: laterThanNow(win, record.END_TIME),
-    });
+    times.load({ begin: laterThanNow(win, record.BEGIN_TIME), end: laterThanNow(win, record.END_TIME) });
     const address = present(record.ADDRESS);
     if (address !== null) Object.assign(form, { address, locat: present(record.LOCATION) ?? '' });
     const costType = present(record.COST_TYPE);
@@ -211,20 +207,8 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
   /** The first failing check's alert, or null. */
   function check(isDraft: ActivityDraftFlag): string | null {
     if (!readStoredUser(win)) return '请先登录！';
-    if (poster.address() === '') return '请上传活动海报';
-    if (title === '') return '请输入活动主题';
-    if (channel.id() === '') return '请选择频道';
-    if (isDraft === 1) return null;
-    return publishCheck(win, {
-      begin: times.begin(),
-      end: times.end(),
-      address: form.address,
-      content: fields.content,
-      contactPhone: form.contactPhone,
-      sigupEndTime: form.sigupEndTime,
-      formId: form.formId,
-      tag: form.tag,
-    });
+    const values = { ...form, begin: times.begin(), end: times.end(), content: fields.content };
+    return activityCheck(win, isDraft, { ...values, poster: poster.address(), title, channelId: channel.id() });
   }
 
   async function addArticle(isDraft: ActivityDraftFlag): Promise<boolean> {

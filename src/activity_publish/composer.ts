@@ -376,6 +376,22 @@ export interface PublishValues {
   readonly tag: string;
 }
 
+/** What every submission needs: a poster, a title and a channel. */
+export interface RecordValues {
+  readonly poster: string;
+  readonly title: string;
+  readonly channelId: string;
+}
+
+/** The checks of a submission in order (a draft needs only poster, title and channel): the first
+ * failure's alert, or null. */
+export function activityCheck(win: PageWindow, isDraft: 0 | 1, v: RecordValues & PublishValues): string | null {
+  if (v.poster === '') return '请上传活动海报';
+  if (v.title === '') return '请输入活动主题';
+  if (v.channelId === '') return '请选择频道';
+  return isDraft === 1 ? null : publishCheck(win, v);
+}
+
 /** The checks a publication needs beyond poster, title and channel: the first failure's alert, or null. */
 export function publishCheck(win: PageWindow, v: PublishValues): string | null {
   const now = getCurrentTime(win.now());

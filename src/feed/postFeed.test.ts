@@ -348,11 +348,11 @@ describe('the main feed cursor', () => {
 
     // adverts alone move only their own cursor
     paging.advance([advert(3)]);
-    expect(paging.cursor()).toEqual({ minId: '', advMinId: '3' });
+    expect(paging.cursor()).toEqual({ minId: '', advMinId: '3', minModuleId: '' });
     expect(paging.nextFields(NOW)).toEqual([column]);
 
     paging.advance([postRowOf(30), advert(2), postRowOf(29), postRowOf(28)]);
-    expect(paging.cursor()).toEqual({ minId: '28', advMinId: '2' });
+    expect(paging.cursor()).toEqual({ minId: '28', advMinId: '2', minModuleId: '' });
     paging.advance([postRowOf(27)]);
     expect(paging.nextFields(NOW)).toEqual([
       column,
@@ -362,7 +362,7 @@ describe('the main feed cursor', () => {
       ['advMinId', '2'],
     ]);
     paging.advance([]);
-    expect(paging.cursor()).toEqual({ minId: '27', advMinId: '2' });
+    expect(paging.cursor()).toEqual({ minId: '27', advMinId: '2', minModuleId: '' });
   });
 });
 

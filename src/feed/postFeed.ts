@@ -286,6 +286,18 @@ export interface MinIdCursor {
   readonly minId: string;
   /** Id of the last advert row; "" until one arrived. */
   readonly advMinId: string;
+  /** Channel id of the last post row, for the lists that send it; "" until one arrived. */
+  readonly minModuleId: string;
+}
+
+export interface MinIdPagingOptions {
+  /** The name the next page sends the `minId` cursor under (default "minId"). */
+  readonly cursorName?: 'minId' | 'lastId';
+  /** The next page also sends `minModuleId`, the channel of the last post row. */
+  readonly moduleCursor?: boolean;
+  /** The replies after which `minId` is first set to the last row of any kind, before each cursor
+   * moves to the last row of its own kind (default none). */
+  readonly lastRowFirst?: ReadonlyArray<'reload' | 'next'>;
 }
 
 export interface MinIdPaging {
@@ -294,34 +306,45 @@ export interface MinIdPaging {
   reloadFields(): FieldsInput;
   /** `strLoading`: the cursor, the clock and the page size once a post row has arrived. */
   nextFields(now: number): FieldsInput;
+  /** Only the cursor part of a next page (none while `minId` is empty), for lists whose own
+   * filter fields go before it. */
+  cursorFields(now: number): Array<readonly [string, string]>;
   /** After the rows of a newest-rows or next-page reply: each cursor moves to the last row of its
    * kind, and stays when the reply holds none. Pinned blocks never call it. */
-  advance(rows: readonly FeedRow[]): void;
+  advance(rows: readonly FeedRow[], kind?: 'reload' | 'next'): void;
 }
 
-export function minIdPaging(): MinIdPaging {
+export function minIdPaging(options: MinIdPagingOptions = {}): MinIdPaging {
   let minId = '';
   let advMinId = '';
+  let minModuleId = '';
+  const cursorFields = (now: number): Array<readonly [string, string]> =>
+    minId === ''
+      ? []
+      : [
+          [options.cursorName ?? 'minId', minId],
+          ['time', String(now)],
+          ['pageSize', String(PAGE_SIZE)],
+          ['advMinId', advMinId],
+          ...(options.moduleCursor ? [['minModuleId', minModuleId] as const] : []),
+        ];
   return {
-    cursor: () => ({ minId, advMinId }),
+    cursor: () => ({ minId, advMinId, minModuleId }),
     reloadFields: () => [
       ['column', POST_COLUMNS],
       ['isTop', '0'],
     ],
-    nextFields: (now) =>
-      minId === ''
-        ? [['column', POST_COLUMNS]]
-        : [
-            ['column', POST_COLUMNS],
-            ['minId', minId],
-            ['time', String(now)],
-            ['pageSize', String(PAGE_SIZE)],
-            ['advMinId', advMinId],
-          ],
-    advance: (rows) => {
-      const lastPost = rows.findLast((row) => !isAdvertRow(row));
+    nextFields: (now) => [['column', POST_COLUMNS], ...cursorFields(now)],
+    cursorFields,
+    advance: (rows, kind) => {
+      const last = rows[rows.length - 1];
+      if (last && kind && options.lastRowFirst?.includes(kind)) minId = textOf(last.id);
+      const lastPost = rows.findLast((row) => !isAdvertRow(row)) as PostRow | undefined;
       const lastAd = rows.findLast(isAdvertRow);
-      if (lastPost) minId = textOf(lastPost.id);
+      if (lastPost) {
+        minId = textOf(lastPost.id);
+        minModuleId = textOf(lastPost.moduleId);
+      }
       if (lastAd) advMinId = textOf(lastAd.id);
     },
   };

@@ -210,7 +210,9 @@ export type ModuleIdSource =
   /** the item's own `moduleId` */
   | 'item'
   /** none: the pages get no channel id */
-  | 'none';
+  | 'none'
+  /** the same channel id for every row (the lists of one channel) */
+  | { readonly fixed: string };
 
 export interface RouteOptions {
   /** The item types this list opens; a tap on any other opens nothing. Default every type. */
@@ -258,7 +260,13 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
   if (options.types && !options.types.includes(type)) return;
   const source = options.moduleId ?? 'tableName';
   const withModule = source !== 'none' && (!options.moduleIdTypes || options.moduleIdTypes.includes(type));
-  const moduleId = !withModule ? undefined : source === 'item' ? (item.moduleId ?? '') : moduleIdOf(item.tableName);
+  const moduleId = !withModule
+    ? undefined
+    : typeof source === 'object'
+      ? source.fixed
+      : source === 'item'
+        ? (item.moduleId ?? '')
+        : moduleIdOf(item.tableName);
   const id = String(item.guid);
   const post = { title: item.title, author: item.author, loginUserId: text(item.loginUserId), time: item.time };
 

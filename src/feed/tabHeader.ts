@@ -32,6 +32,8 @@ export interface TabHeaderOptions {
   readonly searchPage: string;
   /** Draws the page again: the avatar, the badge and the dot change after the page has drawn. */
   readonly onChange: () => void;
+  /** A big-V user's avatar carries the badge (default true). */
+  readonly badge?: boolean;
 }
 
 export interface TabHeader {
@@ -48,7 +50,7 @@ export function tabHeader(win: PageWindow, options: TabHeaderOptions): TabHeader
   const user = readStoredUser(win);
   if (user) {
     avatar = avatarOf(user, DEFAULT_LOGO);
-    badge = isBigV(user);
+    badge = options.badge !== false && isBigV(user);
     void countMessages(user);
   }
 

@@ -9,8 +9,6 @@ import {
   agreementRow,
   channelAndVipRows,
   closeAll,
-  createDetail,
-  createPosterField,
   createTimeFields,
   settingRow,
   type TimeRules,
@@ -20,22 +18,18 @@ import {
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
 import { contentPictures, drawDetail, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
-import { onSettings } from '../activity_publish/settingPages.ts';
 import { FORM_ID } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
-import { createChannelPicker, createVipUserPicker } from '../publish/pickers.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, setTitle } from '../ui/view.ts';
-import { acceptOn1, type ChainPart, type ChainPlan, createPublishChain, picture, text, texts } from './publishChain.ts';
+import { acceptOn1, type ChainPart, type ChainPlan, picture, text, texts } from './publishChain.ts';
 import { createVoteOptionEditor, DESC_LIMIT, type VoteOptionEntry, voteOptionStyles } from './voteOptions.ts';
-import { toSetting, goBack as voteGoBack, votePageValues } from './voteScript.ts';
+import { startVoteComposer, toSetting, voteComposerKit, goBack as voteGoBack, votePageValues } from './voteScript.ts';
 
 /** The vote preview, opened by its page id. */
 export const PREVIEW_PAGE = 'VRDA_A_053';
-/** The forced phone verification page: closed when it opened the composer. */
-const VERIFY_PAGE = 'VRDA_U_049';
 /** The largest count of choices of a multiple-choice vote. */
 export const MAX_CHOICES = 9999;
 
@@ -81,32 +75,13 @@ export default function voteComposer(win: PageWindow): void {
   let voteType: '0' | '1' = '0';
   let voteTypeNumber = '1';
   let voteMethod: '0' | '1' = '0';
-  let formName = '';
-  let formId = '';
 
   const render = () => draw(win, view());
 
-  const channel = createChannelPicker(win, 'first', { onChange: render });
-  const vipUser = createVipUserPicker(win, { onChange: render });
   const times = createTimeFields(win, render, undefined, VOTE_TIME_RULES);
   const options = createVoteOptionEditor(win, render);
-  const chain = createPublishChain(win, plan);
-  const poster = createPosterField(win, { button: chain.button, onChange: render });
-  const detail = createDetail(win, values.gifList, (): void => {
-    values.content = detail.content();
-    render();
-  });
-
-  onSettings(win, {
-    setContent: ({ content }) => detail.setContent(content),
-    setForm: ({ form, formId: id }) => {
-      formName = form;
-      formId = id;
-      render();
-    },
-    setBill: ({ selectBill }) => poster.setBill(selectBill),
-    setVipUserId: ({ userId, name }) => vipUser.addSelectVipUserIdHidden(userId, name),
-  });
+  const kit = voteComposerKit(win, values, render, plan);
+  const { channel, vipUser, chain, poster, detail } = kit;
 
   /** Ticking loads the big-V list, which links its first user, unless a user was linked before;
    * unticked, no user is sent, and ticking again brings the linked user back. */
@@ -137,7 +112,7 @@ export default function voteComposer(win: PageWindow): void {
         [end === null, { alert: '请选择结束时间' }],
         [begin !== null && begin <= now, { alert: '开始时间不能小于当前时间' }],
         [end !== null && end <= now, { alert: '结束时间不能小于当前时间' }],
-        [formId === '', { alert: '请设置活动形式' }],
+        [kit.form().id === '', { alert: '请设置活动形式' }],
         [entries.length < 2, { alert: '投票选项至少两项' }],
         [voteType === '1' && Number(voteTypeNumber) > MAX_CHOICES, { alert: `可多选个数不能超过${MAX_CHOICES}个` }],
       ],
@@ -162,7 +137,7 @@ export default function voteComposer(win: PageWindow): void {
               ['activityInfo.address', values.address],
               ['activityInfo.contactPhone', values.contactPhone],
               ['activityInfo.sigupEndTime', values.sigupEndTime],
-              ['activityInfo.form', formId],
+              ['activityInfo.form', kit.form().id],
               ['activityInfo.tag', ''],
               ['activityInfo.sigupNumber', values.sigupMember],
               ['activityInfo.costType', values.costType],
@@ -302,8 +277,8 @@ export default function voteComposer(win: PageWindow): void {
           chooser: { id: 'selectVipDiv', text: '选择大V用户' },
         })}
         ${timeRows(times)}
-        <input type="hidden" id="form" .value=${formId} />
-        ${settingRow({ id: 'activityForm', text: '活动形式', value: formName, onTap: () => toSetting(win, 'form') })}
+        <input type="hidden" id="form" .value=${kit.form().id} />
+        ${settingRow({ id: 'activityForm', text: '活动形式', value: kit.form().name, onTap: () => toSetting(win, 'form') })}
         <div class="vote-settings-head">选项设置</div>
         <div class="composer-row">${radios(
           'voteType',
@@ -352,12 +327,5 @@ export default function voteComposer(win: PageWindow): void {
       ${channel.popover.view()}`;
   }
 
-  const opener = win.opener();
-  if (opener && opener.id === VERIFY_PAGE) opener.close({ animation: 'none' });
-  render();
-  void win.settle(win.platform.geolocation.coordinates()).then((position) => {
-    if (position.ok) values.locat = `${position.coords.longitude},${position.coords.latitude}`;
-    else win.dialogs.toast(`提示:${position.message}`);
-  });
-  void channel.setModuleList();
+  startVoteComposer(win, values, kit, render);
 }

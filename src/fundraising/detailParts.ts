@@ -63,7 +63,7 @@ export function detailComments(
   activityId: () => string,
   detail: () => ActivityDetail | null,
   render: () => void,
-  more: Partial<Pick<RelatedContext, 'quietBlank' | 'sendFailed' | 'afterComments' | 'trackingWaiting'>> = {},
+  more: Partial<Pick<RelatedContext, 'quietBlank' | 'sendFailed' | 'afterComments' | 'trackingWaiting' | 'preview'>> = {},
 ): RelatedLists {
   return relatedLists(win, {
     ...more,

@@ -1,5 +1,6 @@
 /** A fundraiser as its detail reply carries it, the store key the donation pages read it by, and the icons. */
 import { type ActivityDetail, type Digits, ENDED, NOT_STARTED } from '../activity/activityRows.ts';
+import type { ActivityCommentRow } from '../post/comments.ts';
 
 /** What a paid donation is greeted with, and under which title. */
 export const SUCCESS_TEXT = '支付成功：感谢你的支持，我们会继续努力完善产品。';
@@ -8,8 +9,9 @@ export const APP_NAME = '澄溪';
 /** The fundraiser the donation page and the donations list are about. */
 export const FUND_ID_KEY = 'fundId';
 
-/** The reply of `strShowFundInfo`; the amounts are shown as received. */
-export interface FundDetail extends ActivityDetail {
+/** The reply of `strShowFundInfo`; the amounts are shown as received. The previews read its newest
+ * comment. */
+export interface FundDetail extends ActivityDetail, Partial<ActivityCommentRow> {
   /** Yuan needed. */
   readonly fundCostCount?: Digits | null;
   /** Yuan raised so far. */

@@ -469,6 +469,13 @@ describe('the one-yuan composer', () => {
     expect(await pickTime(c, '#beginTime', pick)).toBe(verdict);
   });
 
+  it('at 10:05 a begin at 10:06 passes and one at 10:05 is refused', async () => {
+    const c = await open('VRDA_A_057');
+    await c.app.advance(60 * 60 * 1000);
+    expect(await pickTime(c, '#beginTime', at(7, 10, 5))).toBe('活动开始时间不能小于当前时间');
+    expect(await pickTime(c, '#beginTime', at(7, 10, 6))).toBe(true);
+  });
+
   it('a picker dismissed after a refusal comes back at that choice, and refuses it again', async () => {
     const c = await open('VRDA_A_057');
     expect(await pickTime(c, '#beginTime', at(7, 9, 5))).toBe('活动开始时间不能小于当前时间');

@@ -392,6 +392,19 @@ describe('saving', () => {
     expect(e.app.has(e.id)).toBe(false);
   });
 
+  it('"发布" publishes after a draft save from the back confirm stopped at a check', async () => {
+    const e = await open('VRDA_A_075', {
+      record: { ...RECORD, TITLE: null, BEGIN_TIME: '2019-03-08 10:00', SIGUP_END_TIME: null },
+    });
+    await backAnswering(e, 0);
+    expect(e.app.alert().text).toBe('请输入活动主题');
+    await e.app.dismissAlert();
+    await e.app.type(e.id, '#title', '山村图书角');
+    await save(e);
+    expect(updates(e)[0]?.field('activityInfo.isDraft')).toBe('0');
+    expect(e.app.toasts()).toContain('发布成功');
+  });
+
   it('a back confirm answered while a save runs starts no second save', async () => {
     const e = await open('VRDA_A_075', {
       record: { ...RECORD, BEGIN_TIME: '2019-03-08 10:00', SIGUP_END_TIME: null },

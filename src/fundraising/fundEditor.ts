@@ -194,6 +194,13 @@ export default function fundEditor(win: PageWindow): void {
     chain.button.tap();
   }
 
+  /** "发布" publishes, also after a draft save from the back confirm stopped at a check; a save whose
+   * record was kept goes on as it began. */
+  function publish(): void {
+    if (!chain.running() && chain.keptId() === null) isDraft = 0;
+    chain.button.tap();
+  }
+
   function previewActivity(): void {
     const checks: Array<readonly [boolean, string]> = [
       [poster.address() === '', '请添加活动海报'],
@@ -302,7 +309,7 @@ export default function fundEditor(win: PageWindow): void {
       header: v.header,
       onBack: back,
       actions: [
-        ...(loaded === 'ready' ? [{ id: 'addArticleButton', text: '发布', onTap: () => chain.button.tap() }] : []),
+        ...(loaded === 'ready' ? [{ id: 'addArticleButton', text: '发布', onTap: publish }] : []),
         { id: 'preview', text: '预览', onTap: previewActivity },
       ],
       previewArmed: true,

@@ -4,6 +4,7 @@ const donation = () => import('./VRDA_A_051.ts');
 const preview = () => import('./fundPreview.ts');
 const composer = () => import('./fundComposer.ts');
 const editor = () => import('./fundEditor.ts');
+const fundDetail = () => import('./fundDetail.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
 export const fundraisingPages: PageRegistry = {
@@ -12,6 +13,10 @@ export const fundraisingPages: PageRegistry = {
   VRDA_A_047: () => import('./VRDA_A_047.ts'),
   VRDA_A_049: preview,
   VRDA_A_050: () => import('./VRDA_A_050.ts'),
+  VRDA_A_053: () => import('./votePreview.ts'),
+  VRDA_A_055: fundDetail,
+  VRDA_A_056: () => import('./VRDA_A_056.ts'),
+  VRDA_A_064: fundDetail,
   VRDA_A_051: donation,
   VRDA_A_057: composer,
   VRDA_A_059: donation,

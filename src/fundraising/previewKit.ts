@@ -35,8 +35,13 @@ export interface PreviewVariant {
   readonly pageTitle: string;
   /** The time row, from the extras. */
   readonly time: (extras: PreviewExtras) => unknown;
-  /** Blocks under the comments (options, recommendations ...), from the extras. */
+  /** Blocks under the comments (recommendations ...), from the extras. */
   readonly more?: (extras: PreviewExtras, notice: () => void) => unknown;
+  /** Blocks between the description and the comments (a vote's options), from the extras (`raw`:
+   * as passed, for values that are not texts). */
+  readonly middle?: (extras: PreviewExtras, raw: Readonly<Record<string, unknown>>) => unknown;
+  /** After the page is drawn. */
+  readonly drawn?: (win: PageWindow) => void;
   /** The bottom bar's buttons, each inert; none draws no bar. */
   readonly bar: readonly string[];
 }
@@ -86,6 +91,7 @@ export function previewPage(win: PageWindow, variant: PreviewVariant): void {
             </div>
           </div>
           <div class="preview-card preview-content" id="content">${drawDetail(win, get('content'))}</div>
+          ${variant.middle?.(extras, win.extras ?? {}) ?? nothing}
           <div class="preview-card" id="comments">
             留言（0）<button type="button" class="preview-link" id="toComment" @click=${notice}>我要留言&gt;</button>
             <div>还木有人留言，快来抢个沙发！</div>
@@ -102,6 +108,7 @@ export function previewPage(win: PageWindow, variant: PreviewVariant): void {
     );
   }
   render();
+  variant.drawn?.(win);
 
   const address = get('banner');
   if (address === '') return;

@@ -57,6 +57,8 @@ export interface ChainStep {
   readonly parts: (id: string) => readonly ChainPart[];
   /** What the reply does; default `acceptOn1(...)` keeping nothing and refusing with "操作失败". */
   readonly reply?: (reply: PublishReply) => StepOutcome;
+  /** What a transport failure says (default the toast of its kind). */
+  readonly failed?: Refusal;
 }
 
 /** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named); otherwise the
@@ -83,6 +85,8 @@ export interface ChainPlan {
   readonly success: string;
   /** After success (and after a `finish`): the page's `closeAll`. */
   readonly done: () => void;
+  /** What a picture that cannot be read says (default "读取图片失败"). */
+  readonly unreadable?: string;
 }
 
 export interface PublishChain {
@@ -152,7 +156,7 @@ export function createPublishChain(
         const step = current.steps[index] as ChainStep;
         if (step.when === false) continue;
         const parts = await readParts(step.parts(id));
-        if (!parts) return stop(UNREADABLE_TEXT);
+        if (!parts) return stop(current.unreadable ?? UNREADABLE_TEXT);
         if (!waiting) {
           const late = firstRefusal(current.lateChecks);
           if (late) return refuse(late);
@@ -160,7 +164,11 @@ export function createPublishChain(
           waiting = true;
         }
         const result = await postMultipart(win, step.endpoint, parts, { blocking: true });
-        if (!result.ok) return stop(failureText(result));
+        if (!result.ok) {
+          if (!step.failed) return stop(failureText(result));
+          win.dialogs.closeWaiting();
+          return refuse(step.failed);
+        }
         const reply = readEnvelope<PublishReply>(result.reply);
         if (!reply) return stop(FAILED_TEXT);
         const outcome = (step.reply ?? acceptOn1({ refused: FAILED_TEXT }))(reply);

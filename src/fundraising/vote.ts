@@ -5,6 +5,7 @@
 
 import type { ActivityDetail, Digits } from '../activity/activityRows.ts';
 import { ImageUrl } from '../common/settings.ts';
+import type { ActivityCommentRow } from '../post/comments.ts';
 
 /** One option as the server sends it. */
 export interface VoteOption {
@@ -18,8 +19,8 @@ export interface VoteOption {
   readonly VOTE_COUNT?: Digits | null;
 }
 
-/** The reply of `strShowActivityVoteInfo`. */
-export interface VoteDetail extends ActivityDetail {
+/** The reply of `strShowActivityVoteInfo`; the newest comment is read by the unopened vote page. */
+export interface VoteDetail extends ActivityDetail, Partial<ActivityCommentRow> {
   /** How many options one user may choose; more than 1 makes a multiple-choice vote. */
   readonly voteMultiple?: Digits | null;
   /** '1' not started, '2' open, '3' voted by this user, '4' closed. */

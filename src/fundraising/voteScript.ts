@@ -4,10 +4,24 @@
  * uses, and the back action. Plain functions of a page context; the state stays in the page.
  */
 
-import { toSetting as openSetting } from '../activity_publish/composer.ts';
-import { SETTING_PAGE } from '../activity_publish/settingPages.ts';
+import {
+  createDetail,
+  createPosterField,
+  type DetailState,
+  toSetting as openSetting,
+  type PosterField,
+} from '../activity_publish/composer.ts';
+import { onSettings, SETTING_PAGE } from '../activity_publish/settingPages.ts';
 import { createGifList, type GifList } from '../common/jsUtil.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import {
+  type ChannelChoice,
+  type ChannelPicker,
+  createChannelPicker,
+  createVipUserPicker,
+  type VipUserPicker,
+} from '../publish/pickers.ts';
+import { type ChainPlan, createPublishChain, type PublishChain } from './publishChain.ts';
 
 /** The page values beside the screen, with their values at start. A vote has no place, sign-up,
  * fee or tag: those are sent as they start. */
@@ -78,4 +92,80 @@ export async function goBack(context: VoteBackContext): Promise<void> {
   }
   const answer = await win.dialogs.confirm('是否要退出？', { title: '', buttons: ['是', '否'] });
   if (answer === 0) win.self.close({ animation: 'none' });
+}
+
+/** The forced phone verification page: closed when it opened the composer. */
+export const VERIFY_PAGE = 'VRDA_U_049';
+
+/** The parts every composer on this script has: the channel and big-V pickers, the publish chain,
+ * the poster, the detail, and the activity form chosen on its setting page. */
+export interface VoteComposerKit {
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly chain: PublishChain;
+  readonly poster: PosterField;
+  readonly detail: DetailState;
+  /** The activity form's name and id, as the form page set them (empty before). */
+  form(): { readonly name: string; readonly id: string };
+  /** An editor's loaded form. */
+  setForm(name: string, id: string): void;
+}
+
+/** The kit, with the setting pages' events bound: the detail, the form, the template poster and
+ * the big-V user. `plan` is read at every tap of "发布". */
+export function voteComposerKit(
+  win: PageWindow,
+  values: VotePageValues,
+  render: () => void,
+  plan: () => ChainPlan,
+  options: { readonly channel?: ChannelChoice; readonly armed?: boolean } = {},
+): VoteComposerKit {
+  let form = { name: '', id: '' };
+  const channel = createChannelPicker(win, options.channel ?? 'first', { onChange: render });
+  const vipUser = createVipUserPicker(win, { onChange: render });
+  const chain = createPublishChain(win, plan, options.armed === undefined ? {} : { armed: options.armed });
+  const poster = createPosterField(win, { button: chain.button, onChange: render });
+  const detail = createDetail(win, values.gifList, (): void => {
+    values.content = detail.content();
+    render();
+  });
+  onSettings(win, {
+    setContent: ({ content }) => detail.setContent(content),
+    setForm: ({ form: name, formId: id }) => {
+      form = { name, id };
+      render();
+    },
+    setBill: ({ selectBill }) => poster.setBill(selectBill),
+    setVipUserId: ({ userId, name }) => vipUser.addSelectVipUserIdHidden(userId, name),
+  });
+  return {
+    channel,
+    vipUser,
+    chain,
+    poster,
+    detail,
+    form: () => form,
+    setForm: (name, id) => {
+      form = { name, id };
+      render();
+    },
+  };
+}
+
+/** The composer's start once drawable: the phone verification page that opened it closes, the
+ * page is drawn, the position fills `locat` (or a toast says why it cannot), the channels load. */
+export function startVoteComposer(
+  win: PageWindow,
+  values: VotePageValues,
+  kit: Pick<VoteComposerKit, 'channel'>,
+  render: () => void,
+): void {
+  const opener = win.opener();
+  if (opener && opener.id === VERIFY_PAGE) opener.close({ animation: 'none' });
+  render();
+  void win.settle(win.platform.geolocation.coordinates()).then((position) => {
+    if (position.ok) values.locat = `${position.coords.longitude},${position.coords.latitude}`;
+    else win.dialogs.toast(`提示:${position.message}`);
+  });
+  void kit.channel.setModuleList();
 }

@@ -1,0 +1,469 @@
+/**
+ * The authoring screens of a quiz after publishing: the question list "编辑测评题目" with its
+ * editor "添加题目", and the result band list "编辑测评答案" with its editor "添加答案". The row
+ * buttons of the question list have no action; a band can be deleted and edited.
+ */
+import { readEnvelope, staIs } from '../common/reply.ts';
+import { postForm } from '../common/request.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
+import { pullRefreshHost } from '../shell/pullRefreshHost.ts';
+import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
+import type { QuizOptionRow } from './records.ts';
+import {
+  editorHeader,
+  editorSave,
+  editorStyles,
+  QUESTION_KEY,
+  QUIZ_KEY,
+  quizListPage,
+  quizSubList,
+  subListStyles,
+} from './subList.ts';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+// ---- questions -----------------------------------------------------------------------------------
+
+export const QUESTIONS = {
+  page: 'VRDA_A_069',
+  host: 'VRDA_A_069/host',
+  hostId: 'VRDA_A_069_subpage_1',
+  list: 'VRDA_A_069/list',
+  listId: 'VRDA_A_069_subpage1',
+} as const;
+export const QUESTION_EDITOR = 'VRDA_A_070';
+
+export interface QuizQuestionRow {
+  readonly ID: string | number;
+  readonly TITLE?: string | null;
+  readonly TYPE?: string | number | null;
+}
+
+export interface QuizQuestionItem {
+  readonly guid: string;
+  readonly title: string;
+  readonly type: string;
+  upId: string;
+  downId: string;
+  readonly sort: number;
+}
+
+/** A page of rows with its neighbours inside the page and numbers that go on from `before`. */
+export function questionConvert(rows: readonly QuizQuestionRow[], before: number): QuizQuestionItem[] {
+  return rows.map((row, n) => ({
+    guid: text(row.ID),
+    title: text(row.TITLE),
+    type: text(row.TYPE),
+    upId: n === 0 ? '' : text(rows[n - 1]?.ID),
+    downId: n === rows.length - 1 ? '' : text(rows[n + 1]?.ID),
+    sort: before + n + 1,
+  }));
+}
+
+export function questionPage(win: PageWindow): void {
+  quizListPage(win, {
+    title: '编辑测评题目',
+    host: { page: QUESTIONS.host, id: QUESTIONS.hostId },
+    editor: QUESTION_EDITOR,
+    plusId: 'addQuestion',
+  });
+}
+
+export function questionHost(win: PageWindow): void {
+  pullRefreshHost(win, { title: '编辑测评题目', child: { page: QUESTIONS.list, id: QUESTIONS.listId } });
+}
+
+export function questionList(win: PageWindow): void {
+  quizSubList<QuizQuestionRow, QuizQuestionItem>(win, {
+    endpoint: 'strGetEvaluationQuestionList',
+    ids: [['activityId', QUIZ_KEY]],
+    convert: questionConvert,
+    idOf: (row) => text(row.ID),
+    link: (last, first) => {
+      last.downId = first.guid;
+      first.upId = last.guid;
+    },
+    styles: subListStyles,
+    // the buttons have no action in this system
+    row: (item) => html`<li data-id=${item.guid}>
+      <p class="quiz-row-title">${item.sort}.${item.title}</p>
+      <div class="quiz-row-buttons">
+        <button type="button">修改题目</button><button type="button">删除题目</button><button type="button">编辑选项</button>
+        ${item.upId ? html`<button type="button" class="up" data-up=${item.upId}>上移</button>` : nothing}
+        ${item.downId ? html`<button type="button" class="down" data-down=${item.downId}>下移</button>` : nothing}
+      </div>
+    </li>`,
+  });
+}
+
+/** Characters of a question, in 16-bit units: 199 at most. */
+export const QUESTION_MAX = 200;
+
+export function questionEditor(win: PageWindow): void {
+  const activityId = text(win.extras.activityId);
+  const questionId = text(win.extras.questionId);
+  const editing = questionId !== '';
+  const title = editing ? '编辑题目' : '添加题目';
+  setTitle(win, title);
+  let content = text(win.extras.content);
+  const saver = editorSave(
+    win,
+    {
+      addEndpoint: 'strAddEvaluationQuestion',
+      editEndpoint: 'strUpdateEvaluationQuestion',
+      childId: QUESTIONS.listId,
+      replies: {
+        add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
+        edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
+      },
+    },
+    () => render(),
+  );
+  const save = () => {
+    if (activityId === '') return;
+    if (content.trim() === '') {
+      win.dialogs.toast('题目不能为空');
+      return;
+    }
+    if (content.length >= QUESTION_MAX) {
+      win.dialogs.toast('题目长度过长');
+      return;
+    }
+    void saver.save(editing, [
+      ['activityId', activityId],
+      ['content', content],
+      ...(editing ? ([['questionId', questionId]] as const) : []),
+    ]);
+  };
+  function render(): void {
+    draw(
+      win,
+      html`${editorStyles}${editorHeader(win, title, 'addArticleButton', saver.running(), save)}
+        <div class="under-title-bar quiz-edit">
+          <h3>题目</h3>
+          <textarea id="content" placeholder="请输入题目" maxlength="1000" .value=${live(content)}
+            @input=${(e: Event) => {
+              content = (e.target as HTMLTextAreaElement).value;
+            }}></textarea>
+        </div>`,
+    );
+  }
+  win.onBack(() => win.self.close());
+  render();
+}
+
+// ---- result bands --------------------------------------------------------------------------------
+
+export const BANDS = {
+  page: 'VRDA_A_073',
+  host: 'VRDA_A_073/host',
+  hostId: 'VRDA_A_073_subpage_1',
+  list: 'VRDA_A_073/list',
+  listId: 'VRDA_A_073_subpage1',
+} as const;
+export const BAND_EDITOR = 'VRDA_A_074';
+export const DELETE_BAND = '删除后不可恢复，确定删除？';
+
+export interface QuizBandRow {
+  readonly ID: string | number;
+  readonly FIRT_SCORE?: string | number | null;
+  readonly LAST_SCORE?: string | number | null;
+  readonly RESULT?: string | null;
+  readonly SUGGEST?: string | null;
+}
+
+export interface QuizBandItem {
+  readonly guid: string;
+  readonly min: string;
+  readonly max: string;
+  readonly result: string;
+  readonly suggest: string;
+}
+
+export const bandConvert = (rows: readonly QuizBandRow[]): QuizBandItem[] =>
+  rows.map((row) => ({
+    guid: text(row.ID),
+    min: text(row.FIRT_SCORE),
+    max: text(row.LAST_SCORE),
+    result: text(row.RESULT),
+    suggest: text(row.SUGGEST),
+  }));
+
+export function bandPage(win: PageWindow): void {
+  quizListPage(win, {
+    title: '编辑测评答案',
+    host: { page: BANDS.host, id: BANDS.hostId },
+    editor: BAND_EDITOR,
+    plusId: 'addEvaluationAnswer',
+  });
+}
+
+export function bandHost(win: PageWindow): void {
+  pullRefreshHost(win, { title: '编辑测评答案', child: { page: BANDS.list, id: BANDS.listId } });
+}
+
+export function bandList(win: PageWindow): void {
+  const activityId = text(win.kv.getItem(QUIZ_KEY));
+  async function remove(item: QuizBandItem, reload: () => void): Promise<void> {
+    const answer = await win.settle(win.dialogs.confirm(DELETE_BAND, { title: '提示', buttons: ['取消', '确定'] }));
+    if (answer !== 1) return;
+    const result = await postForm(win, 'strDeleteEvaluationAnswer', [['id', item.guid]]);
+    if (!result.ok) return;
+    const reply = readEnvelope(result.reply);
+    if (typeof reply?.msg === 'string' && reply.msg !== '') win.dialogs.toast(reply.msg);
+    if (staIs(reply?.sta, 1)) reload();
+  }
+  quizSubList<QuizBandRow, QuizBandItem>(win, {
+    endpoint: 'strGetEvaluationAnswerList',
+    ids: [['activityId', QUIZ_KEY]],
+    convert: bandConvert,
+    idOf: (row) => text(row.ID),
+    styles: subListStyles,
+    row: (item, reload) => html`<li data-id=${item.guid}>
+      <p>分值：${item.min}至${item.max}</p>
+      <p class="quiz-row-title">${item.result}</p>
+      <div class="quiz-row-buttons">
+        <button type="button" class="deleteEvaluationAnswer" @click=${() => void remove(item, reload)}>删除题目</button>
+        <button type="button" class="updateEvaluationAnswer" @click=${() =>
+          win.open(BAND_EDITOR, {
+            extras: { activityId, answerId: item.guid, result: item.result, suggest: item.suggest, max: item.max, min: item.min },
+          })}>编辑答案</button>
+      </div>
+    </li>`,
+  });
+}
+
+/** Why a score is refused, or null: empty after trimming, above 100, below 0 (0 and 100 pass). */
+export function scoreRefusal(score: string): string | null {
+  if (score.trim() === '') return '分值不能为空';
+  const n = Number(score);
+  if (n > 100) return '分值需要小于100';
+  if (n < 0) return '分值需要大于0';
+  return null;
+}
+
+export interface BandValues {
+  readonly min: string;
+  readonly max: string;
+  readonly result: string;
+  readonly suggest: string;
+}
+
+/** The first refusal of the band editor's save, or null. */
+export function bandRefusal(band: BandValues): string | null {
+  return (
+    scoreRefusal(band.min) ??
+    scoreRefusal(band.max) ??
+    (band.min === band.max ? '最小值与最大值不能相等' : null) ??
+    (band.result.trim() === '' ? '测评答案不能为空' : null) ??
+    (band.suggest.trim() === '' ? '测评建议不能为空' : null)
+  );
+}
+
+export function bandEditor(win: PageWindow): void {
+  const activityId = text(win.extras.activityId);
+  const answerId = text(win.extras.answerId);
+  const editing = answerId !== '';
+  const title = editing ? '编辑答案' : '添加答案';
+  setTitle(win, title);
+  const band = {
+    min: text(win.extras.min),
+    max: text(win.extras.max),
+    result: text(win.extras.result),
+    suggest: text(win.extras.suggest),
+  };
+  const saver = editorSave(
+    win,
+    {
+      addEndpoint: 'strAddEvaluationAnswer',
+      editEndpoint: 'strUpdateEvaluationAnswer',
+      childId: BANDS.listId,
+      replies: {
+        add: { byCode: { '0': '添加答案出错，请重试', '2': '分值区间不合理，请重新输入' }, failed: '添加答案失败' },
+        edit: { byCode: { '2': '分值区间不合理，请重新输入' }, other: '编辑答案出错，请重试', failed: '编辑答案失败' },
+      },
+    },
+    () => render(),
+  );
+  const save = () => {
+    if (activityId === '') return;
+    const refused = bandRefusal(band);
+    if (refused) {
+      win.dialogs.toast(refused);
+      return;
+    }
+    void saver.save(editing, [
+      ['activityId', activityId],
+      ['minAnswerValue', band.min],
+      ['maxAnswerValue', band.max],
+      ['answerSuggest', band.suggest],
+      ['answerResult', band.result],
+      ...(editing ? ([['answerId', answerId]] as const) : []),
+    ]);
+  };
+  const input = (field: keyof typeof band) => (e: Event) => {
+    band[field] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+  function render(): void {
+    draw(
+      win,
+      html`${editorStyles}${editorHeader(win, title, 'addButton', saver.running(), save)}
+        <div class="under-title-bar quiz-edit">
+          <h3>分值区间</h3>
+          <div class="quiz-range">
+            <input id="minAnswerValue" type="number" placeholder="请输入" .value=${live(band.min)} @input=${input('min')} />至
+            <input id="maxAnswerValue" type="number" placeholder="请输入" .value=${live(band.max)} @input=${input('max')} />
+          </div>
+          <h3>总评</h3>
+          <textarea id="answerResult" placeholder="请输入总评" maxlength="250" .value=${live(band.result)} @input=${input('result')}></textarea>
+          <h3>建议</h3>
+          <textarea id="answerSuggest" placeholder="请输入建议" maxlength="250" .value=${live(band.suggest)} @input=${input('suggest')}></textarea>
+        </div>`,
+    );
+  }
+  win.onBack(() => win.self.close());
+  render();
+}
+
+// ---- options (no screen opens the list) ------------------------------------------------------------
+
+export const OPTIONS = {
+  page: 'VRDA_A_071',
+  host: 'VRDA_A_071/host',
+  hostId: 'VRDA_A_071_subpage_1',
+  list: 'VRDA_A_071/list',
+  listId: 'VRDA_A_071_subpage1',
+} as const;
+export const OPTION_EDITOR = 'VRDA_A_072';
+
+export interface QuizOptionItem {
+  readonly guid: string;
+  readonly title: string;
+  readonly value: string;
+  readonly num: string;
+}
+
+export const optionConvert = (rows: readonly QuizOptionRow[]): QuizOptionItem[] =>
+  rows.map((row) => ({ guid: text(row.ID), title: text(row.TITLE), value: text(row.VALUE), num: text(row.NUM) }));
+
+export function optionPage(win: PageWindow): void {
+  quizListPage(win, {
+    title: '编辑测评选项',
+    host: { page: OPTIONS.host, id: OPTIONS.hostId },
+    editor: OPTION_EDITOR,
+    plusId: 'addEvaluationOption',
+    extraIds: ['questionId'],
+  });
+}
+
+export function optionHost(win: PageWindow): void {
+  pullRefreshHost(win, { title: '编辑测评选项', child: { page: OPTIONS.list, id: OPTIONS.listId } });
+}
+
+export function optionList(win: PageWindow): void {
+  const activityId = text(win.kv.getItem(QUIZ_KEY));
+  const questionId = text(win.kv.getItem(QUESTION_KEY));
+  quizSubList<QuizOptionRow, QuizOptionItem>(win, {
+    endpoint: 'strGetEvaluationOptionList',
+    ids: [
+      ['activityId', QUIZ_KEY],
+      ['questionId', QUESTION_KEY],
+    ],
+    convert: optionConvert,
+    idOf: (row) => text(row.ID),
+    styles: subListStyles,
+    row: (item) => html`<li data-id=${item.guid}>
+      <p class="quiz-row-title">${item.num}.${item.title}</p>
+      <p>分值：${item.value}</p>
+      <div class="quiz-row-buttons">
+        <button type="button" class="editEvaluationOption" @click=${() =>
+          win.open(OPTION_EDITOR, {
+            extras: {
+              activityId,
+              questionId,
+              optionId: item.guid,
+              content: item.title,
+              optionNumber: item.num,
+              optionValue: item.value,
+            },
+          })}>编辑选项</button>
+        <button type="button">删除选项</button>
+      </div>
+    </li>`,
+  });
+}
+
+export interface OptionValues {
+  readonly num: string;
+  readonly content: string;
+  readonly value: string;
+}
+
+/** The first refusal of the option editor's save, or null; negative and fractional scores pass. */
+export function optionRefusal(option: OptionValues): string | null {
+  if (option.num.trim() === '') return '序号不能为空';
+  if (option.num.length > 3) return '序号长度过长';
+  if (option.content.trim() === '') return '内容不能为空';
+  if (option.content.length >= QUESTION_MAX) return '内容长度过长';
+  if (option.value.trim() === '') return '分值不能为空';
+  if (Number(option.value) >= 999) return '选项分值过大';
+  return null;
+}
+
+export function optionEditor(win: PageWindow): void {
+  const activityId = text(win.extras.activityId);
+  const questionId = text(win.extras.questionId);
+  const optionId = text(win.extras.optionId);
+  const editing = optionId !== '';
+  const title = editing ? '编辑选项' : '添加选项';
+  setTitle(win, title);
+  const option = { num: text(win.extras.optionNumber), content: text(win.extras.content), value: text(win.extras.optionValue) };
+  const saver = editorSave(
+    win,
+    {
+      addEndpoint: 'strAddEvaluationOption',
+      editEndpoint: 'strUpdateEvaluationOption',
+      childId: OPTIONS.listId,
+      replies: {
+        add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
+        edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
+      },
+    },
+    () => render(),
+  );
+  const save = () => {
+    if (activityId === '' || questionId === '') return;
+    const refused = optionRefusal(option);
+    if (refused) {
+      win.dialogs.toast(refused);
+      return;
+    }
+    void saver.save(editing, [
+      ['activityId', activityId],
+      ['questionId', questionId],
+      ['content', option.content],
+      ['num', option.num],
+      ['value', option.value],
+      ...(editing ? ([['optionId', optionId]] as const) : []),
+    ]);
+  };
+  const input = (field: keyof typeof option) => (e: Event) => {
+    option[field] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+  function render(): void {
+    draw(
+      win,
+      html`${editorStyles}${editorHeader(win, title, 'addButton', saver.running(), save)}
+        <div class="under-title-bar quiz-edit">
+          <h3>选项序号</h3>
+          <input id="optionNumber" placeholder="输入选项序号" maxlength="3" .value=${live(option.num)} @input=${input('num')} />
+          <h3>选项内容</h3>
+          <textarea id="optionContent" placeholder="请输入选项内容" maxlength="200" .value=${live(option.content)} @input=${input('content')}></textarea>
+          <h3>选项分值</h3>
+          <input id="optionValue" type="number" placeholder="输入选项分值" .value=${live(option.value)} @input=${input('value')} />
+        </div>`,
+    );
+  }
+  win.onBack(() => win.self.close());
+  render();
+}
