@@ -11,7 +11,7 @@ import type { DeadlineCountdowns } from '../../activity/countdown.ts';
 import type { ActivityKind } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { html, nothing, setTitle } from '../../ui/view.ts';
-import { deleteDraft, draftActionStyles, draftActions } from './draftRows.ts';
+import { deleteDraft, draftAction, draftActionStyles, draftActions } from './draftRows.ts';
 
 /** The editor of each kind of activity draft; a vote has none. */
 export const DRAFT_EDITORS: Readonly<Partial<Record<ActivityKind, string>>> = {
@@ -39,7 +39,7 @@ function stateLine(item: ShownActivity, countdown: DeadlineCountdowns): unknown 
 
 export default function activityDrafts(win: PageWindow): void {
   setTitle(win, '活动草稿');
-  const edit = (item: ShownActivity) => () => {
+  const edit = (item: ShownActivity): void => {
     const kind = kindOf(item.type);
     const editor = kind ? DRAFT_EDITORS[kind] : undefined;
     if (editor) win.open(editor, { extras: { guid: item.id } });
@@ -49,13 +49,18 @@ export default function activityDrafts(win: PageWindow): void {
     styles: draftActionStyles,
     countsDown: (item) => item.status === UNDER_WAY,
     row: (item, countdown) =>
-      html`<li class="act-row draft-act-row" data-id=${item.id} data-kind=${item.type} @click=${edit(item)}>
+      html`<li
+        class="act-row draft-act-row"
+        data-id=${item.id}
+        data-kind=${item.type}
+        @click=${(event: Event) => (draftAction(event) === 'delete' ? void deleteDraft(win, item.id) : edit(item))}
+      >
         <div class="act-pic" finalAct="false" attrsrc=${item.pic}></div>
         <div class="act-body">
           <h3 class="act-title">${item.title}</h3>
           <p class="act-line act-one-line">${item.address}</p>
           ${stateLine(item, countdown)}
-          ${draftActions(edit(item), () => void deleteDraft(win, item.id))}
+          ${draftActions}
         </div>
       </li>`,
   };

@@ -49,14 +49,18 @@ export const draftActionStyles = html`<style>
   .draft-actions .draft-delete::before { background-image: ${icon('M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5')}; }
 </style>`;
 
-/** "编辑" and "删除"; a tap on either is not a tap on the row. */
-export function draftActions(onEdit: () => void, onDelete: () => void): unknown {
-  const only = (fn: () => void) => (event: Event) => {
-    event.stopPropagation();
-    fn();
-  };
-  return html`<div class="draft-actions">
-    <button type="button" class="draft-edit" @click=${only(onEdit)}>编辑</button>
-    <button type="button" class="draft-delete" @click=${only(onDelete)}>删除</button>
-  </div>`;
-}
+/** "编辑" and "删除" at the right end of a row: plain markup, so that a long list binds nothing per
+ * row; the list takes the taps on its rows (`draftAction`). */
+export const draftActions = html`<div class="draft-actions">
+  <button type="button" class="draft-edit">编辑</button>
+  <button type="button" class="draft-delete">删除</button>
+</div>`;
+
+/** The element tapped (an element of the window's own document, not of this script's realm). */
+export const tapped = (event: Event): Element | null => {
+  const target = event.target as Element | null;
+  return typeof target?.closest === 'function' ? target : null;
+};
+
+/** What a tap on a row does: "删除" deletes, anything else of the row ("编辑" included) edits. */
+export const draftAction = (event: Event): 'delete' | 'edit' => (tapped(event)?.closest('.draft-delete') ? 'delete' : 'edit');

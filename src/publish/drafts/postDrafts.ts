@@ -23,7 +23,7 @@ import {
 import { feedRowStyles, type PostRowOptions, postRow } from '../../feed/postRows.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { draw, html, nothing, setTitle } from '../../ui/view.ts';
-import { deleteDraft, draftActionStyles, draftActions } from './draftRows.ts';
+import { deleteDraft, draftAction, draftActionStyles, draftActions, tapped } from './draftRows.ts';
 
 export const DRAFT_EDITOR = 'VRDA_U_076';
 
@@ -79,13 +79,17 @@ export default function postDrafts(win: PageWindow): void {
     if (!EDITABLE.has(String(item.type))) return;
     win.open(DRAFT_EDITOR, { extras: { articleId: String(item.guid), moduleId: item.moduleId ?? '' } });
   };
-  const actions = (item: PostItem) =>
-    draftActions(
-      () => edit(item),
-      () => void deleteDraft(win, String(item.guid)),
-    );
+  /** A tap on a row, taken by the list: edit, or "删除". */
+  const onListTap = (event: Event): void => {
+    const guid = tapped(event)?.closest<HTMLElement>('li[data-guid]')?.dataset.guid;
+    const item = guid === undefined ? undefined : feed.items().find((i) => !isAdvertItem(i) && String(i.guid) === guid);
+    if (!item || isAdvertItem(item)) return;
+    if (draftAction(event) === 'delete') void deleteDraft(win, guid as string);
+    else edit(item);
+  };
+  const actions = () => draftActions;
   const rowOptions: PostRowOptions = {
-    onTap: edit,
+    onTap: () => undefined,
     meta: 'feed',
     types: [1, 2, 3, 4, 5],
     layout: { manyPictures: 'empty' },
@@ -100,7 +104,7 @@ export default function postDrafts(win: PageWindow): void {
     draw(
       win,
       html`${feedRowStyles}${draftActionStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()} @click=${onListTap}>${feed.rows(rowOf)}</ul>
         ${feed.visible() ? feed.pullUp.view() : nothing}`,
     );
   }
