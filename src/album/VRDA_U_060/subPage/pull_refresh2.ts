@@ -89,7 +89,7 @@ export default function albumProgrammes(win: PageWindow): void {
     draw(
       win,
       html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.items().map(row)}</ul>
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.rows(row)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }

@@ -90,7 +90,7 @@ export default function albumPurchases(win: PageWindow): void {
       win,
       html`${styles}
         <ul id="pullrefresh" class="buy-list" ?hidden=${!visible}>
-          ${feed.items().map(
+          ${feed.rows(
             (item) => html`<li class="buy-row" data-id=${item.id}>
               <img src=${item.logo} alt="" />
               <span class="buy-name">${item.userName}</span>
