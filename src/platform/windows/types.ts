@@ -216,6 +216,8 @@ export interface WindowHttp {
 export type PageFunction = (win: PageWindow) => void | Promise<void>;
 export type PageLoader = () => Promise<{ default: PageFunction }>;
 export type PageRegistry = Readonly<Record<string, PageLoader>>;
+/** A registry of exactly these page names. */
+export type NamedPages<N extends string> = Readonly<Record<N, PageLoader>>;
 
 /** Record of a window operation, for the browser's animations and for tests. */
 export interface WindowOp {
