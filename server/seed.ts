@@ -8,8 +8,10 @@
  */
 
 import { moreActivities, sampleSignups } from './activityData.ts';
+import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
+import { readerAlbums, readerPurchases } from './seed/readerAlbums.ts';
 import { sectionActivities, sectionAlbums, sectionPosts } from './seed/section.ts';
 import { stamp } from './time.ts';
 
@@ -804,6 +806,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       yunlingPosts.slice(6, 9).map((p) => p.post_id),
     ),
   );
+  // older still, with the first row ids: the big-V author's posts outside his albums, kept at the end
+  // of the table, where the lists that take the table's first post of a type do not look
+  const olderPosts = authorPosts({ firstId: 1, author: users[1]!, channels, hoursAgo, pages });
+  for (const post of posts) post.id += olderPosts.length;
+  posts.push(...olderPosts);
+  // the oldest albums, 林小溪's, which 小舟 bought, collected and opened
+  const shelf = readerAlbums(users[2]!, channels, posts, hoursAgo);
+  albums.push(...shelf);
 
   return {
     users,
@@ -830,6 +840,6 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { userId: '1005', followedId: '1003' },
     ],
     donations,
-    purchases: [{ albumId: '40001', userId: '1003', time: hoursAgo(50) }],
+    purchases: [...readerPurchases(shelf, hoursAgo), { albumId: '40001', userId: '1003', time: hoursAgo(50) }],
   };
 }
