@@ -12,6 +12,7 @@ import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
 import { readerAlbums, readerPurchases } from './seed/readerAlbums.ts';
+import { samplePost } from './seed/samplePost.ts';
 import { sectionActivities, sectionAlbums, sectionPosts } from './seed/section.ts';
 import { stamp } from './time.ts';
 
@@ -354,8 +355,6 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     const pictures = Array.from({ length: 3 }, (_, k) => `cover/post-${((colour + k - 1) % 6) + 1}.svg`);
     // Types 1 and 3 show 0, 1 or 3 pictures; one text post carries two (drawn as one).
     const pictureCount = type === 3 ? 3 : type === 1 ? [0, 1, 3, 2][Math.floor(i / 6) % 4]! : 0;
-    const shown = pictures.slice(0, pictureCount);
-    const cover = shown.map((p) => `${p}|`).join('');
     const postId = String(20001 + i);
     const title = titles[i % titles.length]! + (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
     const content: Record<number, string> = {
@@ -366,39 +365,21 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       5: '云视频示例',
       6: '云音频示例',
     };
-    return {
+    return samplePost({
       id: i + 1,
-      post_id: postId,
+      postId,
       type,
       title,
-      USERNAME: author.name,
-      loginUserId: author.id,
-      userLogo: author.logo,
-      author_name: channel.NAME,
-      moduleId: channel.ID,
-      tableName: `VRDA_ARTICLE_${channel.ID}`,
-      cover,
-      coverMiddle: cover,
-      published_at: hoursAgo((postChannels.length - i) * 5),
-      videoUrl:
-        type === 2
-          ? `<iframe src="${pages}player.html" width="100%" height="100%" frameborder="0"></iframe>`
-          : type === 5
-            ? `sample-video-${postId}`
-            : type === 6
-              ? `sample-audio-${postId}`
-              : '',
-      commentCount: 0,
+      author,
+      channel,
+      pictures: pictures.slice(0, pictureCount),
+      publishedAt: hoursAgo((postChannels.length - i) * 5),
       coverImage: type >= 4 ? `cover/post-${colour}.svg` : '',
       stress: i % 5 === 0 ? 1 : 0,
-      isTop: 0,
-      isModuleTop: 0,
       content: content[type]!,
-      images: shown.map((path, k) => ({ path, desc: `图片${k + 1}` })),
-      readCount: 10 + i * 7,
-      praiseCount: i % 4,
-      collectCount: i % 3,
-    };
+      pages,
+      counts: { read: 10 + i * 7, praise: i % 4, collect: i % 3 },
+    });
   });
   // A few rows that exercise the list layouts: a formatted title, a pinned post, a full-address cover.
   const newestBusy = posts[31]!;

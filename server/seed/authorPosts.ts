@@ -4,6 +4,7 @@
  * shows, so the feeds, the channels' first pages and the recommendations keep their rows.
  */
 import type { Channel, Post, SeedUser } from '../seed.ts';
+import { type SamplePostRun, samplePost } from './samplePost.ts';
 
 /** Title, item type and channel (index into the channels) of each post, oldest first. */
 const SAMPLES: ReadonlyArray<readonly [title: string, type: number, channel: number]> = [
@@ -36,14 +37,9 @@ const TEXTS = [
   '拍了很多照片，挑了几张最喜欢的。',
 ];
 
-export interface AuthorPostOptions {
-  /** The first free row id. */
-  readonly firstId: number;
+export interface AuthorPostOptions extends SamplePostRun {
   readonly author: SeedUser;
   readonly channels: readonly Channel[];
-  readonly hoursAgo: (hours: number) => string;
-  /** The media pages' base ("…/media/pages/"). */
-  readonly pages: string;
 }
 
 /** Twenty posts of every type, a day apart, the newest older than the section's oldest post. */
@@ -55,40 +51,21 @@ export function authorPosts({ firstId, author, channels, hoursAgo, pages }: Auth
     // type 1 shows none, one or three pictures; a picture set three
     const count = type === 3 ? 3 : type === 1 ? [1, 3, 0][i % 3]! : 0;
     const pictures = Array.from({ length: count }, (_, k) => `cover/post-${((colour + k * 2 - 1) % 6) + 1}.svg`);
-    const cover = pictures.map((p) => `${p}|`).join('');
     const text = TEXTS[i % TEXTS.length]!;
-    return {
+    return samplePost({
       id: firstId + i,
-      post_id: postId,
+      postId,
       type,
       title,
-      USERNAME: author.name,
-      loginUserId: author.id,
-      userLogo: author.logo,
-      author_name: channel.NAME,
-      moduleId: channel.ID,
-      tableName: `VRDA_ARTICLE_${channel.ID}`,
-      cover,
-      coverMiddle: cover,
-      published_at: hoursAgo(2600 - i * 24),
-      videoUrl:
-        type === 2
-          ? `<iframe src="${pages}player.html" width="100%" height="100%" frameborder="0"></iframe>`
-          : type === 5
-            ? `sample-video-${postId}`
-            : type === 6
-              ? `sample-audio-${postId}`
-              : '',
-      commentCount: 0,
+      author,
+      channel,
+      pictures,
+      publishedAt: hoursAgo(2600 - i * 24),
       coverImage: type >= 4 ? `cover/post-${colour}.svg` : '',
       stress: i % 7 === 3 ? 1 : 0,
-      isTop: 0,
-      isModuleTop: 0,
       content: type === 1 ? `<p>${title}。</p><p>${text}</p>` : type === 4 ? `${pages}link.html` : text,
-      images: pictures.map((path, k) => ({ path, desc: k === 0 ? title : `图片${k + 1}` })),
-      readCount: 30 + i * 11,
-      praiseCount: i % 5,
-      collectCount: i % 4,
-    };
+      pages,
+      counts: { read: 30 + i * 11, praise: i % 5, collect: i % 4 },
+    });
   });
 }

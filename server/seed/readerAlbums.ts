@@ -6,7 +6,7 @@
  * keep their rows.
  */
 import type { Album, Channel, Post, Seed, SeedUser } from '../seed.ts';
-import { ALBUM_AUDIT } from './myAlbums.ts';
+import { ALBUM_AUDIT, albumOwner } from './myAlbums.ts';
 
 /** The reader of these albums: 小舟. */
 export const ALBUM_READER = '1005';
@@ -49,11 +49,7 @@ export function readerAlbums(
       ID: idOf(i),
       TITLE: title,
       PIC: `cover/album-${(i % 3) + 1}.svg`,
-      MODULENAME: channel.NAME,
-      USERNAME: author.name,
-      LOGO: author.logo,
-      userId: author.id,
-      moduleId: channel.ID,
+      ...albumOwner(author, channel),
       price,
       intro: `${title}：${INTROS[i % INTROS.length]}`,
       articleIds: [...new Set(held)],
