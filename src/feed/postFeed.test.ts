@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixturePage, openApp, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -221,7 +221,7 @@ describe('what a post row shows', () => {
     expect(metaOf(drawnPost(fields, meta))).toEqual(parts);
   });
 
-  it('draws only inline formatting of a title, once the sanitiser is there; nothing in it can run', async () => {
+  it('draws only inline formatting of a title; nothing in it can run', () => {
     const title =
       '<b>粗</b>&nbsp;<font color="#e76f51">色</font><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链</a>';
     for (const ul of [
@@ -229,7 +229,7 @@ describe('what a post row shows', () => {
       drawn(adRow({ id: 1, type: 'adv', title, cover: '', content: '', link: '' }, () => {})),
     ]) {
       const shown = ul.querySelector('.feed-title') as HTMLElement;
-      await vi.waitFor(() => expect(shown.querySelector('b')?.textContent).toBe('粗'));
+      expect(shown.querySelector('b')?.textContent).toBe('粗');
       expect(shown.querySelector('font')?.getAttribute('color')).toBe('#e76f51');
       expect(shown.querySelectorAll('img, script, a, [onerror]')).toHaveLength(0);
       expect(shown.textContent).toBe('粗\u00a0色链');

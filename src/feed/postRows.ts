@@ -12,12 +12,11 @@
  *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page.
  *
- * Titles go through `lazyMarkup(..., 'inline')` (the sanitiser loads with the first title that holds
- * markup); every other text is bound as text. The player markup
+ * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
 import { ImageUrl } from '../common/settings.ts';
-import { lazyMarkup } from '../ui/lazyMarkup.ts';
+import { markup } from '../ui/markup.ts';
 import { drawInto, html, keyed, nothing, ref, svg } from '../ui/view.ts';
 import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
 
@@ -164,7 +163,7 @@ export function thumb(src: string | undefined, height: 80 | 200): unknown {
   return keyed(`${height} ${src ?? ''}`, box);
 }
 
-export const titleOf = (title: string): unknown => html`<h3 class="feed-title">${lazyMarkup(title, 'inline')}</h3>`;
+export const titleOf = (title: string): unknown => html`<h3 class="feed-title">${markup(title, 'inline')}</h3>`;
 
 /** A title bound as text (lists whose titles are never markup). */
 const plainTitleOf = (title: string): unknown => html`<h3 class="feed-title">${title}</h3>`;

@@ -4,7 +4,6 @@
  */
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { hasMarkup, type MarkupUse, sanitiserLoaded } from './markupLoaded.ts';
 
 /** Inline formatting only: post and advert titles in lists. */
 const INLINE: Config = {
@@ -53,7 +52,7 @@ const ACTIVITY: Config = { ...RICH, ALLOWED_ATTR: [...(RICH.ALLOWED_ATTR as stri
 /** The one class a use may keep, on pictures only. */
 export const CONTENT_IMAGE_CLASS = 'contentImage';
 
-export type { MarkupUse };
+export type MarkupUse = 'inline' | 'rich' | 'activity';
 
 const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activity: ACTIVITY };
 
@@ -214,12 +213,13 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   return clean;
 }
 
+/** Characters without which a text parses to itself: no tag, no entity, no line or NUL the parser
+ * would change. */
+const PARSED = /[<&\r\0]/;
+
 /** A template part drawing cleaned markup; a text without markup is bound as text, which draws the
  * same and spares the sanitiser (lists draw hundreds of titles). */
 export function markup(dirty: string | null | undefined, use: MarkupUse = 'inline'): unknown {
   const text = dirty ?? '';
-  return hasMarkup(text) ? unsafeHTML(cleanMarkup(text, use)) : text;
+  return PARSED.test(text) ? unsafeHTML(cleanMarkup(text, use)) : text;
 }
-
-// lists that drew their markup through ./lazyMarkup.ts draw it at once from now on
-sanitiserLoaded(markup);
