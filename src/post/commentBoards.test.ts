@@ -164,6 +164,78 @@ describe('the activity comment board', () => {
   });
 });
 
+describe('the activity comment board made by a detail', () => {
+  /** A start window that opens the detail, which preloads the board on each load as the details do. */
+  async function detailWithBoard(): Promise<TestApp> {
+    const app = await openApp({
+      start: 'opener',
+      pages: {
+        opener: fixturePage(() => undefined),
+        detail: fixturePage((win: PageWindow) => {
+          win.on('get_detail', () => {
+            win.preload(BOARD, { id: BOARD, styles: { render: 'always', popGesture: 'hide' } });
+          });
+        }),
+      },
+      server: (s) => s.on('strGetdownCommentList', json(activityRows(61020, 20))),
+    });
+    await app.settle();
+    app.sim.host.inject(app.first, (win) => {
+      const detail = win.preload('detail', { id: 'detail', styles: { popGesture: 'hide' } });
+      win.fire(detail, 'get_detail', { id: '30001' }, { whenLoaded: true });
+      win.setTimeout(() => detail.show({ animation: 'slide-in-right', duration: 300 }), 150);
+    });
+    await app.advance(1000);
+    return app;
+  }
+  const showBoard = async (app: TestApp) => {
+    app.sim.host.inject(app.win('detail'), (win) => {
+      win.fire(BOARD, 'get_detail', { id: '30001', type: '0' });
+      win.getById(BOARD)?.show({ animation: 'slide-in-right', duration: 300 });
+    });
+    await app.advance(1000);
+  };
+
+  it('closes with its list once the detail and the board are both hidden, and the next load makes it again', async () => {
+    const app = await detailWithBoard();
+    expect(app.ids()).toEqual(expect.arrayContaining([BOARD, LIST]));
+    await showBoard(app);
+    expect(app.$$(LIST, '.comment-row')).toHaveLength(20);
+    // back from the board to the detail: the detail is shown, the board stays
+    await app.back();
+    expect(app.ids()).toContain(BOARD);
+    await app.back();
+    await app.settle();
+    expect(app.ids()).not.toContain(BOARD);
+    expect(app.ids()).not.toContain(LIST);
+    app.sim.host.inject(app.first, (win) => {
+      win.fire('detail', 'get_detail', { id: '30002' });
+      win.getById('detail')?.show();
+    });
+    await app.advance(1000);
+    expect(app.ids()).toEqual(expect.arrayContaining([BOARD, LIST]));
+  });
+
+  it('stays while it is shown after the detail has been hidden, and closes when it is hidden too', async () => {
+    const app = await detailWithBoard();
+    await showBoard(app);
+    app.sim.host.inject(app.first, (win) => win.getById('detail')?.hide());
+    await app.settle();
+    expect(app.visibleIds()).toContain(BOARD);
+    await app.back();
+    await app.settle();
+    expect(app.ids()).not.toContain(BOARD);
+  });
+
+  it('closes when the detail that made it closes', async () => {
+    const app = await detailWithBoard();
+    app.sim.host.inject(app.first, (win) => win.getById('detail')?.close());
+    await app.settle();
+    expect(app.ids()).not.toContain(BOARD);
+    expect(app.ids()).not.toContain(LIST);
+  });
+});
+
 describe('the comment board of a post', () => {
   async function postBoard() {
     const app = await openApp({
