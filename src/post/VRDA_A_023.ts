@@ -3,9 +3,7 @@
  * {id, type, showId, title} (`CommentBoardOpenArgs`). It is a pull-to-refresh host whose child
  * list `pullRefresh-subpage-35` shows and sends the comments; an event with an empty `id` does
  * nothing, any other passes the four values at once by `set_activityId` to the list (a `type` the
- * sender left out stays out). The board lives while it or the detail that made it is shown: once
- * both are hidden, or that detail has closed, it closes with its list, and the detail's next load
- * makes it again.
+ * sender left out stays out).
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullRefreshHost } from '../shell/pullRefreshHost.ts';
@@ -26,12 +24,4 @@ export default function VRDA_A_023(win: PageWindow): void {
     };
     win.fire(BOARD_LIST.id, SET_ACTIVITY_ID, relay, { whenLoaded: true });
   });
-  const maker = win.opener();
-  if (!maker) return;
-  const closeUnseen = () => {
-    if (!win.self.isShown() && !maker.isShown()) win.self.close();
-  };
-  win.listenTo(maker, 'hide', closeUnseen);
-  win.listenTo(maker, 'close', () => win.self.close());
-  win.onHide(closeUnseen);
 }
