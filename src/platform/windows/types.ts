@@ -241,7 +241,7 @@ export interface WindowSurface {
   /** The app has ended (the shell closed, or quit). */
   ended(): void;
   /** Run a task when the surface has time. A surface that offers this gets hidden windows loaded
-   * one at a time when it is idle (or as soon as they are shown), after the visible ones. */
+   * one at a time when it is idle (or as soon as they are shown), after the visible ones have settled. */
   whenIdle?(task: () => void): void;
 }
 
