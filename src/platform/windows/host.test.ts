@@ -578,6 +578,28 @@ describe('hidden windows on a surface that loads them when idle', () => {
     expect(w.held?.isLoaded()).toBe(true);
   });
 
+  it('a new window whose page comes late keeps its place: a window brought to the front after it stays above', async () => {
+    let arrive: () => void = () => undefined;
+    const slow = new Promise<{ default: PageFunction }>((resolve) => {
+      arrive = () => resolve({ default: (win) => note(win, 'slow page') });
+    });
+    const { app, host, inFirst } = await idleHost({ pages: { ...fixtures, slow: () => slow } });
+    await inFirst((win) => {
+      win.open('slow');
+      // the opener comes to the front again before the new page is there
+      win.open('recorder');
+    });
+    arrive();
+    await app.settle();
+    expect(
+      host
+        .all()
+        .filter((h) => h.isShown())
+        .map((h) => h.id),
+    ).toEqual(['recorder', 'slow']);
+    expect(host.backTarget()?.id).toBe('recorder');
+  });
+
   it('leave an idle turn to a visible window whose page module is still on its way', async () => {
     let arrive: () => void = () => undefined;
     const slow = new Promise<{ default: PageFunction }>((resolve) => {

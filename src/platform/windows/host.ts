@@ -492,7 +492,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       if (w.autoShow) {
         const show = w.autoShow;
         w.autoShow = null;
-        showWin(w, show);
+        showWin(w, show, true);
       }
     };
     if (result && typeof (result as Promise<void>).then === 'function') {
@@ -536,11 +536,13 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   // ---- show, hide, close, reload ----------------------------------------------------------------
 
-  function showWin(w: Win, show?: ShowOptions): void {
+  /** `keepPlace`: a new window showing itself once its page has run stays where its opening put it in
+   * the stack (a window opened or brought to the front meanwhile stays above it). */
+  function showWin(w: Win, show?: ShowOptions, keepPlace = false): void {
     if (w.closed) return;
     w.shown = true;
     w.touched = true;
-    w.z = ++zCounter;
+    if (!keepPlace) w.z = ++zCounter;
     const op = record('show', w, show);
     loadVisible(w);
     draw(w, op);
@@ -859,6 +861,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       return existing.handle;
     }
     const w = newWin(page, id, opener, opts.extras, opts.styles);
+    w.z = ++zCounter;
     record('open', w, opts.show);
     const autoShow = opts.show?.autoShow ?? true;
     w.autoShow = autoShow ? { animation: opts.show?.animation ?? 'auto', duration: opts.show?.duration ?? 300 } : null;
