@@ -787,23 +787,15 @@ async function albumPostsRun(browser: Browser, origin: string, reply: string): P
     await app.quiet();
     await settled(page);
     const target = (window: string, selector: string) => ({ window, selector, count: BIG_REPLY });
-    const albumPosts = await bigReplyTime(
-      page,
-      reply,
-      target(ALBUM_POSTS_LIST, LIST_ROWS),
-      () => pullWindow(page, ALBUM_POSTS_LIST),
-      ALBUM_POSTS,
+    const albumPosts = await profiled(app.cdp, PROFILE, 'albumPosts', () =>
+      bigReplyTime(page, reply, target(ALBUM_POSTS_LIST, LIST_ROWS), () => pullWindow(page, ALBUM_POSTS_LIST), ALBUM_POSTS),
     );
     await windowPage(page, 'VRDA_U_057').locator('#addArticleRleation').click();
     await windowPage(page, ADD_POSTS_LIST).locator(ADD_ROWS).first().waitFor({ timeout: 30000 });
     await app.quiet();
     await settled(page);
-    const addPosts = await bigReplyTime(
-      page,
-      reply,
-      target(ADD_POSTS_LIST, ADD_ROWS),
-      () => pullWindow(page, ADD_POSTS_LIST),
-      ADD_POSTS,
+    const addPosts = await profiled(app.cdp, PROFILE, 'addPosts', () =>
+      bigReplyTime(page, reply, target(ADD_POSTS_LIST, ADD_ROWS), () => pullWindow(page, ADD_POSTS_LIST), ADD_POSTS),
     );
     if (app.problems.length > 0) console.warn(`album posts problems:\n  ${app.problems.join('\n  ')}`);
     return { albumPosts, addPosts };
