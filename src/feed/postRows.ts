@@ -11,7 +11,8 @@
  * - `split(main, side)`: the 70 % / 30 % layout.
  * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
  *   draws it, or a placeholder.
- * - `feedRowStyles`: the styles of all of the above, drawn once per page.
+ * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
+ *   list whose rows off screen are left undrawn.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
@@ -54,6 +55,13 @@ export const feedRowStyles = html`<style>
   .feed-content { margin: 6px 0 0; font-size: 13px; color: #666; }
   .feed-plain { width: 100%; overflow: hidden; text-align: center; }
   .feed-plain img { height: 100%; max-width: 100%; object-fit: contain; }
+</style>`;
+
+/** For a list of `feedRowStyles` rows with the class `rows-offscreen`: a row off screen is neither
+ * styled, laid out nor painted until it comes near the screen, and counts as 130 px high until it
+ * has been drawn once (then as high as it was), so a long reply costs the frames of the rows seen. */
+export const offscreenRowStyles = html`<style>
+  .rows-offscreen > li { content-visibility: auto; contain-intrinsic-size: auto 130px; }
 </style>`;
 
 // ---- outside players ------------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { readEnvelope, staIs, textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
 import { CROP_DELAY_MS, POST_COLUMNS, type PostRow, pagedFeed, REST_AT_ONCE } from '../../../feed/postFeed.ts';
-import { feedRowStyles, postRow, rowTaps } from '../../../feed/postRows.ts';
+import { feedRowStyles, offscreenRowStyles, postRow, rowTaps } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html } from '../../../ui/view.ts';
 import { ALBUM_POSTS_PAGE, type AlbumPost, albumIdOf, convertAlbumPosts, loggedIn, titleAndMeta } from '../../albumPosts.ts';
@@ -142,8 +142,8 @@ export default function albumPosts(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`${feedRowStyles}${styles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()} @click=${onRows}>${order ? order.map(rowOf) : feed.rows(rowOf)}</ul>`,
+      html`${feedRowStyles}${offscreenRowStyles}${styles}
+        <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!feed.visible()} @click=${onRows}>${order ? order.map(rowOf) : feed.rows(rowOf)}</ul>`,
     );
   }
 

@@ -11,7 +11,7 @@ import { postForm } from '../../../common/request.ts';
 import { readStoredUser } from '../../../common/session.ts';
 import { timeout } from '../../../common/settings.ts';
 import { POST_COLUMNS, type PostRow, pagedFeed, REST_AT_ONCE } from '../../../feed/postFeed.ts';
-import { feedRowStyles, type PostRowOptions, postRow } from '../../../feed/postRows.ts';
+import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
 import { ALBUM_POSTS_LIST, type AlbumPost, albumIdOf, convertAlbumPosts, loggedIn, titleAndMeta } from '../../albumPosts.ts';
@@ -141,12 +141,12 @@ export default function addPosts(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`${feedRowStyles}${styles}
+      html`${feedRowStyles}${offscreenRowStyles}${styles}
         <div class="add-search" ?hidden=${!searchShown}>
           <input id="search" type="search" placeholder="搜索标题" .value=${search} @keydown=${onSearch} />
         </div>
         <div class="add-rows">
-          <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible() || !listShown}>${feed.rows(rowOf)}</ul>
+          <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!feed.visible() || !listShown}>${feed.rows(rowOf)}</ul>
           ${feed.visible() && listShown ? feed.pullUp.view() : nothing}
         </div>`,
     );

@@ -19,7 +19,7 @@ import {
   pagedFeed,
   REST_AT_ONCE,
 } from '../../../feed/postFeed.ts';
-import { feedRowStyles, type PostRowOptions, postRow, rowTaps } from '../../../feed/postRows.ts';
+import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow, rowTaps } from '../../../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../../../feed/routing.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -92,8 +92,8 @@ export default function albumProgrammes(win: PageWindow): void {
     const visible = feed.visible();
     draw(
       win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible} @click=${onRows}>${feed.rows(row)}</ul>
+      html`${feedRowStyles}${offscreenRowStyles}
+        <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!visible} @click=${onRows}>${feed.rows(row)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }
