@@ -150,18 +150,16 @@ async function timesOf(page: Page, key: string): Promise<Times> {
 
 /** responseEnd of the last reply of the list endpoint that was asked for after `since` (its timing
  * entry may come a moment after the reply was read); null when none comes within 5 s. */
-const replyArrival = (page: Page, since: number, endpoint = ENDPOINT, until: number | null = null): Promise<number | null> =>
+const replyArrival = (page: Page, since: number, endpoint = ENDPOINT): Promise<number | null> =>
   page
     .waitForFunction(
-      ({ endpoint, since, until }) => {
-        // the last reply before the frame (a list asked twice, e.g. by its host's refresh on load and
-        // on show, draws its rows from the first reply when the second comes after that frame)
+      ({ endpoint, since }) => {
         const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-          (e) => e.name.includes(endpoint) && e.startTime >= since && (until === null || e.responseEnd <= until),
+          (e) => e.name.includes(endpoint) && e.startTime >= since,
         );
         return entries.at(-1)?.responseEnd ?? null;
       },
-      { endpoint, since, until },
+      { endpoint, since },
       { polling: 50, timeout: 5000 },
     )
     .then(
@@ -533,7 +531,7 @@ async function bigReplyTime(
   await ask();
   const t = await timesOf(page, 'big');
   await page.unrouteAll();
-  const arrival = await replyArrival(page, since, endpoint, t.seen);
+  const arrival = await replyArrival(page, since, endpoint);
   if (arrival === null || t.drawn === null) throw new Error(`the big reply of ${endpoint} was not seen`);
   return t.drawn - arrival;
 }
