@@ -819,9 +819,13 @@ async function albumPostsRun(browser: Browser, origin: string, reply: string): P
     await app.quiet();
     await settled(page);
     await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().click();
-    const albumPosts = await pulledListTime(app, { window: ALBUM_POSTS_LIST, rows: LIST_ROWS, endpoint: ALBUM_POSTS }, reply);
+    const albumPosts = await profiled(app.cdp, PROFILE, 'albumPosts', () =>
+      pulledListTime(app, { window: ALBUM_POSTS_LIST, rows: LIST_ROWS, endpoint: ALBUM_POSTS }, reply),
+    );
     await windowPage(page, 'VRDA_U_057').locator('#addArticleRleation').click();
-    const addPosts = await pulledListTime(app, { window: ADD_POSTS_LIST, rows: ADD_ROWS, endpoint: ADD_POSTS }, reply);
+    const addPosts = await profiled(app.cdp, PROFILE, 'addPosts', () =>
+      pulledListTime(app, { window: ADD_POSTS_LIST, rows: ADD_ROWS, endpoint: ADD_POSTS }, reply),
+    );
     return { albumPosts, addPosts };
   });
 }

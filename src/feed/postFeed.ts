@@ -434,6 +434,10 @@ export interface PagedFeed<Item> {
  * another window is answered between two blocks. */
 export const BLOCK_ROWS = 20;
 
+/** `blockRows` of a list that draws the rest of a reply in one more task after the rows on screen:
+ * every block's frame lays out the whole list again, which costs more than the longer task. */
+export const REST_AT_ONCE = Number.POSITIVE_INFINITY;
+
 export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<Row, Item>): PagedFeed<Item> {
   let items: Item[] = [];
   let blocks: Item[][] = [];

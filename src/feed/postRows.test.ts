@@ -1,7 +1,7 @@
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PostItem } from './postFeed.ts';
-import { postRow } from './postRows.ts';
+import { postRow, rowTaps } from './postRows.ts';
 
 /** An observer the test drives: `show()` reports every observed box as on screen. */
 class FakeObserver {
@@ -70,5 +70,34 @@ describe('outside players in post rows', () => {
     draw(video('3', 'http://player.bilibili.com/c'));
     FakeObserver.show();
     expect(frames()).toEqual([]);
+  });
+});
+
+describe('one tap listener for a list', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('hands the item at the place of the tapped row, from any element inside it, and nothing for the list itself', () => {
+    let items = ['1', '2', '3'].map((guid) => ({ ...video(guid, ''), type: 1 }) as PostItem);
+    const tapped: Array<[string, string]> = [];
+    const onRows = rowTaps(
+      () => items,
+      (item, target) => tapped.push([String(item.guid), target.tagName]),
+    );
+    const box = document.body.appendChild(document.createElement('div'));
+    const draw = () => render(html`<ul @click=${onRows}>${items.map((item) => postRow(item, {}))}</ul>`, box);
+    draw();
+    const rows = () => [...document.querySelectorAll<HTMLElement>('li.feed-row')];
+    rows()[2]?.querySelector('h3')?.click();
+    rows()[0]?.click();
+    document.querySelector('ul')?.click();
+    // another order drawn in the same rows: the place decides
+    items = [items[2], items[0], items[1]] as PostItem[];
+    draw();
+    rows()[0]?.querySelector('span')?.click();
+    expect(tapped).toEqual([
+      ['3', 'H3'],
+      ['1', 'LI'],
+      ['3', 'SPAN'],
+    ]);
   });
 });

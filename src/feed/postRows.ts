@@ -5,12 +5,14 @@
  *
  * - `postRow(item, options)`: one row; a tap anywhere on it runs `options.onTap`. Rows of other
  *   item types show only their cell, unless `options.body` draws them.
+ * - `rowTaps(items, onTap)`: one listener for the taps of every row of a list.
  * - `adRow(item, onTap, options)`: an advert row ("置顶" before its label when pinned).
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
  * - `split(main, side)`: the 70 % / 30 % layout.
  * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
  *   draws it, or a placeholder.
- * - `feedRowStyles`: the styles of all of the above, drawn once per page.
+ * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
+ *   list whose rows off screen are left undrawn.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
@@ -53,6 +55,13 @@ export const feedRowStyles = html`<style>
   .feed-content { margin: 6px 0 0; font-size: 13px; color: #666; }
   .feed-plain { width: 100%; overflow: hidden; text-align: center; }
   .feed-plain img { height: 100%; max-width: 100%; object-fit: contain; }
+</style>`;
+
+/** For a list of `feedRowStyles` rows with the class `rows-offscreen`: a row off screen is neither
+ * styled, laid out nor painted until it comes near the screen, and counts as 130 px high until it
+ * has been drawn once (then as high as it was), so a long reply costs the frames of the rows seen. */
+export const offscreenRowStyles = html`<style>
+  .rows-offscreen > li { content-visibility: auto; contain-intrinsic-size: auto 130px; }
 </style>`;
 
 // ---- outside players ------------------------------------------------------------------------------
@@ -330,7 +339,9 @@ export interface RowLayout {
 }
 
 export interface PostRowOptions {
-  readonly onTap: (item: PostItem) => void;
+  /** A tap anywhere on the row; absent: the row takes no tap of its own (a list that takes its rows'
+   * taps with `rowTaps`, or whose rows open nothing). */
+  readonly onTap?: (item: PostItem) => void;
   /** Default 'feed'. */
   readonly meta?: MetaStyle;
   /** The rows of item types beyond 1 to 6 that a list shows (meta line included); null: only the cell. */
@@ -370,9 +381,27 @@ export function postRow(item: PostItem, options: PostRowOptions): unknown {
       : html`${content}${metaLine(item, options.meta ?? 'feed', options.authorPicture?.(item) ?? null)}${
           options.footer ? options.footer(item) : nothing
         }`;
-  return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${() => options.onTap(item)}>
+  const { onTap } = options;
+  return html`<li class="feed-row" data-guid=${String(item.guid)} data-type=${String(item.type)} @click=${onTap ? () => onTap(item) : nothing}>
     ${body}
   </li>`;
+}
+
+/**
+ * One listener for the taps of a whole list (bind it as the list's `@click`), instead of one per
+ * row: a tap inside a row (a child element of the list) hands `onTap` the item at the row's place
+ * among the list's rows, and the tapped element. The list draws `items()` in order, one row each.
+ */
+export function rowTaps<T>(items: () => readonly T[], onTap: (item: T, target: Element) => void): (event: Event) => void {
+  return (event) => {
+    const list = event.currentTarget as Element;
+    const target = event.target as Element;
+    let row: Element | null = target;
+    while (row && row.parentElement !== list) row = row.parentElement;
+    if (!row) return;
+    const item = items()[Array.prototype.indexOf.call(list.children, row)];
+    if (item !== undefined) onTap(item, target);
+  };
 }
 
 export function adRow(item: AdItem, onTap: (item: AdItem) => void, options: { readonly pinned?: boolean } = {}): unknown {

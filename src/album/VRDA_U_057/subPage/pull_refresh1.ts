@@ -9,8 +9,8 @@ import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { readEnvelope, staIs, textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
-import { CROP_DELAY_MS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
-import { feedRowStyles, postRow } from '../../../feed/postRows.ts';
+import { CROP_DELAY_MS, POST_COLUMNS, type PostRow, pagedFeed, REST_AT_ONCE } from '../../../feed/postFeed.ts';
+import { feedRowStyles, offscreenRowStyles, postRow, rowTaps } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html } from '../../../ui/view.ts';
 import { ALBUM_POSTS_PAGE, type AlbumPost, albumIdOf, convertAlbumPosts, loggedIn, titleAndMeta } from '../../albumPosts.ts';
@@ -59,6 +59,7 @@ export default function albumPosts(win: PageWindow): void {
       if (rows.length > 0) order = null;
     },
     failed: () => {},
+    blockRows: REST_AT_ONCE,
     render: () => render(),
   });
 
@@ -110,34 +111,39 @@ export default function albumPosts(win: PageWindow): void {
   });
   win.on('refreshPage', () => feed.pulldownRefresh());
 
-  const actions = (item: AlbumPost): unknown =>
-    html`<div class="album-post-actions">
-      <button type="button" class="remove" @click=${() => removeArticle(item)}>移除</button>
-      <button type="button" class="up" @click=${() => setSort(item, -1)}>上移</button>
-      <button type="button" class="down" @click=${() => setSort(item, 1)}>下移</button>
-    </div>`;
+  // the same buttons in every row, without bindings: the list takes their taps
+  const actions = html`<div class="album-post-actions">
+    <button type="button" class="remove">移除</button>
+    <button type="button" class="up">上移</button>
+    <button type="button" class="down">下移</button>
+  </div>`;
+  const onRows = rowTaps(posts, (item, target) => {
+    const button = target.closest('button');
+    if (button?.classList.contains('remove')) removeArticle(item);
+    else if (button?.classList.contains('up')) setSort(item, -1);
+    else if (button?.classList.contains('down')) setSort(item, 1);
+  });
 
   // an embedded video with `stress` 1, and a text or picture set of four or more pictures, show their
   // title and meta line (what such rows show is not settled)
   const ALL_TYPES = [1, 2, 3, 4, 5, 6];
+  const ALBUM_LAYOUT = { manyPictures: 'empty', cloudVideo: 'side' } as const;
   const NO_STRESSED_EMBED = [1, 3, 4, 5, 6];
   const rowOf = (item: AlbumPost): unknown =>
     postRow(item, {
-      onTap: () => {},
       meta: 'album',
       stressed: false,
-      layout: { manyPictures: 'empty', cloudVideo: 'side' },
+      layout: ALBUM_LAYOUT,
       types: Number(item.type) === 2 && item.stress === 1 ? NO_STRESSED_EMBED : ALL_TYPES,
-      // postRow hands back the item it was given
-      body: (unsettled) => titleAndMeta(unsettled, actions(unsettled as AlbumPost)),
-      footer: (drawn) => actions(drawn as AlbumPost),
+      body: (unsettled) => titleAndMeta(unsettled, actions),
+      footer: () => actions,
     });
 
   function render(): void {
     draw(
       win,
-      html`${feedRowStyles}${styles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${order ? order.map(rowOf) : feed.rows(rowOf)}</ul>`,
+      html`${feedRowStyles}${offscreenRowStyles}${styles}
+        <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!feed.visible()} @click=${onRows}>${order ? order.map(rowOf) : feed.rows(rowOf)}</ul>`,
     );
   }
 

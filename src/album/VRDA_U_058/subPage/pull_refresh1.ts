@@ -10,8 +10,8 @@ import { readEnvelope, staIs } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { readStoredUser } from '../../../common/session.ts';
 import { timeout } from '../../../common/settings.ts';
-import { POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
-import { feedRowStyles, postRow } from '../../../feed/postRows.ts';
+import { POST_COLUMNS, type PostRow, pagedFeed, REST_AT_ONCE } from '../../../feed/postFeed.ts';
+import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
 import { ALBUM_POSTS_LIST, type AlbumPost, albumIdOf, convertAlbumPosts, loggedIn, titleAndMeta } from '../../albumPosts.ts';
@@ -63,6 +63,7 @@ export default function addPosts(win: PageWindow): void {
     },
     ready: () => loggedIn(win),
     failed: () => {},
+    blockRows: REST_AT_ONCE,
     render: () => render(),
   });
 
@@ -121,30 +122,31 @@ export default function addPosts(win: PageWindow): void {
     win.self.reload();
   });
 
+  // the rows take no tap: only their check boxes do
+  const ROW_OPTIONS: PostRowOptions = {
+    meta: 'plain',
+    stressed: false,
+    layout: { manyPictures: 'empty', cloudVideo: 'largeBare' },
+    // an empty cloud video cell stays empty; a text or picture set of many pictures shows its title
+    body: (unsettled) => (Number(unsettled.type) === 5 ? nothing : titleAndMeta(unsettled, nothing)),
+  };
   const rowOf = (item: AlbumPost): unknown =>
     html`<li class="add-row" data-guid=${String(item.guid)}>
       <input type="checkbox" class="add-check" value=${String(item.guid)} data-module-id=${item.moduleId} />
       <ul class="feed-list">
-        ${postRow(item, {
-          onTap: () => {},
-          meta: 'plain',
-          stressed: false,
-          layout: { manyPictures: 'empty', cloudVideo: 'largeBare' },
-          // an empty cloud video cell stays empty; a text or picture set of many pictures shows its title
-          body: (unsettled) => (Number(unsettled.type) === 5 ? nothing : titleAndMeta(unsettled, nothing)),
-        })}
+        ${postRow(item, ROW_OPTIONS)}
       </ul>
     </li>`;
 
   function render(): void {
     draw(
       win,
-      html`${feedRowStyles}${styles}
+      html`${feedRowStyles}${offscreenRowStyles}${styles}
         <div class="add-search" ?hidden=${!searchShown}>
           <input id="search" type="search" placeholder="搜索标题" .value=${search} @keydown=${onSearch} />
         </div>
         <div class="add-rows">
-          <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible() || !listShown}>${feed.rows(rowOf)}</ul>
+          <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!feed.visible() || !listShown}>${feed.rows(rowOf)}</ul>
           ${feed.visible() && listShown ? feed.pullUp.view() : nothing}
         </div>`,
     );

@@ -17,8 +17,9 @@ import {
   type PostItem,
   type PostRow,
   pagedFeed,
+  REST_AT_ONCE,
 } from '../../../feed/postFeed.ts';
-import { feedRowStyles, postRow } from '../../../feed/postRows.ts';
+import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow, rowTaps } from '../../../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../../../feed/routing.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -74,22 +75,25 @@ export default function albumProgrammes(win: PageWindow): void {
     advance: (_rows, kind) => {
       nowPage = kind === 'reload' ? 2 : nowPage + 1;
     },
+    blockRows: REST_AT_ONCE,
     render: () => render(),
     closeWaiting: [],
   });
 
-  const onTap = (item: PostItem) => open_detail(win, item, { record: false, moduleId: 'item', types: OPENED_TYPES });
+  // one listener for the list: an advert row opens nothing
+  const onRows = rowTaps(feed.items, (item) => {
+    if (!isAdvertItem(item)) open_detail(win, item, { record: false, moduleId: 'item', types: OPENED_TYPES });
+  });
+  const ROW_OPTIONS: PostRowOptions = { meta: 'plain', stressed: false, types: OPENED_TYPES };
   const row = (item: AlbumFeedItem): unknown =>
-    isAdvertItem(item)
-      ? html`<li class="feed-row feed-ad" data-advert=${String(item.id)}></li>`
-      : postRow(item, { onTap, meta: 'plain', stressed: false, types: OPENED_TYPES });
+    isAdvertItem(item) ? html`<li class="feed-row feed-ad" data-advert=${String(item.id)}></li>` : postRow(item, ROW_OPTIONS);
 
   function render(): void {
     const visible = feed.visible();
     draw(
       win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!visible}>${feed.rows(row)}</ul>
+      html`${feedRowStyles}${offscreenRowStyles}
+        <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!visible} @click=${onRows}>${feed.rows(row)}</ul>
         ${visible ? feed.pullUp.view() : nothing}`,
     );
   }
