@@ -20,6 +20,16 @@ const EACH_RUN = process.argv.includes('--runs');
 /** `npm run bench -- --road`: walk the road to the home list once in the app and once in the floor,
  * and print both roads' requests and history steps side by side (no table). */
 const ROAD = process.argv.includes('--road');
+/** `npm run bench -- --only=core,lists,memory` (any of them; all by default): `core` the app and floor runs
+ * of lines 1-7, 3, 4 and 5 with the lists those runs measure; `lists` those and the lists measured in runs
+ * of their own (they are read against line 3); `memory` line 8. */
+const ONLY = new Set(
+  (process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? 'core,lists,memory').split(','),
+);
+for (const part of ONLY)
+  if (!['core', 'lists', 'memory'].includes(part)) throw new Error(`--only: no part ${part} (core, lists, memory)`);
+const CORE_RUNS = ONLY.has('core') || ONLY.has('lists');
+const LIST_RUNS = ONLY.has('lists');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
  * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
 let profileNext = PROFILE;
@@ -677,15 +687,13 @@ async function appRun(
   }
 }
 
+/** The box of a window: by its id, or by an attribute selector such as `[data-page="…"]` (as the watch finds it). */
+const boxSelector = (id: string) => (id.startsWith('[') ? `.window${id}` : `.window[data-window-id="${id}"]`);
+
 /** A pull of a list window, with the mouse from 60 px below its top down by 100 px. */
 async function pullWindow(page: Page, id: string): Promise<void> {
-  await pullBox(page, `.window[data-window-id="${id}"]`);
-}
-
-/** The same pull on the first window box matching a selector. */
-async function pullBox(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`the window ${selector} is not drawn`);
+  const box = await page.locator(boxSelector(id)).first().boundingBox();
+  if (!box) throw new Error(`the window ${id} is not drawn`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 60);
   await page.mouse.down();
@@ -693,89 +701,117 @@ async function pullBox(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A stored user opens "我的收藏" from the mine tab; a pull reloads its collected posts with a 300-row
- * reply. Then back to the mine tab and "我的活动": a pull reloads the published activities with one;
- * then back again and "我的草稿": a pull reloads the post drafts with one. */
-async function collectedRun(
-  browser: Browser,
-  origin: string,
-  reply: string,
-  published: string,
-  drafts: string,
-): Promise<{ collected: number; published: number; drafts: number }> {
+/** A long list measured by a pull that reloads it with a 300-row reply. */
+interface PulledList {
+  /** The list's window id, or an attribute selector of its box. */
+  readonly window: string;
+  readonly rows: string;
+  readonly endpoint: string;
+  /** The user has no records here: the list is ready once its first reply has shown it, rowless. */
+  readonly rowless?: boolean;
+}
+
+/** Once the list shows its first reply and the app is quiet, a pull reloads it with `reply`: the time
+ * from the reply's arrival to the frame with all its rows. */
+async function pulledListTime(app: Opened, list: PulledList, reply: string): Promise<number> {
+  const { page } = app;
+  const frame = page.frameLocator(`${boxSelector(list.window)} > iframe`).first();
+  if (list.rowless) await frame.locator('#pullrefresh:not([hidden])').waitFor({ state: 'attached', timeout: 30000 });
+  else await frame.locator(list.rows).first().waitFor({ timeout: 30000 });
+  await app.quiet();
+  await settled(page);
+  return bigReplyTime(
+    page,
+    reply,
+    { window: list.window, selector: list.rows, count: BIG_REPLY },
+    () => pullWindow(page, list.window),
+    list.endpoint,
+  );
+}
+
+/** Opens the app (a stored `user`, or a guest) and waits until its home list is drawn and quiet. */
+async function openedApp(browser: Browser, origin: string, user?: typeof STORED_USER): Promise<Opened> {
   const app = await open(
     browser,
     `${origin}/`,
     { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
-    { user: STORED_USER },
+    user ? { user } : {},
   );
+  await timesOf(app.page, 'start');
+  await app.quiet();
+  return app;
+}
+
+/** Runs `measure` in a freshly opened app and closes it; what went wrong on the page is printed. */
+async function inApp<T>(
+  browser: Browser,
+  origin: string,
+  what: string,
+  user: typeof STORED_USER | undefined,
+  measure: (app: Opened) => Promise<T>,
+): Promise<T> {
+  const app = await openedApp(browser, origin, user);
   try {
-    const { page } = app;
-    await timesOf(page, 'start');
-    await app.quiet();
-    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
-    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的收藏' }).click();
-    await windowPage(page, COLLECTED).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const time = await bigReplyTime(
-      page,
-      reply,
-      { window: COLLECTED, selector: LIST_ROWS, count: BIG_REPLY },
-      () => pullWindow(page, COLLECTED),
-      COLLECTED_ENDPOINT,
-    );
-    await app.quiet();
-    await settled(page);
-    await windowPage(page, 'VRDA_U_004').locator('.title-bar-back').click();
-    await settled(page);
-    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }).click();
-    // the stored user has published nothing: the list shows once its first reply is in
-    await windowPage(page, PUBLISHED).locator('#pullrefresh:not([hidden])').waitFor({ state: 'attached', timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const publishedTime = await bigReplyTime(
-      page,
-      published,
-      { window: PUBLISHED, selector: PUBLISHED_ROWS, count: BIG_REPLY },
-      () => pullWindow(page, PUBLISHED),
-      PUBLISHED_ENDPOINT,
-    );
-    await app.quiet();
-    await settled(page);
-    await windowPage(page, 'VRDA_U_008').locator('.title-bar-back').click();
-    await settled(page);
-    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的草稿' }).click();
-    await windowPage(page, DRAFTS).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const draftsTime = await bigReplyTime(
-      page,
-      drafts,
-      { window: DRAFTS, selector: LIST_ROWS, count: BIG_REPLY },
-      () => pullWindow(page, DRAFTS),
-      DRAFTS_ENDPOINT,
-    );
-    if (app.problems.length > 0) console.warn(`collections problems:\n  ${app.problems.join('\n  ')}`);
-    return { collected: time, published: publishedTime, drafts: draftsTime };
+    const result = await measure(app);
+    if (app.problems.length > 0) console.warn(`${what} problems:\n  ${app.problems.join('\n  ')}`);
+    return result;
   } finally {
     await app.close();
   }
 }
 
+/** A stored user opens each of these entries of the mine tab in turn, back from the one before: a pull
+ * reloads its list with its 300-row reply. */
+const MINE_LISTS = [
+  {
+    key: 'collected',
+    entry: '我的收藏',
+    page: 'VRDA_U_004',
+    list: { window: COLLECTED, rows: LIST_ROWS, endpoint: COLLECTED_ENDPOINT },
+  },
+  {
+    // the stored user has published nothing
+    key: 'published',
+    entry: '我的活动',
+    page: 'VRDA_U_008',
+    list: { window: PUBLISHED, rows: PUBLISHED_ROWS, endpoint: PUBLISHED_ENDPOINT, rowless: true },
+  },
+  {
+    key: 'drafts',
+    entry: '我的草稿',
+    page: 'VRDA_U_048',
+    list: { window: DRAFTS, rows: LIST_ROWS, endpoint: DRAFTS_ENDPOINT },
+  },
+] as const;
+
+type MineReplies = Record<(typeof MINE_LISTS)[number]['key'], string>;
+
+async function collectedRun(browser: Browser, origin: string, replies: MineReplies): Promise<Record<keyof MineReplies, number>> {
+  return inApp(browser, origin, 'mine-tab lists', STORED_USER, async (app) => {
+    const { page } = app;
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    const times = { collected: 0, published: 0, drafts: 0 };
+    let left: string | null = null;
+    for (const { key, entry, page: owner, list } of MINE_LISTS) {
+      if (left) {
+        await app.quiet();
+        await settled(page);
+        await windowPage(page, left).locator('.title-bar-back').click();
+        await settled(page);
+      }
+      await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: entry }).click();
+      times[key] = await pulledListTime(app, list, replies[key]);
+      left = owner;
+    }
+    return times;
+  });
+}
+
 /** The album's author: 我的 → 我的专辑 → "专辑文章" of the newest album, whose list is pulled with a
  * 300-row reply; then "+", whose list is pulled with the same rows. */
 async function albumPostsRun(browser: Browser, origin: string, reply: string): Promise<{ albumPosts: number; addPosts: number }> {
-  const app = await open(
-    browser,
-    `${origin}/`,
-    { key: 'start', tap: { window: 'stautup', selector: '#skip' }, target: { window: LIST, selector: LIST_ROWS, count: 1 } },
-    { user: ALBUM_AUTHOR },
-  );
-  try {
+  return inApp(browser, origin, 'album posts', ALBUM_AUTHOR, async (app) => {
     const { page } = app;
-    await timesOf(page, 'start');
-    await app.quiet();
     await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
     await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的专辑' }).click();
     const mine = windowPage(page, 'VRDA_U_054_subpage1');
@@ -783,67 +819,24 @@ async function albumPostsRun(browser: Browser, origin: string, reply: string): P
     await app.quiet();
     await settled(page);
     await mine.locator('#pullrefresh > li [data-action="专辑文章"]').first().click();
-    await windowPage(page, ALBUM_POSTS_LIST).locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const target = (window: string, selector: string) => ({ window, selector, count: BIG_REPLY });
-    const albumPosts = await bigReplyTime(
-      page,
-      reply,
-      target(ALBUM_POSTS_LIST, LIST_ROWS),
-      () => pullWindow(page, ALBUM_POSTS_LIST),
-      ALBUM_POSTS,
-    );
+    const albumPosts = await pulledListTime(app, { window: ALBUM_POSTS_LIST, rows: LIST_ROWS, endpoint: ALBUM_POSTS }, reply);
     await windowPage(page, 'VRDA_U_057').locator('#addArticleRleation').click();
-    await windowPage(page, ADD_POSTS_LIST).locator(ADD_ROWS).first().waitFor({ timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const addPosts = await bigReplyTime(
-      page,
-      reply,
-      target(ADD_POSTS_LIST, ADD_ROWS),
-      () => pullWindow(page, ADD_POSTS_LIST),
-      ADD_POSTS,
-    );
-    if (app.problems.length > 0) console.warn(`album posts problems:\n  ${app.problems.join('\n  ')}`);
+    const addPosts = await pulledListTime(app, { window: ADD_POSTS_LIST, rows: ADD_ROWS, endpoint: ADD_POSTS }, reply);
     return { albumPosts, addPosts };
-  } finally {
-    await app.close();
-  }
+  });
 }
 
 /** The home search: the home tab's search box, the search word, "搜索"; once the results' post list
  * has its rows, a pull reloads it with a 300-row reply. */
 async function searchRun(browser: Browser, origin: string, reply: string): Promise<number> {
-  const app = await open(browser, `${origin}/`, {
-    key: 'start',
-    tap: { window: 'stautup', selector: '#skip' },
-    target: { window: LIST, selector: LIST_ROWS, count: 1 },
-  });
-  try {
+  return inApp(browser, origin, 'search', undefined, async (app) => {
     const { page } = app;
-    await timesOf(page, 'start');
-    await app.quiet();
     await windowPage(page, 'VRDA_U_009').locator('#search').click();
     const search = windowPage(page, 'VRDA_U_013');
     await search.locator('#search').fill(SEARCH_WORD);
     await search.locator('#dosearch').click();
-    const list = page.frameLocator(`.window${SEARCH_POSTS} > iframe`).first();
-    await list.locator(LIST_ROWS).first().waitFor({ timeout: 30000 });
-    await app.quiet();
-    await settled(page);
-    const time = await bigReplyTime(
-      page,
-      reply,
-      { window: SEARCH_POSTS, selector: LIST_ROWS, count: BIG_REPLY },
-      () => pullBox(page, `.window${SEARCH_POSTS}`),
-      HOME_SEARCH_ENDPOINT,
-    );
-    if (app.problems.length > 0) console.warn(`search problems:\n  ${app.problems.join('\n  ')}`);
-    return time;
-  } finally {
-    await app.close();
-  }
+    return pulledListTime(app, { window: SEARCH_POSTS, rows: LIST_ROWS, endpoint: HOME_SEARCH_ENDPOINT }, reply);
+  });
 }
 
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
@@ -1276,11 +1269,16 @@ async function main(): Promise<number> {
     const searchRows = await searchReply(origin, BIG_REPLY);
     const app: Sample[] = [];
     const floor: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (CORE_RUNS ? RUNS : 0); i++) {
       const run = await appRun(browser, origin, reply, actReply, programmesReply);
-      Object.assign(run, await collectedRun(browser, origin, collectionsReply, publishedRows, draftRows));
-      Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
-      run.searched = await searchRun(browser, origin, searchRows);
+      if (LIST_RUNS) {
+        Object.assign(
+          run,
+          await collectedRun(browser, origin, { collected: collectionsReply, published: publishedRows, drafts: draftRows }),
+        );
+        Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
+        run.searched = await searchRun(browser, origin, searchRows);
+      } else Object.assign(run, { collected: NaN, published: NaN, drafts: NaN, albumPosts: NaN, addPosts: NaN, searched: NaN });
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
@@ -1288,14 +1286,30 @@ async function main(): Promise<number> {
       const both = (key: TimeKey) => `${key} ${a[key].toFixed(0)}/${f[key].toFixed(0)} ms`;
       if (EACH_RUN)
         console.log(
-          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, activities ${a.act.toFixed(0)} ms, search ${a.search.toFixed(0)} ms, programmes ${a.programmes.toFixed(0)} ms, collected ${a.collected.toFixed(0)} ms, published ${a.published.toFixed(0)} ms, drafts ${a.drafts.toFixed(0)} ms, album posts ${a.albumPosts.toFixed(0)} ms, posts to add ${a.addPosts.toFixed(0)} ms, searched ${a.searched.toFixed(0)} ms`,
+          `run ${i + 1} (app/floor): ${(['start', 'tap', 'back', 'big', 'channels', 'channelsAgain'] as const).map(both).join(', ')}, ${(
+            [
+              ['activities', a.act],
+              ['search', a.search],
+              ['programmes', a.programmes],
+              ['collected', a.collected],
+              ['published', a.published],
+              ['drafts', a.drafts],
+              ['album posts', a.albumPosts],
+              ['posts to add', a.addPosts],
+              ['searched', a.searched],
+            ] as const
+          )
+            .filter(([, ms]) => !Number.isNaN(ms))
+            .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+            .join(', ')}`,
         );
       else process.stdout.write(`run ${i + 1}/${RUNS} done\r`);
     }
-    process.stdout.write('line 8: opening and leaving posts…\r');
+    const memory = ONLY.has('memory') && !PROFILE;
+    if (memory) process.stdout.write('line 8: opening and leaving posts…\r');
     const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
-    const appMem = PROFILE ? noMemory : await appMemory(browser, origin);
-    const floorMem = PROFILE ? noMemory : await floorMemory(browser, origin);
+    const appMem = memory ? await appMemory(browser, origin) : noMemory;
+    const floorMem = memory ? await floorMemory(browser, origin) : noMemory;
     type Measure =
       TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts' | 'searched';
     const of = (samples: Sample[], key: Measure | 'heap') => median(samples.map((s) => s[key]));
@@ -1309,13 +1323,13 @@ async function main(): Promise<number> {
       const f = of(floor, key) - less;
       return { measure, app: a, floor: f, unit: 'ms', spread: spread(key, less), target: 'ratio <= 1.5', met: a / f <= 1.5 };
     };
-    const appLoaded = (app[0] as Sample).loaded;
-    const floorLoaded = (floor[0] as Sample).loaded;
+    const appLoaded = app[0]?.loaded ?? [];
+    const floorLoaded = floor[0]?.loaded ?? [];
     const kb = (bytes: number) => bytes / 1024;
-    const jsBefore = kb(gzipped(appLoaded, '.js'));
+    const jsBefore = CORE_RUNS ? kb(gzipped(appLoaded, '.js')) : NaN;
     const page = largestPageChunk();
     const heap = of(app, 'heap') / 2 ** 20;
-    printTable([
+    const lines: Line[] = [
       timeLine('1 start to the home list drawn', 'start'),
       timeLine(`  the same, less the ${REFRESH_DELAY_MS} ms the list waits after its host's refresh`, 'start', REFRESH_DELAY_MS),
       timeLine(`2 tap to the post detail shown (less ${SHOW_DELAY} ms)`, 'tap'),
@@ -1418,7 +1432,7 @@ async function main(): Promise<number> {
       },
       {
         measure: '  WebAssembly before the first list (gzip)',
-        app: kb(gzipped(appLoaded, '.wasm')),
+        app: CORE_RUNS ? kb(gzipped(appLoaded, '.wasm')) : NaN,
         floor: 0,
         unit: 'KB',
         target: '',
@@ -1432,32 +1446,37 @@ async function main(): Promise<number> {
         target: '< 60 MB',
         met: heap < 60,
       },
-      {
-        measure: `8 JS heap growth after ${OPENS} opens of each kind (${appMem.kinds})`,
-        app: (appMem.after.heap - appMem.before.heap) / 2 ** 20,
-        floor: (floorMem.after.heap - floorMem.before.heap) / 2 ** 20,
-        unit: 'MB',
-        target: '< 5 MB',
-        met: appMem.after.heap - appMem.before.heap < 5 * 2 ** 20,
-      },
-      ...(['documents', 'listeners', 'nodes'] as const).map(
-        (key): Line => ({
-          measure: `  ${key}: ${appMem.before[key]} before, ${appMem.after[key]} after (floor ${floorMem.before[key]}, ${floorMem.after[key]})`,
-          app: appMem.after[key] - appMem.before[key],
-          floor: floorMem.after[key] - floorMem.before[key],
-          unit: '',
-          target: key === 'nodes' ? '' : 'no growth',
-          met: key === 'nodes' ? null : appMem.after[key] <= appMem.before[key],
-        }),
-      ),
-    ]);
+      ...(memory
+        ? [
+            {
+              measure: `8 JS heap growth after ${OPENS} opens of each kind (${appMem.kinds})`,
+              app: (appMem.after.heap - appMem.before.heap) / 2 ** 20,
+              floor: (floorMem.after.heap - floorMem.before.heap) / 2 ** 20,
+              unit: 'MB',
+              target: '< 5 MB',
+              met: appMem.after.heap - appMem.before.heap < 5 * 2 ** 20,
+            },
+            ...(['documents', 'listeners', 'nodes'] as const).map(
+              (key): Line => ({
+                measure: `  ${key}: ${appMem.before[key]} before, ${appMem.after[key]} after (floor ${floorMem.before[key]}, ${floorMem.after[key]})`,
+                app: appMem.after[key] - appMem.before[key],
+                floor: floorMem.after[key] - floorMem.before[key],
+                unit: '',
+                target: key === 'nodes' ? '' : 'no growth',
+                met: key === 'nodes' ? null : appMem.after[key] <= appMem.before[key],
+              }),
+            ),
+          ]
+        : []),
+    ];
+    printTable(lines.filter((l) => !Number.isNaN(l.app)));
     if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
     if (LIST_FILES) {
       console.log('\nscripts loaded before the first list (gzip):');
       const sizes = [...new Set(appLoaded)].filter((p) => p.endsWith('.js')).map((p) => [p, gz(path.join(distDir, p))] as const);
       for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(`${kb(size).toFixed(1).padStart(7)} KB  ${file}`);
     }
-    console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
+    if (CORE_RUNS) console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
     return 0;
   } finally {
     await browser.close();

@@ -58,6 +58,14 @@ describe('the seed', () => {
     expect(byId.map((p) => p.published_at)).toEqual([...byId.map((p) => p.published_at)].sort());
     for (const c of [...state.postComments, ...state.activityComments]) expect(userIds).toContain(c.userId);
     for (const album of state.albums) for (const id of album.articleIds) expect(postIds).toContain(id);
+    expect(new Set(state.albums.map((a) => a.ID)).size).toBe(state.albums.length);
+    for (const album of state.albums) expect(userIds).toContain(album.userId);
+    // every purchase is of an approved album that costs beans
+    for (const p of state.purchases) {
+      const album = state.albums.find((a) => a.ID === p.albumId);
+      expect(album?.auditStatus).toBe(2);
+      expect(album?.price).toBeGreaterThan(0);
+    }
     for (const fund of state.activities.filter((a) => a.type === '2' || a.type === '4')) {
       const given = state.donations.filter((d) => d.activityId === fund.id);
       expect(fund.helpCost).toBe(given.reduce((sum, d) => sum + d.amount, 0));

@@ -8,8 +8,11 @@
  */
 
 import { moreActivities, sampleSignups } from './activityData.ts';
+import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
+import { readerAlbums, readerPurchases } from './seed/readerAlbums.ts';
+import { samplePost } from './seed/samplePost.ts';
 import { sectionActivities, sectionAlbums, sectionPosts } from './seed/section.ts';
 import { stamp } from './time.ts';
 
@@ -352,8 +355,6 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     const pictures = Array.from({ length: 3 }, (_, k) => `cover/post-${((colour + k - 1) % 6) + 1}.svg`);
     // Types 1 and 3 show 0, 1 or 3 pictures; one text post carries two (drawn as one).
     const pictureCount = type === 3 ? 3 : type === 1 ? [0, 1, 3, 2][Math.floor(i / 6) % 4]! : 0;
-    const shown = pictures.slice(0, pictureCount);
-    const cover = shown.map((p) => `${p}|`).join('');
     const postId = String(20001 + i);
     const title = titles[i % titles.length]! + (i >= titles.length ? `（${Math.floor(i / titles.length) + 1}）` : '');
     const content: Record<number, string> = {
@@ -364,39 +365,21 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       5: '云视频示例',
       6: '云音频示例',
     };
-    return {
+    return samplePost({
       id: i + 1,
-      post_id: postId,
+      postId,
       type,
       title,
-      USERNAME: author.name,
-      loginUserId: author.id,
-      userLogo: author.logo,
-      author_name: channel.NAME,
-      moduleId: channel.ID,
-      tableName: `VRDA_ARTICLE_${channel.ID}`,
-      cover,
-      coverMiddle: cover,
-      published_at: hoursAgo((postChannels.length - i) * 5),
-      videoUrl:
-        type === 2
-          ? `<iframe src="${pages}player.html" width="100%" height="100%" frameborder="0"></iframe>`
-          : type === 5
-            ? `sample-video-${postId}`
-            : type === 6
-              ? `sample-audio-${postId}`
-              : '',
-      commentCount: 0,
+      author,
+      channel,
+      pictures: pictures.slice(0, pictureCount),
+      publishedAt: hoursAgo((postChannels.length - i) * 5),
       coverImage: type >= 4 ? `cover/post-${colour}.svg` : '',
       stress: i % 5 === 0 ? 1 : 0,
-      isTop: 0,
-      isModuleTop: 0,
       content: content[type]!,
-      images: shown.map((path, k) => ({ path, desc: `图片${k + 1}` })),
-      readCount: 10 + i * 7,
-      praiseCount: i % 4,
-      collectCount: i % 3,
-    };
+      pages,
+      counts: { read: 10 + i * 7, praise: i % 4, collect: i % 3 },
+    });
   });
   // A few rows that exercise the list layouts: a formatted title, a pinned post, a full-address cover.
   const newestBusy = posts[31]!;
@@ -804,6 +787,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       yunlingPosts.slice(6, 9).map((p) => p.post_id),
     ),
   );
+  // older still, with the first row ids: the big-V author's posts outside his albums, kept at the end
+  // of the table, where the lists that take the table's first post of a type do not look
+  const olderPosts = authorPosts({ firstId: 1, author: users[1]!, channels, hoursAgo, pages });
+  for (const post of posts) post.id += olderPosts.length;
+  posts.push(...olderPosts);
+  // the oldest albums, 林小溪's, which 小舟 bought, collected and opened
+  const shelf = readerAlbums(users[2]!, channels, posts, hoursAgo);
+  albums.push(...shelf);
 
   return {
     users,
@@ -830,6 +821,6 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { userId: '1005', followedId: '1003' },
     ],
     donations,
-    purchases: [{ albumId: '40001', userId: '1003', time: hoursAgo(50) }],
+    purchases: [...readerPurchases(shelf, hoursAgo), { albumId: '40001', userId: '1003', time: hoursAgo(50) }],
   };
 }

@@ -6,6 +6,7 @@
 import type { EndpointTable } from '../api.ts';
 import { ok, refuse } from '../reply.ts';
 import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
+import { readerShelves } from '../seed/readerAlbums.ts';
 import type { Album, Post, SeedUser } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
@@ -75,12 +76,13 @@ function bookOf(state: State): AlbumBook {
         time: p.time,
       };
     });
+    const shelves = readerShelves();
     // the pictures' addresses in the text are the editor's; the names beside the text replace them
     const picture = (title: string) => `<p><img src="images/placeholder.png" alt="${title}" /></p>`;
     book = {
       purchases: [...samples, ...seeded],
-      collected: new Set(['40002 1003']),
-      viewed: new Set(['40004 1003', '40001 1003']),
+      collected: new Set([...shelves.collected, '40002 1003']),
+      viewed: new Set([...shelves.viewed, '40004 1003', '40001 1003']),
       intros: new Map([
         [
           '40001',

@@ -5,6 +5,15 @@
  */
 import type { Album, Channel, Post, SeedUser } from '../seed.ts';
 
+/** The fields an album takes from its author and its channel. */
+export const albumOwner = (author: SeedUser, channel: Channel) => ({
+  MODULENAME: channel.NAME,
+  USERNAME: author.name,
+  LOGO: author.logo,
+  userId: author.id,
+  moduleId: channel.ID,
+});
+
 /** The audit states of an album. */
 export const ALBUM_AUDIT = { saved: 0, inAudit: 1, approved: 2, refused: 3 } as const;
 
@@ -45,11 +54,7 @@ export function myAlbumSamples(
       ID: String(40101 + i),
       TITLE: sample.title,
       PIC: `cover/album-${(i % 3) + 1}.svg`,
-      MODULENAME: channel.NAME,
-      USERNAME: author.name,
-      LOGO: author.logo,
-      userId: author.id,
-      moduleId: channel.ID,
+      ...albumOwner(author, channel),
       price: sample.price,
       intro: `${sample.title}，一组图文。`,
       articleIds: i === SAMPLES.length - 1 ? own.map((p) => p.post_id) : [],

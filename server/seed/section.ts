@@ -5,6 +5,8 @@
  * Adverts are the feeds' own.
  */
 import type { Activity, Album, Channel, Post, SeedUser } from '../seed.ts';
+import { albumOwner } from './myAlbums.ts';
+import { type SamplePostRun, samplePost } from './samplePost.ts';
 
 export const SECTION_ID = 'M000000006';
 /** Where the section's banner pictures lie, below the API base. */
@@ -54,14 +56,9 @@ const TITLES: Readonly<Record<number, string>> = {
   6: '云音频：义工故事会',
 };
 
-export interface SectionPostOptions {
-  /** The first free row id. */
-  readonly firstId: number;
+export interface SectionPostOptions extends SamplePostRun {
   readonly channel: Channel;
   readonly authors: readonly SeedUser[];
-  readonly hoursAgo: (hours: number) => string;
-  /** The media pages' base ("…/media/pages/"). */
-  readonly pages: string;
 }
 
 /** Posts of every type in the section, twice over, the older ones without the keyword. */
@@ -74,41 +71,22 @@ export function sectionPosts({ firstId, channel, authors, hoursAgo, pages }: Sec
     const older = i < 6;
     const title = older ? `云岭${['晨读', '采茶', '山歌', '集市', '云海', '夜话'][i]}` : TITLES[type]!;
     const pictures = type === 1 || type === 3 ? [1, 2, 3].map((k) => `cover/post-${((i + k) % 6) + 1}.svg`) : [];
-    const cover = pictures.map((p) => `${p}|`).join('');
-    return {
+    return samplePost({
       id,
-      post_id: postId,
+      postId,
       type,
       title,
-      USERNAME: author.name,
-      loginUserId: author.id,
-      userLogo: author.logo,
-      author_name: channel.NAME,
-      moduleId: channel.ID,
-      tableName: `VRDA_ARTICLE_${channel.ID}`,
-      cover,
-      coverMiddle: cover,
+      author,
+      channel,
+      pictures,
       // older than every other sample post: the feeds keep their first pages
-      published_at: hoursAgo(2000 - i),
-      videoUrl:
-        type === 2
-          ? `<iframe src="${pages}player.html" width="100%" height="100%" frameborder="0"></iframe>`
-          : type === 5
-            ? `sample-video-${postId}`
-            : type === 6
-              ? `sample-audio-${postId}`
-              : '',
-      commentCount: 0,
+      publishedAt: hoursAgo(2000 - i),
       coverImage: type >= 4 ? `cover/post-${(i % 6) + 1}.svg` : '',
       stress: i === 6 ? 1 : 0,
-      isTop: 0,
-      isModuleTop: 0,
       content: type === 1 ? `<p>${title}。</p><p>义工们一早就出发了。</p>` : type === 4 ? `${pages}link.html` : `${title}示例`,
-      images: pictures.map((path, k) => ({ path, desc: `图片${k + 1}` })),
-      readCount: 5 + i,
-      praiseCount: 0,
-      collectCount: 0,
-    };
+      pages,
+      counts: { read: 5 + i, praise: 0, collect: 0 },
+    });
   });
 }
 
@@ -155,11 +133,7 @@ export function sectionAlbums(
     ID: String(40021 + i),
     TITLE,
     PIC: `cover/album-${(i % 3) + 1}.svg`,
-    MODULENAME: channel.NAME,
-    USERNAME: author.name,
-    LOGO: author.logo,
-    userId: author.id,
-    moduleId: channel.ID,
+    ...albumOwner(author, channel),
     price: 0,
     intro: `${TITLE}：云岭的故事。`,
     articleIds,
