@@ -16,7 +16,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { markup } from '../ui/markup.ts';
 import { html, nothing } from '../ui/view.ts';
 import { hideClears } from './detailKit.ts';
-import { lastMarkup, type PostView, postArgsOf, postPage } from './postPage.ts';
+import { type PostView, postArgsOf, postPage } from './postPage.ts';
 
 /** The reply of `getMusicInfo`: the audio file's full address. */
 export interface MusicInfo {
@@ -45,7 +45,6 @@ function picturesOf(doc: Document): string[] {
 export default function VRDA_U_012(win: PageWindow): void {
   // The rich-text sanitiser is made while the page is preloaded, not on the first post shown.
   markup('<p></p>', 'rich');
-  const contentMarkup = lastMarkup('rich');
   let music: MediaPlayer | null = null;
   let angle = 0;
   let turning: number | undefined;
@@ -120,7 +119,7 @@ export default function VRDA_U_012(win: PageWindow): void {
     const pictures = detail?.images ?? [];
     return html`${styles}
       <div id="imageList" @click=${onContentTap}>
-        ${contentMarkup(detail?.content ?? '')}
+        ${markup(detail?.content ?? '', 'rich')}
         ${pictures.map(
           (picture) =>
             html`<img src=${mediaUrl(picture.path)} alt="" />${picture.desc ? html`<p class="post-picture-desc">${picture.desc}</p>` : nothing}`,

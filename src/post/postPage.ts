@@ -18,7 +18,7 @@ import { storedUserId } from '../common/session.ts';
 import { createShare, type PopupCodes, type Share, type ShareType, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { openUserPage } from '../social/userPage.ts';
-import { type MarkupUse, markup } from '../ui/markup.ts';
+import { markup } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, drawInto, html, nothing } from '../ui/view.ts';
 import { DEFAULT_AVATAR } from './comments.ts';
@@ -174,18 +174,7 @@ const styles = html`<style>
   .post-share button { border: 1px solid #ddd; border-radius: 14px; background: #fff; color: #555; font-size: 13px; padding: 3px 12px; }
 </style>`;
 
-/** `markup` of one use that sanitises a text once while it stays the same: a post page draws again
- * on every reply, and its title and text need not be sanitised each time. */
-export function lastMarkup(use: MarkupUse): (text: string) => unknown {
-  let last: { readonly text: string; readonly out: unknown } | null = null;
-  return (text) => {
-    if (last?.text !== text) last = { text, out: markup(text, use) };
-    return last.out;
-  };
-}
-
 export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
-  const titleMarkup = lastMarkup('inline');
   let args: PostArgs | null = null;
   let detail: PostDetail | null = null;
   // counts the posts shown: a reply for an earlier one is dropped
@@ -224,7 +213,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
   const content = (shown: PostView, body: unknown) => {
     const buttons = options.share.buttons;
     return html`<header class="post-head">
-        <h1 class="post-title" id="title">${titleMarkup(shown.args.title)}</h1>
+        <h1 class="post-title" id="title">${markup(shown.args.title, 'inline')}</h1>
         <div class="post-author">
           <img id="authorPicture" src=${authorPicture(shown.detail?.userLogo)} alt="" @click=${openAuthor} />
           <div class="post-author-text">
