@@ -919,14 +919,74 @@ async function memoryOf(cdp: CDPSession): Promise<Memory> {
 
 interface MemoryRun {
   readonly before: Memory;
+  /** After the first open of each kind. */
+  readonly first: Memory;
   readonly after: Memory;
   /** The item types opened, with how often. */
   readonly kinds: string;
   /** The ids of the windows alive after that were not before. */
   readonly added: readonly string[];
+  /** The windows whose listeners grew, with the growth. */
+  readonly grown: readonly string[];
 }
 
 const NO_MEMORY: Memory = { heap: Number.NaN, documents: Number.NaN, listeners: Number.NaN, nodes: Number.NaN };
+
+/** The JS listeners of each window (on its frame's window object, document and nodes), by
+ * `id#serial`, and those of the top document and window under "top". */
+/** The JS listeners of each window's document (its window object, the document and its nodes),
+ * by `id#serial` ("top" for the app's own page, "frame:<address>" for a frame inside a window). */
+async function listenersByWindow(cdp: CDPSession): Promise<Map<string, number>> {
+  const contexts = new Map<string, number>();
+  const onContext = (event: { context: { id: number; auxData?: { frameId?: string; isDefault?: boolean } } }) => {
+    const aux = event.context.auxData;
+    if (aux?.frameId && aux.isDefault) contexts.set(aux.frameId, event.context.id);
+  };
+  // enabling the runtime reports the live contexts
+  cdp.on('Runtime.executionContextCreated', onContext);
+  await cdp.send('Runtime.enable');
+  cdp.off('Runtime.executionContextCreated', onContext);
+  const count = async (contextId: number, expression: string, depth: number) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, contextId });
+    if (!result.objectId) return 0;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId, depth });
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+    return listeners.length;
+  };
+  const windowOf = async (frameId: string) => {
+    const owner = await cdp.send('DOM.getFrameOwner', { frameId });
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: owner.backendNodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId as string,
+      functionDeclaration:
+        'function () { const w = this.closest(".window"); return w && w.querySelector("iframe") === this ? w.dataset.windowId + "#" + w.dataset.serial : "frame:" + this.src; }',
+      returnByValue: true,
+    });
+    await cdp.send('Runtime.releaseObject', { objectId: object.objectId as string });
+    return String(result.value);
+  };
+  await cdp.send('DOM.enable');
+  const out = new Map<string, number>();
+  type FrameTree = { frame: { id: string }; childFrames?: FrameTree[] };
+  const visit = async (tree: FrameTree, top: boolean): Promise<void> => {
+    const contextId = contexts.get(tree.frame.id);
+    if (contextId !== undefined)
+      out.set(
+        top ? 'top' : await windowOf(tree.frame.id),
+        (await count(contextId, 'window', 0)) + (await count(contextId, 'document', -1)),
+      );
+    for (const child of tree.childFrames ?? []) await visit(child, false);
+  };
+  await visit((await cdp.send('Page.getFrameTree')).frameTree, true);
+  await cdp.send('DOM.disable');
+  await cdp.send('Runtime.disable');
+  return out;
+}
+
+/** The windows whose listeners grew (new ones included), with the growth. */
+function listenerGrowth(before: Map<string, number>, after: Map<string, number>): string[] {
+  return [...after].filter(([key, n]) => n > (before.get(key) ?? 0)).map(([key, n]) => `${key} +${n - (before.get(key) ?? 0)}`);
+}
 
 const windowIds = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.window')].map((w) => w.dataset.windowId ?? ''));
@@ -962,14 +1022,23 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
         .scrollIntoViewIfNeeded();
       await app.quiet(300);
     }
+    // the windows the start makes (the preloaded details make theirs when they load) all there
+    for (let last = '', since = Date.now(); Date.now() - since < 2000; await new Promise((r) => setTimeout(r, 200))) {
+      const now = JSON.stringify(await windowIds(page));
+      if (now !== last) [last, since] = [now, Date.now()];
+    }
     await app.quiet();
     await settled(page);
     const before = await memoryOf(app.cdp);
     const idsBefore = await windowIds(page);
-    const opened: string[] = [];
-    for (const kind of kinds) {
-      let times = 0;
-      for (; times < OPENS; times++) {
+    const listenersBefore = await listenersByWindow(app.cdp);
+    const times = new Map(kinds.map((kind) => [kind, 0]));
+    let first = NO_MEMORY;
+    // round by round, each kind once a round, so that what the first open of each kind leaves is
+    // told apart from what later opens add
+    for (let round = 0; round < OPENS; round++) {
+      for (const kind of kinds) {
+        if ((times.get(kind) ?? 0) < round) continue;
         const row = list.locator(`#pullrefresh > li[data-type="${kind}"], .pinned li[data-type="${kind}"]`).first();
         await row.scrollIntoViewIfNeeded();
         const shown = await page.evaluate(() =>
@@ -992,7 +1061,8 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
             () => null,
           );
         // a kind whose tap shows no window is left after its first try
-        if (serial === null) break;
+        if (serial === null) continue;
+        times.set(kind, (times.get(kind) ?? 0) + 1);
         await app.quiet(300);
         await page.keyboard.press('Escape');
         await page.waitForFunction(
@@ -1003,7 +1073,11 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
           { polling: 50 },
         );
       }
-      opened.push(`${kind}×${times}`);
+      if (round === 0) {
+        await app.quiet();
+        await settled(page);
+        first = await memoryOf(app.cdp);
+      }
     }
     await app.quiet();
     await settled(page);
@@ -1012,7 +1086,9 @@ async function appMemory(browser: Browser, origin: string): Promise<MemoryRun> {
     const added = ids.filter(
       (id, i) => ids.indexOf(id) === i && ids.filter((x) => x === id).length > idsBefore.filter((x) => x === id).length,
     );
-    return { before, after, kinds: opened.join(' '), added };
+    const grown = listenerGrowth(listenersBefore, await listenersByWindow(app.cdp));
+    const kindsOpened = [...times].map(([kind, n]) => `${kind}×${n}`).join(' ');
+    return { before, first, after, kinds: kindsOpened, added, grown };
   } finally {
     await app.close();
   }
@@ -1042,8 +1118,9 @@ async function floorMemory(browser: Browser, origin: string): Promise<MemoryRun>
     }
     await floor.quiet();
     const before = await memoryOf(floor.cdp);
-    for (const kind of kinds) {
-      for (let i = 0; i < OPENS; i++) {
+    let first = NO_MEMORY;
+    for (let round = 0; round < OPENS; round++) {
+      for (const kind of kinds) {
         const row = page.locator(`#list > li[data-type="${kind}"], #pinned > li[data-type="${kind}"]`).first();
         await row.scrollIntoViewIfNeeded();
         await row.click();
@@ -1056,9 +1133,14 @@ async function floorMemory(browser: Browser, origin: string): Promise<MemoryRun>
           () => document.getElementById('detail')?.classList.contains('off') && document.getAnimations().length === 0,
         );
       }
+      if (round === 0) {
+        await floor.quiet();
+        first = await memoryOf(floor.cdp);
+      }
     }
     await floor.quiet();
-    return { before, after: await memoryOf(floor.cdp), kinds: kinds.map((k) => `${k}×${OPENS}`).join(' '), added: [] };
+    const after = await memoryOf(floor.cdp);
+    return { before, first, after, kinds: kinds.map((k) => `${k}×${OPENS}`).join(' '), added: [], grown: [] };
   } finally {
     await floor.close();
   }
@@ -1307,7 +1389,7 @@ async function main(): Promise<number> {
     }
     const memory = ONLY.has('memory') && !PROFILE;
     if (memory) process.stdout.write('line 8: opening and leaving posts…\r');
-    const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [] };
+    const noMemory: MemoryRun = { before: NO_MEMORY, after: NO_MEMORY, kinds: 'not run', added: [], grown: [], first: NO_MEMORY };
     const appMem = memory ? await appMemory(browser, origin) : noMemory;
     const floorMem = memory ? await floorMemory(browser, origin) : noMemory;
     type Measure =
@@ -1466,11 +1548,22 @@ async function main(): Promise<number> {
                 met: key === 'nodes' ? null : appMem.after[key] <= appMem.before[key],
               }),
             ),
+            ...(['documents', 'listeners'] as const).map(
+              (key): Line => ({
+                measure: `  ${key} over the opens after the first of each kind: ${appMem.first[key]} after the first, ${appMem.after[key]} after the last`,
+                app: appMem.after[key] - appMem.first[key],
+                floor: floorMem.after[key] - floorMem.first[key],
+                unit: '',
+                target: 'no growth',
+                met: appMem.after[key] <= appMem.first[key],
+              }),
+            ),
           ]
         : []),
     ];
     printTable(lines.filter((l) => !Number.isNaN(l.app)));
     if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
+    if (appMem.grown.length > 0) console.log(`line 8: windows whose listeners grew (id#serial): ${appMem.grown.join(', ')}`);
     if (LIST_FILES) {
       console.log('\nscripts loaded before the first list (gzip):');
       const sizes = [...new Set(appLoaded)].filter((p) => p.endsWith('.js')).map((p) => [p, gz(path.join(distDir, p))] as const);

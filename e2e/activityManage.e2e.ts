@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
+  belowTitleBar,
   isVisible,
   logInFromLaunch,
   openApp,
@@ -51,6 +52,7 @@ it('我的 → 我的活动: audit reason, edit and resubmit a refused activity,
   await expect
     .poll(() => windowPage(page, 'VRDA_A_048').locator('#auditText').inputValue(), { timeout: 10000 })
     .toBe('您的活动审核未通过，原因:海报与活动内容不符，请更换海报');
+  await belowTitleBar(page, 'VRDA_A_048', '#auditText');
   await tap(page, 'VRDA_A_048', '.title-bar-back');
   await shown(page, 'VRDA_U_008');
 

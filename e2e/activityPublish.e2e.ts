@@ -68,8 +68,10 @@ it("publishes an offline activity, which then waits for the audit in the author'
   const map = place.frameLocator('.map-picker-frame');
   await map.locator('body[data-linked="true"]').waitFor({ timeout: 10000 });
   await map.locator('button.place').first().click();
-  const placeName = (await place.locator('.title-bar-title').textContent()) ?? '';
-  expect(placeName).not.toBe('标记位置');
+  // the picked place comes over from the picker's frame by a message: the title follows it soon after
+  const titleText = () => place.locator('.title-bar-title').textContent();
+  await expect.poll(titleText, { timeout: 10000 }).not.toBe('标记位置');
+  const placeName = (await titleText()) ?? '';
   await place.locator('#saveSelect').click();
   await hidden(page, 'VRDA_A_003');
   await expect.poll(() => form.locator('#address').textContent()).toBe(placeName);

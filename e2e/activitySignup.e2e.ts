@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   baseUrl,
+  belowTitleBar,
   isVisible,
   openApp,
   openShellAsStoredUser,
@@ -97,5 +98,6 @@ it('a user signs up with the sent code, comments, and the organiser finds the si
   await expect
     .poll(() => exported.locator('#content').inputValue(), { timeout: 10000 })
     .toMatch(/^姓名 {10}手机号 {19}报名时间 {9}林小溪 {6}13800000003 {6}/);
+  await belowTitleBar(own, 'VRDA_A_081', '#email');
   expect(organiser.problems).toEqual([]);
 });

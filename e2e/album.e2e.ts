@@ -31,11 +31,15 @@ it('opens an album from the home list, lists its posts, opens one, buys the albu
   expect(await album.locator('#author').textContent()).toBe('云岭阿山');
   await expect.poll(() => album.locator('#price').textContent(), { timeout: 10000 }).toBe('价格:20');
   await expect.poll(() => album.locator('#buy').textContent()).toMatch(/^\s*购买\s*$/);
+  const coverOpacity = () => album.locator('#cover img').evaluate((img) => (img as HTMLElement).style.opacity);
+  await expect.poll(coverOpacity, { timeout: 10000 }).toBe('1');
 
   // the programmes: the album's posts; a text post opens the shared post detail with its title
   await album.locator('.album-tab', { hasText: '节目' }).click();
   const programmes = windowPage(page, 'VRDA_U_060_subpage2');
   await expect.poll(() => programmes.locator('#pullrefresh > li').count(), { timeout: 10000 }).toBe(10);
+  // the header drawn again for the tab keeps the cover shown
+  expect(await coverOpacity()).toBe('1');
   await settled(page);
   const post = programmes.locator('#pullrefresh > li[data-type="1"]').first();
   const title = ((await post.locator('.feed-title').textContent()) ?? '').trim();

@@ -132,6 +132,8 @@ it("shows the older activity publisher's activity in its preview", async () => {
   const map = place.frameLocator('.map-picker-frame');
   await map.locator('body[data-linked="true"]').waitFor({ timeout: 10000 });
   await map.locator('button.place').first().click();
+  // the picked place comes over from the picker's frame by a message
+  await expect.poll(() => place.locator('.title-bar-title').textContent(), { timeout: 10000 }).not.toBe('标记位置');
   await place.locator('#saveSelect').click();
   await hidden('VRDA_A_003');
 

@@ -224,6 +224,18 @@ it('我的 → 我的活动: the refused fundraiser is edited and published agai
   // the begin has passed: it must be picked again
   expect(await fund.locator('#beginTime').inputValue()).toBe('');
   await expect.poll(() => fund.locator('#content img.contentImage').count()).toBe(2);
+  // the detail's short text runs on one line above its pictures, not squeezed beside them
+  const detailText = await fund.locator('#content').evaluate((row) => {
+    const walker = row.ownerDocument.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && (node.textContent ?? '').trim() === '') node = walker.nextNode();
+    const range = row.ownerDocument.createRange();
+    if (node) range.selectNodeContents(node);
+    const picture = row.querySelector('img.contentImage')?.getBoundingClientRect();
+    return { lines: range.getClientRects().length, bottom: range.getBoundingClientRect().bottom, pictureTop: picture?.top ?? 0 };
+  });
+  expect(detailText.lines).toBe(1);
+  expect(detailText.pictureTop).toBeGreaterThanOrEqual(detailText.bottom);
   await pickTime(page, 'VRDA_A_075', '#beginTime', dayAt(1, 9));
   await tap(page, 'VRDA_A_075', '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');

@@ -228,6 +228,14 @@ export async function roundedBox(locator: Locator): Promise<{ x: number; y: numb
   return { x: r(box.x), y: r(box.y), width: r(box.width), height: r(box.height) };
 }
 
+/** The element lies wholly below the window's title bar, not under it. */
+export async function belowTitleBar(page: Page, windowId: string, selector: string): Promise<void> {
+  const inWindow = windowPage(page, windowId);
+  const bar = await roundedBox(inWindow.locator('.title-bar'));
+  const element = await roundedBox(inWindow.locator(selector).first());
+  expect(element.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+}
+
 /** Once the shell shows, the position stand-in asks with its own sheet: take the sample place. */
 export async function answerPosition(page: Page): Promise<void> {
   await expect.poll(() => isVisible(page, 'index'), { timeout: 15000 }).toBe('true');

@@ -58,6 +58,16 @@ describe('windows', () => {
     await windowPage(page, 'events').locator('#mark', { hasText: '已调用' }).waitFor();
     expect(problems).toEqual([]);
   });
+
+  it('keeps an event and a call fired at a hidden window for its page, which had not run yet', async () => {
+    const { page, problems } = await openApp(browser(), fixture('early'));
+    await windowPage(page, 'early').locator('#sent').waitFor();
+    const heard = windowPage(page, 'heard');
+    await expect.poll(() => heard.locator('#ping').textContent(), { timeout: 10000 }).toBe('ping 1');
+    expect(await heard.locator('#mark').textContent()).toBe('已调用');
+    expect(await isVisible(page, 'heard')).toBe('false');
+    expect(problems).toEqual([]);
+  });
 });
 
 describe('the back key', () => {

@@ -168,6 +168,10 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
   const activities = rows.map((row, i) => {
     const id = 30011 + i;
     const activity = { ...base(id, row.type, row.title, row.status), ...row };
+    // one that ended before the common begin began two days before its end
+    if (row.begin === undefined && activity.begin > activity.end) {
+      activity.begin = stamp(new Date(new Date(activity.end.replace(' ', 'T')).getTime() - 2 * DAYS * 3600_000));
+    }
     if (i % 3 === 0) activity.content = withPictures(row.title, String(id));
     return activity;
   });

@@ -33,6 +33,11 @@ describe('the seed', () => {
     });
   });
 
+  it('lets every sample activity begin before it ends', () => {
+    const backwards = state.activities.filter((a) => a.begin !== '' && a.end !== '' && a.begin > a.end);
+    expect(backwards.map((a) => a.title)).toEqual([]);
+  });
+
   it('has posts of every kind and more than three pages of 10 in one channel', () => {
     expect(new Set(state.posts.map((p) => p.type))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     expect(state.posts.filter((p) => p.moduleId === sampleIds.busyChannel).length).toBeGreaterThan(30);

@@ -1,35 +1,48 @@
-/** Every page of the app by page name; each folder lists its own. */
-import { accountPages } from './account/pages.ts';
-import { activityPages } from './activity/pages.ts';
-import { activityPublishPages } from './activity_publish/pages.ts';
-import { albumPages } from './album/pages.ts';
+/**
+ * Every page of the app by page name; each folder lists its own. The folders of the road from start
+ * to the home list (the shell, the feed, the news lists) come with the entry; of the others the entry
+ * holds the names only, and a folder's registry (with the addresses of its pages' code) loads on the
+ * first open of one of its pages.
+ */
+import { accountPageNames } from './account/pageNames.ts';
+import { activityPageNames } from './activity/pageNames.ts';
+import { activityPublishPageNames } from './activity_publish/pageNames.ts';
+import { albumPageNames } from './album/pageNames.ts';
 import { feedPages } from './feed/pages.ts';
-import { fundraisingPages } from './fundraising/pages.ts';
-import { legacyPages } from './legacy/pages.ts';
+import { fundraisingPageNames } from './fundraising/pageNames.ts';
+import { legacyPageNames } from './legacy/pageNames.ts';
 import { newsPages } from './news/pages.ts';
-import type { PageRegistry } from './platform/windows/types.ts';
-import { postPages } from './post/pages.ts';
-import { publishPages } from './publish/pages.ts';
-import { quizPages } from './quiz/pages.ts';
-import { searchPages } from './search/pages.ts';
+import { onFirstUse } from './platform/lazy.ts';
+import type { NamedPages, PageRegistry } from './platform/windows/types.ts';
+import { postPageNames } from './post/pageNames.ts';
+import { publishPageNames } from './publish/pageNames.ts';
+import { quizPageNames } from './quiz/pageNames.ts';
+import { searchPageNames } from './search/pageNames.ts';
 import { shellPages } from './shell/pages.ts';
-import { socialPages } from './social/pages.ts';
+import { socialPageNames } from './social/pageNames.ts';
+
+/** The pages of `names`, each loaded through the folder's registry, which loads once, on the first
+ * open of any of them (a registry that failed to load is asked again on the next open). */
+function onFirstOpen<N extends string>(names: readonly N[], registry: () => Promise<NamedPages<N>>): NamedPages<N> {
+  const load = onFirstUse(registry);
+  return Object.fromEntries(names.map((name) => [name, () => load().then((pages) => pages[name]())])) as NamedPages<N>;
+}
 
 const folders: PageRegistry[] = [
   shellPages,
-  accountPages,
+  onFirstOpen(accountPageNames, () => import('./account/pages.ts').then((m) => m.accountPages)),
   feedPages,
-  postPages,
+  onFirstOpen(postPageNames, () => import('./post/pages.ts').then((m) => m.postPages)),
   newsPages,
-  publishPages,
-  activityPublishPages,
-  activityPages,
-  fundraisingPages,
-  albumPages,
-  quizPages,
-  socialPages,
-  searchPages,
-  legacyPages,
+  onFirstOpen(publishPageNames, () => import('./publish/pages.ts').then((m) => m.publishPages)),
+  onFirstOpen(activityPublishPageNames, () => import('./activity_publish/pages.ts').then((m) => m.activityPublishPages)),
+  onFirstOpen(activityPageNames, () => import('./activity/pages.ts').then((m) => m.activityPages)),
+  onFirstOpen(fundraisingPageNames, () => import('./fundraising/pages.ts').then((m) => m.fundraisingPages)),
+  onFirstOpen(albumPageNames, () => import('./album/pages.ts').then((m) => m.albumPages)),
+  onFirstOpen(quizPageNames, () => import('./quiz/pages.ts').then((m) => m.quizPages)),
+  onFirstOpen(socialPageNames, () => import('./social/pages.ts').then((m) => m.socialPages)),
+  onFirstOpen(searchPageNames, () => import('./search/pages.ts').then((m) => m.searchPages)),
+  onFirstOpen(legacyPageNames, () => import('./legacy/pages.ts').then((m) => m.legacyPages)),
 ];
 
 function merge(registries: PageRegistry[]): PageRegistry {

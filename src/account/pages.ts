@@ -1,7 +1,8 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { accountPageNames } from './pageNames.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const accountPages: PageRegistry = {
+export const accountPages: NamedPages<(typeof accountPageNames)[number]> = {
   VRDA_A_015: () => import('./VRDA_A_015.ts'),
   VRDA_A_017: () => import('./VRDA_A_017.ts'),
   VRDA_A_030: () => import('./VRDA_A_030.ts'),

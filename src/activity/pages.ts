@@ -1,10 +1,11 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { activityPageNames } from './pageNames.ts';
 
 const activityList = () => import('./activityList.ts');
 const trackingList = () => import('./VRDA_A_032/list.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const activityPages: PageRegistry = {
+export const activityPages: NamedPages<(typeof activityPageNames)[number]> = {
   'subPage/pullRefresh-subpage-24': activityList,
   'VRDA_A_062/subPage/pull_refresh1': activityList,
   'subOtherPage/VRDA_A_038': activityList,

@@ -12,7 +12,14 @@ import { feedDetail, type ItemType, open_detail } from '../feed/routing.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { commentBox } from '../post/commentBox.ts';
-import { type ActivityCommentRow, activityComment, type CommentItem, commentRows, commentStyles } from '../post/comments.ts';
+import {
+  type ActivityCommentRow,
+  activityComment,
+  type CommentItem,
+  commentRows,
+  commentStyles,
+  commentTaps,
+} from '../post/comments.ts';
 import { openUserPage } from '../social/userPage.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
 import { html, nothing, repeat } from '../ui/view.ts';
@@ -297,11 +304,34 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     win.setTimeout(() => crop(win), CROP_DELAY);
   };
 
+  // The rows of the lists below are drawn without listeners: each list takes the taps of its rows
+  // on its box, which is there from the first draw, so a hidden detail that keeps the rows of the
+  // activity shown last binds nothing per row.
+  const rowOf = (event: Event, selector: string): HTMLElement | null =>
+    ((event.target as Element | null)?.closest?.(selector) as HTMLElement | null) ?? null;
+  const onStripTap = (event: Event) => {
+    const row = rowOf(event, '.rl-strip-item');
+    if (row) toUser(row.dataset.userid ?? '');
+  };
+  const replyTo = (item: CommentItem) => live && onReply(item);
+  const avatarTo = (item: CommentItem) => toUser(item.userId);
+  const onCommentsTap = (event: Event) => {
+    if (comments) commentTaps(comments, replyTo, avatarTo)(event);
+  };
+  const onTrackingTap = (event: Event) => {
+    const item = tracking?.[Number(rowOf(event, '.rl-art')?.dataset.index ?? Number.NaN)];
+    if (item) openTracking(win, item);
+  };
+  const onRecommendedTap = (event: Event) => {
+    const id = rowOf(event, '.rl-act')?.dataset.id;
+    if (id !== undefined) feedDetail(win, ctx.preview ? ACTIVITY_DETAIL : win.id, { id });
+  };
+
   function trackingSlide(i: number): unknown {
     const item = tracking?.[i];
     if (!item) return nothing;
     const video = item.type === '5';
-    return html`<div class="rl-art" @click=${() => openTracking(win, item)}>
+    return html`<div class="rl-art" data-index=${i}>
       <div class="rl-art-pic" style=${video ? 'background: #0D0D0D; position: relative' : ''}>
         ${
           (video ? item.coverImage : item.hasCover) === ''
@@ -372,14 +402,14 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       const items = none ? [] : (rows ?? []).map(stripItem);
       return html`<div class="a13-section"><span>${stripTexts.heading} (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
           <button type="button" id="showSigunp" class="a13-link" @click=${() => live && !none && ctx.activityId() && showAll()}>${stripTexts.all}</button></div>
-        <div id="sigunpList" class="rl-strip">
+        <div id="sigunpList" class="rl-strip" @click=${onStripTap}>
           ${
             none
               ? html`<div class="a13-empty" id="noSignup">${NO_SIGNUP}</div>`
               : repeat(
                   items,
                   (item) => item.userid,
-                  (item) => html`<div class="rl-strip-item" @click=${() => toUser(item.userid)}>
+                  (item) => html`<div class="rl-strip-item" data-userid=${item.userid}>
                     <span class="rl-strip-pic"><img src=${item.logo} alt="" width="36" height="36" />${
                       item.showSigunpuserLevel === '1' ? html`<img class="rl-badge" src=${BIG_V_BADGE} alt="大V" />` : nothing
                     }</span>
@@ -391,14 +421,15 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     },
     commentsView: () =>
       html`${commentStyles}
-        <div id="dz">${
+        <div id="dz" @click=${onCommentsTap}>${
           comments === null
             ? nothing
             : commentRows(
                 ctx.badges === false ? comments.map((item) => ({ ...item, bigV: false })) : comments,
-                (item) => live && onReply(item),
+                replyTo,
                 NO_COMMENT,
-                (item) => toUser(item.userId),
+                avatarTo,
+                'around',
               )
         }</div>
         <button type="button" id="moreComment" class="a13-link a13-empty" ?hidden=${!comments || comments.length === 0}
@@ -424,18 +455,16 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
             ? nothing
             : html`<div id="noHaveArt" class="a13-empty" ?hidden=${tracking === null || tracking.length > 0}>虚位以待！</div>`
         }
-        <div id="showArtList" ?hidden=${!tracking || tracking.length === 0}>${
+        <div id="showArtList" ?hidden=${!tracking || tracking.length === 0} @click=${onTrackingTap}>${
           carousel
             ? modelCarousel(carousel, trackingSlide, { id: 'artCarousel', tappableDots: true })
             : html`<div class="rl-art-row">${(tracking ?? []).map((_, i) => trackingSlide(i))}</div>`
         }</div>`,
     recommendationsView: () =>
-      html`<div id="actList">${repeat(
+      html`<div id="actList" @click=${onRecommendedTap}>${repeat(
         recommended,
         (item) => item.id,
-        (
-          item,
-        ) => html`<div class="rl-act" @click=${() => feedDetail(win, ctx.preview ? ACTIVITY_DETAIL : win.id, { id: item.id })}>
+        (item) => html`<div class="rl-act" data-id=${item.id}>
           <div class="rl-act-pic" finalIndex="false" attrsrc=${item.pic} style="height: 200px"></div>
           <p class="rl-act-title">${item.title}</p>
           <p class="rl-act-line"><span>${item.begin}起</span><span class="rl-one-line">${item.address}</span></p>

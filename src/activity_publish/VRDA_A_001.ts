@@ -28,7 +28,7 @@ import {
   timeRows,
   toSetting,
 } from './composer.ts';
-import { contentPictures, drawDetail, NO_DETAIL_TEXT } from './detail.ts';
+import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from './detail.ts';
 import { onSettings } from './settingPages.ts';
 
 /** The forced phone verification page: closed when it opened the composer. */
@@ -239,7 +239,7 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
         ${settingRow({ id: 'address', text: '地点', value: form.address, onTap: () => toSetting(win, 'address', begin()) })}
         ${settingRow({ id: 'activityCost', text: '费用', value: form.costLabel, onTap: () => toSetting(win, 'cost', begin()) })}
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content', begin())}>
-          ${detail.content() ? drawDetail(win, detail.content()) : NO_DETAIL_TEXT}
+          ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
         </div>
         ${settingRow({ id: 'sigupSetting', text: '报名设置', value: form.contactPhone, onTap: () => variant.toSigup(win, begin()) })}
         <input type="hidden" id="formId" .value=${form.formId} />

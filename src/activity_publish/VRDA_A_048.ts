@@ -56,7 +56,7 @@ export default function VRDA_A_048(win: PageWindow): void {
     draw(
       win,
       html`${titleBar({ title: '审核进度', onBack: leave, action: { id: 'refresh', text: '刷新', onTap: () => void load() } })}
-        <main class="under-title-bar" style="padding:12px;background:#fff;min-height:100vh">
+        <main class="under-title-bar" style="padding:56px 12px 12px;background:#fff;min-height:100vh">
           <textarea id="auditText" readonly style="width:100%;min-height:160px;border:1px solid #eee;font-size:15px;padding:8px"
             .value=${text}></textarea>
         </main>`,

@@ -26,7 +26,7 @@ import {
   timeRows,
   toSetting,
 } from './composer.ts';
-import { contentPictures, drawDetail, NO_DETAIL_TEXT } from './detail.ts';
+import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from './detail.ts';
 import {
   type ActivityForEdit,
   addArticleImage,
@@ -340,7 +340,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: settingOpener('form') })}
         ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: settingOpener('tag') })}
         <div class="composer-row setting-link" id="content" @click=${settingOpener('content')}>
-          ${fields.detail ? drawDetail(win, fields.detail) : NO_DETAIL_TEXT}
+          ${fields.detail ? drawDetailBlock(win, fields.detail) : NO_DETAIL_TEXT}
         </div>
         ${agreementRow(win, agreed, (next) => {
           agreed = next;

@@ -2,6 +2,7 @@
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { CONTENT_IMAGE_CLASS, cleanEditMarkup, detailMarkup, type EditSources } from '../ui/markup.ts';
+import { html } from '../ui/view.ts';
 
 /** The editor's placeholder text. */
 export const DETAIL_PLACEHOLDER = '请输入内容或上传图片';
@@ -26,6 +27,12 @@ export function isDetail(content: string): boolean {
 /** The detail, cleaned, as a template part. */
 export function drawDetail(win: PageWindow, content: string): unknown {
   return detailMarkup(content, detailSources(win));
+}
+
+/** The detail in a composer's detail row: one block (`composerStyles`), so that in the flex row its
+ * text and pictures flow down the row's width rather than standing side by side. */
+export function drawDetailBlock(win: PageWindow, content: string): unknown {
+  return html`<div class="composer-detail">${drawDetail(win, content)}</div>`;
 }
 
 /** The addresses of the detail's content pictures, in document order. */

@@ -1,7 +1,8 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { activityPublishPageNames } from './pageNames.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const activityPublishPages: PageRegistry = {
+export const activityPublishPages: NamedPages<(typeof activityPublishPageNames)[number]> = {
   VRDA_A_001: () => import('./VRDA_A_001.ts'),
   VRDA_A_002: () => import('./VRDA_A_002.ts'),
   VRDA_A_003: () => import('./VRDA_A_003.ts'),

@@ -193,10 +193,13 @@ export default function albumPage(win: PageWindow): void {
   const coverSrc = album.themeIdTwoPic ?? DEFAULT_COVER;
   win.settle(loadPicture(win.document, coverSrc)).then(
     (size) => {
-      cover = { src: coverSrc, style: { ...cropStyle(coverCropSettings(size), COVER_BOX), opacity: '0' } };
+      const style = cropStyle(coverCropSettings(size), COVER_BOX);
+      cover = { src: coverSrc, style: { ...style, opacity: '0' } };
       render();
       const img = win.document.querySelector<HTMLElement>('#cover img');
       if (img) fadeIn(img);
+      // every later drawing sets the style again: it keeps what the fade left
+      if (img) cover = { src: coverSrc, style: { ...style, transition: img.style.transition, opacity: img.style.opacity } };
     },
     () => undefined,
   );

@@ -1,4 +1,5 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { albumPageNames } from './pageNames.ts';
 
 const introduction = () => import('./VRDA_U_060/page1.ts');
 const listTab = () => import('./VRDA_U_060/listTab.ts');
@@ -7,7 +8,7 @@ const albumHost = () => import('./hostPages.ts');
 const albumTabs = () => import('./albumTabs.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const albumPages: PageRegistry = {
+export const albumPages: NamedPages<(typeof albumPageNames)[number]> = {
   VRDA_U_060: () => import('./VRDA_U_060.ts'),
   'VRDA_U_060/page1': introduction,
   // a second introduction page that no window loads

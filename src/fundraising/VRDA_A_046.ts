@@ -16,7 +16,7 @@ import {
   timeRows,
 } from '../activity_publish/composer.ts';
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
-import { contentPictures, drawDetail, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
+import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { FORM_ID } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -317,7 +317,7 @@ export default function voteComposer(win: PageWindow): void {
         </div>
         <div class="vote-settings-head">投票详情</div>
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content')}>
-          ${detail.content() ? drawDetail(win, detail.content()) : NO_DETAIL_TEXT}
+          ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
         </div>
         ${options.view()}
         ${agreementRow(win, agreed, (ticked) => {

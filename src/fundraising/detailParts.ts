@@ -76,17 +76,23 @@ export function detailComments(
   });
 }
 
-/** "为你推荐" with "查看更多>" (the more-recommendations page) and the rows, each drawn by `row`. */
+/** "为你推荐" with "查看更多>" (the more-recommendations page) and the rows, each drawn by `row`; the
+ * list takes the taps of its rows (`data-id`), so the rows a hidden detail keeps bind nothing. */
 export function recommendedBlock(
   win: PageWindow,
   items: readonly ActivityItem[],
-  row: (item: ActivityItem, onTap: () => void) => unknown,
+  row: (item: ActivityItem) => unknown,
   onTap: (item: ActivityItem) => void,
 ): unknown {
+  const tap = (event: Event) => {
+    const id = (event.target as Element | null)?.closest?.('.rc-row')?.getAttribute('data-id');
+    const item = items.find((i) => i.id === id);
+    if (item) onTap(item);
+  };
   return html`<div class="fd-section"><span>为你推荐</span>
       <button type="button" class="fd-link" id="moreActList" @click=${() => win.open(MORE_RECOMMENDED, { extras: { userId: '' } })}>查看更多></button>
     </div>
-    <ul class="rc-list" id="actList">${items.map((item) => row(item, () => onTap(item)))}</ul>`;
+    <ul class="rc-list" id="actList" @click=${tap}>${items.map(row)}</ul>`;
 }
 
 /** The comment block's heading; the comments, their board and the form are the activity family's. */

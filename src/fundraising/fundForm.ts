@@ -17,7 +17,7 @@ import {
   textRow,
   toSetting,
 } from '../activity_publish/composer.ts';
-import { drawDetail } from '../activity_publish/detail.ts';
+import { drawDetailBlock } from '../activity_publish/detail.ts';
 import { onSettings } from '../activity_publish/settingPages.ts';
 import { FORM_ID, type PublishButton } from '../common/picturePipeline.ts';
 import { readRecords, textField } from '../common/reply.ts';
@@ -302,7 +302,7 @@ export function createFundForm(
           id="content"
           @click=${() => toSetting(win, 'content', v.begin, v.contentExtras ?? {})}
         >
-          ${detail.content() ? drawDetail(win, detail.content()) : v.contentLabel}
+          ${detail.content() ? drawDetailBlock(win, detail.content()) : v.contentLabel}
         </div>
         ${textRow({ id: 'name', text: '姓名', value: fields.name, placeholder: '请输入真实姓名', max: 10, onInput: text('name') })}
         ${textRow({

@@ -1,4 +1,5 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { fundraisingPageNames } from './pageNames.ts';
 
 const donation = () => import('./VRDA_A_051.ts');
 const preview = () => import('./fundPreview.ts');
@@ -7,7 +8,7 @@ const editor = () => import('./fundEditor.ts');
 const fundDetail = () => import('./fundDetail.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const fundraisingPages: PageRegistry = {
+export const fundraisingPages: NamedPages<(typeof fundraisingPageNames)[number]> = {
   VRDA_A_045: composer,
   VRDA_A_046: () => import('./VRDA_A_046.ts'),
   VRDA_A_047: () => import('./VRDA_A_047.ts'),

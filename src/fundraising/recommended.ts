@@ -25,24 +25,24 @@ export const recommendedStyles = html`<style>
 </style>`;
 
 /** A recommended vote: "敬请期待" before it starts, the count line while under way and after. */
-export function voteRow(item: ActivityItem, onTap: () => void): unknown {
+export function voteRow(item: ActivityItem): unknown {
   const lower =
     item.status === NOT_STARTED
       ? html`<p class="rc-line">敬请期待</p>`
       : item.status === UNDER_WAY || item.status === ENDED
         ? html`<p class="rc-line">${countLine('参与人数:', item.signupCount)}</p>`
         : nothing;
-  return html`<li class="rc-row" data-id=${item.id} @click=${onTap}>
+  return html`<li class="rc-row" data-id=${item.id}>
     <div class="rc-thumb" final="false" attrsrc=${item.pic}></div>
     <div class="rc-body"><h3 class="rc-title">${item.title}</h3>${lower}</div>
   </li>`;
 }
 
 /** A recommended fundraiser: the status button for votes and fundraisers, the amounts for the fundraiser kinds. */
-export function fundRow(item: ActivityItem, onTap: () => void): unknown {
+export function fundRow(item: ActivityItem): unknown {
   const badge = BADGES[item.status];
   const kind = item.type;
-  return html`<li class="rc-row" data-id=${item.id} @click=${onTap}>
+  return html`<li class="rc-row" data-id=${item.id}>
     <div class="rc-big" finalIndex="false" attrsrc=${item.pic}></div>
     <div class="rc-body">
       <h3 class="rc-title">${item.title}</h3>

@@ -1,7 +1,8 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { legacyPageNames } from './pageNames.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const legacyPages: PageRegistry = {
+export const legacyPages: NamedPages<(typeof legacyPageNames)[number]> = {
   VRDA_U_005: () => import('./VRDA_U_005.ts'),
   'subOtherPage/VRDA_U_007': () => import('./subOtherPage/VRDA_U_007.ts'),
   VRDA_U_019: () => import('./VRDA_U_019.ts'),

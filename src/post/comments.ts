@@ -114,40 +114,54 @@ export const commentStyles = html`<style>
   .comment-empty { padding: 24px 14px; text-align: center; color: #999; font-size: 14px; background: #fff; }
 </style>`;
 
-/** One comment; "回复" runs `onReply` with it, a tap on the picture `onAvatar` where given. */
-export function commentRow(
-  item: CommentItem,
-  onReply: (item: CommentItem) => void,
-  onAvatar?: (item: CommentItem) => void,
-): unknown {
+/** One comment; its taps are taken by the list around it (`commentTaps`). */
+export function commentRow(item: CommentItem): unknown {
   return html`<li class="comment-row" data-comment-id=${item.id}>
-    <div class="comment-avatar" @click=${onAvatar ? () => onAvatar(item) : nothing}>
+    <div class="comment-avatar">
       <img class="avatar" src=${item.logo} alt="" />${item.bigV ? html`<img class="big-v" src=${BIG_V} alt="大V" />` : nothing}
     </div>
     <div class="comment-main">
       <div class="comment-head">
         <span class="comment-name">${item.name}</span><span class="comment-time">${item.time}</span>
-        <button type="button" class="comment-reply" @click=${() => onReply(item)}>回复</button>
+        <button type="button" class="comment-reply">回复</button>
       </div>
       <p class="comment-text">${item.replyTo ? html`回复<span class="comment-to">@${item.replyTo}</span>：` : nothing}${item.content}</p>
     </div>
   </li>`;
 }
 
-/** The rows, or the text shown when there are none. */
+/** The taps of comment rows, for one listener on an element around them: "回复" runs `onReply`
+ * with its comment, a tap on the picture `onAvatar` where given. */
+export function commentTaps(
+  items: readonly CommentItem[],
+  onReply: (item: CommentItem) => void,
+  onAvatar?: (item: CommentItem) => void,
+): (event: Event) => void {
+  return (event) => {
+    const target = event.target as Element | null;
+    const row = target?.closest?.('.comment-row');
+    if (!row) return;
+    const id = row.getAttribute('data-comment-id');
+    const item = items.find((i) => i.id === id);
+    if (!item) return;
+    if (target?.closest('.comment-reply')) onReply(item);
+    else if (onAvatar && target?.closest('.comment-avatar')) onAvatar(item);
+  };
+}
+
+/** The rows, or the text shown when there are none. The list takes the taps of its rows, or, with
+ * `taps: 'around'`, leaves them to an element around it that is there before any comment (one
+ * listener for the page's life, `commentTaps`). */
 export function commentRows(
   items: readonly CommentItem[],
   onReply: (item: CommentItem) => void,
   empty: string,
   onAvatar?: (item: CommentItem) => void,
+  taps: 'list' | 'around' = 'list',
 ): unknown {
   if (items.length === 0) return html`<div class="comment-empty">${empty}</div>`;
-  return html`<ul class="comment-list">
-    ${repeat(
-      items,
-      (item) => item.id,
-      (item) => commentRow(item, onReply, onAvatar),
-    )}
+  return html`<ul class="comment-list" @click=${taps === 'list' ? commentTaps(items, onReply, onAvatar) : nothing}>
+    ${repeat(items, (item) => item.id, commentRow)}
   </ul>`;
 }
 

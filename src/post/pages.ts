@@ -1,7 +1,8 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { postPageNames } from './pageNames.ts';
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const postPages: PageRegistry = {
+export const postPages: NamedPages<(typeof postPageNames)[number]> = {
   VRDA_U_012: () => import('./VRDA_U_012.ts'),
   VRDA_U_034: () => import('./VRDA_U_034.ts'),
   VRDA_U_035: () => import('./VRDA_U_035.ts'),

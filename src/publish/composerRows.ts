@@ -8,6 +8,8 @@ export const composerStyles = html`<style>
   .composer-row { display: flex; align-items: center; justify-content: space-between; min-height: 44px; padding: 0 12px;
     border-bottom: 1px solid #eee; font-size: 15px; color: #333; }
   .composer-row[hidden] { display: none; }
+  .composer-detail { flex: 1; min-width: 0; padding: 10px 0; overflow-wrap: anywhere; }
+  .composer-detail img { max-width: 100%; height: auto; }
   .composer-check { justify-content: flex-start; gap: 8px; }
   .composer-link { border: 0; background: none; color: #000; font-size: 15px; padding: 10px 0; cursor: pointer; max-width: 65%;
     text-align: right; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; touch-action: manipulation; }

@@ -1,10 +1,11 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { publishPageNames } from './pageNames.ts';
 
 const folderHost = () => import('../shell/pullRefreshHost.ts');
 const postDrafts = () => import('./drafts/postDrafts.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const publishPages: PageRegistry = {
+export const publishPages: NamedPages<(typeof publishPageNames)[number]> = {
   VRDA_U_014: () => import('./VRDA_U_014.ts'),
   VRDA_A_031: () => import('./VRDA_A_031.ts'),
   VRDA_U_032: () => import('./VRDA_U_032.ts'),

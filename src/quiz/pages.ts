@@ -1,4 +1,5 @@
-import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages, PageFunction } from '../platform/windows/types.ts';
+import type { quizPageNames } from './pageNames.ts';
 
 type Authoring = typeof import('./authoring.ts');
 
@@ -21,7 +22,7 @@ const authoring =
   async (): Promise<{ default: PageFunction }> => ({ default: ((await import('./authoring.ts')) as Authoring)[name] });
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const quizPages: PageRegistry = {
+export const quizPages: NamedPages<(typeof quizPageNames)[number]> = {
   VRDA_A_065: () => import('./VRDA_A_065.ts'),
   VRDA_A_066: () => import('./VRDA_A_066.ts'),
   VRDA_A_067: () => import('./VRDA_A_067.ts'),

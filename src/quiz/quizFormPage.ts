@@ -15,7 +15,7 @@ import {
   settingRow,
   textRow,
 } from '../activity_publish/composer.ts';
-import { contentPictures, drawDetail, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
+import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { openSettingPage, SETTING_PAGE } from '../activity_publish/settingPages.ts';
@@ -286,7 +286,7 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         ${settingRow({ id: 'activityForm', text: '活动形式', value: kit.form().name, onTap: () => toSetting(win, 'form') })}
         <div class="quiz-head">测评详情</div>
         <div class="composer-row setting-link" id="content" @click=${openDetails}>
-          ${detail.content() ? drawDetail(win, detail.content()) : NO_DETAIL_TEXT}
+          ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
         </div>
         ${agreementRow(win, agreed, (ticked) => {
           agreed = ticked;

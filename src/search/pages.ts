@@ -1,4 +1,5 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { searchPageNames } from './pageNames.ts';
 
 const searchPage = () => import('./searchPage.ts');
 const resultsPage = () => import('./resultsPage.ts');
@@ -6,7 +7,7 @@ const host = () => import('./hosts.ts');
 const list = () => import('./sectionLists.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const searchPages: PageRegistry = {
+export const searchPages: NamedPages<(typeof searchPageNames)[number]> = {
   VRDA_U_013: searchPage,
   VRDA_U_053: searchPage,
   VRDA_U_073: resultsPage,

@@ -1,7 +1,7 @@
 /**
  * The user card of the personal page: the rows of the profile reply and the card as drawn.
  */
-import { mediaUrl } from '../common/media.ts';
+import { type MediaUrlOptions, mediaUrl } from '../common/media.ts';
 import { DEFAULT_LOGO } from '../feed/tabHeader.ts';
 
 type Flag = boolean | string | number | null | undefined;
@@ -42,9 +42,10 @@ export const AUT_SHOWN = 22;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The card's picture: the default for none, a full address unchanged, else from the media bucket. */
-export function cardLogo(logo: string | null | undefined): string {
-  return !logo || logo === 'wu' ? DEFAULT_LOGO : mediaUrl(logo);
+/** The card's picture: the default for none (empty, or the server's "wu"), a full address unchanged,
+ * else from the media bucket. */
+export function cardLogo(logo: string | null | undefined, options?: MediaUrlOptions): string {
+  return !logo || logo === 'wu' ? DEFAULT_LOGO : mediaUrl(logo, options);
 }
 
 /** The cards of a reply, and the popover text: the whole certification of the last card that was

@@ -1,10 +1,11 @@
-import type { PageRegistry } from '../platform/windows/types.ts';
+import type { NamedPages } from '../platform/windows/types.ts';
+import type { socialPageNames } from './pageNames.ts';
 
 const personalHost = () => import('./VRDA_A_018/hosts.ts');
 const postList = () => import('./lists/postList.ts');
 
 /** The pages of this folder by page name (the name other pages open them by). */
-export const socialPages: PageRegistry = {
+export const socialPages: NamedPages<(typeof socialPageNames)[number]> = {
   VRDA_A_018: () => import('./VRDA_A_018.ts'),
   'VRDA_A_018/page3': personalHost,
   'VRDA_A_018/page2': personalHost,

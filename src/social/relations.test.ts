@@ -14,6 +14,7 @@ import {
   type TestApp,
 } from '../../test/harness/index.ts';
 import { ImageUrl, timeout } from '../common/settings.ts';
+import { DEFAULT_LOGO } from '../feed/tabHeader.ts';
 import { authText, convert, fanButton } from './relations.ts';
 
 const READER = { id: '1003', name: '林小溪', logo: 'wu' };
@@ -70,6 +71,11 @@ describe('the rows of the follows and fans lists', () => {
       'fans',
     );
     expect(items.map((i) => i.logo)).toEqual(['https://wx.example/head/1', 'http://q.example/2.png', `${ImageUrl}avatar/3.svg`]);
+  });
+
+  it('draws a user without a picture (no LOGO, or the server\'s "wu") with the default one', () => {
+    const items = convert([fan('1', { LOGO: 'wu' }), fan('2', { LOGO: '' })], 'follows');
+    expect(items.map((i) => i.logo)).toEqual([DEFAULT_LOGO, DEFAULT_LOGO]);
   });
 
   it.each([

@@ -5,7 +5,6 @@
  * row one button follows the fan back or ends a mutual follow.
  */
 import { strpubAttent, toRecharge2 } from '../activity/follow.ts';
-import { mediaUrl } from '../common/media.ts';
 import { readRecord } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
@@ -13,6 +12,7 @@ import { timeout } from '../common/settings.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { cardLogo } from './card.ts';
 import { idList } from './idList.ts';
 
 type Id = string | number;
@@ -90,7 +90,7 @@ export function convert(rows: readonly RelationUserRow[], kind: RelationKind): R
       sta: row.sta,
       userLevel: text(row.USERLEVEL),
       time: text(row.CREATETIME),
-      logo: mediaUrl(logo, { test: (stored) => stored.includes('http') }),
+      logo: cardLogo(logo, { test: (stored) => stored.includes('http') }),
       auth: authText(row.AUTHMESSAGE, authMax),
     };
   });

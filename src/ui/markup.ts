@@ -74,6 +74,12 @@ export function inlineStyle(style: string): string {
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
+
+/** A sanitiser keeps what its last call removed (the body of the document it parsed the text into
+ * among them) until its next call: let it go, so that no parsed document outlives the call. */
+const forgetRemoved = (purifier: Purifier): void => {
+  purifier.removed.length = 0;
+};
 const purifiers: Partial<Record<MarkupUse, Purifier>> = {};
 function purify(use: MarkupUse): Purifier {
   let purifier = purifiers[use];
@@ -170,6 +176,7 @@ export function isEmptySnippet(text: string): boolean {
 export function cleanEditMarkup(dirty: string, sources: EditSources): string {
   editPurifier ??= DOMPurify(window);
   const fragment = editPurifier.sanitize(dirty ?? '', { ...EDIT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  forgetRemoved(editPurifier);
   for (const el of [...fragment.querySelectorAll('*')]) {
     const snippet = el.localName === 'div' && el.hasAttribute(EMPTY_SNIPPET_ATTR);
     el.removeAttribute('style');
@@ -207,7 +214,9 @@ export function cleanMarkup(dirty: string, use: MarkupUse = 'inline'): string {
   const cache = cleaned[use];
   const known = cache.get(text);
   if (known !== undefined) return known;
-  const clean = purify(use).sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  const purifier = purify(use);
+  const clean = purifier.sanitize(text, { ...CONFIGS[use], RETURN_TRUSTED_TYPE: false }) as string;
+  forgetRemoved(purifier);
   if (cache.size >= CACHE_SIZE[use]) cache.delete(cache.keys().next().value as string);
   cache.set(text, clean);
   return clean;

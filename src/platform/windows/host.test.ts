@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, hang, openApp, type TestApp } from '../../../test/harness/index.ts';
+import { envelope, hang, type OpenAppOptions, openApp, type TestApp } from '../../../test/harness/index.ts';
 import { createWindowHost } from './host.ts';
 import { createSimulatedSurface } from './simulated.ts';
 import type { PageFunction, PageRegistry, PageWindow, WindowHandle } from './types.ts';
@@ -476,18 +476,33 @@ async function runIn(app: TestApp, id: string, fn: (win: PageWindow) => void, no
 }
 
 describe('hidden windows on a surface that loads them when idle', () => {
-  it('load visible windows at once and hidden ones when idle or shown; an event may wait for the page', async () => {
+  /** A second host on the app's simulated platform whose surface defers hidden windows like the browser's. */
+  async function idleHost(options: { server?: OpenAppOptions['server']; pages?: PageRegistry } = {}) {
     const idle: Array<() => void> = [];
-    const app = await openApp({ start: 'recorder', pages: fixtures });
-    // the simulated surface loads everything at once; give a second host one that defers like the browser's
+    const app = await openApp({ start: 'recorder', pages: fixtures, ...(options.server ? { server: options.server } : {}) });
     const host = createWindowHost({
       clock: app.sim.clock,
       surface: { ...createSimulatedSurface(), whenIdle: (task) => idle.push(task) },
-      pages: fixtures,
+      pages: options.pages ?? fixtures,
       platform: app.sim.platform,
     });
     const first = host.start('recorder');
     await app.settle();
+    const inFirst = async (fn: (win: PageWindow) => void) => {
+      host.inject(first, fn);
+      await app.settle();
+    };
+    const runIdle = async () => {
+      for (const task of idle.splice(0)) task();
+      await app.settle();
+    };
+    const notesOf = (h: WindowHandle) => [...(host.documentOf(h)?.querySelectorAll('p.note') ?? [])].map((p) => p.textContent);
+    return { app, host, idle, first, inFirst, runIdle, notesOf };
+  }
+
+  it('load visible windows at once and hidden ones when idle or shown; an event may wait for the page', async () => {
+    // the simulated surface loads everything at once; a second host has one that defers like the browser's
+    const { app, host, first, runIdle, notesOf } = await idleHost();
     expect(first.isLoaded()).toBe(true);
     const w: Record<string, WindowHandle> = {};
     host.inject(first, (win) => {
@@ -505,40 +520,99 @@ describe('hidden windows on a surface that loads them when idle', () => {
     await app.settle();
     expect([parent.isLoaded(), child.isLoaded(), hidden.isLoaded()]).toEqual([true, true, false]);
     // the hidden one loads when the surface is idle, and then gets the event that waited for it
-    while (idle.length > 0) (idle.shift() as () => void)();
-    await app.settle();
-    const notesOf = (h: WindowHandle) => [...(host.documentOf(h)?.querySelectorAll('p.note') ?? [])].map((p) => p.textContent);
+    await runIdle();
     expect(notesOf(hidden)).toContain('ping {"early":true}');
   });
 
-  it('leave an idle turn to a visible window whose page module is still on its way', async () => {
-    const idle: Array<() => void> = [];
+  it('hold hidden windows while a visible one waits for a timer due soon or a reply', async () => {
+    const cases: Array<{ what: string; start: (win: PageWindow) => void; settle: number }> = [
+      { what: 'a timer due soon', start: (win) => win.setTimeout(() => undefined, 1000), settle: 1000 },
+      {
+        what: 'a reply',
+        start: (win) => void win.http.send({ method: 'POST', url: 'http://127.0.0.1:8081/FERN_VALE/slow.do', fields: [] }),
+        settle: 300,
+      },
+    ];
+    for (const { what, start, settle } of cases) {
+      const { app, inFirst, runIdle, notesOf } = await idleHost({
+        server: (s) => s.on('slow.do', envelope(1, {}, { delay: 300 })),
+      });
+      let hidden: WindowHandle | null = null;
+      await inFirst((win) => {
+        start(win);
+        hidden = win.preload('recorder', { id: 'hidden' });
+        // an event and a call that reach it before its page has run wait for the page
+        win.fire('hidden', 'ping', { n: 1 });
+        win.call(hidden, 'poke', 2);
+      });
+      const held = hidden as unknown as WindowHandle;
+      await runIdle();
+      expect(held.isLoaded(), what).toBe(false);
+      await app.advance(settle);
+      await runIdle();
+      await app.settle();
+      expect(held.isLoaded(), what).toBe(true);
+      expect(notesOf(held), what).toEqual(['extras {}', 'ping {"n":1}', 'poke [2]']);
+    }
+  });
+
+  it('a timer due later does not hold them, and none waits longer than a few seconds', async () => {
+    const { app, inFirst, runIdle } = await idleHost();
+    const w: Record<string, WindowHandle> = {};
+    await inFirst((win) => {
+      win.setTimeout(() => undefined, 2000);
+      w.late = win.preload('recorder', { id: 'late' });
+    });
+    await runIdle();
+    expect(w.late?.isLoaded()).toBe(true);
+    // a visible window that keeps a timer due soon all the time
+    await inFirst((win) => {
+      const again = () => win.setTimeout(again, 200);
+      again();
+      w.held = win.preload('recorder', { id: 'held' });
+    });
+    await runIdle();
+    expect(w.held?.isLoaded()).toBe(false);
+    await app.advance(4000);
+    await runIdle();
+    expect(w.held?.isLoaded()).toBe(true);
+  });
+
+  it('a new window whose page comes late keeps its place: a window brought to the front after it stays above', async () => {
     let arrive: () => void = () => undefined;
     const slow = new Promise<{ default: PageFunction }>((resolve) => {
       arrive = () => resolve({ default: (win) => note(win, 'slow page') });
     });
-    const pages: PageRegistry = { ...fixtures, slow: () => slow };
-    const app = await openApp({ start: 'recorder', pages: fixtures });
-    const host = createWindowHost({
-      clock: app.sim.clock,
-      surface: { ...createSimulatedSurface(), whenIdle: (task) => idle.push(task) },
-      pages,
-      platform: app.sim.platform,
+    const { app, host, inFirst } = await idleHost({ pages: { ...fixtures, slow: () => slow } });
+    await inFirst((win) => {
+      win.open('slow');
+      // the opener comes to the front again before the new page is there
+      win.open('recorder');
     });
-    const first = host.start('recorder');
+    arrive();
     await app.settle();
+    expect(
+      host
+        .all()
+        .filter((h) => h.isShown())
+        .map((h) => h.id),
+    ).toEqual(['recorder', 'slow']);
+    expect(host.backTarget()?.id).toBe('recorder');
+  });
+
+  it('leave an idle turn to a visible window whose page module is still on its way', async () => {
+    let arrive: () => void = () => undefined;
+    const slow = new Promise<{ default: PageFunction }>((resolve) => {
+      arrive = () => resolve({ default: (win) => note(win, 'slow page') });
+    });
+    const { app, host, idle, inFirst, runIdle } = await idleHost({ pages: { ...fixtures, slow: () => slow } });
     const w: Record<string, WindowHandle> = {};
-    host.inject(first, (win) => {
+    await inFirst((win) => {
       w.hidden = win.preload('recorder', { id: 'hidden' });
       w.shown = win.create('slow', { id: 'shown' });
       w.shown.show();
     });
-    await app.settle();
     // one idle turn: while it has to wait, the host asks for the next one
-    const runIdle = async () => {
-      for (const task of idle.splice(0)) task();
-      await app.settle();
-    };
     await runIdle();
     expect(host.documentOf(w.hidden as WindowHandle)).toBeNull();
     expect(idle).toHaveLength(1);

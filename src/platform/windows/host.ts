@@ -11,6 +11,10 @@
  *   window has closed (or has been reloaded, for tasks of the page's earlier run).
  * - Named events, window events and exposed calls are delivered asynchronously; a named event that
  *   finds no listener is lost, unless it was fired with `whenLoaded` before the target had loaded.
+ *   A named event or call that reaches a window whose page has not run yet (its load held back, or
+ *   its module on the way) waits for the page, as a `whenLoaded` event does.
+ * - Hidden windows load when the surface is idle and the visible windows have settled: none is
+ *   loading, waiting for a reply or a store, or has a timer due soon (at the latest some seconds on).
  * - Closing the shell window `index` ends the app.
  */
 
@@ -130,14 +134,18 @@ interface Win {
   generation: number;
   blocked: number;
   queue: Task[];
-  timers: Set<number>;
+  /** Its timers, by id, with the time each is due. */
+  timers: Map<number, number>;
+  /** Its requests and store transactions still running. */
+  inFlight: number;
   intervals: Set<number>;
   listeners: Map<string, Set<(detail: unknown) => void>>;
   watchers: Map<string, Set<Watcher>>;
   owned: Array<() => void>;
   exposed: Map<string, (...args: unknown[]) => void>;
   backHandler: (() => void) | null;
-  pendingEvents: Array<{ name: string; detail: unknown }>;
+  /** Deliveries that wait for the page to have loaded. */
+  pendingEvents: Array<() => void>;
   autoShow: ShowOptions | null;
   closeWaitingOnShow: boolean;
   /** Whether a user could see it when it closed (a toast in the same task still shows). */
@@ -150,11 +158,17 @@ interface Win {
   view: PageWindow | null;
   /** Waiting to load until it is visible or the surface is idle. */
   deferred: boolean;
+  /** When its load was first held back. */
+  deferredAt: number;
   /** Its document exists and its page module is on the way: the page has not run yet. */
   mounting: boolean;
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
+/** A visible window with a timer due within this is still starting: hidden windows wait for it. */
+const SETTLE_MS = 1500;
+/** The longest a hidden window waits for the visible ones to settle. */
+const HOLD_MAX_MS = 4000;
 /** How long a toast of an unseen window waits for the window to be shown. */
 const TOAST_HOLD_MS = 500;
 
@@ -341,7 +355,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       generation: 0,
       blocked: 0,
       queue: [],
-      timers: new Set(),
+      timers: new Map(),
+      inFlight: 0,
       intervals: new Set(),
       listeners: new Map(),
       watchers: new Map(),
@@ -357,6 +372,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       groups: [],
       view: null,
       deferred: false,
+      deferredAt: 0,
       mounting: false,
     } as unknown as Win;
     w.handle = makeHandle(w);
@@ -377,13 +393,15 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   /** Hidden windows load when they become visible or the surface is idle, where the surface asks for
    * it; visible ones (and every window of a surface that does not) load at once. An idle turn while a
-   * visible window's page is still on its way is left to that page: the windows a user sees come first. */
+   * visible window is still starting (its page on its way, a reply, a store or a timer due soon, such as
+   * a list's wait before its first request) is left to it: the windows a user sees come first. */
   const deferredLoads: Win[] = [];
   let idleScheduled = false;
 
   function load(w: Win, now = false): void {
     if (!now && surface.whenIdle && !isVisible(w)) {
       w.deferred = true;
+      w.deferredAt = clock.now();
       deferredLoads.push(w);
       scheduleIdleLoad();
       return;
@@ -391,13 +409,23 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     loadNow(w);
   }
 
+  function starting(w: Win, now: number): boolean {
+    if (w.closed || !isVisible(w)) return false;
+    if (w.mounting || w.inFlight > 0) return true;
+    for (const due of w.timers.values()) if (due - now < SETTLE_MS) return true;
+    return false;
+  }
+
   function scheduleIdleLoad(): void {
     if (idleScheduled || !surface.whenIdle) return;
     idleScheduled = true;
     surface.whenIdle(() => {
       idleScheduled = false;
-      const busy = windows.some((w) => w.mounting && !w.closed && isVisible(w));
-      const next = busy ? undefined : deferredLoads.find((w) => w.deferred && !w.closed);
+      const now = clock.now();
+      const first = deferredLoads.find((w) => w.deferred && !w.closed);
+      const held = first !== undefined && now - first.deferredAt < HOLD_MAX_MS;
+      const busy = held && windows.some((w) => starting(w, now));
+      const next = busy ? undefined : first;
       if (next) loadNow(next);
       for (let i = deferredLoads.length - 1; i >= 0; i--) {
         const w = deferredLoads[i] as Win;
@@ -460,12 +488,11 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       if (w.closed || generation !== w.generation) return;
       w.loaded = true;
       emit(w, 'loaded');
-      const pending = w.pendingEvents.splice(0);
-      for (const e of pending) deliverNamed(w, e.name, e.detail);
+      for (const deliver of w.pendingEvents.splice(0)) deliver();
       if (w.autoShow) {
         const show = w.autoShow;
         w.autoShow = null;
-        showWin(w, show);
+        showWin(w, show, true);
       }
     };
     if (result && typeof (result as Promise<void>).then === 'function') {
@@ -509,11 +536,13 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   // ---- show, hide, close, reload ----------------------------------------------------------------
 
-  function showWin(w: Win, show?: ShowOptions): void {
+  /** `keepPlace`: a new window showing itself once its page has run stays where its opening put it in
+   * the stack (a window opened or brought to the front meanwhile stays above it). */
+  function showWin(w: Win, show?: ShowOptions, keepPlace = false): void {
     if (w.closed) return;
     w.shown = true;
     w.touched = true;
-    w.z = ++zCounter;
+    if (!keepPlace) w.z = ++zCounter;
     const op = record('show', w, show);
     loadVisible(w);
     draw(w, op);
@@ -552,10 +581,11 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     if (waitingOwner === w) closeWaiting();
     w.generation += 1;
     w.mounting = false;
-    for (const id of w.timers) clock.clearTimeout(id);
+    for (const id of w.timers.keys()) clock.clearTimeout(id);
     for (const id of w.intervals) clock.clearInterval(id);
     w.timers.clear();
     w.intervals.clear();
+    w.inFlight = 0;
     w.queue = [];
     w.blocked = 0;
     w.listeners.clear();
@@ -631,13 +661,16 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     });
   }
 
+  /** Its page has not run yet: its load is held back, or its module is on the way. */
+  const notStarted = (w: Win) => w.deferred || w.mounting;
+
   function fireAt(target: Win | null, name: string, detail: unknown, whenLoaded: boolean): void {
     if (!target) return;
     const payload = cloneDetail(detail);
     clock.setTimeout(() => {
       if (target.closed) return;
-      if (whenLoaded && !target.loaded) {
-        target.pendingEvents.push({ name, detail: payload });
+      if ((whenLoaded && !target.loaded) || notStarted(target)) {
+        target.pendingEvents.push(() => deliverNamed(target, name, payload));
         return;
       }
       deliverNamed(target, name, payload);
@@ -646,13 +679,17 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   function callIn(target: Win, name: string, args: unknown[]): void {
     const payload = cloneDetail(args);
-    later(target, () => {
+    const deliver = () => {
       const fn = target.exposed.get(name);
       if (!fn) {
         log(target, '没有可调用的函数', name);
         return;
       }
       fn(...payload);
+    };
+    later(target, () => {
+      if (notStarted(target)) target.pendingEvents.push(() => later(target, deliver));
+      else deliver();
     });
   }
 
@@ -824,6 +861,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       return existing.handle;
     }
     const w = newWin(page, id, opener, opts.extras, opts.styles);
+    w.z = ++zCounter;
     record('open', w, opts.show);
     const autoShow = opts.show?.autoShow ?? true;
     w.autoShow = autoShow ? { animation: opts.show?.animation ?? 'auto', duration: opts.show?.duration ?? 300 } : null;
@@ -918,18 +956,34 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     });
   }
 
+  /** Count a request or transaction of the window's current run as running until `done`. */
+  function track(w: Win): () => void {
+    const generation = w.generation;
+    w.inFlight += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (generation === w.generation) w.inFlight = Math.max(0, w.inFlight - 1);
+    };
+  }
+
   function boundSql(w: Win): SqlStore {
     const raw = platform.sql;
     const guard =
-      <A extends unknown[]>(fn: ((...args: A) => void) | undefined) =>
+      <A extends unknown[]>(fn: ((...args: A) => void) | undefined, done?: () => void) =>
       (...args: A) => {
+        done?.();
         if (fn && !w.closed) fn(...args);
       };
     return {
       openDatabase: (name, version, description, size): SqlDatabase => {
         const db = raw.openDatabase(name, version, description, size);
         return {
-          transaction: (body, onError, onSuccess) => db.transaction(guard(body), guard(onError), guard(onSuccess)),
+          transaction: (body, onError, onSuccess) => {
+            const done = track(w);
+            db.transaction(guard(body), guard(onError, done), guard(onSuccess, done));
+          },
         };
       },
     };
@@ -937,10 +991,13 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   function sendHttp(w: Win, request: HttpRequest, blocking: boolean): Promise<HttpResult> {
     const generation = w.generation;
-    if (!blocking) return settleIn(w, platform.http.send(request));
+    const done = track(w);
+    const sent = platform.http.send(request);
+    void sent.then(done, done);
+    if (!blocking) return settleIn(w, sent);
     const release = block(w);
     return new Promise<HttpResult>((resolve) => {
-      platform.http.send(request).then((result) => {
+      sent.then((result) => {
         if (w.closed || generation !== w.generation) return;
         invoke(w, () => resolve(result));
         release();
@@ -1005,7 +1062,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
           w.timers.delete(id);
           run(w, fn, generation);
         }, ms);
-        w.timers.add(id);
+        w.timers.set(id, clock.now() + Math.max(0, ms || 0));
         return id;
       },
       clearTimeout: (id) => {

@@ -216,6 +216,8 @@ export interface WindowHttp {
 export type PageFunction = (win: PageWindow) => void | Promise<void>;
 export type PageLoader = () => Promise<{ default: PageFunction }>;
 export type PageRegistry = Readonly<Record<string, PageLoader>>;
+/** A registry of exactly these page names. */
+export type NamedPages<N extends string> = Readonly<Record<N, PageLoader>>;
 
 /** Record of a window operation, for the browser's animations and for tests. */
 export interface WindowOp {
@@ -239,7 +241,7 @@ export interface WindowSurface {
   /** The app has ended (the shell closed, or quit). */
   ended(): void;
   /** Run a task when the surface has time. A surface that offers this gets hidden windows loaded
-   * one at a time when it is idle (or as soon as they are shown), after the visible ones. */
+   * one at a time when it is idle (or as soon as they are shown), after the visible ones have settled. */
   whenIdle?(task: () => void): void;
 }
 

@@ -1,0 +1,35 @@
+/**
+ * The names of this folder's pages: the app's entry holds these, and loads ./pages.ts (which loads
+ * the pages) on the first open of one of them. The type of ./pages.ts keeps the two alike.
+ */
+export const activityPageNames = [
+  'subPage/pullRefresh-subpage-24',
+  'VRDA_A_062/subPage/pull_refresh1',
+  'subOtherPage/VRDA_A_038',
+  'subPage/pullRefresh-subpage-23',
+  'subPage/pullRefresh-subpage-26',
+  'subPage/pullRefresh-subpage-33',
+  'VRDA_A_013',
+  'VRDA_A_041',
+  'VRDA_A_042',
+  'VRDA_U_015',
+  'VRDA_A_062',
+  'VRDA_A_062/page1',
+  'VRDA_A_038',
+  'VRDA_A_029',
+  'VRDA_A_029/subPage',
+  'VRDA_A_068',
+  'VRDA_A_068/subPage',
+  'VRDA_A_081',
+  'VRDA_A_033',
+  'VRDA_A_011',
+  'VRDA_A_020',
+  'subPage/pullRefresh-subpage-34',
+  'VRDA_A_032',
+  'VRDA_A_032/page1',
+  'VRDA_A_032/subPage/pull_refresh1',
+  'subOtherPage/VRDA_A_032',
+  'VRDA_A_054',
+  'VRDA_U_016',
+  'VRDA_U_018',
+] as const;
