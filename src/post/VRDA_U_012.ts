@@ -43,6 +43,8 @@ function picturesOf(doc: Document): string[] {
 }
 
 export default function VRDA_U_012(win: PageWindow): void {
+  // The rich-text sanitiser is made while the page is preloaded, not on the first post shown.
+  markup('<p></p>', 'rich');
   let music: MediaPlayer | null = null;
   let angle = 0;
   let turning: number | undefined;

@@ -144,7 +144,8 @@ export interface DetailKit {
   start(subject: DetailSubject): void;
   /** Change the subject's author or channel once the post is read, without asking anything again. */
   update(changes: Partial<Omit<DetailSubject, 'articleId'>>): void;
-  setFlags(flags: Partial<DetailFlags>): void;
+  /** Set the praise, collect and follow flags and draw the page again (`redraw` false: the caller draws next). */
+  setFlags(flags: Partial<DetailFlags>, redraw?: boolean): void;
   /** Ask the counters and the first comments again. */
   reload(): void;
   subject(): DetailSubject | null;
@@ -367,9 +368,9 @@ export function createDetailKit(win: PageWindow, options: DetailKitOptions): Det
     update: (changes) => {
       if (subject) subject = { ...subject, ...changes };
     },
-    setFlags: (next) => {
+    setFlags: (next, redraw = true) => {
       flags = { ...flags, ...next };
-      render();
+      if (redraw) render();
     },
     reload,
     subject: () => subject,

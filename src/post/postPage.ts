@@ -20,7 +20,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { openUserPage } from '../social/userPage.ts';
 import { markup } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing } from '../ui/view.ts';
+import { draw, drawInto, html, nothing } from '../ui/view.ts';
 import { DEFAULT_AVATAR } from './comments.ts';
 import { createDetailKit, type DetailKit, detailBack } from './detailKit.ts';
 
@@ -209,47 +209,58 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
     });
   };
 
+  /** What the page shows of a post, around the page's own `body`. */
+  const content = (shown: PostView, body: unknown) => {
+    const buttons = options.share.buttons;
+    return html`<header class="post-head">
+        <h1 class="post-title" id="title">${markup(shown.args.title, 'inline')}</h1>
+        <div class="post-author">
+          <img id="authorPicture" src=${authorPicture(shown.detail?.userLogo)} alt="" @click=${openAuthor} />
+          <div class="post-author-text">
+            <span class="post-author-name" id="author">${shown.args.author}</span>
+            <span class="post-time" id="time">${shown.args.time}</span>
+          </div>
+          ${shown.args.authorId ? kit.followButton() : nothing}
+        </div>
+      </header>
+      <section class="post-body">${body}</section>
+      ${
+        buttons
+          ? html`<div class="post-share">分享到
+              <button type="button" id="shareWeixin" @click=${() => share.shareChat(buttons[0])}>微信</button>
+              <button type="button" id="shareTimeline" @click=${() => share.sharePengyouquan(buttons[1])}>朋友圈</button>
+            </div>`
+          : nothing
+      }
+      ${kit.actionBar(options.share.popup ? () => share.shareHref(options.share.code) : null)}
+      ${kit.commentSection(options.moreComments ? openBoard : undefined)}
+      ${kit.commentEntry()}`;
+  };
+
   function render(): void {
     const shown = view();
-    const title = shown ? shown.args.title : '';
-    const buttons = options.share.buttons;
     draw(
       win,
       html`${styles}${kit.styles}
         ${titleBar({ title: '', onBack: back })}
         ${options.titleAction ? options.titleAction() : nothing}
-        <main class="under-title-bar post-page" ?hidden=${!shown}>
-          ${
-            shown
-              ? html`<header class="post-head">
-                  <h1 class="post-title" id="title">${markup(title, 'inline')}</h1>
-                  <div class="post-author">
-                    <img id="authorPicture" src=${authorPicture(shown.detail?.userLogo)} alt="" @click=${openAuthor} />
-                    <div class="post-author-text">
-                      <span class="post-author-name" id="author">${shown.args.author}</span>
-                      <span class="post-time" id="time">${shown.args.time}</span>
-                    </div>
-                    ${shown.args.authorId ? kit.followButton() : nothing}
-                  </div>
-                </header>
-                <section class="post-body">${options.body(shown)}</section>
-                ${
-                  buttons
-                    ? html`<div class="post-share">分享到
-                        <button type="button" id="shareWeixin" @click=${() => share.shareChat(buttons[0])}>微信</button>
-                        <button type="button" id="shareTimeline" @click=${() => share.sharePengyouquan(buttons[1])}>朋友圈</button>
-                      </div>`
-                    : nothing
-                }
-                ${kit.actionBar(options.share.popup ? () => share.shareHref(options.share.code) : null)}
-                ${kit.commentSection(options.moreComments ? openBoard : undefined)}
-                ${kit.commentEntry()}`
-              : nothing
-          }
-        </main>
+        <main class="under-title-bar post-page" ?hidden=${!shown}>${shown ? content(shown, options.body(shown)) : nothing}</main>
         ${kit.commentBox()}`,
     );
   }
+
+  /** The templates of a shown post are prepared the first time they are drawn. A page loaded
+   * before it shows a post (a preloaded one) draws them once, for a placeholder and without the
+   * page's own body, into a document that shows and loads nothing, so that its first post only
+   * fills them in. */
+  const prepare = () => {
+    if (args) return;
+    const placeholder: PostView = {
+      args: { articleId: '', title: '', author: '', time: '', authorId: '-', moduleId: '' },
+      detail: null,
+    };
+    drawInto(win.document.implementation.createHTMLDocument('').body, content(placeholder, nothing));
+  };
 
   const readPost = (shown: PostArgs) => {
     const asked = generation;
@@ -283,22 +294,28 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
       };
       values.title = args.title;
       kit.update({ authorId });
-      kit.setFlags({
-        praised: text(record.userIntPraiFlag) === '1',
-        collected: text(record.collectFlag) === '1',
-        following: text(record.subscribeFlag) === '1',
-      });
+      kit.setFlags(
+        {
+          praised: text(record.userIntPraiFlag) === '1',
+          collected: text(record.collectFlag) === '1',
+          following: text(record.subscribeFlag) === '1',
+        },
+        false,
+      );
       options.onDetail?.(record, args);
       render();
     });
   };
 
-  const clear = () => {
+  const forget = () => {
     generation += 1;
     args = null;
     detail = null;
     kit.clear();
     options.onClear?.();
+  };
+  const clear = () => {
+    forget();
     render();
   };
 
@@ -306,7 +323,9 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
     kit,
     share,
     load: (next) => {
-      clear();
+      // a page that shows nothing (a preloaded one, cleared when hidden) is drawn once, with the new post
+      if (args) clear();
+      else forget();
       args = next;
       values.strArticleId = next.articleId;
       values.moduleId = next.moduleId;
@@ -320,6 +339,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
     view,
   };
   render();
+  win.setTimeout(prepare, 0);
   return page;
 }
 

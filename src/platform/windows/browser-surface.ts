@@ -222,15 +222,28 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     }
   }
 
+  /** The inline styles last written to each box and mask: a layout writes only what changed, so
+   * that a show or a pull restyles the boxes it moved and not every window's. */
+  const written = new WeakMap<HTMLElement, Map<string, string>>();
+  function put(node: HTMLElement, property: string, value: string): void {
+    let styles = written.get(node);
+    if (!styles) {
+      styles = new Map();
+      written.set(node, styles);
+    }
+    if (styles.get(property) === value) return;
+    styles.set(property, value);
+    node.style.setProperty(property, value);
+  }
+
   function setBox(node: HTMLElement, rect: Rect, offset: number, held: boolean): void {
-    const style = node.style;
-    style.left = `${rect.left}px`;
-    style.top = `${rect.top}px`;
-    style.width = `${rect.width}px`;
-    style.height = `${rect.height}px`;
-    style.translate = offset ? `0 ${offset}px` : '';
+    put(node, 'left', `${rect.left}px`);
+    put(node, 'top', `${rect.top}px`);
+    put(node, 'width', `${rect.width}px`);
+    put(node, 'height', `${rect.height}px`);
+    put(node, 'translate', offset ? `0 ${offset}px` : '');
     // While a finger drags the window it follows at once; afterwards it springs.
-    style.transition = held ? 'none' : '';
+    put(node, 'transition', held ? 'none' : '');
   }
 
   function layout(): void {
@@ -257,16 +270,21 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       const visible = !ended && drawn && (v.shown || f.leaving);
       const held = dragging || f.dragging;
       setBox(f.box, rect, offset, held);
-      f.box.style.zIndex = String(z++);
-      f.box.style.visibility = visible ? 'visible' : 'hidden';
-      f.box.style.background = v.styles.background ?? '';
-      f.box.dataset.visible = String(visible && v.visible);
+      // The stacking of a hidden box does not show: a show that moves one window to the top
+      // restacks the visible boxes only.
+      const boxZ = String(z++);
+      if (visible) put(f.box, 'z-index', boxZ);
+      put(f.box, 'visibility', visible ? 'visible' : 'hidden');
+      put(f.box, 'background', v.styles.background ?? '');
+      const shown = String(visible && v.visible);
+      if (f.box.dataset.visible !== shown) f.box.dataset.visible = shown;
       for (const child of children.get(v.serial) ?? []) place(child, rect, offset, visible, held);
       // The mask dims the window and its children alike.
       setBox(f.mask, rect, offset, held);
-      f.mask.style.zIndex = String(z++);
-      f.mask.style.background = v.mask ?? '';
-      f.mask.style.visibility = visible && v.mask ? 'visible' : 'hidden';
+      const maskZ = String(z++);
+      if (visible && v.mask) put(f.mask, 'z-index', maskZ);
+      put(f.mask, 'background', v.mask ?? '');
+      put(f.mask, 'visibility', visible && v.mask ? 'visible' : 'hidden');
     };
     for (const root of children.get(null) ?? []) place(root, screenBox, 0, true, false);
   }
@@ -410,6 +428,9 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       box.dataset.page = win.page;
       box.dataset.serial = String(win.serial);
       box.style.visibility = 'hidden';
+      // Its size is its own, and nothing drawn in it spills out: a change inside one window lays
+      // out and paints that window only.
+      box.style.contain = 'strict';
       const iframe = doc.createElement('iframe');
       iframe.className = 'window-frame';
       iframe.title = win.id;
