@@ -246,6 +246,28 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     put(node, 'transition', held ? 'none' : '');
   }
 
+  /** What of a box at `rect`, moved down by `offset`, lies outside `clip` (its parent's drawn area), cut
+   * off as a clip path: a child window draws and takes taps only within its parent, so a list pulled
+   * down inside its host never covers what lies below the host. Always an inset, so that it follows
+   * the box's spring-back as one transition. */
+  function clipOutside(rect: Rect, offset: number, clip: Rect): string {
+    const top = Math.max(0, clip.top - (rect.top + offset));
+    const bottom = Math.max(0, rect.top + offset + rect.height - (clip.top + clip.height));
+    const left = Math.max(0, clip.left - rect.left);
+    const right = Math.max(0, rect.left + rect.width - (clip.left + clip.width));
+    return `inset(${top}px ${right}px ${bottom}px ${left}px)`;
+  }
+
+  function within(rect: Rect, offset: number, clip: Rect | null): Rect {
+    const own = { left: rect.left, top: rect.top + offset, width: rect.width, height: rect.height };
+    if (!clip) return own;
+    const left = Math.max(own.left, clip.left);
+    const top = Math.max(own.top, clip.top);
+    const right = Math.min(own.left + own.width, clip.left + clip.width);
+    const bottom = Math.min(own.top + own.height, clip.top + clip.height);
+    return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  }
+
   function layout(): void {
     if (!host) return;
     const live = host;
@@ -262,7 +284,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     for (const list of children.values()) list.sort((a, b) => a.zOrder - b.zOrder || a.serial - b.serial);
     let z = 1;
     const ended = live.isEnded();
-    const place = (v: SurfaceWindow, container: Rect, shift: number, drawn: boolean, dragging: boolean) => {
+    const place = (v: SurfaceWindow, container: Rect, shift: number, drawn: boolean, dragging: boolean, clip: Rect | null) => {
       const f = frames.get(v.serial) as Frame;
       f.parentSerial = v.parentSerial;
       const rect = placeIn(v.styles, container);
@@ -270,6 +292,8 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       const visible = !ended && drawn && (v.shown || f.leaving);
       const held = dragging || f.dragging;
       setBox(f.box, rect, offset, held);
+      const clipPath = clip ? clipOutside(rect, offset, clip) : '';
+      put(f.box, 'clip-path', clipPath);
       // The stacking of a hidden box does not show: a show that moves one window to the top
       // restacks the visible boxes only.
       const boxZ = String(z++);
@@ -278,15 +302,17 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       put(f.box, 'background', v.styles.background ?? '');
       const shown = String(visible && v.visible);
       if (f.box.dataset.visible !== shown) f.box.dataset.visible = shown;
-      for (const child of children.get(v.serial) ?? []) place(child, rect, offset, visible, held);
+      const drawnArea = within(rect, offset, clip);
+      for (const child of children.get(v.serial) ?? []) place(child, rect, offset, visible, held, drawnArea);
       // The mask dims the window and its children alike.
       setBox(f.mask, rect, offset, held);
+      put(f.mask, 'clip-path', clipPath);
       const maskZ = String(z++);
       if (visible && v.mask) put(f.mask, 'z-index', maskZ);
       put(f.mask, 'background', v.mask ?? '');
       put(f.mask, 'visibility', visible && v.mask ? 'visible' : 'hidden');
     };
-    for (const root of children.get(null) ?? []) place(root, screenBox, 0, true, false);
+    for (const root of children.get(null) ?? []) place(root, screenBox, 0, true, false, null);
   }
 
   // ---- gestures ------------------------------------------------------------------------------
