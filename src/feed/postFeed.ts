@@ -434,9 +434,10 @@ export interface PagedFeed<Item> {
  * another window is answered between two blocks. */
 export const BLOCK_ROWS = 20;
 
-/** `blockRows` of a list that draws the rest of a reply in one more task after the rows on screen:
- * every block's frame lays out the whole list again, which costs more than the longer task. */
-export const REST_AT_ONCE = Number.POSITIVE_INFINITY;
+/** `blockRows` of a list whose rows cost more in the frames between blocks (each lays out the whole
+ * list again) than in a longer task: a reply of a few pages is drawn in one more task after the rows on
+ * screen, a huge one still a block at a time. */
+export const LONG_BLOCK_ROWS = 300;
 
 export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<Row, Item>): PagedFeed<Item> {
   let items: Item[] = [];

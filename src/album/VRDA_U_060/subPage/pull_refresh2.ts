@@ -13,11 +13,11 @@ import {
   type FeedRow,
   isAdvertItem,
   isAdvertRow,
+  LONG_BLOCK_ROWS,
   POST_COLUMNS,
   type PostItem,
   type PostRow,
   pagedFeed,
-  REST_AT_ONCE,
 } from '../../../feed/postFeed.ts';
 import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow, rowTaps } from '../../../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../../../feed/routing.ts';
@@ -75,7 +75,7 @@ export default function albumProgrammes(win: PageWindow): void {
     advance: (_rows, kind) => {
       nowPage = kind === 'reload' ? 2 : nowPage + 1;
     },
-    blockRows: REST_AT_ONCE,
+    blockRows: LONG_BLOCK_ROWS,
     render: () => render(),
     closeWaiting: [],
   });
