@@ -9,6 +9,7 @@ import { pullRefreshList } from '../common/pullRefresh.ts';
 import { postForm } from '../common/request.ts';
 import { timeout } from '../common/settings.ts';
 import { pagedFeed } from '../feed/postFeed.ts';
+import { offscreenRowStyles } from '../feed/postRows.ts';
 import { activityDetailOfKind, ensureDetailWindows, open_activity } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, nothing } from '../ui/view.ts';
@@ -198,7 +199,7 @@ export default function searchResults(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`${styles}${rowStyles}
+      html`${styles}${rowStyles}${offscreenRowStyles}
         <div class="sr-top">
           <header class="sr-header">
             <button type="button" class="sr-back" aria-label="返回" @click=${goback}>‹</button>
@@ -213,7 +214,7 @@ export default function searchResults(win: PageWindow): void {
             <button type="button" class="sr-tab" id="openFilter" @click=${() => setPanel(true)}>筛选</button>
           </nav>
         </div>
-        <ul id="pullrefresh" class="act-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
+        <ul id="pullrefresh" class="act-list rows-offscreen" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
         ${feed.visible() ? feed.pullUp.view() : nothing}
         <div class="sr-cover ${panelOpen ? 'open' : ''}" id="filterCover" @click=${() => setPanel(false)}></div>
         <aside class="sr-panel ${panelOpen ? 'open' : ''}" id="filterPanel" ?inert=${!panelOpen}>
