@@ -3,17 +3,7 @@
 // list theirs; a reader of many albums pages all three lists past their first ten rows.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import {
-  answerPosition,
-  isVisible,
-  openApp,
-  openShellAsStoredUser,
-  recordToasts,
-  tap,
-  tapExpecting,
-  useBrowser,
-  windowPage,
-} from './support.ts';
+import { isVisible, openShellAsStoredUser, recordToasts, tap, tapExpecting, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 const POSTS = 'VRDA_U_057_subpage1';
@@ -22,30 +12,10 @@ const ADD = 'VRDA_U_058_subpage1';
 const shown = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
 
 /** 云岭阿山 of the stand-in's seed, written once before the app starts. */
-async function asAuthor() {
-  const opened = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
-  await answerPosition(opened.page);
-  return opened;
-}
+const asAuthor = () => openShellAsStoredUser(browser(), { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' });
 
 /** 小舟 of the stand-in's seed, who bought, collected and opened more than ten albums. */
-async function asReader() {
-  const opened = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1005', name: '小舟', logo: 'wu', telephone: '13800000005' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
-  await answerPosition(opened.page);
-  return opened;
-}
+const asReader = () => openShellAsStoredUser(browser(), { id: '1005', name: '小舟', logo: 'wu', telephone: '13800000005' });
 
 const guids = (page: Page, id: string) =>
   windowPage(page, id)

@@ -40,6 +40,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** A script run in the page before the app's own, at every load. */
   before?: (() => void) | undefined;
+  /** A user stored as logged in before the app first starts. */
+  user?: StoredUser;
 }
 
 export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
@@ -60,6 +62,12 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   // A step that cannot happen fails with what it waited for, long before the test's own time-out.
   context.setDefaultTimeout(20000);
   if (options.before) await context.addInitScript(options.before);
+  if (options.user)
+    await context.addInitScript((stored) => {
+      if (localStorage.getItem('kv:isLogin') !== null) return;
+      localStorage.setItem('kv:userMsg', JSON.stringify(stored));
+      localStorage.setItem('kv:isLogin', '1');
+    }, options.user);
   const page = await context.newPage();
   const frameLocator = page.frameLocator.bind(page);
   page.frameLocator = (selector) => steady(frameLocator(selector));
@@ -319,16 +327,20 @@ export async function logInFromLaunch(page: Page, telephone = '13800000003', pas
   await answerPosition(page);
 }
 
-/** The app started by a stored user (林小溪 of the stand-in's seed, written once before the app
- * starts), in the shell with the position chosen. */
-export async function openShellAsStoredUser(browser: Browser): Promise<OpenedApp> {
-  const opened = await openApp(browser, '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
+/** A user of the stand-in's seed, as the app stores the logged-in user. */
+export interface StoredUser {
+  readonly id: string;
+  readonly name: string;
+  readonly logo: string;
+  readonly telephone?: string;
+}
+
+export const STORED_USER: StoredUser = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
+
+/** The app started by a stored user (林小溪 of the stand-in's seed by default, written once before the
+ * app starts), in the shell with the position chosen. */
+export async function openShellAsStoredUser(browser: Browser, user: StoredUser = STORED_USER): Promise<OpenedApp> {
+  const opened = await openApp(browser, '/', { user });
   await answerPosition(opened.page);
   return opened;
 }
