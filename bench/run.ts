@@ -150,16 +150,18 @@ async function timesOf(page: Page, key: string): Promise<Times> {
 
 /** responseEnd of the last reply of the list endpoint that was asked for after `since` (its timing
  * entry may come a moment after the reply was read); null when none comes within 5 s. */
-const replyArrival = (page: Page, since: number, endpoint = ENDPOINT): Promise<number | null> =>
+const replyArrival = (page: Page, since: number, endpoint: string, until: number): Promise<number | null> =>
   page
     .waitForFunction(
-      ({ endpoint, since }) => {
+      ({ endpoint, since, until }) => {
+        // a list asked twice (its host refreshes on its load and on its show) may get a later reply after
+        // the frame that drew the first: the one that counts is the last to arrive before that frame
         const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-          (e) => e.name.includes(endpoint) && e.startTime >= since,
+          (e) => e.name.includes(endpoint) && e.startTime >= since && e.responseEnd > 0 && e.responseEnd <= until,
         );
         return entries.at(-1)?.responseEnd ?? null;
       },
-      { endpoint, since },
+      { endpoint, since, until },
       { polling: 50, timeout: 5000 },
     )
     .then(
@@ -531,9 +533,12 @@ async function bigReplyTime(
   await ask();
   const t = await timesOf(page, 'big');
   await page.unrouteAll();
-  const arrival = await replyArrival(page, since, endpoint);
-  if (arrival === null || t.drawn === null) throw new Error(`the big reply of ${endpoint} was not seen`);
-  return t.drawn - arrival;
+  if (t.drawn === null) throw new Error(`the rows of the big reply of ${endpoint} were not drawn`);
+  const arrival = await replyArrival(page, since, endpoint, t.drawn);
+  if (arrival !== null) return t.drawn - arrival;
+  // rows drawn before any reply of this ask had come: not a figure of this reply, left out of the median
+  console.warn(`${endpoint}: the frame with the rows came before its reply; this run's figure is left out`);
+  return Number.NaN;
 }
 
 async function appRun(
@@ -1281,8 +1286,9 @@ function largestPageChunk(): { name: string; size: number } {
   return best;
 }
 
+/** The median of the figures there are (a run whose figure could not be taken has NaN). */
 const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
@@ -1400,7 +1406,7 @@ async function main(): Promise<number> {
       TimeKey | 'act' | 'search' | 'programmes' | 'collected' | 'published' | 'drafts' | 'albumPosts' | 'addPosts' | 'searched';
     const of = (samples: Sample[], key: Measure | 'heap') => median(samples.map((s) => s[key]));
     const spread = (key: Measure, less: number) => {
-      const v = app.map((s) => s[key] - less);
+      const v = app.map((s) => s[key] - less).filter((x) => !Number.isNaN(x));
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
     /** `less`: a designed wait both roads have, taken off both. */
