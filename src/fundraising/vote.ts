@@ -4,6 +4,7 @@
  */
 
 import type { ActivityDetail, Digits } from '../activity/activityRows.ts';
+import { textOf } from '../activity/detailFamily.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityCommentRow } from '../post/comments.ts';
 
@@ -42,10 +43,8 @@ export interface VoteOptionItem {
   readonly count: string;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** A value read as an integer the way the server's texts are: leading digits, else none. */
-export const integerOf = (value: unknown): number => Number.parseInt(text(value), 10);
+export const integerOf = (value: unknown): number => Number.parseInt(textOf(value), 10);
 
 /** How many options may be chosen: `voteMultiple` when more than 1, else 1. */
 export function multipleOf(voteMultiple: unknown): number {
@@ -55,18 +54,18 @@ export function multipleOf(voteMultiple: unknown): number {
 
 /** The option header's choice mode. */
 export const choiceMode = (voteMultiple: unknown): string =>
-  multipleOf(voteMultiple) > 1 ? `可多选${text(voteMultiple)}个` : '单选';
+  multipleOf(voteMultiple) > 1 ? `可多选${textOf(voteMultiple)}个` : '单选';
 
 export function optionConvert(votes: readonly VoteOption[], voteMultiple: unknown): VoteOptionItem[] {
   const type = multipleOf(voteMultiple) > 1 ? '1' : '0';
   return votes.map((vote) => ({
-    id: text(vote.ID),
+    id: textOf(vote.ID),
     type,
     sort: Number(vote.SORT) + 1,
-    name: text(vote.NAME),
-    desc: text(vote.CONTENT),
+    name: textOf(vote.NAME),
+    desc: textOf(vote.CONTENT),
     imgSrc: vote.IMG === null || vote.IMG === undefined ? '' : ImageUrl + vote.IMG,
-    count: text(vote.VOTE_COUNT),
+    count: textOf(vote.VOTE_COUNT),
   }));
 }
 

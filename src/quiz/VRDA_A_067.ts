@@ -5,6 +5,7 @@
  * the instructions page leads to the answering, whose end feeds this page again.
  */
 import { collectToggle } from '../activity/collect.ts';
+import { textOf } from '../activity/detailFamily.ts';
 import { type BeanBalance, beansOf, rechargeConfirm } from '../activity/signup.ts';
 import { readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -18,8 +19,6 @@ export const START_LOGIN = '您未登录，请登录后重试';
 export const RETAKE_CONFIRM = '重新测评旧的记录不会保存，继续测评吗？';
 export const PHONE_USED = '手机号已被使用';
 export const BOUGHT = '成功购买该测评';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export default function VRDA_A_067(win: PageWindow): void {
   const collect = collectToggle(win, () => view.render());
@@ -40,7 +39,7 @@ export default function VRDA_A_067(win: PageWindow): void {
     const user = readStoredUser(win);
     const ofUser = [
       ['activityId', quiz.id],
-      ['userId', text(user?.id)],
+      ['userId', textOf(user?.id)],
     ] as const;
     if (quiz.voteStatus === '3')
       void postForm(win, 'strGetEvaluationUserResult', ofUser).then((result) => view.showResult(result, quiz.id));
@@ -68,9 +67,9 @@ export default function VRDA_A_067(win: PageWindow): void {
       'strAddEvaluationApply',
       [
         ['activityId', quiz.id],
-        ['userId', text(user.id)],
-        ['username', text(user.name)],
-        ['phone', text(user.telephone)],
+        ['userId', textOf(user.id)],
+        ['username', textOf(user.name)],
+        ['phone', textOf(user.telephone)],
         ['costType', quiz.costType],
         ['beansCount', quiz.cost],
         ...(paid ? ([['pubId', quiz.pubId]] as const) : []),
@@ -84,7 +83,7 @@ export default function VRDA_A_067(win: PageWindow): void {
   async function buy(quiz: QuizState, user: BaseUser): Promise<void> {
     const balance = await postForm(win, 'strGetActivityInfo', [
       ['activityId', quiz.id],
-      ['userId', text(user.id)],
+      ['userId', textOf(user.id)],
     ]);
     const beans = balance.ok ? readRecord<BeanBalance>(balance.reply) : null;
     if (!beans) return;
@@ -96,13 +95,13 @@ export default function VRDA_A_067(win: PageWindow): void {
     if (answer !== 1) return;
     const reply = await apply(quiz, user, true);
     if (!reply) return;
-    const sta = text(reply.sta);
+    const sta = textOf(reply.sta);
     if (sta === '0') {
       win.dialogs.toast(PHONE_USED);
       return;
     }
     // a refusal of its own (a balance below the cost) is no purchase
-    const refusal = sta !== '1' && text(reply.msg) !== '' ? text(reply.msg) : '';
+    const refusal = sta !== '1' && textOf(reply.msg) !== '' ? textOf(reply.msg) : '';
     win.dialogs.toast(refusal || BOUGHT);
     win.fire(win.self, 'get_detail', { id: quiz.id });
   }
@@ -118,7 +117,7 @@ export default function VRDA_A_067(win: PageWindow): void {
       if (answer !== 1) return;
       const result = await postForm(win, 'strdelEvaluationUserAnswer', [
         ['activityId', quiz.id],
-        ['userId', text(user.id)],
+        ['userId', textOf(user.id)],
       ]);
       if (result.ok && staIs(readRecord<QuizReply>(result.reply)?.sta, 1)) openInstructions(quiz);
       return;
@@ -130,7 +129,7 @@ export default function VRDA_A_067(win: PageWindow): void {
       }
       const reply = await apply(quiz, user, false);
       if (!reply) return;
-      if (text(reply.sta) === '0') win.dialogs.toast(PHONE_USED);
+      if (textOf(reply.sta) === '0') win.dialogs.toast(PHONE_USED);
       else openInstructions(quiz);
       return;
     }

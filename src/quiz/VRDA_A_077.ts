@@ -3,6 +3,7 @@
  * answering page, or from the preview detail the preview answering page; this page stays below it.
  * Back closes this page alone.
  */
+import { textOf } from '../activity/detailFamily.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
@@ -21,16 +22,14 @@ const styles = html`<style>
     background: #fede2c; color: #333; font-size: 16px; }
 </style>`;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 export default function VRDA_A_077(win: PageWindow): void {
   setTitle(win, PAGE_TITLE);
   const args = win.extras as Partial<QuizAnswerOpenArgs>;
   const next = {
-    activityId: text(args.activityId),
-    title: text(args.title),
-    questionNum: text(args.questionNum),
-    timeInterval: text(args.timeInterval),
+    activityId: textOf(args.activityId),
+    title: textOf(args.title),
+    questionNum: textOf(args.questionNum),
+    timeInterval: textOf(args.timeInterval),
   };
 
   const beginEvaluation = () => win.open('isPreview' in args ? PREVIEW_ANSWER_PAGE : ANSWER_PAGE, { extras: next });

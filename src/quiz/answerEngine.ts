@@ -9,6 +9,7 @@
  * still coming is ignored, so that no question is skipped; once the limit has passed nothing more is
  * accepted.
  */
+import { textOf } from '../activity/detailFamily.ts';
 import { checkTime } from '../common/listRow.ts';
 import { readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -27,8 +28,6 @@ export const LEAVE_QUESTION = '退出后已作答的题目不会保存,退出？
 export const SUBMIT_FAILED = '提交失败';
 export const SUBMIT_GREY = '#CCCCCC';
 export const SUBMIT_YELLOW = '#fede2c';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 // ---- pure parts -------------------------------------------------------------------------------------
 
@@ -77,7 +76,7 @@ export const progressOf = (position: number, count: number): number =>
 
 /** A count or a limit read from the extras: leading digits, else 0. */
 export function wholeNumber(value: unknown): number {
-  const n = Number.parseInt(text(value), 10);
+  const n = Number.parseInt(textOf(value), 10);
   return Number.isNaN(n) ? 0 : n;
 }
 
@@ -126,7 +125,7 @@ export interface AnswerEngineOptions {
 }
 
 export function answerEngine(win: PageWindow, options: AnswerEngineOptions): AnswerEngine {
-  const activityId = text(options.args.activityId);
+  const activityId = textOf(options.args.activityId);
   const count = wholeNumber(options.args.questionNum);
   const limitMs = wholeNumber(options.args.timeInterval) * 60000;
   let deadline = 0;
@@ -207,12 +206,12 @@ export function answerEngine(win: PageWindow, options: AnswerEngineOptions): Ans
       return;
     }
     shownAt = at;
-    questionId = text(info.questionId);
-    question = `${at}、${text(info.title)}`;
+    questionId = textOf(info.questionId);
+    question = `${at}、${textOf(info.title)}`;
     items = (Array.isArray(info.optionList) ? info.optionList : []).map((row: QuizOptionRow) => ({
-      id: text(row.ID),
-      label: `${text(row.NUM)}. ${text(row.TITLE)}`,
-      value: text(row.VALUE),
+      id: textOf(row.ID),
+      label: `${textOf(row.NUM)}. ${textOf(row.TITLE)}`,
+      value: textOf(row.VALUE),
     }));
     marked = null;
     optionsShown = true;
@@ -285,7 +284,7 @@ export function answerEngine(win: PageWindow, options: AnswerEngineOptions): Ans
     const result = await postForm(win, 'strAddAllEvaulationUserAnswer', [
       ['activityId', activityId],
       ['result', answersText(choices)],
-      ['userId', text(user?.id)],
+      ['userId', textOf(user?.id)],
     ]);
     win.dialogs.closeWaiting();
     submitting = false;
@@ -300,7 +299,7 @@ export function answerEngine(win: PageWindow, options: AnswerEngineOptions): Ans
       leave();
       return;
     }
-    const msg = text(reply?.msg);
+    const msg = textOf(reply?.msg);
     win.dialogs.toast(msg !== '' ? msg : SUBMIT_FAILED);
     render();
   }

@@ -3,6 +3,7 @@
  * editor "添加题目", and the result band list "编辑测评答案" with its editor "添加答案". The row
  * buttons of the question list have no action; a band can be deleted and edited.
  */
+import { textOf } from '../activity/detailFamily.ts';
 import { readEnvelope, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -19,8 +20,6 @@ import {
   quizSubList,
   subListStyles,
 } from './subList.ts';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 // ---- questions -----------------------------------------------------------------------------------
 
@@ -51,11 +50,11 @@ export interface QuizQuestionItem {
 /** A page of rows with its neighbours inside the page and numbers that go on from `before`. */
 export function questionConvert(rows: readonly QuizQuestionRow[], before: number): QuizQuestionItem[] {
   return rows.map((row, n) => ({
-    guid: text(row.ID),
-    title: text(row.TITLE),
-    type: text(row.TYPE),
-    upId: n === 0 ? '' : text(rows[n - 1]?.ID),
-    downId: n === rows.length - 1 ? '' : text(rows[n + 1]?.ID),
+    guid: textOf(row.ID),
+    title: textOf(row.TITLE),
+    type: textOf(row.TYPE),
+    upId: n === 0 ? '' : textOf(rows[n - 1]?.ID),
+    downId: n === rows.length - 1 ? '' : textOf(rows[n + 1]?.ID),
     sort: before + n + 1,
   }));
 }
@@ -78,7 +77,7 @@ export function questionList(win: PageWindow): void {
     endpoint: 'strGetEvaluationQuestionList',
     ids: [['activityId', QUIZ_KEY]],
     convert: questionConvert,
-    idOf: (row) => text(row.ID),
+    idOf: (row) => textOf(row.ID),
     link: (last, first) => {
       last.downId = first.guid;
       first.upId = last.guid;
@@ -100,12 +99,12 @@ export function questionList(win: PageWindow): void {
 export const QUESTION_MAX = 200;
 
 export function questionEditor(win: PageWindow): void {
-  const activityId = text(win.extras.activityId);
-  const questionId = text(win.extras.questionId);
+  const activityId = textOf(win.extras.activityId);
+  const questionId = textOf(win.extras.questionId);
   const editing = questionId !== '';
   const title = editing ? '编辑题目' : '添加题目';
   setTitle(win, title);
-  let content = text(win.extras.content);
+  let content = textOf(win.extras.content);
   const saver = editorSave(
     win,
     {
@@ -182,11 +181,11 @@ export interface QuizBandItem {
 
 export const bandConvert = (rows: readonly QuizBandRow[]): QuizBandItem[] =>
   rows.map((row) => ({
-    guid: text(row.ID),
-    min: text(row.FIRT_SCORE),
-    max: text(row.LAST_SCORE),
-    result: text(row.RESULT),
-    suggest: text(row.SUGGEST),
+    guid: textOf(row.ID),
+    min: textOf(row.FIRT_SCORE),
+    max: textOf(row.LAST_SCORE),
+    result: textOf(row.RESULT),
+    suggest: textOf(row.SUGGEST),
   }));
 
 export function bandPage(win: PageWindow): void {
@@ -203,7 +202,7 @@ export function bandHost(win: PageWindow): void {
 }
 
 export function bandList(win: PageWindow): void {
-  const activityId = text(win.kv.getItem(QUIZ_KEY));
+  const activityId = textOf(win.kv.getItem(QUIZ_KEY));
   async function remove(item: QuizBandItem, reload: () => void): Promise<void> {
     const answer = await win.settle(win.dialogs.confirm(DELETE_BAND, { title: '提示', buttons: ['取消', '确定'] }));
     if (answer !== 1) return;
@@ -217,7 +216,7 @@ export function bandList(win: PageWindow): void {
     endpoint: 'strGetEvaluationAnswerList',
     ids: [['activityId', QUIZ_KEY]],
     convert: bandConvert,
-    idOf: (row) => text(row.ID),
+    idOf: (row) => textOf(row.ID),
     styles: subListStyles,
     row: (item, reload) => html`<li data-id=${item.guid}>
       <p>分值：${item.min}至${item.max}</p>
@@ -261,16 +260,16 @@ export function bandRefusal(band: BandValues): string | null {
 }
 
 export function bandEditor(win: PageWindow): void {
-  const activityId = text(win.extras.activityId);
-  const answerId = text(win.extras.answerId);
+  const activityId = textOf(win.extras.activityId);
+  const answerId = textOf(win.extras.answerId);
   const editing = answerId !== '';
   const title = editing ? '编辑答案' : '添加答案';
   setTitle(win, title);
   const band = {
-    min: text(win.extras.min),
-    max: text(win.extras.max),
-    result: text(win.extras.result),
-    suggest: text(win.extras.suggest),
+    min: textOf(win.extras.min),
+    max: textOf(win.extras.max),
+    result: textOf(win.extras.result),
+    suggest: textOf(win.extras.suggest),
   };
   const saver = editorSave(
     win,
@@ -344,7 +343,7 @@ export interface QuizOptionItem {
 }
 
 export const optionConvert = (rows: readonly QuizOptionRow[]): QuizOptionItem[] =>
-  rows.map((row) => ({ guid: text(row.ID), title: text(row.TITLE), value: text(row.VALUE), num: text(row.NUM) }));
+  rows.map((row) => ({ guid: textOf(row.ID), title: textOf(row.TITLE), value: textOf(row.VALUE), num: textOf(row.NUM) }));
 
 export function optionPage(win: PageWindow): void {
   quizListPage(win, {
@@ -361,8 +360,8 @@ export function optionHost(win: PageWindow): void {
 }
 
 export function optionList(win: PageWindow): void {
-  const activityId = text(win.kv.getItem(QUIZ_KEY));
-  const questionId = text(win.kv.getItem(QUESTION_KEY));
+  const activityId = textOf(win.kv.getItem(QUIZ_KEY));
+  const questionId = textOf(win.kv.getItem(QUESTION_KEY));
   quizSubList<QuizOptionRow, QuizOptionItem>(win, {
     endpoint: 'strGetEvaluationOptionList',
     ids: [
@@ -370,7 +369,7 @@ export function optionList(win: PageWindow): void {
       ['questionId', QUESTION_KEY],
     ],
     convert: optionConvert,
-    idOf: (row) => text(row.ID),
+    idOf: (row) => textOf(row.ID),
     styles: subListStyles,
     row: (item) => html`<li data-id=${item.guid}>
       <p class="quiz-row-title">${item.num}.${item.title}</p>
@@ -411,13 +410,17 @@ export function optionRefusal(option: OptionValues): string | null {
 }
 
 export function optionEditor(win: PageWindow): void {
-  const activityId = text(win.extras.activityId);
-  const questionId = text(win.extras.questionId);
-  const optionId = text(win.extras.optionId);
+  const activityId = textOf(win.extras.activityId);
+  const questionId = textOf(win.extras.questionId);
+  const optionId = textOf(win.extras.optionId);
   const editing = optionId !== '';
   const title = editing ? '编辑选项' : '添加选项';
   setTitle(win, title);
-  const option = { num: text(win.extras.optionNumber), content: text(win.extras.content), value: text(win.extras.optionValue) };
+  const option = {
+    num: textOf(win.extras.optionNumber),
+    content: textOf(win.extras.content),
+    value: textOf(win.extras.optionValue),
+  };
   const saver = editorSave(
     win,
     {

@@ -7,6 +7,7 @@
  * its "保存" sends the update and then the stored and new pictures, and it reloads the list that
  * opened it. Both close with their setting pages. The page keeps the vote composer's page values.
  */
+import { textOf } from '../activity/detailFamily.ts';
 import { activityComposerStyles, agreementRow, closeAll, settingRow } from '../activity_publish/composer.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
@@ -34,8 +35,6 @@ import { buildQuizForm, type QuizFormValues, quizChecks, quizPictureRequest } fr
 /** The vote preview, which the composer's preview would open. */
 export const PREVIEW_PAGE = 'VRDA_A_053';
 export const PICTURES_FAILED = '上传图片失败';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export type QuizFormMode = 'compose' | 'edit';
 
@@ -66,7 +65,7 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
   const editing = mode === 'edit';
   const pageTitle = editing ? '编辑测评' : '发布测评';
   setTitle(win, pageTitle);
-  const id = text(win.extras.guid);
+  const id = textOf(win.extras.guid);
   const draft = draftOf(win.extras.fromPage);
   /** The editor shows its form once the quiz is loaded. */
   let loaded = !editing;

@@ -6,6 +6,7 @@
  * saves with its checks, keeps "保存" off while its request runs, and on success reloads the list
  * (the child window by id for an add, the window that opened it for an edit) and closes itself.
  */
+import { textOf } from '../activity/detailFamily.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { type Envelope, readEnvelope, readRecords, staIs } from '../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../common/request.ts';
@@ -22,8 +23,6 @@ export const QUIZ_KEY = 'activityIdForEvalation';
 /** The store key of the question whose options are edited (no page writes it). */
 export const QUESTION_KEY = 'evaluationQuestionId';
 export const LOGIN_FIRST = '请先登录';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 // ---- the page ------------------------------------------------------------------------------------
 
@@ -46,8 +45,8 @@ export function quizListPage(win: PageWindow, config: ListPageConfig): void {
       win.dialogs.toast(LOGIN_FIRST);
       return;
     }
-    const extras: Record<string, string> = { userid: text(user.id), activityId: text(win.extras.activityId) };
-    for (const id of config.extraIds ?? []) extras[id] = text(win.extras[id]);
+    const extras: Record<string, string> = { userid: textOf(user.id), activityId: textOf(win.extras.activityId) };
+    for (const id of config.extraIds ?? []) extras[id] = textOf(win.extras[id]);
     win.open(config.editor, { extras });
   };
   win.onBack(() => win.self.close());
@@ -77,14 +76,14 @@ export interface SubListConfig<Row extends object, Item> {
 type ListReply = Envelope<unknown>;
 
 export function quizSubList<Row extends object, Item>(win: PageWindow, config: SubListConfig<Row, Item>): void {
-  const ids = config.ids.map(([field, key]) => [field, text(win.kv.getItem(key))] as const);
+  const ids = config.ids.map(([field, key]) => [field, textOf(win.kv.getItem(key))] as const);
   let items: Item[] = [];
   let shown = false;
   let lastId = '';
   let count = 0;
 
   const reload = () => win.self.reload();
-  const userId = () => text(readStoredUser(win)?.id);
+  const userId = () => textOf(readStoredUser(win)?.id);
   const rowsOf = (result: RequestResult): Row[] | null | 'refused' => {
     const reply = result.ok ? readEnvelope<ListReply>(result.reply) : null;
     if (!reply) return null;
@@ -189,7 +188,7 @@ export function editorSave(win: PageWindow, config: EditorSave, render: () => vo
         win.dialogs.toast(table.failed);
         return;
       }
-      const sta = text(readEnvelope(result.reply)?.sta);
+      const sta = textOf(readEnvelope(result.reply)?.sta);
       if (sta === '1') {
         const list = editing ? win.opener() : win.getById(config.childId);
         list?.reload();
