@@ -8,18 +8,9 @@ import { readEnvelope, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullRefreshHost } from '../shell/pullRefreshHost.ts';
-import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
+import { html, live, nothing } from '../ui/view.ts';
 import type { QuizOptionRow } from './records.ts';
-import {
-  editorHeader,
-  editorSave,
-  editorStyles,
-  QUESTION_KEY,
-  QUIZ_KEY,
-  quizListPage,
-  quizSubList,
-  subListStyles,
-} from './subList.ts';
+import { type EditorReplies, QUESTION_KEY, QUIZ_KEY, quizEditor, quizListPage, quizSubList, subListStyles } from './subList.ts';
 
 // ---- questions -----------------------------------------------------------------------------------
 
@@ -98,57 +89,42 @@ export function questionList(win: PageWindow): void {
 /** Characters of a question, in 16-bit units: 199 at most. */
 export const QUESTION_MAX = 200;
 
+/** A question as its editor keeps it while typed. */
+export interface QuestionValues {
+  content: string;
+}
+
+/** The first refusal of the question editor's save, or null. */
+export function questionRefusal(question: QuestionValues): string | null {
+  if (question.content.trim() === '') return '题目不能为空';
+  if (question.content.length >= QUESTION_MAX) return '题目长度过长';
+  return null;
+}
+
+/** The question editor's texts of a reply; the option editor says the same. */
+const QUESTION_REPLIES: EditorReplies = {
+  add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
+  edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
+};
+
 export function questionEditor(win: PageWindow): void {
-  const activityId = textOf(win.extras.activityId);
-  const questionId = textOf(win.extras.questionId);
-  const editing = questionId !== '';
-  const title = editing ? '编辑题目' : '添加题目';
-  setTitle(win, title);
-  let content = textOf(win.extras.content);
-  const saver = editorSave(
-    win,
-    {
+  quizEditor<QuestionValues>(win, {
+    titles: ['添加题目', '编辑题目'],
+    buttonId: 'addArticleButton',
+    save: {
       addEndpoint: 'strAddEvaluationQuestion',
       editEndpoint: 'strUpdateEvaluationQuestion',
       childId: QUESTIONS.listId,
-      replies: {
-        add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
-        edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
-      },
+      replies: QUESTION_REPLIES,
     },
-    () => render(),
-  );
-  const save = () => {
-    if (activityId === '') return;
-    if (content.trim() === '') {
-      win.dialogs.toast('题目不能为空');
-      return;
-    }
-    if (content.length >= QUESTION_MAX) {
-      win.dialogs.toast('题目长度过长');
-      return;
-    }
-    void saver.save(editing, [
-      ['activityId', activityId],
-      ['content', content],
-      ...(editing ? ([['questionId', questionId]] as const) : []),
-    ]);
-  };
-  function render(): void {
-    draw(
-      win,
-      html`${editorStyles}${editorHeader(win, title, 'addArticleButton', saver.running(), save)}
-        <div class="under-title-bar quiz-edit">
-          <h3>题目</h3>
-          <textarea id="content" placeholder="请输入题目" maxlength="1000" .value=${live(content)}
-            @input=${(e: Event) => {
-              content = (e.target as HTMLTextAreaElement).value;
-            }}></textarea>
-        </div>`,
-    );
-  }
-  win.onBack(() => win.self.close());
-  render();
+    owners: ['activityId'],
+    editId: 'questionId',
+    values: (extras) => ({ content: textOf(extras.content) }),
+    refusal: questionRefusal,
+    fields: (question) => [['content', question.content]],
+    body: (question, input) => html`<h3>题目</h3>
+      <textarea id="content" placeholder="请输入题目" maxlength="1000" .value=${live(question.content)} @input=${input('content')}></textarea>`,
+  });
 }
 
 // ---- result bands --------------------------------------------------------------------------------
@@ -241,11 +217,12 @@ export function scoreRefusal(score: string): string | null {
   return null;
 }
 
+/** A band as its editor keeps it while typed. */
 export interface BandValues {
-  readonly min: string;
-  readonly max: string;
-  readonly result: string;
-  readonly suggest: string;
+  min: string;
+  max: string;
+  result: string;
+  suggest: string;
 }
 
 /** The first refusal of the band editor's save, or null. */
@@ -260,20 +237,10 @@ export function bandRefusal(band: BandValues): string | null {
 }
 
 export function bandEditor(win: PageWindow): void {
-  const activityId = textOf(win.extras.activityId);
-  const answerId = textOf(win.extras.answerId);
-  const editing = answerId !== '';
-  const title = editing ? '编辑答案' : '添加答案';
-  setTitle(win, title);
-  const band = {
-    min: textOf(win.extras.min),
-    max: textOf(win.extras.max),
-    result: textOf(win.extras.result),
-    suggest: textOf(win.extras.suggest),
-  };
-  const saver = editorSave(
-    win,
-    {
+  quizEditor<BandValues>(win, {
+    titles: ['添加答案', '编辑答案'],
+    buttonId: 'addButton',
+    save: {
       addEndpoint: 'strAddEvaluationAnswer',
       editEndpoint: 'strUpdateEvaluationAnswer',
       childId: BANDS.listId,
@@ -282,46 +249,31 @@ export function bandEditor(win: PageWindow): void {
         edit: { byCode: { '2': '分值区间不合理，请重新输入' }, other: '编辑答案出错，请重试', failed: '编辑答案失败' },
       },
     },
-    () => render(),
-  );
-  const save = () => {
-    if (activityId === '') return;
-    const refused = bandRefusal(band);
-    if (refused) {
-      win.dialogs.toast(refused);
-      return;
-    }
-    void saver.save(editing, [
-      ['activityId', activityId],
+    owners: ['activityId'],
+    editId: 'answerId',
+    values: (extras) => ({
+      min: textOf(extras.min),
+      max: textOf(extras.max),
+      result: textOf(extras.result),
+      suggest: textOf(extras.suggest),
+    }),
+    refusal: bandRefusal,
+    fields: (band) => [
       ['minAnswerValue', band.min],
       ['maxAnswerValue', band.max],
       ['answerSuggest', band.suggest],
       ['answerResult', band.result],
-      ...(editing ? ([['answerId', answerId]] as const) : []),
-    ]);
-  };
-  const input = (field: keyof typeof band) => (e: Event) => {
-    band[field] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
-  };
-  function render(): void {
-    draw(
-      win,
-      html`${editorStyles}${editorHeader(win, title, 'addButton', saver.running(), save)}
-        <div class="under-title-bar quiz-edit">
-          <h3>分值区间</h3>
-          <div class="quiz-range">
-            <input id="minAnswerValue" type="number" placeholder="请输入" .value=${live(band.min)} @input=${input('min')} />至
-            <input id="maxAnswerValue" type="number" placeholder="请输入" .value=${live(band.max)} @input=${input('max')} />
-          </div>
-          <h3>总评</h3>
-          <textarea id="answerResult" placeholder="请输入总评" maxlength="250" .value=${live(band.result)} @input=${input('result')}></textarea>
-          <h3>建议</h3>
-          <textarea id="answerSuggest" placeholder="请输入建议" maxlength="250" .value=${live(band.suggest)} @input=${input('suggest')}></textarea>
-        </div>`,
-    );
-  }
-  win.onBack(() => win.self.close());
-  render();
+    ],
+    body: (band, input) => html`<h3>分值区间</h3>
+      <div class="quiz-range">
+        <input id="minAnswerValue" type="number" placeholder="请输入" .value=${live(band.min)} @input=${input('min')} />至
+        <input id="maxAnswerValue" type="number" placeholder="请输入" .value=${live(band.max)} @input=${input('max')} />
+      </div>
+      <h3>总评</h3>
+      <textarea id="answerResult" placeholder="请输入总评" maxlength="250" .value=${live(band.result)} @input=${input('result')}></textarea>
+      <h3>建议</h3>
+      <textarea id="answerSuggest" placeholder="请输入建议" maxlength="250" .value=${live(band.suggest)} @input=${input('suggest')}></textarea>`,
+  });
 }
 
 // ---- options (no screen opens the list) ------------------------------------------------------------
@@ -392,10 +344,11 @@ export function optionList(win: PageWindow): void {
   });
 }
 
+/** An option as its editor keeps it while typed. */
 export interface OptionValues {
-  readonly num: string;
-  readonly content: string;
-  readonly value: string;
+  num: string;
+  content: string;
+  value: string;
 }
 
 /** The first refusal of the option editor's save, or null; negative and fractional scores pass. */
@@ -410,63 +363,33 @@ export function optionRefusal(option: OptionValues): string | null {
 }
 
 export function optionEditor(win: PageWindow): void {
-  const activityId = textOf(win.extras.activityId);
-  const questionId = textOf(win.extras.questionId);
-  const optionId = textOf(win.extras.optionId);
-  const editing = optionId !== '';
-  const title = editing ? '编辑选项' : '添加选项';
-  setTitle(win, title);
-  const option = {
-    num: textOf(win.extras.optionNumber),
-    content: textOf(win.extras.content),
-    value: textOf(win.extras.optionValue),
-  };
-  const saver = editorSave(
-    win,
-    {
+  quizEditor<OptionValues>(win, {
+    titles: ['添加选项', '编辑选项'],
+    buttonId: 'addButton',
+    save: {
       addEndpoint: 'strAddEvaluationOption',
       editEndpoint: 'strUpdateEvaluationOption',
       childId: OPTIONS.listId,
-      replies: {
-        add: { byCode: { '2': '添加题目数量超过限制', '0': '添加题目出错，请重试' }, failed: '添加题目失败' },
-        edit: { byCode: {}, other: '编辑题目出错，请重试', failed: '编辑题目失败' },
-      },
+      replies: QUESTION_REPLIES,
     },
-    () => render(),
-  );
-  const save = () => {
-    if (activityId === '' || questionId === '') return;
-    const refused = optionRefusal(option);
-    if (refused) {
-      win.dialogs.toast(refused);
-      return;
-    }
-    void saver.save(editing, [
-      ['activityId', activityId],
-      ['questionId', questionId],
+    owners: ['activityId', 'questionId'],
+    editId: 'optionId',
+    values: (extras) => ({
+      num: textOf(extras.optionNumber),
+      content: textOf(extras.content),
+      value: textOf(extras.optionValue),
+    }),
+    refusal: optionRefusal,
+    fields: (option) => [
       ['content', option.content],
       ['num', option.num],
       ['value', option.value],
-      ...(editing ? ([['optionId', optionId]] as const) : []),
-    ]);
-  };
-  const input = (field: keyof typeof option) => (e: Event) => {
-    option[field] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
-  };
-  function render(): void {
-    draw(
-      win,
-      html`${editorStyles}${editorHeader(win, title, 'addButton', saver.running(), save)}
-        <div class="under-title-bar quiz-edit">
-          <h3>选项序号</h3>
-          <input id="optionNumber" placeholder="输入选项序号" maxlength="3" .value=${live(option.num)} @input=${input('num')} />
-          <h3>选项内容</h3>
-          <textarea id="optionContent" placeholder="请输入选项内容" maxlength="200" .value=${live(option.content)} @input=${input('content')}></textarea>
-          <h3>选项分值</h3>
-          <input id="optionValue" type="number" placeholder="输入选项分值" .value=${live(option.value)} @input=${input('value')} />
-        </div>`,
-    );
-  }
-  win.onBack(() => win.self.close());
-  render();
+    ],
+    body: (option, input) => html`<h3>选项序号</h3>
+      <input id="optionNumber" placeholder="输入选项序号" maxlength="3" .value=${live(option.num)} @input=${input('num')} />
+      <h3>选项内容</h3>
+      <textarea id="optionContent" placeholder="请输入选项内容" maxlength="200" .value=${live(option.content)} @input=${input('content')}></textarea>
+      <h3>选项分值</h3>
+      <input id="optionValue" type="number" placeholder="输入选项分值" .value=${live(option.value)} @input=${input('value')} />`,
+  });
 }

@@ -13,7 +13,7 @@ import { getQuery, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { OFFLINE_TOAST } from '../common/text_config.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
+import type { Extras, PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
@@ -199,6 +199,59 @@ export function editorSave(win: PageWindow, config: EditorSave, render: () => vo
       if (said) win.dialogs.toast(said);
     },
   };
+}
+
+/** One of the quiz editors, configured per editor: what it edits, its checks, request and inputs. */
+export interface QuizEditor<V extends { [K in keyof V]: string }> {
+  /** The title of an add, and of an edit. */
+  readonly titles: readonly [add: string, edit: string];
+  readonly buttonId: string;
+  readonly save: EditorSave;
+  /** The extras a save needs, sent first in this order; while one is empty "保存" does nothing. */
+  readonly owners: readonly string[];
+  /** The extra of the item edited (an edit when set), sent last. */
+  readonly editId: string;
+  /** The values as the extras start them. */
+  readonly values: (extras: Extras) => V;
+  /** The first refusal of a save, or null. */
+  readonly refusal: (values: V) => string | null;
+  /** The values as sent, between the owners and the edited id. */
+  readonly fields: (values: V) => ReadonlyArray<readonly [string, string]>;
+  /** The inputs under the header; `input(field)` keeps what is typed into `field`. */
+  readonly body: (values: V, input: (field: keyof V) => (event: Event) => void) => unknown;
+}
+
+/** An editor page: its values from the extras, "保存" (refusals toasted, the request by
+ * `editorSave`), and back closes it. */
+export function quizEditor<V extends { [K in keyof V]: string }>(win: PageWindow, editor: QuizEditor<V>): void {
+  const owners = editor.owners.map((key) => [key, textOf(win.extras[key])] as const);
+  const editedId = textOf(win.extras[editor.editId]);
+  const editing = editedId !== '';
+  const title = editor.titles[editing ? 1 : 0];
+  setTitle(win, title);
+  const values = editor.values(win.extras);
+  const saver = editorSave(win, editor.save, () => render());
+  const save = () => {
+    if (owners.some(([, id]) => id === '')) return;
+    const refused = editor.refusal(values);
+    if (refused) {
+      win.dialogs.toast(refused);
+      return;
+    }
+    void saver.save(editing, [...owners, ...editor.fields(values), ...(editing ? [[editor.editId, editedId] as const] : [])]);
+  };
+  const input = (field: keyof V) => (event: Event) => {
+    values[field] = (event.target as HTMLInputElement | HTMLTextAreaElement).value as V[keyof V];
+  };
+  function render(): void {
+    draw(
+      win,
+      html`${editorStyles}${editorHeader(win, title, editor.buttonId, saver.running(), save)}
+        <div class="under-title-bar quiz-edit">${editor.body(values, input)}</div>`,
+    );
+  }
+  win.onBack(() => win.self.close());
+  render();
 }
 
 /** The editor's header: back closes it, "保存" saves unless a save runs. */
