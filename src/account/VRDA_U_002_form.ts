@@ -23,13 +23,13 @@ export const LOGIN_PAGE = 'VRDA_U_001';
  * registration sends. */
 export const DEFAULT_AVATAR = new URL('../../assets/images/account/default-avatar.png', import.meta.url).href;
 
-/** A button that stays busy for 2000 ms after a tap. */
+/** A button that stays busy for a while after a tap (2000 ms unless said). */
 export interface Busy {
   readonly busy: () => boolean;
   start(): void;
 }
 
-export function createBusy(win: PageWindow, redraw: () => void): Busy {
+export function createBusy(win: PageWindow, redraw: () => void, ms = BUSY_MS): Busy {
   let busy = false;
   let timer: number | undefined;
   return {
@@ -40,7 +40,7 @@ export function createBusy(win: PageWindow, redraw: () => void): Busy {
       timer = win.setTimeout(() => {
         busy = false;
         redraw();
-      }, BUSY_MS);
+      }, ms);
       redraw();
     },
   };
