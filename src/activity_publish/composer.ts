@@ -9,6 +9,7 @@ import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '.
 import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
+import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { checkRow, chooserRow } from '../publish/composerRows.ts';
 import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
@@ -293,13 +294,7 @@ export function openPreview(win: PageWindow, args: ActivityPreviewArgs): void {
   }
   const preview = win.preload(PREVIEW_PAGE, {
     id: PREVIEW_PAGE,
-    styles: {
-      render: 'always',
-      popGesture: 'hide',
-      bounce: 'vertical',
-      bounceBackground: '#efeff4',
-      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-    },
+    styles: postPageStyles,
   });
   win.fire(preview, 'get_detail', args, { whenLoaded: true });
   win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
