@@ -4,9 +4,9 @@
  * by 20 whatever a reply holds; an empty reply to a reload empties the list and keeps the window;
  * the pull-up never reports an end.
  */
+import { endIfOffline } from '../common/offline.ts';
 import { readList } from '../common/reply.ts';
 import { postForm, type RequestResult, type RequestTarget } from '../common/request.ts';
-import { OFFLINE_TOAST } from '../feed/postFeed.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { openUserPage } from '../social/userPage.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
@@ -67,11 +67,6 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   // counts resets: replies asked before one are dropped
   let generation = 0;
 
-  const offline = (): boolean => {
-    if (win.platform.device.networkType() !== 'none') return false;
-    win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
-    return true;
-  };
   const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
   const lastCursor = (rows: readonly Row[]) => {
     const last = rows[rows.length - 1];
@@ -81,10 +76,7 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   const pullDown = pullDownControl(win, {
     onChange: () => options.render(),
     onPullDown: () => {
-      if (offline()) {
-        pullDown.end();
-        return;
-      }
+      if (endIfOffline(win, pullDown)) return;
       const asked = generation;
       void options.reload(0, PAGE_COUNT).then((result) => {
         pullDown.end();
@@ -102,10 +94,7 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   const pullUp = pullUpControl(win, {
     onChange: () => options.render(),
     onPullUp: () => {
-      if (offline()) {
-        pullUp.end();
-        return;
-      }
+      if (endIfOffline(win, pullUp)) return;
       const asked = generation;
       void options.next(at).then((result) => {
         pullUp.end();
