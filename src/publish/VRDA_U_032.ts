@@ -8,19 +8,20 @@ import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { channelRow, chooserRow, composerStyles, sourceRow } from './composerRows.ts';
+import { channelRow, chooserRow, composerStyles } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
-import { textBox } from './sourceRows.ts';
+import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
 
 export default function videoLinkComposer(win: PageWindow): void {
   setTitle(win, '上传优酷视频');
 
   let title = '';
   let videoUrl = '';
-  let source = '1';
 
   const render = () => draw(win, view());
+  // shown only: the request carries no source
+  const sources = createSourceFields({ onChange: render, provenance: false });
   const channel = createChannelPicker(win, 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
   const button = createPublishButton(() => addArticle());
@@ -79,22 +80,9 @@ export default function videoLinkComposer(win: PageWindow): void {
           hidden: false,
           onTap: (anchor) => vipUser.open(anchor),
         })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (next) => {
-            source = next;
-            render();
-          },
-        })}
-        ${textBox({
-          id: 'title',
-          placeholder: '标题',
-          value: title,
-          max: 240,
-          onInput: (text) => {
-            title = text;
-          },
+        ${sources.view()}
+        ${titleBox(title, (text) => {
+          title = text;
         })}
         ${textBox({
           id: 'videoUrl',

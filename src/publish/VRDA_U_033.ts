@@ -13,11 +13,11 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerStyles, linkRows } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
-import { provenanceBox, titleBox } from './sourceRows.ts';
+import { createSourceFields, titleBox } from './sourceRows.ts';
 
 /** The most pictures a picture set holds, for every user. */
 export const PICTURE_SET_CAP = 9;
@@ -26,10 +26,9 @@ export default function pictureSet(win: PageWindow): void {
   setTitle(win, '发布图集文章');
 
   let title = '';
-  let source = '1';
-  let provenance = '';
 
   const render = () => draw(win, view());
+  const sources = createSourceFields({ onChange: render });
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, {
     onChange: render,
@@ -91,8 +90,8 @@ export default function pictureSet(win: PageWindow): void {
       ['loginUserId', user.id],
       ['moduleId', channel.id()],
       ['videoUrl', ''],
-      ['source', source],
-      ['provenance', provenance],
+      ['source', sources.source()],
+      ['provenance', sources.provenance()],
       ['relationUserId', vipUser.id()],
       ['relationActivityId', link.activityId()],
     ];
@@ -116,17 +115,7 @@ export default function pictureSet(win: PageWindow): void {
       })}
       <main class="under-title-bar composer">
         ${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (next) => {
-            source = next;
-            render();
-          },
-        })}
-        ${provenanceBox(source, provenance, (next) => {
-          provenance = next;
-        })}
+        ${sources.view()}
         ${titleBox(title, (text) => {
           title = text;
         })}

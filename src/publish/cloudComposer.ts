@@ -15,10 +15,11 @@ import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
 import { cloudStyles, createUploadFlow, LIMITS_TIMEOUT_MS, openingFailed, type UploadedMedia } from './cloudUpload.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerStyles, linkRows } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps } from './publishSteps.ts';
 import type { PostForm } from './records.ts';
+import { contentBox, createSourceFields, titleBox } from './sourceRows.ts';
 
 interface Variant {
   readonly kind: MediaKind;
@@ -44,7 +45,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
 
   let title = '';
   let content = '';
-  let source = '1';
+  const sources = createSourceFields({ provenance: false });
   let price = '0';
   let priceShown = false;
 
@@ -78,7 +79,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
       ['loginUserId', userId],
       ['moduleId', channel.id()],
       ['videoUrl', media.videoId],
-      ['source', source],
+      ['source', sources.source()],
       ['provenance', ''],
       ['relationUserId', vipUser.id()],
       ['relationActivityId', link.activityId()],
@@ -148,7 +149,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
         content,
         moduleId: channel.id(),
         videoUrl: media.videoId,
-        source,
+        source: sources.source(),
         provenance: '',
         relationUserId: vipUser.id(),
         relationActivityId: link.activityId(),
@@ -185,13 +186,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link })}
-        ${sourceRow({
-          source,
-          hidden: link.rowsHidden(),
-          onChange: (value) => {
-            source = value;
-          },
-        })}
+        ${sources.view(link.rowsHidden())}
         <div class="composer-row" id="priceRow" ?hidden=${!priceShown}>
           <span>费用</span>
           <input
@@ -219,27 +214,16 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
             }}
           />
         </div>
-        <input
-          id="title"
-          class="composer-title"
-          type="text"
-          maxlength="240"
-          placeholder="标题"
-          .value=${live(title)}
-          @input=${(e: Event) => {
-            title = (e.target as HTMLInputElement).value;
-          }}
-        />
-        <textarea
-          id="content"
-          class="composer-content"
-          maxlength=${String(variant.contentMax)}
-          placeholder=${variant.contentPlaceholder}
-          .value=${live(content)}
-          @input=${(e: Event) => {
-            content = (e.target as HTMLTextAreaElement).value;
-          }}
-        ></textarea>
+        ${titleBox(title, (next) => {
+          title = next;
+        })}
+        ${contentBox(
+          content,
+          (next) => {
+            content = next;
+          },
+          { max: variant.contentMax, placeholder: variant.contentPlaceholder },
+        )}
         ${pictures ? pictures.view() : nothing} ${flow.view()}
       </main>
       ${channel.popover.view()} ${vipUser.popover.view()}`;

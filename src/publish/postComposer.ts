@@ -8,11 +8,11 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerStyles, linkRows } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps, type PublishStepsOptions } from './publishSteps.ts';
 import type { DraftFlag } from './records.ts';
-import { contentBox, titleBox } from './sourceRows.ts';
+import { contentBox, createSourceFields, titleBox } from './sourceRows.ts';
 
 export interface PostComposerOptions {
   readonly windowTitle: string;
@@ -28,7 +28,7 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
 
   let title = '';
   let content = '';
-  let source = '1';
+  const sources = createSourceFields({ provenance: false });
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
@@ -43,7 +43,7 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
         content,
         moduleId: channel.id(),
         videoUrl: '',
-        source,
+        source: sources.source(),
         provenance: '',
         relationUserId: vipUser.id(),
         relationActivityId: link.activityId(),
@@ -84,13 +84,7 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link })}
-        ${sourceRow({
-          source,
-          hidden: link.rowsHidden(),
-          onChange: (value) => {
-            source = value;
-          },
-        })}
+        ${sources.view(link.rowsHidden())}
         ${titleBox(title, (next) => {
           title = next;
         })}

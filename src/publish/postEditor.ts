@@ -29,13 +29,13 @@ import { ImageUrl } from '../common/settings.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerStyles, linkRows } from './composerRows.ts';
 import { createPictureRows, type PictureRow, pictureRowStyles } from './pictureRows.ts';
 import { checkPostForm, PICTURE_UNREADABLE } from './publishSteps.ts';
 import type { DraftFlag, PostForEdit, PostImageForEdit, PublishReply } from './records.ts';
-import { contentBox, provenanceBox, titleBox } from './sourceRows.ts';
+import { contentBox, createSourceFields, titleBox } from './sourceRows.ts';
 
 export type EditorKind = 'post' | 'draft';
 
@@ -126,15 +126,15 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
 
   let title = '';
   let content = '';
-  /** No radio is ticked until the load ticks one. */
-  let source = '';
-  let provenance = '';
   /** The record is in: until then nothing arms "发布". */
   let loaded = false;
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
   const render = () => draw(win, view());
+  // no radio is ticked until the load ticks one; a draft's provenance is not shown, but kept: it
+  // goes back with the save
+  const sources = createSourceFields({ onChange: render, source: '', provenance: !draft });
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render, choice: 'keep' });
   const button = createPublishButton(() => (draft ? saveDraft(pressed) : savePost()), { armed: false });
@@ -160,10 +160,9 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
     const shown = draft ? draftText : (t: string) => t;
     title = shown(text(data.TITLE));
     content = shown(text(data.CONTENT));
-    // a draft's provenance is not shown, but kept: it goes back with the save
-    provenance = text(data.PROVENANCE);
+    sources.setProvenance(text(data.PROVENANCE));
     const stored = text(data.ARTICLE_SOURCE);
-    if (stored === '1' || stored === '2') source = stored;
+    if (stored === '1' || stored === '2') sources.setSource(stored);
     const moduleId = text(draft ? data.MODULEID : data.MODULE_ID);
     if (draft && moduleId !== '') oldModuleId = moduleId;
     if (moduleId !== '') channel.addSelectIdHidden(moduleId, text(data.MODULENAME));
@@ -213,8 +212,8 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
       moduleId: channel.id(),
       oldModuleId,
       videoUrl: '',
-      source,
-      provenance,
+      source: sources.source(),
+      provenance: sources.provenance(),
       relationUserId: vipUser.id(),
       relationActivityId: link.activityId(),
       isDraft,
@@ -335,21 +334,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link, ...(draft ? { activityText: '', vipText: '' } : {}) })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (value) => {
-            source = value;
-            render();
-          },
-        })}
-        ${
-          draft
-            ? nothing
-            : provenanceBox(source, provenance, (next) => {
-                provenance = next;
-              })
-        }
+        ${sources.view()}
         ${titleBox(title, (next) => {
           title = next;
         })}
