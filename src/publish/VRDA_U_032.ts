@@ -6,9 +6,8 @@ import { createPublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { channelRow, chooserRow, composerStyles } from './composerRows.ts';
+import { channelRow, chooserRow, composerPage, publishAction } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
@@ -63,14 +62,11 @@ export default function videoLinkComposer(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}
-      ${titleBar({
-        title: '发优酷视频',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${channelRow(channel, '选择模块:')}
+    return composerPage({
+      bar: { title: '发优酷视频', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${channelRow(channel, '选择模块:')}
         <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
         ${chooserRow({
           id: 'vipChooser',
@@ -93,9 +89,8 @@ export default function videoLinkComposer(win: PageWindow): void {
           onInput: (text) => {
             videoUrl = text;
           },
-        })}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        })}`,
+    });
   }
 
   render();

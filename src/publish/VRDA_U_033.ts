@@ -10,10 +10,9 @@ import { type FieldsInput, postMultipart, textPart, textParts } from '../common/
 import { readStoredUser } from '../common/session.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows } from './composerRows.ts';
+import { composerPage, linkRows, publishAction } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
@@ -107,21 +106,18 @@ export default function pictureSet(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}
-      ${titleBar({
-        title: '发图集',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
+    return composerPage({
+      styles: pictureRowStyles,
+      bar: { title: '发图集', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
         ${sources.view()}
         ${titleBox(title, (text) => {
           title = text;
         })}
-        ${pictures.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${pictures.view()}`,
+    });
   }
 
   render();

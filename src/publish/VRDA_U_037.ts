@@ -8,9 +8,8 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { webAddress } from '../ui/outsideFrame.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { channelRow, composerStyles, vipRows } from './composerRows.ts';
+import { channelRow, composerPage, publishAction, vipRows } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
@@ -109,14 +108,12 @@ export default function linkComposer(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}${fetchStyle}
-      ${titleBar({
-        title: '发链接',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${channelRow(channel, '选择频道:')}
+    return composerPage({
+      styles: fetchStyle,
+      bar: { title: '发链接', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${channelRow(channel, '选择频道:')}
         ${vipRows({
           vipUser,
           ticked: vipTicked,
@@ -145,9 +142,8 @@ export default function linkComposer(win: PageWindow): void {
         })}
         <div class="composer-row">
           <button type="button" id="getTitleByUrl" class="composer-fetch" @click=${() => void getTitleByUrl()}>获取文章标题</button>
-        </div>
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        </div>`,
+    });
   }
 
   render();

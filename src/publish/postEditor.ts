@@ -28,14 +28,13 @@ import {
 import { ImageUrl } from '../common/settings.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows } from './composerRows.ts';
+import { composerPage, linkRows } from './composerRows.ts';
 import { createPictureRows, type PictureRow, pictureRowStyles } from './pictureRows.ts';
 import { checkPostForm, PICTURE_UNREADABLE } from './publishSteps.ts';
 import type { DraftFlag, PostForEdit, PostImageForEdit, PublishReply } from './records.ts';
-import { contentBox, createSourceFields, titleBox } from './sourceRows.ts';
+import { createPostTexts, createSourceFields } from './sourceRows.ts';
 
 export type EditorKind = 'post' | 'draft';
 
@@ -124,8 +123,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   /** The channel the draft is stored in (sent as `oldModuleId`). */
   let oldModuleId = text(win.extras.moduleId);
 
-  let title = '';
-  let content = '';
+  const texts = createPostTexts();
   /** The record is in: until then nothing arms "发布". */
   let loaded = false;
   /** The draft flag of the action whose tap the button is taking. */
@@ -158,8 +156,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
 
   async function fill(data: PostForEdit): Promise<void> {
     const shown = draft ? draftText : (t: string) => t;
-    title = shown(text(data.TITLE));
-    content = shown(text(data.CONTENT));
+    texts.set(shown(text(data.TITLE)), shown(text(data.CONTENT)));
     sources.setProvenance(text(data.PROVENANCE));
     const stored = text(data.ARTICLE_SOURCE);
     if (stored === '1' || stored === '2') sources.setSource(stored);
@@ -206,8 +203,8 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
     const values: Readonly<Record<SaveField, string | number>> = {
       articleId,
       strArticleId: articleId,
-      title,
-      content,
+      title: texts.title(),
+      content: texts.content(),
       loginUserId,
       moduleId: channel.id(),
       oldModuleId,
@@ -250,7 +247,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   };
 
   async function savePost(): Promise<boolean> {
-    const checked = checkPostForm(win, { moduleId: channel.id(), title });
+    const checked = checkPostForm(win, { moduleId: channel.id(), title: texts.title() });
     if (checked.user === null) return checked.rearm;
     win.dialogs.showWaiting();
     const parts = await pictureParts(async (row) => {
@@ -273,7 +270,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   }
 
   async function saveDraft(isDraft: DraftFlag): Promise<boolean> {
-    const checked = checkPostForm(win, { moduleId: channel.id(), title });
+    const checked = checkPostForm(win, { moduleId: channel.id(), title: texts.title() });
     if (checked.user === null) return checked.rearm;
     win.dialogs.showWaiting('');
     const fields = saveFields(text(checked.user.id), isDraft);
@@ -322,28 +319,24 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   });
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}
-      ${titleBar({
+    return composerPage({
+      styles: pictureRowStyles,
+      bar: {
         title: '编辑帖子',
         onBack: () => void backArrow(),
         actions: [
           { id: 'addArticleButton', text: '发布', onTap: () => press(0) },
           ...(draft ? [{ id: 'saveDraft', text: '保存', onTap: () => press(9) }] : []),
         ],
-      })}
-      <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+      },
+      channel,
+      vipUser,
+      form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link, ...(draft ? { activityText: '', vipText: '' } : {}) })}
         ${sources.view()}
-        ${titleBox(title, (next) => {
-          title = next;
-        })}
-        ${contentBox(content, (next) => {
-          content = next;
-        })}
-        ${pictures.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${texts.view()}
+        ${pictures.view()}`,
+    });
   }
 
   render();

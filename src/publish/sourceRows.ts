@@ -79,6 +79,40 @@ export function textBox(box: {
   />`;
 }
 
+/** The title and the text of a post form, with their boxes. */
+export interface PostTexts {
+  title(): string;
+  content(): string;
+  set(title: string, content: string): void;
+  /** The title box, then the text box. */
+  view(): unknown;
+}
+
+/** A post's title and text; `box` is the text box's limit and label (default 2000, "内容"). */
+export function createPostTexts(box: { readonly max?: number; readonly placeholder?: string } = {}): PostTexts {
+  let title = '';
+  let content = '';
+  return {
+    title: () => title,
+    content: () => content,
+    set: (nextTitle, nextContent) => {
+      title = nextTitle;
+      content = nextContent;
+    },
+    view: () =>
+      html`${titleBox(title, (next) => {
+        title = next;
+      })}
+      ${contentBox(
+        content,
+        (next) => {
+          content = next;
+        },
+        box,
+      )}`,
+  };
+}
+
 /** The title box (at most 240 characters). */
 export function titleBox(title: string, onInput: (text: string) => void): unknown {
   return textBox({ id: 'title', placeholder: '标题', value: title, max: 240, onInput });
