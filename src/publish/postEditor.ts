@@ -33,7 +33,7 @@ import { createPostLinks } from './activityLink.ts';
 import { composerPage, linkRows } from './composerRows.ts';
 import { createPictureRows, type PictureRow, pictureRowStyles } from './pictureRows.ts';
 import { checkPostForm, PICTURE_UNREADABLE } from './publishSteps.ts';
-import type { DraftFlag, PostForEdit, PostImageForEdit, PublishReply } from './records.ts';
+import { type DraftFlag, POST_FORM_ORDER, type PostForEdit, type PostImageForEdit, type PublishReply } from './records.ts';
 import { createPostTexts, createSourceFields } from './sourceRows.ts';
 
 export type EditorKind = 'post' | 'draft';
@@ -54,20 +54,8 @@ type SaveField =
   | 'isDraft'
   | 'draft';
 
-/** A published post's save, after its pictures (`isDraft` is 0). */
-const POST_FIELDS: readonly SaveField[] = [
-  'articleId',
-  'title',
-  'content',
-  'loginUserId',
-  'moduleId',
-  'videoUrl',
-  'source',
-  'provenance',
-  'relationUserId',
-  'relationActivityId',
-  'isDraft',
-];
+/** A published post's save, after its pictures (`isDraft` is 0): its id, then the fields of a publish. */
+const POST_FIELDS: readonly SaveField[] = ['articleId', ...POST_FORM_ORDER];
 /** A draft's save without pictures. */
 const DRAFT_FIELDS: readonly SaveField[] = [
   'articleId',
