@@ -18,7 +18,7 @@ import { composerStyles } from '../publish/composerRows.ts';
 import { type ChannelChoice, type ChannelPicker, createChannelPicker } from '../publish/pickers.ts';
 import { CONTENT_IMAGE_CLASS, cleanEditMarkup, detailMarkup, isEmptySnippet, ROTATED_IMAGE_ID } from '../ui/markup.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, live, setTitle } from '../ui/view.ts';
 import type { AlbumSave, AlbumValues } from './albumSave.ts';
 import { AUTHOR_TEXT_PAGE, DESCRIPTION_PAGE } from './albumText.ts';
 
@@ -67,38 +67,6 @@ const styles = html`<style>
   .album-text img.${CONTENT_IMAGE_CLASS} { display: block; width: 100%; height: auto; }
   .album-text img#${ROTATED_IMAGE_ID} { transform: rotate(90deg); }
 </style>`;
-
-/** A labelled one-line field of the form (at most 90 characters). */
-function fieldRow(row: {
-  readonly id: string;
-  readonly text: string;
-  readonly placeholder: string;
-  readonly value: string;
-  /** Runs on the field at each released key, before its value is taken. */
-  readonly onKeyup?: (field: HTMLInputElement) => void;
-  readonly onInput: (value: string) => void;
-}): unknown {
-  const { onKeyup } = row;
-  return html`<label class="composer-row"
-    ><span>${row.text}</span
-    ><input
-      id=${row.id}
-      class="album-field"
-      maxlength="90"
-      placeholder=${row.placeholder}
-      .value=${live(row.value)}
-      @keyup=${
-        onKeyup
-          ? (e: Event) => {
-              const field = e.target as HTMLInputElement;
-              onKeyup(field);
-              row.onInput(field.value);
-            }
-          : nothing
-      }
-      @input=${(e: Event) => row.onInput((e.target as HTMLInputElement).value)}
-  /></label>`;
-}
 
 /** The text an editor loads: the stored names take the places of the content pictures, in order. */
 export function storedText(text: string, names: string, sources = { origin: '', mediaBase: ImageUrl }): string {
@@ -228,15 +196,18 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
         <div id=${POSTER_FIELD} class="album-cover-area" role="button" @click=${() => void pipeline.showActionSheet(POSTER_FIELD)}>
           ${cover ? html`<img id="pic_img" src=${cover} alt="" />` : html`<span>添加缩略图</span>`}
         </div>
-        ${fieldRow({
-          id: 'title',
-          text: '标题',
-          placeholder: '标题',
-          value: title,
-          onInput: (next) => {
-            title = next;
-          },
-        })}
+        <label class="composer-row"
+          ><span>标题</span
+          ><input
+            id="title"
+            class="album-field"
+            maxlength="90"
+            placeholder="标题"
+            .value=${live(title)}
+            @input=${(e: Event) => {
+              title = (e.target as HTMLInputElement).value;
+            }}
+        /></label>
         ${channelAndVipRows(win, {
           channel,
           vipUser: { id: () => relationUserId, label: () => vipLabel },
@@ -245,17 +216,23 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
           chooser: { id: 'vipChooser', text: '大V用户' },
           boxId: 'relationUser',
         })}
-        ${fieldRow({
-          id: 'price',
-          text: '价格',
-          placeholder: '默认为内容的价格总和',
-          value: price,
-          // a released key keeps only an amount
-          onKeyup: checkVal,
-          onInput: (next) => {
-            price = next;
-          },
-        })}
+        <label class="composer-row"
+          ><span>价格</span
+          ><input
+            id="price"
+            class="album-field"
+            maxlength="90"
+            placeholder="默认为内容的价格总和"
+            .value=${live(price)}
+            @keyup=${(e: Event) => {
+              const field = e.target as HTMLInputElement;
+              checkVal(field);
+              price = field.value;
+            }}
+            @input=${(e: Event) => {
+              price = (e.target as HTMLInputElement).value;
+            }}
+        /></label>
         ${textArea('themeContent')} ${textArea('content')}
       </main>
       ${channel.popover.view()}`;
