@@ -1,12 +1,12 @@
 /**
  * Makes the media files the browser tests choose in the cloud composers (run: npx tsx
  * e2e/make-media-fixtures.ts): a tiny MP4 recorded from a drawn animation in the local Chromium
- * (CHROMIUM_PATH, default /usr/bin/chromium), and a silent MP3 written frame by frame. The files
+ * (see server/canvasClip.ts), and a silent MP3 written frame by frame. The files
  * are committed; run this again only to change them.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { recordCanvasClip } from '../server/canvasClip.ts';
 
 const folder = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
 
@@ -21,52 +21,13 @@ export function silentMp3(frames: number): Uint8Array {
   return out;
 }
 
-async function recordMp4(seconds: number): Promise<Uint8Array> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    // sent as text: the browser runs it as written
-    const base64 = (await page.evaluate(`(async () => {
-      const length = ${seconds};
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 90;
-      const ctx = canvas.getContext('2d');
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/mp4;codecs=avc1', videoBitsPerSecond: 60000 });
-      const chunks = [];
-      recorder.ondataavailable = (event) => chunks.push(event.data);
-      const stopped = new Promise((resolve) => { recorder.onstop = resolve; });
-      recorder.start();
-      const start = performance.now();
-      await new Promise((resolve) => {
-        const frame = () => {
-          const t = (performance.now() - start) / 1000;
-          ctx.fillStyle = '#264653';
+/** One frame of the clip: a yellow square moving across a dark ground. */
+const squareFrame = `          ctx.fillStyle = '#264653';
           ctx.fillRect(0, 0, 160, 90);
           ctx.fillStyle = '#e9c46a';
-          ctx.fillRect(10 + ((t * 40) % 120), 35, 20, 20);
-          if (t < length) requestAnimationFrame(frame);
-          else resolve();
-        };
-        frame();
-      });
-      recorder.stop();
-      await stopped;
-      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    })()`)) as string;
-    return new Uint8Array(Buffer.from(base64, 'base64'));
-  } finally {
-    await browser.close();
-  }
-}
+          ctx.fillRect(10 + ((t * 40) % 120), 35, 20, 20);`;
 
 mkdirSync(folder, { recursive: true });
-writeFileSync(`${folder}clip.mp4`, await recordMp4(2));
+writeFileSync(`${folder}clip.mp4`, await recordCanvasClip(2, 'video/mp4;codecs=avc1', squareFrame));
 writeFileSync(`${folder}silence.mp3`, silentMp3(115));
 console.log(`media fixtures written to ${folder}`);

@@ -7,6 +7,39 @@
 import type { Activity, Channel, Seed, SeedUser } from './seed.ts';
 import { stamp } from './time.ts';
 
+/**
+ * An activity of `organiser` (name, logo and phone as the organiser's): no sign-ups, amounts,
+ * popularity, options, questions or bands yet, not pinned; `given` sets the rest and may override any.
+ */
+export function organisedActivity(
+  organiser: Pick<SeedUser, 'id' | 'name' | 'logo' | 'telephone'>,
+  given: Pick<Activity, 'id' | 'type' | 'title' | 'PIC' | 'status' | 'statusCode' | 'address' | 'begin' | 'end'> &
+    Pick<Activity, 'signupTimeDate' | 'moduleId' | 'content'> &
+    Partial<Activity>,
+): Activity {
+  return {
+    signupCount: 0,
+    sigupNumber: 0,
+    helpCost: 0,
+    helpShare: 0,
+    costType: '0',
+    cost: 0,
+    popularity: 0,
+    userId: organiser.id,
+    pubName: organiser.name,
+    pubLogo: organiser.logo,
+    telephone: organiser.telephone ?? '',
+    isTop: 0,
+    stress: 0,
+    targetAmount: 0,
+    options: [],
+    questions: [],
+    bands: [],
+    timeLimit: 0,
+    ...given,
+  };
+}
+
 export interface ActivityForm {
   ID: string;
   NAME: string;
@@ -84,39 +117,23 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
 } {
   const at = (hours: number) => stamp(new Date(now.getTime() + hours * 3600_000));
   const DAYS = 24;
-  const base = (id: number, type: Activity['type'], title: string, status: string): Activity => ({
-    id: String(id),
-    type,
-    title,
-    PIC: `cover/activity-${Number(type) + 1}.svg`,
-    status,
-    statusCode: status === '活动报名中' ? '0' : status === '活动进行中' ? '1' : status === '活动未开始' ? '3' : '2',
-    address: '澄溪镇文化广场',
-    // begun long ago: the recommendations, newest begin first, keep showing the posts on top
-    begin: at(-16 * DAYS - (id % 20)),
-    end: at(2 * DAYS),
-    signupTimeDate: at(DAYS),
-    signupCount: 0,
-    sigupNumber: 0,
-    helpCost: 0,
-    helpShare: 0,
-    costType: '0',
-    cost: 0,
-    popularity: 10 + (id % 7) * 13,
-    userId: organiser.id,
-    pubName: organiser.name,
-    pubLogo: organiser.logo,
-    moduleId: channels[1 + (id % (channels.length - 1))]?.ID ?? '',
-    telephone: organiser.telephone,
-    content: `<p>${title}</p><p>活动详情示例。</p>`,
-    isTop: 0,
-    stress: 0,
-    targetAmount: 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-  });
+  const base = (id: number, type: Activity['type'], title: string, status: string): Activity =>
+    organisedActivity(organiser, {
+      id: String(id),
+      type,
+      title,
+      PIC: `cover/activity-${Number(type) + 1}.svg`,
+      status,
+      statusCode: status === '活动报名中' ? '0' : status === '活动进行中' ? '1' : status === '活动未开始' ? '3' : '2',
+      address: '澄溪镇文化广场',
+      // begun long ago: the recommendations, newest begin first, keep showing the posts on top
+      begin: at(-16 * DAYS - (id % 20)),
+      end: at(2 * DAYS),
+      signupTimeDate: at(DAYS),
+      popularity: 10 + (id % 7) * 13,
+      moduleId: channels[1 + (id % (channels.length - 1))]?.ID ?? '',
+      content: `<p>${title}</p><p>活动详情示例。</p>`,
+    });
   const rows: Array<Partial<Activity> & Pick<Activity, 'type' | 'title' | 'status'>> = [
     {
       type: '0',

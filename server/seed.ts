@@ -7,7 +7,7 @@
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
 
-import { moreActivities, sampleSignups } from './activityData.ts';
+import { moreActivities, organisedActivity, sampleSignups } from './activityData.ts';
 import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
@@ -402,34 +402,17 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   ];
 
   const organiser = users[1]!;
-  const activity = (a: Partial<Activity> & Pick<Activity, 'id' | 'type' | 'title' | 'status' | 'statusCode'>): Activity => ({
-    PIC: `cover/activity-${Number(a.type) + 1}.svg`,
-    address: '澄溪镇文化广场',
-    begin: hoursAhead(48),
-    end: hoursAhead(96),
-    signupTimeDate: hoursAhead(30),
-    signupCount: 0,
-    sigupNumber: 0,
-    helpCost: 0,
-    helpShare: 0,
-    costType: '0',
-    cost: 0,
-    popularity: 0,
-    userId: organiser.id,
-    pubName: organiser.name,
-    pubLogo: organiser.logo,
-    moduleId: channels[1]!.ID,
-    telephone: organiser.telephone,
-    content: `<p>${a.title}</p><p>活动详情示例。</p>`,
-    isTop: 0,
-    stress: 0,
-    targetAmount: 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-    ...a,
-  });
+  const activity = (a: Partial<Activity> & Pick<Activity, 'id' | 'type' | 'title' | 'status' | 'statusCode'>): Activity =>
+    organisedActivity(organiser, {
+      PIC: `cover/activity-${Number(a.type) + 1}.svg`,
+      address: '澄溪镇文化广场',
+      begin: hoursAhead(48),
+      end: hoursAhead(96),
+      signupTimeDate: hoursAhead(30),
+      moduleId: channels[1]!.ID,
+      content: `<p>${a.title}</p><p>活动详情示例。</p>`,
+      ...a,
+    });
   const activities: Activity[] = [
     activity({
       id: '30001',

@@ -35,17 +35,27 @@ export async function callApi(
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', ...decodeBody(body) };
 }
 
-/** Posts a multipart form to `apiBase` + `path`: text parts, and files named "image.png". */
-export async function callMultipart(
+/** Posts a multipart form to `apiBase` + `path`: text parts, and files named "image.png"; the reply
+ * decoded as `decodeBody` does. */
+export async function postMultipart(
   apiBase: string,
   path: string,
   parts: ReadonlyArray<readonly [string, string | Blob]>,
-): Promise<unknown> {
+): Promise<{ text: string; value: unknown }> {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, value, 'image.png');
   }
   const response = await fetch(`${apiBase}${path}`, { method: 'POST', body: form });
-  return decodeBody(await response.text()).value;
+  return decodeBody(await response.text());
+}
+
+/** Posts a multipart form as `postMultipart` does; the reply's value. */
+export async function callMultipart(
+  apiBase: string,
+  path: string,
+  parts: ReadonlyArray<readonly [string, string | Blob]>,
+): Promise<unknown> {
+  return (await postMultipart(apiBase, path, parts)).value;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, decodeBody } from '../testing.ts';
+import { callApi, callMultipart } from '../testing.ts';
 
 interface Row {
   id: string;
@@ -15,15 +15,8 @@ describe('managing published activities on the stand-in', () => {
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const list = async (fields: Array<[string, string]>) => (await call('VRDA_U_008Mgr_refreshActivity.do', fields)) as Row[];
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
-  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, value, 'image.png');
-    }
-    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
-    return decodeBody(await response.text()).value as { sta: number; msg?: string };
-  };
+  const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
+    (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; msg?: string };
   const edit = async (id: string, draft = '0') =>
     (await call('VRDA_A_037Mgr_getActivityByIdForEdit.do', [
       ['id', id],

@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, decodeBody } from '../testing.ts';
+import { callApi, callMultipart } from '../testing.ts';
 
 describe('publishing an activity on the stand-in', () => {
   let standIn: StandIn;
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
-  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, value, 'image.png');
-    }
-    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
-    return decodeBody(await response.text()).value as { sta: number; activityId?: string; msg?: string };
-  };
+  const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
+    (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; activityId?: string; msg?: string };
   const png = (byte: number) => new Blob([new Uint8Array([137, 80, 78, 71, byte])], { type: 'image/png' });
   const record = (fields: Record<string, string> = {}, poster: Blob | null = png(0)) =>
     multipart('VRDA_A_001Mgr_addActivityInfo.do', [

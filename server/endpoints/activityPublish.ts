@@ -5,6 +5,8 @@
  * `signUpNumMax` with the poster as `fileImage`) goes to the same address and becomes an offline
  * activity that has not begun.
  */
+
+import { organisedActivity } from '../activityData.ts';
 import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
@@ -130,30 +132,7 @@ export function userActivity(
   given: Pick<Activity, 'type' | 'title' | 'PIC' | 'status' | 'statusCode' | 'begin' | 'end' | 'moduleId' | 'content'> &
     Partial<Activity>,
 ): Activity {
-  return {
-    id: newId(state),
-    address: '',
-    signupTimeDate: '',
-    signupCount: 0,
-    sigupNumber: 0,
-    helpCost: 0,
-    helpShare: 0,
-    costType: '0',
-    cost: 0,
-    popularity: 0,
-    userId: user.id,
-    pubName: user.name,
-    pubLogo: user.logo,
-    telephone: user.telephone ?? '',
-    isTop: 0,
-    stress: 0,
-    targetAmount: 0,
-    options: [],
-    questions: [],
-    bands: [],
-    timeLimit: 0,
-    ...given,
-  };
+  return organisedActivity(user, { id: newId(state), address: '', signupTimeDate: '', ...given });
 }
 
 function addOneFormActivity(state: State, fields: Fields) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, decodeBody } from '../testing.ts';
+import { callApi, callMultipart } from '../testing.ts';
 
 interface Reply {
   readonly sta: number;
@@ -15,15 +15,8 @@ describe('editing posts and drafts on the stand-in', () => {
   let standIn: StandIn;
   const call = async <T>(path: string, fields: Array<[string, string]> = []) =>
     (await callApi(standIn.apiBase, path, fields)).value as T;
-  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, value, 'image.png');
-    }
-    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
-    return decodeBody(await response.text()).value as Reply;
-  };
+  const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
+    (await callMultipart(standIn.apiBase, path, parts)) as Reply;
   const load = (articleId: string, draft = false) =>
     call<Reply>('VRDA_U_047Mgr_getArticleByIdForEdit.do', [
       ['articleId', articleId],

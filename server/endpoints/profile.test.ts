@@ -2,21 +2,13 @@
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, decodeBody } from '../testing.ts';
+import { callApi, postMultipart } from '../testing.ts';
 
 describe('the account screens on the stand-in', () => {
   let standIn: StandIn;
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const replyText = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).text;
-  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, value, 'image.png');
-    }
-    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
-    return decodeBody(await response.text());
-  };
+  const multipart = (path: string, parts: Array<[string, string | Blob]>) => postMultipart(standIn.apiBase, path, parts);
   const login = async (telephone: string, password: string) =>
     (
       (await call('VRDA_U_001Mgr_login.do', [

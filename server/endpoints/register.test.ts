@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, decodeBody } from '../testing.ts';
+import { callApi, postMultipart } from '../testing.ts';
 
 describe('registration on the stand-in', () => {
   let standIn: StandIn;
   const call = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).value;
-  const multipart = async (path: string, parts: Array<[string, string | Blob]>) => {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, value, 'image.png');
-    }
-    const response = await fetch(`${standIn.apiBase}${path}`, { method: 'POST', body: form });
-    return decodeBody(await response.text());
-  };
+  const multipart = (path: string, parts: Array<[string, string | Blob]>) => postMultipart(standIn.apiBase, path, parts);
   const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
   beforeAll(async () => {
