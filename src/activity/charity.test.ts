@@ -4,7 +4,8 @@ import { charityCheck } from './VRDA_U_018.ts';
 
 const FORM = 'VRDA_U_018';
 const APPLY = 'VRDA_U_018Mgr_activityApply.do';
-const EXTRAS = {
+/** What the activity page hands on to the form. */
+const FORM_EXTRAS = {
   activityId: 'C1',
   title: '冬衣募捐',
   userId: '1002',
@@ -12,6 +13,9 @@ const EXTRAS = {
   imageUrl: 'https://pic.example/c.png',
   logo: 'https://pic.example/l.png',
   status: '1',
+};
+const EXTRAS = {
+  ...FORM_EXTRAS,
   intent: '温暖山区',
   beginTime: '2026-12-27 09:00:00',
   endTime: '2026-12-28 09:00:00',
@@ -49,15 +53,7 @@ describe('the older charity pages', () => {
       expect(text).toContain(part);
     expect(app.$('VRDA_U_016', 'b')).toBeNull();
     await app.tap('VRDA_U_016', '#status');
-    expect(app.extras(FORM)).toEqual({
-      activityId: 'C1',
-      title: '冬衣募捐',
-      userId: '1002',
-      name: '阿山',
-      imageUrl: 'https://pic.example/c.png',
-      logo: 'https://pic.example/l.png',
-      status: '1',
-    });
+    expect(app.extras(FORM)).toEqual(FORM_EXTRAS);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import {
   settingRow,
   settingValueListeners,
   type TimeRules,
+  tickVipBox,
   timeRows,
   toSetting,
 } from './composer.ts';
@@ -109,8 +110,7 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
 
   function selectVipDiv(ticked: boolean): void {
     vipTicked = ticked;
-    if (ticked) void vipUser.setVipUserList();
-    else vipUser.clear();
+    tickVipBox(vipUser, ticked);
     render();
   }
 

@@ -94,6 +94,19 @@ describe('big-V picker', () => {
     expect(names(app)).toEqual(['大V30', '大V31']);
   });
 
+  it('without network a pull-down and a pull-up toast at the top and send nothing; a search is still sent', async () => {
+    const app = await picker();
+    app.sim.device.setNetwork('none');
+    await pullPage(app, LIST);
+    await scrollToEnd(app, LIST);
+    await app.settle();
+    expect(sent(app)).toHaveLength(1);
+    expect(app.toasts()).toEqual(['似乎已断开与互联网的连接', '似乎已断开与互联网的连接']);
+    expect(names(app)).toHaveLength(10);
+    await search(app, '溪');
+    expect(sent(app)[1]?.[1]).toEqual(['keyword', '溪']);
+  });
+
   it('a tapped row goes through the shell to the composer; the shell hides at once and keeps its rows', async () => {
     const app = await picker();
     await app.tap(LIST, app.$$(LIST, '.vip-row')[2]!);

@@ -24,6 +24,7 @@ import {
   type SettingType,
   settingRow,
   settingValueListeners,
+  tickVipBox,
   timeRows,
   toSetting,
 } from './composer.ts';
@@ -200,8 +201,7 @@ export function activityEditor(win: PageWindow, options: ActivityEditorOptions):
 
   function selectVipDiv(ticked: boolean): void {
     vipTicked = ticked;
-    if (ticked) void vipUser.setVipUserList();
-    else vipUser.clear();
+    tickVipBox(vipUser, ticked);
     render();
   }
 

@@ -338,6 +338,12 @@ export const emptySettingValues = (): SettingValues => ({
   tag: '',
 });
 
+/** A tick of the big-V box: ticked, the big-V list is asked for; unticked, the chosen user is cleared. */
+export function tickVipBox(vipUser: VipUserPicker, ticked: boolean): void {
+  if (ticked) void vipUser.setVipUserList();
+  else vipUser.clear();
+}
+
 /** The fee page's values as a form keeps them, with what the fee row shows. */
 export interface CostValues {
   sigupMember: string;

@@ -3,10 +3,10 @@
  * window styles of the post pages; how a tapped post row is opened (no browse record, no channel
  * id); and the reload of the stand-alone lists with their own pull-down control.
  */
+import { endIfOffline } from '../common/offline.ts';
 import { loadFailureText, type RequestResult } from '../common/request.ts';
 import type { PageWindow, WindowStyles } from '../platform/windows/types.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
-import { OFFLINE_TOAST } from './postFeed.ts';
 import { activityDetailOfKind, POST_DETAIL, postPageStyles, type RouteOptions } from './routing.ts';
 
 export const LINK_POST = 'VRDA_U_038';
@@ -60,11 +60,7 @@ export interface PullDownListOptions {
  */
 export function pullDownList(win: PageWindow, options: PullDownListOptions): PullDown {
   const reload = (): void => {
-    if (win.platform.device.networkType() === 'none') {
-      pullDown.end();
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
-      return;
-    }
+    if (endIfOffline(win, pullDown)) return;
     void options.request().then((result) => {
       pullDown.end();
       const applied = result.ok && options.apply(result.reply);

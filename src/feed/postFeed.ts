@@ -37,6 +37,7 @@ import { mediaUrl } from '../common/media.ts';
 import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
+import { OFFLINE_TOAST } from '../common/text_config.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
 import { guard } from '../ui/view.ts';
@@ -352,7 +353,7 @@ export function minIdPaging(options: MinIdPagingOptions = {}): MinIdPaging {
 
 // ---- list state: reload and next page -------------------------------------------------------------
 
-export const OFFLINE_TOAST = '似乎已断开与互联网的连接';
+export { OFFLINE_TOAST };
 /** From handing rows to the view to cropping their thumbnails. */
 export const CROP_DELAY_MS = 60;
 

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CHANNELS } from '../../test/harness/composers.ts';
 import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_032';
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 const VIPS = [
   { ID: '1002', UserName: '溪畔大V' },
   { ID: '1001', UserName: '澄溪小编' },

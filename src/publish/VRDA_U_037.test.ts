@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CHANNELS } from '../../test/harness/composers.ts';
 import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_037';
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 const PAGE = 'http://127.0.0.1:8080/media/pages/link.html';
 
 async function composer(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {

@@ -56,6 +56,22 @@ async function hosted(host: string, endpoint: string, replies: ReplySource[], kv
   return app;
 }
 
+/** A list of the section home under its host, answered with one reply for its reloads and one
+ * for its next pages. */
+async function sectionHome(host: string, reload: ReplySource, next: ReplySource): Promise<TestApp> {
+  const app = await openApp({
+    start: host,
+    now: NOW,
+    pages: notingPages(ROUTED_PAGES),
+    server: (s) => {
+      s.on('VRDA_U_051Mgr_refreshMain.do', reload);
+      s.on('VRDA_U_051Mgr_loadingMain.do', next);
+    },
+  });
+  await app.advance(1300);
+  return app;
+}
+
 const sent = (app: TestApp, endpoint: string) => app.server.requests(endpoint).map((r: SeenRequest) => r.fields);
 const rowIds = (app: TestApp, id: string) => app.$$(id, '#pullrefresh > li').map((li) => li.dataset.guid ?? li.dataset.advert);
 
@@ -130,16 +146,7 @@ describe('the album lists (newest and oldest id)', () => {
 describe('the post lists (last post and advert id)', () => {
   it('the section: a reload of adverts only leaves minId empty; a next page sets it to its last row and then to its last post', async () => {
     const LIST = 'pullRefresh-subpage-3';
-    const app = await openApp({
-      start: 'VRDA_U_051/page-3',
-      now: NOW,
-      pages: notingPages(ROUTED_PAGES),
-      server: (s) => {
-        s.on('VRDA_U_051Mgr_refreshMain.do', json([advert(3)]));
-        s.on('VRDA_U_051Mgr_loadingMain.do', json([post(30), advert(2)]));
-      },
-    });
-    await app.advance(1300);
+    const app = await sectionHome('VRDA_U_051/page-3', json([advert(3)]), json([post(30), advert(2)]));
     await scrollToEnd(app, LIST);
     await scrollToEnd(app, LIST);
     expect(sent(app, 'VRDA_U_051Mgr_refreshMain.do')).toEqual([[COLUMN, ['type', '1']]]);
@@ -193,16 +200,7 @@ describe('the post lists (last post and advert id)', () => {
 
   it('the video list asks for its next page and adds nothing of it', async () => {
     const LIST = 'pullRefresh-subpage-2';
-    const app = await openApp({
-      start: 'VRDA_U_051/page-2',
-      now: NOW,
-      pages: notingPages(ROUTED_PAGES),
-      server: (s) => {
-        s.on('VRDA_U_051Mgr_refreshMain.do', json([post(9, 5), post(8, 6)]));
-        s.on('VRDA_U_051Mgr_loadingMain.do', json([post(7, 5)]));
-      },
-    });
-    await app.advance(1300);
+    const app = await sectionHome('VRDA_U_051/page-2', json([post(9, 5), post(8, 6)]), json([post(7, 5)]));
     await scrollToEnd(app, LIST);
     expect(app.server.requests('VRDA_U_051Mgr_loadingMain.do')).toHaveLength(1);
     expect(app.server.requests('VRDA_U_051Mgr_refreshMain.do')[0]?.field('type')).toBe('5');

@@ -5,6 +5,7 @@
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { type Envelope, isDone, readEnvelope, readRecords } from '../../../common/reply.ts';
 import { getQuery, loadFailureText, type RequestResult } from '../../../common/request.ts';
+import { OFFLINE_TOAST } from '../../../common/text_config.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { pullUpControl } from '../../../ui/pullUp.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -55,7 +56,7 @@ export default function withdrawHistoryList(win: PageWindow): void {
 
   async function pulldownRefresh(): Promise<void> {
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast('似乎已断开与互联网的连接', { position: 'top' });
+      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
       return;
     }
     const result = await getQuery(win, 'strWithDrawDepositHistory', query(false));
