@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { answer, at, CHANNELS, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
+import { answer, at, CHANNELS, type Composer, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
   hang,
   json,
-  type OpenedByFixture,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -18,8 +17,6 @@ const ID = 'VRDA_A_001';
 const USER = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' };
 /** 10:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
-
-type Composer = OpenedByFixture;
 
 const open = (options: { server?: (s: ScriptedServer) => void; openerId?: string } = {}): Promise<Composer> =>
   openFromFixture(ID, {

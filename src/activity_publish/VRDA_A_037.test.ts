@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer, VIPS } from '../../test/harness/composers.ts';
-import {
-  envelope,
-  failure,
-  type OpenedByFixture,
-  openFromFixture,
-  type ScriptedServer,
-  sessionKv,
-  type TestApp,
-} from '../../test/harness/index.ts';
+import { envelope, failure, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityForEdit } from './editor.ts';
 
@@ -44,7 +36,7 @@ const MEDIA = ['cover/poster.png', 'cover/c1.png', 'cover/c2.png', 'cover/c3.png
 
 const open = (
   options: { record?: Partial<ActivityForEdit>; server?: (s: ScriptedServer) => void; fromPage?: string | null } = {},
-): Promise<OpenedByFixture> => {
+) => {
   const fromPage = options.fromPage === undefined ? 'nodraft' : options.fromPage;
   return openFromFixture(ID, {
     openerId: 'list',

@@ -6,6 +6,8 @@ import {
   json,
   note,
   notes,
+  notingPage,
+  notingPages,
   openApp,
   openPage,
   type ReplySource,
@@ -22,15 +24,10 @@ const COLUMN = 'id,post_id,title,author_name,cover,published_at,type';
 const CHANNEL = 'M000000001';
 
 /** Stand-ins of the pages a tap opens: each notes its extras and every `get_detail`. */
-const noting: PageFunction = (win) => {
-  note(win, `extras ${JSON.stringify(win.extras)}`);
-  win.on('get_detail', (detail) => note(win, `get_detail ${JSON.stringify(detail)}`));
-};
-const targets: PageRegistry = Object.fromEntries(
-  ['VRDA_U_012', 'VRDA_U_034', 'VRDA_U_035', 'VRDA_U_038', 'VRDA_U_040', 'VRDA_U_087', 'VRDA_U_060']
-    .concat(['VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'])
-    .map((page) => [page, fixturePage(noting)]),
-);
+const targets: PageRegistry = notingPages([
+  ...['VRDA_U_012', 'VRDA_U_034', 'VRDA_U_035', 'VRDA_U_038', 'VRDA_U_040', 'VRDA_U_087', 'VRDA_U_060'],
+  ...['VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'],
+]);
 
 /** Channel rows, newest first: ids `from` down to `from - count + 1`, the types cycling 1 to 6. */
 const rows = (from: number, count: number, more: Partial<PostRow> = {}): PostRow[] =>
@@ -83,7 +80,7 @@ describe('the channels tab', () => {
   ];
 
   async function openTab(script: (s: TestApp['server']) => void, options: { network?: 'none' } = {}) {
-    const app = await openPage('VRDA_U_010', { server: script, pages: { VRDA_U_011: fixturePage(noting) }, ...options });
+    const app = await openPage('VRDA_U_010', { server: script, pages: { VRDA_U_011: fixturePage(notingPage) }, ...options });
     await app.advance(1100);
     return app;
   }

@@ -1,38 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type TestApp } from '../../test/harness/index.ts';
+import { fixturePage, notingPage, notingPages, openApp, type TestApp } from '../../test/harness/index.ts';
+import { ROUTED_PAGES } from '../../test/harness/posts.ts';
 import { createTables, DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
-import type { PageFunction, PageWindow } from '../platform/windows/types.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
 import { ensureDetailWindows, open_advert, open_detail, type RoutedItem, type RouteOptions } from './routing.ts';
 
-/** Stand-ins of the target pages: each notes its extras and every `get_detail` it receives. */
-const noting: PageFunction = (win) => {
-  const note = (line: string) => {
-    const p = win.document.createElement('p');
-    p.className = 'note';
-    p.textContent = line;
-    win.document.body.append(p);
-  };
-  note(`extras ${JSON.stringify(win.extras)}`);
-  win.on('get_detail', (detail) => note(`get_detail ${JSON.stringify(detail)}`));
-};
-const targets = [
-  'VRDA_U_012',
-  'VRDA_U_034',
-  'VRDA_U_035',
-  'VRDA_U_038',
-  'VRDA_U_040',
-  'VRDA_U_087',
-  'VRDA_U_060',
-  'VRDA_A_013',
-  'VRDA_A_047',
-  'VRDA_A_050',
-  'VRDA_A_067',
-  'VRDA_A_060',
-  'VRDA_A_036',
-];
-
 async function list() {
-  const pages = Object.fromEntries(targets.map((t) => [t, async () => ({ default: noting })]));
+  const pages = notingPages(ROUTED_PAGES);
   const app = await openApp({
     start: 'list',
     pages: {
@@ -212,7 +186,7 @@ describe('open_detail', () => {
   it('a tap on an activity before its window was preloaded still reaches it once loaded', async () => {
     const app = await openApp({
       start: 'bare',
-      pages: { VRDA_A_047: async () => ({ default: noting }), bare: async () => ({ default: () => {} }) },
+      pages: { VRDA_A_047: fixturePage(notingPage), bare: async () => ({ default: () => {} }) },
     });
     app.sim.host.inject(app.first, (win) => open_detail(win, { guid: 5, type: 9 }, { record: false }));
     await app.advance(150);

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { answer, at, CHANNELS, chooseTime, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
+import {
+  answer,
+  at,
+  CHANNELS,
+  type Composer,
+  chooseTime,
+  pickFromGallery,
+  sourceOf,
+  VIPS,
+} from '../../test/harness/composers.ts';
 import {
   envelope,
   hang,
   json,
   notingPages,
-  type OpenedByFixture,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -16,8 +24,6 @@ const ID = 'VRDA_A_046';
 const USER = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' };
 /** 10:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
-
-type Composer = OpenedByFixture;
 
 interface OpenOptions {
   server?: (s: ScriptedServer) => void;

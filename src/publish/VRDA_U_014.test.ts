@@ -5,7 +5,6 @@ import {
   failure,
   hang,
   json,
-  type OpenedByFixture,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -25,9 +24,7 @@ const VIPS = [
 ];
 const ACTIVITY = { actId: '30001', actTitle: '溪畔净滩志愿行', moduleId: 'M000000003', moduleName: '文化' };
 
-const composer = (
-  options: { server?: (s: ScriptedServer) => void; guest?: boolean; moduleDelay?: number } = {},
-): Promise<OpenedByFixture> =>
+const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean; moduleDelay?: number } = {}) =>
   openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
     server: (s) => {

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNELS, pickFromGallery } from '../../test/harness/composers.ts';
-import {
-  envelope,
-  json,
-  type OpenedByFixture,
-  openFromFixture,
-  type ScriptedServer,
-  sessionKv,
-  type TestApp,
-} from '../../test/harness/index.ts';
+import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_033';
 const USER = { id: '1003', name: '林小溪' };
 const VIPS = [{ ID: '1002', UserName: '溪畔大V' }];
 
-const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<OpenedByFixture> =>
+const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}) =>
   openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
     server: (s) => {

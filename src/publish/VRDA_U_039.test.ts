@@ -5,7 +5,6 @@ import {
   failure,
   hang,
   json,
-  type OpenedByFixture,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -37,7 +36,7 @@ interface Options {
   server?: (s: ScriptedServer) => void;
 }
 
-async function composer(options: Options = {}): Promise<OpenedByFixture & { id: string }> {
+async function composer(options: Options = {}) {
   const id = options.page ?? VIDEO;
   const opened = await openFromFixture(id, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { answer, CHANNELS, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
+import { answer, CHANNELS, type Composer, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
   json,
   notingPages,
-  type OpenedByFixture,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -114,8 +113,6 @@ describe('the quiz form', () => {
     ]);
   });
 });
-
-type Composer = OpenedByFixture;
 
 interface OpenOptions {
   server?: (s: ScriptedServer) => void;

@@ -9,23 +9,9 @@ import {
   scrollToEnd,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { ROUTED_PAGES } from '../../test/harness/posts.ts';
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime();
-const PAGES = [
-  'VRDA_U_012',
-  'VRDA_U_034',
-  'VRDA_U_035',
-  'VRDA_U_038',
-  'VRDA_U_040',
-  'VRDA_U_087',
-  'VRDA_U_060',
-  'VRDA_A_036',
-  'VRDA_A_013',
-  'VRDA_A_047',
-  'VRDA_A_050',
-  'VRDA_A_067',
-  'VRDA_A_060',
-];
 const COLUMN = ['column', 'id,post_id,title,author_name,cover,published_at,type'] as const;
 
 const post = (id: number, type = 1, more: Record<string, unknown> = {}) => ({
@@ -57,7 +43,7 @@ async function hosted(host: string, endpoint: string, replies: ReplySource[], kv
     start: host,
     now: NOW,
     kv,
-    pages: notingPages(PAGES),
+    pages: notingPages(ROUTED_PAGES),
     server: (s) => {
       s.on(endpoint, (request) => {
         const reply = replies[Math.min(n, replies.length - 1)] ?? json([]);
@@ -76,7 +62,7 @@ async function sectionHome(host: string, reload: ReplySource, next: ReplySource)
   const app = await openApp({
     start: host,
     now: NOW,
-    pages: notingPages(PAGES),
+    pages: notingPages(ROUTED_PAGES),
     server: (s) => {
       s.on('VRDA_U_051Mgr_refreshMain.do', reload);
       s.on('VRDA_U_051Mgr_loadingMain.do', next);

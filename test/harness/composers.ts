@@ -5,6 +5,9 @@
 import type { SettingEvents } from '../../src/activity_publish/settingPages.ts';
 import type { OpenedByFixture, TestApp } from './index.ts';
 
+/** A composer or editor opened from its fixture opener (`openFromFixture`). */
+export type Composer = OpenedByFixture;
+
 /** Two channels, as `strGetModuleListUrl` lists them. */
 export const CHANNELS = [
   { ID: 'M000000001', NAME: '生活' },
@@ -21,11 +24,7 @@ export const VIPS = [
 export const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 
 /** A setting page's answer, fired at the composer from its opener as the setting page fires it. */
-export async function answer<E extends keyof SettingEvents>(
-  c: OpenedByFixture,
-  event: E,
-  detail: SettingEvents[E],
-): Promise<void> {
+export async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]): Promise<void> {
   c.opener.fire(c.page, event, detail);
   await c.app.settle();
 }
