@@ -15,7 +15,7 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser, toLogin } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import { convertPost, OFFLINE_TOAST, type PostItem, type PostRow, pagedFeed } from '../feed/postFeed.ts';
-import { feedRowStyles, postRow } from '../feed/postRows.ts';
+import { feedList, feedRowStyles, postRow } from '../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { DEFAULT_AVATAR } from '../post/comments.ts';
@@ -203,8 +203,7 @@ export function trackingList(win: PageWindow, variant: 'hosted' | 'single'): voi
     draw(
       win,
       html`${styles}${feedRowStyles}${pullDown ? pullDown.view() : nothing}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}
+        ${feedList(feed, rowOf)}
         <div class="tr-bar"><button type="button" id="postArt" aria-label="发布" @click=${postArt}><img src=${PUBLISH_ICON} alt="" /></button></div>`,
     );
   }

@@ -13,7 +13,8 @@
  *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
  *   list whose rows off screen are left undrawn.
- * - `feedListView(win, feed, rowOf)`: the page of a paged list, its rows and the pull-up below them.
+ * - `feedList(feed, rowOf, onTap?)`: a paged list's rows and the pull-up below them; `feedListView(win,
+ *   feed, rowOf, styles?, onTap?)` draws them as a whole page.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
@@ -414,19 +415,25 @@ export function adRow(item: AdItem, onTap: (item: AdItem) => void, options: { re
   </li>`;
 }
 
-/** The page of a paged list: its rows, hidden until the first reply, and the pull-up control below
- * them; `styles` are drawn after the rows' own. */
+/** A paged list's rows, hidden until the first reply, and the pull-up control below them; `onTap`,
+ * where given, takes the taps of the whole list (see `rowTaps`). */
+export function feedList<Item>(feed: PagedFeed<Item>, rowOf: (item: Item) => unknown, onTap?: (event: Event) => void): unknown {
+  return html`<ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()} @click=${onTap ?? nothing}>${feed.rows(rowOf)}</ul>
+    ${feed.visible() ? feed.pullUp.view() : nothing}`;
+}
+
+/** The page of a paged list: `feedList` after the rows' styles; `styles` are drawn after the rows' own. */
 export function feedListView<Item>(
   win: PageWindow,
   feed: PagedFeed<Item>,
   rowOf: (item: Item) => unknown,
   styles: unknown = nothing,
+  onTap?: (event: Event) => void,
 ): () => void {
   return () =>
     draw(
       win,
       html`${feedRowStyles}${styles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
+        ${feedList(feed, rowOf, onTap)}`,
     );
 }

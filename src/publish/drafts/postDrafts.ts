@@ -20,9 +20,9 @@ import {
   type PostItem,
   pagedFeed,
 } from '../../feed/postFeed.ts';
-import { feedRowStyles, type PostRowOptions, postRow } from '../../feed/postRows.ts';
+import { feedListView, type PostRowOptions, postRow } from '../../feed/postRows.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { draw, html, nothing, setTitle } from '../../ui/view.ts';
+import { nothing, setTitle } from '../../ui/view.ts';
 import { deleteDraft, draftAction, draftActionStyles, draftActions, tapped } from './draftRows.ts';
 
 export const DRAFT_EDITOR = 'VRDA_U_076';
@@ -100,14 +100,7 @@ export default function postDrafts(win: PageWindow): void {
   // an advert row of the reply moves the cursor and shows nothing
   const rowOf = (item: FeedItem): unknown => (isAdvertItem(item) ? nothing : postRow(item, rowOptions));
 
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}${draftActionStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()} @click=${onListTap}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
+  const render = feedListView(win, feed, rowOf, draftActionStyles, onListTap);
 
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });

@@ -11,11 +11,11 @@ import { getQuery, postForm } from '../../../common/request.ts';
 import { readStoredUser } from '../../../common/session.ts';
 import { ImageUrl } from '../../../common/settings.ts';
 import { isFlag, pagedFeed } from '../../../feed/postFeed.ts';
-import { feedRowStyles, thumb } from '../../../feed/postRows.ts';
+import { feedListView, thumb } from '../../../feed/postRows.ts';
 import { openAlbum } from '../../../feed/routing.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { type FieldTable, firstLastIdPaging } from '../../../social/lists/paging.ts';
-import { draw, html, nothing } from '../../../ui/view.ts';
+import { html, nothing } from '../../../ui/view.ts';
 
 type Value = string | number | null | undefined;
 
@@ -219,14 +219,7 @@ export default function myAlbumList(win: PageWindow): void {
       <div class="album-actions">${rowActions(item.status, item.priceStatus).map((a) => actionView(item, a))}</div>
     </li>`;
 
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}${styles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
+  const render = feedListView(win, feed, rowOf, styles);
 
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
