@@ -15,6 +15,7 @@ import {
   settingRow,
   type TimeRules,
   textRow,
+  tickVipBox,
   toSetting,
 } from '../activity_publish/composer.ts';
 import { drawDetailBlock } from '../activity_publish/detail.ts';
@@ -247,8 +248,7 @@ export function createFundForm(
 
   function selectVipDiv(ticked: boolean): void {
     fields.vipTicked = ticked;
-    if (ticked) void vipUser.setVipUserList();
-    else vipUser.clear();
+    tickVipBox(vipUser, ticked);
     render();
   }
 
