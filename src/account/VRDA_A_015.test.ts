@@ -12,11 +12,11 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { serverDate } from './VRDA_A_015.ts';
 
 const SIGN = 'VRDA_A_015';
 const MINE = 'VRDA_U_003';
-const user = { id: '1003', name: '林小溪' };
 
 interface Setup {
   kv?: Record<string, string>;
@@ -30,7 +30,7 @@ interface Setup {
 /** The sign-in page opened from a mine tab stand-in that notes every `refreshInit`. */
 async function openSignIn(o: Setup = {}): Promise<TestApp> {
   const app = await openPage('shell', {
-    kv: o.kv ?? sessionKv(user),
+    kv: o.kv ?? sessionKv(SEED_USER),
     ...(o.now ? { now: o.now } : {}),
     server: (s) => {
       s.on('strTime', o.time ?? json({ time: '2026-05-20 09:30:00' }));
@@ -169,7 +169,7 @@ describe('the login gate and the way back', () => {
   it.each<[string, Record<string, string>]>([
     ['no stored user', {}],
     ['an empty record while isLogin is still "1"', { userMsg: '', isLogin: '1' }],
-    ['a record with isLogin "0"', { userMsg: JSON.stringify(user), isLogin: '0' }],
+    ['a record with isLogin "0"', { userMsg: JSON.stringify(SEED_USER), isLogin: '0' }],
   ])('%s: "请先登录！", nothing asked; back still refreshes the mine tab', async (_, kv) => {
     const app = await openSignIn({ kv });
     expect(app.alert().text).toBe('请先登录！');

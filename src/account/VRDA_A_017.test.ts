@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, failure, type OpenAppOptions, openApp, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 
 const PAGE = 'VRDA_A_017';
 const ALI = 'AliPayMgr_getOrderInfo.do';
 const WECHAT = 'WeChatPayMgr_getOrderInfo.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 /** A mine tab that counts its `refreshInit` events. */
 const mineTab = {
@@ -25,7 +25,7 @@ async function openRecharge(options: Partial<OpenAppOptions> = {}): Promise<Test
     start: 'mineTab',
     id: 'VRDA_U_003',
     pages: mineTab,
-    kv: sessionKv(user),
+    kv: sessionKv(SEED_USER_PHONE),
     ...options,
     server: (s) => {
       s.on(ALI, envelope(1, { data: 'ali-signed-order&sign=x' }));
@@ -206,7 +206,7 @@ describe('recharge: a paid order not yet credited is kept', () => {
     await reopen(app);
     expect(app.text(PAGE)).toContain('300能量豆尚未到账');
 
-    const restarted = await openRecharge({ kv: { ...sessionKv(user), rechargeUncredited: stored ?? '' } });
+    const restarted = await openRecharge({ kv: { ...sessionKv(SEED_USER_PHONE), rechargeUncredited: stored ?? '' } });
     expect(restarted.text(PAGE)).toContain('300能量豆尚未到账');
     await pay(restarted);
     expect([restarted.sim.payment.requests.length, restarted.lastToast()]).toEqual([
@@ -224,7 +224,7 @@ describe('recharge: a paid order not yet credited is kept', () => {
     ['of another user', JSON.stringify({ userId: '9', beanCount: 60, orderTime: 1 })],
     ['unreadable', '{"userId":'],
   ])('a stored credit %s is not offered', async (_, stored) => {
-    const app = await openRecharge({ kv: { ...sessionKv(user), rechargeUncredited: stored } });
+    const app = await openRecharge({ kv: { ...sessionKv(SEED_USER_PHONE), rechargeUncredited: stored } });
     expect(app.$(PAGE, '#retryCredit')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, json, openPage, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { strBaseUrl, strRecommendShow } from '../common/settings.ts';
 
 const CARD = 'VRDA_U_061';
 const MINE = 'VRDA_U_003';
-const user = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' };
+const user = { ...READER, telephone: '13800000003' };
 const link = `${strRecommendShow}?tel=13800000003`;
 
 /** The card as the mine tab opens it: by the QR icon beside the name. */

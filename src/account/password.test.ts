@@ -9,6 +9,7 @@ import {
   type TestApp,
   text,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const RECOVERY = 'VRDA_U_036';
 const CHANGE = 'VRDA_U_063';
@@ -127,10 +128,8 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  const user = { id: '1003', name: '林小溪' };
-
   async function change(reply: Reply = text('true')) {
-    return openPage(CHANGE, { kv: sessionKv(user), server: (s) => s.on('strUpdateUserPassword', reply) });
+    return openPage(CHANGE, { kv: sessionKv(SEED_USER), server: (s) => s.on('strUpdateUserPassword', reply) });
   }
 
   it.each<[string, Record<string, string>, string]>([

@@ -11,6 +11,7 @@ import {
   type TestApp,
   text,
 } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 
 const VERIFY = 'VRDA_U_049';
 const CHANGE = 'VRDA_U_064';
@@ -158,11 +159,9 @@ describe('forced phone verification', () => {
 });
 
 describe('phone change', () => {
-  const stored = { id: '1003', name: '林小溪', telephone: '13800000003' };
-
   async function change(server?: (s: ScriptedServer) => void) {
     return openPage(CHANGE, {
-      kv: sessionKv(stored),
+      kv: sessionKv(SEED_USER_PHONE),
       server: (s) => {
         standIn(s);
         server?.(s);

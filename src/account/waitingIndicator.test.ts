@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fixturePage, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
-
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 
 interface Case {
   page: string;
@@ -40,7 +39,7 @@ describe('the waiting indicator goes with the page that showed it', () => {
     const app = await openApp({
       start: 'opener',
       pages: { opener: fixturePage(() => {}) },
-      kv: sessionKv(user),
+      kv: sessionKv(SEED_USER_PHONE),
       server: (s) => {
         s.on('strGetStatusByActivityId', envelope(1, { data: { STATUS: 1 } }));
         s.on('strUserMessageUpdateInit', envelope(1, { data: { name: '林小溪' } }));

@@ -12,6 +12,7 @@ import {
   type ReplySource,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { DEFAULT_AVATAR } from '../post/comments.ts';
 import { artConvert } from './relatedLists.ts';
@@ -24,7 +25,7 @@ const LIST_PATH = 'VRDA_A_013Mgr_refreshArtList.do';
 const RELATION = 'VRDA_A_013Mgr_getActRelationById.do';
 const STATUS = 'VRDA_U_001Mgr_userStatus.do';
 const COMPOSERS = ['VRDA_U_014', 'VRDA_U_039', 'VRDA_U_059'];
-const USER = JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu' });
+const USER = JSON.stringify(READER);
 
 const report = (n: number, more: Partial<ReportRow> = {}): ReportRow => ({
   id: n,

@@ -10,10 +10,10 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { ALBUM_OPEN_KEYS } from '../feed/routing.ts';
 
-const BUYER = { id: '1003', name: '林小溪' };
 const NOW = new Date(2026, 11, 28, 12, 0, 0);
 const album = (id: number) => ({
   ID: id,
@@ -43,7 +43,7 @@ async function openList(name: ListName, replies: readonly Reply[]): Promise<Test
     start: host,
     id: host,
     now: NOW,
-    kv: sessionKv(BUYER),
+    kv: sessionKv(SEED_USER),
     pages: notingPages(['VRDA_U_060']),
     server: (s) => s.on(endpoint, () => queue.shift() ?? json([])),
   });
@@ -140,7 +140,7 @@ describe('my purchases', () => {
     const app = await openApp({
       start: 'mine',
       id: 'VRDA_U_003',
-      kv: sessionKv(BUYER),
+      kv: sessionKv(SEED_USER),
       pages: { mine: fixturePage((win) => void win.open('VRDA_U_068')) },
       server: (s) => {
         s.on('strSelCountThemeInfo', count);
@@ -180,7 +180,7 @@ describe('the mine tab', () => {
   ])('shows %i albums bought as %s once the shell taps "我的"', async (count, text) => {
     const app = await openApp({
       start: 'VRDA_U_003',
-      kv: sessionKv(BUYER),
+      kv: sessionKv(SEED_USER),
       server: (s) => s.on('strSelCountThemeInfo', json(count)),
     });
     await app.settle();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, failure, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { clearNoNum, isPayableAmount, uuid } from './amount.ts';
 
@@ -8,7 +9,6 @@ const PRESETS = 'VRDA_A_045Mgr_getFundPay.do';
 const RECORD = 'VRDA_A_045Mgr_insertAliPay.do';
 const ALI = 'AliPayMgr_getOrderInfo.do';
 const WECHAT = 'WeChatPayMgr_getOrderInfo.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 /** A fundraiser detail that notes the ids of its get_detail events. */
 const opener = {
@@ -28,7 +28,7 @@ async function openDonation(options: { kv?: Record<string, string>; presets?: un
     start: 'fundPage',
     id: 'VRDA_A_050',
     pages: opener,
-    kv: { ...(options.kv ?? sessionKv(user)), fundId: '30006' },
+    kv: { ...(options.kv ?? sessionKv(SEED_USER_PHONE)), fundId: '30006' },
     server: (s) => {
       s.on(
         PRESETS,

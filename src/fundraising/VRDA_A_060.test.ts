@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, failure, json, notes, notingPages, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { checkBuyCount, formatAmount, type OneFundDetail } from './oneFund.ts';
 import { NOT_SHOWN_YET } from './VRDA_A_060.ts';
@@ -15,7 +16,6 @@ const SEND = 'VRDA_A_013Mgr_addActivityComment.do';
 const FOLLOW = 'VRDA_A_013Mgr_pubAttent.do';
 const ALI = 'AliPayMgr_getOrderInfo.do';
 const WECHAT = 'WeChatPayMgr_getOrderInfo.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 const fund = (more: Partial<OneFundDetail> = {}): OneFundDetail => ({
   pic: 'act/one.png',
@@ -50,7 +50,7 @@ async function openFund(options: { kv?: Record<string, string>; detail?: OneFund
       ...notingPages(['VRDA_A_023', 'VRDA_A_018', 'VRDA_A_062', 'VRDA_U_012', 'VRDA_A_032', 'VRDA_A_063']),
       ...(options.list ? notingPages(['pullRefresh-subpage-24']) : {}),
     },
-    kv: options.kv ?? sessionKv(user),
+    kv: options.kv ?? sessionKv(SEED_USER_PHONE),
     server: (s) => {
       s.on(DETAIL, json(options.detail ?? fund()));
       s.on(RECOMMENDED, json([]));
@@ -219,12 +219,12 @@ describe('the amounts', () => {
 
 describe('the organiser', () => {
   it.each([
-    ['a viewer, not followed', sessionKv(user), fund(), '关注', true],
-    ['a viewer who follows', sessionKv(user), fund({ pubAttent: '1' }), '已关注', true],
-    ['himself', sessionKv({ ...user, id: '1002' }), fund(), null, false],
-    ['himself with "3"', sessionKv({ ...user, id: '1002' }), fund({ pubAttent: '3' }), null, true],
+    ['a viewer, not followed', sessionKv(SEED_USER_PHONE), fund(), '关注', true],
+    ['a viewer who follows', sessionKv(SEED_USER_PHONE), fund({ pubAttent: '1' }), '已关注', true],
+    ['himself', sessionKv({ ...SEED_USER_PHONE, id: '1002' }), fund(), null, false],
+    ['himself with "3"', sessionKv({ ...SEED_USER_PHONE, id: '1002' }), fund({ pubAttent: '3' }), null, true],
     ['a guest', {}, fund(), null, true],
-    ['a viewer, no phone', sessionKv(user), fund({ pubTel: '' }), '关注', false],
+    ['a viewer, no phone', sessionKv(SEED_USER_PHONE), fund({ pubTel: '' }), '关注', false],
   ])('%s', async (_who, kv, detail, followText, call) => {
     const app = await openFund({ kv, detail });
     await feed(app, { id: '30009' });
@@ -439,7 +439,7 @@ describe('support and payment', () => {
   it('asks to install a channel that is not ready only when the user pays on it', async () => {
     const app = await openApp({
       start: ID,
-      kv: sessionKv(user),
+      kv: sessionKv(SEED_USER_PHONE),
       payment: [{ id: 'alipay', description: '支付宝', serviceReady: false }],
       server: (s) => {
         s.on(DETAIL, json(fund()));

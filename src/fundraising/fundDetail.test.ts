@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, json, notes, notingPages, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import type { FundDetail } from './fund.ts';
@@ -15,7 +16,6 @@ const COLLECTED = 'VRDA_A_013Mgr_GetActivityAttention.do';
 const TRACKING = 'VRDA_A_013Mgr_getHotArtOfAct.do';
 const COMMENT = 'VRDA_A_013Mgr_addActivityComment.do';
 const FOLLOW = 'VRDA_A_013Mgr_pubAttent.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 const fund = (more: Partial<FundDetail> = {}): FundDetail => ({
   pic: 'act/fund.png',
@@ -71,7 +71,7 @@ const keyNoting = (ids: string[]) =>
     ]),
   );
 
-async function openFund(kv: Record<string, string> = sessionKv(user)): Promise<TestApp> {
+async function openFund(kv: Record<string, string> = sessionKv(SEED_USER_PHONE)): Promise<TestApp> {
   return openApp({
     start: LIVE,
     pages: {
@@ -89,7 +89,11 @@ async function openFund(kv: Record<string, string> = sessionKv(user)): Promise<T
   });
 }
 
-async function openPreview(id: string, detail = previewFund(), kv: Record<string, string> = sessionKv(user)): Promise<TestApp> {
+async function openPreview(
+  id: string,
+  detail = previewFund(),
+  kv: Record<string, string> = sessionKv(SEED_USER_PHONE),
+): Promise<TestApp> {
   return openApp({
     start: id,
     pages: { ...notingPages(['VRDA_A_023', 'VRDA_U_012', 'VRDA_A_018']), ...keyNoting(['VRDA_A_051', 'VRDA_A_052']) },
@@ -355,9 +359,9 @@ describe("the previews' tracking strip", () => {
 
 describe("the previews' follow button and comments", () => {
   it.each([
-    ['the organiser', { ...user, id: '1002' }, '0', false, '不能关注自己', 0],
+    ['the organiser', { ...SEED_USER_PHONE, id: '1002' }, '0', false, '不能关注自己', 0],
     ['a guest', null, '0', true, undefined, 0],
-    ['another user', user, '0', false, undefined, 1],
+    ['another user', SEED_USER_PHONE, '0', false, undefined, 1],
   ])('%s: the button shows and a tap acts', async (_, viewer, pubAttent, hiddenAfter, toast, sent) => {
     const app = await openPreview(ONE, previewFund({ pubAttent }), viewer ? sessionKv(viewer) : {});
     await feed(app, ONE, { id: '30009' });
@@ -371,7 +375,7 @@ describe("the previews' follow button and comments", () => {
   });
 
   it('"3" hides the follow button for everybody; a failed follow says "操作失败"', async () => {
-    const hidden = await openPreview(ONE, previewFund({ pubAttent: '3' }), sessionKv({ ...user, id: '1002' }));
+    const hidden = await openPreview(ONE, previewFund({ pubAttent: '3' }), sessionKv({ ...SEED_USER_PHONE, id: '1002' }));
     await feed(hidden, ONE, { id: '30009' });
     expect(hidden.$(ONE, '#attentStatus')?.hidden).toBe(true);
     const app = await openPreview(ONE);

@@ -9,6 +9,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import type { VoteDetail, VoteOption } from './vote.ts';
 
 /** The vote detail every vote list opens, and the one no screen opens. */
@@ -19,7 +20,6 @@ const VOTE = 'VRDA_A_047Mgr_addUserVote.do';
 const RECOMMENDED = 'VRDA_A_012Mgr_getTouPiaoActivityListTuiJian.do';
 const COMMENT = 'VRDA_A_013Mgr_addActivityComment.do';
 const FOLLOW = 'VRDA_A_013Mgr_pubAttent.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 const option = (id: string, sort: number, count: number | string, more: Partial<VoteOption> = {}): VoteOption => ({
   ID: id,
@@ -90,8 +90,9 @@ async function openVote(id: string, detail: ReplySource, kv: Record<string, stri
   return app;
 }
 
-const openLive = (detail: ReplySource = json(vote()), kv: Record<string, string> = sessionKv(user)) => openVote(LIVE, detail, kv);
-const openUnopened = (detail: ReplySource = json(unopenedVote()), kv: Record<string, string> = sessionKv(user)) =>
+const openLive = (detail: ReplySource = json(vote()), kv: Record<string, string> = sessionKv(SEED_USER_PHONE)) =>
+  openVote(LIVE, detail, kv);
+const openUnopened = (detail: ReplySource = json(unopenedVote()), kv: Record<string, string> = sessionKv(SEED_USER_PHONE)) =>
   openVote(UNOPENED, detail, kv);
 
 async function getDetail(app: TestApp, id: string, args: Record<string, unknown>): Promise<void> {
@@ -120,7 +121,7 @@ describe('the vote detail every vote list opens', () => {
         ['userId', '1003'],
       ]);
       expect(app.has('VRDA_A_023')).toBe(true);
-      expect(app.sim.kv.keys().sort()).toEqual(Object.keys(sessionKv(user)).sort());
+      expect(app.sim.kv.keys().sort()).toEqual(Object.keys(sessionKv(SEED_USER_PHONE)).sort());
       expect(app.$(LIVE, '#time')?.textContent).toBe('2026-12-20 09:00\u00a0至\u00a02026-12-31 18:00');
     });
 
@@ -267,7 +268,7 @@ describe('the vote detail every vote list opens', () => {
       const app = await openApp({
         start: LIVE,
         pages: notingPages(['VRDA_A_023', 'VRDA_A_062']),
-        kv: sessionKv(user),
+        kv: sessionKv(SEED_USER_PHONE),
         noSettle: true,
         server: (s) => {
           s.on(
@@ -422,7 +423,7 @@ describe('the vote detail no screen opens', () => {
 
     it.each([
       ['a guest', {}, true, 0],
-      ['a user', sessionKv(user), false, 1],
+      ['a user', sessionKv(SEED_USER_PHONE), false, 1],
     ])('the follow button shows to %s; a tap hides it or follows', async (_, kv, hidden, sent) => {
       const app = await openUnopened(json(unopenedVote()), kv);
       expect(app.$(UNOPENED, '#attentStatus')?.hidden).toBe(false);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hang, json, openPage, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { COLUMN } from './subscriptions.ts';
 
-const user = sessionKv({ id: '1003', name: '林小溪', logo: 'wu' });
+const user = sessionKv(READER);
 const HOST = 'tab-top-subpage-35';
 const LIST = 'subPage_VRDA_U_007';
 const row = (id: number) => ({

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failure, json, openPage, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { ALBUM_TOO_LONG } from './albums.ts';
 import { UPLOAD_DONE, UPLOAD_FAILED } from './VRDA_U_022.ts';
 
-const user = sessionKv({ id: '1003', name: '林小溪', logo: 'wu' });
+const user = sessionKv(READER);
 const photos = [
   { id: 'p1', photoPath: 'http://media.test/p1.png', photoNm: '湖边', photoDiscription: '<b>清晨</b>' },
   { id: 'p2', photoPath: 'http://media.test/p2.png', photoNm: '山路', photoDiscription: '' },

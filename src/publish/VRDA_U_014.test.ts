@@ -10,9 +10,9 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const ID = 'VRDA_U_014';
-const USER = { id: '1003', name: '林小溪' };
 const CHANNELS = [
   { ID: 'M000000001', NAME: '生活' },
   { ID: 'M000000002', NAME: '公益' },
@@ -26,7 +26,7 @@ const ACTIVITY = { actId: '30001', actTitle: '溪畔净滩志愿行', moduleId: 
 
 const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean; moduleDelay?: number } = {}) =>
   openFromFixture(ID, {
-    ...(options.guest ? {} : { kv: sessionKv(USER) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }, { delay: options.moduleDelay ?? 0 }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../test/harness/composers.ts';
 import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const ID = 'VRDA_U_032';
 const VIPS = [
@@ -11,7 +12,7 @@ const VIPS = [
 async function composer(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {
   // opened without a window id, as the legacy big-V page opens it
   const { app } = await openFromFixture(ID, {
-    ...(options.guest ? {} : { kv: sessionKv({ id: '1003', name: '林小溪' }) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNELS, pickFromGallery } from '../../test/harness/composers.ts';
 import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const ID = 'VRDA_U_033';
-const USER = { id: '1003', name: '林小溪' };
 const VIPS = [{ ID: '1002', UserName: '溪畔大V' }];
 
 const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}) =>
   openFromFixture(ID, {
-    ...(options.guest ? {} : { kv: sessionKv(USER) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../test/harness/composers.ts';
 import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const ID = 'VRDA_U_037';
 const PAGE = 'http://127.0.0.1:8080/media/pages/link.html';
 
 async function composer(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {
   const { app } = await openFromFixture(ID, {
-    ...(options.guest ? {} : { kv: sessionKv({ id: '1003', name: '林小溪' }) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: [{ ID: '1002', UserName: '溪畔大V' }] }));

@@ -10,11 +10,11 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import type { FixtureMedia } from '../platform/chooser/simulated.ts';
 
 const VIDEO = 'VRDA_U_039';
 const AUDIO = 'VRDA_U_059';
-const USER = { id: '1003', name: '林小溪' };
 const MB = 1048576;
 
 /** Credentials handed out in order: auth-1 / vid-1, auth-2 / vid-2 ... */
@@ -39,7 +39,7 @@ interface Options {
 async function composer(options: Options = {}) {
   const id = options.page ?? VIDEO;
   const opened = await openFromFixture(id, {
-    ...(options.guest ? {} : { kv: sessionKv(USER) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: [{ ID: '1002', UserName: '溪畔大V' }] }));

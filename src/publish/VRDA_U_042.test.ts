@@ -9,12 +9,12 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { DEFAULT_COVER, PAUSE_ICON, PLAY_ICON, shownTitle } from './music.ts';
 
 const CHOOSER = 'VRDA_U_042';
 const COMPOSER = 'VRDA_U_044';
-const USER = { id: '1003', name: '林小溪' };
 const SONGS = [
   { songid: 's1', title: '溪畔晨曲', artistname: '云岭阿山', extra: 'dropped' },
   { songid: 's2', title: '一起走过的春夏秋冬啊', artistname: '青禾' },
@@ -51,7 +51,7 @@ async function chooser(server?: (s: ScriptedServer) => void): Promise<{ app: Tes
   let opener: PageWindow | null = null;
   const app = await openApp({
     start: 'opener',
-    kv: sessionKv(USER),
+    kv: sessionKv(SEED_USER),
     pages: {
       opener: fixturePage((win) => {
         opener = win;
@@ -285,7 +285,7 @@ describe('the music post composer', () => {
   async function composer(server?: (s: ScriptedServer) => void): Promise<TestApp> {
     const app = await openApp({
       start: COMPOSER,
-      kv: { ...sessionKv(USER), musicId: 's3', musicTitle: '一起走过的春夏秋冬与...' },
+      kv: { ...sessionKv(SEED_USER), musicId: 's3', musicTitle: '一起走过的春夏秋冬与...' },
       server: (s) => {
         library(s);
         server?.(s);
@@ -340,7 +340,7 @@ describe('the music player', () => {
     let opener: PageWindow | null = null;
     const app = await openApp({
       start: 'opener',
-      kv: sessionKv(USER),
+      kv: sessionKv(SEED_USER),
       pages: {
         opener: fixturePage((win) => {
           opener = win;

@@ -10,13 +10,13 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 
 const POST = 'VRDA_U_047';
 const DRAFT = 'VRDA_U_076';
 type Editor = typeof POST | typeof DRAFT;
 
-const USER = { id: '1003', name: '林小溪' };
 const CHANNELS = [
   { ID: 'M000000001', NAME: '生活' },
   { ID: 'M000000002', NAME: '公益' },
@@ -66,7 +66,7 @@ const FROM_OPENER = { pageExtras: { articleId: 'P1', moduleId: 'M000000002' }, o
 async function editor(page: Editor, options: Options = {}): Promise<TestApp> {
   const { app } = await openFromFixture(page, {
     ...FROM_OPENER,
-    ...(options.guest ? {} : { kv: sessionKv(USER) }),
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     files: MEDIA,
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }, { delay: options.moduleDelay ?? 0 }));
@@ -117,7 +117,7 @@ describe('the edit load', () => {
   it('fills the form: source with provenance, the rows from the media bucket, links; "发布" waits 2000 ms', async () => {
     const { app } = await openFromFixture(POST, {
       ...FROM_OPENER,
-      kv: sessionKv(USER),
+      kv: sessionKv(SEED_USER),
       files: MEDIA,
       server: (s) => {
         s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));

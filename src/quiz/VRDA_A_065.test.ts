@@ -10,10 +10,10 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { AGREEMENT_REFUSED, buildQuizForm, costTypeOf, type QuizFormValues, validateQuizForm } from './formCore.ts';
 
 const ID = 'VRDA_A_065';
-const USER = { id: '1003', name: '林小溪' };
 
 const valid: QuizFormValues = {
   userId: '1003',
@@ -123,7 +123,7 @@ interface OpenOptions {
 const open = (options: OpenOptions = {}): Promise<Composer> =>
   openFromFixture(ID, {
     openerId: options.openerId,
-    kv: sessionKv(USER),
+    kv: sessionKv(SEED_USER),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     pages: notingPages(['VRDA_A_002', 'VRDA_A_006', 'VRDA_A_040', 'VRDA_A_022', 'VRDA_A_043']),
     server: (s) => {

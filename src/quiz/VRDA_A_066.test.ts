@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 
 const ID = 'VRDA_A_066';
 const DETAIL = 'VRDA_A_065Mgr_showEvaluationDetail.do';
@@ -14,7 +15,7 @@ const SCORES = [
 async function openPreview(): Promise<TestApp> {
   const app = await openApp({
     start: ID,
-    kv: sessionKv({ id: '1003', name: '林小溪' }),
+    kv: sessionKv(SEED_USER),
     server: (s) => {
       s.on(
         DETAIL,

@@ -9,6 +9,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import { COLLECT_ICONS } from '../activity/detailActions.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { actionButton, quizCostText } from './detailView.ts';
@@ -26,7 +27,6 @@ const ADD_COLLECT = 'VRDA_A_013Mgr_addActivityIsAttention.do';
 const DEL_COLLECT = 'VRDA_A_013Mgr_delActivityIsNoAttention.do';
 const FOLLOW = 'VRDA_A_013Mgr_pubAttent.do';
 const SEND = 'VRDA_A_013Mgr_addActivityComment.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 const NOTING = ['VRDA_A_023', 'VRDA_A_029', 'VRDA_A_077', 'VRDA_A_017', 'VRDA_A_018'];
 
 const quiz = (more: Partial<QuizDetail> = {}): QuizDetail => ({
@@ -73,7 +73,7 @@ async function openQuiz(setup: Setup = {}): Promise<TestApp> {
   const app = await openApp({
     start: ID,
     pages: notingPages(NOTING),
-    kv: setup.kv ?? sessionKv(user),
+    kv: setup.kv ?? sessionKv(SEED_USER_PHONE),
     server: (s) => {
       s.on(DETAIL, setup.detail ?? json(quiz()));
       s.on(COMMENTS, json([commentRow('1'), commentRow('2'), commentRow('3')]));
@@ -170,12 +170,12 @@ describe('the quiz detail load', () => {
   });
 
   it.each([
-    ['another viewer, not following', user, {}, '关注', true],
-    ['another viewer, following', user, { pubAttent: '1' }, '已关注', true],
-    ['the organiser himself', { ...user, id: '1002' }, {}, null, false],
-    ['the organiser with pubAttent "3"', { ...user, id: '1002' }, { pubAttent: '3' }, null, true],
-    ['no follow button ("3")', user, { pubAttent: '3' }, null, true],
-    ['an organiser without a phone', user, { pubTel: '' }, '关注', false],
+    ['another viewer, not following', SEED_USER_PHONE, {}, '关注', true],
+    ['another viewer, following', SEED_USER_PHONE, { pubAttent: '1' }, '已关注', true],
+    ['the organiser himself', { ...SEED_USER_PHONE, id: '1002' }, {}, null, false],
+    ['the organiser with pubAttent "3"', { ...SEED_USER_PHONE, id: '1002' }, { pubAttent: '3' }, null, true],
+    ['no follow button ("3")', SEED_USER_PHONE, { pubAttent: '3' }, null, true],
+    ['an organiser without a phone', SEED_USER_PHONE, { pubTel: '' }, '关注', false],
     ['a guest', null, {}, null, true],
   ])('organiser buttons: %s', async (_, viewer, more, follow, contact) => {
     const app = await openQuiz({ detail: json(quiz(more)), kv: viewer ? sessionKv(viewer) : {} });
@@ -456,7 +456,7 @@ describe('comments and the lists', () => {
   });
 
   it('"全部测评>" names this quiz\'s organiser under pubId before it feeds the sign-up list', async () => {
-    const app = await openQuiz({ kv: { ...sessionKv(user), pubId: '9999' } });
+    const app = await openQuiz({ kv: { ...sessionKv(SEED_USER_PHONE), pubId: '9999' } });
     await app.tap(ID, '#showSigunp');
     expect(app.sim.kv.getItem('pubId')).toBe('1002');
     expect(notes(app, 'VRDA_A_029').some((line) => line.startsWith('get_detail {"id":"30008"'))).toBe(true);

@@ -10,6 +10,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { QuizForEdit } from './quizFormPage.ts';
 
@@ -45,7 +46,7 @@ function openEditor(
     openerId: 'lister',
     pageExtras: extras,
     once: true,
-    kv: sessionKv({ id: '1003', name: '林小溪' }),
+    kv: sessionKv(SEED_USER),
     files: { assets: Object.fromEntries(pictures.map((address) => [address, { width: 640, height: 480 }])) },
     pages: notingPages(['VRDA_A_002', 'VRDA_A_006']),
     server: (s) => {

@@ -10,6 +10,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import { answersText, buttonsFor, formatRemaining } from './answerEngine.ts';
 import type { QuizAnswerOpenArgs } from './records.ts';
 
@@ -18,7 +19,6 @@ const GUIDE = 'VRDA_A_077';
 const ANSWER = 'VRDA_A_078';
 const QUESTION = 'VRDA_A_065Mgr_getEvaluationQuestionInfo.do';
 const SUBMIT = 'VRDA_A_065Mgr_addAllEvaulationUserAnswer.do';
-const user = { id: '1003', name: '林小溪', telephone: '13800000003' };
 
 describe('the pure parts', () => {
   it.each([
@@ -120,7 +120,7 @@ async function startAnswering(setup: Setup = {}): Promise<TestApp> {
   };
   const app = await openApp({
     start: OPENER,
-    kv: sessionKv(user),
+    kv: sessionKv(SEED_USER_PHONE),
     pages: {
       [OPENER]: fixturePage((win) => {
         win.on('get_detail', (detail) => note(win, `get_detail ${JSON.stringify(detail)}`));

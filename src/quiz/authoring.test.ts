@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, failure, json, openApp, type ReplySource, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { BANDS, bandRefusal, OPTIONS, optionRefusal, QUESTIONS, questionConvert } from './authoring.ts';
 import { QUESTION_KEY, QUIZ_KEY } from './subList.ts';
 
-const user = { id: '1003', name: '林小溪' };
 const QUESTION_LIST = 'VRDA_A_065Mgr_getEvaluationQuestion.do';
 const BAND_LIST = 'VRDA_A_065Mgr_getEvaluationAnswerList.do';
 const ADD_QUESTION = 'VRDA_A_065Mgr_addEvaluationQuestion.do';
@@ -25,7 +25,7 @@ async function openList(setup: Setup): Promise<TestApp> {
   const app = await openApp({
     start: setup.page,
     extras: { activityId: '80001' },
-    kv: setup.kv ?? { ...sessionKv(user), [QUIZ_KEY]: '80001' },
+    kv: setup.kv ?? { ...sessionKv(SEED_USER), [QUIZ_KEY]: '80001' },
     server: (s) => {
       s.on(setup.page === 'VRDA_A_069' ? QUESTION_LIST : BAND_LIST, setup.list);
       for (const [path, reply] of Object.entries(setup.server ?? {})) s.on(path, reply);
@@ -126,7 +126,7 @@ describe('the question list', () => {
     const app = await openApp({
       start: 'VRDA_A_070',
       extras: { activityId: '80001' },
-      kv: sessionKv(user),
+      kv: sessionKv(SEED_USER),
       server: (s) => s.on(ADD_QUESTION, reply),
     });
     await app.type('VRDA_A_070', '#content', '新题');
@@ -235,7 +235,7 @@ describe('the result band list', () => {
     const app = await openApp({
       start: 'VRDA_A_074',
       extras: { activityId: '80001' },
-      kv: sessionKv(user),
+      kv: sessionKv(SEED_USER),
       server: (s) => s.on(ADD_BAND, json({ sta: '2' }, { delay: 200 })),
     });
     await app.type('VRDA_A_074', '#minAnswerValue', '80');
@@ -275,7 +275,7 @@ describe('the option list and editor', () => {
     const app = await openApp({
       start: 'VRDA_A_071',
       extras: { activityId: '80001', questionId: '81001' },
-      kv: { ...sessionKv(user), [QUIZ_KEY]: '80001', [QUESTION_KEY]: '81001' },
+      kv: { ...sessionKv(SEED_USER), [QUIZ_KEY]: '80001', [QUESTION_KEY]: '81001' },
       server: (s) => {
         s.on(OPTION_LIST, envelope(1, { data: [{ ID: '83001', TITLE: '常去', VALUE: '5', NUM: 'A' }] }));
         s.on(EDIT_OPTION, json({ sta: '1' }, { delay: 200 }));

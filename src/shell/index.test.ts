@@ -11,6 +11,7 @@ import {
   type TestApp,
   text,
 } from '../../test/harness/index.ts';
+import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
 import { CENTRE, tabTable } from './index.ts';
 
@@ -26,7 +27,7 @@ const fixtures: PageRegistry = {
   }),
 };
 
-const user = { id: '1003', name: '林小溪', telephone: '13800000003', logo: 'wu' };
+const user = { ...SEED_USER_PHONE, logo: 'wu' };
 const fresh = { ...user, name: '林小溪（新）' };
 
 /** Replies of a user with a verified phone and the right to post. */

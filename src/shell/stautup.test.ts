@@ -10,6 +10,7 @@ import {
   type TestApp,
   text,
 } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
 import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
@@ -25,7 +26,7 @@ const noting: PageFunction = (win) => {
 const stubs = Object.fromEntries(['index', 'VRDA_U_001', 'VRDA_U_002'].map((page) => [page, async () => ({ default: noting })]));
 
 const PICTURE = envelope(1, { data: { PIC: 'startup/today.png' } });
-const user = sessionKv({ id: '1003', name: '林小溪', logo: 'wu' });
+const user = sessionKv(READER);
 
 async function launch(options: OpenAppOptions & { reply?: Parameters<TestApp['server']['on']>[1] } = {}) {
   const { reply = PICTURE, ...rest } = options;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { failure, hang, json, openPage, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { openUserPage } from './userPage.ts';
 
-const READER = { id: '1003', name: '林小溪', logo: 'wu' };
 const card = (fields: Record<string, unknown> = {}) => ({
   name: '云岭阿山',
   logo: 'avatar/user-2.svg',

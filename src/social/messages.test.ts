@@ -11,9 +11,9 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { convertTitle } from './messages.ts';
 
-const READER = { id: '1003', name: '林小溪', logo: 'wu' };
 const NOW = new Date(2026, 11, 28, 12, 0, 0);
 
 const message = (id: number, fields: Record<string, unknown> = {}) => ({

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePage, note, notes, notingPages, openApp, sessionKv } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import type { PageFunction } from '../platform/windows/types.ts';
 import { countedTitles } from './VRDA_U_004.ts';
 
-const READER = { id: '1003', name: '林小溪', logo: 'wu' };
 const mine: PageFunction = (win) => {
   win.on('refreshInit', () => note(win, 'refreshInit'));
 };

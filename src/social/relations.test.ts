@@ -13,11 +13,11 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import { ImageUrl, timeout } from '../common/settings.ts';
 import { DEFAULT_LOGO } from '../feed/tabHeader.ts';
 import { authText, convert, fanButton } from './relations.ts';
 
-const READER = { id: '1003', name: '林小溪', logo: 'wu' };
 const FANS = 'subPage_VRDA_U_069';
 const FOLLOWS = 'subPage_VRDA_U_071';
 

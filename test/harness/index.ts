@@ -40,6 +40,7 @@ import { createScriptedServer, type ScriptedServer } from './server.ts';
 
 export * from './fixtures.ts';
 export * from './server.ts';
+export * from './users.ts';
 
 export interface OpenAppOptions {
   /** The first page (default the launch page "stautup"). */

@@ -16,7 +16,7 @@ export const ROUTED_PAGES = [
 ];
 
 export const AUTHOR = { id: '1002', name: '云岭阿山' };
-export const READER = { id: '1003', name: '林小溪', logo: 'wu' };
+export { READER } from './users.ts';
 
 /** A post as `strGetArticleById` answers it. */
 export function postDetail(fields: Record<string, unknown> = {}): Record<string, unknown> {

@@ -12,10 +12,10 @@ import {
   sessionKv,
   type TestApp,
 } from '../../../test/harness/index.ts';
+import { READER } from '../../../test/harness/users.ts';
 import type { NetworkType } from '../../platform/device/types.ts';
 import type { PageFunction } from '../../platform/windows/types.ts';
 
-const USER = { id: '1003', name: '林小溪', logo: 'wu' };
 const POSTS = 'pullRefresh-subpage-3';
 const ACTIVITIES = 'pullRefresh-subpage-4';
 const EDITORS = ['VRDA_U_076', 'VRDA_A_082', 'VRDA_A_075', 'VRDA_A_080', 'VRDA_A_076'];
@@ -74,7 +74,7 @@ async function drafts(options: Options = {}): Promise<TestApp> {
   const app = await openApp({
     start: 'mine',
     id: 'VRDA_U_003',
-    kv: sessionKv(USER),
+    kv: sessionKv(READER),
     now: new Date('2026-12-28T12:00:00'),
     ...(options.network ? { network: options.network } : {}),
     pages: { mine: fixturePage(mine), ...notingPages(EDITORS) },

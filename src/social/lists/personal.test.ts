@@ -10,11 +10,11 @@ import {
   sessionKv,
   type TestApp,
 } from '../../../test/harness/index.ts';
+import { READER } from '../../../test/harness/users.ts';
 import type { ActivityRow } from '../../activity/activityRows.ts';
 import type { WindowHandle } from '../../platform/windows/types.ts';
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime();
-const READER = { id: '1003', name: '林小溪', logo: 'wu' };
 const DETAILS = ['VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060', 'VRDA_U_012', 'VRDA_U_035', 'VRDA_U_038'];
 const NBSP3 = '\u00a0\u00a0\u00a0';
 const at = (ms: number) => {
