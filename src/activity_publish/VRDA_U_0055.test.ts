@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { answer, at } from '../../test/harness/composers.ts';
 import { envelope, json, type OpenedByFixture, openFromFixture, sessionKv, type TestApp } from '../../test/harness/index.ts';
-import type { SettingEvents } from './settingPages.ts';
 
 const ID = 'VRDA_U_0055';
 const USER = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' };
 /** 10:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
-const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 
 const open = (kv: Record<string, string> = {}) =>
   openFromFixture(ID, {
@@ -19,12 +18,6 @@ const open = (kv: Record<string, string> = {}) =>
       s.on('strAddActivityInfo', envelope(1, { activityId: '50001' }));
     },
   });
-
-/** A setting page's answer, as the page would fire it. */
-async function answer<E extends keyof SettingEvents>(c: OpenedByFixture, event: E, detail: SettingEvents[E]) {
-  c.opener.fire(c.page, event, detail);
-  await c.app.settle();
-}
 
 async function pickTime(app: TestApp, field: '#beginTime' | '#endTime', moment: Date): Promise<boolean | string> {
   await app.tap(ID, field);
