@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, fixturePage, openApp, type Reply, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { envelope, failure, openFromFixture, type Reply, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityForEdit } from './editor.ts';
 
 const ID = 'VRDA_A_082';
-const USER = { id: '1003', name: '林小溪' };
 const NOW = new Date(2019, 2, 7, 9, 5, 30);
 const THREE = [1, 2, 3].map(() => '<p><img class="contentImage" src="" alt=""></p>').join('');
 const RECORD: ActivityForEdit = {
@@ -31,19 +31,13 @@ const RECORD: ActivityForEdit = {
 const MEDIA = ['cover/poster.png', 'cover/c1.png', 'cover/c2.png', 'cover/c3.png'].map((p) => ImageUrl + p);
 
 async function open(options: { record?: Partial<ActivityForEdit>; save?: Reply } = {}): Promise<TestApp> {
-  let opened = false;
-  const app = await openApp({
-    start: 'list',
+  const { app } = await openFromFixture(ID, {
+    openerId: 'list',
+    pageExtras: { guid: '80001' },
+    once: true,
     now: NOW,
-    kv: sessionKv(USER),
+    kv: sessionKv(SEED_USER),
     files: { assets: Object.fromEntries(MEDIA.map((a) => [a, { width: 640, height: 480 }])) },
-    pages: {
-      list: fixturePage((win) => {
-        if (opened) return;
-        opened = true;
-        win.open(ID, { extras: { guid: '80001' } });
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: [{ ID: 'M000000002', NAME: '公益' }] }));
       s.on('getUserType', envelope(1, { data: '0' }));
@@ -51,7 +45,6 @@ async function open(options: { record?: Partial<ActivityForEdit>; save?: Reply }
       s.on('strUpdateActivityDraftInfo', options.save ?? envelope(1));
     },
   });
-  await app.settle();
   return app;
 }
 

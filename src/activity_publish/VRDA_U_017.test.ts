@@ -1,29 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import {
-  envelope,
-  failure,
-  fixturePage,
-  openApp,
-  type ScriptedServer,
-  sessionKv,
-  type TestApp,
-} from '../../test/harness/index.ts';
+import { envelope, failure, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { startsAfterEnd } from './VRDA_U_017.ts';
 
 const ID = 'VRDA_U_017';
 
 async function publisher(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {
-  const app = await openApp({
-    start: 'opener',
+  const { app } = await openFromFixture(ID, {
     now: new Date(2018, 5, 5, 9, 0),
-    ...(options.guest ? {} : { kv: sessionKv({ id: '1003', name: '林小溪' }) }),
-    pages: { opener: fixturePage((win) => void win.open(ID)) },
+    ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strAddActivityInfo', envelope(1));
       options.server?.(s);
     },
   });
-  await app.settle();
   return app;
 }
 

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
-  openApp,
+  openFromFixture,
   type Reply,
   type ScriptedServer,
   sessionKv,
@@ -36,20 +35,16 @@ async function openForm(
   page: 'VRDA_U_055' | 'VRDA_U_056',
   options: { server?: (s: ScriptedServer) => void; extras?: Record<string, unknown>; kv?: Record<string, string> } = {},
 ): Promise<Form> {
-  let opener: PageWindow | null = null;
-  let form: WindowHandle | null = null;
-  const app = await openApp({
-    start: 'opener',
+  // a reload of the opener (after a save) opens nothing again
+  const {
+    app,
+    opener,
+    page: form,
+  } = await openFromFixture(page, {
     kv: options.kv ?? sessionKv(USER),
     files: { assets: Object.fromEntries(BUCKET.map((a) => [a, { width: 640, height: 480 }])) },
-    pages: {
-      // a reload of the opener (after a save) opens nothing again
-      opener: fixturePage((win) => {
-        if (opener) return;
-        opener = win;
-        form = win.open(page, { extras: options.extras ?? { userid: USER.id } });
-      }),
-    },
+    pageExtras: options.extras ?? { userid: USER.id },
+    once: true,
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strAddTheme', envelope(1, { activityId: '90001' }));
@@ -60,8 +55,6 @@ async function openForm(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !form) throw new Error('the form did not open');
   return { app, opener, form, id: page };
 }
 

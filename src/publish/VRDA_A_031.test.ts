@@ -6,6 +6,7 @@ import {
   note,
   notes,
   openApp,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
@@ -63,13 +64,11 @@ afterEach(() => {
 describe('activity picker', () => {
   it('lists what an empty first search returns, shown only once it has come, and focuses the field on every show', async () => {
     const focus = watchFocus();
-    const app = await openApp({
-      start: OPENER,
+    const { app } = await openFromFixture(ID, {
+      openerId: OPENER,
       kv: sessionKv({ id: '1003' }),
-      pages: { [OPENER]: fixturePage((win) => void win.open(ID)) },
       server: (s) => s.on('strSearchSimpleActivity', json(rows(1, 2), { delay: 300 })),
     });
-    await app.settle();
     expect(app.$(ID, '#activityList')?.hidden).toBe(true);
     await app.advance(300);
     expect(app.$(ID, '#activityList')?.hidden).toBe(false);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   envelope,
-  fixturePage,
   json,
   openApp,
+  openFromFixture,
   type ReplySource,
   type ScriptedServer,
   sessionKv,
@@ -48,23 +48,13 @@ function library(s: ScriptedServer, list: ReplySource = json(SONGS)): void {
 }
 
 async function chooser(server?: (s: ScriptedServer) => void): Promise<{ app: TestApp; opener: PageWindow }> {
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+  const { app, opener } = await openFromFixture(CHOOSER, {
     kv: sessionKv(SEED_USER),
-    pages: {
-      opener: fixturePage((win) => {
-        opener = win;
-        win.open(CHOOSER);
-      }),
-    },
     server: (s) => {
       library(s);
       server?.(s);
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('the opener did not load');
   return { app, opener };
 }
 
@@ -337,21 +327,9 @@ describe('the music post composer', () => {
 
 describe('the music player', () => {
   it('preloads the chooser as vrda_u_042, shows the song without playing, and "选择" offers it there', async () => {
-    let opener: PageWindow | null = null;
-    const app = await openApp({
-      start: 'opener',
-      kv: sessionKv(SEED_USER),
-      pages: {
-        opener: fixturePage((win) => {
-          opener = win;
-          win.open('VRDA_U_043');
-        }),
-      },
-      server: (s) => library(s),
-    });
-    await app.settle();
+    const { app, opener } = await openFromFixture('VRDA_U_043', { kv: sessionKv(SEED_USER), server: (s) => library(s) });
     expect(app.ids()).toContain('vrda_u_042');
-    (opener as PageWindow | null)?.fire(app.win('VRDA_U_043'), 'get_detail', { songid: 's1' });
+    opener.fire(app.win('VRDA_U_043'), 'get_detail', { songid: 's1' });
     await app.settle();
     expect(app.text('VRDA_U_043')).toContain('溪畔晨曲');
     expect(app.text('VRDA_U_043')).toContain('歌手');
