@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, failure, openApp, type ScriptedServer, type TestApp } from '../../test/harness/index.ts';
+import { READER } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html } from '../ui/view.ts';
 
 const LOGIN = 'VRDA_U_001';
-const user = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003', userLevel: 0, chartNum: '100003' };
+const user = { ...READER, telephone: '13800000003', userLevel: 0, chartNum: '100003' };
 
 /** The window that opens the login page (the launch page or the mine tab), counting `gotoindex`. */
 function opener(win: PageWindow): void {

@@ -11,6 +11,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { NO_DETAIL } from './detail.ts';
 import { SETTING_FIELDS, type SettingEvent } from './settingPages.ts';
@@ -41,7 +42,7 @@ async function openSetting(
   let opener: PageWindow | null = null;
   const app = await openApp({
     start: 'opener',
-    kv: { ...sessionKv({ id: '1003', name: '林小溪' }), ...(options.kv ?? {}) },
+    kv: { ...sessionKv(SEED_USER), ...(options.kv ?? {}) },
     ...(options.now ? { now: options.now } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     pages: {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { failure, hang, json, openPage, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { SEED_USER } from '../../test/harness/users.ts';
 import { POLL_MS } from './VRDA_U_028.ts';
 
-const user = sessionKv({ id: '1003', name: '林小溪', logo: 'http://m/me.png' });
+const user = sessionKv({ ...SEED_USER, logo: 'http://m/me.png' });
 const request = { id: 'r1', name: '阿青', chartNum: '100004', type: '个人', showInfoId: '1004', logo: 'http://m/a.png' };
 const friend = {
   name: '云岭阿山',

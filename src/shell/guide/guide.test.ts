@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, json, openPage, sessionKv, type TestApp } from '../../../test/harness/index.ts';
+import { READER } from '../../../test/harness/users.ts';
 import { figures } from './figures.ts';
 import { guideMenu, guides } from './guides.ts';
 
@@ -84,7 +85,7 @@ describe('the user guide menu', () => {
 });
 
 describe('the mine tab entry "用户指南"', () => {
-  const user = { id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003', userLevel: 0, qq: null, weixin: null };
+  const user = { ...READER, telephone: '13800000003', userLevel: 0, qq: null, weixin: null };
 
   it('opens the menu for a stored user, under the waiting indicator until it has loaded', async () => {
     const app = await openPage('VRDA_U_003', {
