@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   envelope,
-  fixturePage,
   json,
   notingPages,
   openApp,
+  openFromFixture,
   type Reply,
   type ReplySource,
   sessionKv,
@@ -137,11 +137,10 @@ describe('my purchases', () => {
   });
 
   async function openPurchases(count: ReplySource) {
-    const app = await openApp({
-      start: 'mine',
+    const { app } = await openFromFixture('VRDA_U_068', {
+      openerId: 'mine',
       id: 'VRDA_U_003',
       kv: sessionKv(SEED_USER),
-      pages: { mine: fixturePage((win) => void win.open('VRDA_U_068')) },
       server: (s) => {
         s.on('strSelCountThemeInfo', count);
         s.on('strGetSelUserByThemes', envelope(1, { data: [] }));
