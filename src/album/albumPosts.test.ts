@@ -2,18 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   envelope,
   failure,
-  fixturePage,
   json,
   note,
   notes,
-  openApp,
+  openFromFixture,
   type Reply,
   type ReplySource,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
 import type { PostRow } from '../feed/postFeed.ts';
-import type { WindowHandle } from '../platform/windows/types.ts';
 import { moved, sortData } from './VRDA_U_057/subPage/pull_refresh1.ts';
 import { aidsOf } from './VRDA_U_058/subPage/pull_refresh1.ts';
 
@@ -37,22 +35,15 @@ const post = (id: number, more: Partial<PostRow> = {}): PostRow => ({
 
 /** The page as my albums opens it: `themeId` written, then the window. */
 async function openPosts(page: 'VRDA_U_057' | 'VRDA_U_058', replies: Record<string, ReplySource>, kv = sessionKv(AUTHOR)) {
-  let handle: WindowHandle | null = null;
-  const app = await openApp({
-    start: 'mine',
+  const { app } = await openFromFixture(page, {
+    openerId: 'mine',
     kv: { ...kv, themeId: '40101' },
-    pages: {
-      mine: fixturePage((win) => {
-        win.on('show_sortQuery', () => note(win, 'show_sortQuery'));
-        handle = win.open(page);
-      }),
-    },
+    onOpener: (win) => win.on('show_sortQuery', () => note(win, 'show_sortQuery')),
     server: (s) => {
       for (const [endpoint, reply] of Object.entries(replies)) s.on(endpoint, reply);
     },
   });
   await app.advance(1300);
-  if (!handle) throw new Error('not opened');
   return app;
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fixturePage, json, note, notes, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { fixturePage, json, note, notes, openApp, openFromFixture, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { drawContentPicture } from '../activity_publish/detailEditor.ts';
 import { ImageUrl } from '../common/settings.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
 import { emptySnippet } from '../ui/markup.ts';
 import { richTextArea } from '../ui/richText.ts';
 
@@ -17,24 +16,18 @@ interface Opened {
 }
 
 async function openText(page: TextPage, extras: Record<string, unknown> = { userid: '' }, type = '0'): Promise<Opened> {
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+  const { app, opener } = await openFromFixture(page, {
     kv: sessionKv({ id: '1002', name: '云岭阿山' }),
-    pages: {
-      opener: fixturePage((win) => {
-        opener = win;
-        for (const event of ['setContent', 'setThemeContent']) win.on(event, (d) => note(win, `${event} ${JSON.stringify(d)}`));
-        win.open(page, { extras });
-      }),
+    pageExtras: extras,
+    onOpener: (win) => {
+      for (const event of ['setContent', 'setThemeContent']) win.on(event, (d) => note(win, `${event} ${JSON.stringify(d)}`));
     },
     server: (s) => s.on('getUserType', json(type)),
   });
-  await app.settle();
   return {
     app,
     reopen: async (next = { userid: '' }) => {
-      opener?.open(page, { extras: next });
+      opener.open(page, { extras: next });
       await app.settle();
     },
   };

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   failure,
-  fixturePage,
   json,
   note,
   notes,
-  openApp,
   openFromFixture,
   type ScriptedServer,
   sessionKv,
@@ -24,21 +22,15 @@ const row = (id: number, moduleNo = 1) => ({
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 
 async function picker(server: (s: ScriptedServer) => void = () => {}): Promise<TestApp> {
-  const app = await openApp({
-    start: OPENER,
+  const { app } = await openFromFixture(ID, {
+    openerId: OPENER,
     kv: sessionKv({ id: '1003' }),
-    pages: {
-      [OPENER]: fixturePage((win) => {
-        win.on('setActivityId', (detail) => note(win, `setActivityId ${JSON.stringify(detail)}`));
-        win.open(ID);
-      }),
-    },
+    onOpener: (win) => win.on('setActivityId', (detail) => note(win, `setActivityId ${JSON.stringify(detail)}`)),
     server: (s) => {
       s.on('strSearchSimpleActivity', json(rows(1, 10)));
       server(s);
     },
   });
-  await app.settle();
   return app;
 }
 

@@ -6,6 +6,7 @@ import {
   note,
   notes,
   openApp,
+  openFromFixture,
   type ReplySource,
   sessionKv,
   type TestApp,
@@ -118,22 +119,19 @@ async function startAnswering(setup: Setup = {}): Promise<TestApp> {
     timeInterval: String(setup.minutes ?? 5),
     ...(setup.preview ? { isPreview: true } : {}),
   };
-  const app = await openApp({
-    start: OPENER,
+  const { app } = await openFromFixture(GUIDE, {
+    openerId: OPENER,
     kv: sessionKv(SEED_USER_PHONE),
-    pages: {
-      [OPENER]: fixturePage((win) => {
-        win.on('get_detail', (detail) => note(win, `get_detail ${JSON.stringify(detail)}`));
-        win.on('showResult', (detail) => note(win, `showResult ${JSON.stringify(detail)}`));
-        win.open(GUIDE, { extras: { ...args } });
-      }),
+    pageExtras: { ...args },
+    onOpener: (win) => {
+      win.on('get_detail', (detail) => note(win, `get_detail ${JSON.stringify(detail)}`));
+      win.on('showResult', (detail) => note(win, `showResult ${JSON.stringify(detail)}`));
     },
     server: (s) => {
       s.on(QUESTION, setup.question ?? questions(count));
       s.on(SUBMIT, setup.submit ?? json({ sta: '1' }));
     },
   });
-  await app.settle();
   await app.tap(GUIDE, '#beginEvaluation');
   await app.settle();
   return app;

@@ -369,6 +369,8 @@ export interface OpenFromFixtureOptions extends Omit<OpenAppOptions, 'start'> {
   readonly pageExtras?: Extras;
   /** Open the page on the opener's first run only (default: on every run, as a reload would). */
   readonly once?: boolean;
+  /** Run on each run of the opener before it opens the page (e.g. to note the events it gets). */
+  readonly onOpener?: (opener: PageWindow) => void;
 }
 
 /**
@@ -379,7 +381,7 @@ export async function openFromFixture(page: string, options: OpenFromFixtureOpti
   let opener: PageWindow | null = null;
   let opened: WindowHandle | null = null;
   let runs = 0;
-  const { openerId = 'opener', pageExtras, once = false, pages, ...rest } = options;
+  const { openerId = 'opener', pageExtras, once = false, onOpener, pages, ...rest } = options;
   const app = await openApp({
     ...rest,
     start: openerId,
@@ -388,6 +390,7 @@ export async function openFromFixture(page: string, options: OpenFromFixtureOpti
       [openerId]: fixturePage((win) => {
         runs += 1;
         opener = win;
+        onOpener?.(win);
         if (once && runs > 1) return;
         opened = win.open(page, pageExtras ? { extras: pageExtras } : undefined);
       }),
