@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fixturePage,
-  json,
-  note,
-  notes,
-  openApp,
-  pullPage,
-  scrollToEnd,
-  sessionKv,
-  type TestApp,
-} from '../../test/harness/index.ts';
+import { json, note, notes, openFromFixture, pullPage, scrollToEnd, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const SHELL = 'VRDA_A_040';
 const LIST = 'VRDA_A_040_list';
@@ -17,18 +7,12 @@ const user = (id: number) => ({ ID: String(id), NAME: `大V${id}`, LOGO: `avatar
 const users = (from: number, count: number) => Array.from({ length: count }, (_, i) => user(from + i));
 
 async function picker(): Promise<TestApp> {
-  const app = await openApp({
-    start: 'opener',
+  const { app } = await openFromFixture(SHELL, {
     kv: sessionKv({ id: '1003' }),
-    pages: {
-      opener: fixturePage((win) => {
-        win.on('setVipUserId', (detail) => note(win, `setVipUserId ${JSON.stringify(detail)}`));
-        win.open(SHELL, { opener: 'caller' });
-      }),
-    },
+    pageOptions: { opener: 'caller' },
+    onOpener: (win) => win.on('setVipUserId', (detail) => note(win, `setVipUserId ${JSON.stringify(detail)}`)),
     server: (s) => s.on('strSearchVipUsers', json(users(1, 10))),
   });
-  await app.settle();
   return app;
 }
 

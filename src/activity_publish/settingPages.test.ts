@@ -8,6 +8,7 @@ import {
   notes,
   type OpenAppOptions,
   openApp,
+  openFromFixture,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
@@ -18,10 +19,14 @@ import { SETTING_FIELDS, type SettingEvent } from './settingPages.ts';
 
 const EVENTS = Object.keys(SETTING_FIELDS) as SettingEvent[];
 
+/** Notes every setting event that reaches an opener page. */
+const noteEvents = (win: PageWindow) => {
+  for (const event of EVENTS) win.on(event, (detail) => note(win, `${event} ${JSON.stringify(detail)}`));
+};
 /** An opener page that notes every setting event that reaches it. */
 const noting = (onLoad: (win: PageWindow) => void) =>
   fixturePage((win) => {
-    for (const event of EVENTS) win.on(event, (detail) => note(win, `${event} ${JSON.stringify(detail)}`));
+    noteEvents(win);
     onLoad(win);
   });
 
@@ -39,18 +44,13 @@ async function openSetting(
     geolocation?: { error: string };
   } = {},
 ): Promise<Setup> {
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+  const { app, opener } = await openFromFixture(page, {
     kv: { ...sessionKv(SEED_USER), ...(options.kv ?? {}) },
     ...(options.now ? { now: options.now } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
-    pages: {
-      opener: noting((win) => {
-        opener = win;
-        win.open(page, { extras: { userid: '' }, opener: 'caller' });
-      }),
-    },
+    pageExtras: { userid: '' },
+    pageOptions: { opener: 'caller' },
+    onOpener: noteEvents,
     server: (s) => {
       s.on('getUserType', json('0'));
       s.on('strGetActivityForms', envelope(1, { data: FORMS }));
@@ -59,8 +59,6 @@ async function openSetting(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('no opener');
   return { app, opener };
 }
 
@@ -295,19 +293,12 @@ describe('detail editor', () => {
 
   it('a cap of 9 reached alerts and opens no sheet', async () => {
     const img = '<img class="contentImage" src="file:///storage/app/_doc/upload/imagecontent-a.jpg">';
-    let opener: PageWindow | null = null;
-    const app = await openApp({
-      start: 'opener',
+    const { app, opener } = await openFromFixture(ID, {
       kv: sessionKv({ id: '1003' }),
-      pages: {
-        opener: noting((win) => {
-          opener = win;
-          win.open(ID, { extras: { content: img.repeat(9) } });
-        }),
-      },
+      pageExtras: { content: img.repeat(9) },
+      onOpener: noteEvents,
       server: (s) => s.on('getUserType', json('0')),
     });
-    await app.settle();
     expect(opener).not.toBeNull();
     await app.tap(ID, '#imagecontent');
     expect(app.alert().text).toBe('最多可上传9张图片');
@@ -315,12 +306,11 @@ describe('detail editor', () => {
 
   it('markup with a script or an onerror in the given content runs nothing and is not kept', async () => {
     const hostile = '<p>说明</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>';
-    const app = await openApp({
-      start: 'opener',
+    const { app } = await openFromFixture(ID, {
       kv: sessionKv({ id: '1003' }),
-      pages: { opener: noting((win) => win.open(ID, { extras: { content: hostile } })) },
+      pageExtras: { content: hostile },
+      onOpener: noteEvents,
     });
-    await app.settle();
     const area = app.$(ID, '#content')!;
     expect(area.innerHTML).toBe('<p>说明</p>');
     expect((globalThis as { __hit?: number }).__hit).toBeUndefined();

@@ -29,6 +29,7 @@ import { loadEngine } from '../../src/platform/sql/simulated.ts';
 import type {
   ChildGroup,
   Extras,
+  OpenOptions,
   PageFunction,
   PageRegistry,
   PageWindow,
@@ -367,6 +368,8 @@ export interface OpenFromFixtureOptions extends Omit<OpenAppOptions, 'start'> {
   readonly openerId?: string;
   /** The extras the opener opens the page with. */
   readonly pageExtras?: Extras;
+  /** The page's other open options (e.g. `opener: 'caller'`). */
+  readonly pageOptions?: Omit<OpenOptions, 'extras'>;
   /** Open the page on the opener's first run only (default: on every run, as a reload would). */
   readonly once?: boolean;
   /** Run on each run of the opener before it opens the page (e.g. to note the events it gets). */
@@ -381,7 +384,8 @@ export async function openFromFixture(page: string, options: OpenFromFixtureOpti
   let opener: PageWindow | null = null;
   let opened: WindowHandle | null = null;
   let runs = 0;
-  const { openerId = 'opener', pageExtras, once = false, onOpener, pages, ...rest } = options;
+  const { openerId = 'opener', pageExtras, pageOptions, once = false, onOpener, pages, ...rest } = options;
+  const openOptions = pageExtras ? { ...pageOptions, extras: pageExtras } : pageOptions;
   const app = await openApp({
     ...rest,
     start: openerId,
@@ -392,7 +396,7 @@ export async function openFromFixture(page: string, options: OpenFromFixtureOpti
         opener = win;
         onOpener?.(win);
         if (once && runs > 1) return;
-        opened = win.open(page, pageExtras ? { extras: pageExtras } : undefined);
+        opened = win.open(page, openOptions);
       }),
     },
   });
