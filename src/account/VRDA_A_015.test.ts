@@ -5,7 +5,7 @@ import {
   json,
   note,
   notes,
-  openPage,
+  openFromFixture,
   type Reply,
   type ReplySource,
   type ScriptedServer,
@@ -29,7 +29,8 @@ interface Setup {
 
 /** The sign-in page opened from a mine tab stand-in that notes every `refreshInit`. */
 async function openSignIn(o: Setup = {}): Promise<TestApp> {
-  const app = await openPage('shell', {
+  const { app } = await openFromFixture(SIGN, {
+    openerId: 'shell',
     kv: o.kv ?? sessionKv(SEED_USER),
     ...(o.now ? { now: o.now } : {}),
     server: (s) => {
@@ -37,17 +38,13 @@ async function openSignIn(o: Setup = {}): Promise<TestApp> {
       s.on('strSignStaus', o.state ?? json({ signStaus: '0', signHistory: [] }));
       o.server?.(s);
     },
+    onOpener: (win) => void win.create(MINE),
     pages: {
-      shell: fixturePage((win) => {
-        win.create(MINE);
-        win.open(SIGN);
-      }),
       [MINE]: fixturePage((win) => {
         win.on('refreshInit', () => note(win, 'refreshInit'));
       }),
     },
   });
-  await app.settle();
   return app;
 }
 

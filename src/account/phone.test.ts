@@ -4,6 +4,7 @@ import {
   failure,
   fixturePage,
   json,
+  openFromFixture,
   openPage,
   type Reply,
   type ScriptedServer,
@@ -37,23 +38,22 @@ async function fill(app: TestApp, page: string, values: Record<string, string>):
 describe('forced phone verification', () => {
   /** The verification opened by a shell stand-in that has a home tab and a mine tab. */
   async function verification(server?: (s: ScriptedServer) => void) {
-    const app = await openPage('shell', {
+    const { app } = await openFromFixture(VERIFY, {
+      openerId: 'shell',
       kv: sessionKv(user),
       server: (s) => {
         standIn(s);
         server?.(s);
       },
+      onOpener: (win) => {
+        win.create('VRDA_U_009');
+        win.create('VRDA_U_003');
+      },
       pages: {
-        shell: fixturePage((win) => {
-          win.create('VRDA_U_009');
-          win.create('VRDA_U_003');
-          win.open(VERIFY);
-        }),
         VRDA_U_009: fixturePage(() => {}),
         VRDA_U_003: fixturePage(() => {}),
       },
     });
-    await app.settle();
     return app;
   }
 

@@ -3,7 +3,7 @@ import {
   envelope,
   failure,
   fixturePage,
-  openApp,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
@@ -39,12 +39,11 @@ interface Setup {
 /** An editor window opened by a list window, with an editor context of its own. */
 async function open(server?: (s: ScriptedServer) => void, assets: readonly string[] = []): Promise<Setup> {
   let editor: PageWindow | null = null;
-  const app = await openApp({
-    start: 'list',
+  const { app } = await openFromFixture('editor', {
+    openerId: 'list',
     now: NOW,
     kv: sessionKv({ id: '1002' }),
     pages: {
-      list: fixturePage((win) => void win.open('editor')),
       editor: fixturePage((win) => {
         editor = win;
       }),
@@ -52,7 +51,6 @@ async function open(server?: (s: ScriptedServer) => void, assets: readonly strin
     server,
     files: { assets: Object.fromEntries(assets.map((address) => [address, { width: 640, height: 480 }])) },
   });
-  await app.settle();
   if (!editor) throw new Error('no editor');
   return { app, win: editor, ctx: editorContext(editor, () => {}) };
 }
