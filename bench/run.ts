@@ -457,6 +457,16 @@ interface Sample {
   loaded: string[];
 }
 
+/** The lines timed in runs of their own (the long lists of a stored user), as a run without them has them. */
+const LISTS_UNTIMED = {
+  collected: Number.NaN,
+  published: Number.NaN,
+  drafts: Number.NaN,
+  albumPosts: Number.NaN,
+  addPosts: Number.NaN,
+  searched: Number.NaN,
+} as const satisfies Partial<Sample>;
+
 /** The first row of an item type, brought into view: while the list has none, its last row is
  * scrolled into view, which loads the next rows (in the app and in the floor alike). */
 async function rowOfType(frame: Page | FrameLocator, rows: string, type: string, quiet: () => Promise<void>): Promise<Locator> {
@@ -659,12 +669,7 @@ async function appRun(
       act,
       search,
       programmes,
-      collected: Number.NaN,
-      published: Number.NaN,
-      drafts: Number.NaN,
-      albumPosts: Number.NaN,
-      addPosts: Number.NaN,
-      searched: Number.NaN,
+      ...LISTS_UNTIMED,
       heap,
       loaded,
     };
@@ -878,12 +883,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       act: Number.NaN,
       search: Number.NaN,
       programmes: Number.NaN,
-      collected: Number.NaN,
-      published: Number.NaN,
-      drafts: Number.NaN,
-      albumPosts: Number.NaN,
-      addPosts: Number.NaN,
-      searched: Number.NaN,
+      ...LISTS_UNTIMED,
       heap,
       loaded,
     };
@@ -1351,7 +1351,7 @@ async function main(): Promise<number> {
         );
         Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
         run.searched = await searchRun(browser, origin, searchRows);
-      } else Object.assign(run, { collected: NaN, published: NaN, drafts: NaN, albumPosts: NaN, addPosts: NaN, searched: NaN });
+      } else Object.assign(run, LISTS_UNTIMED);
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;
