@@ -2,7 +2,6 @@
 // with two gallery pictures moved into another order, an activity linked through the activity picker,
 // and the post in its channel's list afterwards.
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -11,6 +10,7 @@ import {
   logInFromLaunch,
   openApp,
   recordToasts,
+  SAMPLE_PICTURE,
   tap,
   useBrowser,
   windowPage,
@@ -18,7 +18,6 @@ import {
 } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 
 /** The composer the sheet opened (the shell keeps a hidden one under the same id). */
 const composer = (page: Page): FrameLocator =>
@@ -41,7 +40,7 @@ it('publishes a post with two pictures and a linked activity, which then leads t
   await form.locator('.picture-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(picture);
+  const bytes = await readFile(SAMPLE_PICTURE);
   await (await chooser).setFiles([
     { name: 'first.png', mimeType: 'image/png', buffer: bytes },
     { name: 'second.png', mimeType: 'image/png', buffer: bytes },
