@@ -1,7 +1,6 @@
 // Publishing an offline activity through the real app: the publish sheet, a gallery poster, begin
 // and end, a place on the stand-in's map picker, a free fee, a detail with one picture, phone and
 // deadline, form and tag, the preview, and the activity in the author's list afterwards.
-import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -9,8 +8,8 @@ import {
   dayAt,
   logInFromLaunch,
   openApp,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   useBrowser,
   windowArrived,
   windowHidden,
@@ -31,10 +30,7 @@ async function pickDateTime(page: Page, form: FrameLocator, field: string, value
 
 async function pickPictures(page: Page, trigger: () => Promise<void>, names: string[]): Promise<void> {
   await trigger();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(SAMPLE_PICTURE);
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: bytes })));
+  await pickFromGallery(page, names);
 }
 
 it("publishes an offline activity, which then waits for the audit in the author's list", async () => {

@@ -2,7 +2,6 @@
 // their openers would open them: a picture set of two gallery pictures is published and opens in
 // the picture-set page from its channel's list; a link to a stand-in sample page gets its title
 // from the server and is published; the older activity publisher's preview shows the activity typed.
-import { readFile } from 'node:fs/promises';
 import { expect, it } from 'vitest';
 import {
   answerPosition,
@@ -10,8 +9,8 @@ import {
   fixture,
   isVisible,
   openApp,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   STORED_USER,
   settled,
   useBrowser,
@@ -34,13 +33,7 @@ it('publishes a picture set of two gallery pictures, which opens from its channe
   const title = `溪边图集${Date.now() % 100000}`;
   await form.locator('#title').fill(title);
   await form.locator('.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(SAMPLE_PICTURE);
-  await (await chooser).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: bytes },
-    { name: 'second.png', mimeType: 'image/png', buffer: bytes },
-  ]);
+  await pickFromGallery(page, ['first.png', 'second.png']);
   await expect.poll(() => form.locator('.articleImageImg').count(), { timeout: 10000 }).toBe(2);
   await form.locator('.imageDesc').first().fill('第一张');
   // "发布" is first armed 2000 ms after the last picture of the pick
@@ -97,9 +90,7 @@ it("shows the older activity publisher's activity in its preview", async () => {
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
 
   await form.locator('#pic_div').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: await readFile(SAMPLE_PICTURE) }]);
+  await pickFromGallery(page, ['poster.png']);
   await form.locator('.pic_img').waitFor({ timeout: 10000 });
   const title = `旧版活动${Date.now() % 100000}`;
   await form.locator('#title').fill(title);

@@ -3,7 +3,6 @@
 // activities tab; a one-yuan fundraiser whose past begin is refused; the refused fundraiser edited
 // from "我的活动" and published again; and a one-yuan draft, opened from a fixture page as the drafts
 // list would, saved from the back confirm.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -12,9 +11,9 @@ import {
   logInFromLaunch,
   openApp,
   openMyActivities,
+  pickFromGallery,
   pullDown,
   recordToasts,
-  SAMPLE_PICTURE,
   settled,
   tap,
   useBrowser,
@@ -50,10 +49,7 @@ async function pickFromList(page: Page, id: string, row: string, text: string): 
 
 async function galleryPoster(page: Page, id: string): Promise<void> {
   await tap(page, id, '#pic_div');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(SAMPLE_PICTURE);
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: bytes }]);
+  await pickFromGallery(page, ['poster.png']);
   await windowPage(page, id).locator('.pic_img').waitFor({ timeout: 10000 });
 }
 

@@ -1,14 +1,13 @@
 // My albums through the real app: a stored author opens "我的专辑" from the mine tab, makes an album
 // with a cover from the file picker, a title and a description holding a picture, sends it to audit
 // and reads its audit progress.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   isVisible,
   openShellAsStoredUser,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   tap,
   tapExpecting,
   useBrowser,
@@ -27,9 +26,7 @@ async function pickPicture(page: Page, windowId: string, selector: string, name:
   await tapExpecting(page, windowId, selector, () =>
     page.locator('.dlg-entry', { hasText: '相册选取' }).waitFor({ timeout: 10000 }),
   );
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: await readFile(SAMPLE_PICTURE) }]);
+  await pickFromGallery(page, [name]);
 }
 
 it('mine → 我的专辑 → "+" → cover, title, described with a picture → 保存 → 送审 → 审核进度', async () => {

@@ -1,7 +1,6 @@
 // Publishing a text-and-pictures post through the real app: the centre button's sheet, the composer
 // with two gallery pictures moved into another order, an activity linked through the activity picker,
 // and the post in its channel's list afterwards.
-import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -9,8 +8,8 @@ import {
   isVisible,
   logInFromLaunch,
   openApp,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   tap,
   useBrowser,
   windowPage,
@@ -38,13 +37,7 @@ it('publishes a post with two pictures and a linked activity, which then leads t
   await form.locator('#content').fill('第一行\n第二行');
 
   await form.locator('.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(SAMPLE_PICTURE);
-  await (await chooser).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: bytes },
-    { name: 'second.png', mimeType: 'image/png', buffer: bytes },
-  ]);
+  await pickFromGallery(page, ['first.png', 'second.png']);
   const pictures = form.locator('.articleImageTap');
   await expect.poll(() => pictures.count(), { timeout: 10000 }).toBe(2);
   const drawn = Date.now();

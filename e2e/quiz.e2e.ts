@@ -2,15 +2,14 @@
 // with her energy beans, answers both questions and submits, and the detail then shows "重新测评"
 // with her result; a verified user publishes a quiz from "发活动" → "测评", then adds its first
 // question and a result band (deleted again) from "我的活动".
-import { readFile } from 'node:fs/promises';
 import { expect, it } from 'vitest';
 import {
   isVisible,
   logInFromLaunch,
   openApp,
   openMyActivities,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   settled,
   tap,
   useBrowser,
@@ -105,9 +104,7 @@ it('publishes a quiz from "发活动" → "测评", then adds its question and a
   const form = windowPage(page, COMPOSER);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
   await tap(page, COMPOSER, '#pic_div');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: await readFile(SAMPLE_PICTURE) }]);
+  await pickFromGallery(page, ['poster.png']);
   await form.locator('.pic_img').waitFor({ timeout: 10000 });
   const drawn = Date.now();
   await form.locator('#title').fill(`溪边小测评${Date.now() % 100000}`);

@@ -1,4 +1,5 @@
 /** Helpers of the browser tests: open the app in a fresh context, reach a window, collect problems. */
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
@@ -247,6 +248,15 @@ export async function openMyActivities(page: Page): Promise<void> {
 
 /** The picture the browser tests give the file picker. */
 export const SAMPLE_PICTURE = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
+
+/** With the picture sheet open: take "相册选取" and give the file picker the sample picture once for each
+ * of `names`, as PNG files of those names. */
+export async function pickFromGallery(page: Page, names: readonly string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
+  const bytes = await readFile(SAMPLE_PICTURE);
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: bytes })));
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A moment `days` from now at this hour, as a datetime-local value. */

@@ -1,7 +1,6 @@
 // Publishing a vote through the real app: "发活动" → "发起投票", a gallery poster, title and times,
 // the activity form and a detail with one picture on the setting pages, two options, "预览", "发布"; then
 // the vote heads the activities tab's list and its detail shows the two options.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -9,8 +8,8 @@ import {
   dayAt,
   logInFromLaunch,
   openApp,
+  pickFromGallery,
   recordToasts,
-  SAMPLE_PICTURE,
   settled,
   tap,
   tapExpecting,
@@ -38,9 +37,7 @@ async function pickDateTime(page: Page, field: string, value: string): Promise<v
 
 async function pickPicture(page: Page, windowId: string, trigger: string, name: string): Promise<void> {
   await tapExpecting(page, windowId, trigger, () => page.locator('.dlg-entry', { hasText: '相册选取' }).waitFor());
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: await readFile(SAMPLE_PICTURE) }]);
+  await pickFromGallery(page, [name]);
 }
 
 it('publishes a vote with two options, which then heads the activities list and opens with them', async () => {
