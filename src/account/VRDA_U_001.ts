@@ -11,6 +11,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { toastRequestFailure } from './requestFailure.ts';
+import { createBusy } from './VRDA_U_002_form.ts';
 
 /** The reply of the password and the code login. */
 export interface LoginReply extends Envelope {
@@ -51,7 +52,7 @@ const style = html`<style>
 
 export default function login(win: PageWindow): void {
   let kind: Kind = Kind.Password;
-  let codeBusy = false;
+  const codeBusy = createBusy(win, () => render(), CODE_BUSY_MS);
   const fromStartup = win.extras.fromId === 'startup';
 
   setTitle(win, '登录');
@@ -139,12 +140,7 @@ export default function login(win: PageWindow): void {
   const submit = () => void (kind === Kind.Password ? passwordLogin() : codeLogin());
 
   async function sendCode(): Promise<void> {
-    codeBusy = true;
-    render();
-    win.setTimeout(() => {
-      codeBusy = false;
-      render();
-    }, CODE_BUSY_MS);
+    codeBusy.start();
     const phone = typed('codePhone');
     if (!CODE_LOGIN_PHONE.test(phone)) {
       win.dialogs.toast('输入11位手机号');
@@ -188,8 +184,8 @@ export default function login(win: PageWindow): void {
           <form class="login-form" id="codeForm" ?hidden=${kind !== Kind.Code} @submit=${(e: Event) => e.preventDefault()}>
             <div class="login-row">
               <input id="codePhone" type="tel" maxlength="11" placeholder="请输入手机号" />
-              <button type="button" id="sendCode" class="login-send" ?disabled=${codeBusy} @click=${() => void sendCode()}>
-                ${codeBusy ? '获取中。。。' : '获取验证码'}
+              <button type="button" id="sendCode" class="login-send" ?disabled=${codeBusy.busy()} @click=${() => void sendCode()}>
+                ${codeBusy.busy() ? '获取中。。。' : '获取验证码'}
               </button>
             </div>
             <div class="login-row">

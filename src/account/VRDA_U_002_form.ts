@@ -6,8 +6,9 @@
  */
 import { readCode, readTruth } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
-import { postForm, textParts } from '../common/request.ts';
+import { postForm, postMultipart, textParts } from '../common/request.ts';
 import { createSmsCode, type SmsCode } from '../common/smsCode.ts';
+import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
 
@@ -22,13 +23,13 @@ export const LOGIN_PAGE = 'VRDA_U_001';
  * registration sends. */
 export const DEFAULT_AVATAR = new URL('../../assets/images/account/default-avatar.png', import.meta.url).href;
 
-/** A button that stays busy for 2000 ms after a tap. */
+/** A button that stays busy for a while after a tap (2000 ms unless said). */
 export interface Busy {
   readonly busy: () => boolean;
   start(): void;
 }
 
-export function createBusy(win: PageWindow, redraw: () => void): Busy {
+export function createBusy(win: PageWindow, redraw: () => void, ms = BUSY_MS): Busy {
   let busy = false;
   let timer: number | undefined;
   return {
@@ -39,7 +40,7 @@ export function createBusy(win: PageWindow, redraw: () => void): Busy {
       timer = win.setTimeout(() => {
         busy = false;
         redraw();
-      }, BUSY_MS);
+      }, ms);
       redraw();
     },
   };
@@ -174,13 +175,13 @@ export interface Group {
   readonly members: string;
 }
 
-export function readGroup(win: PageWindow, prefix: string): Group {
+function readGroup(win: PageWindow, prefix: string): Group {
   const value = (name: string) => fieldValue(win, `${prefix}-${name}`);
   return { name: value('name'), about: value('about'), members: value('number') };
 }
 
 /** The text fields of the team and organisation requests, in order. */
-export function groupParts(given: Credentials, group: Group) {
+function groupParts(given: Credentials, group: Group) {
   return textParts({
     account: given.phone,
     password: given.password,
@@ -191,7 +192,7 @@ export function groupParts(given: Credentials, group: Group) {
 }
 
 /** The labelled rows of the team and organisation forms, down to the member count. */
-export function groupRows(prefix: string, proof: PhoneProof, texts: GroupTexts): unknown {
+function groupRows(prefix: string, proof: PhoneProof, texts: GroupTexts): unknown {
   const id = (name: string) => `${prefix}-${name}`;
   return html`
     <div class="reg-row">
@@ -232,7 +233,7 @@ export function groupRows(prefix: string, proof: PhoneProof, texts: GroupTexts):
 }
 
 /** The answer of the team and organisation requests: "true" registers, and the login page opens. */
-export async function groupRegistered(win: PageWindow, result: RequestResult, proof: PhoneProof): Promise<void> {
+async function groupRegistered(win: PageWindow, result: RequestResult, proof: PhoneProof): Promise<void> {
   if (!result.ok && result.kind !== 'undecodable') {
     win.dialogs.toast('网络连接错误');
     return;
@@ -244,6 +245,46 @@ export async function groupRegistered(win: PageWindow, result: RequestResult, pr
   proof.sms.forget();
   await win.dialogs.alert('注册成功,请登录');
   win.open(LOGIN_PAGE);
+}
+
+/** The account fields and group details of a form whose checks all passed. */
+export interface GroupGiven {
+  readonly given: Credentials;
+  readonly group: Group;
+}
+
+/** What the team and organisation forms share: the phone proof, the rows down to the member
+ * count, the checks and the request with its answer. */
+export interface GroupDetails {
+  /** The first four checks, then the group details and the form's own; the first that fails
+   * shows its toast. The fields when all pass, else null. */
+  check(nameMissing: string, more: ReadonlyArray<readonly [failed: boolean, text: string]>): GroupGiven | null;
+  /** The registration request: the form's own parts, then the group's text fields. */
+  send(endpoint: 'strRegisterTeam' | 'strRegisterOrg', own: readonly MultipartPart[], checked: GroupGiven): Promise<void>;
+  rows(texts: GroupTexts): unknown;
+}
+
+export function createGroupDetails(win: PageWindow, prefix: string, redraw: () => void): GroupDetails {
+  const proof = createPhoneProof(win, prefix, redraw);
+  return {
+    check: (nameMissing, more) => {
+      const given = firstChecks(win, proof, prefix);
+      if (!given) return null;
+      const group = readGroup(win, prefix);
+      const complete = checkAll(win, [
+        [group.name === '', nameMissing],
+        [group.about === '', '简介不可为空'],
+        [group.members === '', '人数不可为空'],
+        ...more,
+      ]);
+      return complete ? { given, group } : null;
+    },
+    send: async (endpoint, own, { given, group }) => {
+      const parts = [...own, ...groupParts(given, group)];
+      await groupRegistered(win, await postMultipart(win, endpoint, parts, { blocking: true }), proof);
+    },
+    rows: (texts) => groupRows(prefix, proof, texts),
+  };
 }
 
 /** A picture that could not be read for the request. */

@@ -5,20 +5,10 @@
  */
 import { getBase64Image } from '../common/jsUtil.ts';
 import type { PicturePipeline } from '../common/picturePipeline.ts';
-import { postMultipart, textPart } from '../common/request.ts';
+import { textPart } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from '../ui/view.ts';
-import {
-  checkAll,
-  createPhoneProof,
-  DEFAULT_AVATAR,
-  firstChecks,
-  groupParts,
-  groupRegistered,
-  groupRows,
-  PICTURE_UNREADABLE,
-  readGroup,
-} from './VRDA_U_002_form.ts';
+import { createGroupDetails, DEFAULT_AVATAR, PICTURE_UNREADABLE } from './VRDA_U_002_form.ts';
 import type { PictureForm } from './VRDA_U_002_team.ts';
 
 /** The picture fields of the form: the avatar, the licence and the list of further pictures. */
@@ -28,7 +18,7 @@ export const ORG_PICTURES = 'F_CKJLB';
 export const MAX_PICTURES = 9;
 
 export function createOrgForm(win: PageWindow, pipeline: () => PicturePipeline, redraw: () => void): PictureForm {
-  const proof = createPhoneProof(win, 'org', redraw);
+  const details = createGroupDetails(win, 'org', redraw);
   const previews: Record<string, string> = { [ORG_HEAD]: DEFAULT_AVATAR, [ORG_LICENCE]: DEFAULT_AVATAR };
   const tiles = () => [...(win.document.getElementById(`${ORG_PICTURES}S`)?.querySelectorAll('img') ?? [])];
 
@@ -64,17 +54,11 @@ export function createOrgForm(win: PageWindow, pipeline: () => PicturePipeline, 
   }
 
   async function orgReg(): Promise<void> {
-    const given = firstChecks(win, proof, 'org');
-    if (!given) return;
-    const group = readGroup(win, 'org');
-    const complete = checkAll(win, [
-      [group.name === '', '企业名称不可为空'],
-      [group.about === '', '简介不可为空'],
-      [group.members === '', '人数不可为空'],
+    const checked = details.check('企业名称不可为空', [
       [previews[ORG_HEAD] === DEFAULT_AVATAR, '头像不可为空'],
       [previews[ORG_LICENCE] === DEFAULT_AVATAR, '营业执照不可为空'],
     ]);
-    if (!complete) return;
+    if (!checked) return;
     const addresses = [...tiles().map((img) => img.getAttribute('src') ?? ''), previews[ORG_HEAD]!, previews[ORG_LICENCE]!];
     const encoded: string[] = [];
     for (const address of addresses) {
@@ -87,18 +71,15 @@ export function createOrgForm(win: PageWindow, pipeline: () => PicturePipeline, 
     }
     const licence = encoded.pop()!;
     const head = encoded.pop()!;
-    const result = await postMultipart(
-      win,
+    await details.send(
       'strRegisterOrg',
       [
         ...encoded.map((text) => textPart('arrImage', text)),
         textPart('fileImageOrg', head),
         textPart('fileBusinessImage', licence),
-        ...groupParts(given, group),
       ],
-      { blocking: true },
+      checked,
     );
-    await groupRegistered(win, result, proof);
   }
 
   return {
@@ -112,7 +93,7 @@ export function createOrgForm(win: PageWindow, pipeline: () => PicturePipeline, 
       return true;
     },
     template: () => html`
-      ${groupRows('org', proof, { nameLabel: '名称', namePlaceholder: '请输入企业名称', numberPlaceholder: '请输入成员数量' })}
+      ${details.rows({ nameLabel: '名称', namePlaceholder: '请输入企业名称', numberPlaceholder: '请输入成员数量' })}
       <div class="reg-row reg-head">
         <label>头像</label>
         <img id="org-head" src=${previews[ORG_HEAD]} alt="头像" />

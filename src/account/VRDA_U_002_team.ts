@@ -3,20 +3,10 @@
  * name, introduction and member count, and an avatar from the camera or the gallery.
  */
 import { type PicturePipeline, readImageBlob } from '../common/picturePipeline.ts';
-import { filePart, postMultipart } from '../common/request.ts';
+import { filePart } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from '../ui/view.ts';
-import {
-  checkAll,
-  createPhoneProof,
-  DEFAULT_AVATAR,
-  firstChecks,
-  groupParts,
-  groupRegistered,
-  groupRows,
-  PICTURE_UNREADABLE,
-  readGroup,
-} from './VRDA_U_002_form.ts';
+import { createGroupDetails, DEFAULT_AVATAR, PICTURE_UNREADABLE } from './VRDA_U_002_form.ts';
 import type { KindForm } from './VRDA_U_002_pre.ts';
 
 /** The picture field of the team's avatar. */
@@ -28,7 +18,7 @@ export interface PictureForm extends KindForm {
 }
 
 export function createTeamForm(win: PageWindow, pipeline: () => PicturePipeline, redraw: () => void): PictureForm {
-  const proof = createPhoneProof(win, 'team', redraw);
+  const details = createGroupDetails(win, 'team', redraw);
   let head = DEFAULT_AVATAR;
 
   async function changeHead(): Promise<void> {
@@ -38,23 +28,14 @@ export function createTeamForm(win: PageWindow, pipeline: () => PicturePipeline,
   }
 
   async function teamReg(): Promise<void> {
-    const given = firstChecks(win, proof, 'team');
-    if (!given) return;
-    const group = readGroup(win, 'team');
-    const complete = checkAll(win, [
-      [group.name === '', '团名不可为空'],
-      [group.about === '', '简介不可为空'],
-      [group.members === '', '人数不可为空'],
-      [head === DEFAULT_AVATAR, '头像不可为空'],
-    ]);
-    if (!complete) return;
+    const checked = details.check('团名不可为空', [[head === DEFAULT_AVATAR, '头像不可为空']]);
+    if (!checked) return;
     const avatar = await readImageBlob(win, head);
     if (!avatar) {
       win.dialogs.toast(PICTURE_UNREADABLE);
       return;
     }
-    const parts = [filePart('fileImage', avatar), ...groupParts(given, group)];
-    await groupRegistered(win, await postMultipart(win, 'strRegisterTeam', parts, { blocking: true }), proof);
+    await details.send('strRegisterTeam', [filePart('fileImage', avatar)], checked);
   }
 
   return {
@@ -66,7 +47,7 @@ export function createTeamForm(win: PageWindow, pipeline: () => PicturePipeline,
       return true;
     },
     template: () => html`
-      ${groupRows('team', proof, { nameLabel: '团名', namePlaceholder: '请输入团队名称', numberPlaceholder: '请输入团队人数' })}
+      ${details.rows({ nameLabel: '团名', namePlaceholder: '请输入团队名称', numberPlaceholder: '请输入团队人数' })}
       <div class="reg-row reg-head">
         <label>头像</label>
         <img id="team-head" src=${head} alt="头像" />

@@ -11,7 +11,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { sendCheckedChange } from './checkedChange.ts';
-import { checkAll, fieldValue, formStyle } from './VRDA_U_002_form.ts';
+import { checkAll, createBusy, fieldValue, formStyle } from './VRDA_U_002_form.ts';
 
 /** The phone change's pattern: 11 digits, "1" first and one of 3, 4, 5, 7, 8 second. */
 export const CHANGE_PHONE = /^1[34578]\d{9}$/;
@@ -22,7 +22,7 @@ export default function phoneChange(win: PageWindow): void {
   const sms = createSmsCode(win, { sender: 'strSendsms', phone: CHANGE_PHONE, sentText: '验证码已发送' });
   let status: { text: string; ok: boolean } | null = null;
   let codeEnabled = true;
-  let loading = false;
+  const loading = createBusy(win, () => render(), LOADING_MS);
   /** Only the answer about the number typed last counts. */
   let asked = 0;
 
@@ -51,13 +51,8 @@ export default function phoneChange(win: PageWindow): void {
   }
 
   async function sendCode(): Promise<void> {
-    if (loading || !codeEnabled) return;
-    loading = true;
-    render();
-    win.setTimeout(() => {
-      loading = false;
-      render();
-    }, LOADING_MS);
+    if (loading.busy() || !codeEnabled) return;
+    loading.start();
     if ((await sms.send(fieldValue(win, 'account'))) === 'invalid') badNumber();
   }
 
@@ -93,8 +88,8 @@ export default function phoneChange(win: PageWindow): void {
             <div class="reg-row">
               <input id="account" type="tel" maxlength="11" placeholder="请输入手机号"
                 @input=${(e: Event) => void checkUser((e.target as HTMLInputElement).value)} />
-              <button type="button" id="sendCode" class=${loading ? 'reg-send loading' : 'reg-send'}
-                ?disabled=${loading || !codeEnabled} aria-busy=${loading ? 'true' : 'false'} @click=${() => void sendCode()}>
+              <button type="button" id="sendCode" class=${loading.busy() ? 'reg-send loading' : 'reg-send'}
+                ?disabled=${loading.busy() || !codeEnabled} aria-busy=${loading.busy() ? 'true' : 'false'} @click=${() => void sendCode()}>
                 获取验证码
               </button>
               <span id="status" class=${status?.ok ? 'reg-status reg-ok' : 'reg-status reg-bad'}>${status?.text ?? nothing}</span>

@@ -9,7 +9,6 @@
 
 import { readRecord } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
-import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
@@ -37,7 +36,7 @@ import {
   titleLine,
 } from './detailFamily.ts';
 import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from './relatedLists.ts';
-import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
+import { loadViewer, signupForm, signupStyles } from './signup.ts';
 import { type SignupRow, signupButtons, signupRow } from './signupArea.ts';
 
 export const PAGE_TITLE = '活动详情';
@@ -118,8 +117,7 @@ export default function VRDA_A_013(win: PageWindow): void {
 
   function drawReply(what: Load, result: RequestResult): void {
     if (what === 'beans') {
-      const beans = result.ok ? readRecord<BeanBalance>(result.reply) : null;
-      if (beans) signupBox.beans(beans);
+      signupBox.beans(result);
       return;
     }
     if (what === 'recommendations') related.recommendations(result);
@@ -144,13 +142,9 @@ export default function VRDA_A_013(win: PageWindow): void {
       return;
     }
     activityId = id;
-    const user = readStoredUser(win);
-    viewerId = user ? textOf(user.id) : '';
-    if (user) signupBox.load(textOf(user.telephone));
-    const ofActivity: FieldsInput = [
-      ['activityId', activityId],
-      ['userId', viewerId],
-    ];
+    const viewer = loadViewer(win, signupBox, activityId);
+    viewerId = viewer.viewerId;
+    const { ofActivity } = viewer;
     send(asked, 'recommendations', 'strGetXianXiaActivityListTuiJian', [
       ['lastId', ''],
       ['userId', viewerId || '0'],

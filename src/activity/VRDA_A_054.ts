@@ -7,7 +7,6 @@
  */
 import { readRecord } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
-import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -32,7 +31,7 @@ import {
   titleLine,
 } from './detailFamily.ts';
 import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST, stripItem } from './relatedLists.ts';
-import { type BeanBalance, signupForm, signupStyles } from './signup.ts';
+import { loadViewer, signupForm, signupStyles } from './signup.ts';
 import { SIGNED_UP, type SignupRow, signupButtons, signupRow } from './signupArea.ts';
 import { feeText, LOCATION_PAGE } from './VRDA_A_013.ts';
 
@@ -128,8 +127,7 @@ export default function VRDA_A_054(win: PageWindow): void {
       return;
     }
     if (what === 'beans') {
-      const beans = result.ok ? readRecord<BeanBalance>(result.reply) : null;
-      if (beans) signupBox.beans(beans);
+      signupBox.beans(result);
       return;
     }
     const reply = result.ok ? readRecord<PreviewDetail>(result.reply) : null;
@@ -143,13 +141,9 @@ export default function VRDA_A_054(win: PageWindow): void {
     load = asked;
     activeFor = 0;
     activityId = id;
-    const user = readStoredUser(win);
-    viewerId = user ? textOf(user.id) : '';
-    if (user) signupBox.load(textOf(user.telephone));
-    const ofActivity: FieldsInput = [
-      ['activityId', activityId],
-      ['userId', viewerId],
-    ];
+    const viewer = loadViewer(win, signupBox, activityId);
+    viewerId = viewer.viewerId;
+    const { ofActivity } = viewer;
     send(asked, 'recommendations', 'strGetActivityList', []);
     send(asked, 'detail', 'strShowActivityInfo', ofActivity);
     send(asked, 'beans', 'strGetActivityInfo', ofActivity);

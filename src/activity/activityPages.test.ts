@@ -90,6 +90,18 @@ describe('the sign-up list', () => {
     ]);
   });
 
+  it('without network a load and a pull-up toast at the top, send nothing and keep the rows', async () => {
+    const app = await signupList();
+    await feed(app, { id: '30001' });
+    app.sim.device.setNetwork('none');
+    await feed(app, { id: '30001' });
+    await scrollToEnd(app, LIST);
+    expect(app.server.requests(DOWN)).toHaveLength(1);
+    expect(app.server.requests(UP)).toEqual([]);
+    expect(app.toasts()).toEqual(['似乎已断开与互联网的连接', '似乎已断开与互联网的连接']);
+    expect(app.$$(LIST, '.ul-row').length).toBe(7);
+  });
+
   it.each([
     ['a guest', {}, {}, false],
     ['another user', { userMsg: user('u2'), pubId: 'p1' }, {}, false],

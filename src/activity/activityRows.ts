@@ -47,8 +47,8 @@ export interface ActivityRow {
   readonly popularity?: Digits | null;
 }
 
-/** An activity as a list shows it. */
-export interface ActivityItem {
+/** What every list of activities shows of one (the lists and the detail's recommendations). */
+export interface ListedActivity {
   readonly id: string;
   /** Media base + `PIC`. */
   readonly pic: string;
@@ -58,6 +58,10 @@ export interface ActivityItem {
   readonly begin: string;
   readonly signupCount: string;
   readonly end: string;
+}
+
+/** An activity as a list shows it. */
+export interface ActivityItem extends ListedActivity {
   /** The kind as received ('0' to '4'; anything else is drawn without kind parts). */
   readonly type: string;
   readonly helpCost: string;
@@ -72,7 +76,7 @@ export function kindOf(type: unknown): ActivityKind | null {
   return kind === '0' || kind === '1' || kind === '2' || kind === '3' || kind === '4' ? kind : null;
 }
 
-export function convertRow(row: ActivityRow): ActivityItem {
+export function listedActivity(row: ActivityRow): ListedActivity {
   return {
     id: text(row.id),
     pic: ImageUrl + text(row.PIC),
@@ -82,6 +86,12 @@ export function convertRow(row: ActivityRow): ActivityItem {
     begin: text(row.begin),
     signupCount: text(row.signupCount),
     end: text(row.end),
+  };
+}
+
+export function convertRow(row: ActivityRow): ActivityItem {
+  return {
+    ...listedActivity(row),
     type: text(row.type),
     helpCost: text(row.helpCost),
     helpShare: text(row.helpShare),

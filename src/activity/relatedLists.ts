@@ -23,7 +23,7 @@ import {
 import { openUserPage } from '../social/userPage.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
 import { html, nothing, repeat } from '../ui/view.ts';
-import type { ActivityRow, SignupUserRow } from './activityRows.ts';
+import { type ActivityRow, type ListedActivity, listedActivity, type SignupUserRow } from './activityRows.ts';
 import { PUB_ID_KEY, textOf } from './detailFamily.ts';
 import { NOT_LOGGED_IN } from './signup.ts';
 
@@ -132,15 +132,7 @@ export function openTracking(win: PageWindow, item: TrackingItem): void {
 
 // ---- recommendations -------------------------------------------------------------------------------
 
-export interface RecommendedItem {
-  readonly id: string;
-  readonly pic: string;
-  readonly title: string;
-  readonly status: string;
-  readonly address: string;
-  readonly begin: string;
-  readonly signupCount: string;
-  readonly end: string;
+export interface RecommendedItem extends ListedActivity {
   readonly cost: string;
 }
 
@@ -158,14 +150,7 @@ export function costText(costType: unknown, cost: unknown): string {
 }
 
 export const actConvert = (row: ActivityRow): RecommendedItem => ({
-  id: textOf(row.id),
-  pic: ImageUrl + textOf(row.PIC),
-  title: textOf(row.title),
-  status: textOf(row.status),
-  address: textOf(row.address),
-  begin: textOf(row.begin),
-  signupCount: textOf(row.signupCount),
-  end: textOf(row.end),
+  ...listedActivity(row),
   cost: costText(row.costType, row.cost),
 });
 

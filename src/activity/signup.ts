@@ -6,7 +6,7 @@
  * cancellation the detail reloads.
  */
 import { readRecord, staIs } from '../common/reply.ts';
-import { postForm } from '../common/request.ts';
+import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { SMS_REFUSED } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -77,13 +77,26 @@ export interface SignupContext {
 export interface Signup {
   /** A load of the detail: the phone field takes the stored user's number. */
   load(phone: string): void;
-  /** A BeanBalance reply of a load. */
-  beans(reply: BeanBalance): void;
+  /** The BeanBalance reply of a load (nothing when it failed or is not a record). */
+  beans(result: RequestResult): void;
   /** "我要报名". */
   open(): void;
   /** "取消报名" of a free sign-up. */
   cancel(): void;
   view(): unknown;
+}
+
+/** The viewer of a detail load: the stored user's id ('' for a guest), whose phone the sign-up
+ * form takes, and the fields of the requests about the activity for that viewer. */
+export function loadViewer(win: PageWindow, signup: Signup, activityId: string): { viewerId: string; ofActivity: FieldsInput } {
+  const user = readStoredUser(win);
+  const viewerId = user ? textOf(user.id) : '';
+  if (user) signup.load(textOf(user.telephone));
+  const ofActivity: FieldsInput = [
+    ['activityId', activityId],
+    ['userId', viewerId],
+  ];
+  return { viewerId, ofActivity };
 }
 
 export const REPEATED = '请勿重复报名';
@@ -227,7 +240,9 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
     load: (stored) => {
       phone = stored;
     },
-    beans: (reply) => {
+    beans: (result) => {
+      const reply = result.ok ? readRecord<BeanBalance>(result.reply) : null;
+      if (!reply) return;
       code = '';
       costType = textOf(reply.costType) || '0';
       costCount = beansOf(reply.cost);

@@ -4,13 +4,14 @@
  * by 20 whatever a reply holds; an empty reply to a reload empties the list and keeps the window;
  * the pull-up never reports an end.
  */
+import { endIfOffline } from '../common/offline.ts';
 import { readList } from '../common/reply.ts';
-import type { RequestResult } from '../common/request.ts';
-import { OFFLINE_TOAST } from '../feed/postFeed.ts';
+import { postForm, type RequestResult, type RequestTarget } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
-import { html, nothing, repeat } from '../ui/view.ts';
+import { draw, html, nothing, repeat } from '../ui/view.ts';
 
 export const PAGE_COUNT = 20;
 /** The list's list time-out, in ms. */
@@ -66,11 +67,6 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   // counts resets: replies asked before one are dropped
   let generation = 0;
 
-  const offline = (): boolean => {
-    if (win.platform.device.networkType() !== 'none') return false;
-    win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
-    return true;
-  };
   const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
   const lastCursor = (rows: readonly Row[]) => {
     const last = rows[rows.length - 1];
@@ -80,10 +76,7 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   const pullDown = pullDownControl(win, {
     onChange: () => options.render(),
     onPullDown: () => {
-      if (offline()) {
-        pullDown.end();
-        return;
-      }
+      if (endIfOffline(win, pullDown)) return;
       const asked = generation;
       void options.reload(0, PAGE_COUNT).then((result) => {
         pullDown.end();
@@ -101,10 +94,7 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
   const pullUp = pullUpControl(win, {
     onChange: () => options.render(),
     onPullUp: () => {
-      if (offline()) {
-        pullUp.end();
-        return;
-      }
+      if (endIfOffline(win, pullUp)) return;
       const asked = generation;
       void options.next(at).then((result) => {
         pullUp.end();
@@ -132,6 +122,57 @@ export function windowList<Row, Item>(win: PageWindow, options: WindowListOption
     pullDown,
     pullUp,
   };
+}
+
+export interface ActivityUserListOptions<Row, Item> {
+  /** The first window's endpoint and the next window's. */
+  readonly reload: RequestTarget;
+  readonly next: RequestTarget;
+  /** The activity asked for, sent last in every request. */
+  activityId(): string;
+  convert(row: Row): Item;
+  cursor(row: Row): string;
+  view(item: Item): UserListItem;
+}
+
+/** A paged user list of one activity drawn in `win`; a tapped row opens the user's page. Nothing is
+ * asked until `reload`. */
+export function activityUserList<Row, Item>(win: PageWindow, options: ActivityUserListOptions<Row, Item>): WindowList<Item> {
+  const list: WindowList<Item> = windowList<Row, Item>(win, {
+    reload: (start, end) =>
+      postForm(
+        win,
+        options.reload,
+        [
+          ['start', String(start)],
+          ['end', String(end)],
+          ['activityId', options.activityId()],
+        ],
+        { timeout: LIST_TIMEOUT },
+      ),
+    next: (at) =>
+      postForm(
+        win,
+        options.next,
+        [
+          ['start', String(at.start)],
+          ['end', String(at.end)],
+          ['minId', at.minId],
+          ['activityId', options.activityId()],
+        ],
+        { timeout: LIST_TIMEOUT },
+      ),
+    convert: options.convert,
+    cursor: options.cursor,
+    render: () => render(),
+  });
+  const render = () =>
+    draw(
+      win,
+      userListView(list, options.view, (row) => openUserPage(win, row.userId)),
+    );
+  render();
+  return list;
 }
 
 // ---- the row view of both lists ------------------------------------------------------------------

@@ -1,54 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { answer, at, CHANNELS, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
   json,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
 import { getCurrentTime } from '../common/jsUtil.ts';
-import type { PageWindow, WindowHandle } from '../platform/windows/types.ts';
 import { NO_DETAIL } from './detail.ts';
-import type { SettingEvents } from './settingPages.ts';
 
 const ID = 'VRDA_A_001';
 const USER = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
-const VIPS = [
-  { ID: '1002', UserName: '溪畔大V' },
-  { ID: '1005', UserName: '二号大V' },
-];
 /** 10:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
-const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 
-interface Composer {
-  readonly app: TestApp;
-  readonly opener: PageWindow;
-  readonly composer: WindowHandle;
-}
+type Composer = OpenedByFixture;
 
-async function open(options: { server?: (s: ScriptedServer) => void; openerId?: string } = {}): Promise<Composer> {
-  let opener: PageWindow | null = null;
-  let composer: WindowHandle | null = null;
-  const openerId = options.openerId ?? 'opener';
-  const app = await openApp({
-    start: openerId,
+const open = (options: { server?: (s: ScriptedServer) => void; openerId?: string } = {}): Promise<Composer> =>
+  openFromFixture(ID, {
+    openerId: options.openerId,
     now: NOW,
     kv: sessionKv(USER),
-    pages: {
-      [openerId]: fixturePage((win) => {
-        opener = win;
-        composer = win.open(ID);
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -59,23 +36,8 @@ async function open(options: { server?: (s: ScriptedServer) => void; openerId?: 
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !composer) throw new Error('the composer did not open');
-  return { app, opener, composer };
-}
 
-/** A setting page's answer, as the page would fire it. */
-async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]) {
-  c.opener.fire(c.composer, event, detail);
-  await c.app.settle();
-}
-
-async function pickPoster(app: TestApp, names: readonly string[] = ['poster.jpg']) {
-  app.sim.files.nextPick(names);
-  await app.tap(ID, '#pic_div');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 * names.length + 300 + 2000);
-}
+const pickPoster = (app: TestApp, names: readonly string[] = ['poster.jpg']) => pickFromGallery(app, ID, '#pic_div', names);
 
 async function pickTime(app: TestApp, field: '#beginTime' | '#endTime', moment: Date): Promise<boolean | string> {
   await app.tap(ID, field);
@@ -102,7 +64,6 @@ async function fillAll(c: Composer, content = '<p>活动介绍</p>') {
 
 const records = (app: TestApp) => app.server.requests('strAddActivityInfo');
 const uploads = (app: TestApp) => app.server.requests('strAddActivityInfoImageUrl');
-const sourceOf = async (file: Blob) => /\/([^/]+)$/.exec(await file.text())?.[1] ?? '';
 
 it('getCurrentTime pads every field: 09:05 on 7 March 2019 orders before 10:00', () => {
   const text = getCurrentTime(new Date(2019, 2, 7, 9, 5, 40));
@@ -384,7 +345,7 @@ describe('the form', () => {
     await app.tap(ID, '#activityTagRow');
     await app.settle();
     expect(app.has('VRDA_A_007')).toBe(true);
-    c.opener.fire(c.composer, 'noop');
+    c.opener.fire(c.page, 'noop');
     await app.tap(ID, '.title-bar-back');
     await app.settle();
     expect(app.has('VRDA_A_007')).toBe(false);

@@ -10,6 +10,7 @@ import {
   ACTIVITY_TIME_RULES,
   activityCheck,
   activityComposerStyles,
+  activityRecordFields,
   agreementRow,
   channelAndVipRows,
   closeAll,
@@ -18,6 +19,7 @@ import {
   createDetail,
   createPosterField,
   createTimeFields,
+  emptyCostValues,
   emptySettingValues,
   openPreview,
   PREVIEW_PAGE,
@@ -68,15 +70,7 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
   let vipTicked = false;
   let isModuleSelectPopoverShow = false;
   let pressed: ActivityDraftFlag = 0;
-  const form = {
-    sigupMember: '',
-    costType: '0',
-    cost: '0',
-    attendTimes: '0',
-    credit: '0',
-    costLabel: '',
-    ...emptySettingValues(),
-  };
+  const form = { ...emptyCostValues(), ...emptySettingValues() };
 
   const render = () => draw(win, view());
 
@@ -145,28 +139,21 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
     return submit.send(isDraft, {
       poster: poster.address(),
       pictures: contentPictures(win, detail.content()),
-      fields: [
-        ['activityInfo.title', title],
-        ['activityInfo.moduleId', channel.id()],
-        ['activityInfo.relationUserId', vipTicked ? vipUser.id() : ''],
-        ['activityInfo.content', detail.content()],
-        ['activityInfo.loginUserId', userId],
-        ['activityInfo.updateUserId', userId],
-        ['beginTime', times.begin()],
-        ['endTime', times.end()],
-        ['activityInfo.address', form.address],
-        ['activityInfo.contactPhone', form.contactPhone],
-        ['sigupEndTime', form.sigupEndTime],
-        ['activityInfo.form', form.formId],
-        ['activityInfo.tag', form.tag],
-        ['activityInfo.sigupNumber', form.sigupMember],
-        ['activityInfo.costType', form.costType],
-        ['activityInfo.cost', form.cost],
-        ['activityInfo.attendTimes', form.attendTimes],
-        ['activityInfo.credit', form.credit],
-        ['activityInfo.location', form.locat],
-        ['activityInfo.isDraft', isDraft],
-      ],
+      fields: activityRecordFields(
+        {
+          title,
+          moduleId: channel.id(),
+          relationUserId: vipTicked ? vipUser.id() : '',
+          content: detail.content(),
+          userId,
+          begin: times.begin(),
+          end: times.end(),
+          form,
+          cost: form,
+          isDraft,
+        },
+        'sigupEndTime',
+      ),
     });
   }
 

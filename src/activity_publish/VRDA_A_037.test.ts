@@ -1,26 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { answer, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
 import type { ActivityForEdit } from './editor.ts';
-import type { SettingEvents } from './settingPages.ts';
 
 const ID = 'VRDA_A_037';
 const USER = { id: '1002', name: '溪畔大V' };
 /** 09:05 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 9, 5, 30);
-const VIPS = [
-  { ID: '1002', UserName: '溪畔大V' },
-  { ID: '1005', UserName: '二号大V' },
-];
 const CONTENT =
   '<p>净滩说明</p><p><img class="contentImage" src="" alt=""></p><p>集合</p><p><img class="contentImage" src="" alt=""></p>';
 const RECORD: ActivityForEdit = {
@@ -47,30 +42,17 @@ const RECORD: ActivityForEdit = {
 };
 const MEDIA = ['cover/poster.png', 'cover/c1.png', 'cover/c2.png', 'cover/c3.png'].map((p) => ImageUrl + p);
 
-interface Editor {
-  readonly app: TestApp;
-  readonly list: PageWindow;
-}
-
-async function open(
+const open = (
   options: { record?: Partial<ActivityForEdit>; server?: (s: ScriptedServer) => void; fromPage?: string | null } = {},
-): Promise<Editor> {
-  let list: PageWindow | null = null;
-  let opened = false;
+): Promise<OpenedByFixture> => {
   const fromPage = options.fromPage === undefined ? 'nodraft' : options.fromPage;
-  const app = await openApp({
-    start: 'list',
+  return openFromFixture(ID, {
+    openerId: 'list',
+    pageExtras: { guid: '40001', ...(fromPage === null ? {} : { fromPage }) },
+    once: true,
     now: NOW,
     kv: sessionKv(USER),
     files: { assets: Object.fromEntries(MEDIA.map((a) => [a, { width: 640, height: 480 }])) },
-    pages: {
-      list: fixturePage((win) => {
-        list = win;
-        if (opened) return;
-        opened = true;
-        win.open(ID, { extras: { guid: '40001', ...(fromPage === null ? {} : { fromPage }) } });
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: [{ ID: 'M000000001', NAME: '生活' }] }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -81,15 +63,7 @@ async function open(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!list) throw new Error('no list');
-  return { app, list };
-}
-
-async function answer<E extends keyof SettingEvents>(c: Editor, event: E, detail: SettingEvents[E]) {
-  c.list.fire(c.app.win(ID), event, detail);
-  await c.app.settle();
-}
+};
 
 const value = (app: TestApp, selector: string) => (app.doc(ID).querySelector(selector) as HTMLInputElement).value;
 const pictureSources = (app: TestApp) =>

@@ -2,6 +2,7 @@
  * The big-V picker's list: pulls itself down at start, searches on `dosearch`, pages on pull-up by
  * the cursors `firstId` / `lastId`, and reports a tapped user to the shell by `setVipUserId`.
  */
+import { endIfOffline } from '../common/offline.ts';
 import { recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
@@ -18,8 +19,6 @@ interface VipUserItem {
   readonly name: string;
   readonly logo: string;
 }
-
-const OFFLINE = '似乎已断开与互联网的连接';
 
 const styles = html`<style>
   .vip-list { list-style: none; margin: 0; padding: 0; }
@@ -40,16 +39,11 @@ export default function vipUserList(win: PageWindow): void {
   let keyword = '';
   let searchByKey = '';
 
-  const offline = () => win.platform.device.networkType() === 'none';
   const ask = (fields: ReadonlyArray<readonly [string, string]>) => postForm(win, 'strSearchVipUsers', fields, { timeout });
 
   /** A pull-down (`replace` false) or a search (`replace` true). */
   async function firstPage(replace: boolean): Promise<void> {
-    if (!replace && offline()) {
-      pullDown.end();
-      win.dialogs.toast(OFFLINE, { position: 'top' });
-      return;
-    }
+    if (!replace && endIfOffline(win, pullDown)) return;
     if (replace) {
       firstId = '';
       lastId = '';
@@ -74,11 +68,7 @@ export default function vipUserList(win: PageWindow): void {
   }
 
   async function pullupRefresh(): Promise<void> {
-    if (offline()) {
-      pullUp.end();
-      win.dialogs.toast(OFFLINE, { position: 'top' });
-      return;
-    }
+    if (endIfOffline(win, pullUp)) return;
     const result = await ask([
       ['lastId', lastId],
       ['keyword', keyword],

@@ -9,10 +9,12 @@ import { createGifList, type GifList, getCurrentTime, gifKey, timeText } from '.
 import { createPicturePipeline, FORM_ID, type PicturePipeline, type PublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
+import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { checkRow, chooserRow } from '../publish/composerRows.ts';
 import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { html, live, nothing } from '../ui/view.ts';
+import type { ActivityDraftFlag } from './activitySubmit.ts';
 import { DATE_TIME_FIELD_RULES, pointOf } from './dateTimeFields.ts';
 import { contentPictures, isDetail } from './detail.ts';
 import {
@@ -293,13 +295,7 @@ export function openPreview(win: PageWindow, args: ActivityPreviewArgs): void {
   }
   const preview = win.preload(PREVIEW_PAGE, {
     id: PREVIEW_PAGE,
-    styles: {
-      render: 'always',
-      popGesture: 'hide',
-      bounce: 'vertical',
-      bounceBackground: '#efeff4',
-      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-    },
+    styles: postPageStyles,
   });
   win.fire(preview, 'get_detail', args, { whenLoaded: true });
   win.setTimeout(() => preview.show({ animation: 'slide-in-right', duration: 300 }), 150);
@@ -341,6 +337,70 @@ export const emptySettingValues = (): SettingValues => ({
   formId: '',
   tag: '',
 });
+
+/** The fee page's values as a form keeps them, with what the fee row shows. */
+export interface CostValues {
+  sigupMember: string;
+  costType: string;
+  cost: string;
+  attendTimes: string;
+  credit: string;
+  costLabel: string;
+}
+
+export const emptyCostValues = (): CostValues => ({
+  sigupMember: '',
+  costType: '0',
+  cost: '0',
+  attendTimes: '0',
+  credit: '0',
+  costLabel: '',
+});
+
+/** What an offline activity record sends besides its id and draft flag. */
+export interface ActivityRecordValues {
+  readonly title: string;
+  readonly moduleId: string;
+  readonly relationUserId: string;
+  readonly content: string;
+  readonly userId: string;
+  readonly begin: string;
+  readonly end: string;
+  readonly form: SettingValues;
+  readonly cost: CostValues;
+  readonly isDraft: ActivityDraftFlag;
+}
+
+/** The record's text fields in the order the server reads them; the sign-up deadline goes under
+ * `sigupEndKey` (the composer's and the editors' differ). */
+export function activityRecordFields(
+  values: ActivityRecordValues,
+  sigupEndKey: 'sigupEndTime' | 'activityInfo.sigupEndTime',
+): Array<readonly [string, string | number]> {
+  const { form, cost } = values;
+  return [
+    ['activityInfo.title', values.title],
+    ['activityInfo.moduleId', values.moduleId],
+    ['activityInfo.relationUserId', values.relationUserId],
+    ['activityInfo.content', values.content],
+    ['activityInfo.loginUserId', values.userId],
+    ['activityInfo.updateUserId', values.userId],
+    ['beginTime', values.begin],
+    ['endTime', values.end],
+    ['activityInfo.address', form.address],
+    ['activityInfo.contactPhone', form.contactPhone],
+    [sigupEndKey, form.sigupEndTime],
+    ['activityInfo.form', form.formId],
+    ['activityInfo.tag', form.tag],
+    ['activityInfo.sigupNumber', cost.sigupMember],
+    ['activityInfo.costType', cost.costType],
+    ['activityInfo.cost', cost.cost],
+    ['activityInfo.attendTimes', cost.attendTimes],
+    ['activityInfo.credit', cost.credit],
+    ['activityInfo.location', form.locat],
+    ['activityInfo.isDraft', values.isDraft],
+  ];
+}
 
 /** The listeners of `setAddress`, `setSigup`, `setForm` and `setTag`: each writes its values and redraws. */
 export function settingValueListeners(values: SettingValues, render: () => void) {

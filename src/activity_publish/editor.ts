@@ -20,9 +20,11 @@ import type { ChannelPicker, VipUserPicker } from '../publish/pickers.ts';
 import { CONTENT_IMAGE_CLASS, cleanEditMarkup } from '../ui/markup.ts';
 import type { ActivityDraftFlag } from './activitySubmit.ts';
 import {
+  type CostValues,
   closeAll as closeComposer,
   closeSubpage as closeComposerSubpages,
   costText,
+  emptyCostValues,
   keepContentGifs,
   PREVIEW_PAGE,
 } from './composer.ts';
@@ -74,18 +76,11 @@ export interface ActivityForEdit {
 }
 
 /** The fields the setting pages return to an editor, as it sends them. */
-export interface EditorFields {
+export interface EditorFields extends CostValues {
   /** The detail as it will be sent (`content`). */
   content: string;
   /** The detail as the form shows it, its pictures at addresses that can be read. */
   detail: string;
-  sigupMember: string;
-  costType: string;
-  cost: string;
-  attendTimes: string;
-  credit: string;
-  /** What the fee row shows. */
-  costLabel: string;
 }
 
 export interface EditorContext {
@@ -101,16 +96,7 @@ export function editorContext(win: PageWindow, render: () => void, gifList: GifL
     win,
     render,
     gifList,
-    fields: {
-      content: '',
-      detail: '',
-      sigupMember: '',
-      costType: '0',
-      cost: '0',
-      attendTimes: '0',
-      credit: '0',
-      costLabel: '',
-    },
+    fields: { content: '', detail: '', ...emptyCostValues() },
   };
 }
 

@@ -9,11 +9,10 @@ import { getQuery } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { pagedFeed } from '../feed/postFeed.ts';
-import { feedRowStyles } from '../feed/postRows.ts';
+import { feedListView } from '../feed/postRows.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type AlbumItem, type AlbumRow, albumRow, convertAlbum, openAlbumItem } from '../social/lists/albumList.ts';
+import { type AlbumItem, type AlbumRow, albumRowOf, convertAlbum } from '../social/lists/albumList.ts';
 import { collectedAlbumPaging, type Paging, purchasedAlbumPaging, viewedAlbumPaging } from '../social/lists/paging.ts';
-import { draw, html, nothing } from '../ui/view.ts';
 
 interface AlbumListConfig {
   readonly endpoint: EndpointName;
@@ -75,17 +74,7 @@ export default function albumTabList(win: PageWindow): void {
     ...(config.rows === 'data' ? { rowsOf: (reply: unknown) => readRecords<AlbumRow>(readEnvelope(reply)?.data) } : {}),
     render: () => render(),
   });
-
-  const rowOf = (item: AlbumItem) => albumRow(item, (tapped) => openAlbumItem(win, tapped));
-
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
+  const render = feedListView(win, feed, albumRowOf(win));
 
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });

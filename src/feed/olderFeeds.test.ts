@@ -14,6 +14,7 @@ import {
   type SeenRequest,
   type TestApp,
 } from '../../test/harness/index.ts';
+import { postRow } from '../../test/harness/posts.ts';
 import { pullupRefreshIndexClipImg } from '../common/clipImg.ts';
 import { ImageUrl, strBaseUrl } from '../common/settings.ts';
 import { createTables, DB_NAME } from '../common/VRDA_ZNTS_SQLite.ts';
@@ -42,19 +43,7 @@ const shell: PageFunction = (win) => {
   win.preload('tab-top-subpage-1', { id: 'subpage1', styles: { render: 'always' } });
 };
 
-const post = (id: number, more: Partial<PostRow> = {}): PostRow => ({
-  id,
-  type: 1,
-  post_id: `p${id}`,
-  title: `帖子${id}`,
-  USERNAME: '作者',
-  author_name: '澄溪本地',
-  published_at: '2026-12-28 09:00:00',
-  loginUserId: 1002,
-  commentCount: 2,
-  isTop: 0,
-  ...more,
-});
+const post = (id: number, more: Partial<PostRow> = {}): PostRow => postRow(id, { isTop: 0, ...more });
 const advert = (id: number, more: Partial<AdRow> = {}): AdRow => ({
   id,
   type: 'adv',

@@ -13,14 +13,16 @@
  *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
  *   list whose rows off screen are left undrawn.
+ * - `feedListView(win, feed, rowOf)`: the page of a paged list, its rows and the pull-up below them.
  *
  * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
 import { ImageUrl } from '../common/settings.ts';
+import type { PageWindow } from '../platform/windows/types.ts';
 import { markup } from '../ui/markup.ts';
-import { drawInto, html, keyed, nothing, ref, svg } from '../ui/view.ts';
-import { type AdItem, isFlag, type PostItem } from './postFeed.ts';
+import { draw, drawInto, html, keyed, nothing, ref, svg } from '../ui/view.ts';
+import { type AdItem, isFlag, type PagedFeed, type PostItem } from './postFeed.ts';
 
 export const feedRowStyles = html`<style>
   .feed-list { list-style: none; margin: 0; padding: 0; }
@@ -410,4 +412,21 @@ export function adRow(item: AdItem, onTap: (item: AdItem) => void, options: { re
     ${item.content ? html`<p class="feed-content">${item.content}</p>` : nothing}
     <div class="feed-meta">${options.pinned ? pinMark : nothing}<span class="feed-label">广告</span></div>
   </li>`;
+}
+
+/** The page of a paged list: its rows, hidden until the first reply, and the pull-up control below
+ * them; `styles` are drawn after the rows' own. */
+export function feedListView<Item>(
+  win: PageWindow,
+  feed: PagedFeed<Item>,
+  rowOf: (item: Item) => unknown,
+  styles: unknown = nothing,
+): () => void {
+  return () =>
+    draw(
+      win,
+      html`${feedRowStyles}${styles}
+        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
+        ${feed.visible() ? feed.pullUp.view() : nothing}`,
+    );
 }

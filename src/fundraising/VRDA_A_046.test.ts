@@ -1,37 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { answer, at, CHANNELS, chooseTime, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
-  fixturePage,
   hang,
   json,
   notingPages,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
-import type { SettingEvents } from '../activity_publish/settingPages.ts';
-import type { PageWindow, WindowHandle } from '../platform/windows/types.ts';
 
 const ID = 'VRDA_A_046';
 const USER = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
-const VIPS = [
-  { ID: '1002', UserName: '溪畔大V' },
-  { ID: '1005', UserName: '二号大V' },
-];
 /** 10:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
-const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 
-interface Composer {
-  readonly app: TestApp;
-  readonly opener: PageWindow;
-  readonly composer: WindowHandle;
-}
+type Composer = OpenedByFixture;
 
 interface OpenOptions {
   server?: (s: ScriptedServer) => void;
@@ -40,22 +26,13 @@ interface OpenOptions {
   user?: Record<string, unknown> | null;
 }
 
-async function open(options: OpenOptions = {}): Promise<Composer> {
-  let opener: PageWindow | null = null;
-  let composer: WindowHandle | null = null;
-  const openerId = options.openerId ?? 'opener';
-  const app = await openApp({
-    start: openerId,
+const open = (options: OpenOptions = {}): Promise<Composer> =>
+  openFromFixture(ID, {
+    openerId: options.openerId,
     now: NOW,
     kv: options.user === null ? {} : sessionKv(options.user ?? USER),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
-    pages: {
-      ...notingPages(['VRDA_A_053']),
-      [openerId]: fixturePage((win) => {
-        opener = win;
-        composer = win.open(ID);
-      }),
-    },
+    pages: notingPages(['VRDA_A_053']),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -67,35 +44,9 @@ async function open(options: OpenOptions = {}): Promise<Composer> {
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !composer) throw new Error('the composer did not open');
-  return { app, opener, composer };
-}
 
-async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]) {
-  c.opener.fire(c.composer, event, detail);
-  await c.app.settle();
-}
-
-async function pickPoster(app: TestApp, name = 'poster.jpg') {
-  app.sim.files.nextPick([name]);
-  await app.tap(ID, '#pic_div');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 + 300 + 2000);
-}
-
-/** Choose a time; a refusal's alert is dismissed and the picker cancelled. */
-async function pickTime(app: TestApp, field: '#beginTime' | '#endTime', moment: Date): Promise<true | string> {
-  await app.tap(ID, field);
-  const verdict = app.picker().choose(moment);
-  await app.settle();
-  if (verdict === true) return true;
-  const text = app.alert().text;
-  await app.dismissAlert();
-  app.picker().answer(null);
-  await app.settle();
-  return text;
-}
+const pickPoster = (app: TestApp, name = 'poster.jpg') => pickFromGallery(app, ID, '#pic_div', [name]);
+const pickTime = (app: TestApp, field: '#beginTime' | '#endTime', moment: Date) => chooseTime(app, ID, field, moment);
 
 /** Pick the slot's picture from the gallery. */
 async function pickOptionPicture(app: TestApp, name: string) {
@@ -138,7 +89,6 @@ const pictureUploads = (app: TestApp) => app.server.requests('strAddVoteContentI
 const optionRequests = (app: TestApp) => app.server.requests('strAddVoteOptions');
 /** The alerts and questions shown, without the pickers and the picture sheets. */
 const questions = (app: TestApp) => app.dialogTexts().filter((t) => t !== 'datetime' && t !== '选择照片');
-const sourceOf = async (file: Blob) => /\/([^/]+)$/.exec(await file.text())?.[1] ?? '';
 
 describe('publishing', () => {
   it('two plain options: the record in its 24 parts, no picture request, the options, then "保存成功" and closeAll', async () => {

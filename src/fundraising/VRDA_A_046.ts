@@ -7,18 +7,15 @@
 import {
   activityComposerStyles,
   agreementRow,
-  channelAndVipRows,
   closeAll,
   createTimeFields,
   settingRow,
   type TimeRules,
-  textRow,
   timeRows,
 } from '../activity_publish/composer.ts';
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
-import { FORM_ID } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
@@ -240,6 +237,10 @@ export default function voteComposer(win: PageWindow): void {
     );
   }
 
+  const onTitle = (value: string): void => {
+    title = value;
+  };
+
   function view(): unknown {
     const previewOn = detail.arrived();
     return html`${composerStyles}${activityComposerStyles}${voteOptionStyles}
@@ -257,25 +258,7 @@ export default function voteComposer(win: PageWindow): void {
         #voteTypeNumber { width: 120px; }
       </style>
       <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div @click=${() => void poster.showActionSheet()}>${poster.view('添加海报')}</div>
-        ${textRow({
-          id: 'title',
-          text: '主题',
-          placeholder: '投票主题',
-          max: 90,
-          value: title,
-          onInput: (value) => {
-            title = value;
-          },
-        })}
-        ${channelAndVipRows(win, {
-          channel,
-          vipUser,
-          vipTicked,
-          onVipToggle: selectVipDiv,
-          chooser: { id: 'selectVipDiv', text: '选择大V用户' },
-        })}
+        ${kit.head({ text: '主题', placeholder: '投票主题', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${timeRows(times)}
         <input type="hidden" id="form" .value=${kit.form().id} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: kit.form().name, onTap: () => toSetting(win, 'form') })}

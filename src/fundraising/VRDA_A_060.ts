@@ -7,11 +7,9 @@
  * fundraiser on screen.
  */
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
-import { contactOrganiser } from '../activity/contact.ts';
 import {
   bannerOf,
   bannerView,
-  contactShown,
   contentBlock,
   cropBanner,
   detailLoads,
@@ -33,7 +31,6 @@ import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { openUserPage } from '../social/userPage.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
@@ -42,6 +39,8 @@ import {
   commentHeading,
   detailComments,
   LOAD_FAILED,
+  loadComments,
+  organiserParts,
   partStyles,
   recommendations,
   recommendedBlock,
@@ -208,14 +207,7 @@ export default function VRDA_A_060(win: PageWindow): void {
     follow.reset();
     values.activityId = id;
     values.title = plainTitle(textOf(reply.title));
-    loads.whenCurrent(
-      asked,
-      postForm(win, 'strGetContentOfActList', [
-        ['lastId', ''],
-        ['activityId', id],
-      ]),
-      related.comments,
-    );
+    loadComments(win, loads, asked, id, related);
     loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', id]]), related.tracking);
     render();
     cropBanner(win);
@@ -374,18 +366,9 @@ export default function VRDA_A_060(win: PageWindow): void {
   }
 
   function upperPart(d: OneFundDetail): unknown {
-    const pubId = textOf(d.pubId);
     const inner = html`${bannerView(bannerOf(d))} ${titleLine(d, true)} ${amountRow(d)}
       <div class="fd-time" id="time">开始时间:${textOf(d.beginTime)}</div>
-      ${organiserCard(d, {
-        follow: follow.state(d, viewerId),
-        contact: contactShown(d, pubId, viewerId),
-        noTag: true,
-        introMarkup: true,
-        onCard: () => pubId && openUserPage(win, pubId),
-        onFollow: () => follow.tap(pubId),
-        onContact: () => void contactOrganiser(win, textOf(d.pubName), textOf(d.pubTel)),
-      })}
+      ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId), noTag: true, introMarkup: true })}
       ${related.trackingView()} ${supportersBlock(d)}
       <div id="body" ?hidden=${collapse === 'closed'}>${contentBlock(win, namePictures(textOf(d.content), textOf(d.images)))}</div>`;
     const space = collapse === 'folded' ? COLLAPSE.folded : collapse === 'closed' ? COLLAPSE.closed : null;

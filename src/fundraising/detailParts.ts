@@ -1,16 +1,20 @@
 /**
- * What the vote and the fundraiser details add to the activity detail family: the recommended
- * list of their kind (sent with each load, replaced by a non-empty reply, cropped 10 ms later),
- * the comment block's heading and its way to the comment board, and the feeding of their own window.
+ * What the vote and the fundraiser details (and the quiz details) add to the activity detail family:
+ * the recommended list of their kind (sent with each load, replaced by a non-empty reply, cropped
+ * 10 ms later), the organiser card's buttons and taps, the first comments of a drawn detail, the
+ * comment block's heading and its way to the comment board, and the feeding of their own window.
  */
 import type { ActivityDetail, ActivityItem, ActivityRow } from '../activity/activityRows.ts';
-import { type DetailLoads, textOf } from '../activity/detailFamily.ts';
+import { contactOrganiser } from '../activity/contact.ts';
+import { contactShown, type DetailLoads, type FollowToggle, type OrganiserOptions, textOf } from '../activity/detailFamily.ts';
 import { type RelatedContext, type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { feedDetail } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import type { ActivityCommentRow } from '../post/comments.ts';
+import { openUserPage } from '../social/userPage.ts';
 import { html } from '../ui/view.ts';
 import { actConvert } from './recommended.ts';
 
@@ -74,6 +78,54 @@ export function detailComments(
     reload: () => win.fire(pageId, 'get_detail', { id: activityId() }),
     boardType,
   });
+}
+
+/** The comments of a detail just drawn: the first page of the list, asked with the load `asked`; or,
+ * given the detail of a preview, the newest comment, which that detail carries. */
+export function loadComments(
+  win: PageWindow,
+  loads: DetailLoads,
+  asked: number,
+  activityId: string,
+  related: RelatedLists,
+  preview: (ActivityDetail & Partial<ActivityCommentRow>) | null = null,
+): void {
+  if (preview) related.latest({ ...preview, commentUserID: textOf(preview.commentUserID), commentID: textOf(preview.commentID) });
+  else
+    loads.whenCurrent(
+      asked,
+      postForm(win, 'strGetContentOfActList', [
+        ['lastId', ''],
+        ['activityId', activityId],
+      ]),
+      related.comments,
+    );
+}
+
+/** The organiser card's follow button, "联系他" and their taps: the card opens the organiser's page,
+ * the buttons follow and call. `acts: false` draws them without taps; `anyPhone` shows "联系他"
+ * whenever the organiser has a phone. */
+export function organiserParts(
+  win: PageWindow,
+  detail: ActivityDetail | null,
+  follow: FollowToggle,
+  viewerId: string,
+  options: { readonly acts?: boolean; readonly anyPhone?: boolean } = {},
+): Pick<OrganiserOptions, 'follow' | 'contact' | 'onCard' | 'onFollow' | 'onContact'> {
+  const pubId = textOf(detail?.pubId);
+  const shown = {
+    follow: detail ? follow.state(detail, viewerId) : 'hidden',
+    contact: detail ? (options.anyPhone ? textOf(detail.pubTel) !== '' : contactShown(detail, pubId, viewerId)) : false,
+  } as const;
+  if (options.acts === false) return shown;
+  return {
+    ...shown,
+    onCard: () => {
+      if (pubId) openUserPage(win, pubId);
+    },
+    onFollow: () => follow.tap(pubId),
+    onContact: () => void contactOrganiser(win, textOf(detail?.pubName), textOf(detail?.pubTel)),
+  };
 }
 
 /** "为你推荐" with "查看更多>" (the more-recommendations page) and the rows, each drawn by `row`; the

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { answer, at, CHANNELS, chooseTime } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
   json,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
-  type TestApp,
 } from '../../test/harness/index.ts';
 import { NO_DETAIL } from '../activity_publish/detail.ts';
-import type { SettingEvents } from '../activity_publish/settingPages.ts';
-import type { PageWindow, WindowHandle } from '../platform/windows/types.ts';
 
 const USER = { id: '1001', name: '澄溪小编', logo: 'wu' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 const VIPS = [{ ID: '1002', UserName: '溪畔大V' }];
 const CAUSES = [
   { ID: 'C1', FUND_CAUSE: '疾病救助' },
@@ -27,7 +21,6 @@ const CAUSES = [
 const TARGETS = [{ ID: 'T1', FUND_TARGET: '本人' }];
 /** 09:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 9, 5, 30);
-const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 const POSTER = 'assets/poster.png';
 const PICTURES = ['file:///_doc/upload/c1.png', 'file:///_doc/upload/c2.png', 'file:///_doc/upload/c3.png'];
 const WITH_PICTURES = `<p>说明</p>${PICTURES.map((p) => `<img class="contentImage" src="${p}">`).join('')}`;
@@ -35,31 +28,19 @@ const files = { assets: Object.fromEntries([POSTER, ...PICTURES].map((a) => [a, 
 
 type Page = 'VRDA_A_045' | 'VRDA_A_057';
 
-interface Composer {
-  readonly app: TestApp;
+interface Composer extends OpenedByFixture {
   readonly id: Page;
-  readonly opener: PageWindow;
-  readonly composer: WindowHandle;
 }
 
 async function open(
   id: Page,
   options: { server?: (s: ScriptedServer) => void; openerId?: string; user?: Record<string, unknown> | null } = {},
 ): Promise<Composer> {
-  let opener: PageWindow | null = null;
-  let composer: WindowHandle | null = null;
-  const openerId = options.openerId ?? 'opener';
-  const app = await openApp({
-    start: openerId,
+  const opened = await openFromFixture(id, {
+    openerId: options.openerId,
     now: NOW,
     files,
     ...(options.user === null ? {} : { kv: sessionKv(options.user ?? USER) }),
-    pages: {
-      [openerId]: fixturePage((win) => {
-        opener = win;
-        composer = win.open(id);
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -71,32 +52,10 @@ async function open(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !composer) throw new Error('the composer did not open');
-  return { app, id, opener, composer };
+  return { ...opened, id };
 }
 
-async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]) {
-  c.opener.fire(c.composer, event, detail);
-  await c.app.settle();
-}
-
-/** Pick a time in the field's picker; a refused pick is alerted, dismissed and the picker cancelled. */
-async function pickTime(c: Composer, field: '#beginTime' | '#endTime', moment: Date): Promise<string | true> {
-  const { app } = c;
-  await app.tap(c.id, field);
-  const verdict = app.picker().choose(moment);
-  if (verdict === true) {
-    await app.settle();
-    return true;
-  }
-  await app.settle();
-  const text = app.alert().text;
-  await app.dismissAlert();
-  app.picker().answer(null);
-  await app.settle();
-  return text;
-}
+const pickTime = (c: Composer, field: '#beginTime' | '#endTime', moment: Date) => chooseTime(c.app, c.id, field, moment);
 
 async function choose(c: Composer, row: '#showUserPicker' | '#showUserPickerOne', text: string) {
   await c.app.tap(c.id, row);
@@ -540,9 +499,9 @@ describe('the one-yuan composer', () => {
     });
     expect(c.app.text('VRDA_A_061')).toContain('溪畔小学图书角');
     // the composer closes whatever preview still stands when it leaves
-    c.composer.show();
+    c.page.show();
     await c.app.settle();
-    c.opener.fire(c.composer, 'setContent', { content: '<p>说明</p>' });
+    c.opener.fire(c.page, 'setContent', { content: '<p>说明</p>' });
     await c.app.settle();
     await c.app.tap(c.id, '#addArticleButton');
     await c.app.settle();

@@ -11,12 +11,10 @@
  */
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
 import { collectToggle } from '../activity/collect.ts';
-import { contactOrganiser } from '../activity/contact.ts';
 import {
   applyContentImages,
   bannerOf,
   bannerView,
-  contactShown,
   contentBlock,
   cropBanner,
   detailLoads,
@@ -28,7 +26,6 @@ import {
   textOf,
   titleLine,
 } from '../activity/detailFamily.ts';
-import { toRecharge2 } from '../activity/follow.ts';
 import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg } from '../common/clipImg.ts';
 import { readRecord } from '../common/reply.ts';
@@ -44,6 +41,8 @@ import {
   COMMENT_BOARD,
   commentHeading,
   detailComments,
+  loadComments,
+  organiserParts,
   partStyles,
   recommendations,
   recommendedBlock,
@@ -161,16 +160,7 @@ export default function fundDetailPage(win: PageWindow): void {
     follow.reset();
     values.activityId = activityId;
     values.title = textOf(reply.title);
-    if (live)
-      loads.whenCurrent(
-        asked,
-        postForm(win, 'strGetContentOfActList', [
-          ['lastId', ''],
-          ['activityId', activityId],
-        ]),
-        related.comments,
-      );
-    else related.latest({ ...reply, commentUserID: textOf(reply.commentUserID), commentID: textOf(reply.commentID) });
+    loadComments(win, loads, asked, activityId, related, live ? null : reply);
     if (live || WITH_REPORTS.includes(textOf(reply.signupStatus)))
       loads.whenCurrent(asked, postForm(win, 'strGetArtOfActList', [['activityId', activityId]]), related.tracking);
     else related.clearTracking();
@@ -189,7 +179,6 @@ export default function fundDetailPage(win: PageWindow): void {
 
   function render(): void {
     const d = detail;
-    const pubId = textOf(d?.pubId);
     const area = statusBar(fundStatus, '我要捐助');
     // a preview shows no label until it is fed
     const unfed = !live && activityId === '';
@@ -205,15 +194,7 @@ export default function fundDetailPage(win: PageWindow): void {
             <div class="fu-cell"><div class="fu-value" id="helpCostCount">${textOf(d?.helpCostCount)}</div><div class="fu-caption">捐款次数</div></div>
           </div>
           <div class="fd-time" id="time">${d ? (variant.time === 'range' ? `${textOf(d.beginTime)}至${textOf(d.endTime)}` : textOf(d.beginTime)) : ''}</div>
-          ${organiserCard(d, {
-            follow: d ? follow.state(d, viewerId) : 'hidden',
-            contact: d ? (live ? contactShown(d, pubId, viewerId) : textOf(d.pubTel) !== '') : false,
-            noTag: true,
-            noBadge: !live,
-            onCard: () => pubId && toRecharge2(win, { userid: pubId }),
-            onFollow: () => follow.tap(pubId),
-            onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
-          })}
+          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { anyPhone: !live }), noTag: true, noBadge: !live })}
           ${contentBlock(win, d?.content)}
           ${live ? nothing : related.trackingView({ header: false, placeholder: false })}
           <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>

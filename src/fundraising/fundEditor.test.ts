@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { answer, at, chooseTime } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   json,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
-  type TestApp,
 } from '../../test/harness/index.ts';
-import { CONTACT_PHONE_KEY, type SettingEvents, SIGUP_END_KEY } from '../activity_publish/settingPages.ts';
+import { CONTACT_PHONE_KEY, SIGUP_END_KEY } from '../activity_publish/settingPages.ts';
 import { ImageUrl } from '../common/settings.ts';
-import type { PageWindow, WindowHandle } from '../platform/windows/types.ts';
 
 const USER = { id: '1001', name: '澄溪小编', logo: 'wu' };
 const CHANNELS = [{ ID: 'M000000001', NAME: '生活' }];
@@ -19,7 +18,6 @@ const CAUSES = [{ ID: 'C1', FUND_CAUSE: '助学' }];
 const TARGETS = [{ ID: 'T1', FUND_TARGET: '本人' }];
 /** 09:05:30 on 7 March 2019. */
 const NOW = new Date(2019, 2, 7, 9, 5, 30);
-const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 const picture = (n: number) => `<img class="contentImage" src="file:///_doc/upload/old-${n}.png">`;
 
 /** A refused fundraiser: every field filled, its begin passed. */
@@ -51,13 +49,8 @@ const files = {
 
 type Page = 'VRDA_A_075' | 'VRDA_A_076';
 
-interface Editor {
-  readonly app: TestApp;
+interface Editor extends OpenedByFixture {
   readonly id: Page;
-  readonly opener: PageWindow;
-  readonly editor: WindowHandle;
-  /** How often the opener ran (a reload runs it again). */
-  readonly runs: () => number;
 }
 
 async function open(
@@ -68,22 +61,13 @@ async function open(
     server?: (s: ScriptedServer) => void;
   } = {},
 ): Promise<Editor> {
-  let opener: PageWindow | null = null;
-  let editor: WindowHandle | null = null;
-  let runs = 0;
-  const app = await openApp({
-    start: 'list',
+  const opened = await openFromFixture(id, {
+    openerId: 'list',
+    pageExtras: { guid: '70001', ...(options.fromPage ? { fromPage: options.fromPage } : {}) },
+    once: true,
     now: NOW,
     files,
     kv: sessionKv(USER),
-    pages: {
-      list: fixturePage((win) => {
-        runs += 1;
-        opener = win;
-        if (runs > 1) return;
-        editor = win.open(id, { extras: { guid: '70001', ...(options.fromPage ? { fromPage: options.fromPage } : {}) } });
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetFundDataUrl', (request) => json(request.field('fundTarget') === '1' ? CAUSES : TARGETS));
@@ -96,14 +80,7 @@ async function open(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !editor) throw new Error('the editor did not open');
-  return { app, id, opener, editor, runs: () => runs };
-}
-
-async function answer<E extends keyof SettingEvents>(e: Editor, event: E, detail: SettingEvents[E]) {
-  e.opener.fire(e.editor, event, detail);
-  await e.app.settle();
+  return { ...opened, id };
 }
 
 const value = (e: Editor, selector: string) => (e.app.$(e.id, selector) as HTMLInputElement | null)?.value;
@@ -111,19 +88,7 @@ const updates = (e: Editor) =>
   e.app.server.requests(e.id === 'VRDA_A_075' ? 'strUpdateFundActivityInfo' : 'strUpdateOneFundActivityInfo');
 const uploads = (e: Editor) => e.app.server.requests('strUpdateOneFundraisingImageUrl');
 
-async function pickTime(e: Editor, field: string, moment: Date): Promise<string | true> {
-  await e.app.tap(e.id, field);
-  if (e.app.picker().choose(moment) === true) {
-    await e.app.settle();
-    return true;
-  }
-  await e.app.settle();
-  const text = e.app.alert().text;
-  await e.app.dismissAlert();
-  e.app.picker().answer(null);
-  await e.app.settle();
-  return text;
-}
+const pickTime = (e: Editor, field: string, moment: Date) => chooseTime(e.app, e.id, field, moment);
 
 async function save(e: Editor) {
   await e.app.tap(e.id, '#addArticleButton');
@@ -458,7 +423,7 @@ describe('preview and back', () => {
     expect(app.has(preview)).toBe(true);
     expect('endTime' in app.extras(preview)).toBe(fund);
     // a save as draft that ends well closes the preview with the editor
-    e.editor.show();
+    e.page.show();
     await app.settle();
     await app.tap(id, '#moduleSelectValue');
     await app.tap(id, { text: '生活' });

@@ -22,18 +22,8 @@ import { AGREEMENT_REFUSAL, createFundForm, isTargetAmount, LATER_BEGIN_RULES, o
 import { FUND_PREVIEW, ONE_FUND_PREVIEW } from './fundPreview.ts';
 import { acceptOn1, type ChainPlan, createPublishChain, picture, type Refusal, text } from './publishChain.ts';
 
-/** A fundraiser loaded for editing: the activity record with the fund fields; any may be null. */
-export interface FundForEdit extends ActivityForEdit {
-  /** The audit status: 2 refused. */
-  readonly STATUS?: string | number | null;
-  readonly APPLYNAME?: string | null;
-  readonly TELEPHONE?: string | null;
-  readonly MONEYTARGET?: string | number | null;
-  /** For whom the money is raised. */
-  readonly DISEASE?: string | null;
-  /** Why it is raised. */
-  readonly FUNDSTARGET?: string | null;
-}
+/** A fundraiser loaded for editing: the activity record, whose fund fields it fills; any may be null. */
+export type FundForEdit = ActivityForEdit;
 
 type Kind = 'fund' | 'one';
 

@@ -10,12 +10,10 @@
  */
 
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
-import { contactOrganiser } from '../activity/contact.ts';
 import {
   applyContentImages,
   bannerOf,
   bannerView,
-  contactShown,
   contentBlock,
   cropBanner,
   detailLoads,
@@ -27,7 +25,6 @@ import {
   textOf,
   titleLine,
 } from '../activity/detailFamily.ts';
-import { toRecharge2 } from '../activity/follow.ts';
 import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshActClipImg, pulldownRefreshClipImg } from '../common/clipImg.ts';
 import { readRecord, staIs } from '../common/reply.ts';
@@ -42,6 +39,8 @@ import {
   COMMENT_BOARD,
   commentHeading,
   detailComments,
+  loadComments,
+  organiserParts,
   partStyles,
   recommendations,
   recommendedBlock,
@@ -152,16 +151,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
     const status = textOf(reply.voteStatus);
     if (BAR[status]) bar = status;
     voteEnabled = true;
-    if (live)
-      loads.whenCurrent(
-        asked,
-        postForm(win, 'strGetContentOfActList', [
-          ['lastId', ''],
-          ['activityId', activityId],
-        ]),
-        related.comments,
-      );
-    else related.latest({ ...reply, commentUserID: textOf(reply.commentUserID), commentID: textOf(reply.commentID) });
+    loadComments(win, loads, asked, activityId, related, live ? null : reply);
     multiple = multipleOf(reply.voteMultiple);
     options = optionConvert(reply.votes ?? [], reply.voteMultiple);
     limitReached = false;
@@ -265,7 +255,6 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
 
   function render(): void {
     const d = detail;
-    const pubId = textOf(d?.pubId);
     draw(
       win,
       html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${optionStyles}${styles}
@@ -277,14 +266,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
         <div class="under-title-bar">
           ${bannerView(bannerOf(d))} ${titleLine(d)}
           <div class="fd-time" id="time">${d ? [textOf(d.beginTime), textOf(d.endTime)].join(live ? '\u00a0至\u00a0' : '至') : ''}</div>
-          ${organiserCard(d, {
-            noBadge: !live,
-            follow: d ? follow.state(d, viewerId) : 'hidden',
-            contact: d ? (live ? contactShown(d, pubId, viewerId) : textOf(d.pubTel) !== '') : false,
-            onCard: () => pubId && toRecharge2(win, { userid: pubId }),
-            onFollow: () => follow.tap(pubId),
-            onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
-          })}
+          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { anyPhone: !live }), noBadge: !live })}
           ${contentBlock(win, d?.content)}
           <div class="vd-block" id="voteResult" ?hidden=${!results}>
             <div class="vd-head">投票结果</div>

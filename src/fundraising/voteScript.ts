@@ -5,14 +5,17 @@
  */
 
 import {
+  channelAndVipRows,
   createDetail,
   createPosterField,
   type DetailState,
   toSetting as openSetting,
   type PosterField,
+  textRow,
 } from '../activity_publish/composer.ts';
 import { onSettings, SETTING_PAGE } from '../activity_publish/settingPages.ts';
 import { createGifList, type GifList } from '../common/jsUtil.ts';
+import { FORM_ID } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import {
   type ChannelChoice,
@@ -21,6 +24,7 @@ import {
   createVipUserPicker,
   type VipUserPicker,
 } from '../publish/pickers.ts';
+import { html } from '../ui/view.ts';
 import { type ChainPlan, createPublishChain, type PublishChain } from './publishChain.ts';
 
 /** The page values beside the screen, with their values at start. A vote has no place, sign-up,
@@ -109,6 +113,20 @@ export interface VoteComposerKit {
   form(): { readonly name: string; readonly id: string };
   /** An editor's loaded form. */
   setForm(name: string, id: string): void;
+  /** The form's head: the hidden form id, the poster, the title row (`title`, at most 90
+   * characters) and the channel and big-V rows. */
+  head(rows: HeadRows): unknown;
+}
+
+/** What the head's rows show of the page. */
+export interface HeadRows {
+  /** The title row's text and placeholder. */
+  readonly text: string;
+  readonly placeholder: string;
+  readonly title: string;
+  readonly onTitle: (value: string) => void;
+  readonly vipTicked: boolean;
+  readonly onVipToggle: (ticked: boolean) => void;
 }
 
 /** The kit, with the setting pages' events bound: the detail, the form, the template poster and
@@ -149,6 +167,17 @@ export function voteComposerKit(
       form = { name, id };
       render();
     },
+    head: (rows) =>
+      html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
+        <div @click=${() => void poster.showActionSheet()}>${poster.view('添加海报')}</div>
+        ${textRow({ id: 'title', text: rows.text, placeholder: rows.placeholder, max: 90, value: rows.title, onInput: rows.onTitle })}
+        ${channelAndVipRows(win, {
+          channel,
+          vipUser,
+          vipTicked: rows.vipTicked,
+          onVipToggle: rows.onVipToggle,
+          chooser: { id: 'selectVipDiv', text: '选择大V用户' },
+        })}`,
   };
 }
 

@@ -4,11 +4,13 @@
  * (`setActivityId`), then closes. The newest first-page search wins: a reply to an older search,
  * or a pull-up sent before it, is dropped.
  */
+import { endIfOffline } from '../common/offline.ts';
 import { recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { keywordSearchBar, keywordSearchBarStyles } from '../ui/keywordSearchBar.ts';
 import { pullDownControl } from '../ui/pullDown.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
@@ -30,7 +32,6 @@ export interface LinkableActivityItem {
   readonly moduleName: string;
 }
 
-const OFFLINE = '似乎已断开与互联网的连接';
 const PULL_DOWN_OFFSET = 45;
 
 export function convert(rows: readonly LinkableActivityRow[]): LinkableActivityItem[] {
@@ -43,11 +44,6 @@ export function convert(rows: readonly LinkableActivityRow[]): LinkableActivityI
 }
 
 const styles = html`<style>
-  .search-bar { position: fixed; top: 0; left: 0; right: 0; z-index: 10; height: 44px; display: flex; align-items: center; gap: 6px;
-    padding: 0 8px 0 0; background: #f7f7f7; border-bottom: 1px solid #e5e5e5; }
-  .search-back { height: 44px; padding: 0 12px; border: 0; background: none; color: #007aff; font-size: 26px; cursor: pointer; }
-  .search-field { flex: 1; height: 30px; padding: 0 10px; border: 0; border-radius: 15px; background: #fff; font-size: 14px; outline: 0; }
-  .search-go { border: 0; background: none; color: #007aff; font-size: 15px; padding: 0 6px; height: 44px; cursor: pointer; }
   .activity-list { list-style: none; margin: 0; padding: 44px 0 0; }
   .activity-list[hidden] { display: none; }
   .activity-row { display: block; width: 100%; padding: 13px 15px; border: 0; border-bottom: 1px solid #eee; background: #fff;
@@ -66,16 +62,11 @@ export default function activityPicker(win: PageWindow): void {
   let search = 0;
 
   const field = () => win.document.getElementById('searchByKey') as HTMLInputElement | null;
-  const offline = () => win.platform.device.networkType() === 'none';
   const ask = (fields: { lastId: string; keyword: string }) =>
     postForm(win, 'strSearchSimpleActivity', { ...fields, userId: storedUserId(win) }, { timeout });
 
   async function pulldownRefresh(): Promise<void> {
-    if (offline()) {
-      pullDown.end();
-      win.dialogs.toast(OFFLINE, { position: 'top' });
-      return;
-    }
+    if (endIfOffline(win, pullDown)) return;
     search += 1;
     const mine = search;
     const words = (field()?.value ?? '').trim();
@@ -95,11 +86,7 @@ export default function activityPicker(win: PageWindow): void {
   }
 
   async function pullupRefresh(): Promise<void> {
-    if (offline()) {
-      pullUp.end();
-      win.dialogs.toast(OFFLINE, { position: 'top' });
-      return;
-    }
+    if (endIfOffline(win, pullUp)) return;
     const mine = search;
     const result = await ask({ lastId, keyword });
     pullUp.end();
@@ -142,25 +129,8 @@ export default function activityPicker(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`${styles}${pullDown.view()}
-        <header class="search-bar">
-          <button type="button" class="search-back" aria-label="返回" @click=${() => win.back()}>‹</button>
-          <input
-            id="searchByKey"
-            class="search-field"
-            type="search"
-            enterkeyhint="search"
-            maxlength="20"
-            placeholder="请输入关键字..."
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                run();
-              }
-            }}
-          />
-          <button type="button" id="search" class="search-go" @click=${run}>搜索</button>
-        </header>
+      html`${keywordSearchBarStyles}${styles}${pullDown.view()}
+        ${keywordSearchBar({ onBack: () => win.back(), onSearch: run })}
         <ul id="activityList" class="activity-list" ?hidden=${!shown}>
           ${items.map(
             (item) =>

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { pickFromGallery, sourceOf } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
   json,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
 
 const ID = 'VRDA_U_014';
 const USER = { id: '1003', name: '林小溪' };
@@ -25,25 +25,11 @@ const VIPS = [
 ];
 const ACTIVITY = { actId: '30001', actTitle: '溪畔净滩志愿行', moduleId: 'M000000003', moduleName: '文化' };
 
-interface Composer {
-  readonly app: TestApp;
-  /** The window that opened the composer: it fires the events a picker or a detail page fires. */
-  readonly opener: PageWindow;
-}
-
-async function composer(
+const composer = (
   options: { server?: (s: ScriptedServer) => void; guest?: boolean; moduleDelay?: number } = {},
-): Promise<Composer> {
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+): Promise<OpenedByFixture> =>
+  openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
-    pages: {
-      opener: fixturePage((win) => {
-        opener = win;
-        win.open(ID);
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }, { delay: options.moduleDelay ?? 0 }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -53,10 +39,6 @@ async function composer(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('the opener did not load');
-  return { app, opener };
-}
 
 const typeTitle = (app: TestApp, title: string) => app.type(ID, '#title', title);
 const rowCount = (app: TestApp) => app.$$(ID, '.articleImageTap').length;
@@ -64,15 +46,7 @@ const records = (app: TestApp) => app.server.requests('strAddArticleInfo');
 const uploads = (app: TestApp) => app.server.requests('strAddArticleImageUrl');
 
 /** Pick pictures from the gallery through the picture box and wait until the button is armed again. */
-async function pick(app: TestApp, names: readonly string[]): Promise<void> {
-  app.sim.files.nextPick(names);
-  await app.tap(ID, '.picture-add');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 * names.length + 300 + 2000);
-}
-
-/** Which picked file a part of the upload holds (the simulated copy names its source). */
-const sourceOf = async (file: Blob) => /\/([^/]+)$/.exec(await file.text())?.[1] ?? '';
+const pick = (app: TestApp, names: readonly string[]) => pickFromGallery(app, ID, '.picture-add', names);
 
 describe('publishing', () => {
   it.each<[string, '#addArticleButton' | '#saveDraft', string, string, string]>([

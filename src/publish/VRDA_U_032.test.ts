@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fixturePage, json, openApp, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_032';
 const CHANNELS = [
@@ -12,11 +12,9 @@ const VIPS = [
 ];
 
 async function composer(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {
-  const app = await openApp({
-    start: 'opener',
+  // opened without a window id, as the legacy big-V page opens it
+  const { app } = await openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv({ id: '1003', name: '林小溪' }) }),
-    // opened without a window id, as the legacy big-V page opens it
-    pages: { opener: fixturePage((win) => void win.open(ID)) },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -24,7 +22,6 @@ async function composer(options: { server?: (s: ScriptedServer) => void; guest?:
       options.server?.(s);
     },
   });
-  await app.settle();
   return app;
 }
 

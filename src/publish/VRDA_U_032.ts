@@ -6,21 +6,21 @@ import { createPublishButton } from '../common/picturePipeline.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { channelRow, chooserRow, composerStyles, sourceRow } from './composerRows.ts';
+import { channelRow, chooserRow, composerPage, publishAction } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
-import { textBox } from './sourceRows.ts';
+import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
 
 export default function videoLinkComposer(win: PageWindow): void {
   setTitle(win, '上传优酷视频');
 
   let title = '';
   let videoUrl = '';
-  let source = '1';
 
   const render = () => draw(win, view());
+  // shown only: the request carries no source
+  const sources = createSourceFields({ onChange: render, provenance: false });
   const channel = createChannelPicker(win, 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
   const button = createPublishButton(() => addArticle());
@@ -62,14 +62,11 @@ export default function videoLinkComposer(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}
-      ${titleBar({
-        title: '发优酷视频',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${channelRow(channel, '选择模块:')}
+    return composerPage({
+      bar: { title: '发优酷视频', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${channelRow(channel, '选择模块:')}
         <input type="hidden" id="relationUserId" .value=${vipUser.id()} />
         ${chooserRow({
           id: 'vipChooser',
@@ -79,22 +76,9 @@ export default function videoLinkComposer(win: PageWindow): void {
           hidden: false,
           onTap: (anchor) => vipUser.open(anchor),
         })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (next) => {
-            source = next;
-            render();
-          },
-        })}
-        ${textBox({
-          id: 'title',
-          placeholder: '标题',
-          value: title,
-          max: 240,
-          onInput: (text) => {
-            title = text;
-          },
+        ${sources.view()}
+        ${titleBox(title, (text) => {
+          title = text;
         })}
         ${textBox({
           id: 'videoUrl',
@@ -105,9 +89,8 @@ export default function videoLinkComposer(win: PageWindow): void {
           onInput: (text) => {
             videoUrl = text;
           },
-        })}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        })}`,
+    });
   }
 
   render();

@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fixturePage, json, openApp, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
+import { CHANNELS, pickFromGallery } from '../../test/harness/composers.ts';
+import {
+  envelope,
+  json,
+  type OpenedByFixture,
+  openFromFixture,
+  type ScriptedServer,
+  sessionKv,
+  type TestApp,
+} from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_033';
 const USER = { id: '1003', name: '林小溪' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 const VIPS = [{ ID: '1002', UserName: '溪畔大V' }];
 
-async function composer(
-  options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {},
-): Promise<{ app: TestApp; opener: PageWindow }> {
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<OpenedByFixture> =>
+  openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
-    pages: {
-      opener: fixturePage((win) => {
-        opener = win;
-        win.open(ID);
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -30,21 +24,12 @@ async function composer(
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('the opener did not load');
-  return { app, opener };
-}
 
 const rows = (app: TestApp) => app.$$(ID, '.articleImageImg').length;
 const sent = (app: TestApp) => app.server.requests('strAddImageArticleInfo');
 const names = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `p${from + i}.jpg`);
 
-async function pick(app: TestApp, files: readonly string[]): Promise<void> {
-  app.sim.files.nextPick(files);
-  await app.tap(ID, '.picture-add');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 * files.length + 300 + 2000);
-}
+const pick = (app: TestApp, files: readonly string[]) => pickFromGallery(app, ID, '.picture-add', files);
 
 async function deleteRow(app: TestApp, index: number): Promise<void> {
   await app.tap(ID, app.$$(ID, '.picture-del')[index]!);

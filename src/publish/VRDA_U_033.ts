@@ -10,14 +10,13 @@ import { type FieldsInput, postMultipart, textPart, textParts } from '../common/
 import { readStoredUser } from '../common/session.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerPage, linkRows, publishAction } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { PICTURE_UNREADABLE } from './publishSteps.ts';
-import { provenanceBox, titleBox } from './sourceRows.ts';
+import { createSourceFields, titleBox } from './sourceRows.ts';
 
 /** The most pictures a picture set holds, for every user. */
 export const PICTURE_SET_CAP = 9;
@@ -26,10 +25,9 @@ export default function pictureSet(win: PageWindow): void {
   setTitle(win, '发布图集文章');
 
   let title = '';
-  let source = '1';
-  let provenance = '';
 
   const render = () => draw(win, view());
+  const sources = createSourceFields({ onChange: render });
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, {
     onChange: render,
@@ -91,8 +89,8 @@ export default function pictureSet(win: PageWindow): void {
       ['loginUserId', user.id],
       ['moduleId', channel.id()],
       ['videoUrl', ''],
-      ['source', source],
-      ['provenance', provenance],
+      ['source', sources.source()],
+      ['provenance', sources.provenance()],
       ['relationUserId', vipUser.id()],
       ['relationActivityId', link.activityId()],
     ];
@@ -108,31 +106,18 @@ export default function pictureSet(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}
-      ${titleBar({
-        title: '发图集',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (next) => {
-            source = next;
-            render();
-          },
-        })}
-        ${provenanceBox(source, provenance, (next) => {
-          provenance = next;
-        })}
+    return composerPage({
+      styles: pictureRowStyles,
+      bar: { title: '发图集', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${linkRows({ channel, vipUser, link, vipText: '选择大V用户', hidesFixedVip: false })}
+        ${sources.view()}
         ${titleBox(title, (text) => {
           title = text;
         })}
-        ${pictures.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${pictures.view()}`,
+    });
   }
 
   render();

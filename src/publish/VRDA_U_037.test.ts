@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fixturePage, json, openApp, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
+import { envelope, json, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 
 const ID = 'VRDA_U_037';
 const CHANNELS = [
@@ -9,10 +9,8 @@ const CHANNELS = [
 const PAGE = 'http://127.0.0.1:8080/media/pages/link.html';
 
 async function composer(options: { server?: (s: ScriptedServer) => void; guest?: boolean } = {}): Promise<TestApp> {
-  const app = await openApp({
-    start: 'opener',
+  const { app } = await openFromFixture(ID, {
     ...(options.guest ? {} : { kv: sessionKv({ id: '1003', name: '林小溪' }) }),
-    pages: { opener: fixturePage((win) => void win.open(ID)) },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: [{ ID: '1002', UserName: '溪畔大V' }] }));
@@ -21,7 +19,6 @@ async function composer(options: { server?: (s: ScriptedServer) => void; guest?:
       options.server?.(s);
     },
   });
-  await app.settle();
   return app;
 }
 

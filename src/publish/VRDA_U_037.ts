@@ -8,12 +8,11 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { webAddress } from '../ui/outsideFrame.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { channelRow, composerStyles, sourceRow, vipRows } from './composerRows.ts';
+import { channelRow, composerPage, publishAction, vipRows } from './composerRows.ts';
 import { createChannelPicker, createVipUserPicker } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
-import { provenanceBox, textBox } from './sourceRows.ts';
+import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
 
 /** The post type of a link post. */
 const LINK_POST = 4;
@@ -36,11 +35,10 @@ export default function linkComposer(win: PageWindow): void {
 
   let title = '';
   let address = '';
-  let source = '1';
-  let provenance = '';
   let vipTicked = false;
 
   const render = () => draw(win, view());
+  const sources = createSourceFields({ onChange: render });
   const channel = createChannelPicker(win, 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
   const button = createPublishButton(() => addArticle());
@@ -97,8 +95,8 @@ export default function linkComposer(win: PageWindow): void {
       ['loginUserId', user.id],
       ['moduleId', channel.id()],
       ['videoUrl', ''],
-      ['source', source],
-      ['provenance', provenance],
+      ['source', sources.source()],
+      ['provenance', sources.provenance()],
       ['relationUserId', vipUser.id()],
     ]);
     return publishOutcome(win, result);
@@ -110,14 +108,12 @@ export default function linkComposer(win: PageWindow): void {
   win.onBack(goBack);
 
   function view(): unknown {
-    return html`${composerStyles}${fetchStyle}
-      ${titleBar({
-        title: '发链接',
-        onBack: goBack,
-        actions: [{ id: 'addArticleButton', text: '发布', onTap: () => button.tap() }],
-      })}
-      <main class="under-title-bar composer">
-        ${channelRow(channel, '选择频道:')}
+    return composerPage({
+      styles: fetchStyle,
+      bar: { title: '发链接', onBack: goBack, actions: [publishAction(button)] },
+      channel,
+      vipUser,
+      form: html`${channelRow(channel, '选择频道:')}
         ${vipRows({
           vipUser,
           ticked: vipTicked,
@@ -131,17 +127,7 @@ export default function linkComposer(win: PageWindow): void {
           text: '选择大V用户:',
           hidden: false,
         })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (next) => {
-            source = next;
-            render();
-          },
-        })}
-        ${provenanceBox(source, provenance, (next) => {
-          provenance = next;
-        })}
+        ${sources.view()}
         ${textBox({
           id: 'articleUrl',
           placeholder: '文章地址',
@@ -151,20 +137,13 @@ export default function linkComposer(win: PageWindow): void {
             address = text;
           },
         })}
-        ${textBox({
-          id: 'title',
-          placeholder: '标题',
-          value: title,
-          max: 240,
-          onInput: (text) => {
-            title = text;
-          },
+        ${titleBox(title, (text) => {
+          title = text;
         })}
         <div class="composer-row">
           <button type="button" id="getTitleByUrl" class="composer-fetch" @click=${() => void getTitleByUrl()}>获取文章标题</button>
-        </div>
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        </div>`,
+    });
   }
 
   render();

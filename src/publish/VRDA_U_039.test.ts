@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { CHANNELS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
   json,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
 import type { FixtureMedia } from '../platform/chooser/simulated.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
 
 const VIDEO = 'VRDA_U_039';
 const AUDIO = 'VRDA_U_059';
 const USER = { id: '1003', name: '林小溪' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 const MB = 1048576;
 
 /** Credentials handed out in order: auth-1 / vid-1, auth-2 / vid-2 ... */
@@ -41,18 +37,10 @@ interface Options {
   server?: (s: ScriptedServer) => void;
 }
 
-async function composer(options: Options = {}): Promise<{ app: TestApp; opener: PageWindow; id: string }> {
+async function composer(options: Options = {}): Promise<OpenedByFixture & { id: string }> {
   const id = options.page ?? VIDEO;
-  let opener: PageWindow | null = null;
-  const app = await openApp({
-    start: 'opener',
+  const opened = await openFromFixture(id, {
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
-    pages: {
-      opener: fixturePage((win) => {
-        opener = win;
-        win.open(id);
-      }),
-    },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: [{ ID: '1002', UserName: '溪畔大V' }] }));
@@ -66,9 +54,7 @@ async function composer(options: Options = {}): Promise<{ app: TestApp; opener: 
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('the opener did not load');
-  return { app, opener, id };
+  return { ...opened, id };
 }
 
 const shown = (app: TestApp, id: string, selector: string) => {

@@ -2,6 +2,8 @@
  * "音乐播放": one song on a round panel, offered back to the music chooser with "选择". No screen
  * opens it; the chooser it preloads takes no action on `setMusic`.
  */
+
+import { postPageStyles } from '../feed/routing.ts';
 import type { MediaPlayer } from '../platform/media/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -23,13 +25,7 @@ export default function musicPlayer(win: PageWindow): void {
 
   win.preload('VRDA_U_042', {
     id: CHOOSER_ID,
-    styles: {
-      render: 'always',
-      popGesture: 'hide',
-      bounce: 'vertical',
-      bounceBackground: '#efeff4',
-      titleBar: { background: '#f7f7f7', titleColor: '#000000', splitLine: '#cccccc' },
-    },
+    styles: postPageStyles,
   });
 
   win.on<{ songid?: unknown }>('get_detail', (detail) => {

@@ -11,14 +11,14 @@ import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MediaKind } from '../platform/chooser/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
 import { cloudStyles, createUploadFlow, LIMITS_TIMEOUT_MS, openingFailed, type UploadedMedia } from './cloudUpload.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerPage, linkRows } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps } from './publishSteps.ts';
 import type { PostForm } from './records.ts';
+import { createPostTexts, createSourceFields } from './sourceRows.ts';
 
 interface Variant {
   readonly kind: MediaKind;
@@ -42,9 +42,8 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
   const variant = VARIANTS[kind];
   setTitle(win, variant.title);
 
-  let title = '';
-  let content = '';
-  let source = '1';
+  const texts = createPostTexts({ max: variant.contentMax, placeholder: variant.contentPlaceholder });
+  const sources = createSourceFields({ provenance: false });
   let price = '0';
   let priceShown = false;
 
@@ -66,19 +65,19 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
 
   const formError = (): string | null => {
     if (channel.id() === '') return '请选择模块';
-    if (title === '') return '请输入文章标题';
+    if (texts.title() === '') return '请输入文章标题';
     return null;
   };
 
   async function addVideoArticle(media: UploadedMedia, userId: string): Promise<void> {
     const result = await postForm(win, VIDEO_POST, [
-      ['title', title],
+      ['title', texts.title()],
       ['articleType', 5],
-      ['content', content],
+      ['content', texts.content()],
       ['loginUserId', userId],
       ['moduleId', channel.id()],
       ['videoUrl', media.videoId],
-      ['source', source],
+      ['source', sources.source()],
       ['provenance', ''],
       ['relationUserId', vipUser.id()],
       ['relationActivityId', link.activityId()],
@@ -144,11 +143,11 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
     uploaded = media;
     await steps.submit(0, () => ({
       form: {
-        title,
-        content,
+        title: texts.title(),
+        content: texts.content(),
         moduleId: channel.id(),
         videoUrl: media.videoId,
-        source,
+        source: sources.source(),
         provenance: '',
         relationUserId: vipUser.id(),
         relationActivityId: link.activityId(),
@@ -180,18 +179,14 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
   const priceFixed = () => variant.fixedPrice && link.fixed();
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}${cloudStyles}
-      ${titleBar({ title: variant.title, onBack: () => win.back() })}
-      <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+    return composerPage({
+      styles: [pictureRowStyles, cloudStyles],
+      bar: { title: variant.title, onBack: () => win.back() },
+      channel,
+      vipUser,
+      form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link })}
-        ${sourceRow({
-          source,
-          hidden: link.rowsHidden(),
-          onChange: (value) => {
-            source = value;
-          },
-        })}
+        ${sources.view(link.rowsHidden())}
         <div class="composer-row" id="priceRow" ?hidden=${!priceShown}>
           <span>费用</span>
           <input
@@ -219,30 +214,9 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
             }}
           />
         </div>
-        <input
-          id="title"
-          class="composer-title"
-          type="text"
-          maxlength="240"
-          placeholder="标题"
-          .value=${live(title)}
-          @input=${(e: Event) => {
-            title = (e.target as HTMLInputElement).value;
-          }}
-        />
-        <textarea
-          id="content"
-          class="composer-content"
-          maxlength=${String(variant.contentMax)}
-          placeholder=${variant.contentPlaceholder}
-          .value=${live(content)}
-          @input=${(e: Event) => {
-            content = (e.target as HTMLTextAreaElement).value;
-          }}
-        ></textarea>
-        ${pictures ? pictures.view() : nothing} ${flow.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${texts.view()}
+        ${pictures ? pictures.view() : nothing} ${flow.view()}`,
+    });
   }
 
   render();

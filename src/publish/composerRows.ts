@@ -1,5 +1,6 @@
-/** The form rows of the post composers: their styles, the tick rows and the chooser rows. */
-import { html, live } from '../ui/view.ts';
+/** The form rows of the post composers: their styles, the page frame, the tick rows and the chooser rows. */
+import { type TitleBarOptions, titleBar } from '../ui/titleBar.ts';
+import { html, live, nothing } from '../ui/view.ts';
 import type { ActivityLink } from './activityLink.ts';
 import type { ChannelPicker, VipUserPicker } from './pickers.ts';
 
@@ -20,6 +21,24 @@ export const composerStyles = html`<style>
   .composer-content { display: block; width: 100%; height: 140px; padding: 10px 12px; border: 0; border-bottom: 1px solid #eee;
     font-size: 15px; outline: 0; resize: none; }
 </style>`;
+
+/** A post composer's page: the title bar, the form below it and the channel and big-V popovers over it. */
+export function composerPage(page: {
+  /** Styles of the page's own, after the composer styles. */
+  readonly styles?: unknown;
+  readonly bar: TitleBarOptions;
+  readonly channel: ChannelPicker;
+  readonly vipUser: VipUserPicker;
+  readonly form: unknown;
+}): unknown {
+  return html`${composerStyles}${page.styles ?? nothing}
+    ${titleBar(page.bar)}
+    <main class="under-title-bar composer">${page.form}</main>
+    ${page.channel.popover.view()} ${page.vipUser.popover.view()}`;
+}
+
+/** A composer's "发布" in the title bar: a tap goes to the publish button. */
+export const publishAction = (button: { tap(): void }) => ({ id: 'addArticleButton', text: '发布', onTap: () => button.tap() });
 
 /** A row with a check box ("关联到活动", "关联到大V用户"). */
 export function checkRow(row: {

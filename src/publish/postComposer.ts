@@ -5,14 +5,13 @@
  */
 import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerPage, linkRows } from './composerRows.ts';
 import { createPictureRows, pictureRowStyles } from './pictureRows.ts';
 import { createPublishSteps, type PublishStepsOptions } from './publishSteps.ts';
 import type { DraftFlag } from './records.ts';
-import { contentBox, titleBox } from './sourceRows.ts';
+import { createPostTexts, createSourceFields } from './sourceRows.ts';
 
 export interface PostComposerOptions {
   readonly windowTitle: string;
@@ -26,9 +25,8 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
   setTitle(win, options.windowTitle);
   const drafts = options.drafts ?? true;
 
-  let title = '';
-  let content = '';
-  let source = '1';
+  const texts = createPostTexts();
+  const sources = createSourceFields({ provenance: false });
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
@@ -39,11 +37,11 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
   const button = createPublishButton(() =>
     steps.submit(pressed, () => ({
       form: {
-        title,
-        content,
+        title: texts.title(),
+        content: texts.content(),
         moduleId: channel.id(),
         videoUrl: '',
-        source,
+        source: sources.source(),
         provenance: '',
         relationUserId: vipUser.id(),
         relationActivityId: link.activityId(),
@@ -62,7 +60,7 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
     // the waiting indicator of a submission is not closed by the back key
     if (button.submitting()) return;
     if (hidePopover()) return;
-    if (!drafts || title === '') {
+    if (!drafts || texts.title() === '') {
       win.self.close();
       return;
     }
@@ -72,34 +70,24 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
   win.onBack(() => void goBack());
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}
-      ${titleBar({
+    return composerPage({
+      styles: pictureRowStyles,
+      bar: {
         title: options.header,
         onBack: () => void goBack(),
         actions: [
           { id: 'addArticleButton', text: '发布', onTap: () => press(0) },
           ...(drafts ? [{ id: 'saveDraft', text: '保存草稿', onTap: () => press(9) }] : []),
         ],
-      })}
-      <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+      },
+      channel,
+      vipUser,
+      form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link })}
-        ${sourceRow({
-          source,
-          hidden: link.rowsHidden(),
-          onChange: (value) => {
-            source = value;
-          },
-        })}
-        ${titleBox(title, (next) => {
-          title = next;
-        })}
-        ${contentBox(content, (next) => {
-          content = next;
-        })}
-        ${pictures.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${sources.view(link.rowsHidden())}
+        ${texts.view()}
+        ${pictures.view()}`,
+    });
   }
 
   render();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { pickFromGallery } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   hang,
   json,
-  openApp,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
@@ -61,21 +61,13 @@ const MEDIA = {
 };
 
 /** The opener opens the editor once (a reload of it after a save opens nothing). */
-const openerOf = (page: Editor) => {
-  let opened = false;
-  return fixturePage((win) => {
-    if (opened) return;
-    opened = true;
-    win.open(page, { extras: { articleId: 'P1', moduleId: 'M000000002' } });
-  });
-};
+const FROM_OPENER = { pageExtras: { articleId: 'P1', moduleId: 'M000000002' }, once: true };
 
 async function editor(page: Editor, options: Options = {}): Promise<TestApp> {
-  const app = await openApp({
-    start: 'opener',
+  const { app } = await openFromFixture(page, {
+    ...FROM_OPENER,
     ...(options.guest ? {} : { kv: sessionKv(USER) }),
     files: MEDIA,
-    pages: { opener: openerOf(page) },
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }, { delay: options.moduleDelay ?? 0 }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -96,12 +88,7 @@ const saves = (app: TestApp, page: Editor) =>
     ? app.server.requests('strUpdateArticle')
     : [...app.server.requests('strUpdateArticleDraft'), ...app.server.requests('strAddArticleDraftImageUrl')];
 
-async function pick(app: TestApp, page: Editor, names: readonly string[]): Promise<void> {
-  app.sim.files.nextPick(names);
-  await app.tap(page, '.picture-add');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 * names.length + 300 + 2000);
-}
+const pick = (app: TestApp, page: Editor, names: readonly string[]) => pickFromGallery(app, page, '.picture-add', names);
 
 async function deleteRow(app: TestApp, page: Editor, index: number): Promise<void> {
   await app.tap(page, app.$$(page, '.picture-del')[index]!);
@@ -128,11 +115,10 @@ describe('the edit load', () => {
   });
 
   it('fills the form: source with provenance, the rows from the media bucket, links; "发布" waits 2000 ms', async () => {
-    const app = await openApp({
-      start: 'opener',
+    const { app } = await openFromFixture(POST, {
+      ...FROM_OPENER,
       kv: sessionKv(USER),
       files: MEDIA,
-      pages: { opener: openerOf(POST) },
       server: (s) => {
         s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
         s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }, { delay: 500 }));

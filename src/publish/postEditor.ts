@@ -28,14 +28,13 @@ import {
 import { ImageUrl } from '../common/settings.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { createPostLinks } from './activityLink.ts';
-import { composerStyles, linkRows, sourceRow } from './composerRows.ts';
+import { composerPage, linkRows } from './composerRows.ts';
 import { createPictureRows, type PictureRow, pictureRowStyles } from './pictureRows.ts';
 import { checkPostForm, PICTURE_UNREADABLE } from './publishSteps.ts';
-import type { DraftFlag, PostForEdit, PostImageForEdit, PublishReply } from './records.ts';
-import { contentBox, provenanceBox, titleBox } from './sourceRows.ts';
+import { type DraftFlag, POST_FORM_ORDER, type PostForEdit, type PostImageForEdit, type PublishReply } from './records.ts';
+import { createPostTexts, createSourceFields } from './sourceRows.ts';
 
 export type EditorKind = 'post' | 'draft';
 
@@ -55,20 +54,8 @@ type SaveField =
   | 'isDraft'
   | 'draft';
 
-/** A published post's save, after its pictures (`isDraft` is 0). */
-const POST_FIELDS: readonly SaveField[] = [
-  'articleId',
-  'title',
-  'content',
-  'loginUserId',
-  'moduleId',
-  'videoUrl',
-  'source',
-  'provenance',
-  'relationUserId',
-  'relationActivityId',
-  'isDraft',
-];
+/** A published post's save, after its pictures (`isDraft` is 0): its id, then the fields of a publish. */
+const POST_FIELDS: readonly SaveField[] = ['articleId', ...POST_FORM_ORDER];
 /** A draft's save without pictures. */
 const DRAFT_FIELDS: readonly SaveField[] = [
   'articleId',
@@ -124,17 +111,16 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   /** The channel the draft is stored in (sent as `oldModuleId`). */
   let oldModuleId = text(win.extras.moduleId);
 
-  let title = '';
-  let content = '';
-  /** No radio is ticked until the load ticks one. */
-  let source = '';
-  let provenance = '';
+  const texts = createPostTexts();
   /** The record is in: until then nothing arms "发布". */
   let loaded = false;
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
   const render = () => draw(win, view());
+  // no radio is ticked until the load ticks one; a draft's provenance is not shown, but kept: it
+  // goes back with the save
+  const sources = createSourceFields({ onChange: render, source: '', provenance: !draft });
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render, choice: 'keep' });
   const button = createPublishButton(() => (draft ? saveDraft(pressed) : savePost()), { armed: false });
@@ -158,12 +144,10 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
 
   async function fill(data: PostForEdit): Promise<void> {
     const shown = draft ? draftText : (t: string) => t;
-    title = shown(text(data.TITLE));
-    content = shown(text(data.CONTENT));
-    // a draft's provenance is not shown, but kept: it goes back with the save
-    provenance = text(data.PROVENANCE);
+    texts.set(shown(text(data.TITLE)), shown(text(data.CONTENT)));
+    sources.setProvenance(text(data.PROVENANCE));
     const stored = text(data.ARTICLE_SOURCE);
-    if (stored === '1' || stored === '2') source = stored;
+    if (stored === '1' || stored === '2') sources.setSource(stored);
     const moduleId = text(draft ? data.MODULEID : data.MODULE_ID);
     if (draft && moduleId !== '') oldModuleId = moduleId;
     if (moduleId !== '') channel.addSelectIdHidden(moduleId, text(data.MODULENAME));
@@ -207,14 +191,14 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
     const values: Readonly<Record<SaveField, string | number>> = {
       articleId,
       strArticleId: articleId,
-      title,
-      content,
+      title: texts.title(),
+      content: texts.content(),
       loginUserId,
       moduleId: channel.id(),
       oldModuleId,
       videoUrl: '',
-      source,
-      provenance,
+      source: sources.source(),
+      provenance: sources.provenance(),
       relationUserId: vipUser.id(),
       relationActivityId: link.activityId(),
       isDraft,
@@ -251,7 +235,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   };
 
   async function savePost(): Promise<boolean> {
-    const checked = checkPostForm(win, { moduleId: channel.id(), title });
+    const checked = checkPostForm(win, { moduleId: channel.id(), title: texts.title() });
     if (checked.user === null) return checked.rearm;
     win.dialogs.showWaiting();
     const parts = await pictureParts(async (row) => {
@@ -274,7 +258,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   }
 
   async function saveDraft(isDraft: DraftFlag): Promise<boolean> {
-    const checked = checkPostForm(win, { moduleId: channel.id(), title });
+    const checked = checkPostForm(win, { moduleId: channel.id(), title: texts.title() });
     if (checked.user === null) return checked.rearm;
     win.dialogs.showWaiting('');
     const fields = saveFields(text(checked.user.id), isDraft);
@@ -323,42 +307,24 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   });
 
   function view(): unknown {
-    return html`${composerStyles}${pictureRowStyles}
-      ${titleBar({
+    return composerPage({
+      styles: pictureRowStyles,
+      bar: {
         title: '编辑帖子',
         onBack: () => void backArrow(),
         actions: [
           { id: 'addArticleButton', text: '发布', onTap: () => press(0) },
           ...(draft ? [{ id: 'saveDraft', text: '保存', onTap: () => press(9) }] : []),
         ],
-      })}
-      <main class="under-title-bar composer">
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
+      },
+      channel,
+      vipUser,
+      form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link, ...(draft ? { activityText: '', vipText: '' } : {}) })}
-        ${sourceRow({
-          source,
-          hidden: false,
-          onChange: (value) => {
-            source = value;
-            render();
-          },
-        })}
-        ${
-          draft
-            ? nothing
-            : provenanceBox(source, provenance, (next) => {
-                provenance = next;
-              })
-        }
-        ${titleBox(title, (next) => {
-          title = next;
-        })}
-        ${contentBox(content, (next) => {
-          content = next;
-        })}
-        ${pictures.view()}
-      </main>
-      ${channel.popover.view()} ${vipUser.popover.view()}`;
+        ${sources.view()}
+        ${texts.view()}
+        ${pictures.view()}`,
+    });
   }
 
   render();

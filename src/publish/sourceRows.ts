@@ -1,5 +1,56 @@
 /** The text boxes of the post composers: title, text, provenance and the one-line boxes. */
 import { html, live, nothing } from '../ui/view.ts';
+import { sourceRow } from './composerRows.ts';
+
+/** The source radios of a form and, where it has one, its provenance box: the values it sends. */
+export interface SourceFields {
+  /** "1" 个人原创, "2" 网络转载, "" none ticked. */
+  source(): string;
+  provenance(): string;
+  setSource(source: string): void;
+  setProvenance(provenance: string): void;
+  /** The radios, then the provenance box when the form shows one. */
+  view(hidden?: boolean): unknown;
+}
+
+export function createSourceFields(options: {
+  /** Called when a radio is ticked (a typed provenance redraws nothing). */
+  readonly onChange?: () => void;
+  /** The radio ticked at first (default "1"). */
+  readonly source?: string;
+  /** The form shows the provenance box under "网络转载" (default true). */
+  readonly provenance?: boolean;
+}): SourceFields {
+  let source = options.source ?? '1';
+  let provenance = '';
+  const showsProvenance = options.provenance ?? true;
+  return {
+    source: () => source,
+    provenance: () => provenance,
+    setSource: (next) => {
+      source = next;
+    },
+    setProvenance: (next) => {
+      provenance = next;
+    },
+    view: (hidden = false) =>
+      html`${sourceRow({
+        source,
+        hidden,
+        onChange: (next) => {
+          source = next;
+          options.onChange?.();
+        },
+      })}
+      ${
+        showsProvenance
+          ? provenanceBox(source, provenance, (next) => {
+              provenance = next;
+            })
+          : nothing
+      }`,
+  };
+}
 
 /** The provenance box: shown only under "网络转载"; its text stays while it is hidden. */
 export function provenanceBox(source: string, provenance: string, onInput: (text: string) => void): unknown {
@@ -28,18 +79,56 @@ export function textBox(box: {
   />`;
 }
 
+/** The title and the text of a post form, with their boxes. */
+export interface PostTexts {
+  title(): string;
+  content(): string;
+  set(title: string, content: string): void;
+  /** The title box, then the text box. */
+  view(): unknown;
+}
+
+/** A post's title and text; `box` is the text box's limit and label (default 2000, "内容"). */
+export function createPostTexts(box: { readonly max?: number; readonly placeholder?: string } = {}): PostTexts {
+  let title = '';
+  let content = '';
+  return {
+    title: () => title,
+    content: () => content,
+    set: (nextTitle, nextContent) => {
+      title = nextTitle;
+      content = nextContent;
+    },
+    view: () =>
+      html`${titleBox(title, (next) => {
+        title = next;
+      })}
+      ${contentBox(
+        content,
+        (next) => {
+          content = next;
+        },
+        box,
+      )}`,
+  };
+}
+
 /** The title box (at most 240 characters). */
 export function titleBox(title: string, onInput: (text: string) => void): unknown {
   return textBox({ id: 'title', placeholder: '标题', value: title, max: 240, onInput });
 }
 
-/** The text box of the post forms (at most 2000 characters). */
-export function contentBox(content: string, onInput: (text: string) => void): unknown {
+/** The text box of the post forms (default at most 2000 characters, "内容"). */
+export function contentBox(
+  content: string,
+  onInput: (text: string) => void,
+  box: { readonly max?: number; readonly placeholder?: string } = {},
+): unknown {
   return html`<textarea
     id="content"
     class="composer-content"
-    maxlength="2000"
-    placeholder="内容"
+    maxlength=${String(box.max ?? 2000)}
+    placeholder=${box.placeholder ?? '内容'}
     .value=${live(content)}
     @input=${(e: Event) => onInput((e.target as HTMLTextAreaElement).value)}
   ></textarea>`;

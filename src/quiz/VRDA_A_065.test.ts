@@ -1,29 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { answer, CHANNELS, pickFromGallery, sourceOf, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   json,
   notingPages,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ScriptedServer,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
-import type { SettingEvents } from '../activity_publish/settingPages.ts';
-import type { PageWindow, WindowHandle } from '../platform/windows/types.ts';
 import { AGREEMENT_REFUSED, buildQuizForm, costTypeOf, type QuizFormValues, validateQuizForm } from './formCore.ts';
 
 const ID = 'VRDA_A_065';
 const USER = { id: '1003', name: '林小溪' };
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
-const VIPS = [
-  { ID: '1002', UserName: '溪畔大V' },
-  { ID: '1005', UserName: '二号大V' },
-];
 
 const valid: QuizFormValues = {
   userId: '1003',
@@ -124,11 +115,7 @@ describe('the quiz form', () => {
   });
 });
 
-interface Composer {
-  readonly app: TestApp;
-  readonly opener: PageWindow;
-  readonly composer: WindowHandle;
-}
+type Composer = OpenedByFixture;
 
 interface OpenOptions {
   server?: (s: ScriptedServer) => void;
@@ -136,21 +123,12 @@ interface OpenOptions {
   geolocation?: { error: string };
 }
 
-async function open(options: OpenOptions = {}): Promise<Composer> {
-  let opener: PageWindow | null = null;
-  let composer: WindowHandle | null = null;
-  const openerId = options.openerId ?? 'opener';
-  const app = await openApp({
-    start: openerId,
+const open = (options: OpenOptions = {}): Promise<Composer> =>
+  openFromFixture(ID, {
+    openerId: options.openerId,
     kv: sessionKv(USER),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
-    pages: {
-      ...notingPages(['VRDA_A_002', 'VRDA_A_006', 'VRDA_A_040', 'VRDA_A_022', 'VRDA_A_043']),
-      [openerId]: fixturePage((win) => {
-        opener = win;
-        composer = win.open(ID);
-      }),
-    },
+    pages: notingPages(['VRDA_A_002', 'VRDA_A_006', 'VRDA_A_040', 'VRDA_A_022', 'VRDA_A_043']),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
@@ -160,22 +138,8 @@ async function open(options: OpenOptions = {}): Promise<Composer> {
       options.server?.(s);
     },
   });
-  await app.settle();
-  if (!opener || !composer) throw new Error('the composer did not open');
-  return { app, opener, composer };
-}
 
-async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]) {
-  c.opener.fire(c.composer, event, detail);
-  await c.app.settle();
-}
-
-async function pickPoster(app: TestApp, name = 'poster.jpg') {
-  app.sim.files.nextPick([name]);
-  await app.tap(ID, '#pic_div');
-  await app.chooseSheet('相册选取');
-  await app.advance(200 + 300 + 2000);
-}
+const pickPoster = (app: TestApp, name = 'poster.jpg') => pickFromGallery(app, ID, '#pic_div', [name]);
 
 async function fillAll(c: Composer, fill: { content?: string; cost?: string } = {}) {
   const { app } = c;
@@ -200,7 +164,6 @@ const publish = async (app: TestApp) => {
 };
 const records = (app: TestApp) => app.server.requests('strAddEvaluation');
 const pictureUploads = (app: TestApp) => app.server.requests('strEvaluationImageUrl');
-const sourceOf = async (file: Blob) => /\/([^/]+)$/.exec(await file.text())?.[1] ?? '';
 
 describe('the quiz composer', () => {
   it('starts with its rows, the first channel and the position; a quiz without pictures goes in one request', async () => {

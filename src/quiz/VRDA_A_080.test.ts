@@ -1,26 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { CHANNELS } from '../../test/harness/composers.ts';
 import {
   envelope,
   failure,
-  fixturePage,
   notingPages,
-  openApp,
+  type OpenedByFixture,
+  openFromFixture,
   type ReplySource,
   sessionKv,
   type TestApp,
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
-import type { PageWindow } from '../platform/windows/types.ts';
 import type { QuizForEdit } from './quizFormPage.ts';
 
 const ID = 'VRDA_A_080';
 const LOAD = 'strGetEvaluationByIdForEdit';
 const UPDATE = 'strUpdateEvaluation';
 const PICTURES = 'strUpdateOneFundraisingImageUrl';
-const CHANNELS = [
-  { ID: 'M000000001', NAME: '生活' },
-  { ID: 'M000000002', NAME: '公益' },
-];
 
 const record = (more: Partial<QuizForEdit> = {}): QuizForEdit => ({
   PIC: 'cover/quiz.png',
@@ -39,31 +35,19 @@ const record = (more: Partial<QuizForEdit> = {}): QuizForEdit => ({
   ...more,
 });
 
-interface Editor {
-  readonly app: TestApp;
-  readonly opener: PageWindow;
-}
-
-async function openEditor(
+/** The editor opened by a list on its first load (a reload of the list opens nothing). */
+function openEditor(
   extras: Record<string, string> = { guid: '80002', fromPage: 'nodraft' },
   load: ReplySource = envelope(1, { data: record() }),
-): Promise<Editor> {
-  let opener: PageWindow | null = null;
-  let loads = 0;
+): Promise<OpenedByFixture> {
   const pictures = [`${ImageUrl}cover/quiz.png`, `${ImageUrl}quiz/a.png`, `${ImageUrl}quiz/b.png`];
-  const app = await openApp({
-    start: 'lister',
+  return openFromFixture(ID, {
+    openerId: 'lister',
+    pageExtras: extras,
+    once: true,
     kv: sessionKv({ id: '1003', name: '林小溪' }),
     files: { assets: Object.fromEntries(pictures.map((address) => [address, { width: 640, height: 480 }])) },
-    pages: {
-      ...notingPages(['VRDA_A_002', 'VRDA_A_006']),
-      // a list that opens the editor when it first loads, and notes its reloads
-      lister: fixturePage((win) => {
-        loads += 1;
-        opener = win;
-        if (loads === 1) win.open(ID, { extras });
-      }),
-    },
+    pages: notingPages(['VRDA_A_002', 'VRDA_A_006']),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
       s.on(LOAD, load);
@@ -71,9 +55,6 @@ async function openEditor(
       s.on(PICTURES, envelope(1));
     },
   });
-  await app.settle();
-  if (!opener) throw new Error('no opener');
-  return { app, opener };
 }
 
 const save = async (app: TestApp) => {

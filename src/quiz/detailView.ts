@@ -8,13 +8,11 @@
  * button; a load that a later `get_detail` replaced draws nothing.
  */
 import type { ActivityOpenArgs } from '../activity/activityRows.ts';
-import { contactOrganiser } from '../activity/contact.ts';
 import { COLLECT_ICONS } from '../activity/detailActions.ts';
 import {
   applyContentImages,
   bannerOf,
   bannerView,
-  contactShown,
   contentBlock,
   cropBanner,
   detailLoads,
@@ -29,9 +27,8 @@ import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from '../acti
 import { readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
-import { commentHeading, partStyles } from '../fundraising/detailParts.ts';
+import { commentHeading, loadComments, organiserParts, partStyles } from '../fundraising/detailParts.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { openUserPage } from '../social/userPage.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
@@ -232,14 +229,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
       cost: textOf(reply.cost),
     };
     button = flags.actionByStatus ? actionButton(reply.voteStatus) : ALWAYS_START;
-    loads.whenCurrent(
-      asked,
-      postForm(win, 'strGetContentOfActList', [
-        ['lastId', ''],
-        ['activityId', id],
-      ]),
-      related.comments,
-    );
+    loadComments(win, loads, asked, id, related);
     for (const listener of listeners) listener(quiz);
     render();
     cropBanner(win);
@@ -276,8 +266,6 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
 
   function render(): void {
     const d = detail;
-    const pubId = textOf(d?.pubId);
-    const live = flags.live;
     draw(
       win,
       html`${detailStyles}${relatedStyles}${partStyles}${styles}
@@ -290,17 +278,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
           </div>
           <div class="qz-line"><span><b>测评时间</b> <span id="timeInterval">${d ? `${textOf(d.timeInterval)}分钟` : ''}</span></span>
             <span><b>费用</b> <span id="cost" class="qz-cost">${d ? quizCostText(d.costType, d.cost) : ''}</span></span></div>
-          ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, {
-            follow: d ? follow.state(d, viewerId) : 'hidden',
-            contact: d ? contactShown(d, pubId, viewerId) : false,
-            ...(live
-              ? {
-                  onCard: () => pubId && openUserPage(win, pubId),
-                  onFollow: () => follow.tap(pubId),
-                  onContact: () => void contactOrganiser(win, textOf(d?.pubName), textOf(d?.pubTel)),
-                }
-              : {}),
-          })}
+          ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, organiserParts(win, d, follow, viewerId, { acts: flags.live }))}
           ${contentBlock(win, d?.content)}
           ${resultBlock()}
           ${d ? related.stripView(d.showSigunp, d.sigunpCount) : nothing}

@@ -7,19 +7,11 @@
  * its "保存" sends the update and then the stored and new pictures, and it reloads the list that
  * opened it. Both close with their setting pages. The page keeps the vote composer's page values.
  */
-import {
-  activityComposerStyles,
-  agreementRow,
-  channelAndVipRows,
-  closeAll,
-  settingRow,
-  textRow,
-} from '../activity_publish/composer.ts';
+import { activityComposerStyles, agreementRow, closeAll, settingRow } from '../activity_publish/composer.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { openSettingPage, SETTING_PAGE } from '../activity_publish/settingPages.ts';
-import { FORM_ID } from '../common/picturePipeline.ts';
 import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -231,6 +223,10 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
       /><span class="quiz-unit">${row.unit}</span></label
     >`;
 
+  const onTitle = (value: string): void => {
+    title = value;
+  };
+
   function view(): unknown {
     return html`${composerStyles}${activityComposerStyles}
       ${titleBar({
@@ -243,25 +239,7 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         .quiz-head { padding: 10px 12px; background: #f3f3f3; color: #666; font-size: 14px; }
       </style>
       <main class="under-title-bar composer" ?hidden=${!loaded}>
-        <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div @click=${() => void poster.showActionSheet()}>${poster.view('添加海报')}</div>
-        ${textRow({
-          id: 'title',
-          text: '测评名称',
-          placeholder: '测评名称',
-          max: 90,
-          value: title,
-          onInput: (value) => {
-            title = value;
-          },
-        })}
-        ${channelAndVipRows(win, {
-          channel,
-          vipUser,
-          vipTicked,
-          onVipToggle: selectVipDiv,
-          chooser: { id: 'selectVipDiv', text: '选择大V用户' },
-        })}
+        ${kit.head({ text: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${numberRow({
           id: 'timeInterval',
           text: '测评时间',

@@ -4,7 +4,6 @@
  * tabs "自健康教育", "活动" and "帖子" over the hosts of the section's lists. No screen opens it.
  */
 import { bannerStyles, getBanners } from '../activity/banners.ts';
-import { familyStyles } from '../activity/detailFamily.ts';
 import { mediaUrl } from '../common/media.ts';
 import { type Envelope, isDone, readEnvelope, recordsField, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -14,7 +13,8 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { openUserPage } from '../social/userPage.ts';
 import { type CarouselModel, carouselModel, modelCarousel } from '../ui/carousel.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
-import { RESULT_PRELOADS, SECTION_SEARCH } from './resultsPage.ts';
+import { SECTION_SEARCH } from './resultsPage.ts';
+import { searchTabGroup } from './tabGroup.ts';
 
 export const SECTION_AUTOPLAY_MS = 5000;
 export const PARTNERS_PER_VIEW = 5;
@@ -81,7 +81,6 @@ export default function VRDA_U_051(win: PageWindow): void {
   let partners: PartnerUserItem[] = [];
   let partnersShown = false;
   let pager: CarouselModel | null = null;
-  let active = 0;
 
   const header = tabHeader(win, { searchPage: SECTION_SEARCH, badge: false, onChange: () => render() });
   const banners = getBanners(win, () => render(), {
@@ -106,18 +105,7 @@ export default function VRDA_U_051(win: PageWindow): void {
   };
   void getActivityForm();
 
-  const group = win.createGroup(
-    SECTION_TABS.map((t) => ({ id: t.id, page: t.page })),
-    {
-      top: `${GROUP_TOP}px`,
-      bottom: 0,
-      onChange: (index) => {
-        active = index;
-        render();
-      },
-    },
-  );
-  for (const id of RESULT_PRELOADS) win.preload(id, { id, styles: familyStyles });
+  const tabs = searchTabGroup(win, SECTION_TABS, GROUP_TOP, () => render());
 
   const clickActivity = (item: PartnerUserItem) => openUserPage(win, item.id);
   const partner = (item: PartnerUserItem | undefined): unknown =>
@@ -126,12 +114,6 @@ export default function VRDA_U_051(win: PageWindow): void {
           <img src=${item.pic} alt="" /><span>${item.name}</span>
         </div>`
       : nothing;
-
-  const tapTab = (index: number): void => {
-    active = index;
-    render();
-    group.switchTo(index);
-  };
 
   function render(): void {
     draw(
@@ -149,7 +131,7 @@ export default function VRDA_U_051(win: PageWindow): void {
         <nav class="yl-strip" id="sliderSegmentedControl">
           ${SECTION_TABS.map(
             (t, i) =>
-              html`<div data-tab=${t.id} class=${i === active ? 'active' : ''} @click=${() => tapTab(i)}>${t.label}</div>`,
+              html`<div data-tab=${t.id} class=${i === tabs.active() ? 'active' : ''} @click=${() => tabs.tap(i)}>${t.label}</div>`,
           )}
         </nav>`,
     );

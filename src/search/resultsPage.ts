@@ -5,17 +5,15 @@
  * the result counts, and a tab group of three hosts with one result list each. Both pages use the
  * same tab window ids; each page's tabs hold its own lists, also while both are open.
  */
-import { familyStyles } from '../activity/detailFamily.ts';
 import { readList, readRecord, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { HOME_KEYWORD_KEY, KEYWORD_MAX, SECTION_KEYWORD_KEY } from './searchPage.ts';
+import { searchTabGroup } from './tabGroup.ts';
 
 export const SECTION_SEARCH = 'VRDA_U_053';
-/** The windows the result pages preload for the taps of their lists. */
-export const RESULT_PRELOADS = ['VRDA_A_013', 'VRDA_A_042'] as const;
 
 /** The counts of the home search: albums, posts, activities. */
 export interface HomeSearchCounts {
@@ -131,20 +129,8 @@ export function resultsPage(win: PageWindow, twin: ResultTwin): void {
   setTitle(win, twin.title);
   const keyword = win.kv.getItem(twin.keywordKey) ?? '';
   let counts: Record<CountOf, string> = { albums: '0', posts: '0', activities: '0' };
-  let active = 0;
 
-  const group = win.createGroup(
-    twin.tabs.map((t) => ({ id: t.id, page: t.page })),
-    {
-      top: `${HEADER_HEIGHT + STRIP_HEIGHT}px`,
-      bottom: 0,
-      onChange: (index) => {
-        active = index;
-        render();
-      },
-    },
-  );
-  for (const id of RESULT_PRELOADS) win.preload(id, { id, styles: familyStyles });
+  const tabs = searchTabGroup(win, twin.tabs, HEADER_HEIGHT + STRIP_HEIGHT, () => render());
 
   void postForm(win, twin.countEndpoint, { keyword }).then((result) => {
     const read = result.ok ? twin.counts(result.reply) : null;
@@ -160,12 +146,6 @@ export function resultsPage(win: PageWindow, twin: ResultTwin): void {
     goback();
   };
 
-  const tapTab = (index: number): void => {
-    active = index;
-    render();
-    group.switchTo(index);
-  };
-
   function render(): void {
     draw(
       win,
@@ -178,7 +158,7 @@ export function resultsPage(win: PageWindow, twin: ResultTwin): void {
         <nav class="result-strip">
           ${twin.tabs.map(
             (t, i) =>
-              html`<div id=${t.id} class=${i === active ? 'active' : ''} @click=${() => tapTab(i)}>${t.label}(${counts[t.count]})</div>`,
+              html`<div id=${t.id} class=${i === tabs.active() ? 'active' : ''} @click=${() => tabs.tap(i)}>${t.label}(${counts[t.count]})</div>`,
           )}
         </nav>`,
     );

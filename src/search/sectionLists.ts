@@ -28,17 +28,15 @@ import {
   isAdvertItem,
   type MinIdPagingOptions,
   minIdPaging,
-  type PagedFeed,
   POST_COLUMNS,
   type PostItem,
   pagedFeed,
 } from '../feed/postFeed.ts';
-import { adRow, feedRowStyles, postRow } from '../feed/postRows.ts';
+import { adRow, feedListView, postRow } from '../feed/postRows.ts';
 import { activityDetailOfKind, open_advert, open_detail, POST_DETAIL, type RouteOptions } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type AlbumItem, type AlbumRow, albumRow, convertAlbum, openAlbumItem } from '../social/lists/albumList.ts';
+import { type AlbumItem, type AlbumRow, albumRowOf, convertAlbum } from '../social/lists/albumList.ts';
 import { firstLastIdPaging } from '../social/lists/paging.ts';
-import { draw, html, nothing } from '../ui/view.ts';
 import { HOME_KEYWORD_KEY, SECTION_KEYWORD_KEY } from './searchPage.ts';
 
 /** The section's channel id, which its post taps hand on. */
@@ -251,20 +249,9 @@ function albumList(win: PageWindow, member: AlbumMember): void {
     failed: () => undefined,
     render: () => render(),
   });
-  const render = listView(win, feed, (item) => albumRow(item, (tapped) => openAlbumItem(win, tapped)));
+  const render = feedListView(win, feed, albumRowOf(win));
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh', refreshEvent: false });
-}
-
-/** The page of a list: its rows, hidden until the first reply, and the pull-up control below them. */
-function listView<Item>(win: PageWindow, feed: PagedFeed<Item>, rowOf: (item: Item) => unknown): () => void {
-  return () =>
-    draw(
-      win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
 }
 
 /** The operations of the album admin rows, which no row of these lists offers. */
@@ -329,7 +316,7 @@ function postList(win: PageWindow, member: PostMember): void {
   const rowOf = (item: FeedItem): unknown =>
     isAdvertItem(item) ? adRow(item, onAdvert) : postRow(item, { onTap: onPost, types: member.rowTypes });
 
-  const render = listView(win, feed, rowOf);
+  const render = feedListView(win, feed, rowOf);
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
 }

@@ -357,29 +357,44 @@ export interface OpenedByFixture {
   readonly app: TestApp;
   readonly opener: PageWindow;
   readonly page: WindowHandle;
+  /** How often the opener has run (a reload of it runs it again). */
+  readonly runs: () => number;
 }
 
-/** Open `page` from a fixture opener (window id `openerId`, default "opener") with these options. */
-export async function openFromFixture(
-  page: string,
-  options: Omit<OpenAppOptions, 'start' | 'pages'> & { readonly openerId?: string },
-): Promise<OpenedByFixture> {
+export interface OpenFromFixtureOptions extends Omit<OpenAppOptions, 'start'> {
+  /** The opener's window id (default "opener"). */
+  readonly openerId?: string;
+  /** The extras the opener opens the page with. */
+  readonly pageExtras?: Extras;
+  /** Open the page on the opener's first run only (default: on every run, as a reload would). */
+  readonly once?: boolean;
+}
+
+/**
+ * Open `page` from a fixture opener with these options (`pages` adds pages beside the opener), and
+ * settle: the opener and the page are those of the first run.
+ */
+export async function openFromFixture(page: string, options: OpenFromFixtureOptions): Promise<OpenedByFixture> {
   let opener: PageWindow | null = null;
   let opened: WindowHandle | null = null;
-  const { openerId = 'opener', ...rest } = options;
+  let runs = 0;
+  const { openerId = 'opener', pageExtras, once = false, pages, ...rest } = options;
   const app = await openApp({
     ...rest,
     start: openerId,
     pages: {
+      ...pages,
       [openerId]: fixturePage((win) => {
+        runs += 1;
         opener = win;
-        opened = win.open(page);
+        if (once && runs > 1) return;
+        opened = win.open(page, pageExtras ? { extras: pageExtras } : undefined);
       }),
     },
   });
   await app.settle();
   if (!opener || !opened) throw new Error(`${page} did not open`);
-  return { app, opener, page: opened };
+  return { app, opener, page: opened, runs: () => runs };
 }
 
 /** A session record for tests, stored under the session keys. */

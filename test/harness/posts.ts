@@ -2,6 +2,7 @@
  * Fixtures of the post page tests: a list page that routes taps as the app's lists do, and the
  * replies of the post endpoints.
  */
+import type { PostRow } from '../../src/feed/postFeed.ts';
 import { ensureDetailWindows, open_detail, type RoutedItem } from '../../src/feed/routing.ts';
 import type { PageWindow } from '../../src/platform/windows/types.ts';
 import { fixturePage } from './fixtures.ts';
@@ -113,4 +114,18 @@ export const textPost = (fields: Partial<RoutedItem> = {}): RoutedItem => ({
   time: '3小时前',
   moduleId: 'M000000001',
   ...fields,
+});
+
+/** A text-and-pictures row of a post list reply, numbered `id`, with what differs. */
+export const postRow = (id: number, more: Partial<PostRow> = {}): PostRow => ({
+  id,
+  type: 1,
+  post_id: `p${id}`,
+  title: `帖子${id}`,
+  USERNAME: '作者',
+  author_name: '澄溪本地',
+  published_at: '2026-12-28 09:00:00',
+  loginUserId: 1002,
+  commentCount: 2,
+  ...more,
 });

@@ -1,11 +1,8 @@
 /** The sign-up list of one activity, fed by `set_activityId` {id} from its host. */
-import { postForm } from '../../common/request.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { openUserPage } from '../../social/userPage.ts';
-import { draw } from '../../ui/view.ts';
 import { textOf } from '../detailFamily.ts';
 import { signupLogo } from '../relatedLists.ts';
-import { LIST_LOGO, LIST_TIMEOUT, type UserListItem, userListView, windowList } from '../windowList.ts';
+import { activityUserList, LIST_LOGO } from '../windowList.ts';
 
 /** A row of the full sign-up list. */
 export interface SignupListRow {
@@ -37,45 +34,14 @@ export const convert = (row: SignupListRow): SignupListItem => ({
 
 export default function signupList(win: PageWindow): void {
   let activityId = '';
-  const list = windowList<SignupListRow, SignupListItem>(win, {
-    reload: (start, end) =>
-      postForm(
-        win,
-        'strGetdownSigunpList',
-        [
-          ['start', String(start)],
-          ['end', String(end)],
-          ['activityId', activityId],
-        ],
-        { timeout: LIST_TIMEOUT },
-      ),
-    next: (at) =>
-      postForm(
-        win,
-        'strGetupSigunpList',
-        [
-          ['start', String(at.start)],
-          ['end', String(at.end)],
-          ['minId', at.minId],
-          ['activityId', activityId],
-        ],
-        { timeout: LIST_TIMEOUT },
-      ),
+  const list = activityUserList<SignupListRow, SignupListItem>(win, {
+    reload: 'strGetdownSigunpList',
+    next: 'strGetupSigunpList',
+    activityId: () => activityId,
     convert,
     cursor: (row) => textOf(row.ID),
-    render: () => render(),
+    view: (item) => ({ userId: item.userid, logo: item.logo, name: item.name, time: item.time }),
   });
-  const view = (item: SignupListItem): UserListItem => ({
-    userId: item.userid,
-    logo: item.logo,
-    name: item.name,
-    time: item.time,
-  });
-  const render = () =>
-    draw(
-      win,
-      userListView(list, view, (row) => openUserPage(win, row.userId)),
-    );
 
   win.on<{ id?: string | number | null }>('set_activityId', (args) => {
     const id = textOf(args?.id);
@@ -85,5 +51,4 @@ export default function signupList(win: PageWindow): void {
     activityId = id;
     list.reload();
   });
-  render();
 }

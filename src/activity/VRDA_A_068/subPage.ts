@@ -1,12 +1,9 @@
 /** The rewards of one activity, newest first, paged by their time. */
 
-import { postForm } from '../../common/request.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { openUserPage } from '../../social/userPage.ts';
-import { draw } from '../../ui/view.ts';
 import { textOf } from '../detailFamily.ts';
-import { LIST_LOGO, LIST_TIMEOUT, type UserListItem, userListView, windowList } from '../windowList.ts';
+import { activityUserList, LIST_LOGO } from '../windowList.ts';
 
 export interface PraiseRow {
   readonly USER_ID?: string | number | null;
@@ -37,46 +34,19 @@ export function convert(row: PraiseRow): PraiseItem {
 
 export default function rewardList(win: PageWindow): void {
   const activityId = textOf(win.extras.activityId);
-  const list = windowList<PraiseRow, PraiseItem>(win, {
-    reload: (start, end) =>
-      postForm(
-        win,
-        'strGetPraiseLis',
-        [
-          ['start', String(start)],
-          ['end', String(end)],
-          ['activityId', activityId],
-        ],
-        { timeout: LIST_TIMEOUT },
-      ),
-    next: (at) =>
-      postForm(
-        win,
-        'strGetPraiseLis',
-        [
-          ['start', String(at.start)],
-          ['end', String(at.end)],
-          ['minId', at.minId],
-          ['activityId', activityId],
-        ],
-        { timeout: LIST_TIMEOUT },
-      ),
+  const list = activityUserList<PraiseRow, PraiseItem>(win, {
+    reload: 'strGetPraiseLis',
+    next: 'strGetPraiseLis',
+    activityId: () => activityId,
     convert,
     cursor: (row) => textOf(row.CREATE_TIME),
-    render: () => render(),
+    view: (item) => ({
+      userId: item.userId,
+      logo: item.logo,
+      name: item.userName,
+      note: `${item.energyPeas}个豆`,
+      time: item.createTime,
+    }),
   });
-  const view = (item: PraiseItem): UserListItem => ({
-    userId: item.userId,
-    logo: item.logo,
-    name: item.userName,
-    note: `${item.energyPeas}个豆`,
-    time: item.createTime,
-  });
-  const render = () =>
-    draw(
-      win,
-      userListView(list, view, (row) => openUserPage(win, row.userId)),
-    );
-  render();
   list.reload();
 }

@@ -7,10 +7,10 @@ import { pullRefreshList } from '../../common/pullRefresh.ts';
 import { getQuery } from '../../common/request.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import { pagedFeed } from '../../feed/postFeed.ts';
-import { feedRowStyles, split, thumb } from '../../feed/postRows.ts';
+import { feedListView, split, thumb } from '../../feed/postRows.ts';
 import { openAlbum } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { draw, html, nothing } from '../../ui/view.ts';
+import { html } from '../../ui/view.ts';
 import { firstLastIdPaging } from './paging.ts';
 import { viewedUserId } from './postList.ts';
 
@@ -70,6 +70,12 @@ export const openAlbumItem = (win: PageWindow, item: AlbumItem): void => {
   });
 };
 
+/** The rows of an album list: a tap opens the album page. */
+export const albumRowOf =
+  (win: PageWindow) =>
+  (item: AlbumItem): unknown =>
+    albumRow(item, (tapped) => openAlbumItem(win, tapped));
+
 export default function albumList(win: PageWindow): void {
   const userId = viewedUserId(win);
   const paging = firstLastIdPaging();
@@ -85,17 +91,7 @@ export default function albumList(win: PageWindow): void {
     closeWaiting: ['reload', 'next'],
     render: () => render(),
   });
-
-  const rowOf = (item: AlbumItem): unknown => albumRow(item, (tapped) => openAlbumItem(win, tapped));
-
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
+  const render = feedListView(win, feed, albumRowOf(win));
 
   render();
   pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh', refreshEvent: false });

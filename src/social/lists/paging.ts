@@ -168,9 +168,10 @@ export function pageNumberPaging(): Paging {
 
 // ---- the 0-based counter: collected posts, history posts, audio history --------------------------
 
-const HISTORY_RELOAD_COLUMNS = 'id,post_id,title,author_name,cover,published_at,type,musicId,musictitle,collectionFlag,lastId';
-const HISTORY_NEXT_COLUMNS = 'id,post_id,title,author_name,cover,published_at,type,musicId,musictitle,collectionFlag,minId';
-const COLLECTED_COLUMNS = 'id,post_id,title,author_name,cover,published_at,type,musicId,musictitle,collectionFlag';
+const COLLECTED_COLUMNS = `${MY_POST_COLUMNS},collectionFlag`;
+/** The columns of the history and older post lists: a pull-down's and a pull-up's. */
+const RELOAD_COLUMNS = `${COLLECTED_COLUMNS},lastId`;
+const NEXT_COLUMNS = `${COLLECTED_COLUMNS},minId`;
 
 export const collectedFields: FieldTable = {
   reload: [
@@ -195,7 +196,7 @@ export const collectedFields: FieldTable = {
 
 export const historyFields: FieldTable = {
   reload: [
-    ['column', { text: HISTORY_RELOAD_COLUMNS }, 'always'],
+    ['column', { text: RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'user'],
     ['collectionFlag', { text: '1' }, 'user'],
     ['lastId', 'emptyText', 'lastId'],
@@ -203,7 +204,7 @@ export const historyFields: FieldTable = {
     ['page', 'page', 'lastId'],
   ],
   next: [
-    ['column', { text: HISTORY_NEXT_COLUMNS }, 'always'],
+    ['column', { text: NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['minId', 'minId', 'minId'],
     ['minModuleId', 'minModuleId', 'minId'],
@@ -216,14 +217,14 @@ export const historyFields: FieldTable = {
 
 export const audioHistoryFields: FieldTable = {
   reload: [
-    ['column', { text: HISTORY_RELOAD_COLUMNS }, 'always'],
+    ['column', { text: RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'user'],
     ['collectionFlag', { text: '3' }, 'user'],
     ['lastId', 'emptyText', 'lastId'],
     ['time', 'time', 'lastId'],
   ],
   next: [
-    ['column', { text: HISTORY_NEXT_COLUMNS }, 'always'],
+    ['column', { text: NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['minId', 'minId', 'minId'],
     ['time', 'time', 'minId'],
@@ -260,19 +261,16 @@ export function counterPaging(table: FieldTable, counted = true): Paging {
 
 // ---- lastId / minId with newer rows in front: the older post list --------------------------------
 
-const OLDER_POST_RELOAD = 'id,post_id,title,author_name,cover,published_at,type,musicId,musictitle,collectionFlag,lastId';
-const OLDER_POST_NEXT = 'id,post_id,title,author_name,cover,published_at,type,musicId,musictitle,collectionFlag,minId';
-
 export const olderPostFields: FieldTable = {
   reload: [
-    ['column', { text: OLDER_POST_RELOAD }, 'always'],
+    ['column', { text: RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['collectionFlag', { text: '1' }, 'always'],
     ['lastId', 'lastId', 'lastId'],
     ['time', 'time', 'lastId'],
   ],
   next: [
-    ['column', { text: OLDER_POST_NEXT }, 'always'],
+    ['column', { text: NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['collectionFlag', { text: '1' }, 'always'],
     ['minId', 'minId', 'minId'],

@@ -13,6 +13,7 @@ import {
   sessionKv,
   type TestApp,
 } from '../../../test/harness/index.ts';
+import { postRow } from '../../../test/harness/posts.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import type { PostRow } from '../../feed/postFeed.ts';
 import type { PageFunction } from '../../platform/windows/types.ts';
@@ -42,21 +43,8 @@ const LISTS = {
 type ListName = keyof typeof LISTS;
 const personal = (name: ListName) => name === 'approved' || name === 'albums' || name === 'activities' || name === 'older';
 
-const post = (id: number, more: Partial<PostRow> = {}): PostRow => ({
-  id,
-  type: 1,
-  post_id: `p${id}`,
-  title: `帖子${id}`,
-  USERNAME: '云岭阿山',
-  author_name: '澄溪本地',
-  published_at: '2026-12-28 09:00:00',
-  loginUserId: 1002,
-  commentCount: 2,
-  moduleId: `M${id}`,
-  musicId: `m${id}`,
-  musictitle: `曲${id}`,
-  ...more,
-});
+const post = (id: number, more: Partial<PostRow> = {}): PostRow =>
+  postRow(id, { USERNAME: '云岭阿山', moduleId: `M${id}`, musicId: `m${id}`, musictitle: `曲${id}`, ...more });
 const myPost = (id: number, more: Partial<MyPostRow> = {}): MyPostRow => ({
   id: `p${id}`,
   title: `帖子${id}`,

@@ -25,10 +25,10 @@ import {
   type PostItem,
   pagedFeed,
 } from '../../feed/postFeed.ts';
-import { adRow, feedRowStyles, type PostRowOptions, postRow } from '../../feed/postRows.ts';
+import { adRow, feedListView, type PostRowOptions, postRow } from '../../feed/postRows.ts';
 import { activityDetailOfKind, open_advert, open_detail, POST_DETAIL, type RouteOptions } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { draw, html, nothing } from '../../ui/view.ts';
+import { html, nothing } from '../../ui/view.ts';
 import { convertMyPost, editable, type MyPostItem, type MyPostRow, myPostRows, opensOnTap } from './myPosts.ts';
 import {
   audioHistoryFields,
@@ -306,15 +306,7 @@ export function postList(win: PageWindow, member: PostListMember): void {
   const rowOptions: PostRowOptions = { ...member.rows, onTap: tap, ...(member.statusLine ? { footer: statusLine } : {}) };
   const rowOf = (item: Shown): unknown =>
     isAdvertItem(item as FeedItem) && member.adverts ? adRow(item as AdItem, tapAdvert) : postRow(item as PostItem, rowOptions);
-
-  function render(): void {
-    draw(
-      win,
-      html`${feedRowStyles}${statusStyles}
-        <ul id="pullrefresh" class="feed-list" ?hidden=${!feed.visible()}>${feed.rows(rowOf)}</ul>
-        ${feed.visible() ? feed.pullUp.view() : nothing}`,
-    );
-  }
+  const render = feedListView(win, feed, rowOf, statusStyles);
 
   render();
   pullRefreshList(win, {
