@@ -189,10 +189,53 @@ async function loadedBy(page: Page, until: number): Promise<string[]> {
 
 // ---- the stand-in, the browser, a run ------------------------------------------------------------
 
+type Row = Record<string, unknown>;
+
+/** The stand-in's reply to `endpoint` for the form `fields`, decoded as the app decodes it. */
+async function standInReply<T>(origin: string, endpoint: string, fields: string[][]): Promise<T> {
+  const response = await fetch(`${origin}/FERN_VALE/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return JSON.parse((await response.json()) as string) as T;
+}
+
+/** Every row of a list endpoint paged by the last row's id (`next` gives the fields of the page after
+ * that id, of the first page for null), as a bare list. */
+async function everyPage(origin: string, endpoint: string, next: (lastId: string | null) => string[][]): Promise<Row[]> {
+  const rows: Row[] = [];
+  let lastId: string | null = null;
+  for (;;) {
+    const page: Row[] = await standInReply<Row[]>(origin, endpoint, next(lastId));
+    if (page.length === 0) break;
+    rows.push(...page);
+    lastId = String(page[page.length - 1]?.id);
+  }
+  return rows;
+}
+
+/** `count` rows taken from `rows` over and over, each made new by `renew` (with its place), as a bare
+ * list reply; `none` says what the stand-in lacks when `rows` is empty. */
+function repeatedReply(rows: readonly Row[], count: number, none: string, renew: (row: Row, i: number) => Row): string {
+  if (rows.length === 0) throw new Error(none);
+  return encodeReply(Array.from({ length: count }, (_, i) => renew(rows[i % rows.length] as Row, i))).body as string;
+}
+
+/** A row again under new ids: the first round as it is, later rounds with the round appended. */
+const inRound =
+  (keys: readonly string[], rows: readonly Row[]) =>
+  (row: Row, i: number): Row => {
+    const round = Math.floor(i / rows.length);
+    return round === 0 ? row : { ...row, ...Object.fromEntries(keys.map((key) => [key, `${row[key]}${round}`])) };
+  };
+
+/** A post row under new ids counting down from 900000. */
+const asNewPost = (row: Row, i: number): Row => ({ ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` });
+
+/** An activity row under a new id counting down from 900000. */
+const asNewActivity = (row: Row, i: number): Row => ({ ...row, id: String(900000 - i) });
+
 /** Every main-list row the stand-in has (asked as a client that was sent all earlier ones), then
  * those again under new ids up to `count`, with its pinned block. */
 async function bigReply(origin: string, count: number): Promise<string> {
-  const rows: Array<Record<string, unknown>> = [];
+  const rows: Row[] = [];
   let pinned: unknown = [];
   let send = '';
   for (;;) {
@@ -205,43 +248,26 @@ async function bigReply(origin: string, count: number): Promise<string> {
       ['location', `${PLACE.province},${PLACE.city}`],
       ['indexType', '1'],
     ];
-    const response = await fetch(`${origin}/FERN_VALE/${ENDPOINT}`, { method: 'POST', body: new URLSearchParams(fields) });
-    const reply = JSON.parse((await response.json()) as string) as { sta: number; data?: typeof rows; indexData?: unknown };
+    const reply = await standInReply<{ sta: number; data?: Row[]; indexData?: unknown }>(origin, ENDPOINT, fields);
     pinned = reply.indexData ?? pinned;
     if (reply.sta !== 1 || !reply.data?.length) break;
     rows.push(...reply.data);
     send += reply.data.map((r) => `${r.id},${r.tableName};`).join('');
   }
   if (rows.length === 0) throw new Error('the stand-in recommends nothing');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    const round = Math.floor(i / rows.length);
-    return round === 0 ? row : { ...row, id: `${row.id}${round}` };
-  });
+  const renew = inRound(['id'], rows);
+  const data = Array.from({ length: count }, (_, i) => renew(rows[i % rows.length] as Row, i));
   return encodeReply(ok({ data, indexData: pinned })).body as string;
 }
 
 /** Every activity the stand-in lists (paged through as a guest), then those again under new ids up
  * to `count`, as a bare list; the running ones count down. */
 async function bigActivityReply(origin: string, count: number): Promise<string> {
-  const rows: Array<Record<string, unknown>> = [];
-  let cursor: [string, string] = ['lastId', ''];
-  for (;;) {
-    const response = await fetch(`${origin}/FERN_VALE/${ACT_ENDPOINT}`, {
-      method: 'POST',
-      body: new URLSearchParams([cursor, ['userId', '0']]),
-    });
-    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
-    if (page.length === 0) break;
-    rows.push(...page);
-    cursor = ['minId', String(page[page.length - 1]?.id)];
-  }
-  if (rows.length === 0) throw new Error('the stand-in lists no activities');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    return { ...row, id: String(900000 - i) };
-  });
-  return encodeReply(data).body as string;
+  const rows = await everyPage(origin, ACT_ENDPOINT, (lastId) => [
+    lastId === null ? ['lastId', ''] : ['minId', lastId],
+    ['userId', '0'],
+  ]);
+  return repeatedReply(rows, count, 'the stand-in lists no activities', asNewActivity);
 }
 
 /** The posts of the stand-in's first album, repeated under new ids up to `count`, as the album posts
@@ -252,79 +278,41 @@ async function albumReply(origin: string, count: number): Promise<string> {
     ['tid', '40001'],
     ['page', '0'],
   ];
-  const response = await fetch(`${origin}/FERN_VALE/${ALBUM_POSTS}`, { method: 'POST', body: new URLSearchParams(fields) });
-  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
-  if (rows.length === 0) throw new Error('the stand-in has no album posts');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    const round = Math.floor(i / rows.length);
-    return round === 0 ? row : { ...row, id: `${row.id}${round}`, post_id: `${row.post_id}${round}` };
-  });
-  return encodeReply(data).body as string;
+  const rows = await standInReply<Row[]>(origin, ALBUM_POSTS, fields);
+  return repeatedReply(rows, count, 'the stand-in has no album posts', inRound(['id', 'post_id'], rows));
 }
 
 /** 林小溪's browse history of the stand-in (every post type), repeated under new ids up to `count`, as
  * the collected-posts endpoint sends its rows (a bare list). */
 async function collectedReply(origin: string, count: number): Promise<string> {
-  const rows: Array<Record<string, unknown>> = [];
-  let minId = '';
-  for (;;) {
-    const fields = [['userId', STORED_USER.id], ['collectionFlag', '1'], ...(minId ? [['minId', minId]] : [])];
-    const response = await fetch(`${origin}/FERN_VALE/${HISTORY_ENDPOINT}`, {
-      method: 'POST',
-      body: new URLSearchParams(fields),
-    });
-    const page = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
-    if (page.length === 0) break;
-    rows.push(...page.filter((row) => row.type !== 'adv'));
-    minId = String(page[page.length - 1]?.id);
-  }
-  if (rows.length === 0) throw new Error('the stand-in has no history posts');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
-  });
-  return encodeReply(data).body as string;
+  const pages = await everyPage(origin, HISTORY_ENDPOINT, (minId) => [
+    ['userId', STORED_USER.id],
+    ['collectionFlag', '1'],
+    ...(minId ? [['minId', minId]] : []),
+  ]);
+  const rows = pages.filter((row) => row.type !== 'adv');
+  return repeatedReply(rows, count, 'the stand-in has no history posts', asNewPost);
 }
 
 /** The sample publisher's published activities of every audit code and kind, repeated under new ids
  * up to `count`, as the list endpoint sends them (a bare list). */
 async function publishedReply(origin: string, count: number): Promise<string> {
-  const response = await fetch(`${origin}/FERN_VALE/${PUBLISHED_ENDPOINT}`, {
-    method: 'POST',
-    body: new URLSearchParams([
-      ['lastId', ''],
-      ['userId', PUBLISHER_ID],
-    ]),
-  });
-  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
-  if (rows.length === 0) throw new Error('the stand-in has no published activities');
-  const data = Array.from({ length: count }, (_, i) => ({
-    ...(rows[i % rows.length] as Record<string, unknown>),
-    id: String(900000 - i),
-  }));
-  return encodeReply(data).body as string;
+  const rows = await standInReply<Row[]>(origin, PUBLISHED_ENDPOINT, [
+    ['lastId', ''],
+    ['userId', PUBLISHER_ID],
+  ]);
+  return repeatedReply(rows, count, 'the stand-in has no published activities', asNewActivity);
 }
 
 /** 林小溪's post drafts of the stand-in (every post type), repeated under new ids up to `count`, as
  * the drafts endpoint sends them (a bare list). */
 async function draftsReply(origin: string, count: number): Promise<string> {
-  const response = await fetch(`${origin}/FERN_VALE/${DRAFTS_ENDPOINT}`, {
-    method: 'POST',
-    body: new URLSearchParams([
-      ['userId', STORED_USER.id],
-      ['page', '1'],
-    ]),
-  });
-  const rows = (JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>).filter(
-    (row) => row.type !== 'adv',
-  );
-  if (rows.length === 0) throw new Error('the stand-in has no drafts');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    return { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
-  });
-  return encodeReply(data).body as string;
+  const page = await standInReply<Row[]>(origin, DRAFTS_ENDPOINT, [
+    ['userId', STORED_USER.id],
+    ['page', '1'],
+  ]);
+  const rows = page.filter((row) => row.type !== 'adv');
+  return repeatedReply(rows, count, 'the stand-in has no drafts', asNewPost);
 }
 
 /** The posts and adverts the stand-in finds for the search word, repeated under new ids up to
@@ -335,17 +323,10 @@ async function searchReply(origin: string, count: number): Promise<string> {
     ['keyword', SEARCH_WORD],
     ['type', '5'],
   ];
-  const response = await fetch(`${origin}/FERN_VALE/${HOME_SEARCH_ENDPOINT}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  const rows = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
-  if (rows.length === 0) throw new Error('the stand-in finds no posts for the search word');
-  const data = Array.from({ length: count }, (_, i) => {
-    const row = rows[i % rows.length] as Record<string, unknown>;
-    return row.type === 'adv' ? { ...row, id: 800000 - i } : { ...row, id: 900000 - i, post_id: `${row.post_id}-${i}` };
-  });
-  return encodeReply(data).body as string;
+  const rows = await standInReply<Row[]>(origin, HOME_SEARCH_ENDPOINT, fields);
+  return repeatedReply(rows, count, 'the stand-in finds no posts for the search word', (row, i) =>
+    row.type === 'adv' ? { ...row, id: 800000 - i } : asNewPost(row, i),
+  );
 }
 
 interface Opened {
@@ -475,6 +456,16 @@ interface Sample {
   heap: number;
   loaded: string[];
 }
+
+/** The lines timed in runs of their own (the long lists of a stored user), as a run without them has them. */
+const LISTS_UNTIMED = {
+  collected: Number.NaN,
+  published: Number.NaN,
+  drafts: Number.NaN,
+  albumPosts: Number.NaN,
+  addPosts: Number.NaN,
+  searched: Number.NaN,
+} as const satisfies Partial<Sample>;
 
 /** The first row of an item type, brought into view: while the list has none, its last row is
  * scrolled into view, which loads the next rows (in the app and in the floor alike). */
@@ -678,12 +669,7 @@ async function appRun(
       act,
       search,
       programmes,
-      collected: Number.NaN,
-      published: Number.NaN,
-      drafts: Number.NaN,
-      albumPosts: Number.NaN,
-      addPosts: Number.NaN,
-      searched: Number.NaN,
+      ...LISTS_UNTIMED,
       heap,
       loaded,
     };
@@ -897,12 +883,7 @@ async function floorRun(browser: Browser, origin: string, reply: string): Promis
       act: Number.NaN,
       search: Number.NaN,
       programmes: Number.NaN,
-      collected: Number.NaN,
-      published: Number.NaN,
-      drafts: Number.NaN,
-      albumPosts: Number.NaN,
-      addPosts: Number.NaN,
-      searched: Number.NaN,
+      ...LISTS_UNTIMED,
       heap,
       loaded,
     };
@@ -1370,7 +1351,7 @@ async function main(): Promise<number> {
         );
         Object.assign(run, await albumPostsRun(browser, origin, programmesReply));
         run.searched = await searchRun(browser, origin, searchRows);
-      } else Object.assign(run, { collected: NaN, published: NaN, drafts: NaN, albumPosts: NaN, addPosts: NaN, searched: NaN });
+      } else Object.assign(run, LISTS_UNTIMED);
       app.push(run);
       floor.push(await floorRun(browser, origin, reply));
       const a = app[i] as Sample;

@@ -5,26 +5,21 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   belowTitleBar,
-  isVisible,
   logInFromLaunch,
   openApp,
+  openMyActivities,
   recordToasts,
   settled,
   tap,
   useBrowser,
+  windowArrived,
   windowPage,
-  windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
 const LIST = 'pullRefresh-subpage-22';
 const REFUSED = '80005';
 const APPROVED = '80002';
-
-async function shown(page: Page, id: string): Promise<void> {
-  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-  await windowStill(page, id);
-}
 
 const rowOf = (page: Page, id: string) => windowPage(page, LIST).locator(`li[data-id="${id}"]`);
 const buttonsOf = (page: Page, id: string) => rowOf(page, id).locator('.pub-button').allTextContents();
@@ -34,10 +29,7 @@ it('我的 → 我的活动: audit reason, edit and resubmit a refused activity,
   await logInFromLaunch(page, '13800000002');
   const toasts = await recordToasts(page);
 
-  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
-  await shown(page, 'VRDA_U_003');
-  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
-  await shown(page, 'VRDA_U_008');
+  await openMyActivities(page);
 
   await rowOf(page, REFUSED).waitFor({ timeout: 15000 });
   expect(await rowOf(page, REFUSED).locator('.pub-status').textContent()).toBe('已拒审');
@@ -48,17 +40,17 @@ it('我的 → 我的活动: audit reason, edit and resubmit a refused activity,
 
   // the reason of the refusal
   await tap(page, LIST, rowOf(page, REFUSED).locator('.pub-button', { hasText: '审核进度' }));
-  await shown(page, 'VRDA_A_048');
+  await windowArrived(page, 'VRDA_A_048');
   await expect
     .poll(() => windowPage(page, 'VRDA_A_048').locator('#auditText').inputValue(), { timeout: 10000 })
     .toBe('您的活动审核未通过，原因:海报与活动内容不符，请更换海报');
   await belowTitleBar(page, 'VRDA_A_048', '#auditText');
   await tap(page, 'VRDA_A_048', '.title-bar-back');
-  await shown(page, 'VRDA_U_008');
+  await windowArrived(page, 'VRDA_U_008');
 
   // edit the refused activity and submit it again
   await tap(page, LIST, rowOf(page, REFUSED).locator('.pub-button', { hasText: '编辑活动' }));
-  await shown(page, 'VRDA_A_037');
+  await windowArrived(page, 'VRDA_A_037');
   const editor = windowPage(page, 'VRDA_A_037');
   await expect.poll(() => editor.locator('#title').inputValue(), { timeout: 10000 }).toBe('溪畔净滩志愿行（第二期）');
   expect(await editor.locator('#content img.contentImage').count()).toBe(2);

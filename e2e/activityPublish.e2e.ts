@@ -1,22 +1,23 @@
 // Publishing an offline activity through the real app: the publish sheet, a gallery poster, begin
 // and end, a place on the stand-in's map picker, a free fee, a detail with one picture, phone and
 // deadline, form and tag, the preview, and the activity in the author's list afterwards.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { baseUrl, isVisible, logInFromLaunch, openApp, recordToasts, useBrowser, windowPage, windowStill } from './support.ts';
+import {
+  baseUrl,
+  dayAt,
+  logInFromLaunch,
+  openApp,
+  pickFromGallery,
+  recordToasts,
+  useBrowser,
+  windowArrived,
+  windowHidden,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 const ID = 'VRDA_A_001';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Tomorrow at this hour, as a datetime-local value. */
-const tomorrowAt = (hour: number) => {
-  const d = new Date(Date.now() + 86400000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00`;
-};
 
 async function pickDateTime(page: Page, form: FrameLocator, field: string, value: string): Promise<void> {
   await form.locator(field).click();
@@ -29,17 +30,8 @@ async function pickDateTime(page: Page, form: FrameLocator, field: string, value
 
 async function pickPictures(page: Page, trigger: () => Promise<void>, names: string[]): Promise<void> {
   await trigger();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(picture);
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: bytes })));
+  await pickFromGallery(page, names);
 }
-
-async function shown(page: Page, id: string): Promise<void> {
-  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-  await windowStill(page, id);
-}
-const hidden = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
 
 it("publishes an offline activity, which then waits for the audit in the author's list", async () => {
   const { page, problems } = await openApp(browser(), '/');
@@ -49,7 +41,7 @@ it("publishes an offline activity, which then waits for the audit in the author'
   await windowPage(page, 'index').locator('.tab-centre').click();
   await page.locator('.dlg-entry', { hasText: '发活动' }).click();
   await page.locator('.dlg-entry', { hasText: '线下活动' }).click();
-  await shown(page, ID);
+  await windowArrived(page, ID);
   const form = windowPage(page, ID);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
 
@@ -58,12 +50,12 @@ it("publishes an offline activity, which then waits for the audit in the author'
   const drawn = Date.now();
   const title = `溪畔净滩${Date.now() % 100000}`;
   await form.locator('#title').fill(title);
-  await pickDateTime(page, form, '#beginTime', tomorrowAt(9));
-  await pickDateTime(page, form, '#endTime', tomorrowAt(17));
+  await pickDateTime(page, form, '#beginTime', dayAt(1, 9));
+  await pickDateTime(page, form, '#endTime', dayAt(1, 17));
 
   // the place on the stand-in's map picker, which runs on another origin
   await form.locator('#addressRow').click();
-  await shown(page, 'VRDA_A_003');
+  await windowArrived(page, 'VRDA_A_003');
   const place = windowPage(page, 'VRDA_A_003');
   const map = place.frameLocator('.map-picker-frame');
   await map.locator('body[data-linked="true"]').waitFor({ timeout: 10000 });
@@ -73,51 +65,51 @@ it("publishes an offline activity, which then waits for the audit in the author'
   await expect.poll(titleText, { timeout: 10000 }).not.toBe('标记位置');
   const placeName = (await titleText()) ?? '';
   await place.locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_003');
+  await windowHidden(page, 'VRDA_A_003');
   await expect.poll(() => form.locator('#address').textContent()).toBe(placeName);
 
   await form.locator('#activityCostRow').click();
-  await shown(page, 'VRDA_A_004');
+  await windowArrived(page, 'VRDA_A_004');
   await windowPage(page, 'VRDA_A_004').locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_004');
+  await windowHidden(page, 'VRDA_A_004');
   await expect.poll(() => form.locator('#activityCost').textContent()).toBe('免费');
 
   await form.locator('#content').click();
-  await shown(page, 'VRDA_A_002');
+  await windowArrived(page, 'VRDA_A_002');
   const editor = windowPage(page, 'VRDA_A_002');
   await pickPictures(page, () => editor.locator('#imagecontent').click(), ['detail.png']);
   await editor.locator('#content img.contentImage').waitFor({ timeout: 10000 });
   await editor.locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_002');
+  await windowHidden(page, 'VRDA_A_002');
   await form.locator('#content img.contentImage').waitFor();
 
   await form.locator('#sigupSettingRow').click();
-  await shown(page, 'VRDA_A_005');
+  await windowArrived(page, 'VRDA_A_005');
   const signup = windowPage(page, 'VRDA_A_005');
   await signup.locator('#contactPhone').fill('13812345678');
-  await pickDateTime(page, signup, '#sigupEndTime', tomorrowAt(8));
+  await pickDateTime(page, signup, '#sigupEndTime', dayAt(1, 8));
   await signup.locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_005');
+  await windowHidden(page, 'VRDA_A_005');
 
   await form.locator('#activityFormRow').click();
-  await shown(page, 'VRDA_A_006');
+  await windowArrived(page, 'VRDA_A_006');
   await windowPage(page, 'VRDA_A_006').locator('.tile.chosen').waitFor({ timeout: 10000 });
   await windowPage(page, 'VRDA_A_006').locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_006');
+  await windowHidden(page, 'VRDA_A_006');
   await form.locator('#activityTagRow').click();
-  await shown(page, 'VRDA_A_007');
+  await windowArrived(page, 'VRDA_A_007');
   await windowPage(page, 'VRDA_A_007').locator('.tile.chosen').waitFor({ timeout: 10000 });
   await windowPage(page, 'VRDA_A_007').locator('#saveSelect').click();
-  await hidden(page, 'VRDA_A_007');
+  await windowHidden(page, 'VRDA_A_007');
   await expect.poll(() => form.locator('#activityTag').textContent()).not.toBe('');
 
   await form.locator('#preview').click();
-  await shown(page, 'VRDA_A_034');
+  await windowArrived(page, 'VRDA_A_034');
   const preview = windowPage(page, 'VRDA_A_034');
   await expect.poll(() => preview.locator('#title').textContent()).toBe(title);
   expect(await preview.locator('#activityCost').textContent()).toBe('免费');
   await page.locator('.back-control').click();
-  await hidden(page, 'VRDA_A_034');
+  await windowHidden(page, 'VRDA_A_034');
 
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
   const recorded = page.waitForResponse((r) => r.url().endsWith('VRDA_A_001Mgr_addActivityInfo.do'));

@@ -3,7 +3,17 @@
 // reports list its posts and a post opens.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { isVisible, openApp, skipIntoShell, tap, tapExpecting, useBrowser, windowBox, windowPage } from './support.ts';
+import {
+  isVisible,
+  openApp,
+  skipIntoShell,
+  tap,
+  tapExpecting,
+  useBrowser,
+  windowBox,
+  windowPage,
+  windowShown,
+} from './support.ts';
 
 const browser = useBrowser();
 const TAB = 'VRDA_U_015';
@@ -13,7 +23,6 @@ const DETAIL = 'VRDA_A_013';
 const REPORTS = 'VRDA_A_032_list';
 const ROWS = '#pullrefresh:not([hidden]) > li';
 
-const visible = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
 const rowIds = (page: Page) =>
   windowPage(page, RESULTS)
     .locator(ROWS)
@@ -22,11 +31,11 @@ const rowIds = (page: Page) =>
 it('a hot keyword finds its activities, the filter narrows them, and the word is listed once', async () => {
   const { page, problems } = await openApp(browser(), '/');
   await skipIntoShell(page);
-  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => visible(page, TAB));
-  await tapExpecting(page, TAB, '#search', () => visible(page, SEARCH));
+  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => windowShown(page, TAB));
+  await tapExpecting(page, TAB, '#search', () => windowShown(page, SEARCH));
 
   const search = windowPage(page, SEARCH);
-  await tapExpecting(page, SEARCH, '#hotKeys > button:has-text("读书会")', () => visible(page, 'VRDA_A_020'));
+  await tapExpecting(page, SEARCH, '#hotKeys > button:has-text("读书会")', () => windowShown(page, 'VRDA_A_020'));
   await expect.poll(() => rowIds(page), { timeout: 15000 }).toEqual(['29002', '29001']);
   const results = windowPage(page, RESULTS);
   expect(await results.locator('#searchByKey').getAttribute('placeholder')).toBe('读书会');
@@ -38,7 +47,7 @@ it('a hot keyword finds its activities, the filter narrows them, and the word is
   await tap(page, RESULTS, '#confirmFilter');
   await expect.poll(() => rowIds(page), { timeout: 15000 }).toEqual(['29001']);
 
-  await tapExpecting(page, RESULTS, `${ROWS}[data-id="29001"]`, () => visible(page, DETAIL));
+  await tapExpecting(page, RESULTS, `${ROWS}[data-id="29001"]`, () => windowShown(page, DETAIL));
   await expect
     .poll(() => windowPage(page, DETAIL).locator('#title').textContent(), { timeout: 10000 })
     .toBe('社区读书会：共读一本书');
@@ -47,7 +56,7 @@ it('a hot keyword finds its activities, the filter narrows them, and the word is
   await expect.poll(() => isVisible(page, DETAIL), { timeout: 10000 }).toBe('false');
   await page.keyboard.press('Escape');
   await expect.poll(() => windowBox(page, 'VRDA_A_020').count(), { timeout: 10000 }).toBe(0);
-  await visible(page, SEARCH);
+  await windowShown(page, SEARCH);
   expect(await search.locator('#keywords > button').allTextContents()).toEqual(['读书会']);
   expect(problems).toEqual([]);
 });
@@ -55,21 +64,21 @@ it('a hot keyword finds its activities, the filter narrows them, and the word is
 it("an activity's tracking reports list its posts, and a post opens", async () => {
   const { page, problems } = await openApp(browser(), '/');
   await skipIntoShell(page);
-  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => visible(page, TAB));
-  await tapExpecting(page, TAB, '#search', () => visible(page, SEARCH));
+  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => windowShown(page, TAB));
+  await tapExpecting(page, TAB, '#search', () => windowShown(page, SEARCH));
   const search = windowPage(page, SEARCH);
   await search.locator('#searchByKey').fill('溪畔净滩');
-  await tapExpecting(page, SEARCH, '#search', () => visible(page, 'VRDA_A_020'));
+  await tapExpecting(page, SEARCH, '#search', () => windowShown(page, 'VRDA_A_020'));
   await expect.poll(() => rowIds(page), { timeout: 15000 }).toEqual(['30001']);
-  await tapExpecting(page, RESULTS, `${ROWS}[data-id="30001"]`, () => visible(page, DETAIL));
+  await tapExpecting(page, RESULTS, `${ROWS}[data-id="30001"]`, () => windowShown(page, DETAIL));
 
   const detail = windowPage(page, DETAIL);
   await expect.poll(() => detail.locator('#showArtTitle').isVisible(), { timeout: 10000 }).toBe(true);
   await detail.locator('#moreArtList').scrollIntoViewIfNeeded();
-  await tapExpecting(page, DETAIL, '#moreArtList', () => visible(page, 'VRDA_A_032'));
+  await tapExpecting(page, DETAIL, '#moreArtList', () => windowShown(page, 'VRDA_A_032'));
   const reports = windowPage(page, REPORTS);
   await expect.poll(() => reports.locator(ROWS).count(), { timeout: 15000 }).toBe(10);
-  await tapExpecting(page, REPORTS, `${ROWS}[data-type="1"] >> nth=0`, () => visible(page, 'VRDA_U_012'));
+  await tapExpecting(page, REPORTS, `${ROWS}[data-type="1"] >> nth=0`, () => windowShown(page, 'VRDA_U_012'));
   const title = await reports.locator(`${ROWS}[data-type="1"] .feed-title`).first().textContent();
   await expect.poll(() => windowPage(page, 'VRDA_U_012').locator('#title').textContent(), { timeout: 10000 }).toBe(title);
   expect(problems).toEqual([]);

@@ -7,7 +7,6 @@ import {
   baseUrl,
   belowTitleBar,
   isVisible,
-  openApp,
   openShellAsStoredUser,
   recordToasts,
   settled,
@@ -71,15 +70,13 @@ it('a user signs up with the sent code, comments, and the organiser finds the si
   expect(problems).toEqual([]);
 
   // the organiser
-  const organiser = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1002', name: '云岭阿山', logo: 'wu', telephone: '13800000002' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
+  const organiser = await openShellAsStoredUser(browser(), {
+    id: '1002',
+    name: '云岭阿山',
+    logo: 'wu',
+    telephone: '13800000002',
   });
   const own = organiser.page;
-  await own.locator('.dlg-entry', { hasText: '云南省 昆明市' }).click();
   await openActivity(own);
   const ownDetail = windowPage(own, DETAIL);
   await expect.poll(() => ownDetail.locator('#sigunpList').textContent(), { timeout: 10000 }).toContain('林小溪');

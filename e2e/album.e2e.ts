@@ -1,19 +1,12 @@
 // The album page through the real app: a home row, the header, the programmes, a purchase and its record.
 import { expect, it } from 'vitest';
-import { answerPosition, firstRow, isVisible, openApp, settled, useBrowser, windowPage } from './support.ts';
+import { firstRow, isVisible, openShellAsStoredUser, settled, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
 it('opens an album from the home list, lists its posts, opens one, buys the album and shows the masked buyer', async () => {
   // a stored user with beans enough (澄溪小编 of the stand-in's seed), written once before the app starts
-  const { page, problems } = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
-  await answerPosition(page);
+  const { page, problems } = await openShellAsStoredUser(browser(), { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg' });
 
   // newer sample albums can stand before it: each pull-down puts the next recommendations on top
   const albumRow = await firstRow(

@@ -3,13 +3,11 @@
 // list theirs; a reader of many albums pages all three lists past their first ten rows.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { isVisible, openShellAsStoredUser, recordToasts, tap, tapExpecting, useBrowser, windowPage } from './support.ts';
+import { openShellAsStoredUser, recordToasts, tap, tapExpecting, useBrowser, windowPage, windowShown } from './support.ts';
 
 const browser = useBrowser();
 const POSTS = 'VRDA_U_057_subpage1';
 const ADD = 'VRDA_U_058_subpage1';
-
-const shown = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
 
 /** 云岭阿山 of the stand-in's seed, written once before the app starts. */
 const asAuthor = () => openShellAsStoredUser(browser(), { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' });
@@ -37,7 +35,7 @@ async function pagesOn(page: Page, id: string, total: number): Promise<void> {
 
 async function mineEntry(page: Page, label: string, id: string): Promise<void> {
   await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
-  await tapExpecting(page, 'VRDA_U_003', `.mine-entry:has-text("${label}")`, () => shown(page, id), label);
+  await tapExpecting(page, 'VRDA_U_003', `.mine-entry:has-text("${label}")`, () => windowShown(page, id), label);
 }
 
 const order = (page: Page) =>
@@ -52,7 +50,7 @@ it('the author moves a post down, saves the order, and adds two posts', async ()
   const row = windowPage(page, 'VRDA_U_054_subpage1').locator('#pullrefresh > li', { hasText: '竹林深处' });
   await row.waitFor({ timeout: 15000 });
   await tap(page, 'VRDA_U_054_subpage1', row.locator('[data-action="专辑文章"]'));
-  await shown(page, 'VRDA_U_057');
+  await windowShown(page, 'VRDA_U_057');
   await windowPage(page, POSTS).locator('#pullrefresh > li').nth(1).waitFor({ timeout: 15000 });
   const before = await order(page);
   expect(before).toHaveLength(2);
@@ -64,7 +62,7 @@ it('the author moves a post down, saves the order, and adds two posts', async ()
   // the list reloads with the server's order, which is the new one
   await expect.poll(() => order(page), { timeout: 15000 }).toEqual([before[1], before[0]]);
 
-  await tapExpecting(page, 'VRDA_U_057', '#addArticleRleation', () => shown(page, 'VRDA_U_058'), '"+"');
+  await tapExpecting(page, 'VRDA_U_057', '#addArticleRleation', () => windowShown(page, 'VRDA_U_058'), '"+"');
   const offered = windowPage(page, ADD).locator('#pullrefresh > li');
   // the author's posts outside the album come ten a page
   await pagesOn(page, ADD, 20);
@@ -85,7 +83,7 @@ it('a buyer finds the bought album under my purchases and opens it', async () =>
   const bought = windowPage(page, 'VRDA_U_068_subpage1').locator('#pullrefresh > li', { hasText: '澄溪四季' });
   await bought.waitFor({ timeout: 15000 });
   await tap(page, 'VRDA_U_068_subpage1', bought);
-  await shown(page, 'VRDA_U_060');
+  await windowShown(page, 'VRDA_U_060');
   await expect.poll(() => windowPage(page, 'VRDA_U_060').locator('#title').textContent()).toBe('澄溪四季');
   expect(problems).toEqual([]);
 });
@@ -93,13 +91,13 @@ it('a buyer finds the bought album under my purchases and opens it', async () =>
 it('the album tabs of collections and browse history list the collected and the viewed albums', async () => {
   const { page, problems } = await openShellAsStoredUser(browser());
   await mineEntry(page, '我的收藏', 'VRDA_U_004');
-  await tapExpecting(page, 'VRDA_U_004', '#tab-top-subpage-25', () => shown(page, 'tab-top-subpage-25'), '"专辑"');
+  await tapExpecting(page, 'VRDA_U_004', '#tab-top-subpage-25', () => windowShown(page, 'tab-top-subpage-25'), '"专辑"');
   await windowPage(page, 'pullRefresh-subpage-25')
     .locator('#pullrefresh > li', { hasText: '听见老街' })
     .waitFor({ timeout: 15000 });
   await tap(page, 'VRDA_U_004', '.title-bar-back');
   await mineEntry(page, '浏览历史', 'VRDA_A_039');
-  await tapExpecting(page, 'VRDA_A_039', '#tab-top-subpage-31', () => shown(page, 'tab-top-subpage-31'), '"专辑"');
+  await tapExpecting(page, 'VRDA_A_039', '#tab-top-subpage-31', () => windowShown(page, 'tab-top-subpage-31'), '"专辑"');
   const viewed = windowPage(page, 'pullRefresh-subpage-31').locator('#pullrefresh > li');
   await viewed.first().waitFor({ timeout: 15000 });
   expect(await viewed.allTextContents()).toEqual([expect.stringContaining('澄溪四季'), expect.stringContaining('山野来信')]);
@@ -118,12 +116,12 @@ it('a reader pages my purchases and the album tabs of collections and browse his
   await tap(page, 'VRDA_U_068', '.title-bar-back');
 
   await mineEntry(page, '我的收藏', 'VRDA_U_004');
-  await tapExpecting(page, 'VRDA_U_004', '#tab-top-subpage-25', () => shown(page, 'tab-top-subpage-25'), '"专辑"');
+  await tapExpecting(page, 'VRDA_U_004', '#tab-top-subpage-25', () => windowShown(page, 'tab-top-subpage-25'), '"专辑"');
   await pagesOn(page, 'pullRefresh-subpage-25', 12);
   await tap(page, 'VRDA_U_004', '.title-bar-back');
 
   await mineEntry(page, '浏览历史', 'VRDA_A_039');
-  await tapExpecting(page, 'VRDA_A_039', '#tab-top-subpage-31', () => shown(page, 'tab-top-subpage-31'), '"专辑"');
+  await tapExpecting(page, 'VRDA_A_039', '#tab-top-subpage-31', () => windowShown(page, 'tab-top-subpage-31'), '"专辑"');
   await pagesOn(page, 'pullRefresh-subpage-31', 15);
   expect(problems).toEqual([]);
 });

@@ -2,8 +2,6 @@
 // their openers would open them: a picture set of two gallery pictures is published and opens in
 // the picture-set page from its channel's list; a link to a stand-in sample page gets its title
 // from the server and is published; the older activity publisher's preview shows the activity typed.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 import {
   answerPosition,
@@ -11,23 +9,20 @@ import {
   fixture,
   isVisible,
   openApp,
+  pickFromGallery,
   recordToasts,
+  STORED_USER,
   settled,
   useBrowser,
+  windowArrived,
+  windowHidden,
   windowPage,
-  windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
-
-const asStoredUser = () => {
-  localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
-  localStorage.setItem('kv:isLogin', '1');
-};
 
 it('publishes a picture set of two gallery pictures, which opens from its channel list', async () => {
-  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  const { page, problems } = await openApp(browser(), fixture('composers'), { user: STORED_USER });
   const toasts = await recordToasts(page);
   await windowPage(page, 'composers').locator('#open-VRDA_U_033').click();
   await expect.poll(() => isVisible(page, 'VRDA_U_033'), { timeout: 10000 }).toBe('true');
@@ -38,13 +33,7 @@ it('publishes a picture set of two gallery pictures, which opens from its channe
   const title = `溪边图集${Date.now() % 100000}`;
   await form.locator('#title').fill(title);
   await form.locator('.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(picture);
-  await (await chooser).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: bytes },
-    { name: 'second.png', mimeType: 'image/png', buffer: bytes },
-  ]);
+  await pickFromGallery(page, ['first.png', 'second.png']);
   await expect.poll(() => form.locator('.articleImageImg').count(), { timeout: 10000 }).toBe(2);
   await form.locator('.imageDesc').first().fill('第一张');
   // "发布" is first armed 2000 ms after the last picture of the pick
@@ -71,7 +60,7 @@ it('publishes a picture set of two gallery pictures, which opens from its channe
 });
 
 it('fetches the title of a sample page and publishes the link', async () => {
-  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  const { page, problems } = await openApp(browser(), fixture('composers'), { user: STORED_USER });
   const toasts = await recordToasts(page);
   await windowPage(page, 'composers').locator('#open-VRDA_U_037').click();
   await expect.poll(() => isVisible(page, 'VRDA_U_037'), { timeout: 10000 }).toBe('true');
@@ -94,21 +83,14 @@ it('fetches the title of a sample page and publishes the link', async () => {
 
 it("shows the older activity publisher's activity in its preview", async () => {
   const ID = 'VRDA_U_0055';
-  const { page, problems } = await openApp(browser(), fixture('composers'), { before: asStoredUser });
+  const { page, problems } = await openApp(browser(), fixture('composers'), { user: STORED_USER });
   await windowPage(page, 'composers').locator(`#open-${ID}`).click();
-  const shown = async (id: string) => {
-    await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-    await windowStill(page, id);
-  };
-  const hidden = (id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
-  await shown(ID);
+  await windowArrived(page, ID);
   const form = windowPage(page, ID);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
 
   await form.locator('#pic_div').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: await readFile(picture) }]);
+  await pickFromGallery(page, ['poster.png']);
   await form.locator('.pic_img').waitFor({ timeout: 10000 });
   const title = `旧版活动${Date.now() % 100000}`;
   await form.locator('#title').fill(title);
@@ -127,7 +109,7 @@ it("shows the older activity publisher's activity in its preview", async () => {
   await form.locator('#addressRow').click();
   // the fixture entry has no shell that asked for the position before: the stand-in asks now
   await page.locator('.dlg-entry', { hasText: '云南省 昆明市' }).click();
-  await shown('VRDA_A_003');
+  await windowArrived(page, 'VRDA_A_003');
   const place = windowPage(page, 'VRDA_A_003');
   const map = place.frameLocator('.map-picker-frame');
   await map.locator('body[data-linked="true"]').waitFor({ timeout: 10000 });
@@ -135,18 +117,18 @@ it("shows the older activity publisher's activity in its preview", async () => {
   // the picked place comes over from the picker's frame by a message
   await expect.poll(() => place.locator('.title-bar-title').textContent(), { timeout: 10000 }).not.toBe('标记位置');
   await place.locator('#saveSelect').click();
-  await hidden('VRDA_A_003');
+  await windowHidden(page, 'VRDA_A_003');
 
   await form.locator('#content').click();
-  await shown('VRDA_A_002');
+  await windowArrived(page, 'VRDA_A_002');
   const editor = windowPage(page, 'VRDA_A_002');
   await editor.locator('#content').fill('溪边的一天');
   await editor.locator('#saveSelect').click();
-  await hidden('VRDA_A_002');
+  await windowHidden(page, 'VRDA_A_002');
   await expect.poll(() => form.locator('#content').textContent()).toContain('溪边的一天');
 
   await form.locator('#preview').click();
-  await shown('VRDA_A_034');
+  await windowArrived(page, 'VRDA_A_034');
   const preview = windowPage(page, 'VRDA_A_034');
   await expect.poll(() => preview.locator('#title').textContent()).toBe(title);
   expect(await preview.locator('#content').textContent()).toContain('溪边的一天');

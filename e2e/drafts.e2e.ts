@@ -11,6 +11,7 @@ import {
   openApp,
   openShellAsStoredUser,
   recordToasts,
+  STORED_USER,
   settled,
   tap,
   useBrowser,
@@ -97,12 +98,7 @@ it('a draft saved in "发图文" is listed in "我的草稿", edited, saved and 
 });
 
 it('the post editor loads a sample post and publishes a new title', async () => {
-  const { page, problems } = await openApp(browser(), fixture('post-editor'), {
-    before: () => {
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
+  const { page, problems } = await openApp(browser(), fixture('post-editor'), { user: STORED_USER });
   const toasts = await recordToasts(page);
   await tap(page, 'post-editor', '#open-VRDA_U_047');
   await loaded(page, 'VRDA_U_047', '志愿者们的一天');

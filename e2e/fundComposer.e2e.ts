@@ -3,43 +3,28 @@
 // activities tab; a one-yuan fundraiser whose past begin is refused; the refused fundraiser edited
 // from "我的活动" and published again; and a one-yuan draft, opened from a fixture page as the drafts
 // list would, saved from the back confirm.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
-  boxOf,
+  dayAt,
   fixture,
-  isVisible,
   logInFromLaunch,
   openApp,
+  openMyActivities,
+  pickFromGallery,
+  pullDown,
   recordToasts,
   settled,
   tap,
   useBrowser,
-  windowBox,
+  windowArrived,
+  windowGone,
+  windowHidden,
   windowPage,
-  windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 const LIST = 'pullRefresh-subpage-24';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A moment `days` from now at this hour, as a datetime-local value. */
-const dayAt = (days: number, hour: number) => {
-  const d = new Date(Date.now() + days * 86400000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00`;
-};
-
-async function shown(page: Page, id: string): Promise<void> {
-  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-  await windowStill(page, id);
-}
-const gone = (page: Page, id: string) =>
-  expect.poll(() => page.locator(`.window[data-window-id="${id}"]`).count(), { timeout: 10000 }).toBe(0);
-const hidden = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
 
 /** Fill the open date-and-time picker and confirm it. */
 async function confirmPicker(page: Page, value: string): Promise<void> {
@@ -64,30 +49,27 @@ async function pickFromList(page: Page, id: string, row: string, text: string): 
 
 async function galleryPoster(page: Page, id: string): Promise<void> {
   await tap(page, id, '#pic_div');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(picture);
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: bytes }]);
+  await pickFromGallery(page, ['poster.png']);
   await windowPage(page, id).locator('.pic_img').waitFor({ timeout: 10000 });
 }
 
 async function writeDetail(page: Page, id: string, text: string): Promise<void> {
   await tap(page, id, '#content');
-  await shown(page, 'VRDA_A_002');
+  await windowArrived(page, 'VRDA_A_002');
   const editor = windowPage(page, 'VRDA_A_002');
   await tap(page, 'VRDA_A_002', '#content');
   await editor.locator('#content').fill(text);
   await tap(page, 'VRDA_A_002', '#saveSelect');
-  await hidden(page, 'VRDA_A_002');
+  await windowHidden(page, 'VRDA_A_002');
   await expect.poll(() => windowPage(page, id).locator('#content').textContent()).toContain(text);
 }
 
 async function chooseForm(page: Page, id: string): Promise<void> {
   await tap(page, id, '#activityFormRow');
-  await shown(page, 'VRDA_A_006');
+  await windowArrived(page, 'VRDA_A_006');
   await windowPage(page, 'VRDA_A_006').locator('.tile.chosen').waitFor({ timeout: 10000 });
   await tap(page, 'VRDA_A_006', '#saveSelect');
-  await hidden(page, 'VRDA_A_006');
+  await windowHidden(page, 'VRDA_A_006');
   await expect.poll(() => windowPage(page, id).locator('#activityForm').textContent()).not.toBe('');
 }
 
@@ -95,7 +77,7 @@ async function fromSheet(page: Page, entry: string, id: string): Promise<void> {
   await tap(page, 'index', '.tab-centre');
   await page.locator('.dlg-entry', { hasText: '发活动' }).click();
   await page.locator('.dlg-entry', { hasText: entry }).click();
-  await shown(page, id);
+  await windowArrived(page, id);
   await expect
     .poll(() => windowPage(page, id).locator('#moduleSelectValue').textContent(), { timeout: 10000 })
     .not.toContain('加载中');
@@ -126,36 +108,30 @@ it('publishes a fundraiser from the publish sheet, previews it and finds it in t
   await chooseForm(page, ID);
 
   await tap(page, ID, '#preview');
-  await shown(page, 'VRDA_A_049');
+  await windowArrived(page, 'VRDA_A_049');
   const preview = windowPage(page, 'VRDA_A_049');
   await expect.poll(() => preview.locator('#title').textContent()).toBe(title);
   expect(await preview.locator('#nickname').textContent()).toBe('澄溪小编');
   await tap(page, 'VRDA_A_049', '#goback');
-  await gone(page, 'VRDA_A_049');
+  await windowGone(page, 'VRDA_A_049');
 
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
   const recorded = page.waitForResponse((r) => r.url().endsWith('VRDA_A_045Mgr_addFundraising.do'));
   await tap(page, ID, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
   const { activityId } = JSON.parse(JSON.parse(await (await recorded).text())) as { activityId: string };
-  for (const id of [ID, 'VRDA_A_002', 'VRDA_A_006']) await gone(page, id);
+  for (const id of [ID, 'VRDA_A_002', 'VRDA_A_006']) await windowGone(page, id);
 
   await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '活动' }));
   const list = windowPage(page, LIST);
   const row = list.locator(`#pullrefresh > li[data-id="${activityId}"]`);
   await list.locator('#pullrefresh > li').first().waitFor({ timeout: 15000 });
   // the list was loaded before the publish: a pull-down brings the new fundraiser in
-  await windowStill(page, LIST);
-  const box = await boxOf(windowBox(page, LIST));
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  await pullDown(page, LIST);
   await row.waitFor({ timeout: 15000 });
   await settled(page);
   await tap(page, LIST, row);
-  await shown(page, 'VRDA_A_050');
+  await windowArrived(page, 'VRDA_A_050');
   const detail = windowPage(page, 'VRDA_A_050');
   await expect.poll(() => detail.locator('#title').textContent(), { timeout: 10000 }).toBe(title);
   await expect.poll(() => detail.locator('#donate').textContent()).toContain('我要捐助');
@@ -185,13 +161,13 @@ it('composes a one-yuan fundraiser: a past begin is refused, the preview shows i
   await writeDetail(page, ID, '每天一元，为老人添一份午餐。');
 
   await tap(page, ID, '#preview');
-  await shown(page, 'VRDA_A_061');
+  await windowArrived(page, 'VRDA_A_061');
   const preview = windowPage(page, 'VRDA_A_061');
   await expect.poll(() => preview.locator('#title').textContent()).toBe(title);
   expect(await preview.locator('#time').textContent()).toContain('开始时间:');
   expect(await preview.locator('#nickname').textContent()).toBe('澄溪小编');
   await tap(page, 'VRDA_A_061', '#goback');
-  await gone(page, 'VRDA_A_061');
+  await windowGone(page, 'VRDA_A_061');
 
   await form.locator('#name').fill('澄小编');
   await form.locator('#telephone').fill('13800000001');
@@ -200,7 +176,7 @@ it('composes a one-yuan fundraiser: a past begin is refused, the preview shows i
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
   await tap(page, ID, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
-  await gone(page, ID);
+  await windowGone(page, ID);
   expect(problems).toEqual([]);
 }, 90000);
 
@@ -209,16 +185,13 @@ it('我的 → 我的活动: the refused fundraiser is edited and published agai
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page, '13800000001');
   const toasts = await recordToasts(page);
-  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
-  await shown(page, 'VRDA_U_003');
-  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
-  await shown(page, 'VRDA_U_008');
+  await openMyActivities(page);
   const row = windowPage(page, LIST_OF_MINE).locator('li[data-id="70001"]');
   await row.waitFor({ timeout: 15000 });
   await settled(page);
   await tap(page, LIST_OF_MINE, row.locator('.pub-button', { hasText: '编辑活动' }));
 
-  await shown(page, 'VRDA_A_075');
+  await windowArrived(page, 'VRDA_A_075');
   const fund = windowPage(page, 'VRDA_A_075');
   await expect.poll(() => fund.locator('#title').inputValue(), { timeout: 10000 }).toBe('山村小学的图书角');
   // the begin has passed: it must be picked again
@@ -239,19 +212,16 @@ it('我的 → 我的活动: the refused fundraiser is edited and published agai
   await pickTime(page, 'VRDA_A_075', '#beginTime', dayAt(1, 9));
   await tap(page, 'VRDA_A_075', '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
-  await gone(page, 'VRDA_A_075');
+  await windowGone(page, 'VRDA_A_075');
   expect(problems).toEqual([]);
 }, 90000);
 
 it('the one-yuan editor, opened as the drafts list opens it: a draft saved from the back confirm', async () => {
-  const asAuthor = () => {
-    localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1001', name: '澄溪小编', logo: 'wu', telephone: '13800000001' }));
-    localStorage.setItem('kv:isLogin', '1');
-  };
-  const { page, problems } = await openApp(browser(), fixture('fund-editors'), { before: asAuthor });
+  const author = { id: '1001', name: '澄溪小编', logo: 'wu', telephone: '13800000001' };
+  const { page, problems } = await openApp(browser(), fixture('fund-editors'), { user: author });
   const toasts = await recordToasts(page);
   await tap(page, 'fund-editors', '#open-VRDA_A_076');
-  await shown(page, 'VRDA_A_076');
+  await windowArrived(page, 'VRDA_A_076');
   const one = windowPage(page, 'VRDA_A_076');
   await expect.poll(() => one.locator('#title').inputValue(), { timeout: 10000 }).toBe('一元助老午餐');
   expect(await one.locator('#endTime').isVisible()).toBe(false);
@@ -261,6 +231,6 @@ it('the one-yuan editor, opened as the drafts list opens it: a draft saved from 
   await expect.poll(() => confirm.locator('.dlg-text').textContent()).toBe('是否保存编辑内容？');
   await confirm.locator('.dlg-button').first().click();
   await expect.poll(toasts, { timeout: 15000 }).toContain('保存成功');
-  await gone(page, 'VRDA_A_076');
+  await windowGone(page, 'VRDA_A_076');
   expect(problems).toEqual([]);
 }, 90000);

@@ -1,8 +1,7 @@
-// The home tab in a fresh browser: the recommendation list drawn from the stand-in, a pull-down, a tap.
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   isVisible,
+  mouseDrag,
   openApp,
   recordToasts,
   roundedBox,
@@ -15,13 +14,6 @@ import {
 
 const browser = useBrowser();
 const LIST = 'VRDA_U_078_subPage1';
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
-}
 
 it('after "跳过" the home tab draws the recommended rows, a pull-down puts new ones on top, a tap opens the row\'s page', async () => {
   const { page, problems } = await openApp(browser(), '/');
@@ -54,7 +46,7 @@ it('after "跳过" the home tab draws the recommended rows, a pull-down puts new
   await settled(page);
   const box = await roundedBox(windowBox(page, LIST));
   const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + 100 }, { x, y: box.y + 260 });
+  await mouseDrag(page, { x, y: box.y + 100 }, { x, y: box.y + 260 });
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(20);
   const afterPull = await rows.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.guid));
   expect(afterPull.slice(10)).toEqual(firstLoad);

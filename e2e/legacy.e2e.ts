@@ -1,18 +1,22 @@
 // The older social pages in a real browser, reached through the test build's fixture entry: an
 // album is created, a picture picked through the file input is uploaded into it and deleted again
 // by a swipe; a card opened from the friends page starts a chat whose message stands at the right.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { boxOf, fixture, isVisible, openApp, settled, tapExpecting, useBrowser, windowPage } from './support.ts';
+import {
+  boxOf,
+  fixture,
+  isVisible,
+  openApp,
+  SAMPLE_PICTURE,
+  STORED_USER,
+  settled,
+  tapExpecting,
+  useBrowser,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
-
-const asStoredUser = () => {
-  localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1003', name: '林小溪', logo: 'wu', telephone: '13800000003' }));
-  localStorage.setItem('kv:isLogin', '1');
-};
 
 /** A window that opens slides in: wait until it is shown and still. */
 async function arrived(page: Page, id: string): Promise<void> {
@@ -29,7 +33,7 @@ async function answer(page: Page, kind: 'alert' | 'confirm', text: string, butto
 }
 
 it('creates an album, uploads a picture into it and deletes the photo by a swipe', async () => {
-  const { page, problems } = await openApp(browser(), fixture('albums'), { before: asStoredUser });
+  const { page, problems } = await openApp(browser(), fixture('albums'), { user: STORED_USER });
   const list = windowPage(page, 'albums');
   await list.getByText('春日踏青').waitFor();
   await arrived(page, 'albums');
@@ -55,7 +59,7 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
   await upload.locator('#F_CKJLB').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([picture]);
+  await (await chooser).setFiles([SAMPLE_PICTURE]);
   await upload.locator('#picture-area img.articleImageImg').waitFor();
   await upload.locator('#upload').click();
   await answer(page, 'alert', '上传照片成功', '确定');
@@ -79,7 +83,7 @@ it('creates an album, uploads a picture into it and deletes the photo by a swipe
 });
 
 it('opens a card from the friends page and sends a chat message that stands at the right', async () => {
-  const { page, problems } = await openApp(browser(), fixture('friends'), { before: asStoredUser });
+  const { page, problems } = await openApp(browser(), fixture('friends'), { user: STORED_USER });
   await windowPage(page, 'friends').locator('#friends').getByText('云岭阿山').waitFor();
   await arrived(page, 'friends');
   await tapExpecting(page, 'friends', '#friends > li:first-child', () => arrived(page, 'VRDA_U_025'));

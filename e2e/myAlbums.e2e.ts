@@ -1,52 +1,47 @@
 // My albums through the real app: a stored author opens "我的专辑" from the mine tab, makes an album
 // with a cover from the file picker, a title and a description holding a picture, sends it to audit
 // and reads its audit progress.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerPosition, isVisible, openApp, recordToasts, tap, tapExpecting, useBrowser, windowPage } from './support.ts';
+import {
+  isVisible,
+  openShellAsStoredUser,
+  pickFromGallery,
+  recordToasts,
+  tap,
+  tapExpecting,
+  useBrowser,
+  windowGone,
+  windowPage,
+  windowShown,
+} from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 const LIST = 'VRDA_U_054_subpage1';
 const COMPOSER = 'VRDA_U_055';
 const DESCRIPTION = 'VRDA_U_075';
-
-const shown = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-const gone = (page: Page, id: string) =>
-  expect.poll(() => page.locator(`.window[data-window-id="${id}"]`).count(), { timeout: 10000 }).toBe(0);
 
 /** Tap the element that opens the picture sheet, take "相册选取" and give the file picker a picture. */
 async function pickPicture(page: Page, windowId: string, selector: string, name: string): Promise<void> {
   await tapExpecting(page, windowId, selector, () =>
     page.locator('.dlg-entry', { hasText: '相册选取' }).waitFor({ timeout: 10000 }),
   );
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: await readFile(picture) }]);
+  await pickFromGallery(page, [name]);
 }
 
 it('mine → 我的专辑 → "+" → cover, title, described with a picture → 保存 → 送审 → 审核进度', async () => {
   // 云岭阿山 of the stand-in's seed, written once before the app starts
-  const { page, problems } = await openApp(browser(), '/', {
-    before: () => {
-      if (localStorage.getItem('kv:isLogin') !== null) return;
-      localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' }));
-      localStorage.setItem('kv:isLogin', '1');
-    },
-  });
-  await answerPosition(page);
+  const { page, problems } = await openShellAsStoredUser(browser(), { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' });
   const toasts = await recordToasts(page);
 
   await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
   const mine = windowPage(page, 'VRDA_U_003');
   await tap(page, 'VRDA_U_003', mine.locator('.mine-entry', { hasText: '我的专辑' }));
-  await shown(page, 'VRDA_U_054');
+  await windowShown(page, 'VRDA_U_054');
   const list = windowPage(page, LIST);
   await list.locator('#pullrefresh > li').first().waitFor({ timeout: 15000 });
 
-  await tapExpecting(page, 'VRDA_U_054', '#addTheme', () => shown(page, COMPOSER), '"+"');
+  await tapExpecting(page, 'VRDA_U_054', '#addTheme', () => windowShown(page, COMPOSER), '"+"');
   const form = windowPage(page, COMPOSER);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
   await pickPicture(page, COMPOSER, '#pic_div', 'cover.png');
@@ -54,7 +49,7 @@ it('mine → 我的专辑 → "+" → cover, title, described with a picture →
   const title = `溪边小记${Date.now() % 100000}`;
   await form.locator('#title').fill(title);
 
-  await tapExpecting(page, COMPOSER, '#themeContent', () => shown(page, DESCRIPTION), 'the description');
+  await tapExpecting(page, COMPOSER, '#themeContent', () => windowShown(page, DESCRIPTION), 'the description');
   const description = windowPage(page, DESCRIPTION);
   await tap(page, DESCRIPTION, '#content');
   await description.locator('#content').pressSequentially('溪边的一年');
@@ -73,7 +68,7 @@ it('mine → 我的专辑 → "+" → cover, title, described with a picture →
   await tap(page, COMPOSER, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('保存成功');
   expect(JSON.parse(JSON.parse(await (await saved).text()))).toMatchObject({ sta: 1 });
-  for (const id of [COMPOSER, DESCRIPTION]) await gone(page, id);
+  for (const id of [COMPOSER, DESCRIPTION]) await windowGone(page, id);
 
   // the opener reloaded: the new album stands on top, saved, to be sent to audit
   const row = windowPage(page, LIST).locator('#pullrefresh > li', { hasText: title });
@@ -86,7 +81,7 @@ it('mine → 我的专辑 → "+" → cover, title, described with a picture →
   const audited = windowPage(page, LIST).locator('#pullrefresh > li', { hasText: title });
   await audited.locator('[data-action="审核进度"]').waitFor({ timeout: 15000 });
   await tap(page, LIST, audited.locator('[data-action="审核进度"]'));
-  await shown(page, 'VRDA_U_065');
+  await windowShown(page, 'VRDA_U_065');
   await expect
     .poll(() => windowPage(page, 'VRDA_U_065').locator('#content').textContent(), { timeout: 10000 })
     .toBe('审核中，请耐心等待');

@@ -5,6 +5,7 @@ import {
   firstRow,
   isVisible,
   logInFromLaunch,
+  mouseDrag,
   openApp,
   roundedBox,
   settled,
@@ -73,10 +74,7 @@ it('a picture set follows a mouse drag to its next picture, and the drag opens n
     await settled(page);
     const box = await roundedBox(windowBox(page, LIST));
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 100);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 260, { steps: 12 });
-    await page.mouse.up();
+    await mouseDrag(page, { x, y: box.y + 100 }, { x, y: box.y + 260 });
     await expect.poll(() => all.count(), { timeout: 10000 }).toBeGreaterThan(shown);
   }
   await rows.first().waitFor({ timeout: 10000 });

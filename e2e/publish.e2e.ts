@@ -1,8 +1,6 @@
 // Publishing a text-and-pictures post through the real app: the centre button's sheet, the composer
 // with two gallery pictures moved into another order, an activity linked through the activity picker,
 // and the post in its channel's list afterwards.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -10,6 +8,7 @@ import {
   isVisible,
   logInFromLaunch,
   openApp,
+  pickFromGallery,
   recordToasts,
   tap,
   useBrowser,
@@ -18,7 +17,6 @@ import {
 } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 
 /** The composer the sheet opened (the shell keeps a hidden one under the same id). */
 const composer = (page: Page): FrameLocator =>
@@ -39,13 +37,7 @@ it('publishes a post with two pictures and a linked activity, which then leads t
   await form.locator('#content').fill('第一行\n第二行');
 
   await form.locator('.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  const bytes = await readFile(picture);
-  await (await chooser).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: bytes },
-    { name: 'second.png', mimeType: 'image/png', buffer: bytes },
-  ]);
+  await pickFromGallery(page, ['first.png', 'second.png']);
   const pictures = form.locator('.articleImageTap');
   await expect.poll(() => pictures.count(), { timeout: 10000 }).toBe(2);
   const drawn = Date.now();

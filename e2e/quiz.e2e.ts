@@ -2,18 +2,19 @@
 // with her energy beans, answers both questions and submits, and the detail then shows "重新测评"
 // with her result; a verified user publishes a quiz from "发活动" → "测评", then adds its first
 // question and a result band (deleted again) from "我的活动".
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   isVisible,
   logInFromLaunch,
   openApp,
+  openMyActivities,
+  pickFromGallery,
   recordToasts,
   settled,
   tap,
   useBrowser,
+  windowArrived,
+  windowGone,
   windowPage,
   windowStill,
 } from './support.ts';
@@ -25,14 +26,6 @@ const GUIDE = 'VRDA_A_077';
 const ANSWER = 'VRDA_A_078';
 const COMPOSER = 'VRDA_A_065';
 const PUBLISHED = 'pullRefresh-subpage-22';
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
-
-async function shown(page: Page, id: string): Promise<void> {
-  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-  await windowStill(page, id);
-}
-const gone = (page: Page, id: string) =>
-  expect.poll(() => page.locator(`.window[data-window-id="${id}"]`).count(), { timeout: 10000 }).toBe(0);
 
 it('buys the paid quiz, answers it and sees the result', async () => {
   const { page, problems } = await openApp(browser(), '/');
@@ -52,7 +45,7 @@ it('buys the paid quiz, answers it and sees the result', async () => {
   }
   await tap(page, LIST, row);
 
-  await shown(page, DETAIL);
+  await windowArrived(page, DETAIL);
   const detail = windowPage(page, DETAIL);
   await expect.poll(() => detail.locator('#title').textContent(), { timeout: 10000 }).toBe('你了解家乡的小溪吗？');
   expect(await detail.locator('#cost').textContent()).toBe('2能量豆');
@@ -69,12 +62,12 @@ it('buys the paid quiz, answers it and sees the result', async () => {
   await expect.poll(() => action.isEnabled(), { timeout: 10000 }).toBe(true);
   await tap(page, DETAIL, action);
 
-  await shown(page, GUIDE);
+  await windowArrived(page, GUIDE);
   const guide = windowPage(page, GUIDE);
   expect(await guide.locator('#note1').textContent()).toContain('1.测试一共2题，请尽量在5分钟内完成');
   await tap(page, GUIDE, '#beginEvaluation');
 
-  await shown(page, ANSWER);
+  await windowArrived(page, ANSWER);
   const answer = windowPage(page, ANSWER);
   await expect.poll(() => answer.locator('#questionTitle').textContent(), { timeout: 10000 }).toBe('1、澄溪最终汇入哪里？');
   await tap(page, ANSWER, answer.locator('#optionList input').first());
@@ -87,8 +80,8 @@ it('buys the paid quiz, answers it and sees the result', async () => {
   const alert = page.locator('.dlg-alert');
   await expect.poll(() => alert.locator('.dlg-text').textContent(), { timeout: 10000 }).toBe('提交完成，点击确定返回详情页');
   await alert.locator('.dlg-button').click();
-  await gone(page, ANSWER);
-  await gone(page, GUIDE);
+  await windowGone(page, ANSWER);
+  await windowGone(page, GUIDE);
 
   await expect.poll(() => action.textContent(), { timeout: 10000 }).toContain('重新测评');
   await expect.poll(() => detail.locator('#resultBlock').textContent(), { timeout: 10000 }).toContain('测评结果：');
@@ -107,19 +100,17 @@ it('publishes a quiz from "发活动" → "测评", then adds its question and a
   await tap(page, 'index', '.tab-centre');
   await page.locator('.dlg-entry', { hasText: '发活动' }).click();
   await page.locator('.dlg-entry', { hasText: '测评' }).click();
-  await shown(page, COMPOSER);
+  await windowArrived(page, COMPOSER);
   const form = windowPage(page, COMPOSER);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
   await tap(page, COMPOSER, '#pic_div');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: await readFile(picture) }]);
+  await pickFromGallery(page, ['poster.png']);
   await form.locator('.pic_img').waitFor({ timeout: 10000 });
   const drawn = Date.now();
   await form.locator('#title').fill(`溪边小测评${Date.now() % 100000}`);
   await form.locator('#cost').fill('0');
   await tap(page, COMPOSER, '#activityFormRow');
-  await shown(page, 'VRDA_A_006');
+  await windowArrived(page, 'VRDA_A_006');
   await windowPage(page, 'VRDA_A_006').locator('.tile.chosen').waitFor({ timeout: 10000 });
   await tap(page, 'VRDA_A_006', '#saveSelect');
   await expect.poll(() => form.locator('#activityForm').textContent(), { timeout: 10000 }).not.toBe('');
@@ -130,46 +121,43 @@ it('publishes a quiz from "发活动" → "测评", then adds its question and a
   const published = page.waitForResponse((r) => r.url().endsWith('VRDA_A_065Mgr_addEvaluationInfo.do'));
   await tap(page, COMPOSER, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
-  await gone(page, COMPOSER);
+  await windowGone(page, COMPOSER);
   const { activityId } = JSON.parse(JSON.parse(await (await published).text())) as { activityId: string };
 
   // the new quiz waits for its audit in "我的活动": a question, then a band added and deleted
   await settled(page);
-  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
-  await shown(page, 'VRDA_U_003');
-  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
-  await shown(page, 'VRDA_U_008');
+  await openMyActivities(page);
   const row = windowPage(page, PUBLISHED).locator(`li[data-id="${activityId}"]`);
   await row.waitFor({ timeout: 15000 });
   await settled(page);
   await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑题目' }));
-  await shown(page, 'VRDA_A_069');
+  await windowArrived(page, 'VRDA_A_069');
   const questions = windowPage(page, 'VRDA_A_069_subpage1');
   // the empty list is shown once its first reply is in (an empty list has no size to see)
   await expect.poll(() => questions.locator('#pullrefresh').getAttribute('hidden'), { timeout: 10000 }).toBe(null);
   await tap(page, 'VRDA_A_069', '#addQuestion');
-  await shown(page, 'VRDA_A_070');
+  await windowArrived(page, 'VRDA_A_070');
   await windowPage(page, 'VRDA_A_070').locator('#content').fill('你最喜欢澄溪的哪个季节？');
   await tap(page, 'VRDA_A_070', '#addArticleButton');
-  await gone(page, 'VRDA_A_070');
+  await windowGone(page, 'VRDA_A_070');
   await expect
     .poll(() => questions.locator('.quiz-row-title').allTextContents(), { timeout: 15000 })
     .toEqual(['1.你最喜欢澄溪的哪个季节？']);
   await tap(page, 'VRDA_A_069', '.title-bar-back');
-  await gone(page, 'VRDA_A_069');
+  await windowGone(page, 'VRDA_A_069');
 
   await settled(page);
   await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑答案' }));
-  await shown(page, 'VRDA_A_073');
+  await windowArrived(page, 'VRDA_A_073');
   await tap(page, 'VRDA_A_073', '#addEvaluationAnswer');
-  await shown(page, 'VRDA_A_074');
+  await windowArrived(page, 'VRDA_A_074');
   const band = windowPage(page, 'VRDA_A_074');
   await band.locator('#minAnswerValue').fill('0');
   await band.locator('#maxAnswerValue').fill('100');
   await band.locator('#answerResult').fill('澄溪通');
   await band.locator('#answerSuggest').fill('常去溪边走走');
   await tap(page, 'VRDA_A_074', '#addButton');
-  await gone(page, 'VRDA_A_074');
+  await windowGone(page, 'VRDA_A_074');
   const bands = windowPage(page, 'VRDA_A_073_subpage1');
   await expect.poll(() => bands.locator('li').count(), { timeout: 15000 }).toBe(1);
   expect((await bands.locator('li').textContent())?.replace(/\s+/g, '')).toContain('分值：0至100澄溪通');

@@ -1,12 +1,10 @@
 // Registration in a real browser: a picture picked through the file input is compressed on a
 // canvas and drawn in the form; a personal registration reaches the stand-in and hands back to the
 // launch page.
-import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { isVisible, openApp, useBrowser, windowPage } from './support.ts';
+import { isVisible, openApp, SAMPLE_PICTURE, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 
 async function openRegistration() {
   const opened = await openApp(browser(), '/');
@@ -26,7 +24,7 @@ it('a picture picked through the file input of the organisation form is drawn in
   await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
   const input = await chooser;
   expect(input.isMultiple()).toBe(true);
-  await input.setFiles([picture]);
+  await input.setFiles([SAMPLE_PICTURE]);
 
   const tile = form.locator('#F_CKJLBS .reg-tile img');
   await tile.waitFor();

@@ -1,4 +1,6 @@
 /** Helpers of the browser tests: open the app in a fresh context, reach a window, collect problems. */
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
@@ -196,18 +198,72 @@ export async function firstRow(page: Page, windowId: string, rows: string, selec
   await list.locator(rows).first().waitFor({ timeout: 20000 });
   for (let i = 0; i < pulls && (await row.count()) === 0; i++) {
     const before = await list.locator(rows).count();
-    await windowStill(page, windowId);
-    const box = await boxOf(windowBox(page, windowId));
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 100);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 260, { steps: 12 });
-    await page.mouse.up();
+    await pullDown(page, windowId);
     await expect.poll(() => list.locator(rows).count(), { timeout: 10000 }).toBeGreaterThan(before);
   }
   await row.waitFor({ timeout: 10000 });
   return row;
 }
+
+/** A mouse drag from one point to another, in 12 steps. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Pull a list window down with the mouse, once the window is still: from 100 px to 260 px below its top. */
+export async function pullDown(page: Page, windowId: string): Promise<void> {
+  await windowStill(page, windowId);
+  const box = await boxOf(windowBox(page, windowId));
+  const x = box.x + box.width / 2;
+  await mouseDrag(page, { x, y: box.y + 100 }, { x, y: box.y + 260 });
+}
+
+/** Wait until the host shows the window (up to 10 s). */
+export const windowShown = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
+
+/** Wait until the host shows the window (up to 10 s) and nothing moves it. */
+export async function windowArrived(page: Page, id: string): Promise<void> {
+  await windowShown(page, id);
+  await windowStill(page, id);
+}
+
+/** Wait until the host no longer shows the window (up to 10 s). */
+export const windowHidden = (page: Page, id: string) =>
+  expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
+
+/** Wait until the window is closed: no element draws it any more (up to 10 s). */
+export const windowGone = (page: Page, id: string) =>
+  expect.poll(() => page.locator(`.window[data-window-id="${id}"]`).count(), { timeout: 10000 }).toBe(0);
+
+/** From the shell's tab bar: "我的", then its entry "我的活动", each window shown and still. */
+export async function openMyActivities(page: Page): Promise<void> {
+  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
+  await windowArrived(page, 'VRDA_U_003');
+  await tap(page, 'VRDA_U_003', windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }));
+  await windowArrived(page, 'VRDA_U_008');
+}
+
+/** The picture the browser tests give the file picker. */
+export const SAMPLE_PICTURE = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
+
+/** With the picture sheet open: take "相册选取" and give the file picker the sample picture once for each
+ * of `names`, as PNG files of those names. */
+export async function pickFromGallery(page: Page, names: readonly string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
+  const bytes = await readFile(SAMPLE_PICTURE);
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: bytes })));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A moment `days` from now at this hour, as a datetime-local value. */
+export const dayAt = (days: number, hour: number): string => {
+  const d = new Date(Date.now() + days * 86400000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00`;
+};
 
 /** Wait until no show, hide or close animation and no spring-back runs. */
 export async function settled(page: Page): Promise<void> {

@@ -1,26 +1,14 @@
-// The detail pages no screen opens, fed by the test build's fixture page as a list would feed them:
-// a vote within its limit ends in "已投票" with the result bars; the one-yuan preview's "我要捐助"
-// opens the donation page for the fundraiser on screen.
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { fixture, isVisible, openApp, tap, useBrowser, windowPage, windowStill } from './support.ts';
+import { fixture, openApp, tap, useBrowser, windowArrived, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
-async function shown(page: Page, id: string): Promise<void> {
-  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-  await windowStill(page, id);
-}
-
-const asVoter = () => {
-  localStorage.setItem('kv:userMsg', JSON.stringify({ id: '1005', name: '小舟', logo: 'wu', telephone: '13800000005' }));
-  localStorage.setItem('kv:isLogin', '1');
-};
+const voter = { id: '1005', name: '小舟', logo: 'wu', telephone: '13800000005' };
 
 it('votes on the unopened vote detail, which reloads into "已投票" with its results', async () => {
-  const { page, problems } = await openApp(browser(), fixture('unopened'), { before: asVoter });
+  const { page, problems } = await openApp(browser(), fixture('unopened'), { user: voter });
   await tap(page, 'unopened', '#open-VRDA_A_056');
-  await shown(page, 'VRDA_A_056');
+  await windowArrived(page, 'VRDA_A_056');
   const vote = windowPage(page, 'VRDA_A_056');
   await expect.poll(() => vote.locator('#choiceMode').textContent(), { timeout: 10000 }).toBe('选项(可多选3个)');
   expect(await vote.locator('#voteResult').isHidden()).toBe(true);
@@ -38,12 +26,12 @@ it('votes on the unopened vote detail, which reloads into "已投票" with its r
 it('opens the donation page from the one-yuan preview', async () => {
   const { page, problems } = await openApp(browser(), fixture('unopened'));
   await tap(page, 'unopened', '#open-VRDA_A_064');
-  await shown(page, 'VRDA_A_064');
+  await windowArrived(page, 'VRDA_A_064');
   const one = windowPage(page, 'VRDA_A_064');
   await expect.poll(() => one.locator('#title').textContent(), { timeout: 10000 }).toBe('一元助力爱心午餐');
   await expect.poll(() => one.locator('#donate').textContent()).toBe('我要捐助');
   await tap(page, 'VRDA_A_064', '#donate');
-  await shown(page, 'VRDA_A_051');
+  await windowArrived(page, 'VRDA_A_051');
   expect(await page.evaluate(() => localStorage.getItem('kv:fundId'))).toBe('30009');
   expect(problems).toEqual([]);
 }, 60000);

@@ -1,40 +1,30 @@
 // Publishing a vote through the real app: "发活动" → "发起投票", a gallery poster, title and times,
 // the activity form and a detail with one picture on the setting pages, two options, "预览", "发布"; then
 // the vote heads the activities tab's list and its detail shows the two options.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   boxOf,
-  isVisible,
+  dayAt,
   logInFromLaunch,
   openApp,
+  pickFromGallery,
   recordToasts,
   settled,
   tap,
   tapExpecting,
   useBrowser,
   windowBox,
+  windowHidden,
   windowPage,
+  windowShown,
   windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
-const picture = fileURLToPath(new URL('../assets/images/account/default-avatar.png', import.meta.url));
 const ID = 'VRDA_A_046';
 const LIST = 'pullRefresh-subpage-24';
 const VOTE = 'VRDA_A_047';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A day from now at this hour, as a datetime-local value. */
-const dayAt = (days: number, hour: number) => {
-  const d = new Date(Date.now() + days * 86400000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00`;
-};
-
-const shown = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).toBe('true');
-const hidden = (page: Page, id: string) => expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
 
 async function pickDateTime(page: Page, field: string, value: string): Promise<void> {
   await tap(page, ID, field);
@@ -47,9 +37,7 @@ async function pickDateTime(page: Page, field: string, value: string): Promise<v
 
 async function pickPicture(page: Page, windowId: string, trigger: string, name: string): Promise<void> {
   await tapExpecting(page, windowId, trigger, () => page.locator('.dlg-entry', { hasText: '相册选取' }).waitFor());
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.dlg-entry', { hasText: '相册选取' }).click();
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: await readFile(picture) }]);
+  await pickFromGallery(page, [name]);
 }
 
 it('publishes a vote with two options, which then heads the activities list and opens with them', async () => {
@@ -60,7 +48,7 @@ it('publishes a vote with two options, which then heads the activities list and 
   await tapExpecting(page, 'index', '.tab-centre', () => page.locator('.dlg-entry', { hasText: '发活动' }).waitFor());
   await page.locator('.dlg-entry', { hasText: '发活动' }).click();
   await page.locator('.dlg-entry', { hasText: '发起投票' }).click();
-  await shown(page, ID);
+  await windowShown(page, ID);
   const form = windowPage(page, ID);
   await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
 
@@ -88,19 +76,19 @@ it('publishes a vote with two options, which then heads the activities list and 
   expect(await form.locator('#endTime').inputValue()).toBe(dayAt(3, 18).replace('T', ' '));
 
   await tap(page, ID, '#activityFormRow');
-  await shown(page, 'VRDA_A_006');
+  await windowShown(page, 'VRDA_A_006');
   await windowPage(page, 'VRDA_A_006').locator('.tile.chosen').waitFor({ timeout: 10000 });
   await tap(page, 'VRDA_A_006', '#saveSelect');
-  await hidden(page, 'VRDA_A_006');
+  await windowHidden(page, 'VRDA_A_006');
   await expect.poll(() => form.locator('#activityForm').textContent()).not.toBe('');
 
   await tap(page, ID, '#content');
-  await shown(page, 'VRDA_A_002');
+  await windowShown(page, 'VRDA_A_002');
   const editor = windowPage(page, 'VRDA_A_002');
   await pickPicture(page, 'VRDA_A_002', '#imagecontent', 'detail.png');
   await editor.locator('#content img.contentImage').waitFor({ timeout: 10000 });
   await tap(page, 'VRDA_A_002', '#saveSelect');
-  await hidden(page, 'VRDA_A_002');
+  await windowHidden(page, 'VRDA_A_002');
   await form.locator('#content img.contentImage').waitFor();
   await expect.poll(() => form.locator('#preview').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 119, 255)');
 
@@ -113,7 +101,7 @@ it('publishes a vote with two options, which then heads the activities list and 
 
   // "预览" shows the vote as its detail will: the choice kind and the options; "返回" closes it
   await tap(page, ID, '#preview');
-  await shown(page, 'VRDA_A_053');
+  await windowShown(page, 'VRDA_A_053');
   const preview = windowPage(page, 'VRDA_A_053');
   await expect.poll(() => preview.locator('#choiceMode').textContent()).toBe('选项(单选)');
   expect(await preview.locator('#voteOptions label span').allTextContents()).toEqual(['1. 老王面馆', '2. 溪边书店']);
@@ -134,7 +122,7 @@ it('publishes a vote with two options, which then heads the activities list and 
   }
 
   await settled(page);
-  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => shown(page, 'VRDA_U_015'));
+  await tapExpecting(page, 'index', '.tab-item:has-text("活动")', () => windowShown(page, 'VRDA_U_015'));
   const list = windowPage(page, LIST);
   await list.locator('#pullrefresh > li').first().waitFor({ timeout: 15000 });
   // the list was loaded when the shell started: a pull-down brings the new vote
@@ -147,7 +135,7 @@ it('publishes a vote with two options, which then heads the activities list and 
   await list.locator(`#pullrefresh > li[data-id="${articleId}"]`).waitFor({ timeout: 15000 });
   await settled(page);
   expect(await list.locator('#pullrefresh > li').first().getAttribute('data-id')).toBe(articleId);
-  await tapExpecting(page, LIST, `#pullrefresh > li[data-id="${articleId}"]`, () => shown(page, VOTE));
+  await tapExpecting(page, LIST, `#pullrefresh > li[data-id="${articleId}"]`, () => windowShown(page, VOTE));
   const vote = windowPage(page, VOTE);
   await expect.poll(() => vote.locator('#title').textContent(), { timeout: 10000 }).toBe(title);
   await expect.poll(() => vote.locator('#voteOptions input[type="radio"]').count(), { timeout: 10000 }).toBe(2);

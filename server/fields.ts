@@ -35,6 +35,12 @@ export class Fields {
   }
 }
 
+/** A field's value as a whole number (as parseInt reads its start), or null when it has none. */
+export function integerOf(value: string | undefined): number | null {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isInteger(n) ? n : null;
+}
+
 export class BodyError extends Error {
   constructor(
     readonly status: number,

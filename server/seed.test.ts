@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { sampleIds } from './seed.ts';
 import { baseUser, createState, newId, saveUpload } from './state.ts';
+import { useStandIn } from './testing.ts';
 
 const origin = 'http://127.0.0.1:8081';
 const state = createState(origin, new Date(2025, 5, 1, 12, 0, 0));
@@ -98,11 +98,7 @@ describe('the seed', () => {
 });
 
 describe('state', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(() => standIn.close());
+  const standIn = useStandIn();
 
   it('keeps writes until reset, and reset restores the seed in place', async () => {
     const live = standIn.state;

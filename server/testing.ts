@@ -1,4 +1,6 @@
 /** Helpers for tests that talk to a running stand-in. */
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { type StandIn, startStandIn } from './app.ts';
 
 export interface ApiResult {
   status: number;
@@ -58,4 +60,41 @@ export async function callMultipart(
   parts: ReadonlyArray<readonly [string, string | Blob]>,
 ): Promise<unknown> {
   return (await postMultipart(apiBase, path, parts)).value;
+}
+
+/**
+ * The stand-in of a test file: started (on a free port, quiet) before its tests and closed after them;
+ * with `reset`, its data goes back to the seed before or after each test. What the returned object
+ * is asked reaches the running stand-in.
+ */
+export function useStandIn(reset?: 'beforeEach' | 'afterEach'): StandIn {
+  let running: StandIn | null = null;
+  const current = (): StandIn => {
+    if (!running) throw new Error('the stand-in is not started yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandIn({ port: 0, log: () => {} });
+  });
+  if (reset === 'beforeEach') beforeEach(() => current().reset());
+  if (reset === 'afterEach') afterEach(() => current().reset());
+  afterAll(async () => {
+    await running?.close();
+  });
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get apiBase() {
+      return current().apiBase;
+    },
+    get mediaBase() {
+      return current().mediaBase;
+    },
+    get state() {
+      return current().state;
+    },
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
 }

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 import { issuedCode, reportedShares } from './account.ts';
 
 describe('the account endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('afterEach');
   const call = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).value;
   type Login = { sta: number; baseUser?: Record<string, unknown> };
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it.each([
     ['13800000001', '123456', '1001'],

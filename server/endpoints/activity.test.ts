@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 import { activityCode } from './activity.ts';
 
 type Row = { id: string; type: string; status: string; end: string };
 
 describe('the activity endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const ids = (rows: unknown) => (rows as Row[]).map((r) => r.id);
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('pages the home list by ten, newest first, through every activity of every kind', async () => {
     const seen: Row[] = [];

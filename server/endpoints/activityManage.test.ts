@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 interface Row {
   id: string;
@@ -11,7 +10,7 @@ interface Row {
 }
 
 describe('managing published activities on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const list = async (fields: Array<[string, string]>) => (await call('VRDA_U_008Mgr_refreshActivity.do', fields)) as Row[];
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
@@ -33,14 +32,6 @@ describe('managing published activities on the stand-in', () => {
       ['activityInfo.isDraft', '0'],
       ['draft', '0'],
     ]);
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it("lists 1002's records newest first with a code and kind for each button set, paged by minId and lastId", async () => {
     const first = await list([

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 describe('publishing an activity on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
     (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; activityId?: string; msg?: string };
@@ -28,14 +27,6 @@ describe('publishing an activity on the stand-in', () => {
     ])) as Array<{ id: string; title: string; status: number; type: string; PIC: string }>;
     return rows.filter((row) => row.type === '0');
   };
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it("an activity waits for the audit in its author's list with its poster; a draft is not listed", async () => {
     const reply = await record();

@@ -62,9 +62,11 @@ function addActivityInfo(state: State, fields: Fields) {
   return ok({ activityId: record.id });
 }
 
-function uploadImage(state: State, fields: Fields) {
-  const record = submittedOf(state).find((a) => a.id === fields.get('activityId'));
-  if (!record) return refuse('活动不存在');
+/** The content pictures (`fileImage`) of the submitted record `activityId` among `records`, after
+ * those it has; `missing` is the refusal when no record has that id. */
+export function appendRecordImages(state: State, fields: Fields, records: readonly SubmittedActivity[], missing: string) {
+  const record = records.find((a) => a.id === fields.get('activityId'));
+  if (!record) return refuse(missing);
   record.IMAGES = [...record.IMAGES, ...fields.files('fileImage').map((file) => saveUpload(state, file))];
   return ok();
 }
@@ -174,7 +176,7 @@ export const activityPublishEndpoints: EndpointTable = {
   'VRDA_A_001Mgr_addActivityInfo.do': ({ fields, state }) =>
     fields.has('activitiesTitle') ? addOneFormActivity(state, fields) : addActivityInfo(state, fields),
   // {sta}: the content pictures (fileImage, in order) of the activity named activityId.
-  'VRDA_A_001Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
+  'VRDA_A_001Mgr_uploadImage.do': ({ fields, state }) => appendRecordImages(state, fields, submittedOf(state), '活动不存在'),
   // {sta, data}: tag groups with their tags.
   'VRDA_A_001Mgr_getActivityTag.do': () => ok({ data: tagGroups }),
   // {sta, data}: poster categories with their template pictures.

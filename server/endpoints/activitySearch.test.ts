@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 import { rangeOf } from './activitySearch.ts';
 
 type Row = { id: string; popularity: number; costType: string };
 
 describe('the activity search of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const search = (path: string, fields: Record<string, string>) =>
     call(
@@ -24,13 +23,6 @@ describe('the activity search of the stand-in', () => {
     );
   const RELOAD = 'VRDA_U_052Mgr_getVipUsersActivityListSouSuoHomePageInfo.do';
   const MORE = 'VRDA_A_011Mgr_searchActivity.do';
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('counts searched words into the hot keywords, 读书会 first', async () => {
     const hot = (await call('VRDA_A_011Mgr_getHotKeys.do')) as { sta: number; data: Array<{ KEYWORD: string }> };

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 interface Reply {
   readonly sta: number;
@@ -12,7 +11,7 @@ interface Reply {
 type Row = Record<string, unknown>;
 
 describe('editing posts and drafts on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async <T>(path: string, fields: Array<[string, string]> = []) =>
     (await callApi(standIn.apiBase, path, fields)).value as T;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
@@ -41,14 +40,6 @@ describe('editing posts and drafts on the stand-in', () => {
       draft: '1',
       ...fields,
     });
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it("lists a user's post drafts newest first with one advert on the first page, then after minId", async () => {
     const first = await postDrafts('1003');

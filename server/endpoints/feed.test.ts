@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Row = { id: number; type: number | string; isModuleTop?: number };
 
 describe('the feed endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const rows = async (path: string, fields: Array<[string, string]>, method: 'GET' | 'POST' = 'GET') =>
     (await callApi(standIn.apiBase, path, fields, method)).value as Row[];
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it("pages the busy channel by the last row's id and type until every row has come once", async () => {
     const moduleId = 'M000000001';

@@ -1,5 +1,5 @@
 import type { EndpointTable } from '../api.ts';
-import type { Fields } from '../fields.ts';
+import { type Fields, integerOf } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
@@ -44,11 +44,6 @@ function feedPage(state: State, below: number | null, advertBelow: number | null
   if (advert && posts.length > 0) rows.splice(Math.min(5, rows.length), 0, advert);
   return rows;
 }
-
-const idOrNull = (value: string | undefined): number | null => {
-  const id = Number.parseInt(value ?? '', 10);
-  return Number.isInteger(id) ? id : null;
-};
 
 /** A pinned activity row of the main feed. */
 function topActivityRow(a: Activity) {
@@ -308,7 +303,7 @@ export const feedEndpoints: EndpointTable = {
       ? newestFirst(state.posts.filter((p) => p.isTop === 1)).map(postRow)
       : feedPage(state, null, null, PAGE),
   'VRDA_U_009Mgr_loadingMain.do': ({ fields, state }) =>
-    feedPage(state, idOrNull(fields.get('minId')), idOrNull(fields.get('advMinId')), pageSizeOf(fields)),
+    feedPage(state, integerOf(fields.get('minId')), integerOf(fields.get('advMinId')), pageSizeOf(fields)),
   'VRDA_U_009Mgr_getActivityTop.do': ({ state }) => state.activities.filter((a) => a.isTop === 1).map(topActivityRow),
   // The first advert stands pinned above the main feed.
   'VRDA_U_009Mgr_getAdvertTop.do': ({ state }) => state.adverts.slice(0, 1),

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 describe('composing and editing fundraisers on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
     (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; activityId?: string; msg?: string };
@@ -25,14 +24,6 @@ describe('composing and editing fundraisers on the stand-in', () => {
     ]);
   const list = async () =>
     (await call('VRDA_A_012Mgr_getActivityList.do', [['minId', '']])) as Array<{ id: string; type: string; status: string }>;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('answers the two fund lists as bare arrays', async () => {
     expect(await call('VRDA_A_045Mgr_getFundData.do', [['fundTarget', '1']])).toContainEqual({

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Vote = { voteStatus: string; voteMultiple: number; votes: Array<{ ID: string; VOTE_COUNT: number }> };
 type Fund = { haveFundCostCount: number; helpCostCount: number; fundCostCount: number };
 
 describe('the vote and fundraiser endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const voteOf = async (activityId: string, userId: string) =>
     (await call('VRDA_A_047Mgr_ShowVoteDetail.do', [
@@ -21,13 +20,6 @@ describe('the vote and fundraiser endpoints of the stand-in', () => {
       ['voteIdList', voteIdList],
       ['multiple', multiple],
     ])) as { sta: string };
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('tells each user the state of each sample vote', async () => {
     expect((await voteOf('30004', '1003')).voteStatus).toBe('2');

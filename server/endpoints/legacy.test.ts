@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 describe('the older social pages of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('afterEach');
   const get = async (path: string, fields: Array<[string, string]>) =>
     (await callApi(standIn.apiBase, path, fields, 'GET')).value;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('creates an album, takes an upload of its owner only, lists and deletes its photo', async () => {
     const id = (await get('VRDA_U_020Mgr_addAlbum.do', [

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Row = Record<string, unknown>;
 
 describe('the lists behind the mine tab on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it("answers 林小溪's posts in every audit state, ten a page", async () => {
     const first = (await call('VRDA_U_006Mgr_getMyArticle.do', [['userId', '1003']])) as { sta: number; data: Row[] };

@@ -6,7 +6,7 @@
  * state, and a history of every post type with a pinned post and an advert.
  */
 import type { EndpointTable } from '../api.ts';
-import type { Fields } from '../fields.ts';
+import { type Fields, integerOf } from '../fields.ts';
 import { ok } from '../reply.ts';
 import type { Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
@@ -20,18 +20,14 @@ const sizeOf = (fields: Fields): number => {
   const size = Number.parseInt(fields.get('pageSize') ?? '', 10);
   return Number.isInteger(size) && size > 0 ? size : PAGE_SIZE;
 };
-const numberOf = (value: string | undefined): number | null => {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isInteger(n) ? n : null;
-};
 
 /** Newest first: the rows below `minId` (a next page) or above `newerThan` (a reload from the
  * newest row held), else the first page. */
 function slice<T>(rows: readonly T[], idOf: (row: T) => number, fields: Fields, newer: 'lastId' | 'firstId' | null): T[] {
   const sorted = [...rows].sort((a, b) => idOf(b) - idOf(a));
-  const minId = numberOf(fields.get('minId'));
+  const minId = integerOf(fields.get('minId'));
   if (minId !== null) return sorted.filter((row) => idOf(row) < minId).slice(0, sizeOf(fields));
-  const newest = newer ? numberOf(fields.get(newer)) : null;
+  const newest = newer ? integerOf(fields.get(newer)) : null;
   if (newest !== null) return sorted.filter((row) => idOf(row) > newest).slice(0, PAGE_SIZE);
   return sorted.slice(0, PAGE_SIZE);
 }
@@ -124,7 +120,7 @@ const idField = (row: Record<string, unknown>) => Number(row.id);
 export const mineEndpoints: EndpointTable = {
   // {sta, data}: ten posts a page, newest first; without `page` the first
   'VRDA_U_006Mgr_getMyArticle.do': ({ fields, state }) => {
-    const page = Math.max(1, numberOf(fields.get('page')) ?? 1);
+    const page = Math.max(1, integerOf(fields.get('page')) ?? 1);
     const rows = ownPosts(state, fields.get('userId') ?? '');
     return ok({ data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) });
   },

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 type Reply = { sta: number; msg?: string; activityId?: string; data?: unknown };
 type Row = { ID: string; STATUS: number; PRICESTATUS: number; TITLE: string };
 
 describe('my albums on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = [], method: 'GET' | 'POST' = 'POST') =>
     (await callApi(standIn.apiBase, path, fields, method)).value as Reply;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
@@ -28,14 +27,6 @@ describe('my albums on the stand-in', () => {
       ['themeInfo.describe', '<p>描述</p><img class="contentImage" src="blob:x">'],
       ['themeInfo.authorMemo', ''],
     ]);
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('lists an author’s albums newest first, ten a page, and the newer ones after firstId', async () => {
     const first = await list();

@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Row = { id: string; title: string; publishTime: string; tableName: string; pictures: Array<{ path: string }> };
 type Detail = { sta: number; msg?: string; data?: { id: string; content: string; sourceLink: string; tableName: string } };
 
 describe('the news endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const windowOf = async (method: string, start: number, end: number) =>
     (
       await callApi(standIn.apiBase, `VRDA_U_009Mgr_${method}.do`, [
@@ -17,13 +16,6 @@ describe('the news endpoints of the stand-in', () => {
         ['end', String(end)],
       ])
     ).value as Row[];
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('pages the hot news newest first by windows of 20 until every row has come once', async () => {
     const seen: Row[] = [];

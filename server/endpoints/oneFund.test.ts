@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Amounts = { haveFundCostCount: number; fundCostCount: number; helpCostCount: number };
 type Row = { ID: string; id: string; name: string; logo: string; HELP_COST: number };
 
 describe('the one-yuan fundraiser and donation list endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const amounts = async () => (await call('VRDA_A_057Mgr_getFundInfo.do', [['activityId', '30009']])) as Amounts;
   const record = (uuid: string, otherCost: string) =>
@@ -21,13 +20,6 @@ describe('the one-yuan fundraiser and donation list endpoints of the stand-in', 
       ['activityId', '30009'],
     ]);
   const page = async (path: string, fields: Array<[string, string]>) => (await call(path, fields)) as Row[];
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('shows the sample fundraiser with its organiser, amounts and supporters', async () => {
     const detail = (await call('VRDA_A_057Mgr_showFundInfo.do', [

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, postMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, postMultipart, useStandIn } from '../testing.ts';
 
 describe('the account screens on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const replyText = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).text;
   const multipart = (path: string, parts: Array<[string, string | Blob]>) => postMultipart(standIn.apiBase, path, parts);
@@ -16,14 +15,6 @@ describe('the account screens on the stand-in', () => {
         ['password', password],
       ])) as { sta: number }
     ).sta;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('password recovery resets the password of the number\'s account; "0" when done, 1 for an unknown number', async () => {
     expect(

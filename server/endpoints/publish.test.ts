@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 describe('publishing on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
     (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; articleId?: string; msg?: string };
@@ -29,14 +28,6 @@ describe('publishing on the stand-in', () => {
     ((await call('VRDA_U_011Mgr_getArticleListByModuleId.do', [['moduleId', moduleId]])) as Array<{ title: string }>).map(
       (r) => r.title,
     );
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('a post goes into its channel with its pictures and their descriptions; a draft goes nowhere', async () => {
     const reply = await record();

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Detail = { voteStatus: string; sigunpCount: number; questionNum: number; timeInterval: number; costType: string };
 
 describe('the quiz endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = []) =>
     (await callApi(standIn.apiBase, path, fields)).value as Record<string, unknown>;
   const of = (activityId: string, userId: string): Array<[string, string]> => [
@@ -24,13 +23,6 @@ describe('the quiz endpoints of the stand-in', () => {
       ['beansCount', '0'],
     ]);
   const beans = async (userId: string) => (await call('VRDA_A_013Mgr_getActivity.do', of('30008', userId))).eneryPEAS;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('tells the state of the sample quizzes', async () => {
     expect(await detailOf('30008', '1003')).toMatchObject({

@@ -15,6 +15,7 @@ import type { Activity } from '../seed.ts';
 import { newId, type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { detail } from './activity.ts';
+import { appendRecordImages } from './activityPublish.ts';
 
 /** Question id to option id, by "activity|user". */
 const answerBooks = new WeakMap<State['activities'], Map<string, Map<string, string>>>();
@@ -363,17 +364,10 @@ function addEvaluationInfo(state: State, fields: Fields) {
   return ok({ activityId: record.id });
 }
 
-function uploadImage(state: State, fields: Fields) {
-  const record = submittedQuizzes(state).find((q) => q.id === fields.get('activityId'));
-  if (!record) return refuse('测评不存在');
-  record.IMAGES = [...record.IMAGES, ...fields.files('fileImage').map((file) => saveUpload(state, file))];
-  return ok();
-}
-
 export const quizEndpoints: EndpointTable = {
   ...authoringEndpoints,
   'VRDA_A_065Mgr_addEvaluationInfo.do': ({ fields, state }) => addEvaluationInfo(state, fields),
-  'VRDA_A_065Mgr_uploadImage.do': ({ fields, state }) => uploadImage(state, fields),
+  'VRDA_A_065Mgr_uploadImage.do': ({ fields, state }) => appendRecordImages(state, fields, submittedQuizzes(state), '测评不存在'),
   'VRDA_A_065Mgr_showEvaluationDetail.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
     if (!a) return refuse('该测评不存在');

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 interface Row {
   id: string;
@@ -18,7 +17,7 @@ interface Reply {
 }
 
 describe('the recommendation endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]>) =>
     (await callApi(standIn.apiBase, path, fields)).value as Reply;
   const history = (send: string, keyword = ''): Array<[string, string]> => [
@@ -30,13 +29,6 @@ describe('the recommendation endpoints of the stand-in', () => {
     ['location', ''],
   ];
   const sent = (rows: Row[]) => rows.map((r) => `${r.id},${r.tableName};`).join('');
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('the main list gives pages of rows not sent before, the pinned block every time, and "暂无更新" at the end', async () => {
     let send = '';

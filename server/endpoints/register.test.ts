@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, postMultipart } from '../testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { callApi, postMultipart, useStandIn } from '../testing.ts';
 
 describe('registration on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).value;
   const multipart = (path: string, parts: Array<[string, string | Blob]>) => postMultipart(standIn.apiBase, path, parts);
   const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('tells a registered number from a free one', async () => {
     expect(await call('VRDA_U_002Mgr_checkUser.do', [['account', '13800000003']])).toBe(1);

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 type Row = { id?: string | number; ID?: string; type?: string | number; title?: string; TITLE?: string; moduleName?: string };
 
 describe('the section and search endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]> = [], method: 'GET' | 'POST' = 'POST') =>
     (await callApi(standIn.apiBase, path, fields, method)).value;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('counts what a keyword finds: everywhere for the home search, in the section for the section search', async () => {
     const home = (await call('VRDA_U_052Mgr_getHomePageSouSuoCount.do', [['keyword', '义工']])) as Record<string, number>;

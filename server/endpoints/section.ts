@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { EndpointTable } from '../api.ts';
-import type { Fields } from '../fields.ts';
+import { type Fields, integerOf } from '../fields.ts';
 import { file, ok } from '../reply.ts';
 import { SECTION_ID, sectionBanners, sectionPartners } from '../seed/section.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
@@ -17,11 +17,6 @@ import { postRow as feedPostRow } from './feed.ts';
 
 const PAGE = 10;
 const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
-
-const numberOf = (value: string | undefined): number | null => {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isInteger(n) ? n : null;
-};
 
 /** What a search asks for: the keyword, and whether it looks in the section only. */
 interface Search {
@@ -49,8 +44,8 @@ type Row = ReturnType<typeof postRow> | Advert;
 
 /** A page of posts below `minId` with one advert below `advMinId` after its fifth row. */
 function postPage(state: State, posts: readonly Post[], fields: Fields, cursor: 'minId' | 'lastId'): Row[] {
-  const page = pageOf(posts, (p) => p.id, numberOf(fields.get(cursor))).map(postRow);
-  const advertBelow = numberOf(fields.get('advMinId'));
+  const page = pageOf(posts, (p) => p.id, integerOf(fields.get(cursor))).map(postRow);
+  const advertBelow = integerOf(fields.get('advMinId'));
   const advert = [...state.adverts].sort((a, b) => b.id - a.id).find((a) => advertBelow === null || a.id < advertBelow);
   const rows: Row[] = page;
   if (advert && page.length > 0) rows.splice(Math.min(5, rows.length), 0, advert);
@@ -78,13 +73,13 @@ const albumRow = (a: Album, channelField: 'MODULENAME' | 'moduleName') => ({
 
 /** A reload from `firstId` (the newer ones), a next page from `lastId` (the older ones). */
 const albumPage = (albums: readonly Album[], fields: Fields) =>
-  pageOf(albums, (a) => Number(a.ID), numberOf(fields.get('lastId')), numberOf(fields.get('firstId')));
+  pageOf(albums, (a) => Number(a.ID), integerOf(fields.get('lastId')), integerOf(fields.get('firstId')));
 
 const searchedAlbums = (state: State, search: Search) =>
   state.albums.filter((a) => approved(a) && found(search, a.TITLE, a.moduleId));
 
 const activityPage = (rows: readonly Activity[], fields: Fields) =>
-  pageOf(rows, (a) => Number(a.id), numberOf(fields.get('minId'))).map(listRow);
+  pageOf(rows, (a) => Number(a.id), integerOf(fields.get('minId'))).map(listRow);
 
 const searchedActivities = (state: State, search: Search) => state.activities.filter((a) => found(search, a.title, a.moduleId));
 

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 describe('the shell start-up endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn();
   const call = async (path: string, fields: Array<[string, string]>) => (await callApi(standIn.apiBase, path, fields)).value;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it.each([
     // [user, phone check sta, may publish, level]

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 describe('the verified users and hot posts of the stand-in', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
+  const standIn = useStandIn();
 
   it('lists the big-V author and the big editor, whose head pictures the head-picture folder serves', async () => {
     const reply = (await callApi(standIn.apiBase, 'VRDA_U_030Mgr_getVipUser.do')).value as {

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi, callMultipart } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, callMultipart, useStandIn } from '../testing.ts';
 
 describe('publishing a vote on the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]> = []) => (await callApi(standIn.apiBase, path, fields)).value;
   const multipart = async (path: string, parts: Array<[string, string | Blob]>) =>
     (await callMultipart(standIn.apiBase, path, parts)) as { sta: number; articleId?: string; msg?: string };
@@ -36,14 +35,6 @@ describe('publishing a vote on the stand-in', () => {
       ['loginUserId', '1001'],
       ['moduleId', 'M000000002'],
     ] as Array<[string, string]>;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it('a vote with its pictures and options heads the activity list and shows in its detail', async () => {
     const reply = await record();

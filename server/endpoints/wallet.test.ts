@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../app.ts';
-import { callApi } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callApi, useStandIn } from '../testing.ts';
 
 describe('the wallet endpoints of the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = useStandIn('beforeEach');
   const call = async (path: string, fields: Array<[string, string]>, method: 'GET' | 'POST' = 'POST') =>
     (await callApi(standIn.apiBase, path, fields, method)).value as Record<string, unknown> | string | boolean;
   const balance = async (activityId = '30006', activityType = '2') =>
@@ -19,14 +18,6 @@ describe('the wallet endpoints of the stand-in', () => {
       ['withdrawDeposit.amount', amount],
       ['withdrawDeposit.userId', userId],
     ]);
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ port: 0, log: () => {} });
-  });
-  beforeEach(() => standIn.reset());
-  afterAll(async () => {
-    await standIn.close();
-  });
 
   it.each(['AliPayMgr_getOrderInfo.do', 'WeChatPayMgr_getOrderInfo.do'])(
     '%s makes a sample order, or "error" without an amount',

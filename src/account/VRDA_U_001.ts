@@ -10,8 +10,8 @@ import { SMS_REFUSED, type SmsReply } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
+import { createBusy } from './busy.ts';
 import { toastRequestFailure } from './requestFailure.ts';
-import { createBusy } from './VRDA_U_002_form.ts';
 
 /** The reply of the password and the code login. */
 export interface LoginReply extends Envelope {

@@ -8,7 +8,8 @@ import { createPicturePipeline, createPublishButton } from '../common/picturePip
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
-import { createBusy, formStyle } from './VRDA_U_002_form.ts';
+import { createBusy } from './busy.ts';
+import { formStyle } from './VRDA_U_002_form.ts';
 import { createOrgForm, ORG_HEAD, ORG_LICENCE, ORG_PICTURES } from './VRDA_U_002_org.ts';
 import { createPersonalForm } from './VRDA_U_002_pre.ts';
 import { createTeamForm, TEAM_HEAD } from './VRDA_U_002_team.ts';

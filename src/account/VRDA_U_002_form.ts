@@ -11,40 +11,16 @@ import { createSmsCode, type SmsCode } from '../common/smsCode.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
+import { createBusy } from './busy.ts';
 
 /** The registration's phone pattern: 11 digits, "1" first and 3 to 9 second. */
 export const REGISTER_PHONE = /^1[3-9]\d{9}$/;
-/** A tapped button stays busy this long. */
-export const BUSY_MS = 2000;
 /** Seconds before another code may be sent. */
 export const RESEND_SECONDS = 60;
 export const LOGIN_PAGE = 'VRDA_U_001';
 /** The app's default avatar: the preview of a form until a picture is chosen, and what a personal
  * registration sends. */
 export const DEFAULT_AVATAR = new URL('../../assets/images/account/default-avatar.png', import.meta.url).href;
-
-/** A button that stays busy for a while after a tap (2000 ms unless said). */
-export interface Busy {
-  readonly busy: () => boolean;
-  start(): void;
-}
-
-export function createBusy(win: PageWindow, redraw: () => void, ms = BUSY_MS): Busy {
-  let busy = false;
-  let timer: number | undefined;
-  return {
-    busy: () => busy,
-    start: () => {
-      busy = true;
-      win.clearTimeout(timer);
-      timer = win.setTimeout(() => {
-        busy = false;
-        redraw();
-      }, ms);
-      redraw();
-    },
-  };
-}
 
 /** The phone number of one form, its status text and its code button. */
 export interface PhoneProof {

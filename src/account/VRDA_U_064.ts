@@ -10,8 +10,9 @@ import { createSmsCode } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { createBusy } from './busy.ts';
 import { sendCheckedChange } from './checkedChange.ts';
-import { checkAll, createBusy, fieldValue, formStyle } from './VRDA_U_002_form.ts';
+import { checkAll, fieldValue, formStyle } from './VRDA_U_002_form.ts';
 
 /** The phone change's pattern: 11 digits, "1" first and one of 3, 4, 5, 7, 8 second. */
 export const CHANGE_PHONE = /^1[34578]\d{9}$/;

@@ -76,6 +76,7 @@ export function kindOf(type: unknown): ActivityKind | null {
   return kind === '0' || kind === '1' || kind === '2' || kind === '3' || kind === '4' ? kind : null;
 }
 
+/** The fields every activity row shows, read as text (the picture as its full address). */
 export function listedActivity(row: ActivityRow): ListedActivity {
   return {
     id: text(row.id),

@@ -66,12 +66,14 @@ export interface ActivityForEdit {
   readonly SIGUP_END_TIME?: string | null;
   /** Empty for no limit. */
   readonly SIGUP_NUMBER?: string | number | null;
-  /** Fundraisers only. */
+  /** Fundraisers only, from here on. The audit status: 2 refused. */
   readonly STATUS?: string | number | null;
   readonly APPLYNAME?: string | null;
   readonly TELEPHONE?: string | null;
   readonly MONEYTARGET?: string | number | null;
+  /** For whom the money is raised. */
   readonly DISEASE?: string | null;
+  /** Why it is raised. */
   readonly FUNDSTARGET?: string | null;
 }
 

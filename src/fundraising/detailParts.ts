@@ -103,21 +103,21 @@ export function loadComments(
 }
 
 /** The organiser card's follow button, "联系他" and their taps: the card opens the organiser's page,
- * the buttons follow and call. `acts: false` draws them without taps; `anyPhone` shows "联系他"
+ * the buttons follow and call. `taps: false` draws them without taps; `contactWhenPhone` shows "联系他"
  * whenever the organiser has a phone. */
 export function organiserParts(
   win: PageWindow,
   detail: ActivityDetail | null,
   follow: FollowToggle,
   viewerId: string,
-  options: { readonly acts?: boolean; readonly anyPhone?: boolean } = {},
+  options: { readonly taps?: boolean; readonly contactWhenPhone?: boolean } = {},
 ): Pick<OrganiserOptions, 'follow' | 'contact' | 'onCard' | 'onFollow' | 'onContact'> {
   const pubId = textOf(detail?.pubId);
   const shown = {
     follow: detail ? follow.state(detail, viewerId) : 'hidden',
-    contact: detail ? (options.anyPhone ? textOf(detail.pubTel) !== '' : contactShown(detail, pubId, viewerId)) : false,
+    contact: detail ? (options.contactWhenPhone ? textOf(detail.pubTel) !== '' : contactShown(detail, pubId, viewerId)) : false,
   } as const;
-  if (options.acts === false) return shown;
+  if (options.taps === false) return shown;
   return {
     ...shown,
     onCard: () => {

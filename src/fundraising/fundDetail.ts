@@ -194,7 +194,7 @@ export default function fundDetailPage(win: PageWindow): void {
             <div class="fu-cell"><div class="fu-value" id="helpCostCount">${textOf(d?.helpCostCount)}</div><div class="fu-caption">捐款次数</div></div>
           </div>
           <div class="fd-time" id="time">${d ? (variant.time === 'range' ? `${textOf(d.beginTime)}至${textOf(d.endTime)}` : textOf(d.beginTime)) : ''}</div>
-          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { anyPhone: !live }), noTag: true, noBadge: !live })}
+          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { contactWhenPhone: !live }), noTag: true, noBadge: !live })}
           ${contentBlock(win, d?.content)}
           ${live ? nothing : related.trackingView({ header: false, placeholder: false })}
           <div class="fd-section"><span id="donations">捐助(${textOf(d?.helpCostCount)})</span>

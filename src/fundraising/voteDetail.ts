@@ -266,7 +266,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
         <div class="under-title-bar">
           ${bannerView(bannerOf(d))} ${titleLine(d)}
           <div class="fd-time" id="time">${d ? [textOf(d.beginTime), textOf(d.endTime)].join(live ? '\u00a0至\u00a0' : '至') : ''}</div>
-          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { anyPhone: !live }), noBadge: !live })}
+          ${organiserCard(d, { ...organiserParts(win, d, follow, viewerId, { contactWhenPhone: !live }), noBadge: !live })}
           ${contentBlock(win, d?.content)}
           <div class="vd-block" id="voteResult" ?hidden=${!results}>
             <div class="vd-head">投票结果</div>

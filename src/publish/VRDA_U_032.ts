@@ -20,7 +20,7 @@ export default function videoLinkComposer(win: PageWindow): void {
 
   const render = () => draw(win, view());
   // shown only: the request carries no source
-  const sources = createSourceFields({ onChange: render, provenance: false });
+  const sources = createSourceFields({ onChange: render, showsProvenance: false });
   const channel = createChannelPicker(win, 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
   const button = createPublishButton(() => addArticle());

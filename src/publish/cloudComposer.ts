@@ -43,7 +43,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
   setTitle(win, variant.title);
 
   const texts = createPostTexts({ max: variant.contentMax, placeholder: variant.contentPlaceholder });
-  const sources = createSourceFields({ provenance: false });
+  const sources = createSourceFields({ showsProvenance: false });
   let price = '0';
   let priceShown = false;
 

@@ -178,23 +178,3 @@ export function linkRows(form: {
       ...(form.hidesFixedVip === undefined ? {} : { hidesFixed: form.hidesFixedVip }),
     })}`;
 }
-
-/** The source radios "个人原创" ("1") and "网络转载" ("2"). */
-export function sourceRow(row: {
-  readonly source: string;
-  readonly hidden: boolean;
-  readonly onChange: (value: string) => void;
-}): unknown {
-  return html`<div class="composer-row composer-check" id="sourceRow" ?hidden=${row.hidden}>
-    ${[
-      ['1', '个人原创'],
-      ['2', '网络转载'],
-    ].map(
-      ([value = '1', text]) =>
-        html`<label class="composer-radio">
-          <input type="radio" name="source" value=${value} .checked=${live(row.source === value)} @change=${() => row.onChange(value)} />
-          ${text}
-        </label>`,
-    )}
-  </div>`;
-}

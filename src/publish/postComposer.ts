@@ -26,7 +26,7 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
   const drafts = options.drafts ?? true;
 
   const texts = createPostTexts();
-  const sources = createSourceFields({ provenance: false });
+  const sources = createSourceFields({ showsProvenance: false });
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 

@@ -120,7 +120,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   const render = () => draw(win, view());
   // no radio is ticked until the load ticks one; a draft's provenance is not shown, but kept: it
   // goes back with the save
-  const sources = createSourceFields({ onChange: render, source: '', provenance: !draft });
+  const sources = createSourceFields({ onChange: render, source: '', showsProvenance: !draft });
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render, choice: 'keep' });
   const button = createPublishButton(() => (draft ? saveDraft(pressed) : savePost()), { armed: false });

@@ -1,6 +1,6 @@
-/** The text boxes of the post composers: title, text, provenance and the one-line boxes. */
+/** The source and text rows of the post composers: the source radios with the provenance box
+ * (`createSourceFields`), title and text (`createPostTexts`), and the one-line boxes. */
 import { html, live, nothing } from '../ui/view.ts';
-import { sourceRow } from './composerRows.ts';
 
 /** The source radios of a form and, where it has one, its provenance box: the values it sends. */
 export interface SourceFields {
@@ -19,11 +19,11 @@ export function createSourceFields(options: {
   /** The radio ticked at first (default "1"). */
   readonly source?: string;
   /** The form shows the provenance box under "网络转载" (default true). */
-  readonly provenance?: boolean;
+  readonly showsProvenance?: boolean;
 }): SourceFields {
   let source = options.source ?? '1';
   let provenance = '';
-  const showsProvenance = options.provenance ?? true;
+  const showsProvenance = options.showsProvenance ?? true;
   return {
     source: () => source,
     provenance: () => provenance,
@@ -50,6 +50,26 @@ export function createSourceFields(options: {
           : nothing
       }`,
   };
+}
+
+/** The source radios "个人原创" ("1") and "网络转载" ("2"). */
+function sourceRow(row: {
+  readonly source: string;
+  readonly hidden: boolean;
+  readonly onChange: (value: string) => void;
+}): unknown {
+  return html`<div class="composer-row composer-check" id="sourceRow" ?hidden=${row.hidden}>
+    ${[
+      ['1', '个人原创'],
+      ['2', '网络转载'],
+    ].map(
+      ([value = '1', text]) =>
+        html`<label class="composer-radio">
+          <input type="radio" name="source" value=${value} .checked=${live(row.source === value)} @change=${() => row.onChange(value)} />
+          ${text}
+        </label>`,
+    )}
+  </div>`;
 }
 
 /** The provenance box: shown only under "网络转载"; its text stays while it is hidden. */

@@ -278,7 +278,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
           </div>
           <div class="qz-line"><span><b>测评时间</b> <span id="timeInterval">${d ? `${textOf(d.timeInterval)}分钟` : ''}</span></span>
             <span><b>费用</b> <span id="cost" class="qz-cost">${d ? quizCostText(d.costType, d.cost) : ''}</span></span></div>
-          ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, organiserParts(win, d, follow, viewerId, { acts: flags.live }))}
+          ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, organiserParts(win, d, follow, viewerId, { taps: flags.live }))}
           ${contentBlock(win, d?.content)}
           ${resultBlock()}
           ${d ? related.stripView(d.showSigunp, d.sigunpCount) : nothing}

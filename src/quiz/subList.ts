@@ -202,7 +202,7 @@ export function editorSave(win: PageWindow, config: EditorSave, render: () => vo
 }
 
 /** One of the quiz editors, configured per editor: what it edits, its checks, request and inputs. */
-export interface QuizEditor<V extends { [K in keyof V]: string }> {
+export interface QuizEditorConfig<V extends { [K in keyof V]: string }> {
   /** The title of an add, and of an edit. */
   readonly titles: readonly [add: string, edit: string];
   readonly buttonId: string;
@@ -223,7 +223,7 @@ export interface QuizEditor<V extends { [K in keyof V]: string }> {
 
 /** An editor page: its values from the extras, "保存" (refusals toasted, the request by
  * `editorSave`), and back closes it. */
-export function quizEditor<V extends { [K in keyof V]: string }>(win: PageWindow, editor: QuizEditor<V>): void {
+export function quizEditor<V extends { [K in keyof V]: string }>(win: PageWindow, editor: QuizEditorConfig<V>): void {
   const owners = editor.owners.map((key) => [key, textOf(win.extras[key])] as const);
   const editedId = textOf(win.extras[editor.editId]);
   const editing = editedId !== '';

@@ -170,8 +170,8 @@ export function pageNumberPaging(): Paging {
 
 const COLLECTED_COLUMNS = `${MY_POST_COLUMNS},collectionFlag`;
 /** The columns of the history and older post lists: a pull-down's and a pull-up's. */
-const RELOAD_COLUMNS = `${COLLECTED_COLUMNS},lastId`;
-const NEXT_COLUMNS = `${COLLECTED_COLUMNS},minId`;
+const HISTORY_RELOAD_COLUMNS = `${COLLECTED_COLUMNS},lastId`;
+const HISTORY_NEXT_COLUMNS = `${COLLECTED_COLUMNS},minId`;
 
 export const collectedFields: FieldTable = {
   reload: [
@@ -196,7 +196,7 @@ export const collectedFields: FieldTable = {
 
 export const historyFields: FieldTable = {
   reload: [
-    ['column', { text: RELOAD_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'user'],
     ['collectionFlag', { text: '1' }, 'user'],
     ['lastId', 'emptyText', 'lastId'],
@@ -204,7 +204,7 @@ export const historyFields: FieldTable = {
     ['page', 'page', 'lastId'],
   ],
   next: [
-    ['column', { text: NEXT_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['minId', 'minId', 'minId'],
     ['minModuleId', 'minModuleId', 'minId'],
@@ -217,14 +217,14 @@ export const historyFields: FieldTable = {
 
 export const audioHistoryFields: FieldTable = {
   reload: [
-    ['column', { text: RELOAD_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'user'],
     ['collectionFlag', { text: '3' }, 'user'],
     ['lastId', 'emptyText', 'lastId'],
     ['time', 'time', 'lastId'],
   ],
   next: [
-    ['column', { text: NEXT_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['minId', 'minId', 'minId'],
     ['time', 'time', 'minId'],
@@ -263,14 +263,14 @@ export function counterPaging(table: FieldTable, counted = true): Paging {
 
 export const olderPostFields: FieldTable = {
   reload: [
-    ['column', { text: RELOAD_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_RELOAD_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['collectionFlag', { text: '1' }, 'always'],
     ['lastId', 'lastId', 'lastId'],
     ['time', 'time', 'lastId'],
   ],
   next: [
-    ['column', { text: NEXT_COLUMNS }, 'always'],
+    ['column', { text: HISTORY_NEXT_COLUMNS }, 'always'],
     ['userId', 'userId', 'always'],
     ['collectionFlag', { text: '1' }, 'always'],
     ['minId', 'minId', 'minId'],
