@@ -7,12 +7,13 @@
  * Which member a window is comes from its page name (`listOfPage`).
  */
 import { pulldownRefreshActClipImg, pullupRefreshActClipImg } from '../common/clipImg.ts';
+import { toastOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
-import { CROP_DELAY_MS, OFFLINE_TOAST } from '../feed/postFeed.ts';
+import { CROP_DELAY_MS } from '../feed/postFeed.ts';
 import { activityDetailOfKind, ensureDetailWindows, open_activity } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
@@ -178,7 +179,7 @@ export function activityList(
 
   const pulldownRefresh = (): void => {
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       return;
     }
     if (config.formId && formId === '') return;

@@ -9,12 +9,13 @@
  */
 
 import { mediaUrl } from '../common/media.ts';
+import { toastOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { readCode, readRecord, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser, toLogin } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
-import { convertPost, OFFLINE_TOAST, type PostItem, type PostRow, pagedFeed } from '../feed/postFeed.ts';
+import { convertPost, type PostItem, type PostRow, pagedFeed } from '../feed/postFeed.ts';
 import { feedList, feedRowStyles, postRow } from '../feed/postRows.ts';
 import { ensureDetailWindows, open_detail, POST_DETAIL } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -117,7 +118,7 @@ export function trackingList(win: PageWindow, variant: 'hosted' | 'single'): voi
     reloads: () => {
       win.dialogs.showWaiting();
       if (!online()) {
-        win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+        toastOffline(win);
         win.dialogs.closeWaiting();
         pullDown?.end();
         return false;

@@ -1,11 +1,16 @@
-/** The no-network answer of a list's pull: the pull ends and the offline toast shows at the top. */
+/** The no-network answers of the lists: the offline toast at the top, and a pull that ends with it. */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { OFFLINE_TOAST } from './text_config.ts';
+
+/** The offline toast, at the top of the screen. */
+export function toastOffline(win: PageWindow): void {
+  win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+}
 
 /** True, after ending `pull` and toasting, when the phone has no network; else false. */
 export function endIfOffline(win: PageWindow, pull: { end(): void }): boolean {
   if (win.platform.device.networkType() !== 'none') return false;
   pull.end();
-  win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+  toastOffline(win);
   return true;
 }

@@ -34,10 +34,10 @@ import {
 import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
+import { toastOffline } from '../common/offline.ts';
 import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
-import { OFFLINE_TOAST } from '../common/text_config.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
 import { guard } from '../ui/view.ts';
@@ -353,7 +353,6 @@ export function minIdPaging(options: MinIdPagingOptions = {}): MinIdPaging {
 
 // ---- list state: reload and next page -------------------------------------------------------------
 
-export { OFFLINE_TOAST };
 /** From handing rows to the view to cropping their thumbnails. */
 export const CROP_DELAY_MS = 60;
 
@@ -455,7 +454,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
 
   const offline = (): boolean => {
     if (win.platform.device.networkType() !== 'none') return false;
-    win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+    toastOffline(win);
     return true;
   };
   // after a reload every thumbnail is cropped again, after a next page only the new ones

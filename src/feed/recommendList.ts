@@ -18,6 +18,7 @@ import {
   pullupRefreshIndexClipImg,
   resetClipMarks,
 } from '../common/clipImg.ts';
+import { toastOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { isDone, readEnvelope, readList, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -26,7 +27,7 @@ import { deleteTable, getSearchHistoryByTime, type HistoryValues, insertPushHist
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
 import { draw, html, nothing, pageStyles, repeat } from '../ui/view.ts';
-import { CROP_DELAY_MS, OFFLINE_TOAST } from './postFeed.ts';
+import { CROP_DELAY_MS } from './postFeed.ts';
 import { feedRowStyles } from './postRows.ts';
 import {
   type LoadKind,
@@ -119,7 +120,7 @@ function recommendList(win: PageWindow, variant: RecommendVariant): void {
   function load(kind: LoadKind): void {
     if (kind === 0) win.dialogs.showWaiting();
     if (kind !== 2 && offline()) {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       if (kind === 1) pull.endRefresh();
       else win.dialogs.closeWaiting();
       return;

@@ -258,7 +258,7 @@ export default function voteComposer(win: PageWindow): void {
         #voteTypeNumber { width: 120px; }
       </style>
       <main class="under-title-bar composer">
-        ${kit.head({ text: '主题', placeholder: '投票主题', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
+        ${kit.head({ titleLabel: '主题', placeholder: '投票主题', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${timeRows(times)}
         <input type="hidden" id="form" .value=${kit.form().id} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: kit.form().name, onTap: () => toSetting(win, 'form') })}

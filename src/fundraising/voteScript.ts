@@ -120,8 +120,8 @@ export interface VoteComposerKit {
 
 /** What the head's rows show of the page. */
 export interface HeadRows {
-  /** The title row's text and placeholder. */
-  readonly text: string;
+  /** The title row's label and placeholder. */
+  readonly titleLabel: string;
   readonly placeholder: string;
   readonly title: string;
   readonly onTitle: (value: string) => void;
@@ -170,7 +170,7 @@ export function voteComposerKit(
     head: (rows) =>
       html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         <div @click=${() => void poster.showActionSheet()}>${poster.view('添加海报')}</div>
-        ${textRow({ id: 'title', text: rows.text, placeholder: rows.placeholder, max: 90, value: rows.title, onInput: rows.onTitle })}
+        ${textRow({ id: 'title', text: rows.titleLabel, placeholder: rows.placeholder, max: 90, value: rows.title, onInput: rows.onTitle })}
         ${channelAndVipRows(win, {
           channel,
           vipUser,

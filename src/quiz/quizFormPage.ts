@@ -238,7 +238,7 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         .quiz-head { padding: 10px 12px; background: #f3f3f3; color: #666; font-size: 14px; }
       </style>
       <main class="under-title-bar composer" ?hidden=${!loaded}>
-        ${kit.head({ text: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
+        ${kit.head({ titleLabel: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${numberRow({
           id: 'timeInterval',
           text: '测评时间',

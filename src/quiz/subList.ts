@@ -7,11 +7,11 @@
  * (the child window by id for an add, the window that opened it for an edit) and closes itself.
  */
 import { textOf } from '../activity/detailFamily.ts';
+import { toastOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { type Envelope, readEnvelope, readRecords, staIs } from '../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
-import { OFFLINE_TOAST } from '../common/text_config.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { Extras, PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
@@ -94,7 +94,7 @@ export function quizSubList<Row extends object, Item>(win: PageWindow, config: S
   async function pulldownRefresh(): Promise<void> {
     if (!readStoredUser(win)) return;
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       return;
     }
     const rows = rowsOf(await getQuery(win, config.endpoint, [...ids, ['userId', userId()]]));

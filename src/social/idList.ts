@@ -10,9 +10,10 @@
  *   oldest id, and an empty first page empties the list. A next page asked before such a reload is
  *   dropped when it answers.
  */
+
+import { toastOffline } from '../common/offline.ts';
 import { readList } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
-import { OFFLINE_TOAST } from '../feed/postFeed.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
@@ -56,7 +57,7 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
 
   const offline = (kind: 'reload' | 'next'): boolean => {
     if (!options.offlineCheck.includes(kind) || win.platform.device.networkType() !== 'none') return false;
-    win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+    toastOffline(win);
     return true;
   };
   const rowsOf = (result: RequestResult): Row[] | null => {

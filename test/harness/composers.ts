@@ -9,13 +9,13 @@ import type { OpenedByFixture, TestApp } from './index.ts';
 export type Composer = OpenedByFixture;
 
 /** Two channels, as `strGetModuleListUrl` lists them. */
-export const CHANNELS = [
+export const CHANNELS: readonly { readonly ID: string; readonly NAME: string }[] = [
   { ID: 'M000000001', NAME: '生活' },
   { ID: 'M000000002', NAME: '公益' },
 ];
 
 /** Two big-V users, as `strGetVipUserListUrl` lists them. */
-export const VIPS = [
+export const VIPS: readonly { readonly ID: string; readonly UserName: string }[] = [
   { ID: '1002', UserName: '溪畔大V' },
   { ID: '1005', UserName: '二号大V' },
 ];
@@ -23,7 +23,7 @@ export const VIPS = [
 /** A moment in March 2019, the month the composer tests run in. */
 export const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
 
-/** A setting page's answer, fired at the composer from its opener as the setting page fires it. */
+/** A setting page's answer: the event and detail the setting page fires, sent from the composer's opener. */
 export async function answer<E extends keyof SettingEvents>(c: Composer, event: E, detail: SettingEvents[E]): Promise<void> {
   c.opener.fire(c.page, event, detail);
   await c.app.settle();

@@ -10,7 +10,7 @@ import { type OpenAppOptions, openApp, type TestApp } from './index.ts';
 import { json, type ReplySource, type ScriptedServer, text } from './server.ts';
 
 /** Every page a list row opens through the routing (posts, activities, votes, fundraisers, quizzes, albums). */
-export const ROUTED_PAGES = [
+export const ROUTED_PAGES: readonly string[] = [
   ...['VRDA_U_012', 'VRDA_U_034', 'VRDA_U_035', 'VRDA_U_038', 'VRDA_U_040', 'VRDA_U_087', 'VRDA_U_060', 'VRDA_A_036'],
   ...['VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'],
 ];

@@ -3,6 +3,8 @@
  * page. Reloaded by its host (on load, on every show and after a pull-down); there is nothing to
  * load further down.
  */
+
+import { toastOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
 import { readEnvelope } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
@@ -10,7 +12,6 @@ import { timeout } from '../../common/settings.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { draw, html } from '../../ui/view.ts';
 import { MODULE_ID_KEY, type ModuleItem, type ModuleListReply, moduleConvert } from '../channels.ts';
-import { OFFLINE_TOAST } from '../postFeed.ts';
 
 const style = html`<style>
   body { margin: 0; background: #fff; }
@@ -44,7 +45,7 @@ export default function channelGrid(win: PageWindow): void {
 
   async function pulldownRefresh(): Promise<void> {
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       return;
     }
     const result = await getQuery(win, 'strGetModuleListUrl', [], { timeout });

@@ -2,12 +2,13 @@
  * The older subscription list, the child list of its pull-to-refresh host: a pull-down puts newer
  * rows on top, a pull-up appends older ones. A tap on a row does nothing.
  */
+
+import { toastOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
 import { readList } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { storedUserId } from '../../common/session.ts';
 import { timeout } from '../../common/settings.ts';
-import { OFFLINE_TOAST } from '../../common/text_config.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { pullUpControl } from '../../ui/pullUp.ts';
 import { draw, html, repeat } from '../../ui/view.ts';
@@ -42,7 +43,7 @@ export default function subscriptionList(win: PageWindow): void {
 
   async function pulldownRefresh(): Promise<void> {
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       return;
     }
     const userId = storedUserId(win);

@@ -2,10 +2,11 @@
  * The withdrawal requests of the activity left under `activityIdForWithDrawDepositHistory`: the
  * host's pull-down reloads them, the pull-up at the bottom appends the next ones.
  */
+
+import { toastOffline } from '../../../common/offline.ts';
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { type Envelope, isDone, readEnvelope, readRecords } from '../../../common/reply.ts';
 import { getQuery, loadFailureText, type RequestResult } from '../../../common/request.ts';
-import { OFFLINE_TOAST } from '../../../common/text_config.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { pullUpControl } from '../../../ui/pullUp.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -56,7 +57,7 @@ export default function withdrawHistoryList(win: PageWindow): void {
 
   async function pulldownRefresh(): Promise<void> {
     if (win.platform.device.networkType() === 'none') {
-      win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
+      toastOffline(win);
       return;
     }
     const result = await getQuery(win, 'strWithDrawDepositHistory', query(false));
