@@ -190,6 +190,22 @@ describe('publishing', () => {
     expect(app.has(ID)).toBe(false);
   });
 
+  it('"是" of the back prompt saves the draft while "发布" is still held after a poster pick', async () => {
+    const c = await open();
+    const { app } = c;
+    app.sim.files.nextPick(['poster.jpg']);
+    await app.tap(ID, '#pic_div');
+    await app.chooseSheet('相册选取');
+    // the poster is drawn; the pipeline holds "发布" for 2000 ms more
+    await app.advance(500);
+    await app.type(ID, '#title', '草稿活动');
+    await app.back();
+    await app.answerConfirm(0);
+    await app.settle();
+    expect(records(app).map((r) => r.field('activityInfo.isDraft'))).toEqual(['1']);
+    expect(app.toasts()).toEqual(['保存成功']);
+  });
+
   it('an unticked agreement stops drafts too', async () => {
     const c = await open();
     const { app } = c;

@@ -183,6 +183,8 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
     }
     const answer = await win.dialogs.confirm('是否要保存为草稿？', { buttons: ['是', '否'] });
     if (answer === 0) {
+      // a draft asked for by the prompt is saved even while a poster pick still holds "发布"
+      button.addButtonEvent();
       press(1);
       return;
     }
