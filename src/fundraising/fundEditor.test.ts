@@ -383,6 +383,21 @@ describe('saving', () => {
     expect(uploads(e)).toHaveLength(1);
   });
 
+  it.each([
+    ['the update', 'strUpdateFundActivityInfo', /./],
+    ['the pictures', 'strUpdateOneFundraisingImageUrl', /^上传图片错误$/],
+  ])('a request error of %s is alerted, the indicator closed', async (_, endpoint, alerted) => {
+    const e = await open('VRDA_A_075', {
+      record: { ...RECORD, BEGIN_TIME: '2019-03-08 10:00', SIGUP_END_TIME: null },
+      server: (s) => s.once(endpoint as 'strUpdateFundActivityInfo', failure('network')),
+    });
+    await save(e);
+    expect(e.app.alert().text).toMatch(alerted);
+    expect(e.app.toasts()).toEqual([]);
+    expect(e.app.waiting().shown).toBe(false);
+    expect(e.app.has(e.id)).toBe(true);
+  });
+
   it('an update refused by the server toasts its msg and the button answers again', async () => {
     const e = await open('VRDA_A_075', {
       record: { ...RECORD, BEGIN_TIME: '2019-03-08 10:00', SIGUP_END_TIME: null },

@@ -20,7 +20,7 @@ import type { PublishReply } from '../publish/records.ts';
 import { draw, setTitle } from '../ui/view.ts';
 import { AGREEMENT_REFUSAL, createFundForm, isTargetAmount, LATER_BEGIN_RULES, openPreview, phoneDigits } from './fundForm.ts';
 import { FUND_PREVIEW, ONE_FUND_PREVIEW } from './fundPreview.ts';
-import { acceptOn1, type ChainPlan, createPublishChain, picture, type Refusal, text } from './publishChain.ts';
+import { acceptOn1, alertFailure, type ChainPlan, createPublishChain, picture, type Refusal, text } from './publishChain.ts';
 
 /** A fundraiser loaded for editing: the activity record, whose fund fields it fills; any may be null. */
 export type FundForEdit = ActivityForEdit;
@@ -156,6 +156,7 @@ export default function fundEditor(win: PageWindow): void {
             const outcome = saved(reply);
             return 'next' in outcome ? { next: true, keep: id } : outcome;
           },
+          failed: alertFailure,
         },
         {
           endpoint: 'strUpdateOneFundraisingImageUrl',
@@ -167,6 +168,7 @@ export default function fundEditor(win: PageWindow): void {
             text('isDraft', isDraft),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          failed: { alert: '上传图片错误' },
         },
       ],
       success: isDraft === 1 ? '保存成功' : '发布成功',

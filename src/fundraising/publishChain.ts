@@ -57,9 +57,12 @@ export interface ChainStep {
   readonly parts: (id: string) => readonly ChainPart[];
   /** What the reply does; default `acceptOn1(...)` keeping nothing and refusing with "操作失败". */
   readonly reply?: (reply: PublishReply) => StepOutcome;
-  /** What a transport failure says (default the toast of its kind). */
-  readonly failed?: Refusal;
+  /** What a transport failure says (default the toast of its kind), or what it makes of the failure. */
+  readonly failed?: Refusal | ((failure: RequestFailure) => Refusal);
 }
+
+/** A transport failure alerted with the request layer's own text (the editors' updates). */
+export const alertFailure = (failure: RequestFailure): Refusal => ({ alert: failure.message });
 
 /** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named); otherwise the
  * refusal text, or the reply's `msg` when `refused` is 'msg'. */
@@ -167,7 +170,7 @@ export function createPublishChain(
         if (!result.ok) {
           if (!step.failed) return stop(failureText(result));
           win.dialogs.closeWaiting();
-          return refuse(step.failed);
+          return refuse(typeof step.failed === 'function' ? step.failed(result) : step.failed);
         }
         const reply = readEnvelope<PublishReply>(result.reply);
         if (!reply) return stop(FAILED_TEXT);

@@ -164,6 +164,19 @@ describe('the quiz editor', () => {
     expect(app.has(ID)).toBe(false);
   });
 
+  it('an update transport error alerts the request\'s own text, closes the indicator and arms "保存" again', async () => {
+    const { app } = await openEditor();
+    app.server.once(UPDATE, failure());
+    await save(app);
+    expect(app.alert().text).not.toBe('');
+    expect(app.toasts()).toEqual([]);
+    expect(app.waiting().shown).toBe(false);
+    await app.dismissAlert();
+    await save(app);
+    expect(app.server.requests(UPDATE)).toHaveLength(2);
+    expect(app.has(ID)).toBe(false);
+  });
+
   it('back closes the editor without asking', async () => {
     const { app } = await openEditor();
     await app.back();

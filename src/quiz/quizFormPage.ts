@@ -17,7 +17,7 @@ import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { ImageUrl } from '../common/settings.ts';
-import { acceptOn1, type ChainPlan, text as text_ } from '../fundraising/publishChain.ts';
+import { acceptOn1, alertFailure, type ChainPlan, text as text_ } from '../fundraising/publishChain.ts';
 import {
   BACK_CLOSES,
   startVoteComposer,
@@ -122,6 +122,7 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
             // the editor asks for no position
             parts: () => buildQuizForm({ ...form, page: { ...values, locat: '' } }, { id }),
             reply: acceptOn1({ refused: 'msg' }),
+            failed: alertFailure,
           },
           {
             endpoint: 'strUpdateOneFundraisingImageUrl',
