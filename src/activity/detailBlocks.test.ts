@@ -510,6 +510,22 @@ describe('the related lists', () => {
     expect(app.$(ID, '#showArtList')?.hidden).toBe(true);
   });
 
+  it('an answer of the tracking reports that is not a list empties them; a failed request keeps them', async () => {
+    let reports: ReplySource = json([{ ID: 'a1', TITLE: '上一场的报道', TYPE: 1, coverImage: 'v/c.png' }]);
+    const app = await open({
+      more: { 'VRDA_A_013Mgr_getHotArtOfAct.do': (req) => (typeof reports === 'function' ? reports(req) : reports) },
+    });
+    const titles = () => app.$$(ID, '.rl-art').map((el) => el.textContent?.includes('上一场的报道'));
+    expect(titles()).toEqual([true]);
+    reports = failure();
+    await load(app, '30002');
+    expect(titles()).toEqual([true]);
+    reports = json(null);
+    await load(app, '30003');
+    expect(titles()).toEqual([]);
+    expect(app.$(ID, '#noHaveArt')?.hidden).toBe(false);
+  });
+
   it('recommendations leave out the activity shown and keep the list on an empty reply', async () => {
     let rows: unknown[] = [
       { id: '30001', title: '本身', costType: '0' },

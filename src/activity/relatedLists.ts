@@ -342,8 +342,9 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       ctx.afterComments?.();
     },
     tracking: (result) => {
-      const rows = result.ok ? readList<TrackingPostRow>(result.reply) : null;
-      if (!rows) return;
+      // a failed request keeps what is shown; any answer that is not a list of reports is none
+      if (!result.ok) return;
+      const rows = readList<TrackingPostRow>(result.reply) ?? [];
       tracking = rows.map(artConvert);
       carousel = null;
       ctx.render();
