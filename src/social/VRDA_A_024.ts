@@ -35,6 +35,8 @@ const styles = html`<style>
 const above = (value: unknown): boolean => Number(value) > 0;
 
 export default function VRDA_A_024(win: PageWindow): void {
+  // a right swipe closes it, as back does
+  win.self.setStyles({ popGesture: 'close' });
   setTitle(win, '消息');
   const user = readStoredUser(win);
   const dots: Record<EntryKey, boolean> = { com: false, sys: false };

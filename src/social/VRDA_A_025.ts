@@ -13,6 +13,8 @@ import { type CommentMessageItem, type CommentMessageRow, convertComment, isUnre
 export const COMMENT_BOARD = 'VRDA_U_041';
 
 export default function VRDA_A_025(win: PageWindow): void {
+  // a right swipe closes it, as back does
+  win.self.setStyles({ popGesture: 'close' });
   const openBoard = (item: CommentMessageItem): void => {
     win.open(COMMENT_BOARD, {
       extras: { articleId: item.articleId, type: item.messageType, moduleId: item.moduleId },

@@ -245,6 +245,16 @@ describe('the system messages', () => {
   });
 });
 
+it.each([
+  ['the message centre', 'VRDA_A_024', true],
+  ['the comment messages', 'VRDA_A_025', true],
+  ['the system messages', 'VRDA_A_026', false],
+] as const)('%s closes on a right swipe: %s', async (_, page, closes) => {
+  const app = page === 'VRDA_A_024' ? await openPage(page, { kv: sessionKv(READER) }) : await messagesPage(page);
+  await app.swipeBack(page);
+  expect(app.has(page)).toBe(!closes);
+});
+
 describe('the message centre', () => {
   async function centre(counts: unknown, user = true) {
     return openPage('VRDA_A_024', {
