@@ -29,7 +29,7 @@ export default function VRDA_A_029(win: PageWindow): void {
   const render = () =>
     draw(
       win,
-      html`${titleBar({ title: '报名名单', onBack: () => win.back() })}
+      html`${titleBar({ title: '报名名单', backText: '返回', onBack: () => win.back() })}
         <div id="exportBlock" class="under-title-bar" ?hidden=${!exportShown}
           style="position: fixed; right: 10px; top: 8px; z-index: 10; padding: 0">
           <button type="button" id="exportInfo" style="border: 0; background: none; color: #09f; font-size: 14px"

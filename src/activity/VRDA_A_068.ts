@@ -12,7 +12,7 @@ export const REWARD_LIST_ID = 'subPage_VRDA_A_068';
 
 export default function VRDA_A_068(win: PageWindow): void {
   setTitle(win, '赞赏一览');
-  draw(win, titleBar({ title: '赞赏一览', onBack: () => win.back() }));
+  draw(win, titleBar({ title: '赞赏一览', backText: '返回', onBack: () => win.back() }));
   const activityId = textOf(win.extras.activityId);
   win.self.append(
     win.create(REWARD_LIST_PAGE, { id: REWARD_LIST_ID, extras: { activityId }, styles: { top: '45px', bottom: 0 } }),

@@ -259,3 +259,8 @@ describe('the location page', () => {
     expect(app.sim.calls.routes).toEqual([]);
   });
 });
+
+it.each([HOST, 'VRDA_A_068'])('the header of %s has the back button "返回"', async (page) => {
+  const app = await openApp({ start: page, extras: { activityId: '30001' }, server: (s) => s.on(DOWN, json([])) });
+  expect(app.$(page, '#goback')?.textContent?.trim()).toBe('返回');
+});
