@@ -59,7 +59,7 @@ export default function VRDA_A_081(win: PageWindow): void {
       win,
       html`${titleBar({ title: '导出报名信息', onBack: () => win.self.close(), action: { id: 'send', text: '发送', onTap: send } })}
         <div class="under-title-bar" style="padding: 52px 12px 8px">
-          <input id="email" type="email" maxlength="240" placeholder="邮箱地址" style="width: 100%; box-sizing: border-box; padding: 8px; font-size: 15px"
+          <input id="email" type="text" inputmode="email" maxlength="240" placeholder="邮箱地址" style="width: 100%; box-sizing: border-box; padding: 8px; font-size: 15px"
             .value=${live(address)} @input=${(e: Event) => {
               address = (e.target as HTMLInputElement).value;
             }} />

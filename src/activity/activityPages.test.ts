@@ -208,9 +208,11 @@ describe('the export', () => {
     ]);
     const content = app.$('VRDA_A_081', '#content') as HTMLTextAreaElement;
     expect(content.value).toBe(exportText([row('王五')]));
-    await app.type('VRDA_A_081', '#email', 'a@b.c');
-    await app.tap('VRDA_A_081', '#send');
-    expect(app.lastToast()).toBe('您的电子邮件格式不正确');
+    for (const refused of ['a@b.c', ' boss@mail.cn', 'boss@mail.cn ']) {
+      await app.type('VRDA_A_081', '#email', refused);
+      await app.tap('VRDA_A_081', '#send');
+      expect(app.lastToast()).toBe('您的电子邮件格式不正确');
+    }
     expect(app.sim.calls.mails).toEqual([]);
     await app.type('VRDA_A_081', '#email', 'boss@mail.cn');
     await app.type('VRDA_A_081', '#content', 'a&b#c%d\n下一行');
