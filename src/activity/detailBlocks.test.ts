@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failure, json, notingPages, openApp, type ReplySource, type TestApp } from '../../test/harness/index.ts';
+import { failure, json, notingPages, openApp, type ReplySource, raw, type TestApp } from '../../test/harness/index.ts';
 import { COLLECT_ICONS } from './detailActions.ts';
 import type { BeanBalance } from './signup.ts';
 
@@ -178,6 +178,7 @@ describe('the sign-up popover', () => {
   it.each([
     ['phone used', json({ isApplyFlag: 1 }), '手机号已被使用'],
     ['refused', json({ sta: 1 }), '系统开小差了,稍后在试一下吧~'],
+    ['not JSON', raw('<html>'), '系统开小差了,稍后在试一下吧~'],
     ['failed', failure(), undefined],
   ])('an SMS reply %s: no wait, the phone editable', async (_, sms, toast) => {
     const app = await open({ sms });
@@ -269,9 +270,12 @@ describe('the sign-up popover', () => {
       ['userId', 'u1'],
     ]);
     expect(loads()).toBe(2);
+    app.server.on('VRDA_A_013Mgr_activityCancelSignup.do', raw('<html>'));
+    await app.tap(ID, '#menu-btn-cancel');
+    expect(loads()).toBe(3);
     app.server.on('VRDA_A_013Mgr_activityCancelSignup.do', failure());
     await app.tap(ID, '#menu-btn-cancel');
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(3);
     expect(app.dialogTexts()).toEqual([]);
   });
 });

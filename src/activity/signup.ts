@@ -6,7 +6,7 @@
  * cancellation the detail reloads.
  */
 import { readRecord, staIs } from '../common/reply.ts';
-import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
+import { answered, type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { SMS_REFUSED } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -161,7 +161,7 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
     } else if (reply && staIs(reply.sta, 0)) {
       startWait();
     } else {
-      if (result.ok) win.dialogs.toast(SMS_REFUSED);
+      if (answered(result)) win.dialogs.toast(SMS_REFUSED);
       phoneLocked = false;
     }
     ctx.render();
@@ -266,7 +266,8 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
         ['activityId', ctx.activityId()],
         ['userId', textOf(user.id)],
       ]).then((result) => {
-        if (result.ok) ctx.reload();
+        // any answer reloads the activity; a request error shows nothing
+        if (answered(result)) ctx.reload();
       });
     },
     view: () => {

@@ -49,6 +49,9 @@ export interface RequestFailure {
 
 export type RequestResult = RequestSuccess | RequestFailure;
 
+/** The server answered, whatever the body holds: a reply, or one that is not JSON. */
+export const answered = (result: RequestResult): boolean => result.ok || result.kind === 'undecodable';
+
 /** What a failed load says when its page has no words of its own: the request's failure, or a
  * reply that holds nothing the page can read. */
 export function loadFailureText(result: RequestResult): string {

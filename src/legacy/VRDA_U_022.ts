@@ -5,7 +5,7 @@
  * it to the front; one alert tells the outcome of all.
  */
 import { createPicturePipeline, FORM_ID, loadImageToBlob } from '../common/picturePipeline.ts';
-import { filePart, postMultipart, textPart } from '../common/request.ts';
+import { answered, filePart, postMultipart, textPart } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -95,7 +95,7 @@ export default function uploadPhotos(win: PageWindow): void {
       );
       sending = false;
       // the body is not read: only a failure of the request itself counts
-      const ok = result.ok || result.kind === 'undecodable';
+      const ok = answered(result);
       if (ok) {
         if (photos) win.fire(photos, 'pageflowrefresh');
         win.open('VRDA_U_021', { extras: { albumId } });
