@@ -247,6 +247,16 @@ describe('purchase records', () => {
   });
 });
 
+it.each([
+  ['节目', 'strGetThemeArticles'],
+  ['购买记录', 'strGetThemeBuyListById'],
+])('a failed first load of "%s" shows nothing', async (label, endpoint) => {
+  const app = await openAlbumApp({ kv: sessionKv(BUYER), replies: { [endpoint]: failure() } });
+  await showTab(app, label);
+  expect(app.server.requests(endpoint).length).toBeGreaterThan(0);
+  expect(app.toasts()).toEqual([]);
+});
+
 describe('the introduction', () => {
   const intro = (fields: Record<string, unknown>) => ({ strGetThemeIntroById: json(fields) });
   const section = (app: TestApp, id: string) => app.$(INTRO, `#${id}`) as HTMLElement;

@@ -76,6 +76,8 @@ export default function albumProgrammes(win: PageWindow): void {
       nowPage = kind === 'reload' ? 2 : nowPage + 1;
     },
     blockRows: LONG_BLOCK_ROWS,
+    // a failed or timed-out request shows nothing
+    failed: () => {},
     render: () => render(),
     closeWaiting: [],
   });

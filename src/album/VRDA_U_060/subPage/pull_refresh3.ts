@@ -80,6 +80,8 @@ export default function albumPurchases(win: PageWindow): void {
         minId = idOf(rows[rows.length - 1]);
       }
     },
+    // a failed or timed-out request shows nothing
+    failed: () => {},
     render: () => render(),
     closeWaiting: [],
   });
