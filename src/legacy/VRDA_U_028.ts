@@ -92,7 +92,9 @@ export default function chat(win: PageWindow): void {
       logo: ownLogo,
     });
     sending = false;
-    if (result.ok && readTrueOrOne(result.reply)) {
+    // a failed request shows nothing and keeps the text
+    if (!result.ok) return;
+    if (readTrueOrOne(result.reply)) {
       append([{ own: true, content: content.slice(0, MAX_LENGTH) }]);
       input().value = '';
     } else {

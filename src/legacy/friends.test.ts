@@ -291,11 +291,16 @@ describe('chat', () => {
     expect(bubbles(app)).toEqual([['own', long]]);
     expect((app.$('VRDA_U_028', '#content') as HTMLInputElement).value).toBe('');
 
-    for (const reply of [text('false'), failure('network')]) {
+    // a refusal says so; a failed request shows nothing; the text stays either way
+    for (const [reply, toasts] of [
+      [text('false'), ['发送失败']],
+      [failure('network'), []],
+    ] as const) {
+      const before = app.toasts().length;
       app.server.once('strSendMsgUrl', reply);
       await app.type('VRDA_U_028', '#content', '<b>再见</b>');
       await app.tap('VRDA_U_028', '#send');
-      expect(app.lastToast()).toBe('发送失败');
+      expect(app.toasts().slice(before)).toEqual(toasts);
       expect((app.$('VRDA_U_028', '#content') as HTMLInputElement).value).toBe('<b>再见</b>');
     }
     expect(bubbles(app)).toHaveLength(1);
