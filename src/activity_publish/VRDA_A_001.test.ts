@@ -235,6 +235,22 @@ describe('publishing', () => {
     expect(app.toasts()).toEqual(['上传图片失败', '发布成功']);
   });
 
+  it('a draft whose pictures failed, then "发布": the publish is a record of its own, not the draft\'s pictures', async () => {
+    const c = await open({ server: (s) => s.once('strAddActivityInfoImageUrl', envelope(0)) });
+    const { app } = c;
+    const picture = app.sim.files.addressOf('_doc/camera/poster.jpg');
+    await fillAll(c, `<p>x</p><img class="contentImage" src="${picture}"><br><br>`);
+    await app.back();
+    await app.answerConfirm(0);
+    await app.settle();
+    expect(app.toasts()).toEqual(['上传图片失败']);
+    await app.tap(ID, '#addArticleButton');
+    await app.settle();
+    expect(records(app).map((r) => r.field('activityInfo.isDraft'))).toEqual(['1', '0']);
+    expect(uploads(app).map((u) => u.field('isDraft'))).toEqual(['1', '0']);
+    expect(app.toasts()).toEqual(['上传图片失败', '发布成功']);
+  });
+
   it.each([
     ['a refusal', envelope(0, { msg: '标题含有敏感词' }), '标题含有敏感词'],
     ['a time-out', hang(), '请求超时：请检查网络'],

@@ -2,7 +2,8 @@
  * The two-step submission of the activity composers: the record with its poster as "fileImage",
  * then, when the detail holds pictures, those pictures in document order with the new record's id
  * and the draft flag. A record the server accepted is kept: after a failed picture step the next
- * submission sends only the pictures for it, never a second record. Every way out that leaves the
+ * submission of the same kind (draft or not) sends only the pictures for it, never a second record;
+ * one of the other kind sends a record of its own. Every way out that leaves the
  * page open closes the waiting indicator and says what went wrong.
  */
 import { readImageBlob } from '../common/picturePipeline.ts';
@@ -102,7 +103,8 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
   async function send(isDraft: ActivityDraftFlag, payload: ActivityPayload): Promise<boolean> {
     win.dialogs.showWaiting();
     try {
-      if (accepted) return await sendPictures(accepted.activityId, accepted.isDraft, payload.pictures);
+      // the pictures of a record the server took, for the same action; another action is a record of its own
+      if (accepted?.isDraft === isDraft) return await sendPictures(accepted.activityId, isDraft, payload.pictures);
       const poster = await readImageBlob(win, payload.poster);
       if (!poster) return fail(POSTER_UNREADABLE);
       const parts = [filePart('fileImage', poster), ...textParts(payload.fields)];

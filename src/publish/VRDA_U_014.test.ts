@@ -216,6 +216,17 @@ describe('the publish guard', () => {
     expect(app.toasts()).toEqual(['上传图片操作失败', '发布成功']);
   });
 
+  it('a draft whose pictures failed, then "发布": the publish is a record of its own', async () => {
+    const { app } = await composer({ server: (s) => s.once('strAddArticleImageUrl', failure('network')) });
+    await pick(app, ['a.jpg']);
+    await typeTitle(app, '草稿再发布');
+    await app.tap(ID, '#saveDraft');
+    expect(app.toasts()).toEqual(['上传图片操作失败']);
+    await app.tap(ID, '#addArticleButton');
+    expect(records(app).map((r) => r.field('isDraft'))).toEqual(['9', '0']);
+    expect(app.toasts()).toEqual(['上传图片操作失败', '发布成功']);
+  });
+
   it.each<[string, (s: ScriptedServer) => void, string]>([
     ['refused', (s) => s.once('strAddArticleImageUrl', envelope(0)), '上传图片失败'],
     ['not decodable', (s) => s.once('strAddArticleImageUrl', { body: 'oops' }), '操作失败,请检查网络'],

@@ -140,8 +140,9 @@ export function createPublishSteps(win: PageWindow, options: PublishStepsOptions
     const { user } = checked;
     win.dialogs.showWaiting();
     try {
-      // a record the server took already gets its pictures, not a second record
-      if (accepted) return await sendPictures(accepted.articleId, accepted.form, pictures);
+      // a record the server took already gets its pictures, not a second record; a submission with
+      // the other flag (a draft, then "发布") is a record of its own
+      if (accepted?.form.isDraft === isDraft) return await sendPictures(accepted.articleId, accepted.form, pictures);
       const form: PostForm = { ...input, loginUserId: idText(user.id), isDraft };
       const result = await postMultipart(win, options.record, textParts(recordFields(form)), { blocking: true });
       if (!result.ok) {
