@@ -7,7 +7,7 @@
  * Which member a window is comes from its page name (`listOfPage`).
  */
 import { pulldownRefreshActClipImg, pullupRefreshActClipImg } from '../common/clipImg.ts';
-import { toastOffline } from '../common/offline.ts';
+import { toastIfOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { readList } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
@@ -178,10 +178,7 @@ export function activityList(
   };
 
   const pulldownRefresh = (): void => {
-    if (win.platform.device.networkType() === 'none') {
-      toastOffline(win);
-      return;
-    }
+    if (toastIfOffline(win)) return;
     if (config.formId && formId === '') return;
     const userId = userField();
     if (userId === null) return;

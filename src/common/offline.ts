@@ -7,6 +7,13 @@ export function toastOffline(win: PageWindow): void {
   win.dialogs.toast(OFFLINE_TOAST, { position: 'top' });
 }
 
+/** True, after the offline toast, when the phone has no network; else false. */
+export function toastIfOffline(win: PageWindow): boolean {
+  if (win.platform.device.networkType() !== 'none') return false;
+  toastOffline(win);
+  return true;
+}
+
 /** True, after ending `pull` and toasting, when the phone has no network; else false. */
 export function endIfOffline(win: PageWindow, pull: { end(): void }): boolean {
   if (win.platform.device.networkType() !== 'none') return false;

@@ -34,7 +34,7 @@ import {
 import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
-import { toastOffline } from '../common/offline.ts';
+import { toastIfOffline } from '../common/offline.ts';
 import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
@@ -452,11 +452,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   const front = options.reloadPuts === 'front';
   const croppers = options.croppers ?? CROPPERS;
 
-  const offline = (): boolean => {
-    if (win.platform.device.networkType() !== 'none') return false;
-    toastOffline(win);
-    return true;
-  };
+  const offline = (): boolean => toastIfOffline(win);
   // after a reload every thumbnail is cropped again, after a next page only the new ones
   const drawn = (kind: 'reload' | 'next'): void => {
     if (closesWaiting.includes(kind)) win.dialogs.closeWaiting();

@@ -4,6 +4,7 @@
  * when one is held, the activity context. The chooser hides itself instead of closing, so the next
  * visit finds its list and song as they were.
  */
+import { endIfOffline } from '../common/offline.ts';
 import type { MediaPlayer } from '../platform/media/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullDownControl } from '../ui/pullDown.ts';
@@ -25,7 +26,6 @@ import {
 import type { ActivityByDetail } from './records.ts';
 
 export const COMPOSER = 'VRDA_U_044';
-const OFFLINE = '似乎已断开与互联网的连接';
 const TURN_MS = 50;
 
 /** The activity context: what `setActivityId` brought, forwarded as it came. */
@@ -81,11 +81,7 @@ export default function musicChooser(win: PageWindow): void {
   const pullDown = pullDownControl(win, { threshold: 50, onPullDown: () => void pulldownRefresh(), onChange: render });
 
   async function pulldownRefresh(): Promise<void> {
-    if (win.platform.device.networkType() === 'none') {
-      pullDown.end();
-      win.dialogs.toast(OFFLINE, { position: 'top' });
-      return;
-    }
+    if (endIfOffline(win, pullDown)) return;
     pullDown.end();
     const found = await musicList(win, field()?.value ?? '');
     // a search that finds nothing leaves the rows shown

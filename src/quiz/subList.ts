@@ -7,7 +7,7 @@
  * (the child window by id for an add, the window that opened it for an edit) and closes itself.
  */
 import { textOf } from '../activity/detailFamily.ts';
-import { toastOffline } from '../common/offline.ts';
+import { toastIfOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
 import { type Envelope, readEnvelope, readRecords, staIs } from '../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../common/request.ts';
@@ -93,10 +93,7 @@ export function quizSubList<Row extends object, Item>(win: PageWindow, config: S
 
   async function pulldownRefresh(): Promise<void> {
     if (!readStoredUser(win)) return;
-    if (win.platform.device.networkType() === 'none') {
-      toastOffline(win);
-      return;
-    }
+    if (toastIfOffline(win)) return;
     const rows = rowsOf(await getQuery(win, config.endpoint, [...ids, ['userId', userId()]]));
     if (rows === null || rows === 'refused') return;
     count = 0;

@@ -11,7 +11,7 @@
  *   dropped when it answers.
  */
 
-import { toastOffline } from '../common/offline.ts';
+import { toastIfOffline } from '../common/offline.ts';
 import { readList } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -55,11 +55,7 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
   // counts the reloads that replaced the list: a next page asked before one is stale
   let generation = 0;
 
-  const offline = (kind: 'reload' | 'next'): boolean => {
-    if (!options.offlineCheck.includes(kind) || win.platform.device.networkType() !== 'none') return false;
-    toastOffline(win);
-    return true;
-  };
+  const offline = (kind: 'reload' | 'next'): boolean => options.offlineCheck.includes(kind) && toastIfOffline(win);
   const rowsOf = (result: RequestResult): Row[] | null => {
     if (result.ok) return readList<Row>(result.reply) ?? [];
     options.onFailure?.();

@@ -4,7 +4,7 @@
  * load further down.
  */
 
-import { toastOffline } from '../../common/offline.ts';
+import { toastIfOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
 import { readEnvelope } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
@@ -44,10 +44,7 @@ export default function channelGrid(win: PageWindow): void {
   }
 
   async function pulldownRefresh(): Promise<void> {
-    if (win.platform.device.networkType() === 'none') {
-      toastOffline(win);
-      return;
-    }
+    if (toastIfOffline(win)) return;
     const result = await getQuery(win, 'strGetModuleListUrl', [], { timeout });
     if (!result.ok) return;
     // only the rows count: a reply whatever its `sta` shows the channels it holds

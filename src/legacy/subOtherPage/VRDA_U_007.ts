@@ -3,7 +3,7 @@
  * rows on top, a pull-up appends older ones. A tap on a row does nothing.
  */
 
-import { toastOffline } from '../../common/offline.ts';
+import { toastIfOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
 import { readList } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
@@ -42,10 +42,7 @@ export default function subscriptionList(win: PageWindow): void {
     result.ok ? (readList<SubscriptionRow>(result.reply) ?? []) : [];
 
   async function pulldownRefresh(): Promise<void> {
-    if (win.platform.device.networkType() === 'none') {
-      toastOffline(win);
-      return;
-    }
+    if (toastIfOffline(win)) return;
     const userId = storedUserId(win);
     if (userId === '') return;
     const rows = rowsOf(await getQuery(win, 'strMySubscribeRefresh', paging.reloadFields(userId, win.now()), { timeout }));

@@ -3,7 +3,7 @@
  * host's pull-down reloads them, the pull-up at the bottom appends the next ones.
  */
 
-import { toastOffline } from '../../../common/offline.ts';
+import { toastIfOffline } from '../../../common/offline.ts';
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { type Envelope, isDone, readEnvelope, readRecords } from '../../../common/reply.ts';
 import { getQuery, loadFailureText, type RequestResult } from '../../../common/request.ts';
@@ -56,10 +56,7 @@ export default function withdrawHistoryList(win: PageWindow): void {
   ];
 
   async function pulldownRefresh(): Promise<void> {
-    if (win.platform.device.networkType() === 'none') {
-      toastOffline(win);
-      return;
-    }
+    if (toastIfOffline(win)) return;
     const result = await getQuery(win, 'strWithDrawDepositHistory', query(false));
     const fresh = rowsOf(result);
     if (fresh === null) {
