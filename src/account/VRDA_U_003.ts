@@ -93,6 +93,7 @@ const style = html`<style>
   .mine-grid { display: grid; grid-template-columns: repeat(4, 1fr); margin-top: 10px; background: #fff; }
   .mine-entry { display: flex; flex-direction: column; align-items: center; gap: 6px; padding: 16px 0; border: 0; background: none; font-size: 13px; color: #444; }
   .mine-entry svg { width: 28px; height: 28px; }
+  .mine-entry b { margin-left: 2px; }
   .mine-logout { display: block; width: calc(100% - 32px); margin: 24px 16px; height: 44px; border: 0; border-radius: 4px; background: #fff; color: #e64340; font-size: 16px; }
   .mine-popover-backdrop { position: fixed; inset: 0; z-index: 20; }
   .mine-popover { position: absolute; top: 200px; z-index: 21; padding: 8px 12px; border-radius: 6px; background: rgba(0, 0, 0, 0.8); color: #fff; font-size: 14px; }
@@ -253,9 +254,9 @@ export default function mine(win: PageWindow): void {
             ${entries.map(
               (entry) =>
                 html`<button type="button" class="mine-entry" @click=${gated(entry.gate, () => open(entry.page, undefined, entry.waiting))}>
-                  <svg viewBox="0 0 24 24" aria-hidden="true">${entry.icon}</svg>${entry.label}${
+                  <svg viewBox="0 0 24 24" aria-hidden="true">${entry.icon}</svg><span>${entry.label}${
                     entry.page === PURCHASES_PAGE && purchases !== null ? html`<b id="purchaseCount">${purchases}</b>` : nothing
-                  }
+                  }</span>
                 </button>`,
             )}
           </nav>
