@@ -20,14 +20,15 @@ const EACH_RUN = process.argv.includes('--runs');
 /** `npm run bench -- --road`: walk the road to the home list once in the app and once in the floor,
  * and print both roads' requests and history steps side by side (no table). */
 const ROAD = process.argv.includes('--road');
-/** `npm run bench -- --only=core,lists,memory` (any of them; all by default): `core` the app and floor runs
- * of lines 1-7, 3, 4 and 5 with the lists those runs measure; `lists` those and the lists measured in runs
- * of their own (they are read against line 3); `memory` line 8. */
+/** `npm run bench -- --only=core,lists,memory,huge` (any of them; all by default): `core` the app and floor
+ * runs of lines 1-7, 3, 4 and 5 with the lists those runs measure; `lists` those and the lists measured in
+ * runs of their own (they are read against line 3); `memory` line 8; `huge` line 9, the longest task while
+ * a list draws a 10,000-row reply. */
 const ONLY = new Set(
-  (process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? 'core,lists,memory').split(','),
+  (process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? 'core,lists,memory,huge').split(','),
 );
 for (const part of ONLY)
-  if (!['core', 'lists', 'memory'].includes(part)) throw new Error(`--only: no part ${part} (core, lists, memory)`);
+  if (!['core', 'lists', 'memory', 'huge'].includes(part)) throw new Error(`--only: no part ${part} (core, lists, memory, huge)`);
 const CORE_RUNS = ONLY.has('core') || ONLY.has('lists');
 const LIST_RUNS = ONLY.has('lists');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
@@ -83,6 +84,14 @@ const ALBUM_POSTS_LIST = 'VRDA_U_057_subpage1';
 const ADD_POSTS_LIST = 'VRDA_U_058_subpage1';
 const ADD_POSTS = 'VRDA_U_058Mgr_refreshMain.do';
 const ADD_ROWS = '#pullrefresh:not([hidden]) > li.add-row';
+/** The lists whose drawing of a 10,000-row reply is watched for its longest task (a run of its own with
+ * the albums' author, who has published activities), and the runs made of it. */
+const HUGE_REPLY = 10000;
+const HUGE_RUNS = PROFILE ? 1 : Math.max(1, Number(process.env.BENCH_HUGE_RUNS ?? 3));
+const FUND_DETAIL = 'VRDA_A_050';
+const DONATIONS = 'VRDA_A_052';
+const DONATIONS_ENDPOINT = 'VRDA_A_045Mgr_getFundraisingDetail.do';
+const DONATION_ROWS = '#donations:not([hidden]) > li.dn-row';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -128,7 +137,7 @@ const watchScript = path.join(root, 'bench', 'watch.js');
 const startWatch = (page: Page, spec: WatchSpec) =>
   page.evaluate((s) => (window as unknown as { __benchWatch(spec: WatchSpec): void }).__benchWatch(s), spec);
 
-async function timesOf(page: Page, key: string): Promise<Times> {
+async function timesOf(page: Page, key: string, timeout = 30000): Promise<Times> {
   const handle = await page
     .waitForFunction(
       (k) => {
@@ -136,14 +145,16 @@ async function timesOf(page: Page, key: string): Promise<Times> {
         return t?.drawn != null ? t : null;
       },
       key,
-      { polling: 100, timeout: 30000 },
+      { polling: 100, timeout },
     )
     .catch(async (error: unknown) => {
       const notes = await page.evaluate(
         (k) => JSON.stringify((window as unknown as { __bench?: Record<string, Times> }).__bench?.[k]),
         key,
       );
-      throw new Error(`${key}: not drawn within 30 s (${notes}): ${error instanceof Error ? error.message : error}`);
+      throw new Error(
+        `${key}: not drawn within ${timeout / 1000} s (${notes}): ${error instanceof Error ? error.message : error}`,
+      );
     });
   return (await handle.jsonValue()) as Times;
 }
@@ -834,6 +845,203 @@ async function searchRun(browser: Browser, origin: string, reply: string): Promi
   });
 }
 
+// ---- line 9: the longest task while a list draws a 10,000-row reply --------------------------------
+
+interface HugeTasks {
+  /** The longest task from the ask until the page is calm again after drawing every row (what runs
+   * after the rows, such as the croppers, counts too), in ms; 0 when none took over 50 ms. */
+  readonly longest: number;
+  /** How many tasks took over 50 ms meanwhile. */
+  readonly over: number;
+  /** From the reply's arrival to the frame with every row. */
+  readonly drawn: number;
+}
+
+/** The page is calm once no task over 50 ms has ended for this long. */
+const CALM_MS = 2000;
+
+const HUGE_KEYS = ['programmes', 'activities', 'donations', 'published'] as const;
+type HugeKey = (typeof HUGE_KEYS)[number];
+const HUGE_NAMES: Readonly<Record<HugeKey, string>> = {
+  programmes: "an album's programmes",
+  activities: "the activities tab's list",
+  donations: "a fundraiser's donations",
+  published: 'the published activities',
+};
+type HugeSample = Record<HugeKey, HugeTasks>;
+
+/** `ask` for a list whose reply `reply` comes through a route of `endpoint` (the first request that
+ * `match` takes, by its form); the tasks over 50 ms from the ask to the frame with `target`'s rows. */
+async function hugeReplyTasks(
+  page: Page,
+  reply: string,
+  target: Target,
+  ask: () => Promise<void>,
+  endpoint: string,
+  match: (form: URLSearchParams) => boolean = () => true,
+): Promise<HugeTasks> {
+  let answered = false;
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => {
+      if (answered || !match(new URLSearchParams(route.request().postData() ?? ''))) return route.continue();
+      answered = true;
+      return route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply });
+    },
+  );
+  const since = await page.evaluate(() => performance.now());
+  await startWatch(page, { key: 'huge', target });
+  await ask();
+  const t = await timesOf(page, 'huge', 180000);
+  await page.unrouteAll();
+  const drawn = t.drawn ?? Number.NaN;
+  const arrival = await replyArrival(page, since, endpoint, drawn);
+  await page.waitForFunction(
+    (calm) => {
+      const last = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks.at(-1);
+      return !last || performance.now() - (last.start + last.duration) > calm;
+    },
+    CALM_MS,
+    { polling: 250, timeout: 180000 },
+  );
+  const tasks = await page.evaluate(
+    (since) =>
+      (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks
+        .filter((task) => task.start + task.duration >= since)
+        .map((task) => task.duration),
+    since,
+  );
+  return { longest: Math.max(0, ...tasks), over: tasks.length, drawn: arrival === null ? Number.NaN : drawn - arrival };
+}
+
+/** The donations to the first of `funds` (fundraiser ids) that has some, repeated under new ids up to
+ * `count`, as the donation list receives them (a bare list). */
+async function donationsReply(origin: string, funds: readonly string[], count: number): Promise<{ fund: string; reply: string }> {
+  for (const fund of funds) {
+    const rows = await standInReply<Row[]>(origin, DONATIONS_ENDPOINT, [
+      ['lastId', ''],
+      ['fundId', fund],
+    ]);
+    if (rows.length > 0)
+      return {
+        fund,
+        reply: repeatedReply(rows, count, '', (row, i) => ({ ...row, ID: String(900000 - i), id: String(900000 - i) })),
+      };
+  }
+  throw new Error('no fundraiser of the stand-in has donations');
+}
+
+interface HugeReplies {
+  readonly programmes: string;
+  readonly activities: string;
+  readonly published: string;
+  readonly donations: string;
+  /** The fundraiser whose donations the reply repeats: its row is the one tapped in the activity list. */
+  readonly fund: string;
+}
+
+/** The albums' author, in one app: an album's programmes (from the home list's first album), the
+ * activities tab's list, the donations of a fundraiser opened from it, and "我的活动"'s published
+ * activities, each reloaded with a 10,000-row reply. */
+async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): Promise<HugeSample> {
+  return inApp(browser, origin, 'huge replies', ALBUM_AUTHOR, async (app) => {
+    const { page } = app;
+    const ready = async () => {
+      await app.quiet();
+      await settled(page);
+    };
+    const list = windowPage(page, LIST);
+    await (await rowOfType(list, '#pullrefresh > li', '7', app.quiet)).click();
+    const album = windowPage(page, ALBUM);
+    await album.locator('.album-tab').first().waitFor();
+    await ready();
+    const programmes = await profiled(app.cdp, PROFILE, 'hugeProgrammes', () =>
+      hugeReplyTasks(
+        page,
+        replies.programmes,
+        { window: PROGRAMMES, selector: LIST_ROWS, count: HUGE_REPLY },
+        () => album.locator('.album-tab', { hasText: '节目' }).click(),
+        ALBUM_POSTS,
+      ),
+    );
+    await ready();
+    await album.locator('.album-back').click();
+    await page.locator(boxSelector(ALBUM)).waitFor({ state: 'detached', timeout: 60000 });
+
+    // the fundraiser's row of the activities tab's list opens its detail, whose "捐助情况" opens the
+    // donations
+    await windowPage(page, 'index').locator('.tab-item[data-tab="3"]').click();
+    const actList = windowPage(page, ACT_LIST);
+    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
+    await ready();
+    const fundRow = actList.locator(`li.act-row[data-id="${replies.fund}"]`).first();
+    for (let more = 0; (await fundRow.count()) === 0; more++) {
+      if (more === 5) throw new Error(`no row of the fundraiser ${replies.fund} in the activity list after ${more} more pages`);
+      await actList.locator(ACT_ROWS).last().scrollIntoViewIfNeeded();
+      await app.quiet();
+    }
+    await fundRow.scrollIntoViewIfNeeded();
+    await ready();
+    await fundRow.click();
+    const detail = windowPage(page, FUND_DETAIL);
+    await page.waitForFunction(
+      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible === 'true',
+      FUND_DETAIL,
+    );
+    await detail.locator('#showDonations').waitFor();
+    await ready();
+    const donations = await profiled(app.cdp, PROFILE, 'hugeDonations', () =>
+      hugeReplyTasks(
+        page,
+        replies.donations,
+        { window: DONATIONS, selector: DONATION_ROWS, count: HUGE_REPLY },
+        () => detail.locator('#showDonations').click(),
+        DONATIONS_ENDPOINT,
+        (form) => form.has('lastId'),
+      ),
+    );
+    await ready();
+    await page.keyboard.press('Escape');
+    await page.locator(boxSelector(DONATIONS)).waitFor({ state: 'detached' });
+    await ready();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible !== 'true',
+      FUND_DETAIL,
+    );
+    await actList.locator('html').evaluate((html) => html.scrollTo(0, 0));
+    await ready();
+    const activities = await profiled(app.cdp, PROFILE, 'hugeActivities', () =>
+      hugeReplyTasks(
+        page,
+        replies.activities,
+        { window: ACT_LIST, selector: ACT_ROWS, count: HUGE_REPLY },
+        () => pullWindow(page, ACT_LIST),
+        ACT_ENDPOINT,
+      ),
+    );
+    await ready();
+
+    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }).click();
+    const publishedList = page.frameLocator(`${boxSelector(PUBLISHED)} > iframe`).first();
+    await publishedList.locator(PUBLISHED_ROWS).first().waitFor({ timeout: 30000 });
+    await ready();
+    // a pull-down puts its rows in front of those shown
+    const shown = await publishedList.locator(PUBLISHED_ROWS).count();
+    const published = await profiled(app.cdp, PROFILE, 'hugePublished', () =>
+      hugeReplyTasks(
+        page,
+        replies.published,
+        { window: PUBLISHED, selector: PUBLISHED_ROWS, count: shown + HUGE_REPLY },
+        () => pullWindow(page, PUBLISHED),
+        PUBLISHED_ENDPOINT,
+      ),
+    );
+    return { programmes, activities, donations, published };
+  });
+}
+
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
   const rows = '#list > li.feed-row';
   const floor = await open(browser, `${origin}/floor/index.html`, {
@@ -1340,6 +1548,31 @@ async function main(): Promise<number> {
     const publishedRows = await publishedReply(origin, BIG_REPLY);
     const draftRows = await draftsReply(origin, BIG_REPLY);
     const searchRows = await searchReply(origin, BIG_REPLY);
+    const huge: HugeSample[] = [];
+    if (ONLY.has('huge')) {
+      const funds = (
+        await everyPage(origin, ACT_ENDPOINT, (lastId) => [lastId === null ? ['lastId', ''] : ['minId', lastId], ['userId', '0']])
+      )
+        .filter((row) => String(row.type) === '2')
+        .map((row) => String(row.id));
+      const { fund, reply: donations } = await donationsReply(origin, funds, HUGE_REPLY);
+      const replies: HugeReplies = {
+        programmes: await albumReply(origin, HUGE_REPLY),
+        activities: await bigActivityReply(origin, HUGE_REPLY),
+        published: await publishedReply(origin, HUGE_REPLY),
+        donations,
+        fund,
+      };
+      for (let i = 0; i < HUGE_RUNS; i++) {
+        huge.push(await hugeRun(browser, origin, replies));
+        const run = huge[i] as HugeSample;
+        if (EACH_RUN)
+          console.log(
+            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} longest ${run[key].longest.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms)`).join(', ')}`,
+          );
+        else process.stdout.write(`huge run ${i + 1}/${HUGE_RUNS} done\r`);
+      }
+    }
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < (CORE_RUNS ? RUNS : 0); i++) {
@@ -1552,6 +1785,21 @@ async function main(): Promise<number> {
           ]
         : []),
     ];
+    const hugeOf = (key: HugeKey, of: keyof HugeTasks) => median(huge.map((run) => run[key][of]));
+    for (const key of huge.length > 0 ? HUGE_KEYS : []) {
+      lines.push({
+        measure: `${key === HUGE_KEYS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task (${hugeOf(key, 'over')} over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
+        app: hugeOf(key, 'longest'),
+        floor: null,
+        unit: 'ms',
+        spread: (() => {
+          const v = huge.map((run) => run[key].longest);
+          return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
+        })(),
+        target: 'about 50 ms',
+        met: hugeOf(key, 'longest') <= 60,
+      });
+    }
     printTable(lines.filter((l) => !Number.isNaN(l.app)));
     if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
     if (appMem.grown.length > 0) console.log(`line 8: windows whose listeners grew (id#serial): ${appMem.grown.join(', ')}`);
@@ -1561,6 +1809,10 @@ async function main(): Promise<number> {
       for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(`${kb(size).toFixed(1).padStart(7)} KB  ${file}`);
     }
     if (CORE_RUNS) console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
+    if (huge.length > 0)
+      console.log(
+        `line 9: medians of ${huge.length} runs (BENCH_HUGE_RUNS), CPU slowed ${CPU_SLOWDOWN}x; 0 ms: no task over 50 ms`,
+      );
     return 0;
   } finally {
     await browser.close();

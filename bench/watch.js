@@ -8,11 +8,17 @@
 // the first frame that has the target; `drawn`, the task right after that frame; `tapped`, when it
 // clicked `spec.tap` (drawn in a visible window) on its first frame there; `clicked`, the first click
 // in the document of `spec.clickIn` (a window id, or null for the page's own); `pressed`, the first
-// key pressed in any document of the page once watched.
+// key pressed in any document of the page once watched. `__longTasks` holds every task over 50 ms
+// (start and duration on the same clock).
 if (window === window.top) {
   // the app loads far more than the 250 resources kept by default, and the timings are read afterwards
   performance.setResourceTimingBufferSize(100000);
   window.__bench = {};
+  // every task that held the thread over 50 ms, for the lines that give the longest task
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   // a window by its id, or by an attribute selector of its box (`[data-page="…"]`) where ids repeat
   const boxOf = (id) => document.querySelector(id.startsWith('[') ? `.window${id}` : `.window[data-window-id="${id}"]`);
   const docOf = (id) => {
