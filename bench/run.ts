@@ -34,6 +34,10 @@ const LIST_RUNS = ONLY.has('lists');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
  * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
 let profileNext = PROFILE;
+/** `npm run bench -- --trace`: write a browser trace of each of line 9's lists to
+ * `bench/artifacts/<measure>.trace.json` (open it in a browser's performance panel), and print the
+ * longest tasks of each with what filled them. */
+const TRACE = process.argv.includes('--trace');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const LIST = 'VRDA_U_078_subPage1';
@@ -110,6 +114,9 @@ interface Target {
   readonly text?: string;
   /** The first element must also take a tap: nothing lies over its centre. */
   readonly hit?: boolean;
+  /** Count the children of the element of this id (not hidden) instead of matching `selector`:
+   * cheap enough for a list of many rows. */
+  readonly list?: string;
 }
 
 interface WatchSpec {
@@ -414,6 +421,77 @@ const startProfiler = async (cdp: CDPSession) => {
 async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
+/** A trace event of the renderer, as the browser's tracing writes it (times in µs). */
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly pid: number;
+  readonly args?: { readonly data?: { readonly functionName?: string; readonly url?: string; readonly lineNumber?: number } };
+}
+
+/** The longest tasks of a trace, each with the events that took most of it. */
+function longestTasks(events: readonly TraceEvent[], count = 5): string[] {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50000);
+  return tasks
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, count)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = events.filter(
+        (e) => e.ph === 'X' && e.tid === task.tid && e.pid === task.pid && e !== task && e.ts >= task.ts && e.ts < end,
+      );
+      const parts = new Map<string, number>();
+      for (const e of inside) {
+        if (
+          !['FunctionCall', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'MajorGC', 'MinorGC'].includes(
+            e.name,
+          )
+        )
+          continue;
+        const data = e.args?.data;
+        const where =
+          data?.functionName || data?.url
+            ? ` ${data.functionName ?? ''}@${(data.url ?? '').split('/').pop()}:${data.lineNumber ?? ''}`
+            : '';
+        const key = `${e.name}${e.name === 'FunctionCall' ? where : ''}`;
+        parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0));
+      }
+      const top = [...parts]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([key, us]) => `${key} ${(us / 1000).toFixed(0)} ms`);
+      return `${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`;
+    });
+}
+
+/** Run `measure` under the browser's tracing when this bench traces: the trace is written and its
+ * longest tasks printed. */
+async function traced<T>(cdp: CDPSession, name: string, measure: () => Promise<T>): Promise<T> {
+  if (!TRACE) return measure();
+  const events: TraceEvent[] = [];
+  const collect = (event: { value: ReadonlyArray<Record<string, unknown>> }) => {
+    events.push(...(event.value as unknown as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: '-*,devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return await measure();
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(path.join(artifacts, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    console.log(`${name}: the longest tasks\n  ${longestTasks(events).join('\n  ')}`);
+  }
 }
 
 /** Run `measure` under the CPU profiler when this run is profiled. */
@@ -955,13 +1033,15 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     const album = windowPage(page, ALBUM);
     await album.locator('.album-tab').first().waitFor();
     await ready();
-    const programmes = await profiled(app.cdp, PROFILE, 'hugeProgrammes', () =>
-      hugeReplyTasks(
-        page,
-        replies.programmes,
-        { window: PROGRAMMES, selector: LIST_ROWS, count: HUGE_REPLY },
-        () => album.locator('.album-tab', { hasText: '节目' }).click(),
-        ALBUM_POSTS,
+    const programmes = await traced(app.cdp, 'hugeProgrammes', () =>
+      profiled(app.cdp, PROFILE, 'hugeProgrammes', () =>
+        hugeReplyTasks(
+          page,
+          replies.programmes,
+          { window: PROGRAMMES, selector: LIST_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+          () => album.locator('.album-tab', { hasText: '节目' }).click(),
+          ALBUM_POSTS,
+        ),
       ),
     );
     await ready();
@@ -990,14 +1070,16 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     );
     await detail.locator('#showDonations').waitFor();
     await ready();
-    const donations = await profiled(app.cdp, PROFILE, 'hugeDonations', () =>
-      hugeReplyTasks(
-        page,
-        replies.donations,
-        { window: DONATIONS, selector: DONATION_ROWS, count: HUGE_REPLY },
-        () => detail.locator('#showDonations').click(),
-        DONATIONS_ENDPOINT,
-        (form) => form.has('lastId'),
+    const donations = await traced(app.cdp, 'hugeDonations', () =>
+      profiled(app.cdp, PROFILE, 'hugeDonations', () =>
+        hugeReplyTasks(
+          page,
+          replies.donations,
+          { window: DONATIONS, selector: DONATION_ROWS, list: 'donations', count: HUGE_REPLY },
+          () => detail.locator('#showDonations').click(),
+          DONATIONS_ENDPOINT,
+          (form) => form.has('lastId'),
+        ),
       ),
     );
     await ready();
@@ -1011,13 +1093,15 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     );
     await actList.locator('html').evaluate((html) => html.scrollTo(0, 0));
     await ready();
-    const activities = await profiled(app.cdp, PROFILE, 'hugeActivities', () =>
-      hugeReplyTasks(
-        page,
-        replies.activities,
-        { window: ACT_LIST, selector: ACT_ROWS, count: HUGE_REPLY },
-        () => pullWindow(page, ACT_LIST),
-        ACT_ENDPOINT,
+    const activities = await traced(app.cdp, 'hugeActivities', () =>
+      profiled(app.cdp, PROFILE, 'hugeActivities', () =>
+        hugeReplyTasks(
+          page,
+          replies.activities,
+          { window: ACT_LIST, selector: ACT_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+          () => pullWindow(page, ACT_LIST),
+          ACT_ENDPOINT,
+        ),
       ),
     );
     await ready();
@@ -1029,13 +1113,15 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     await ready();
     // a pull-down puts its rows in front of those shown
     const shown = await publishedList.locator(PUBLISHED_ROWS).count();
-    const published = await profiled(app.cdp, PROFILE, 'hugePublished', () =>
-      hugeReplyTasks(
-        page,
-        replies.published,
-        { window: PUBLISHED, selector: PUBLISHED_ROWS, count: shown + HUGE_REPLY },
-        () => pullWindow(page, PUBLISHED),
-        PUBLISHED_ENDPOINT,
+    const published = await traced(app.cdp, 'hugePublished', () =>
+      profiled(app.cdp, PROFILE, 'hugePublished', () =>
+        hugeReplyTasks(
+          page,
+          replies.published,
+          { window: PUBLISHED, selector: PUBLISHED_ROWS, list: 'pullrefresh', count: shown + HUGE_REPLY },
+          () => pullWindow(page, PUBLISHED),
+          PUBLISHED_ENDPOINT,
+        ),
       ),
     );
     return { programmes, activities, donations, published };

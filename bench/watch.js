@@ -4,7 +4,8 @@
 // as `[data-page="…"]`) or in the page's own (`window` null),
 // the first one holding `text` when given, and with `hit` the first one taking a tap: the top
 // document's element at its centre is its window's frame (or itself) and the frame's element there
-// is inside it. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
+// is inside it. With `list` (an element id) the elements counted are that element's children, when
+// it is not hidden, instead of those matching `selector`. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
 // the first frame that has the target; `drawn`, the task right after that frame; `tapped`, when it
 // clicked `spec.tap` (drawn in a visible window) on its first frame there; `clicked`, the first click
 // in the document of `spec.clickIn` (a window id, or null for the page's own); `pressed`, the first
@@ -59,7 +60,11 @@ if (window === window.top) {
           element.click();
         }
       }
-      const found = docOf(target.window)?.querySelectorAll(target.selector) ?? [];
+      const doc = docOf(target.window);
+      // a list of many rows is counted by its children: matching a selector against each of them on
+      // every frame would cost the frames measured more than the page's own work
+      const list = target.list ? doc?.getElementById(target.list) : null;
+      const found = target.list ? (list && !list.hidden ? list.children : []) : (doc?.querySelectorAll(target.selector) ?? []);
       if (
         found.length >= target.count &&
         (!target.text || found[0].textContent.includes(target.text)) &&
