@@ -145,19 +145,28 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
   fadeIn(img);
 }
 
+/** Boxes one task crops: a picture that a long list shows in many rows is cropped into them a slice
+ * per task, so that its arrival does not hold the page's thread. */
+export const CROP_SLICE = 40;
+
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
   const { mark } = cropper;
   const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
   // one load per address: when it arrives, every box of that address is seen to
   const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
+  const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
+    // a box that left the page meanwhile (its rows replaced) is not cropped
+    for (const target of boxes.slice(0, CROP_SLICE)) if (target.isConnected) cropInto(doc, target, url, picture, cropper);
+    if (boxes.length > CROP_SLICE) win.setTimeout(() => cropSlices(boxes.slice(CROP_SLICE), url, picture), 0);
+  };
   for (const url of addresses) {
     win.settle(load(doc, url)).then(
       (picture) => {
         const ofAddress = boxesOf(doc, mark, url);
         const toCrop = cropper.crop === 'all' ? ofAddress : ofAddress.filter((b) => b.getAttribute(mark) === 'false');
-        for (const target of toCrop) cropInto(doc, target, url, picture, cropper);
         for (const done of ofAddress) done.setAttribute(mark, 'true');
+        cropSlices(toCrop, url, picture);
       },
       () => {
         for (const failed of boxesOf(doc, mark, url)) failed.setAttribute(mark, 'true');
