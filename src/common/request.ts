@@ -258,8 +258,13 @@ function idOnly(record: unknown): unknown {
   return typeof value === 'object' && value !== null && 'id' in value ? { id: (value as { id: unknown }).id } : HIDDEN;
 }
 
+/** A reply text longer than this is shown by its length alone: decoding, walking and writing out a
+ * list of thousands of rows would hold the page's thread for the console's sake. */
+export const LONG_REPLY = 100_000;
+
 /** The reply as the console shows it: records and lists decoded again with their secrets hidden. */
 function describeReply(url: string, reply: unknown): string {
+  if (typeof reply === 'string' && reply.length > LONG_REPLY) return `<${reply.length} chars>`;
   const extra = extraSecrets(secretReplyFields, url);
   const again = decodeBody(reply);
   const value = again.ok && typeof again.reply === 'object' && again.reply !== null ? again.reply : reply;
