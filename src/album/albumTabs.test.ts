@@ -120,6 +120,18 @@ describe('the paging of the album tabs', () => {
   });
 });
 
+describe('a tap on an album row', () => {
+  it.each<[ListName, Reply]>([
+    ['viewed', json(rows(9))],
+    ['purchased', envelope(1, { data: rows(9) })],
+  ])('%s: a double tap opens the album page once', async (name, reply) => {
+    const app = await openList(name, [reply]);
+    const row = `li[data-guid="9"]`;
+    await Promise.all([app.tap(LISTS[name].list, row), app.tap(LISTS[name].list, row)]);
+    expect(app.ops('open').filter((o) => o.page === 'VRDA_U_060')).toHaveLength(1);
+  });
+});
+
 describe('my purchases', () => {
   it('a second pull-down with rows replaces them while lastId stays; a tap hands no logo', async () => {
     const app = await openList('purchased', [
