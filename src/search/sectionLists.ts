@@ -244,7 +244,6 @@ function albumList(win: PageWindow, member: AlbumMember): void {
     advance: paging.advance,
     reloadPuts: 'front',
     nextChecksNetwork: false,
-    blockRows: 300,
     // a failed request shows nothing
     failed: () => undefined,
     render: () => render(),
@@ -303,9 +302,6 @@ function postList(win: PageWindow, member: PostMember): void {
     convert: toItems,
     advance: paging.advance,
     singleReload: true,
-    // the rows on screen first, the rest of a reply in one more task: a block per task costs a
-    // layout of the whole page each
-    blockRows: 300,
     // a failed or timed-out request shows nothing
     failed: () => undefined,
     render: () => render(),

@@ -11,7 +11,7 @@ import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { draw, html, nothing } from '../ui/view.ts';
 import { cardLogo } from './card.ts';
 import { idList } from './idList.ts';
 
@@ -129,7 +129,6 @@ export function relationList(win: PageWindow, kind: RelationKind): void {
     next: (minId) => postForm(win, config.endpoint, { minId, userId: myId }, { timeout }),
     convert: (rows) => convert(rows, kind),
     rowId: (row) => text(row.ID),
-    itemId: (item) => item.userid,
     offlineCheck: ['reload', 'next'],
     render: () => render(),
   });
@@ -170,9 +169,7 @@ export function relationList(win: PageWindow, kind: RelationKind): void {
       win,
       html`${styles}${list.pullDown.view()}
         <ul class="relations" id="relations" ?hidden=${!list.visible()}>
-          ${repeat(
-            list.items(),
-            (item) => item.userid,
+          ${list.rows(
             (item) =>
               html`<li class="relation" data-id=${item.userid} @click=${() => toRecharge2(win, item)}>
                 <div class="relation-pic">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUYER, openAlbumApp } from '../../../test/harness/albums.ts';
+import { albumPostRow, BUYER, openAlbumApp } from '../../../test/harness/albums.ts';
 import { failure, json, notes, notingPages, type SeenRequest, sessionKv, type TestApp } from '../../../test/harness/index.ts';
 import { maskName } from './subPage/pull_refresh3.ts';
 
@@ -19,24 +19,7 @@ const showTab = async (app: TestApp, label: string) => {
   await app.advance(1500);
 };
 
-/** An album post row as the server sends it. */
-const post = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: n,
-  post_id: String(20000 + n),
-  type: 1,
-  title: `帖子${n}`,
-  USERNAME: '云岭阿山',
-  author_name: '澄溪本地',
-  cover: '',
-  published_at: '2026-12-28 07:00:00',
-  loginUserId: '1002',
-  videoUrl: '',
-  commentCount: 3,
-  coverImage: '',
-  moduleId: 'M000000001',
-  orderby: n,
-  ...fields,
-});
+const post = albumPostRow;
 const page = (from: number, count = 10) => json(Array.from({ length: count }, (_, i) => post(from + i)));
 const rowIds = (app: TestApp, id: string) => app.$$(id, '#pullrefresh > li').map((li) => li.dataset.guid ?? li.dataset.id ?? '');
 const pagesAsked = (app: TestApp) => app.server.requests('strGetThemeArticles').map((r) => r.field('page'));

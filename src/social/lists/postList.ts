@@ -274,9 +274,6 @@ export function postList(win: PageWindow, member: PostListMember): void {
     },
     reloadPuts: member.reloadPuts,
     singleReload: true,
-    // the rows on screen first, the rest of a reply in one more task: a block per task costs a
-    // layout of the whole page each
-    blockRows: 300,
     shownOn: member.shownOn,
     nextChecksNetwork: member.nextChecksNetwork,
     closeWaiting: member.closeWaitingOnNext ? ['reload', 'next'] : ['reload'],

@@ -9,7 +9,7 @@ import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { readEnvelope, staIs, textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
-import { CROP_DELAY_MS, LONG_BLOCK_ROWS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
+import { CROP_DELAY_MS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
 import { feedRowStyles, offscreenRowStyles, postRow, rowTaps } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html } from '../../../ui/view.ts';
@@ -59,7 +59,6 @@ export default function albumPosts(win: PageWindow): void {
       if (rows.length > 0) order = null;
     },
     failed: () => {},
-    blockRows: LONG_BLOCK_ROWS,
     render: () => render(),
   });
 

@@ -10,7 +10,7 @@ import { readEnvelope, staIs } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { readStoredUser } from '../../../common/session.ts';
 import { timeout } from '../../../common/settings.ts';
-import { LONG_BLOCK_ROWS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
+import { POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
 import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html, nothing } from '../../../ui/view.ts';
@@ -63,7 +63,6 @@ export default function addPosts(win: PageWindow): void {
     },
     ready: () => loggedIn(win),
     failed: () => {},
-    blockRows: LONG_BLOCK_ROWS,
     render: () => render(),
   });
 

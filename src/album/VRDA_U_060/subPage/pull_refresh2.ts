@@ -13,7 +13,6 @@ import {
   type FeedRow,
   isAdvertItem,
   isAdvertRow,
-  LONG_BLOCK_ROWS,
   POST_COLUMNS,
   type PostItem,
   type PostRow,
@@ -75,7 +74,6 @@ export default function albumProgrammes(win: PageWindow): void {
     advance: (_rows, kind) => {
       nowPage = kind === 'reload' ? 2 : nowPage + 1;
     },
-    blockRows: LONG_BLOCK_ROWS,
     // a failed or timed-out request shows nothing
     failed: () => {},
     render: () => render(),
