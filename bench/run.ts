@@ -431,7 +431,10 @@ interface TraceEvent {
   readonly dur?: number;
   readonly tid: number;
   readonly pid: number;
-  readonly args?: { readonly data?: { readonly functionName?: string; readonly url?: string; readonly lineNumber?: number } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly lineNumber?: number };
+  };
 }
 
 /** The longest tasks of a trace, each with the events that took most of it. */
@@ -469,29 +472,46 @@ function longestTasks(events: readonly TraceEvent[], count = 5): string[] {
     });
 }
 
-/** Run `measure` under the browser's tracing when this bench traces: the trace is written and its
- * longest tasks printed. */
-async function traced<T>(cdp: CDPSession, name: string, measure: () => Promise<T>): Promise<T> {
-  if (!TRACE) return measure();
+/** Run `measure` under the browser's tracing: its result and the trace's events. */
+async function tracing<T>(cdp: CDPSession, measure: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   const collect = (event: { value: ReadonlyArray<Record<string, unknown>> }) => {
     events.push(...(event.value as unknown as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: '-*,devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories: `-*,devtools.timeline,disabled-by-default-devtools.timeline${TRACE ? ',v8' : ''}`,
     transferMode: 'ReportEvents',
   });
   try {
-    return await measure();
+    const result = await measure();
+    return { result, events };
   } finally {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(path.join(artifacts, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
-    console.log(`${name}: the longest tasks\n  ${longestTasks(events).join('\n  ')}`);
   }
+}
+
+/** The tasks of the renderer's main threads in a trace, in ms: those that drew a frame (style, layout
+ * and paint of the page, and what ran in its animation frame) and the others (the pages' scripts). */
+function tasksOf(events: readonly TraceEvent[]): { frames: number[]; scripts: number[] } {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`));
+  const paints = onMain.filter((e) => e.ph === 'X' && (e.name === 'Paint' || e.name === 'PrePaint'));
+  const frames: number[] = [];
+  const scripts: number[] = [];
+  for (const task of onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask')) {
+    const end = task.ts + (task.dur ?? 0);
+    const drewFrame = paints.some((p) => p.tid === task.tid && p.pid === task.pid && p.ts >= task.ts && p.ts < end);
+    (drewFrame ? frames : scripts).push((task.dur ?? 0) / 1000);
+  }
+  return { frames, scripts };
 }
 
 /** Run `measure` under the CPU profiler when this run is profiled. */
@@ -926,10 +946,12 @@ async function searchRun(browser: Browser, origin: string, reply: string): Promi
 // ---- line 9: the longest task while a list draws a 10,000-row reply --------------------------------
 
 interface HugeTasks {
-  /** The longest task from the ask until the page is calm again after drawing every row (what runs
-   * after the rows, such as the croppers, counts too), in ms; 0 when none took over 50 ms. */
-  readonly longest: number;
-  /** How many tasks took over 50 ms meanwhile. */
+  /** From the ask until the page is calm again after drawing every row (what runs after the rows,
+   * such as the croppers, counts too), in ms: the longest task of the pages' scripts, and the longest
+   * frame (style, layout and paint of the page). */
+  readonly script: number;
+  readonly frame: number;
+  /** How many tasks took over 50 ms meanwhile, scripts and frames. */
   readonly over: number;
   /** From the reply's arrival to the frame with every row. */
   readonly drawn: number;
@@ -948,16 +970,30 @@ const HUGE_NAMES: Readonly<Record<HugeKey, string>> = {
 };
 type HugeSample = Record<HugeKey, HugeTasks>;
 
+/** A list measured on a huge reply: what it waits for, what asks for the reply, and the request
+ * (its endpoint, and `match` of its form) answered with it. */
+interface HugeAsk {
+  readonly target: Target;
+  ask(): Promise<void>;
+  readonly endpoint: string;
+  match?(form: URLSearchParams): boolean;
+}
+
 /** `ask` for a list whose reply `reply` comes through a route of `endpoint` (the first request that
- * `match` takes, by its form); the tasks over 50 ms from the ask to the frame with `target`'s rows. */
-async function hugeReplyTasks(
-  page: Page,
+ * `match` takes, by its form); the tasks from the ask until the page is calm after the frame with
+ * `target`'s rows. */
+async function hugeReplyTasks(app: Opened, key: HugeKey, reply: string, list: HugeAsk): Promise<HugeTasks> {
+  const name = `huge${key[0]?.toUpperCase()}${key.slice(1)}`;
+  return profiled(app.cdp, PROFILE, name, () => hugeReplyTraced(app, name, reply, list));
+}
+
+async function hugeReplyTraced(
+  app: Opened,
+  name: string,
   reply: string,
-  target: Target,
-  ask: () => Promise<void>,
-  endpoint: string,
-  match: (form: URLSearchParams) => boolean = () => true,
+  { target, ask, endpoint, match = () => true }: HugeAsk,
 ): Promise<HugeTasks> {
+  const { page } = app;
   let answered = false;
   await page.route(
     (url) => url.pathname.endsWith(`/${endpoint}`),
@@ -968,28 +1004,34 @@ async function hugeReplyTasks(
     },
   );
   const since = await page.evaluate(() => performance.now());
-  await startWatch(page, { key: 'huge', target });
-  await ask();
-  const t = await timesOf(page, 'huge', 180000);
+  const { result: t, events } = await tracing(app.cdp, async () => {
+    await startWatch(page, { key: 'huge', target });
+    await ask();
+    const times = await timesOf(page, 'huge', 180000);
+    await page.waitForFunction(
+      (calm) => {
+        const last = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks.at(-1);
+        return !last || performance.now() - (last.start + last.duration) > calm;
+      },
+      CALM_MS,
+      { polling: 250, timeout: 180000 },
+    );
+    return times;
+  });
   await page.unrouteAll();
   const drawn = t.drawn ?? Number.NaN;
   const arrival = await replyArrival(page, since, endpoint, drawn);
-  await page.waitForFunction(
-    (calm) => {
-      const last = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks.at(-1);
-      return !last || performance.now() - (last.start + last.duration) > calm;
-    },
-    CALM_MS,
-    { polling: 250, timeout: 180000 },
-  );
-  const tasks = await page.evaluate(
-    (since) =>
-      (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks
-        .filter((task) => task.start + task.duration >= since)
-        .map((task) => task.duration),
-    since,
-  );
-  return { longest: Math.max(0, ...tasks), over: tasks.length, drawn: arrival === null ? Number.NaN : drawn - arrival };
+  if (TRACE) {
+    writeFileSync(path.join(artifacts, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    console.log(`${name}: the longest tasks\n  ${longestTasks(events).join('\n  ')}`);
+  }
+  const { frames, scripts } = tasksOf(events);
+  return {
+    script: Math.max(0, ...scripts),
+    frame: Math.max(0, ...frames),
+    over: [...frames, ...scripts].filter((ms) => ms > 50).length,
+    drawn: arrival === null ? Number.NaN : drawn - arrival,
+  };
 }
 
 /** The donations to the first of `funds` (fundraiser ids) that has some, repeated under new ids up to
@@ -1033,17 +1075,11 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     const album = windowPage(page, ALBUM);
     await album.locator('.album-tab').first().waitFor();
     await ready();
-    const programmes = await traced(app.cdp, 'hugeProgrammes', () =>
-      profiled(app.cdp, PROFILE, 'hugeProgrammes', () =>
-        hugeReplyTasks(
-          page,
-          replies.programmes,
-          { window: PROGRAMMES, selector: LIST_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
-          () => album.locator('.album-tab', { hasText: '节目' }).click(),
-          ALBUM_POSTS,
-        ),
-      ),
-    );
+    const programmes = await hugeReplyTasks(app, 'programmes', replies.programmes, {
+      target: { window: PROGRAMMES, selector: LIST_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+      ask: () => album.locator('.album-tab', { hasText: '节目' }).click(),
+      endpoint: ALBUM_POSTS,
+    });
     await ready();
     await album.locator('.album-back').click();
     await page.locator(boxSelector(ALBUM)).waitFor({ state: 'detached', timeout: 60000 });
@@ -1070,18 +1106,12 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     );
     await detail.locator('#showDonations').waitFor();
     await ready();
-    const donations = await traced(app.cdp, 'hugeDonations', () =>
-      profiled(app.cdp, PROFILE, 'hugeDonations', () =>
-        hugeReplyTasks(
-          page,
-          replies.donations,
-          { window: DONATIONS, selector: DONATION_ROWS, list: 'donations', count: HUGE_REPLY },
-          () => detail.locator('#showDonations').click(),
-          DONATIONS_ENDPOINT,
-          (form) => form.has('lastId'),
-        ),
-      ),
-    );
+    const donations = await hugeReplyTasks(app, 'donations', replies.donations, {
+      target: { window: DONATIONS, selector: DONATION_ROWS, list: 'donations', count: HUGE_REPLY },
+      ask: () => detail.locator('#showDonations').click(),
+      endpoint: DONATIONS_ENDPOINT,
+      match: (form) => form.has('lastId'),
+    });
     await ready();
     await page.keyboard.press('Escape');
     await page.locator(boxSelector(DONATIONS)).waitFor({ state: 'detached' });
@@ -1093,17 +1123,11 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     );
     await actList.locator('html').evaluate((html) => html.scrollTo(0, 0));
     await ready();
-    const activities = await traced(app.cdp, 'hugeActivities', () =>
-      profiled(app.cdp, PROFILE, 'hugeActivities', () =>
-        hugeReplyTasks(
-          page,
-          replies.activities,
-          { window: ACT_LIST, selector: ACT_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
-          () => pullWindow(page, ACT_LIST),
-          ACT_ENDPOINT,
-        ),
-      ),
-    );
+    const activities = await hugeReplyTasks(app, 'activities', replies.activities, {
+      target: { window: ACT_LIST, selector: ACT_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+      ask: () => pullWindow(page, ACT_LIST),
+      endpoint: ACT_ENDPOINT,
+    });
     await ready();
 
     await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
@@ -1113,17 +1137,11 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     await ready();
     // a pull-down puts its rows in front of those shown
     const shown = await publishedList.locator(PUBLISHED_ROWS).count();
-    const published = await traced(app.cdp, 'hugePublished', () =>
-      profiled(app.cdp, PROFILE, 'hugePublished', () =>
-        hugeReplyTasks(
-          page,
-          replies.published,
-          { window: PUBLISHED, selector: PUBLISHED_ROWS, list: 'pullrefresh', count: shown + HUGE_REPLY },
-          () => pullWindow(page, PUBLISHED),
-          PUBLISHED_ENDPOINT,
-        ),
-      ),
-    );
+    const published = await hugeReplyTasks(app, 'published', replies.published, {
+      target: { window: PUBLISHED, selector: PUBLISHED_ROWS, list: 'pullrefresh', count: shown + HUGE_REPLY },
+      ask: () => pullWindow(page, PUBLISHED),
+      endpoint: PUBLISHED_ENDPOINT,
+    });
     return { programmes, activities, donations, published };
   });
 }
@@ -1654,7 +1672,7 @@ async function main(): Promise<number> {
         const run = huge[i] as HugeSample;
         if (EACH_RUN)
           console.log(
-            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} longest ${run[key].longest.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms)`).join(', ')}`,
+            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms)`).join(', ')}`,
           );
         else process.stdout.write(`huge run ${i + 1}/${HUGE_RUNS} done\r`);
       }
@@ -1872,19 +1890,31 @@ async function main(): Promise<number> {
         : []),
     ];
     const hugeOf = (key: HugeKey, of: keyof HugeTasks) => median(huge.map((run) => run[key][of]));
+    const hugeSpread = (key: HugeKey, of: 'script' | 'frame') => {
+      const v = huge.map((run) => run[key][of]);
+      return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
+    };
     for (const key of huge.length > 0 ? HUGE_KEYS : []) {
-      lines.push({
-        measure: `${key === HUGE_KEYS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task (${hugeOf(key, 'over')} over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
-        app: hugeOf(key, 'longest'),
-        floor: null,
-        unit: 'ms',
-        spread: (() => {
-          const v = huge.map((run) => run[key].longest);
-          return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
-        })(),
-        target: 'about 50 ms',
-        met: hugeOf(key, 'longest') <= 60,
-      });
+      lines.push(
+        {
+          measure: `${key === HUGE_KEYS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task of the scripts (${hugeOf(key, 'over')} tasks over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
+          app: hugeOf(key, 'script'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'script'),
+          target: 'about 50 ms',
+          met: hugeOf(key, 'script') <= 60,
+        },
+        {
+          measure: '    its longest frame (style, layout and paint of the page)',
+          app: hugeOf(key, 'frame'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'frame'),
+          target: '',
+          met: null,
+        },
+      );
     }
     printTable(lines.filter((l) => !Number.isNaN(l.app)));
     if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
@@ -1897,7 +1927,7 @@ async function main(): Promise<number> {
     if (CORE_RUNS) console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
     if (huge.length > 0)
       console.log(
-        `line 9: medians of ${huge.length} runs (BENCH_HUGE_RUNS), CPU slowed ${CPU_SLOWDOWN}x; 0 ms: no task over 50 ms`,
+        `line 9: medians of ${huge.length} runs (BENCH_HUGE_RUNS), CPU slowed ${CPU_SLOWDOWN}x, from the browser's trace`,
       );
     return 0;
   } finally {

@@ -52,6 +52,27 @@ if (window === window.top) {
       doc?.addEventListener('keydown', press, { capture: true });
     }
     const { target, tap } = spec;
+    // a list of many rows is counted by its children as they come and go: matching a selector against
+    // each of them (or counting them) on every frame would cost the frames measured more than the
+    // page's own work
+    let counted = null;
+    let count = 0;
+    const listRows = (list) => {
+      if (list !== counted) {
+        counted = list;
+        count = list?.childElementCount ?? 0;
+        if (list)
+          new MutationObserver((changes) => {
+            if (counted !== list) return;
+            for (const change of changes) {
+              for (const node of change.addedNodes) if (node.nodeType === 1) count += 1;
+              for (const node of change.removedNodes) if (node.nodeType === 1) count -= 1;
+            }
+          }).observe(list, { childList: true });
+      }
+      if (!list || list.hidden) return [];
+      return { length: count, 0: list.firstElementChild };
+    };
     const tick = () => {
       if (tap && times.tapped === null) {
         const element = docOf(tap.window)?.querySelector(tap.selector);
@@ -61,10 +82,9 @@ if (window === window.top) {
         }
       }
       const doc = docOf(target.window);
-      // a list of many rows is counted by its children: matching a selector against each of them on
-      // every frame would cost the frames measured more than the page's own work
-      const list = target.list ? doc?.getElementById(target.list) : null;
-      const found = target.list ? (list && !list.hidden ? list.children : []) : (doc?.querySelectorAll(target.selector) ?? []);
+      const found = target.list
+        ? listRows(doc?.getElementById(target.list) ?? null)
+        : (doc?.querySelectorAll(target.selector) ?? []);
       if (
         found.length >= target.count &&
         (!target.text || found[0].textContent.includes(target.text)) &&
