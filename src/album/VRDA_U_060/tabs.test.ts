@@ -61,11 +61,13 @@ describe('programmes', () => {
     await pullUp(app, PROGRAMMES);
     await pullUp(app, PROGRAMMES);
     expect(pagesAsked(app)).toEqual(['1', '1', '2', '3', '4', '4']);
-    // an empty reload keeps the rows
+    // an empty reload keeps the rows, and the next pull-up asks page 1 again
     await showTab(app, '简介');
     await showTab(app, '节目');
     expect(pagesAsked(app).at(-1)).toBe('1');
     expect(rowIds(app, PROGRAMMES)).toHaveLength(25);
+    await pullUp(app, PROGRAMMES);
+    expect(pagesAsked(app).at(-1)).toBe('1');
   });
 
   it('an album without posts stays empty and a pull-up asks page 1 again; no network shows the toast and asks nothing', async () => {

@@ -72,7 +72,12 @@ export default function albumProgrammes(win: PageWindow): void {
     next: () => request(nowPage),
     convert: (rows) => convert(rows, win.now()),
     advance: (_rows, kind) => {
-      nowPage = kind === 'reload' ? 2 : nowPage + 1;
+      if (kind === 'next') nowPage += 1;
+    },
+    // every reply of a pull-down sets the counter: page 2 follows a first page with rows, page 1
+    // again one without
+    replied: (rows, kind) => {
+      if (kind === 'reload') nowPage = rows.length > 0 ? 2 : 1;
     },
     // a failed or timed-out request shows nothing
     failed: () => {},
