@@ -36,7 +36,7 @@ import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
 import { toastIfOffline } from '../common/offline.ts';
-import { readRecords } from '../common/reply.ts';
+import { readRecords, textField } from '../common/reply.ts';
 import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -190,7 +190,7 @@ export const isFlag = (value: unknown, code: number | string): boolean =>
 export const isAdvertRow = (row: FeedRow): row is AdRow => row.type === 'adv';
 export const isAdvertItem = (item: FeedItem): item is AdItem => item.type === 'adv';
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const textOf = (value: unknown): string => textField(value) ?? '';
 
 export interface ConvertOptions {
   /** Where the pin mark comes from: `isTop` (post feeds, default) or `isModuleTop` (channel lists). */

@@ -1,5 +1,5 @@
 /** 编辑相册: an album's name, description and privacy, to update; "删除相册" deletes the album. */
-import { readRecord } from '../common/reply.ts';
+import { readRecord, textField } from '../common/reply.ts';
 import { getJson, getQuery } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -67,8 +67,8 @@ export default function editAlbum(win: PageWindow): void {
           ${albumForm({
             heading: '选择相册的隐私选项',
             privacy,
-            name: album?.albumName ?? '',
-            description: album?.albumDiscription ?? '',
+            name: textField(album?.albumName) ?? '',
+            description: textField(album?.albumDiscription) ?? '',
             onPick: (value) => {
               privacy = value;
               render();

@@ -38,6 +38,15 @@ describe('album list', () => {
     expect(app.has('VRDA_U_020')).toBe(true);
   });
 
+  it('leaves out an entry that is no record and reads a field of another type as text or none', async () => {
+    const app = await openPage('VRDA_U_019', {
+      kv: user,
+      server: (s) => s.on('strGetAlbumListUrl', json([null, 'x', { id: 7, albumName: 2026, photoPath: { path: 'c.png' } }])),
+    });
+    expect(app.$$('VRDA_U_019', '#albums > li')).toHaveLength(1);
+    expect(app.text('VRDA_U_019')).toContain('2026');
+  });
+
   it('says "暂无相册" for an empty reply and asks nothing without a user', async () => {
     const app = await openPage('VRDA_U_019', { kv: user, server: (s) => s.on('strGetAlbumListUrl', json([])) });
     expect(app.text('VRDA_U_019')).toContain('暂无相册');

@@ -14,7 +14,7 @@
  */
 import { activityList, type ListFields, type ListMember, listMembers } from '../activity/activityList.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, getQuery, postForm, type RequestResult } from '../common/request.ts';
 import { timeout } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -228,7 +228,7 @@ export default function sectionListPage(win: PageWindow): void {
 }
 
 /** Bare lists of rows; an empty text is no rows. */
-const rowsOf = <Row>(reply: unknown): Row[] | null => readList<Row>(reply) ?? [];
+const rowsOf = <Row>(reply: unknown): Row[] | null => readRecords<Row & object>(reply) ?? [];
 
 function albumList(win: PageWindow, member: AlbumMember): void {
   const paging = firstLastIdPaging({ reload: [['firstId', 'firstId', 'firstId']], next: [['lastId', 'minId', 'minId']] });

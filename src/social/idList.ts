@@ -12,7 +12,7 @@
  */
 
 import { toastIfOffline } from '../common/offline.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
 import { rowBlocks } from '../feed/rowBlocks.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -63,7 +63,7 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
 
   const offline = (kind: 'reload' | 'next'): boolean => options.offlineCheck.includes(kind) && toastIfOffline(win);
   const rowsOf = (result: RequestResult): Row[] | null => {
-    if (result.ok) return readList<Row>(result.reply) ?? [];
+    if (result.ok) return readRecords<Row & object>(result.reply) ?? [];
     options.onFailure?.();
     return null;
   };

@@ -5,7 +5,7 @@
  * row one button follows the fan back or ends a mutual follow.
  */
 import { strpubAttent, toRecharge2 } from '../activity/follow.ts';
-import { readRecord } from '../common/reply.ts';
+import { readRecord, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
@@ -73,7 +73,7 @@ export const relationKinds: Readonly<Record<RelationKind, KindConfig>> = {
   },
 };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export function authText(auth: string | null | undefined, max: number): string {
   if (!auth) return '暂无';

@@ -218,6 +218,25 @@ describe('purchase records', () => {
     ]);
   });
 
+  it('reads a row field of another type as text or as none: a name sent as a number is masked, a record is no name', async () => {
+    const app = await openAlbumApp({
+      kv: sessionKv(BUYER),
+      replies: {
+        strGetThemeBuyListById: json([
+          { ID: 3, NAME: 1234, LOGO: 'avatar/u.svg', CREATE_TIME: '2026-12-23 10:00:00' },
+          { ID: 2, NAME: { first: '甲' }, LOGO: ['a.png'], CREATE_TIME: 20261222 },
+        ]),
+      },
+    });
+    await showTab(app, '购买记录');
+    expect(app.$$(PURCHASES, '.buy-name').map((el) => el.textContent)).toEqual(['1**4', '**']);
+    expect(app.$$(PURCHASES, '.buy-time').map((el) => el.textContent)).toEqual([
+      '购买时间：2026-12-23 10:00:00',
+      '购买时间：20261222',
+    ]);
+    expect(app.$$(PURCHASES, '.buy-row img')[1]?.getAttribute('src')).toBe(M);
+  });
+
   it.each([
     { name: '林小溪', shown: '林**溪' },
     { name: '晚来风急', shown: '晚**急' },

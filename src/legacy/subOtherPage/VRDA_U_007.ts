@@ -5,7 +5,7 @@
 
 import { toastIfOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readList } from '../../common/reply.ts';
+import { readRecords } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { storedUserId } from '../../common/session.ts';
 import { timeout } from '../../common/settings.ts';
@@ -39,7 +39,7 @@ export default function subscriptionList(win: PageWindow): void {
   }
 
   const rowsOf = (result: Awaited<ReturnType<typeof getQuery>>) =>
-    result.ok ? (readList<SubscriptionRow>(result.reply) ?? []) : [];
+    result.ok ? (readRecords<SubscriptionRow>(result.reply) ?? []) : [];
 
   async function pulldownRefresh(): Promise<void> {
     if (toastIfOffline(win)) return;

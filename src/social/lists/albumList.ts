@@ -4,6 +4,7 @@
  */
 
 import { pullRefreshList } from '../../common/pullRefresh.ts';
+import { textField } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import { pagedFeed } from '../../feed/postFeed.ts';
@@ -37,7 +38,7 @@ export interface AlbumItem {
   readonly logo: string;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export function convertAlbum(row: AlbumRow): AlbumItem {
   return {

@@ -9,7 +9,7 @@
  */
 
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readList } from '../../common/reply.ts';
+import { readRecords } from '../../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../../common/request.ts';
 import { storedUserId } from '../../common/session.ts';
 import { timeout } from '../../common/settings.ts';
@@ -241,7 +241,7 @@ export function postList(win: PageWindow, member: PostListMember): void {
   };
 
   const rowsOf = (reply: unknown): ListRow[] | null => {
-    if (member.reply === 'feed') return readList<FeedRow>(reply) ?? [];
+    if (member.reply === 'feed') return readRecords<FeedRow>(reply) ?? [];
     const rows = myPostRows(reply);
     return rows && member.approvedOnly ? rows.filter((row) => String(row.status ?? '') === '1') : rows;
   };

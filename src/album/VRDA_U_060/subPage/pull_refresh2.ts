@@ -4,6 +4,7 @@
  * appends the next page. A tap opens the post in its page by item type, whatever the buy state.
  */
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
+import { textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
 import {
@@ -44,7 +45,7 @@ export function convert(rows: readonly (AlbumPostRow | FeedRow)[], now: number):
   return rows.map((row) => {
     if (isAdvertRow(row)) return convertAd(row);
     const post = row as AlbumPostRow;
-    return { ...convertPost(post, now, { moduleId: true }), moduleId: post.moduleId ?? '', orderby: post.orderby };
+    return { ...convertPost(post, now, { moduleId: true }), moduleId: textField(post.moduleId) ?? '', orderby: post.orderby };
   });
 }
 
