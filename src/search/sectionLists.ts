@@ -309,8 +309,11 @@ function postList(win: PageWindow, member: PostMember): void {
 
   const onPost = (item: PostItem) => open_detail(win, item, member.route);
   const onAdvert = (item: AdItem) => open_advert(win, item);
+  // the titles of the section's lists are plain text
   const rowOf = (item: FeedItem): unknown =>
-    isAdvertItem(item) ? adRow(item, onAdvert) : postRow(item, { onTap: onPost, types: member.rowTypes });
+    isAdvertItem(item)
+      ? adRow(item, onAdvert, { titles: 'text' })
+      : postRow(item, { onTap: onPost, types: member.rowTypes, titles: 'text' });
 
   const render = feedListView(win, feed, rowOf);
   render();

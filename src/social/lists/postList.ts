@@ -300,9 +300,17 @@ export function postList(win: PageWindow, member: PostListMember): void {
       ${own.status === '2' ? html`<button type="button" class="my-edit" @click=${edit(own)}>编辑</button>` : nothing}
     </div>`;
   };
-  const rowOptions: PostRowOptions = { ...member.rows, onTap: tap, ...(member.statusLine ? { footer: statusLine } : {}) };
+  // the titles of these lists are plain text
+  const rowOptions: PostRowOptions = {
+    ...member.rows,
+    titles: 'text',
+    onTap: tap,
+    ...(member.statusLine ? { footer: statusLine } : {}),
+  };
   const rowOf = (item: Shown): unknown =>
-    isAdvertItem(item as FeedItem) && member.adverts ? adRow(item as AdItem, tapAdvert) : postRow(item as PostItem, rowOptions);
+    isAdvertItem(item as FeedItem) && member.adverts
+      ? adRow(item as AdItem, tapAdvert, { titles: 'text' })
+      : postRow(item as PostItem, rowOptions);
   const render = feedListView(win, feed, rowOf, statusStyles);
 
   render();
