@@ -10,7 +10,7 @@
  * - `titles`: a list's titles go through the inline allow-list, or (lists whose titles are plain
  *   text) are bound as text.
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
- * - `split(main, side)`: the 70 % / 30 % layout.
+ * - `split(main, side)`: the 70 % / 30 % layout; `splitSideFirst(side, main)` the 30 % / 70 % one.
  * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
  *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
@@ -192,6 +192,10 @@ export type TitleStyle = 'inline' | 'text';
 /** Main part on the left 70 %, side part on the right 30 %. */
 export const split = (main: unknown, side: unknown): unknown =>
   html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
+
+/** Side part on the left 30 %, main part on the right 70 % (the album rows: the cover first). */
+export const splitSideFirst = (side: unknown, main: unknown): unknown =>
+  html`<div class="feed-split"><div class="feed-split-side">${side}</div><div class="feed-split-main">${main}</div></div>`;
 
 /** A picture whole at the box height, without a crop box (lists that do not crop). */
 const plainPicture = (src: string | undefined, height: 80 | 200): unknown =>
