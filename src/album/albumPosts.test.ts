@@ -186,6 +186,21 @@ describe('album posts', () => {
   });
 });
 
+describe('the login comes before the connection', () => {
+  it.each([
+    ['VRDA_U_057', POSTS_LIST],
+    ['VRDA_U_058', ADD_LIST],
+  ] as const)('%s: a guest without a connection is asked to log in, on a pull-down and a pull-up', async (page, list) => {
+    const guest = await openPosts(page, {}, {});
+    guest.sim.device.setNetwork('none');
+    const toasts = guest.toasts().length;
+    await pullDown(guest, list);
+    guest.doc(list).dispatchEvent(new Event('scroll'));
+    await guest.settle();
+    expect(guest.toasts().slice(toasts)).toEqual(['请先登录！', '请先登录！']);
+  });
+});
+
 describe('adding posts', () => {
   const page = (from: number) => json(Array.from({ length: 10 }, (_, i) => post(from - i)));
 

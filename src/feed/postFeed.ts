@@ -382,8 +382,10 @@ export interface PagedFeedOptions<Row, Item> {
   /** Draw the page (the rows, the visibility or the pull-up control changed). */
   render(): void;
   /** A list that lacks what its requests need refuses to load (default: always ready); asked after
-   * the connection check of a reload and before that of a next page. */
+   * the connection check of a reload (before it with `readyFirst`) and before that of a next page. */
   ready?(kind: 'reload' | 'next'): boolean;
+  /** A reload asks `ready` before it checks the connection (the lists whose login check comes first). */
+  readyFirst?: boolean;
   /** When the app's waiting indicator is closed: after a reload (default) and/or a next page,
    * whatever its outcome. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
@@ -478,7 +480,9 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
 
   const pulldownRefresh = (): void => {
     if (options.reloads?.() === false) return;
-    if (offline() || options.ready?.('reload') === false || ((front || options.singleReload) && reloading)) return;
+    const ready = () => options.ready?.('reload') !== false;
+    if (options.readyFirst && !ready()) return;
+    if (offline() || (!options.readyFirst && !ready()) || ((front || options.singleReload) && reloading)) return;
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;

@@ -54,7 +54,9 @@ export default function albumPosts(win: PageWindow): void {
     next: () => Promise.resolve({ ok: true, reply: [], status: 200 }),
     convert: (rows) => convertAlbumPosts(rows, win.now()),
     advance: () => {},
+    // the login is checked before the connection
     ready: () => loggedIn(win),
+    readyFirst: true,
     replied: (rows) => {
       if (rows.length > 0) order = null;
     },

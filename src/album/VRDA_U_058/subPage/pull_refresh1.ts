@@ -77,7 +77,9 @@ export default function addPosts(win: PageWindow): void {
       listShown = rows.length > 0;
       if (listShown) searchShown = true;
     },
+    // the login is checked before the connection
     ready: () => loggedIn(win),
+    readyFirst: true,
     failed: () => {},
     render: () => render(),
   });
