@@ -223,6 +223,22 @@ describe('edit form', () => {
     expect(chosen(app)).toEqual(privacy);
   });
 
+  it('a name typed before the album arrives stays; the album fills the field left untouched; a privacy pick keeps both', async () => {
+    const app = await openPage('VRDA_U_029', {
+      kv: user,
+      extras: { albumId: 'A1' },
+      server: (s) =>
+        s.on('strGetAlbumByIdUrl', json({ albumName: '家', albumDiscription: '日常', openType: '1' }, { delay: 500 })),
+    });
+    await app.type('VRDA_U_029', '#albumNm', '我的家');
+    await app.advance(500);
+    const field = (id: string) => (app.$('VRDA_U_029', id) as HTMLInputElement).value;
+    expect([field('#albumNm'), field('#albumDisc')]).toEqual(['我的家', '日常']);
+    await app.type('VRDA_U_029', '#albumDisc', '周末');
+    await app.tap('VRDA_U_029', '.choice[data-privacy="0"]');
+    expect([field('#albumNm'), field('#albumDisc'), chosen(app)]).toEqual(['我的家', '周末', ['0']]);
+  });
+
   it('updates with the privacy chosen, then loads the album again after the alert', async () => {
     const app = await openEdit({ albumName: '家', albumDiscription: '', openType: '1' });
     await app.type('VRDA_U_029', '#albumNm', '我的家');
