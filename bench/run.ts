@@ -495,23 +495,30 @@ async function tracing<T>(cdp: CDPSession, measure: () => Promise<T>): Promise<{
 }
 
 /** The tasks of the renderer's main threads in a trace, in ms: those that drew a frame (style, layout
- * and paint of the page, and what ran in its animation frame) and the others (the pages' scripts). */
-function tasksOf(events: readonly TraceEvent[]): { frames: number[]; scripts: number[] } {
+ * and paint of the page, and what ran in its animation frame), those that ran the pages' scripts, and
+ * the browser's own (receiving a reply, collecting garbage). */
+function tasksOf(events: readonly TraceEvent[]): { frames: number[]; scripts: number[]; others: number[] } {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`));
-  const paints = onMain.filter((e) => e.ph === 'X' && (e.name === 'Paint' || e.name === 'PrePaint'));
+  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const SCRIPT = new Set(['FunctionCall', 'TimerFire', 'EventDispatch', 'v8.callFunction', 'EvaluateScript', 'RunMicrotasks']);
+  const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'PrePaint');
+  const scripted = onMain.filter((e) => SCRIPT.has(e.name));
+  const within = (task: TraceEvent, inner: readonly TraceEvent[]) =>
+    inner.some((e) => e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
   const frames: number[] = [];
   const scripts: number[] = [];
-  for (const task of onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask')) {
-    const end = task.ts + (task.dur ?? 0);
-    const drewFrame = paints.some((p) => p.tid === task.tid && p.pid === task.pid && p.ts >= task.ts && p.ts < end);
-    (drewFrame ? frames : scripts).push((task.dur ?? 0) / 1000);
+  const others: number[] = [];
+  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
+    const ms = (task.dur ?? 0) / 1000;
+    if (within(task, paints)) frames.push(ms);
+    else if (within(task, scripted)) scripts.push(ms);
+    else others.push(ms);
   }
-  return { frames, scripts };
+  return { frames, scripts, others };
 }
 
 /** Run `measure` under the CPU profiler when this run is profiled. */
@@ -951,14 +958,20 @@ interface HugeTasks {
    * frame (style, layout and paint of the page). */
   readonly script: number;
   readonly frame: number;
-  /** How many tasks took over 50 ms meanwhile, scripts and frames. */
+  /** The longest of the browser's own tasks (receiving the reply, collecting garbage). */
+  readonly other: number;
+  /** How many tasks took over 50 ms meanwhile, of every kind. */
   readonly over: number;
   /** From the reply's arrival to the frame with every row. */
   readonly drawn: number;
+  /** The page was calm again within CALM_WAIT_MS after drawing every row. */
+  readonly calm: boolean;
 }
 
-/** The page is calm once no task over 50 ms has ended for this long. */
+/** The page is calm once its frames have come without a gap over 100 ms for this long; it is waited
+ * for so long at most. */
 const CALM_MS = 2000;
+const CALM_WAIT_MS = 60000;
 
 const HUGE_KEYS = ['programmes', 'activities', 'donations', 'published'] as const;
 type HugeKey = (typeof HUGE_KEYS)[number];
@@ -1004,18 +1017,41 @@ async function hugeReplyTraced(
     },
   );
   const since = await page.evaluate(() => performance.now());
+  let calm = false;
   const { result: t, events } = await tracing(app.cdp, async () => {
     await startWatch(page, { key: 'huge', target });
     await ask();
-    const times = await timesOf(page, 'huge', 180000);
-    await page.waitForFunction(
-      (calm) => {
-        const last = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks.at(-1);
-        return !last || performance.now() - (last.start + last.duration) > calm;
-      },
-      CALM_MS,
-      { polling: 250, timeout: 180000 },
-    );
+    const times = await timesOf(page, 'huge', 180000).catch(async (error: unknown) => {
+      const rows = await page
+        .frameLocator(`${boxSelector(target.window ?? '')} > iframe`)
+        .first()
+        .locator(`#${target.list} > *`)
+        .count()
+        .catch(() => Number.NaN);
+      throw new Error(`${name}: ${rows} of the ${target.count} rows drawn: ${error instanceof Error ? error.message : error}`);
+    });
+    // calm: frames come without a gap over 100 ms for CALM_MS (at most CALM_WAIT_MS of waiting)
+    await page.evaluate(() => {
+      delete (window as unknown as { __calm?: unknown }).__calm;
+    });
+    calm = await page
+      .waitForFunction(
+        (calm) => {
+          const w = window as unknown as { __calm?: { since: number; last: number } };
+          const now = performance.now();
+          if (!w.__calm) w.__calm = { since: now, last: now };
+          const state = w.__calm;
+          if (now - state.last > 100) state.since = now;
+          state.last = now;
+          return now - state.since > calm;
+        },
+        CALM_MS,
+        { polling: 'raf', timeout: CALM_WAIT_MS },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     return times;
   });
   await page.unrouteAll();
@@ -1025,12 +1061,14 @@ async function hugeReplyTraced(
     writeFileSync(path.join(artifacts, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
     console.log(`${name}: the longest tasks\n  ${longestTasks(events).join('\n  ')}`);
   }
-  const { frames, scripts } = tasksOf(events);
+  const { frames, scripts, others } = tasksOf(events);
   return {
     script: Math.max(0, ...scripts),
     frame: Math.max(0, ...frames),
-    over: [...frames, ...scripts].filter((ms) => ms > 50).length,
+    other: Math.max(0, ...others),
+    over: [...frames, ...scripts, ...others].filter((ms) => ms > 50).length,
     drawn: arrival === null ? Number.NaN : drawn - arrival,
+    calm,
   };
 }
 
@@ -1060,36 +1098,42 @@ interface HugeReplies {
   readonly fund: string;
 }
 
-/** The albums' author, in one app: an album's programmes (from the home list's first album), the
- * activities tab's list, the donations of a fundraiser opened from it, and "我的活动"'s published
- * activities, each reloaded with a 10,000-row reply. */
+/** Each in an app of its own, as the albums' author (who has published activities): an album's
+ * programmes (the home list's first album), the donations of a fundraiser opened from the activities
+ * tab's list, that list itself, and "我的活动"'s published activities, each reloaded with a 10,000-row
+ * reply. */
 async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): Promise<HugeSample> {
-  return inApp(browser, origin, 'huge replies', ALBUM_AUTHOR, async (app) => {
-    const { page } = app;
-    const ready = async () => {
-      await app.quiet();
-      await settled(page);
-    };
-    const list = windowPage(page, LIST);
-    await (await rowOfType(list, '#pullrefresh > li', '7', app.quiet)).click();
-    const album = windowPage(page, ALBUM);
+  const inOwnApp = (what: string, measure: (app: Opened, ready: () => Promise<void>) => Promise<HugeTasks>) =>
+    inApp(browser, origin, `huge ${what}`, ALBUM_AUTHOR, (app) =>
+      measure(app, async () => {
+        await app.quiet();
+        await settled(app.page);
+      }),
+    );
+  const activitiesTab = async (app: Opened, ready: () => Promise<void>) => {
+    await windowPage(app.page, 'index').locator('.tab-item[data-tab="3"]').click();
+    const actList = windowPage(app.page, ACT_LIST);
+    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
+    await ready();
+    return actList;
+  };
+
+  const programmes = await inOwnApp('programmes', async (app, ready) => {
+    await (await rowOfType(windowPage(app.page, LIST), '#pullrefresh > li', '7', app.quiet)).click();
+    const album = windowPage(app.page, ALBUM);
     await album.locator('.album-tab').first().waitFor();
     await ready();
-    const programmes = await hugeReplyTasks(app, 'programmes', replies.programmes, {
+    return hugeReplyTasks(app, 'programmes', replies.programmes, {
       target: { window: PROGRAMMES, selector: LIST_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
       ask: () => album.locator('.album-tab', { hasText: '节目' }).click(),
       endpoint: ALBUM_POSTS,
     });
-    await ready();
-    await album.locator('.album-back').click();
-    await page.locator(boxSelector(ALBUM)).waitFor({ state: 'detached', timeout: 60000 });
+  });
 
-    // the fundraiser's row of the activities tab's list opens its detail, whose "捐助情况" opens the
-    // donations
-    await windowPage(page, 'index').locator('.tab-item[data-tab="3"]').click();
-    const actList = windowPage(page, ACT_LIST);
-    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
-    await ready();
+  // the fundraiser's row of the activities tab's list opens its detail, whose "捐助情况" opens the
+  // donations
+  const donations = await inOwnApp('donations', async (app, ready) => {
+    const actList = await activitiesTab(app, ready);
     const fundRow = actList.locator(`li.act-row[data-id="${replies.fund}"]`).first();
     for (let more = 0; (await fundRow.count()) === 0; more++) {
       if (more === 5) throw new Error(`no row of the fundraiser ${replies.fund} in the activity list after ${more} more pages`);
@@ -1099,51 +1143,45 @@ async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): 
     await fundRow.scrollIntoViewIfNeeded();
     await ready();
     await fundRow.click();
-    const detail = windowPage(page, FUND_DETAIL);
-    await page.waitForFunction(
+    await app.page.waitForFunction(
       (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible === 'true',
       FUND_DETAIL,
     );
+    const detail = windowPage(app.page, FUND_DETAIL);
     await detail.locator('#showDonations').waitFor();
     await ready();
-    const donations = await hugeReplyTasks(app, 'donations', replies.donations, {
+    return hugeReplyTasks(app, 'donations', replies.donations, {
       target: { window: DONATIONS, selector: DONATION_ROWS, list: 'donations', count: HUGE_REPLY },
       ask: () => detail.locator('#showDonations').click(),
       endpoint: DONATIONS_ENDPOINT,
       match: (form) => form.has('lastId'),
     });
-    await ready();
-    await page.keyboard.press('Escape');
-    await page.locator(boxSelector(DONATIONS)).waitFor({ state: 'detached' });
-    await ready();
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(
-      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible !== 'true',
-      FUND_DETAIL,
-    );
-    await actList.locator('html').evaluate((html) => html.scrollTo(0, 0));
-    await ready();
-    const activities = await hugeReplyTasks(app, 'activities', replies.activities, {
+  });
+
+  const activities = await inOwnApp('activities', async (app, ready) => {
+    await activitiesTab(app, ready);
+    return hugeReplyTasks(app, 'activities', replies.activities, {
       target: { window: ACT_LIST, selector: ACT_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
-      ask: () => pullWindow(page, ACT_LIST),
+      ask: () => pullWindow(app.page, ACT_LIST),
       endpoint: ACT_ENDPOINT,
     });
-    await ready();
+  });
 
-    await windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }).click();
-    await windowPage(page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }).click();
-    const publishedList = page.frameLocator(`${boxSelector(PUBLISHED)} > iframe`).first();
+  const published = await inOwnApp('published', async (app, ready) => {
+    await windowPage(app.page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(app.page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }).click();
+    const publishedList = app.page.frameLocator(`${boxSelector(PUBLISHED)} > iframe`).first();
     await publishedList.locator(PUBLISHED_ROWS).first().waitFor({ timeout: 30000 });
     await ready();
     // a pull-down puts its rows in front of those shown
     const shown = await publishedList.locator(PUBLISHED_ROWS).count();
-    const published = await hugeReplyTasks(app, 'published', replies.published, {
+    return hugeReplyTasks(app, 'published', replies.published, {
       target: { window: PUBLISHED, selector: PUBLISHED_ROWS, list: 'pullrefresh', count: shown + HUGE_REPLY },
-      ask: () => pullWindow(page, PUBLISHED),
+      ask: () => pullWindow(app.page, PUBLISHED),
       endpoint: PUBLISHED_ENDPOINT,
     });
-    return { programmes, activities, donations, published };
   });
+  return { programmes, activities, donations, published };
 }
 
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
@@ -1672,7 +1710,7 @@ async function main(): Promise<number> {
         const run = huge[i] as HugeSample;
         if (EACH_RUN)
           console.log(
-            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms)`).join(', ')}`,
+            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms, browser ${run[key].other.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms${run[key].calm ? '' : ', never calm'})`).join(', ')}`,
           );
         else process.stdout.write(`huge run ${i + 1}/${HUGE_RUNS} done\r`);
       }
@@ -1889,8 +1927,8 @@ async function main(): Promise<number> {
           ]
         : []),
     ];
-    const hugeOf = (key: HugeKey, of: keyof HugeTasks) => median(huge.map((run) => run[key][of]));
-    const hugeSpread = (key: HugeKey, of: 'script' | 'frame') => {
+    const hugeOf = (key: HugeKey, of: Exclude<keyof HugeTasks, 'calm'>) => median(huge.map((run) => run[key][of]));
+    const hugeSpread = (key: HugeKey, of: 'script' | 'frame' | 'other') => {
       const v = huge.map((run) => run[key][of]);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
@@ -1906,11 +1944,20 @@ async function main(): Promise<number> {
           met: hugeOf(key, 'script') <= 60,
         },
         {
-          measure: '    its longest frame (style, layout and paint of the page)',
+          measure: `    its longest frame (style, layout and paint of the page)${huge.every((run) => run[key].calm) ? '' : `; the page not calm within ${CALM_WAIT_MS / 1000} s in ${huge.filter((run) => !run[key].calm).length} of ${huge.length} runs`}`,
           app: hugeOf(key, 'frame'),
           floor: null,
           unit: 'ms',
           spread: hugeSpread(key, 'frame'),
+          target: '',
+          met: null,
+        },
+        {
+          measure: "    the browser's own longest task (receiving the reply, collecting garbage)",
+          app: hugeOf(key, 'other'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'other'),
           target: '',
           met: null,
         },

@@ -14,6 +14,7 @@ import { type FieldsInput, postForm, type RequestResult } from '../common/reques
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { CROP_DELAY_MS } from '../feed/postFeed.ts';
+import { offscreenRowStyles } from '../feed/postRows.ts';
 import { activityDetailOfKind, ensureDetailWindows, open_activity } from '../feed/routing.ts';
 import { rowBlocks } from '../feed/rowBlocks.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -261,8 +262,8 @@ export function activityList(
   function render(): void {
     draw(
       win,
-      html`${rowStyles}${view?.styles ?? nothing}
-        <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${blocks.view(rowOf)}</ul>
+      html`${rowStyles}${offscreenRowStyles}${view?.styles ?? nothing}
+        <ul id="pullrefresh" class="act-list rows-offscreen" ?hidden=${!visible}>${blocks.view(rowOf)}</ul>
         ${visible ? pullUp.view() : nothing}`,
     );
   }

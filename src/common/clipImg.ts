@@ -5,6 +5,7 @@
  * width and a fixed height, chosen by the picture's proportions; each box holds one crop only.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
+import { taskBudget } from './taskBudget.ts';
 
 export type ClipMark = 'final' | 'finalAct' | 'finalIndex' | 'finalSimple' | 'finalbanner';
 
@@ -145,9 +146,11 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
   fadeIn(img);
 }
 
-/** Boxes one task crops: a picture that a long list shows in many rows is cropped into them a slice
- * per task, so that its arrival does not hold the page's thread. */
+/** Boxes one task crops at most, and what it spends on them in ms of the platform's clock (it stops
+ * after the box that reaches it): a picture that a long list shows in many rows is cropped into them
+ * a slice per task, so that its arrival does not hold the page's thread. */
 export const CROP_SLICE = 40;
+export const CROP_BUDGET_MS = 20;
 
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
@@ -156,9 +159,16 @@ function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): voi
   // one load per address: when it arrives, every box of that address is seen to
   const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
   const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
-    // a box that left the page meanwhile (its rows replaced) is not cropped
-    for (const target of boxes.slice(0, CROP_SLICE)) if (target.isConnected) cropInto(doc, target, url, picture, cropper);
-    if (boxes.length > CROP_SLICE) win.setTimeout(() => cropSlices(boxes.slice(CROP_SLICE), url, picture), 0);
+    const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
+    let done = 0;
+    while (done < boxes.length && budget.more()) {
+      const target = boxes[done] as HTMLElement;
+      done += 1;
+      budget.took();
+      // a box that left the page meanwhile (its rows replaced) is not cropped
+      if (target.isConnected) cropInto(doc, target, url, picture, cropper);
+    }
+    if (done < boxes.length) win.setTimeout(() => cropSlices(boxes.slice(done), url, picture), 0);
   };
   for (const url of addresses) {
     win.settle(load(doc, url)).then(

@@ -15,6 +15,7 @@
  * The lists draw their rows with `content-visibility` (`offscreenRowStyles` of ./postRows.ts) where
  * the rows are many, so that a frame lays out and paints only the rows near the screen.
  */
+import { taskBudget } from '../common/taskBudget.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { guard, repeat } from '../ui/view.ts';
 
@@ -99,10 +100,9 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     scheduled = true;
     win.setTimeout(() => {
       scheduled = false;
-      const start = win.now();
-      let drawn = 0;
-      while (queue.length > 0 && drawn < TASK_ROWS && win.now() - start < TASK_BUDGET_MS) {
-        drawn += Math.min(BLOCK_ROWS, (queue[0] as Batch<Row, Tag>).rows.length);
+      const budget = taskBudget(win, TASK_BUDGET_MS, TASK_ROWS);
+      while (queue.length > 0 && budget.more()) {
+        budget.took(Math.min(BLOCK_ROWS, (queue[0] as Batch<Row, Tag>).rows.length));
         drawBlock(BLOCK_ROWS);
       }
       schedule();
