@@ -224,3 +224,8 @@ export function createVipUserPicker(win: PageWindow, options: PickerOptions): Vi
   };
   return picker;
 }
+
+/** The back key's first duty on a composer with both pickers: close an open popover, the channel's
+ * first; true when one was closed. */
+export const hideOpenPopover = (channel: ChannelPicker, vipUser: VipUserPicker): boolean =>
+  channel.popover.hide() || vipUser.popover.hide();
