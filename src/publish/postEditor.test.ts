@@ -109,7 +109,7 @@ describe('the edit load', () => {
     expect(app.text(POST)).toContain('公益');
   });
 
-  it.each([POST, DRAFT])('%s keeps its form hidden under the waiting indicator until the record is in', async (page) => {
+  it.each<Editor>([POST, DRAFT])('%s keeps its form hidden under the waiting indicator until the record is in', async (page) => {
     const app = await editor(page, { loadDelay: 5000 });
     const form = () => app.$(page, 'main') as HTMLElement;
     expect(app.waiting()).toMatchObject({ shown: true, title: '正在初始化数据...' });
