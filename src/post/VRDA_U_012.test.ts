@@ -208,6 +208,16 @@ describe('collect and follow', () => {
   });
 
   it.each([
+    ['another user', READER, true],
+    ['the author', { ...AUTHOR, logo: 'wu' }, false],
+  ])('"关注" is offered to a reader who is %s: %s', async (_name, user, offered) => {
+    const list = await opened({ kv: sessionKv(user) });
+    await list.tap(textPost());
+    expect(list.app.$(ID, '#author')?.textContent).toBe(AUTHOR.name);
+    expect(list.app.$(ID, '#follow') !== null).toBe(offered);
+  });
+
+  it.each([
     ['"false"', text('false')],
     ['2', json(2)],
   ])('keeps the button when the reply is %s', async (_name, reply) => {
