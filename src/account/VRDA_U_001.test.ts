@@ -191,6 +191,18 @@ describe('SMS-code login', () => {
     expect(app.$(LOGIN, '#codePhone')?.getAttribute('maxlength')).toBe('11');
   });
 
+  it.each([
+    ['a text', '验证码已发送', '验证码已发送'],
+    ['a number', 60, '60'],
+    ['a record', { text: '已发送' }, ''],
+  ])('a sent code toasts its msg, given as %s, as text', async (_, msg, said) => {
+    const app = await openLogin({}, (s) => s.on('strSendCodesms', envelope(0, { msg })));
+    await codeKind(app);
+    await app.type(LOGIN, '#codePhone', '13812345678');
+    await app.tap(LOGIN, '#sendCode');
+    expect(app.toasts()).toEqual([said]);
+  });
+
   it('the code button is busy for 4000 ms whatever the reply, then sends again', async () => {
     const app = await openLogin({}, (s) => s.on('strSendCodesms', envelope(1, { msg: '发送过于频繁' })));
     await codeKind(app);
@@ -284,13 +296,8 @@ describe('after a login and on back', () => {
     const reg = 'VRDA_U_002';
     await app.type(reg, '#pre-account', fresh);
     await app.tap(reg, '#pre-sendCode');
-    for (const [id, typed] of [
-      ['pre-code', '4321'],
-      ['pre-password', 'newpass1'],
-      ['pre-password2', 'newpass1'],
-      ['pre-name', '新朋友'],
-    ])
-      await app.type(reg, `#${id}`, typed);
+    const form = { 'pre-code': '4321', 'pre-password': 'newpass1', 'pre-password2': 'newpass1', 'pre-name': '新朋友' };
+    for (const [id, typed] of Object.entries(form)) await app.type(reg, `#${id}`, typed);
     await app.advance(2000);
     await app.tap(reg, '#pre-register');
     await app.dismissAlert();

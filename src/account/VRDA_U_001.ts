@@ -4,7 +4,7 @@
  * "startup") it hands back to the launch page by `gotoindex`, on a success and on back. A
  * registration made meanwhile puts its number into both number fields (`registered` {`account`}).
  */
-import { type Envelope, isDone, readEnvelope, readRecord, staIs } from '../common/reply.ts';
+import { type Envelope, isDone, readEnvelope, readRecord, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { type BaseUser, MINE_TAB, writeSession } from '../common/session.ts';
 import { SMS_REFUSED, type SmsReply } from '../common/smsCode.ts';
@@ -165,7 +165,7 @@ export default function login(win: PageWindow): void {
       return;
     }
     const reply = readEnvelope<SmsReply>(result.reply);
-    if (reply && staIs(reply.sta, 0)) win.dialogs.toast(String(reply.msg ?? ''));
+    if (reply && staIs(reply.sta, 0)) win.dialogs.toast(textField(reply.msg) ?? '');
     else win.dialogs.toast(SMS_REFUSED);
   }
 

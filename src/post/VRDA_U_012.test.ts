@@ -265,6 +265,12 @@ describe('comments', () => {
     expect(list.app.$(ID, '#commentPopover')).not.toBeNull();
   });
 
+  it('a comment list with entries that are no comment shows the comments it holds', async () => {
+    const list = await opened({ server: (s) => s.on('strGetArticleComment', json([null, '60003', ...postCommentRows, 7])) });
+    await list.tap(textPost());
+    expect(list.app.$$(ID, '.comment-row').map((row) => row.dataset.commentId)).toEqual(['60002', '60001']);
+  });
+
   it('sends the text, the author as showId and the replied comment, then reloads comments and counters', async () => {
     const list = await opened({ kv: sessionKv(READER) });
     const { app } = list;
