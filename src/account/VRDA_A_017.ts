@@ -10,7 +10,7 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser, refreshMineTab } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import { readEnergyBeans } from './counters.ts';
 
 export interface RechargeOption {
@@ -194,7 +194,7 @@ export default function recharge(win: PageWindow): void {
                     type="radio"
                     name="payChannel"
                     value=${value}
-                    .checked=${channel === id}
+                    .checked=${live(channel === id)}
                     @change=${() => {
                       channel = id;
                     }}
