@@ -59,6 +59,26 @@ const fixtures: PageRegistry = {
     win.on('ping', () => note(win, 'ping'));
     win.setTimeout(() => note(win, 'timer'), 50);
   }),
+  /** A countdown of three ticks whose last one also clears a timer due later; "send" blocks. */
+  countdown: page((win) => {
+    let left = 3;
+    const late = win.setTimeout(() => note(win, 'late timer'), 3500);
+    const timer = win.setInterval(() => {
+      left -= 1;
+      note(win, `tick ${left}`);
+      if (left > 0) return;
+      win.clearInterval(timer);
+      win.clearTimeout(late);
+    }, 1000);
+    const button = win.document.createElement('button');
+    button.id = 'send';
+    button.addEventListener('click', async () => {
+      const url = 'http://127.0.0.1:8081/FERN_VALE/slow.do';
+      const result = await win.http.send({ method: 'POST', url, fields: [] }, { blocking: true });
+      note(win, `reply ${result.ok}`);
+    });
+    win.document.body.append(button);
+  }),
 };
 
 const open = (start = 'recorder', extras?: Record<string, unknown>) =>
@@ -275,6 +295,16 @@ describe('the blocking gate', () => {
     expect(app.sim.host.isBlocked(app.win('blocker'))).toBe(true);
     await app.advance(200);
     expect(notes(app, 'blocker')).toEqual(['send', 'reply true', 'other tap', 'timer', 'ping']);
+  });
+
+  it('a timer cleared while its ticks wait is dropped, with every tick still queued after it', async () => {
+    const app = await openApp({ start: 'countdown', pages: fixtures, server: (s) => s.on('slow.do', hang()) });
+    await app.tap('countdown', '#send');
+    // the request's own time-out ends it a minute later: sixty ticks and the timer have waited
+    await app.advance(61_000);
+    expect(notes(app, 'countdown')).toEqual(['reply false', 'tick 2', 'tick 1', 'tick 0']);
+    await app.advance(5000);
+    expect(notes(app, 'countdown')).toHaveLength(4);
   });
 
   it('other windows go on while one is blocked', async () => {

@@ -1057,11 +1057,20 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
         w.exposed.set(name, fn);
       },
       call: (target, name, ...args) => callIn(internal(target), name, args),
+      // A timer that fires while the window is held waits in its queue; one cleared meanwhile (the
+      // countdown's own last tick clears it) is dropped there, with the ticks still queued after it.
       setTimeout: (fn, ms) => {
-        const id: number = clock.setTimeout(() => {
-          w.timers.delete(id);
-          run(w, fn, generation);
-        }, ms);
+        const id: number = clock.setTimeout(
+          () =>
+            run(
+              w,
+              () => {
+                if (w.timers.delete(id)) fn();
+              },
+              generation,
+            ),
+          ms,
+        );
         w.timers.set(id, clock.now() + Math.max(0, ms || 0));
         return id;
       },
@@ -1071,7 +1080,12 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
         w.timers.delete(id);
       },
       setInterval: (fn, ms) => {
-        const id = clock.setInterval(guarded(fn), ms);
+        const id = clock.setInterval(
+          guarded(() => {
+            if (w.intervals.has(id)) fn();
+          }),
+          ms,
+        );
         w.intervals.add(id);
         return id;
       },
