@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope, hang, type OpenAppOptions, openApp, type TestApp } from '../../../test/harness/index.ts';
 import { createWindowHost } from './host.ts';
 import { createSimulatedSurface } from './simulated.ts';
-import type { PageFunction, PageRegistry, PageWindow, WindowHandle } from './types.ts';
+import type { PageFunction, PageRegistry, PageWindow, ShowOptions, WindowHandle, WindowStyles } from './types.ts';
 
 /** Fixture pages: each records what reaches it into its document, so the test reads it back. */
 function note(win: PageWindow, line: string): void {
@@ -314,6 +314,58 @@ describe('the blocking gate', () => {
     await app.advance(3000);
     expect(notes(app, 'ticker')).toHaveLength(3);
     expect(notes(app, 'blocker')).toEqual(['send']);
+  });
+});
+
+describe('a window closing in view', () => {
+  /** The recorder under a second one, "top", opened with these styles; the tap in "top" is kept. */
+  async function stacked(styles: WindowStyles = {}) {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('recorder', { id: 'top', styles }));
+    const topDoc = app.doc('top');
+    const tapTop = () => topDoc.querySelector('#b')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const topTaps = () => [...topDoc.querySelectorAll('p.note')].filter((p) => p.textContent === 'tap').length;
+    return { app, tapTop, topTaps };
+  }
+
+  it.each<[string, ShowOptions, number]>([
+    ['slides out', { animation: 'auto' }, 300],
+    ['slides out slowly', { animation: 'slide-out-right', duration: 500 }, 500],
+    ['goes at once', { animation: 'none' }, 300],
+  ])('%s: it takes the taps on it and on the window below, for as long as it stands', async (_, show, stands) => {
+    const { app, tapTop, topTaps } = await stacked();
+    app.win('top').close(show);
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBe(app.now() + stands);
+    tapTop();
+    await app.tap('recorder', '#b', { quick: true });
+    await app.advance(stands - 1);
+    await app.tap('recorder', '#b', { quick: true });
+    expect([topTaps(), notes(app, 'recorder').filter((n) => n === 'tap')]).toEqual([0, []]);
+    await app.advance(1);
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBeNull();
+    await app.tap('recorder', '#b', { quick: true });
+    expect(notes(app, 'recorder').filter((n) => n === 'tap')).toEqual(['tap']);
+  });
+
+  it.each<[string, WindowStyles, (app: TestApp) => Promise<unknown>]>([
+    ['a hidden one', {}, async (app) => app.win('top').hide()],
+    ['a centred popup', { centred: true, width: '80%', height: '40%' }, async () => {}],
+    ['one below a window opened over it', {}, (app) => runIn(app, 'top', (win) => void win.open('recorder', { id: 'third' }))],
+  ])('%s covers nothing', async (_, styles, before) => {
+    const { app } = await stacked(styles);
+    await before(app);
+    app.win('top').close({ animation: 'none' });
+    const below = app.has('third') ? 'third' : 'recorder';
+    await app.tap(below, '#b', { quick: true });
+    expect(notes(app, below)).toContain('tap');
+  });
+
+  it('a plain tap waits until the closing window has gone', async () => {
+    const { app } = await stacked();
+    app.win('top').close({ animation: 'auto' });
+    const closedAt = app.now();
+    await app.tap('recorder', '#b');
+    expect([notes(app, 'recorder').filter((n) => n === 'tap'), app.now() - closedAt]).toEqual([['tap'], 300]);
   });
 });
 
