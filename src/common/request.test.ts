@@ -143,7 +143,7 @@ describe('failures', () => {
     [
       'a server error',
       failure('status', { status: 500 }),
-      { ok: false, kind: 'error', cause: 'status', status: 500, message: 'HTTP 500' },
+      { ok: false, kind: 'error', cause: 'status', status: 500, message: '服务器出错（500）' },
     ],
     [
       'an HTML error page',

@@ -142,7 +142,11 @@ describe('the fetch HTTP client', () => {
         'http://s/x.do',
         { kind: 'network', message: '网络连接错误', detail: 'Failed to fetch' },
       ],
-      [async () => new Response('busy', { status: 503 }), 'http://s/x.do', { kind: 'status', status: 503, message: 'HTTP 503' }],
+      [
+        async () => new Response('busy', { status: 503 }),
+        'http://s/x.do',
+        { kind: 'status', status: 503, message: '服务器出错（503）' },
+      ],
       [
         () => {
           throw new TypeError('Illegal invocation');

@@ -55,7 +55,8 @@ const FAILURE_TEXTS: Record<Exclude<HttpFailureKind, 'status'>, string> = {
 
 /** The text of a failure of this kind (a status other than 2xx names its code). */
 export function failureText(kind: HttpFailureKind, status?: number): string {
-  return kind === 'status' ? `HTTP ${status ?? ''}`.trim() : FAILURE_TEXTS[kind];
+  if (kind !== 'status') return FAILURE_TEXTS[kind];
+  return status === undefined ? '服务器出错' : `服务器出错（${status}）`;
 }
 
 /** A failure of this kind, with its text; `detail` is kept for the console. */
