@@ -5,7 +5,7 @@
  * takes replies; the recommendations page on from the last one received since the page started;
  * tracking reports only once the activity is closed for sign-up, under way or over.
  */
-import { readRecord } from '../common/reply.ts';
+import { readRecord, recordsField } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
@@ -178,7 +178,7 @@ export default function VRDA_A_054(win: PageWindow): void {
   };
 
   const strip = (d: PreviewDetail | null): unknown => {
-    const rows: readonly SignupUserRow[] = d && textOf(d.sigunpCount) !== '0' ? (d.showSigunp ?? []) : [];
+    const rows = d && textOf(d.sigunpCount) !== '0' ? recordsField<SignupUserRow>(d.showSigunp) : [];
     return html`<div id="sigunpList" class="p54-strip">${repeat(
       rows.map(stripItem),
       (item) => item.userid,

@@ -530,6 +530,15 @@ describe('the related lists', () => {
     expect(app.$(ID, '#noHaveArt')?.hidden).toBe(false);
   });
 
+  it.each([
+    ['comments', 'VRDA_A_013Mgr_getContentOfActList.do', '#dz .comment-text', { ...comment, commentContent: '留言一' }],
+    ['tracking reports', 'VRDA_A_013Mgr_getHotArtOfAct.do', '.rl-art-title', { ID: 'a1', TITLE: '报道一', TYPE: 1 }],
+    ['recommendations', 'VRDA_A_012Mgr_getXianXiaActivityListTuiJian.do', '.rl-act-title', { id: '30009', title: '别的' }],
+  ])('%s given among entries that are no rows show the rows', async (_, path, selector, row) => {
+    const app = await open({ more: { [path]: json([null, 'x', 7, row]) } });
+    expect(app.$$(ID, selector).map((el) => el.textContent)).toHaveLength(1);
+  });
+
   it('recommendations leave out the activity shown and keep the list on an empty reply', async () => {
     let rows: unknown[] = [
       { id: '30001', title: '本身', costType: '0' },
