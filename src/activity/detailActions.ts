@@ -8,7 +8,7 @@ import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { bottomPopover } from '../ui/bottomPopover.ts';
-import { html } from '../ui/view.ts';
+import { html, live } from '../ui/view.ts';
 import { collectToggle } from './collect.ts';
 import { contactOrganiser } from './contact.ts';
 import { textOf } from './detailFamily.ts';
@@ -163,7 +163,7 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
       popover.view(html`<div class="rw-row">
           <span>能量豆：</span>
           <button type="button" id="reduce" @click=${reduce}>—</button>
-          <input id="buyCount" inputmode="numeric" maxlength="10" .value=${count}
+          <input id="buyCount" inputmode="numeric" maxlength="10" .value=${live(count)}
             @keyup=${(event: Event) => {
               const field = event.target as HTMLInputElement;
               count = countText(field.value);

@@ -149,6 +149,42 @@ describe('the sign-up popover', () => {
     expect(applies(app)).toEqual([]);
   });
 
+  it('checks the name before the phone', async () => {
+    const app = await open();
+    await fill(app, { name: 'Li', phone: '12345' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.lastToast()).toBe('请输入姓名！');
+    await fill(app, { name: '王五' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.lastToast()).toBe('【手机号】格式输入错误');
+  });
+
+  it('the phone edited for one activity gives way to the stored number on the next, shown as sent', async () => {
+    const app = await open();
+    await app.tap(ID, '#menu-btn');
+    await fill(app, { phone: '13912345678' });
+    app.win(ID).hide();
+    await load(app, '30002');
+    app.win(ID).show();
+    expect(field(app, 'phone').value).toBe('13800000009');
+    await app.tap(ID, '#btnVerificationCode');
+    expect(app.server.requests(SMS)[0]?.field('phone')).toBe('13800000009');
+  });
+
+  it('"下一步" answers again after a sign-up request failed', async () => {
+    const app = await open({ apply: failure() });
+    await fill(app, { name: '王五', phone: '13812345678' });
+    await app.tap(ID, '#btnVerificationCode');
+    await fill(app, { code: '1' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.toasts()).toEqual([]);
+    expect((app.$(ID, '#nextStepBtn') as HTMLButtonElement).disabled).toBe(false);
+    app.server.on(APPLY, json({ sta: '1' }));
+    await app.tap(ID, '#nextStepBtn');
+    expect(applies(app)).toHaveLength(2);
+    expect(app.lastToast()).toBe('成功报名该活动');
+  });
+
   it('counts 60 s down; the code is valid meanwhile; the wait outlives closing, hiding and another load', async () => {
     const app = await open();
     await fill(app, { name: '王五', phone: '13812345678' });
@@ -323,6 +359,30 @@ describe('the detail actions', () => {
     await app.settle();
     expect(count(app)).toBe('2345678901');
     expect(rewards(app)).toEqual([]);
+  });
+
+  it('a count typed between taps is the one shown and sent', async () => {
+    const app = await rewardBalance(5);
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    await app.tap(ID, '#add');
+    await app.type(ID, '#buyCount', '2');
+    await app.tap(ID, '#add');
+    expect(count(app)).toBe('3');
+    await app.tap(ID, '#sendShangdou');
+    expect(rewards(app)[0]?.field('count')).toBe('3');
+  });
+
+  it('"取消" closes the popover and sets the count back to 1', async () => {
+    const app = await rewardBalance(2);
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    await app.tap(ID, '#add');
+    expect([count(app), payShown(app)]).toEqual(['2', true]);
+    await app.tap(ID, '#cancelShangdou');
+    expect(app.$(ID, '#shangdouPopover')?.hidden).toBe(true);
+    await app.tap(ID, '#shangdou');
+    expect([count(app), payShown(app)]).toEqual(['1', false]);
   });
 
   it.each([[0], [undefined]])('reward at balance %s asks to recharge instead', async (balance) => {
