@@ -140,8 +140,13 @@ export default function VRDA_A_054(win: PageWindow): void {
     const asked = loads.next();
     load = asked;
     activeFor = 0;
+    const viewer = loadViewer(win, signupBox, id);
+    // what one user typed for one activity goes with it
+    if (id !== activityId || viewer.viewerId !== viewerId) {
+      signupBox.clear();
+      related.clearBox();
+    }
     activityId = id;
-    const viewer = loadViewer(win, signupBox, activityId);
     viewerId = viewer.viewerId;
     const { ofActivity } = viewer;
     send(asked, 'recommendations', 'strGetActivityList', []);

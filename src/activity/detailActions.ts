@@ -45,6 +45,8 @@ export interface DetailActions {
   total(result: RequestResult): void;
   collectTap(): void;
   rewardTap(): void;
+  /** Another activity or another user: the reward popover closes and its count goes back to 1. */
+  clear(): void;
   /** "联系他": the confirm, then "呼叫" dials at once. */
   contact(name: string, phone: string): void;
   collectIcon(): string;
@@ -156,6 +158,10 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
     },
     collectTap: () => collect.tap(ctx.activityId()),
     rewardTap: () => void rewardTap(),
+    clear: () => {
+      popover.close();
+      resetCount();
+    },
     contact: (name, phone) => void contactOrganiser(win, name, phone),
     collectIcon: () => COLLECT_ICONS[collect.flag()],
     totalText: () => total,

@@ -205,7 +205,8 @@ describe('the sign-up popover', () => {
     await app.advance(1000);
     expect(codeButton(app)).toBe('获取验证码');
     expect(field(app, 'phone').readOnly).toBe(false);
-    await fill(app, { code: '123456' });
+    // the other activity took the name
+    await fill(app, { name: '王五', code: '123456' });
     await app.tap(ID, '#nextStepBtn');
     expect(app.lastToast()).toBe('请获取验证码');
     expect(applies(app)).toEqual([]);
@@ -313,6 +314,42 @@ describe('the sign-up popover', () => {
     await app.tap(ID, '#menu-btn-cancel');
     expect(loads()).toBe(3);
     expect(app.dialogTexts()).toEqual([]);
+  });
+});
+
+describe('the sheets over a load', () => {
+  const other = JSON.stringify({ id: 'u2', name: '乙', logo: 'wu', telephone: '13800000008' });
+  it.each([
+    ['another activity', '30002', null, false],
+    ['the same activity for another user', '30001', other, false],
+    ['the same activity for the same user', '30001', null, true],
+  ])('%s: the sheets left open close and what was typed goes, or both stay', async (_, id, stored, kept) => {
+    const app = await open({ beans: { costType: '0', cost: 0, eneryPEAS: 5 } });
+    await app.tap(ID, '#menu-btn');
+    await fill(app, { name: '王五', code: '12' });
+    await app.tap(ID, '#comment');
+    await app.type(ID, '#commentPopover textarea', '留言');
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    app.win(ID).hide();
+    if (stored) app.sim.kv.setItem('userMsg', stored);
+    await load(app, id);
+    app.win(ID).show();
+    const sheets = () => [
+      app.$(ID, '#middlePopover')?.hidden === false,
+      app.$(ID, '#commentPopover') !== null,
+      app.$(ID, '#shangdouPopover')?.hidden === false,
+    ];
+    expect(sheets()).toEqual([kept, kept, kept]);
+    await app.tap(ID, '#comment');
+    await app.tap(ID, '#shangdou');
+    const typed = [
+      field(app, 'username').value,
+      (app.$(ID, '#commentPopover textarea') as HTMLTextAreaElement).value,
+      field(app, 'buyCount').value,
+      field(app, 'phone').value,
+    ];
+    expect(typed).toEqual(kept ? ['王五', '留言', '2', '13800000009'] : ['', '', '1', stored ? '13800000008' : '13800000009']);
   });
 });
 

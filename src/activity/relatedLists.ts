@@ -211,6 +211,8 @@ export interface RelatedLists {
   boxView(): unknown;
   /** Forget the lists of the activity shown (another one loads); its replies still to come draw again. */
   clear(): void;
+  /** Close the comment box and forget its text (another activity or another user). */
+  clearBox(): void;
 }
 
 const CARD_DELAY = 500;
@@ -465,6 +467,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       carousel = null;
       box.clear();
     },
+    clearBox: () => box.clear(),
   };
 }
 

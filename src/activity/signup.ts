@@ -83,6 +83,9 @@ export interface Signup {
   open(): void;
   /** "取消报名" of a free sign-up. */
   cancel(): void;
+  /** Another activity or another user: the popover closes, the name and the code go (the SMS
+   * wait runs on). */
+  clear(): void;
   view(): unknown;
 }
 
@@ -91,7 +94,7 @@ export interface Signup {
 export function loadViewer(win: PageWindow, signup: Signup, activityId: string): { viewerId: string; ofActivity: FieldsInput } {
   const user = readStoredUser(win);
   const viewerId = user ? textOf(user.id) : '';
-  if (user) signup.load(textOf(user.telephone));
+  signup.load(user ? textOf(user.telephone) : '');
   const ofActivity: FieldsInput = [
     ['activityId', activityId],
     ['userId', viewerId],
@@ -255,6 +258,11 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
         return;
       }
       popover.open();
+    },
+    clear: () => {
+      name = '';
+      code = '';
+      popover.close();
     },
     cancel: () => {
       const user = readStoredUser(win);
