@@ -20,8 +20,9 @@ interface PosterGroup {
   readonly tags: ReadonlyArray<{ readonly title: string; readonly pic: string }>;
 }
 
-export const UP_ICON = 'images/util/up-icon.png';
-export const DOWN_ICON = 'images/util/down-icon.png';
+/** A folded category's arrow, and a shown one's. */
+export const UP_ICON = new URL('../../assets/images/util/up-icon.svg', import.meta.url).href;
+export const DOWN_ICON = new URL('../../assets/images/util/down-icon.svg', import.meta.url).href;
 
 export default function posterPage(win: PageWindow): void {
   setTitle(win, '海报模板库');
