@@ -3,7 +3,17 @@
 // next, and the composer's rows each do their own thing when clicked.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { isVisible, openShellAsStoredUser, settled, tapExpecting, useBrowser, windowHidden, windowPage } from './support.ts';
+import {
+  dayAt,
+  isVisible,
+  openShellAsStoredUser,
+  settled,
+  tapExpecting,
+  useBrowser,
+  windowArrived,
+  windowHidden,
+  windowPage,
+} from './support.ts';
 
 const browser = useBrowser();
 const DETAIL = 'VRDA_A_013';
@@ -61,5 +71,64 @@ it('a sign-up sheet left open on one activity is closed on the next, and its nam
   await expect.poll(() => detail.locator('#title').textContent(), { timeout: 10000 }).not.toBe('');
   expect(await detail.locator('#middlePopover').isVisible()).toBe(false);
   expect(await detail.locator('#username').inputValue()).toBe('');
+  expect(problems).toEqual([]);
+});
+
+/** The stand-in's editor, who may publish activities. */
+const EDITOR = { id: '1001', name: '澄溪小编', logo: 'avatar/user-1.svg', telephone: '13800000001' };
+const COMPOSER = 'VRDA_A_001';
+
+it('in "发布活动" a click on the box "关联到大V用户" ticks it and opens no picker; the sign-up page draws its phone field whole', async () => {
+  const { page, problems } = await openShellAsStoredUser(browser(), EDITOR);
+  await windowPage(page, 'index').locator('.tab-centre').click();
+  await page.locator('.dlg-entry', { hasText: '发活动' }).click();
+  await page.locator('.dlg-entry', { hasText: '线下活动' }).click();
+  await windowArrived(page, COMPOSER);
+  const form = windowPage(page, COMPOSER);
+  const pickerOpen = () => page.locator('.dialogs input[type="datetime-local"]').count();
+
+  // the box itself, then the row's words: each ticks or unticks the box, and nothing else
+  const box = form.locator('#relationVipUser');
+  const spots = [await box.boundingBox(), await form.locator('#vipRow').boundingBox()];
+  for (const [i, spot] of spots.entries()) {
+    if (!spot) throw new Error('the big-V row is not drawn');
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await expect.poll(() => box.isChecked()).toBe(i === 0);
+    expect(await pickerOpen()).toBe(0);
+  }
+  await page.mouse.click((spots[0]?.x ?? 0) + 6, (spots[0]?.y ?? 0) + 6);
+  await expect.poll(() => box.isChecked()).toBe(true);
+  await expect.poll(() => form.locator('#vipChooser').isVisible()).toBe(true);
+  expect(await pickerOpen()).toBe(0);
+
+  // the begin time, which the sign-up page needs
+  await form.locator('#beginTime').click();
+  const input = page.locator('.dialogs input[type="datetime-local"]');
+  await input.fill(dayAt(1, 9));
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(pickerOpen).toBe(0);
+  await form.locator('#sigupSettingRow').click();
+  await windowArrived(page, 'VRDA_A_005');
+  const signup = windowPage(page, 'VRDA_A_005');
+  const look = (selector: string) =>
+    signup.locator(selector).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.borderTopStyle, s.textAlign, s.fontSize, s.backgroundColor];
+    });
+  expect(await look('#contactPhone')).toEqual(await look('#sigupEndTime'));
+  // the whole hint fits the field
+  const fits = await signup.locator('#contactPhone').evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const probe = field.ownerDocument.createElement('span');
+    probe.style.font = getComputedStyle(field).font;
+    probe.style.whiteSpace = 'pre';
+    probe.textContent = field.placeholder;
+    field.ownerDocument.body.append(probe);
+    const needed = probe.getBoundingClientRect().width;
+    probe.remove();
+    const style = getComputedStyle(field);
+    return field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight) >= needed;
+  });
+  expect(fits).toBe(true);
   expect(problems).toEqual([]);
 });

@@ -525,7 +525,7 @@ export function textRow(row: {
   readonly onInput: (value: string) => void;
 }): unknown {
   const max = row.filter || row.max === undefined ? 524288 : row.max;
-  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
+  return html`<label class="composer-row" id=${`${row.id}Row`} for=${row.id} ?hidden=${row.hidden ?? false}
     ><span>${row.text}</span
     ><input
       id=${row.id}
@@ -552,7 +552,7 @@ export function timeRows(times: TimeFields, end: 'shown' | 'hidden' | 'absent' =
   ] as const;
   return rows.map(
     ([id, text, value, pick, hidden]) =>
-      html`<label class="composer-row" ?hidden=${hidden}
+      html`<label class="composer-row" for=${id} ?hidden=${hidden}
         ><span>${text}</span
         ><input
           id=${id}
@@ -610,7 +610,7 @@ export function channelAndVipRows(
 /** The box "我同意" (ticked at start) with the agreement's name, which opens the agreement. */
 export function agreementRow(win: PageWindow, agreed: boolean, onChange: (agreed: boolean) => void): unknown {
   return html`<div class="agreement">
-    <label
+    <label for="serviceAgreement"
       ><input
         type="checkbox"
         id="serviceAgreement"
