@@ -3,7 +3,7 @@
  * the family's collect toggle), the reward total, rewarding the organiser with energy beans (赞赏)
  * and calling him.
  */
-import { readBare, readRecord, staIs } from '../common/reply.ts';
+import { msgOr, readBare, readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -143,7 +143,7 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
         await win.dialogs.alert('赞赏成功');
         return;
       }
-      win.dialogs.toast(typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : '操作失败');
+      win.dialogs.toast(msgOr(reply?.msg, '操作失败'));
     }
     ctx.render();
   }
