@@ -1,6 +1,6 @@
 // The offline activity detail and its composer as a user meets them in the browser: the folded
-// detail leaves the comments header whole, a sign-up sheet left open on one activity is gone on the
-// next, and the composer's rows each do their own thing when clicked.
+// detail leaves the comments header whole, its place shows on the sample map, a sign-up sheet left
+// open on one activity is gone on the next, and the composer's rows each do their own thing.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -37,7 +37,7 @@ async function activitiesTab(page: Page): Promise<string[]> {
   return list.locator(OFFLINE_ROW).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.id ?? ''));
 }
 
-it('the folded detail ends with its fold bar, and the comments header below it shows whole', async () => {
+it('the folded detail leaves the comments header whole; its place opens on the sample map, named', async () => {
   const { page, problems } = await openShellAsStoredUser(browser());
   const [id = ''] = await activitiesTab(page);
   await openActivity(page, id);
@@ -46,6 +46,13 @@ it('the folded detail ends with its fold bar, and the comments header below it s
   const bar = await detail.locator('#show_button').boundingBox();
   const header = await detail.locator('.a13-section', { has: detail.locator('#commentCount') }).boundingBox();
   expect(bar && header && bar.y + bar.height <= header.y).toBe(true);
+
+  const place = (await detail.locator('#dingwei').textContent())?.trim() ?? '';
+  expect(place).not.toBe('');
+  await tapExpecting(page, DETAIL, '#dingweiMap', () => windowArrived(page, 'VRDA_A_033'));
+  const map = windowPage(page, 'VRDA_A_033').frameLocator('#map iframe');
+  await expect.poll(() => map.locator('.place-name').textContent(), { timeout: 10000 }).toBe(place);
+  await expect.poll(() => map.locator('svg .destination').count()).toBe(1);
   expect(problems).toEqual([]);
 });
 
