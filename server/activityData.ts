@@ -5,7 +5,7 @@
  * page and the rich content they open.
  */
 import type { Activity, Channel, Seed, SeedUser } from './seed.ts';
-import { stamp } from './time.ts';
+import { stamp, timeOf } from './time.ts';
 
 /**
  * An activity of `organiser` (name, logo and phone as the organiser's): no sign-ups, amounts,
@@ -187,7 +187,7 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     const activity = { ...base(id, row.type, row.title, row.status), ...row };
     // one that ended before the common begin began two days before its end
     if (row.begin === undefined && activity.begin > activity.end) {
-      activity.begin = stamp(new Date(new Date(activity.end.replace(' ', 'T')).getTime() - 2 * DAYS * 3600_000));
+      activity.begin = stamp(new Date((timeOf(activity.end) ?? now.getTime()) - 2 * DAYS * 3600_000));
     }
     if (i % 3 === 0) activity.content = withPictures(row.title, String(id));
     return activity;

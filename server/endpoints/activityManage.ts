@@ -16,7 +16,7 @@ import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
-import { stamp } from '../time.ts';
+import { minuteStamp } from '../time.ts';
 import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
 import { uploadQuizEditImages } from './quiz.ts';
@@ -24,7 +24,7 @@ import { uploadQuizEditImages } from './quiz.ts';
 const SAMPLE_USER = '1002';
 const PAGE = 10;
 
-const minutesAhead = (minutes: number) => stamp(new Date(Date.now() + minutes * 60000)).slice(0, 16);
+const minutesAhead = (minutes: number) => minuteStamp(new Date(Date.now() + minutes * 60000));
 
 const seeded = new WeakSet<State['activities']>();
 
