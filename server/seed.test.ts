@@ -77,7 +77,7 @@ describe('the seed', () => {
     }
   });
 
-  it('names only pictures that the stand-in has', () => {
+  it('names only pictures and pages that the stand-in has, so that it works offline', () => {
     const media = fileURLToPath(new URL('./media/', import.meta.url));
     const local = (value: string) => (value.startsWith(`${origin}/media/`) ? value.slice(`${origin}/media/`.length) : value);
     const paths = [
@@ -90,6 +90,10 @@ describe('the seed', () => {
       ...state.albums.map((a) => a.PIC),
       ...state.adverts.map((a) => a.link),
       ...state.posts.filter((p) => p.type === 4).map((p) => p.content),
+      // the embedded players
+      ...[...state.posts, ...state.drafts]
+        .filter((p) => p.type === 2)
+        .map((p) => /src="([^"]*)"/.exec(p.videoUrl)?.[1] ?? p.videoUrl),
     ]
       .filter(Boolean)
       .map(local);

@@ -730,14 +730,12 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   ];
 
-  // The album page's samples: 澄溪四季, recommended among the newest, holds 28 posts of all six kinds (covers of 0 to 3 pictures, a
-  // type-2 post with a player of an allowed site beside those of the stand-in's own player page, a
-  // post with 1001 comments); 山野来信 costs more beans than 林小溪 has. Its texts and purchases are
-  // kept by endpoints/album.ts.
+  // The album page's samples: 澄溪四季, recommended among the newest, holds 28 posts of all six kinds (covers of 0 to 3 pictures,
+  // type-2 posts playing the stand-in's own player page, a post with 1001 comments); 山野来信 costs more beans than 林小溪 has.
+  // Its texts and purchases are kept by endpoints/album.ts.
   albums[0]!.articleIds = posts.slice(0, 28).map((p) => p.post_id);
   // new enough to stand on the home list's first page
   albums[0]!.createTime = hoursAgo(7);
-  posts[25]!.videoUrl = '<iframe src="https://player.bilibili.com/player.html?bvid=BV1sample" frameborder="0"></iframe>';
   const busyPost = posts[12]!;
   for (let k = 0; k < 1001 - busyPost.commentCount; k++) {
     postComments.push(comment(62001 + k, busyPost.post_id, k % 2 === 0 ? '1005' : '1001', `第${k + 1}条留言`, 200 - k / 10));
