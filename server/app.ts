@@ -8,7 +8,7 @@ import { endpoints as allEndpoints } from './endpoints/index.ts';
 import { BodyError, bodyWaitMs, parseFields } from './fields.ts';
 import { encodeReply, refuse } from './reply.ts';
 import { createState, resetState, type State } from './state.ts';
-import { contentTypeOf, resolveInside, sendFile } from './static.ts';
+import { resolveInside, sendFile, uploadHeaders } from './static.ts';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -76,7 +76,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // an avatar the user uploaded is asked where the sample avatars are
     const avatar = endpoint.startsWith(HEAD_FOLDER) ? state!.uploads.get(endpoint.slice(HEAD_FOLDER.length)) : undefined;
     if (avatar && method === 'GET') {
-      res.writeHead(200, { 'content-type': contentTypeOf(endpoint), 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(endpoint, avatar.bytes.length));
       res.end(avatar.bytes);
       return;
     }
@@ -111,7 +111,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const relative = url.pathname.slice(mediaPrefix.length);
     const upload = relative.startsWith('upload/') ? state!.uploads.get(relative.slice('upload/'.length)) : undefined;
     if (upload) {
-      res.writeHead(200, { 'content-type': contentTypeOf(relative), 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(relative, upload.bytes.length));
       res.end(headOnly ? undefined : upload.bytes);
       return;
     }

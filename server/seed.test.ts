@@ -131,8 +131,20 @@ describe('state', () => {
     expect(withoutTimes(fresh)).toBe(withoutTimes(before));
   });
 
-  it('keeps an uploaded file of another kind from being served as markup', () => {
-    const name = saveUpload(standIn.state, { fileName: 'x.svg', type: 'image/svg+xml', bytes: new Uint8Array() });
-    expect(name).toMatch(/\.png$/);
+  const svg = '<?xml version="1.0"?>\n<!-- poster -->\n<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  it.each([
+    ['an SVG sent as a PNG', 'image.png', svg, '.svg', 'image/svg+xml'],
+    ['a PNG named as an SVG', 'x.svg', '\x89PNG\r\n', '.png', 'image/png'],
+    ['a JPEG named as a PNG', 'image.png', '\xff\xd8\xff\xe0', '.jpg', 'image/jpeg'],
+    ['a page named as an SVG', 'x.svg', '<html><script>alert(1)</script></html>', '.png', 'image/png'],
+    ['nothing at all', 'x.svg', '', '.png', 'image/png'],
+  ])('serves %s with the type its bytes have, running nothing in it', async (_kind, fileName, content, ext, type) => {
+    const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0));
+    const name = saveUpload(standIn.state, { fileName, type: 'image/png', bytes });
+    expect(name.endsWith(ext)).toBe(true);
+    const served = await fetch(standIn.mediaBase + name);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 });
