@@ -148,6 +148,10 @@ export interface Activity {
   bands: { id: string; min: number; max: number; result: string }[];
   /** Quizzes: minutes allowed. */
   timeLimit: number;
+  /** The audit code of an activity that its organiser published and that the activity lists show at
+   * once (a vote, the one-form activity): 1 approved, 3 started; as the organiser's published
+   * activities list it. Absent on the other sample activities. */
+  auditCode?: number;
 }
 
 export interface Comment {
@@ -773,6 +777,9 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const olderPosts = authorPosts({ firstId: 1, author: users[1]!, channels, hoursAgo, pages });
   for (const post of posts) post.id += olderPosts.length;
   posts.push(...olderPosts);
+  // the sample organiser's first fundraiser and first one-yuan fundraiser were published from the app
+  // and have been started
+  for (const id of ['30006', '30009']) activities.find((a) => a.id === id)!.auditCode = 3;
   // the oldest albums, 林小溪's, which 小舟 bought, collected and opened
   const shelf = readerAlbums(users[2]!, channels, posts, hoursAgo);
   albums.push(...shelf);

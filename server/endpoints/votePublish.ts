@@ -51,6 +51,8 @@ function addVoteInfo(state: State, fields: Fields) {
     content: text('activityInfo.content'),
     voteMultiple: multiple,
     images: '',
+    // listed at once: approved
+    auditCode: 1,
   });
   state.activities.push(vote);
   return ok({ articleId: vote.id });
