@@ -7,7 +7,7 @@
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
 
-import { moreActivities, organisedActivity, sampleSignups } from './activityData.ts';
+import { moreActivities, organisedActivity, sampleSignups, signupsUpToCounts } from './activityData.ts';
 import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
@@ -117,6 +117,9 @@ export interface Activity {
   begin: string;
   end: string;
   signupTimeDate: string;
+  /** Votes and quizzes: how many took part, counted by their actions. What is served for an offline
+   * activity or a fundraiser is counted from its sign-ups or donations (`participants`); the seed
+   * gives a sample offline activity the sign-ups of sample people up to this number. */
   signupCount: number;
   /** Sign-up limit, 0 for none. */
   sigupNumber: number;
@@ -777,6 +780,14 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const olderPosts = authorPosts({ firstId: 1, author: users[1]!, channels, hoursAgo, pages });
   for (const post of posts) post.id += olderPosts.length;
   posts.push(...olderPosts);
+  const signups: Seed['signups'] = [
+    { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
+    { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
+    { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
+    ...sampleSignups(hoursAgo),
+  ];
+  // sample people make up the sign-ups of the other offline activities
+  signups.push(...signupsUpToCounts(activities, signups, hoursAgo));
   // the sample organiser's first fundraiser and first one-yuan fundraiser were published from the app
   // and have been started
   for (const id of ['30006', '30009']) activities.find((a) => a.id === id)!.auditCode = 3;
@@ -796,12 +807,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     albums,
     praises: [{ articleId: newestBusy.post_id, userId: '1003' }],
     collections: [{ articleId: newestBusy.post_id, userId: '1003' }],
-    signups: [
-      { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
-      { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
-      { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
-      ...sampleSignups(hoursAgo),
-    ],
+    signups,
     // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
     follows: [
       { userId: '1003', followedId: '1002' },

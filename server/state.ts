@@ -16,7 +16,7 @@ export interface State extends Seed {
   /** Offline activities submitted through the activity composer, drafts among them. */
   submittedActivities: SubmittedActivity[];
   /** Sample posts kept outside `posts` (the unpublished ones of the mine lists) as the post editor
-   * last saved them, by post id. */
+   * last saved them, by post id; a saved one waits for the audit again. */
   postEdits: Map<string, Post>;
 }
 

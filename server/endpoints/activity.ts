@@ -107,8 +107,16 @@ function pageOf(rows: readonly Activity[], fields: Fields): Activity[] {
   return sorted.slice(0, PAGE_SIZE);
 }
 
-export function listRow(a: Activity) {
-  return {
+/** How many took part, from the records kept: the sign-ups of an offline activity, the donations to a
+ * fundraiser of either kind; a vote's voters and a quiz's takers as their actions count them. */
+export function participants(state: State, a: Activity): number {
+  if (a.type === '0') return state.signups.filter((s) => s.activityId === a.id).length;
+  if (a.type === '2' || a.type === '4') return state.donations.filter((d) => d.activityId === a.id).length;
+  return a.signupCount;
+}
+
+/** The list row of an activity, for `rows.map(listRowOf(state))`. */
+export const listRowOf = (state: State) => (a: Activity) => ({
     id: a.id,
     PIC: a.PIC,
     title: a.title,
@@ -116,17 +124,16 @@ export function listRow(a: Activity) {
     address: a.address,
     begin: a.begin,
     end: a.end,
-    signupCount: a.signupCount,
+    signupCount: participants(state, a),
     type: a.type,
     helpCost: a.helpCost,
     helpShare: a.helpShare,
     costType: a.costType,
     cost: a.cost,
     popularity: a.popularity,
-  };
-}
+  });
 
-export const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
+export const list = (state: State, rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRowOf(state));
 const byIds = (state: State, ids: readonly string[]) => state.activities.filter((a) => ids.includes(a.id));
 const activityOf = (state: State, fields: Fields) => state.activities.find((a) => a.id === fields.get('activityId'));
 
@@ -166,7 +173,7 @@ export function detail(state: State, a: Activity, userId: string) {
     endTime: a.end.slice(0, 16),
     address: a.address,
     location: locationOf(a.id),
-    haveSignup: a.type === '0' ? Math.max(a.signupCount, signedUp.length) : a.signupCount,
+    haveSignup: participants(state, a),
     sigupNumber: a.sigupNumber,
     comments: state.activityComments.filter((c) => c.targetId === a.id).length,
     userLevel: organiser?.userLevel ?? 0,
@@ -190,9 +197,10 @@ export function detail(state: State, a: Activity, userId: string) {
 
 export const activityEndpoints: EndpointTable = {
   // ---- lists
-  'VRDA_A_012Mgr_getActivityList.do': ({ fields, state }) => list(state.activities, fields),
+  'VRDA_A_012Mgr_getActivityList.do': ({ fields, state }) => list(state, state.activities, fields),
   'VRDA_U_008Mgr_refreshActivityForm.do': ({ fields, state }) =>
     list(
+      state,
       state.activities.filter((a) => formOf(a.id) === fields.get('formId')),
       fields,
     ),
@@ -200,18 +208,18 @@ export const activityEndpoints: EndpointTable = {
     const userId = fields.get('userId') ?? '';
     const joined = new Set(state.signups.filter((s) => s.userId === userId).map((s) => s.activityId));
     for (const d of state.donations) if (d.userId === userId) joined.add(d.activityId);
-    return list(byIds(state, [...joined]), fields);
+    return list(state, byIds(state, [...joined]), fields);
   },
   'VRDA_U_004Mgr_refreshCollectionActivity.do': ({ fields, state }) =>
-    list(byIds(state, keptOf(state).collected.get(fields.get('userId') ?? '') ?? []), fields),
+    list(state, byIds(state, keptOf(state).collected.get(fields.get('userId') ?? '') ?? []), fields),
   'VRDA_A_039Mgr_refreshActivityHistory.do': ({ fields, state }) =>
-    list(byIds(state, keptOf(state).browsed.get(fields.get('userId') ?? '') ?? []), fields),
+    list(state, byIds(state, keptOf(state).browsed.get(fields.get('userId') ?? '') ?? []), fields),
 
   // ---- the offline activity detail
   'VRDA_A_012Mgr_getXianXiaActivityListTuiJian.do': ({ state }) =>
     newestFirst(state.activities.filter((a) => a.type === '0'))
       .slice(0, 4)
-      .map(listRow),
+      .map(listRowOf(state)),
   'VRDA_A_013Mgr_showActivityInfo.do': ({ fields, state }) => {
     const a = activityOf(state, fields);
     return a ? detail(state, a, fields.get('userId') ?? '') : refuse('该活动不存在');

@@ -18,6 +18,7 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { minuteStamp } from '../time.ts';
+import { participants } from './activity.ts';
 import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
 import { uploadQuizEditImages } from './quiz.ts';
@@ -113,6 +114,11 @@ interface Published {
  * (and the samples), the fundraisers of either kind, and the activities listed at once (votes, the
  * one-form activity, the sample user's started fundraisers). */
 function publishedOf(state: State): Published[] {
+  // a published fundraiser stands in the activity lists too
+  const listedCount = (id: string) => {
+    const listed = state.activities.find((a) => a.id === id);
+    return listed ? participants(state, listed) : 0;
+  };
   const dropActivity = (id: string) => {
     const at = state.activities.findIndex((a) => a.id === id);
     if (at >= 0) state.activities.splice(at, 1);
@@ -154,7 +160,7 @@ function publishedOf(state: State): Published[] {
         type: r.kind,
         begin: r.BEGIN_TIME ?? '',
         end: r.END_TIME ?? '',
-        signupCount: 0,
+        signupCount: listedCount(r.ID),
       },
       setCode: (code: number) => {
         r.STATUS = code;
@@ -178,7 +184,7 @@ function publishedOf(state: State): Published[] {
         type: a.type,
         begin: a.begin,
         end: a.end,
-        signupCount: a.signupCount,
+        signupCount: participants(state, a),
       },
       setCode: (code: number) => {
         a.auditCode = code;

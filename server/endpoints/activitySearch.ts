@@ -15,7 +15,7 @@ import { SECTION_ID } from '../seed/section.ts';
 import type { Activity, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 import { DAY_MS, dayStart, monthStart, timeOf, weekday } from '../time.ts';
-import { listRow } from './activity.ts';
+import { listRowOf } from './activity.ts';
 import { postRow } from './feed.ts';
 
 const PAGE = 10;
@@ -93,12 +93,12 @@ function nextPage(state: State, fields: Fields) {
   if (filter === '3') return [];
   const rows = searchRows(state, fields);
   const lastId = fields.get('lastId');
-  if (lastId === undefined || lastId === '') return rows.slice(0, PAGE).map(listRow);
+  if (lastId === undefined || lastId === '') return rows.slice(0, PAGE).map(listRowOf(state));
   const key = (a: Activity) => (filter === '2' ? a.popularity : Number(a.id));
   return rows
     .filter((a) => key(a) < Number(lastId))
     .slice(0, PAGE)
-    .map(listRow);
+    .map(listRowOf(state));
 }
 
 /** The posts reported on an activity: a dozen of the seed's for the first offline activity, one
@@ -139,7 +139,7 @@ export const activitySearchEndpoints: EndpointTable = {
       .filter((a) => fields.get('midName') !== '1' || a.moduleId === SECTION_ID)
       .filter((a) => minId === '' || Number(a.id) < Number(minId))
       .slice(0, fields.get('filter') === '3' ? NEARBY_PAGE : PAGE)
-      .map(listRow);
+      .map(listRowOf(state));
   },
   'VRDA_A_011Mgr_searchActivity.do': ({ fields, state }) => nextPage(state, fields),
 

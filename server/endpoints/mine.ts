@@ -67,12 +67,12 @@ const UNPUBLISHED: ReadonlyArray<{ title: string; type: number; status: number }
 ];
 
 /** The unpublished posts of 林小溪 with their audit state; one edited in the post editor as the
- * editor saved it (`postEdits`). */
+ * editor saved it (`postEdits`), sent to the audit again. */
 export function unpublishedPosts(state: State): Array<{ readonly post: Post; readonly status: number }> {
   return UNPUBLISHED.map((u, k) => {
     const postId = String(29001 + k);
     const edited = state.postEdits.get(postId);
-    if (edited) return { post: edited, status: u.status };
+    if (edited) return { post: edited, status: 0 };
     const like = state.posts.find((p) => p.type === u.type) ?? state.posts[0]!;
     const post: Post = { ...like, post_id: postId, id: 9001 + k, title: u.title, USERNAME: '林小溪', loginUserId: READER };
     return { post, status: u.status };
@@ -127,6 +127,7 @@ export const mineEndpoints: EndpointTable = {
 
   'VRDA_U_008Mgr_getMyActivityById.do': ({ fields, state }) =>
     activityList(
+      state,
       state.activities.filter((a) => a.userId === fields.get('userId')),
       fields,
     ),
