@@ -305,7 +305,8 @@ export const feedEndpoints: EndpointTable = {
       : feedPage(state, null, null, PAGE),
   'VRDA_U_009Mgr_loadingMain.do': ({ fields, state }) =>
     feedPage(state, integerOf(fields.get('minId')), integerOf(fields.get('advMinId')), pageSizeOf(fields)),
-  'VRDA_U_009Mgr_getActivityTop.do': ({ state }) => state.activities.filter((a) => a.isTop === 1).map((a) => topActivityRow(state, a)),
+  'VRDA_U_009Mgr_getActivityTop.do': ({ state }) =>
+    state.activities.filter((a) => a.isTop === 1).map((a) => topActivityRow(state, a)),
   // The first advert stands pinned above the main feed.
   'VRDA_U_009Mgr_getAdvertTop.do': ({ state }) => state.adverts.slice(0, 1),
   // Hot posts: the most commented posts, pinned ones too; one page, no paging.
