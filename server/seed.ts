@@ -611,7 +611,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
   // The quizzes' questions, bands and comments, and a quiz not open yet.
-  applyQuizSamples(activities, activityComments, comment);
+  const quizTakers = applyQuizSamples(activities, activityComments, comment, hoursAgo);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -796,6 +796,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
       { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
       { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
       ...sampleSignups(hoursAgo),
+      ...quizTakers,
     ],
     // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
     follows: [
