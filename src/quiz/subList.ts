@@ -20,7 +20,7 @@ import { draw, html, setTitle } from '../ui/view.ts';
 
 /** The store key of the quiz whose questions or bands are edited. */
 export const QUIZ_KEY = 'activityIdForEvalation';
-/** The store key of the question whose options are edited (no page writes it). */
+/** The store key of the question whose options are edited, written by the question list. */
 export const QUESTION_KEY = 'evaluationQuestionId';
 export const LOGIN_FIRST = '请先登录';
 
