@@ -25,7 +25,7 @@ import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg, resetClipMarks } from '../common/clipImg.ts';
 import { createPaymentRun, type PayChannel } from '../common/payment.ts';
 import { namePictures } from '../common/pictureNames.ts';
-import { readRecord } from '../common/reply.ts';
+import { readRecord, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
@@ -62,6 +62,7 @@ import {
   ONE_FUND_ID_KEY,
   type OneFundAmounts,
   type OneFundDetail,
+  type SupporterRow,
   supporterItem,
 } from './oneFund.ts';
 import { type OneFundRecord, sendOneFundRecord } from './oneFundRecord.ts';
@@ -349,7 +350,7 @@ export default function VRDA_A_060(win: PageWindow): void {
 
   function supportersBlock(d: OneFundDetail): unknown {
     const any = hasDonations(d.helpCostCount);
-    const cells = any ? (d.detailList ?? []).map((row) => supporterItem(row)) : [];
+    const cells = any ? recordsField<SupporterRow>(d.detailList).map((row) => supporterItem(row)) : [];
     return html`<div class="fd-section"><span id="supportCount">捐助(${textOf(d.helpCostCount)})</span>
         <button type="button" class="fd-link" id="showSupporters" @click=${() => win.open(SUPPORTERS_PAGE)}>捐助情况 ></button>
       </div>

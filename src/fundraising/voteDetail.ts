@@ -27,7 +27,7 @@ import {
 } from '../activity/detailFamily.ts';
 import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshActClipImg, pulldownRefreshClipImg } from '../common/clipImg.ts';
-import { readRecord, staIs } from '../common/reply.ts';
+import { readRecord, recordsField, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
@@ -47,7 +47,16 @@ import {
   showOther,
 } from './detailParts.ts';
 import { recommendedStyles, voteRow } from './recommended.ts';
-import { choiceMode, multipleOf, optionConvert, resultShares, type VoteDetail, type VoteOptionItem, voteIdList } from './vote.ts';
+import {
+  choiceMode,
+  multipleOf,
+  optionConvert,
+  resultShares,
+  type VoteDetail,
+  type VoteOption,
+  type VoteOptionItem,
+  voteIdList,
+} from './vote.ts';
 import { optionRow, optionStyles } from './voteOptionView.ts';
 
 export const PAGE_TITLE = '投票详情';
@@ -153,7 +162,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
     voteEnabled = true;
     loadComments(win, loads, asked, activityId, related, live ? null : reply);
     multiple = multipleOf(reply.voteMultiple);
-    options = optionConvert(reply.votes ?? [], reply.voteMultiple);
+    options = optionConvert(recordsField<VoteOption>(reply.votes), reply.voteMultiple);
     limitReached = false;
     results = status === '3' || status === '4';
     filled = false;

@@ -7,7 +7,7 @@
  * and comment controls act. The page brings the action tap and, for the detail, the collect
  * button; a load that a later `get_detail` replaced draws nothing.
  */
-import type { ActivityOpenArgs } from '../activity/activityRows.ts';
+import type { ActivityOpenArgs, SignupUserRow } from '../activity/activityRows.ts';
 import { COLLECT_ICONS } from '../activity/detailActions.ts';
 import {
   applyContentImages,
@@ -24,7 +24,7 @@ import {
   textOf,
 } from '../activity/detailFamily.ts';
 import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from '../activity/relatedLists.ts';
-import { readRecord, staIs } from '../common/reply.ts';
+import { readRecord, recordsField, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { commentHeading, loadComments, organiserParts, partStyles } from '../fundraising/detailParts.ts';
@@ -281,7 +281,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
           ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, organiserParts(win, d, follow, viewerId, { taps: flags.live }))}
           ${contentBlock(win, d?.content)}
           ${resultBlock()}
-          ${d ? related.stripView(d.showSigunp, d.sigunpCount) : nothing}
+          ${d ? related.stripView(recordsField<SignupUserRow>(d.showSigunp), d.sigunpCount) : nothing}
           ${commentHeading(d ? d.comments : '', () => related.onCommentTap())}
           ${related.commentsView()}
           ${pullUp.view()}
