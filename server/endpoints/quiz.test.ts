@@ -236,7 +236,7 @@ describe('the counts and the book of a quiz', () => {
     for (const [num, content, value] of [
       ['甲', '常去', '8'],
       ['乙', '偶尔', '-1'],
-    ])
+    ] as const)
       expect(
         await call('VRDA_A_065Mgr_addEvaluationOption.do', [
           ['activityId', quiz],
