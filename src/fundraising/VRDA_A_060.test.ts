@@ -118,8 +118,10 @@ describe('the feed', () => {
     expect($(app, '#title')?.innerHTML).toContain('<b>一元</b>');
   });
 
-  it('an empty id writes the key, folds the upper part again, resets the count and sends nothing', async () => {
+  it('an empty id writes the key, folds the upper part again, resets the count, sends nothing and keeps what was shown', async () => {
     const app = await openFund();
+    await feed(app, { id: '' });
+    expect($(app, '#loading')).toBeNull();
     await feed(app, { id: '30009' });
     await app.tap(ID, '#show1');
     await app.tap(ID, '#add');
@@ -131,6 +133,9 @@ describe('the feed', () => {
     expect(($(app, '#buyCount') as HTMLInputElement).value).toBe('1');
     expect(textAt(app, '#support')).toBe('支持1元');
     expect(support(app)?.disabled).toBe(true);
+    expect($(app, '#loading')).toBeNull();
+    expect(textAt(app, '#title')).toBe('一元助力爱心午餐');
+    expect($(app, '#upper')?.getAttribute('style')).toContain('height: 955px');
     await feed(app, { id: '30009' });
     expect($(app, '#upper')?.getAttribute('style')).toContain('height: 955px');
   });
