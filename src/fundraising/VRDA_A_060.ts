@@ -31,7 +31,7 @@ import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import {
@@ -149,7 +149,7 @@ export default function VRDA_A_060(win: PageWindow): void {
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const payments = createPaymentRun(win, { waiting: false, checkReadiness: 'pay' });
-  const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   win.preload('VRDA_U_012', { id: 'VRDA_U_012', styles: postPageStyles });
   win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });

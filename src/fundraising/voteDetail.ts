@@ -32,7 +32,7 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import {
@@ -119,7 +119,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const recommended = recommendations(win, loads, 'strGetTouPiaoActivityListTuiJian', pulldownRefreshClipImg, () => render());
-  const pullUp = pullUpControl(win, { text: '', onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   if (live) win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });
 

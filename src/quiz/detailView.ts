@@ -29,7 +29,7 @@ import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { commentHeading, loadComments, organiserParts, partStyles } from '../fundraising/detailParts.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import type { QuizDetail, QuizResult } from './records.ts';
@@ -179,7 +179,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
     badges: flags.commentLevel,
   });
   // the page's pull-up loads nothing: it ends at once
-  const pullUp = pullUpControl(win, { text: '', onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   function onGetDetail(args: Partial<ActivityOpenArgs> | null | undefined): void {
     button = button ? { ...button, enabled: false } : null;

@@ -127,7 +127,7 @@ export function quizSubList<Row extends object, Item>(win: PageWindow, config: S
     render();
   }
 
-  const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render() });
+  const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render(), rows: () => items.length });
 
   function render(): void {
     draw(

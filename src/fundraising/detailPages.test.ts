@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { json, notingPages, openApp, openFromFixture, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 
@@ -12,6 +12,7 @@ async function detailPage(page: string, detailPath: string, detail: unknown, mor
       for (const path of [
         'VRDA_A_012Mgr_getTouPiaoActivityListTuiJian.do',
         'VRDA_A_012Mgr_getOneActivityListTuiJian.do',
+        'VRDA_A_012Mgr_getChouKuanActivityListTuiJian.do',
         'VRDA_A_013Mgr_getContentOfActList.do',
         'VRDA_A_013Mgr_getHotArtOfAct.do',
       ])
@@ -54,45 +55,64 @@ async function answering(optionList: unknown): Promise<TestApp> {
 const count = (app: TestApp, page: string, selector: string) => app.$$(page, selector).length;
 const title = (app: TestApp, page: string, selector = '#title') => app.$(page, selector)?.textContent?.trim();
 
-// a list field of another type reads as no rows, and entries that are no record are left out; the
-// rest of the reply is drawn
-it.each([
-  ['the vote options not a list', () => openVote({ votes: 'abc' }), 'VRDA_A_047', '#voteOptions input', 0],
-  [
-    'the vote options with entries that are no record',
-    () => openVote({ votes: [null, 7, option] }),
-    'VRDA_A_047',
-    '#voteOptions input',
-    1,
-  ],
-  [
-    'the recommended votes with an entry that is no record',
-    () => openVote({ votes: [option] }, { 'VRDA_A_012Mgr_getTouPiaoActivityListTuiJian.do': [null, row] }),
-    'VRDA_A_047',
-    '#actList .rc-row',
-    1,
-  ],
-  ['the supporters not a list', () => openOneFund({ detailList: 'x' }), 'VRDA_A_060', '.of-supporter', 0],
-  [
-    'the supporters with an entry that is no record',
-    () => openOneFund({ detailList: [null, { name: '小舟' }] }),
-    'VRDA_A_060',
-    '.of-supporter',
-    1,
-  ],
-  ['the quiz takers not a list', () => openQuiz({ showSigunp: 'x' }), 'VRDA_A_067', '.rl-strip-item', 0],
-  ['the answer options not a list', () => answering('x'), 'VRDA_A_078', '#optionList input', 0],
-  [
-    'the answer options with an entry that is no record',
-    () => answering([null, { ID: 'o', TITLE: '是', NUM: 'A', VALUE: 1 }]),
-    'VRDA_A_078',
-    '#optionList input',
-    1,
-  ],
-] as const)('%s', async (_, open, page, rows, rowCount) => {
-  const app = await open();
-  expect(title(app, page, page === 'VRDA_A_078' ? '#questionTitle' : '#title')).toBeTruthy();
-  expect(app.$(page, '#loading')).toBeNull();
-  if (page === 'VRDA_A_047') expect(app.$(page, '#voteResult')?.hidden).toBe(false);
-  expect(count(app, page, rows)).toBe(rowCount);
+describe('a list field of another type', () => {
+  // a list field of another type reads as no rows, and entries that are no record are left out; the
+  // rest of the reply is drawn
+  it.each([
+    ['the vote options not a list', () => openVote({ votes: 'abc' }), 'VRDA_A_047', '#voteOptions input', 0],
+    [
+      'the vote options with entries that are no record',
+      () => openVote({ votes: [null, 7, option] }),
+      'VRDA_A_047',
+      '#voteOptions input',
+      1,
+    ],
+    [
+      'the recommended votes with an entry that is no record',
+      () => openVote({ votes: [option] }, { 'VRDA_A_012Mgr_getTouPiaoActivityListTuiJian.do': [null, row] }),
+      'VRDA_A_047',
+      '#actList .rc-row',
+      1,
+    ],
+    ['the supporters not a list', () => openOneFund({ detailList: 'x' }), 'VRDA_A_060', '.of-supporter', 0],
+    [
+      'the supporters with an entry that is no record',
+      () => openOneFund({ detailList: [null, { name: '小舟' }] }),
+      'VRDA_A_060',
+      '.of-supporter',
+      1,
+    ],
+    ['the quiz takers not a list', () => openQuiz({ showSigunp: 'x' }), 'VRDA_A_067', '.rl-strip-item', 0],
+    ['the answer options not a list', () => answering('x'), 'VRDA_A_078', '#optionList input', 0],
+    [
+      'the answer options with an entry that is no record',
+      () => answering([null, { ID: 'o', TITLE: '是', NUM: 'A', VALUE: 1 }]),
+      'VRDA_A_078',
+      '#optionList input',
+      1,
+    ],
+  ] as const)('%s', async (_, open, page, rows, rowCount) => {
+    const app = await open();
+    expect(title(app, page, page === 'VRDA_A_078' ? '#questionTitle' : '#title')).toBeTruthy();
+    expect(app.$(page, '#loading')).toBeNull();
+    if (page === 'VRDA_A_047') expect(app.$(page, '#voteResult')?.hidden).toBe(false);
+    expect(count(app, page, rows)).toBe(rowCount);
+  });
+});
+
+describe('the pull-up at the foot of a detail', () => {
+  // their lists are one page each: a pull-up there loads nothing and says nothing
+  it.each([
+    ['the vote detail', () => openVote({ votes: [option] }), 'VRDA_A_047'],
+    ['the fundraiser detail', () => detailPage('VRDA_A_050', 'VRDA_A_045Mgr_showFundInfo.do', { title: '众筹' }), 'VRDA_A_050'],
+    ['the one-yuan detail', () => openOneFund({}), 'VRDA_A_060'],
+    ['the quiz detail', () => openQuiz({}), 'VRDA_A_067'],
+  ] as const)('%s', async (_, open, page) => {
+    const app = await open();
+    const sent = app.server.seen.length;
+    app.doc(page).dispatchEvent(new Event('scroll'));
+    await app.settle();
+    expect(app.$(page, '.pull-up')?.textContent?.trim()).toBe('');
+    expect(app.server.seen.length).toBe(sent);
+  });
 });
