@@ -183,10 +183,14 @@ describe('the amounts', () => {
   it('shows one full-value overlay at a time, and a feed hides it', async () => {
     const app = await openFund({ detail: fund({ haveFundCostCount: 1234567.891, fundCostCount: '12.50', helpCostCount: 2 }) });
     await feed(app, { id: '30009' });
-    expect(['#haveFundCostCount', '#fundCostCount', '#helpCostCount'].map((s) => textAt(app, s))).toEqual([
-      '1,234,567.891',
-      '12.50',
-      '2',
+    // each amount over its caption, in this order
+    const cells = app
+      .$$(ID, '.of-cell')
+      .map((cell) => [cell.querySelector('.of-value')?.id, cell.textContent?.trim().replace(/\s+/g, ' ')]);
+    expect(cells).toEqual([
+      ['haveFundCostCount', '1,234,567.891 总筹款(元)'],
+      ['fundCostCount', '12.50 当前筹到(元)'],
+      ['helpCostCount', '2 捐款次数'],
     ]);
     const overlays = () => ['#haveFundCostCount1', '#fundCostCount1', '#helpCostCount1'].map((s) => shown(app, s));
     expect(overlays()).toEqual([false, false, false]);
