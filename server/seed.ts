@@ -618,7 +618,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
   // The quizzes' questions, bands and comments, and a quiz not open yet.
-  applyQuizSamples(activities, activityComments, comment);
+  const quizTakers = applyQuizSamples(activities, activityComments, comment, hoursAgo);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -785,6 +785,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
     { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
     ...sampleSignups(hoursAgo),
+    ...quizTakers,
   ];
   // sample people make up the sign-ups of the other offline activities
   signups.push(...signupsUpToCounts(activities, signups, hoursAgo));

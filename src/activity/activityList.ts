@@ -232,7 +232,7 @@ export function activityList(
     });
   };
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render() });
+  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => rows.length });
 
   const tap = (item: Shown) => () => {
     const kind = kindOf(item.type);
