@@ -23,9 +23,15 @@ export interface StandInOptions {
   /** Answer `POST /__stand-in/reset` by going back to a fresh seed (the browser tests start each
    * file so); off unless asked for. */
   resetRoute?: boolean;
+  /** Answer the browser tests' own endpoints (`standin_` and a name: an SMS code sent, an auditor's
+   * approval), which no app screen calls; off unless asked for. */
+  testEndpoints?: boolean;
   /** How long a request body may stop coming before it is answered 408 (default `bodyWaitMs`). */
   bodyWaitMs?: number;
 }
+
+/** The names of the endpoints that only the browser tests call. */
+const TEST_ENDPOINT = 'standin_';
 
 /** The address of the reset, when the stand-in offers it. */
 export const RESET_PATH = '/__stand-in/reset';
@@ -80,7 +86,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.end(avatar.bytes);
       return;
     }
-    const handler = endpoints.get(endpoint);
+    const handler = endpoint.startsWith(TEST_ENDPOINT) && !options.testEndpoints ? undefined : endpoints.get(endpoint);
     if (!handler) {
       console.warn(`[stand-in] 接口未实现: ${method} ${endpoint}`);
       if (endpoint.endsWith('.do')) {

@@ -338,6 +338,26 @@ describe('resolveInside', () => {
   });
 });
 
+describe("the browser tests' own endpoints", () => {
+  it.each([
+    [true, 200],
+    // without them a stand-in of npm start knows no such endpoint
+    [false, 404],
+  ])('with testEndpoints %s, the SMS code sent to a phone answers %s', async (testEndpoints, status) => {
+    const standIn = await startStandIn({ port: 0, testEndpoints, log: () => undefined });
+    try {
+      const response = await fetch(`${standIn.apiBase}standin_activitySmsCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'phone=13800000003&activityId=30001',
+      });
+      expect(response.status).toBe(status);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
 describe('the reset of the browser tests', () => {
   it.each([
     [true, 204, 0],
