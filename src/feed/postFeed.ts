@@ -535,7 +535,11 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     blocks.clear();
   }
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => options.render() });
+  const pullUp = pullUpControl(win, {
+    onPullUp: pullupRefresh,
+    onChange: () => options.render(),
+    rows: () => items.length + waiting.length,
+  });
 
   return {
     clear,
