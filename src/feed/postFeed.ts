@@ -538,7 +538,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   const pullUp = pullUpControl(win, {
     onPullUp: pullupRefresh,
     onChange: () => options.render(),
-    rows: () => items.length + waiting.length,
+    rows: () => blocks.items().length + blocks.waiting(),
   });
 
   return {
