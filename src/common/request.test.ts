@@ -319,6 +319,23 @@ describe('console output', () => {
     expect(log).toContain('"record":{"name":"乙","password":"***"},"list":[1,2],"title":"{不是记录","note":"今天 [多云]"');
   });
 
+  it('hands a long reply over in a task after the one that received it; a short one in that task', async () => {
+    const { app, win } = await probe();
+    const long = Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `帖子${i}` }));
+    const order: string[] = [];
+    for (const [name, rows] of [
+      ['short', [{ id: 1 }]],
+      ['long', long],
+    ] as const) {
+      app.server.once('VRDA_U_009Mgr_refreshMain.do', json(rows, { delay: 100 }));
+      void postForm(win, 'strRefresh').then(() => order.push(`${name} reply`));
+      // due at the same instant as the reply, set after it
+      win.setTimeout(() => order.push(`${name} timer`), 100);
+      await app.advance(100);
+    }
+    expect(order).toEqual(['short reply', 'short timer', 'long timer', 'long reply']);
+  });
+
   it('shows a long reply by its length alone', async () => {
     const { app, win, answer } = await probe();
     const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `帖子${i}`, password: 'PW-row' }));

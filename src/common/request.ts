@@ -163,6 +163,11 @@ async function send(win: PageWindow, base: HttpRequest, options: RequestOptions 
   }
   if (result.ok) win.log('回复', request.url, describeReply(request.url, result.reply));
   else win.log('请求失败', request.url, result.kind, result.status ?? '', result.message, result.detail ?? '');
+  // a long reply is handed to the page in a task of its own: decoding its text and the page's reading
+  // of its rows would each hold the thread a while (a blocking request's page takes its reply at once,
+  // before the taps it held)
+  if (options.blocking !== true && result.ok && typeof result.reply === 'string' && result.reply.length > LONG_REPLY)
+    await new Promise<void>((resolve) => win.setTimeout(resolve, 0));
   return result;
 }
 
