@@ -240,7 +240,7 @@ export function activityList(
     });
   };
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => blocks.items().length });
+  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => blocks.count() });
 
   const tap = (item: Shown) => () => {
     const kind = kindOf(item.type);

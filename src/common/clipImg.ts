@@ -150,7 +150,7 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
  * after the box that reaches it): a picture that a long list shows in many rows is cropped into them
  * a slice per task, so that its arrival does not hold the page's thread. */
 export const CROP_SLICE = 40;
-export const CROP_BUDGET_MS = 20;
+export const CROP_BUDGET_MS = 8;
 
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;

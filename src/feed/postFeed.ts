@@ -457,7 +457,7 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   const failed =
     options.failed ??
     ((result: RequestResult) => {
-      if (!visible || blocks.items().length === 0) win.dialogs.toast(loadFailureText(result));
+      if (!visible || blocks.count() === 0) win.dialogs.toast(loadFailureText(result));
     });
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
@@ -538,13 +538,13 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   const pullUp = pullUpControl(win, {
     onPullUp: pullupRefresh,
     onChange: () => options.render(),
-    rows: () => blocks.items().length + blocks.waiting(),
+    rows: () => blocks.count() + blocks.waiting(),
   });
 
   return {
     clear,
     items: blocks.items,
-    size: () => blocks.items().length + blocks.waiting(),
+    size: () => blocks.count() + blocks.waiting(),
     rows: blocks.view,
     visible: () => visible,
     pulldownRefresh,

@@ -24,8 +24,10 @@ export const FIRST_BLOCK_ROWS = 20;
 /** Rows of one block after the first. */
 export const BLOCK_ROWS = 20;
 /** What a later task spends on drawing blocks, in ms of the platform's clock: it stops after the
- * block that reaches it. */
-export const TASK_BUDGET_MS = 25;
+ * block that reaches it. Small, so that the other windows' work (a tab shown meanwhile loads and
+ * draws its page in many short tasks) waits little between two of them: on a slow phone a task draws
+ * one block. */
+export const TASK_BUDGET_MS = 2;
 /** Rows one later task draws at most: a clock that stands still within a task (the tests') never
  * ends it otherwise. */
 export const TASK_ROWS = 200;
@@ -39,8 +41,10 @@ export interface RowBlocksOptions<Row, Item, Tag> {
 }
 
 export interface RowBlocks<Row, Item, Tag> {
-  /** The items drawn so far, in order. */
+  /** The items drawn so far, in order (gathered when asked: a tap's, not a drawing's). */
   items(): readonly Item[];
+  /** How many items are drawn. */
+  count(): number;
   /** Rows given and not drawn yet. */
   waiting(): number;
   /** The rows of a reload: they replace the list, rows still waiting included. */
@@ -75,6 +79,7 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
   let queue: Batch<Row, Tag>[] = [];
   let keys = 0;
   let flat: readonly Item[] | null = [];
+  let drawnCount = 0;
   let scheduled = false;
 
   /** Draw the next block of the first batch; true when that batch is done. */
@@ -87,6 +92,7 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     else blocks.splice(batch.last === null ? 0 : blocks.indexOf(batch.last as Block<Item>) + 1, 0, block);
     batch.last = block as Block<unknown>;
     flat = null;
+    drawnCount += block.items.length;
     options.render();
     const done = batch.rows.length === 0;
     if (done) queue.shift();
@@ -122,6 +128,7 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     blocks = [];
     queue = [];
     flat = [];
+    drawnCount = 0;
   };
 
   return {
@@ -129,6 +136,7 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       flat ??= blocks.flatMap((block) => block.items);
       return flat;
     },
+    count: () => drawnCount,
     waiting: () => queue.reduce((n, batch) => n + batch.rows.length, 0),
     replace: (rows, tag) => {
       clear();
