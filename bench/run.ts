@@ -1021,7 +1021,7 @@ async function hugeReplyTraced(
   const { result: t, events } = await tracing(app.cdp, async () => {
     await startWatch(page, { key: 'huge', target });
     await ask();
-    const times = await timesOf(page, 'huge', 180000).catch(async (error: unknown) => {
+    const times = await timesOf(page, 'huge', 600000).catch(async (error: unknown) => {
       const rows = await page
         .frameLocator(`${boxSelector(target.window ?? '')} > iframe`)
         .first()

@@ -23,11 +23,15 @@ import { guard, repeat } from '../ui/view.ts';
 export const FIRST_BLOCK_ROWS = 20;
 /** Rows of one block after the first. */
 export const BLOCK_ROWS = 20;
-/** What a later task spends on drawing blocks, in ms of the platform's clock: it stops after the
- * block that reaches it. Small, so that the other windows' work (a tab shown meanwhile loads and
- * draws its page in many short tasks) waits little between two of them: on a slow phone a task draws
- * one block. */
+/** What a later task spends on drawing blocks, in ms of the platform's clock (it stops after the
+ * block that reaches it): a share of the time the page spent on other things since the last block
+ * (the frames that lay the rows out, the other windows' tasks), within these bounds. Small where
+ * the frames are cheap, so that the other windows' work (a tab shown meanwhile loads and draws its
+ * page in many short tasks) waits little between two blocks; larger where every frame lays out a
+ * long list, so that fewer frames draw it. */
 export const TASK_BUDGET_MS = 2;
+export const MAX_TASK_BUDGET_MS = 30;
+export const BUDGET_SHARE = 0.05;
 /** Rows one later task draws at most: a clock that stands still within a task (the tests') never
  * ends it otherwise. */
 export const TASK_ROWS = 200;
@@ -81,6 +85,8 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
   let flat: readonly Item[] | null = [];
   let drawnCount = 0;
   let scheduled = false;
+  /** When the last block was drawn. */
+  let lastEnd = win.now();
 
   /** Draw the next block of the first batch; true when that batch is done. */
   const drawBlock = (size: number): boolean => {
@@ -106,11 +112,13 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     scheduled = true;
     win.setTimeout(() => {
       scheduled = false;
-      const budget = taskBudget(win, TASK_BUDGET_MS, TASK_ROWS);
+      const spent = Math.min(MAX_TASK_BUDGET_MS, Math.max(TASK_BUDGET_MS, (win.now() - lastEnd) * BUDGET_SHARE));
+      const budget = taskBudget(win, spent, TASK_ROWS);
       while (queue.length > 0 && budget.more()) {
         budget.took(Math.min(BLOCK_ROWS, (queue[0] as Batch<Row, Tag>).rows.length));
         drawBlock(BLOCK_ROWS);
       }
+      lastEnd = win.now();
       schedule();
     }, 0);
   };
@@ -120,7 +128,10 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     if (batch.rows.length === 0) return;
     if (batch.front) queue.unshift(batch);
     else queue.push(batch);
-    if (queue[0] === batch) drawBlock(FIRST_BLOCK_ROWS);
+    if (queue[0] === batch) {
+      drawBlock(FIRST_BLOCK_ROWS);
+      lastEnd = win.now();
+    }
     schedule();
   };
 
