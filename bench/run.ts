@@ -91,7 +91,7 @@ const ADD_ROWS = '#pullrefresh:not([hidden]) > li.add-row';
 /** The lists whose drawing of a 10,000-row reply is watched for its longest task (a run of its own with
  * the albums' author, who has published activities), and the runs made of it. */
 const HUGE_REPLY = 10000;
-const HUGE_RUNS = PROFILE ? 1 : Math.max(1, Number(process.env.BENCH_HUGE_RUNS ?? 3));
+const HUGE_RUNS = PROFILE ? 1 : Math.max(1, Number(process.env.BENCH_HUGE_RUNS ?? 1));
 const FUND_DETAIL = 'VRDA_A_050';
 const DONATIONS = 'VRDA_A_052';
 const DONATIONS_ENDPOINT = 'VRDA_A_045Mgr_getFundraisingDetail.do';
