@@ -100,7 +100,8 @@ export default function fundComposer(win: PageWindow): void {
   let previewArmed = false;
 
   const render = () => draw(win, view());
-  const chain = createPublishChain(win, () => plan());
+  // drawn again after each publish: a record kept for its pictures holds the form's fields
+  const chain = createPublishChain(win, () => plan(), { settled: render });
   const form = createFundForm(win, {
     button: chain.button,
     channels: 'first',
@@ -240,6 +241,7 @@ export default function fundComposer(win: PageWindow): void {
       target: fund ? 'shown' : 'absent',
       causeText: v.causeText,
       formField: 'formId',
+      locked: chain.locked(),
     });
   }
 

@@ -12,8 +12,12 @@
  * Every way out that leaves the composer open closes the indicator, says why and re-arms the
  * button. Once a request has kept an id (the new record's), a later failure leaves the chain at
  * the failed request: the next tap checks again and resumes there with the kept id, so no record is
- * created twice. While a chain runs the page's back does nothing (`guardBack`).
+ * created twice. Until the chain ends, what those requests sent stands: the page shows their fields
+ * read-only (`locked`), and a tap whose earlier requests would send something else is refused; an
+ * update (`repeatable`) whose fields changed is sent again instead. While a chain runs the page's
+ * back does nothing (`guardBack`).
  */
+import { type RecordShape, refuseChange, sameRecord } from '../common/keptRecord.ts';
 import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
 import { readEnvelope, staIs, textField } from '../common/reply.ts';
 import { type FieldValue, filePart, postMultipart, type RequestFailure, textPart } from '../common/request.ts';
@@ -59,6 +63,9 @@ export interface ChainStep {
   readonly reply?: (reply: PublishReply) => StepOutcome;
   /** What a transport failure says (default the toast of its kind), or what it makes of the failure. */
   readonly failed?: Refusal | ((failure: RequestFailure) => Refusal);
+  /** An update, which may be sent again: once sent, a change of what it sends sends it again
+   * (default: a request that makes something, sent once). */
+  readonly repeatable?: boolean;
 }
 
 /** A transport failure alerted with the request layer's own text (the editors' updates). */
@@ -99,6 +106,9 @@ export interface PublishChain {
   running(): boolean;
   /** The id kept by a first request whose later requests are still to be sent. */
   keptId(): string | null;
+  /** Whether requests of an unfinished publish that cannot be sent again stand on the server:
+   * their fields stay as sent. */
+  locked(): boolean;
   /** A back handler that does nothing while a publish runs. */
   guardBack(goBack: () => unknown): () => void;
 }
@@ -108,19 +118,45 @@ function failureText(failure: RequestFailure): string {
   return failure.cause === 'exception' ? UNSENDABLE_TEXT : FAILED_TEXT;
 }
 
+/** A request's parts as sent, pictures by their addresses. */
+const shapeOf = (parts: readonly ChainPart[]): RecordShape =>
+  parts.map((part) => ('picture' in part ? [part.name, `picture ${part.picture}`] : [part.name, String(part.value ?? '')]));
+
+/** A request sent: its place in the chain, the id it was built with, what it sent and whether it
+ * may be sent again. */
+interface SentStep {
+  readonly index: number;
+  readonly id: string;
+  readonly shape: RecordShape;
+  readonly repeatable: boolean;
+}
+
+/** The first request before `at` that would now send something other than it sent (or that now
+ * joins the publish or leaves it); null when they all stand. */
+function firstChanged(steps: readonly ChainStep[], at: number, sent: readonly SentStep[]): number | null {
+  for (let index = 0; index < at; index++) {
+    const step = steps[index];
+    const was = sent.find((s) => s.index === index);
+    const now = !step || step.when === false ? null : shapeOf(step.parts(was?.id ?? ''));
+    if (now === null && !was) continue;
+    if (now === null || !was || !sameRecord(now, was.shape)) return index;
+  }
+  return null;
+}
+
 const firstRefusal = (checks: ReadonlyArray<readonly [boolean, Refusal]> = []) => checks.find(([failed]) => failed)?.[1] ?? null;
 
 /**
  * The chain of one composer. `plan` reads the form at each tap. The button is armed from the start
- * (`armed` false for a page that arms it later).
+ * (`armed` false for a page that arms it later); `settled` runs after every tap's publish.
  */
 export function createPublishChain(
   win: PageWindow,
   plan: () => ChainPlan,
-  options: { readonly armed?: boolean } = {},
+  options: { readonly armed?: boolean; readonly settled?: () => void } = {},
 ): PublishChain {
-  /** After a first request was accepted: its id and the request to resume at. */
-  let resume: { readonly id: string; readonly at: number } | null = null;
+  /** After a first request was accepted: its id, the request to resume at and the requests sent before it. */
+  let resume: { readonly id: string; readonly at: number; readonly sent: readonly SentStep[] } | null = null;
 
   const refuse = (refusal: Refusal) => {
     if ('alert' in refusal) void win.dialogs.alert(refusal.alert);
@@ -152,13 +188,25 @@ export function createPublishChain(
     const current = plan();
     const refusal = firstRefusal(current.checks);
     if (refusal) return refuse(refusal);
+    let start = resume?.at ?? 0;
+    let sent: SentStep[] = [...(resume?.sent ?? [])];
+    const changed = resume ? firstChanged(current.steps, resume.at, resume.sent) : null;
+    if (changed !== null) {
+      // what was sent stands unless every request from the change on is an update
+      const again = current.steps.slice(changed, start).every((step) => step.when === false || step.repeatable === true);
+      if (!again) return refuseChange(win);
+      start = changed;
+      sent = sent.filter((s) => s.index < changed);
+    }
     let id = resume?.id ?? '';
     let waiting = false;
     try {
-      for (let index = resume?.at ?? 0; index < current.steps.length; index++) {
+      for (let index = start; index < current.steps.length; index++) {
         const step = current.steps[index] as ChainStep;
         if (step.when === false) continue;
-        const parts = await readParts(step.parts(id));
+        const builtWith = id;
+        const built = step.parts(builtWith);
+        const parts = await readParts(built);
         if (!parts) return stop(current.unreadable ?? UNREADABLE_TEXT);
         if (!waiting) {
           const late = firstRefusal(current.lateChecks);
@@ -183,7 +231,8 @@ export function createPublishChain(
           return false;
         }
         if (outcome.keep !== undefined) id = outcome.keep;
-        if (id !== '') resume = { id, at: index + 1 };
+        sent.push({ index, id: builtWith, shape: shapeOf(built), repeatable: step.repeatable === true });
+        if (id !== '') resume = { id, at: index + 1, sent: [...sent] };
       }
       if (!waiting) {
         // nothing was sent (every request left out): the late checks still hold
@@ -207,6 +256,7 @@ export function createPublishChain(
     try {
       return await publish();
     } finally {
+      options.settled?.();
       ending = true;
       win.setTimeout(() => {
         ending = false;
@@ -218,6 +268,7 @@ export function createPublishChain(
     button,
     running: () => button.submitting(),
     keptId: () => resume?.id ?? null,
+    locked: () => resume?.sent.some((s) => !s.repeatable) ?? false,
     guardBack: (goBack) => () => {
       if (!button.submitting() && !ending) void goBack();
     },
