@@ -205,12 +205,12 @@ describe('an outcome that is not known', () => {
     expect(outcomeUnknown({ ok: false, message: '', ...failed })).toBe(unknown);
   });
 
-  it('a listed record counts as made by a submission from ten minutes before it on, whatever its time format', () => {
+  it('a listed record counts as made by a submission from a day before it on (the server\'s zone may differ), whatever its time format', () => {
     const since = new Date(2019, 2, 7, 10, 5, 30).getTime();
     expect(madeSince('2019-03-07 10:06:02', since)).toBe(true);
-    expect(madeSince('2019-03-07 09:56', since)).toBe(true);
-    expect(madeSince('2019-03-07 09:55:00', since)).toBe(false);
-    expect(madeSince('2019-03-06 10:06:02', since)).toBe(false);
+    expect(madeSince('2019-03-07 02:06', since)).toBe(true);
+    expect(madeSince('2019-03-06 10:05:31', since)).toBe(true);
+    expect(madeSince('2019-03-06 10:05:00', since)).toBe(false);
     expect(madeSince('刚刚', since)).toBe(true);
   });
 });

@@ -90,8 +90,8 @@ export async function lookUp(
 }
 
 /** How long before a lost submission a listed record may have been made and still be taken for
- * it: the server's clock and the phone's need not agree to the second. */
-const CLOCK_SLACK_MS = 10 * 60 * 1000;
+ * it: the server writes its own local time, whose zone and clock need not be the phone's. */
+const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Whether a listed record's time ("YYYY-MM-DD HH:mm[:ss]", local) can be that of a record made by

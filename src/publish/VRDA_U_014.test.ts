@@ -275,7 +275,7 @@ describe('a submission whose answer was lost', () => {
     published_at: time,
     status: 0,
   });
-  const older = listed('80001', '2019-03-01 09:00:00');
+  const older = listed('80001', '2019-03-05 09:00:00');
   const saved = listed('90007', '2019-03-07 10:05:41');
   const stored = listed('90001', '2019-03-07 10:05:41', 'up/a.png|up/b.png|');
 
