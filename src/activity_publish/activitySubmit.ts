@@ -162,7 +162,7 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
       return answer.failed ? failure(answer.failed, '操作失败') : fail('操作失败,请检查网络');
     }
     const { reply } = answer;
-    if (!staIs(reply.sta, 1)) return fail(typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败');
+    if (!staIs(reply.sta, 1)) return fail(textField(reply.msg) || '操作失败');
     if (payload.pictures.length === 0) return succeed(isDraft);
     const activityId = textField(reply.activityId) ?? '';
     sent = { isDraft, shape: shapeOf(payload), activityId };

@@ -205,7 +205,7 @@ describe('an outcome that is not known', () => {
     expect(outcomeUnknown({ ok: false, message: '', ...failed })).toBe(unknown);
   });
 
-  it('a listed record counts as made by a submission from a day before it on (the server\'s zone may differ), whatever its time format', () => {
+  it("a listed record counts as made by a submission from a day before it on (the server's zone may differ), whatever its time format", () => {
     const since = new Date(2019, 2, 7, 10, 5, 30).getTime();
     expect(madeSince('2019-03-07 10:06:02', since)).toBe(true);
     expect(madeSince('2019-03-07 02:06', since)).toBe(true);

@@ -80,7 +80,7 @@ export function acceptOn1(options: { readonly keep?: 'articleId' | 'activityId';
       return kept === undefined ? { next: true } : { next: true, keep: kept };
     }
     if (options.refused !== 'msg') return { refuse: options.refused };
-    return { refuse: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : FAILED_TEXT };
+    return { refuse: textField(reply.msg) || FAILED_TEXT };
   };
 }
 

@@ -236,7 +236,7 @@ export function createPublishSteps(win: PageWindow, options: PublishStepsOptions
     }
     const { reply } = answer;
     if (!staIs(reply.sta, 1)) {
-      const words = typeof reply.msg === 'string' ? reply.msg : '操作失败';
+      const words = textField(reply.msg) ?? '操作失败';
       if (options.refusal !== 'alert') return fail(words);
       win.dialogs.closeWaiting();
       void win.dialogs.alert(words);
