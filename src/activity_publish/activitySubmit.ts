@@ -9,7 +9,7 @@
  * drafts) before it is sent again. Every way out that leaves the page open closes the waiting
  * indicator and says what went wrong.
  */
-import { lookUp, type RecordShape, refusedAsChanged, sendPublish } from '../common/keptRecord.ts';
+import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
 import { staIs, textField } from '../common/reply.ts';
 import { type FieldsInput, filePart, postForm, type RequestFailure, textParts, toFields } from '../common/request.ts';
@@ -82,17 +82,40 @@ interface SentRecord {
 /** The record as its parts go: the poster by its address, then the fields. */
 const shapeOf = (payload: ActivityPayload): RecordShape => [['fileImage', payload.poster], ...toFields(payload.fields)];
 
-/** An offline activity listed among the user's own that is the record sent: the same title, place
- * and times. */
-const listedAs = (shape: RecordShape) => {
-  const field = (name: string) => shape.find(([n]) => n === name)?.[1] ?? '';
-  return (row: Record<string, unknown>) =>
-    textField(row.type) === '0' &&
-    textField(row.title) === field('activityInfo.title') &&
-    textField(row.address) === field('activityInfo.address') &&
-    textField(row.begin) === field('beginTime') &&
-    textField(row.end) === field('endTime');
-};
+/** What tells a record among the user's own activities: its kind, title and times, and its place
+ * where the kind has one (an end of '' when it has none). */
+export interface ListedActivity {
+  readonly userId: string;
+  /** A draft is looked for among the drafts, else among the published activities. */
+  readonly draft: boolean;
+  readonly kind: '0' | '1' | '2' | '3' | '4';
+  readonly title: string;
+  readonly begin: string;
+  readonly end: string;
+  readonly address?: string;
+}
+
+/** A listed time that is the one sent ("YYYY-MM-DD HH:mm"), with or without its seconds; a time
+ * not sent (a one-yuan fundraiser's end) rules nothing out. */
+const sameTime = (listed: unknown, sent: string) => sent === '' || (textField(listed) ?? '').startsWith(sent);
+
+/** The newest of the user's own activities (published, or drafts) that is the record described. */
+export function findOwnActivity(win: PageWindow, record: ListedActivity): Promise<LookUp> {
+  const list: EndpointName = record.draft ? 'strGetActivityDraftList' : 'strGetActivityPublish';
+  const fields: FieldsInput = [
+    ['lastId', ''],
+    ['userId', record.userId],
+  ];
+  return lookUp(
+    postForm(win, list, fields, { blocking: true }),
+    (row) =>
+      textField(row.type) === record.kind &&
+      textField(row.title) === record.title &&
+      sameTime(row.begin, record.begin) &&
+      sameTime(row.end, record.end) &&
+      (record.address === undefined || textField(row.address) === record.address),
+  );
+}
 
 export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOptions): ActivitySubmit {
   let sent: SentRecord | null = null;
@@ -128,18 +151,16 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
 
   /** The record whose answer was lost, looked up where the user's own activities are listed. */
   async function settle(record: SentRecord, payload: ActivityPayload): Promise<boolean> {
-    const userId = record.shape.find(([name]) => name === 'activityInfo.loginUserId')?.[1] ?? '';
-    const list: EndpointName = record.isDraft === 1 ? 'strGetActivityDraftList' : 'strGetActivityPublish';
-    const request = postForm(
-      win,
-      list,
-      [
-        ['lastId', ''],
-        ['userId', userId],
-      ],
-      { blocking: true },
-    );
-    const found = await lookUp(request, listedAs(record.shape));
+    const field = (name: string) => record.shape.find(([n]) => n === name)?.[1] ?? '';
+    const found = await findOwnActivity(win, {
+      userId: field('activityInfo.loginUserId'),
+      draft: record.isDraft === 1,
+      kind: '0',
+      title: field('activityInfo.title'),
+      begin: field('beginTime'),
+      end: field('endTime'),
+      address: field('activityInfo.address'),
+    });
     if ('failed' in found) return found.failed ? failure(found.failed, '操作失败') : fail('操作失败');
     if ('absent' in found) {
       // it never reached the server: sent as any first submission

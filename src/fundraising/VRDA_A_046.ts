@@ -4,6 +4,8 @@
  * with its poster, then the detail's pictures, then the options, and closes the composer; a
  * failure after the record was created resumes there on the next tap. The composer keeps no drafts.
  */
+
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import {
   activityComposerStyles,
   agreementRow,
@@ -150,6 +152,8 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ keep: 'articleId', refused: 'msg' }),
+          findLost: () =>
+            findOwnActivity(win, { userId, draft: false, kind: '1', title, begin: times.begin(), end: times.end() }),
         },
         {
           endpoint: 'strAddVoteContentImg',

@@ -6,6 +6,7 @@
  * window it opened. The one-yuan form has a begin but no end, no target and no for-whom choice.
  */
 
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import { closeAll, createTimeFields, timeRows } from '../activity_publish/composer.ts';
 import { contentPictures } from '../activity_publish/detail.ts';
 import { checkMobile, laterThanNow } from '../common/jsUtil.ts';
@@ -175,6 +176,8 @@ export default function fundComposer(win: PageWindow): void {
             ...parts.filter(([, , sent]) => sent).map(([part, value]) => text(part, value)),
           ],
           reply: (reply) => (staIs(closeWaiting(reply).sta, 2) ? { finish: v.duplicate } : published(reply)),
+          findLost: () =>
+            findOwnActivity(win, { userId, draft: false, kind: fund ? '2' : '4', title, begin: begin(), end: end() }),
         },
         {
           endpoint: v.pictures,

@@ -14,13 +14,14 @@
  * the failed request: the next tap checks again and resumes there with the kept id, so no record is
  * created twice. Until the chain ends, what those requests sent stands: the page shows their fields
  * read-only (`locked`), and a tap whose earlier requests would send something else is refused; an
- * update (`repeatable`) whose fields changed is sent again instead. While a chain runs the page's
- * back does nothing (`guardBack`).
+ * update (`repeatable`) whose fields changed is sent again instead. A first request whose answer
+ * was lost (no answer, a 5xx) is looked for where the user's own records are listed (`findLost`)
+ * before it is sent again. While a chain runs the page's back does nothing (`guardBack`).
  */
-import { type RecordShape, refuseChange, sameRecord } from '../common/keptRecord.ts';
+import { type LookUp, type RecordShape, refuseChange, sameRecord, sendPublish } from '../common/keptRecord.ts';
 import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
-import { readEnvelope, staIs, textField } from '../common/reply.ts';
-import { type FieldValue, filePart, postMultipart, type RequestFailure, textPart } from '../common/request.ts';
+import { staIs, textField } from '../common/reply.ts';
+import { type FieldValue, filePart, type RequestFailure, textPart } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -66,6 +67,10 @@ export interface ChainStep {
   /** An update, which may be sent again: once sent, a change of what it sends sends it again
    * (default: a request that makes something, sent once). */
   readonly repeatable?: boolean;
+  /** Where the record a request makes is looked for when its answer was lost (no answer, a 5xx):
+   * found, the chain goes on with the row's `id`; absent, the request is sent again. Without it a
+   * lost answer is a failure like any other. */
+  readonly findLost?: () => Promise<LookUp>;
 }
 
 /** A transport failure alerted with the request layer's own text (the editors' updates). */
@@ -155,8 +160,12 @@ export function createPublishChain(
   plan: () => ChainPlan,
   options: { readonly armed?: boolean; readonly settled?: () => void } = {},
 ): PublishChain {
-  /** After a first request was accepted: its id, the request to resume at and the requests sent before it. */
-  let resume: { readonly id: string; readonly at: number; readonly sent: readonly SentStep[] } | null = null;
+  /**
+   * After a first request was accepted: its id, the request to resume at and the requests sent
+   * before it; or, `lost`, the request at `at` was sent and its answer lost (it is among `sent`).
+   */
+  let resume: { readonly id: string; readonly at: number; readonly sent: readonly SentStep[]; readonly lost: boolean } | null =
+    null;
 
   const refuse = (refusal: Refusal) => {
     if ('alert' in refusal) void win.dialogs.alert(refusal.alert);
@@ -190,17 +199,39 @@ export function createPublishChain(
     if (refusal) return refuse(refusal);
     let start = resume?.at ?? 0;
     let sent: SentStep[] = [...(resume?.sent ?? [])];
-    const changed = resume ? firstChanged(current.steps, resume.at, resume.sent) : null;
+    let lost = resume?.lost ?? false;
+    const held = start + (lost ? 1 : 0);
+    const changed = resume ? firstChanged(current.steps, held, resume.sent) : null;
     if (changed !== null) {
       // what was sent stands unless every request from the change on is an update
-      const again = current.steps.slice(changed, start).every((step) => step.when === false || step.repeatable === true);
+      const again = current.steps.slice(changed, held).every((step) => step.when === false || step.repeatable === true);
       if (!again) return refuseChange(win);
       start = changed;
       sent = sent.filter((s) => s.index < changed);
+      lost = false;
     }
     let id = resume?.id ?? '';
     let waiting = false;
     try {
+      const step = current.steps[start];
+      if (lost && step?.findLost) {
+        // the request whose answer was lost is looked for before it is sent again
+        const late = firstRefusal(current.lateChecks);
+        if (late) return refuse(late);
+        win.dialogs.showWaiting();
+        waiting = true;
+        const found = await step.findLost();
+        if ('failed' in found) return stop(found.failed ? failureText(found.failed) : FAILED_TEXT);
+        if ('found' in found) {
+          id = textField(found.found.id) ?? id;
+          start += 1;
+          resume = { id, at: start, sent, lost: false };
+        } else {
+          // it never reached the server: what it holds may change again
+          sent = sent.filter((s) => s.index < start);
+          resume = id === '' ? null : { id, at: start, sent, lost: false };
+        }
+      }
       for (let index = start; index < current.steps.length; index++) {
         const step = current.steps[index] as ChainStep;
         if (step.when === false) continue;
@@ -214,14 +245,17 @@ export function createPublishChain(
           win.dialogs.showWaiting();
           waiting = true;
         }
-        const result = await postMultipart(win, step.endpoint, parts, { blocking: true });
-        if (!result.ok) {
-          if (!step.failed) return stop(failureText(result));
+        const shape: SentStep = { index, id: builtWith, shape: shapeOf(built), repeatable: step.repeatable === true };
+        const answer = await sendPublish<PublishReply>(win, step.endpoint, parts);
+        if ('failed' in answer) {
+          // a record that may have been made is looked for before it is sent again
+          if (answer.unknown && step.findLost) resume = { id, at: index, sent: [...sent, shape], lost: true };
+          if (!answer.failed) return stop(FAILED_TEXT);
+          if (!step.failed) return stop(failureText(answer.failed));
           win.dialogs.closeWaiting();
-          return refuse(typeof step.failed === 'function' ? step.failed(result) : step.failed);
+          return refuse(typeof step.failed === 'function' ? step.failed(answer.failed) : step.failed);
         }
-        const reply = readEnvelope<PublishReply>(result.reply);
-        if (!reply) return stop(FAILED_TEXT);
+        const { reply } = answer;
         const outcome = (step.reply ?? acceptOn1({ refused: FAILED_TEXT }))(reply);
         if ('refuse' in outcome) return stop(outcome.refuse);
         if ('finish' in outcome) {
@@ -231,8 +265,8 @@ export function createPublishChain(
           return false;
         }
         if (outcome.keep !== undefined) id = outcome.keep;
-        sent.push({ index, id: builtWith, shape: shapeOf(built), repeatable: step.repeatable === true });
-        if (id !== '') resume = { id, at: index + 1, sent: [...sent] };
+        sent.push(shape);
+        resume = id === '' ? null : { id, at: index + 1, sent: [...sent], lost: false };
       }
       if (!waiting) {
         // nothing was sent (every request left out): the late checks still hold
@@ -267,7 +301,7 @@ export function createPublishChain(
   return {
     button,
     running: () => button.submitting(),
-    keptId: () => resume?.id ?? null,
+    keptId: () => (resume && resume.id !== '' ? resume.id : null),
     locked: () => resume?.sent.some((s) => !s.repeatable) ?? false,
     guardBack: (goBack) => () => {
       if (!button.submitting() && !ending) void goBack();
