@@ -20,6 +20,7 @@ import { stamp } from '../time.ts';
 import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
 import { uploadQuizEditImages } from './quiz.ts';
+import { publishedVote } from './votePublish.ts';
 
 const SAMPLE_USER = '1002';
 const PAGE = 10;
@@ -127,6 +128,19 @@ function publishedRows(state: State, userId: string | undefined): ListRow[] {
       end: r.END_TIME ?? '',
       signupCount: 0,
     }));
+  const votes = state.activities
+    .filter((a) => a.userId === userId && a.type === '1' && publishedVote(state, a.id))
+    .map((a) => ({
+      id: a.id,
+      PIC: a.PIC,
+      title: a.title,
+      status: 1,
+      address: '',
+      type: a.type,
+      begin: a.begin,
+      end: a.end,
+      signupCount: 0,
+    }));
   // the seed's fundraisers of the sample user have begun: the first of either kind counts as started
   const started =
     userId === SAMPLE_USER
@@ -145,7 +159,7 @@ function publishedRows(state: State, userId: string | undefined): ListRow[] {
             signupCount: a.signupCount,
           }))
       : [];
-  return [...submitted, ...funds, ...started].sort((a, b) => Number(b.id) - Number(a.id));
+  return [...submitted, ...funds, ...votes, ...started].sort((a, b) => Number(b.id) - Number(a.id));
 }
 
 /** A pull-down with `lastId` gets the rows newer than it (all of them), without one the newest

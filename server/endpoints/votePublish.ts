@@ -29,6 +29,12 @@ function statusAt(begin: number, end: number, now: number): Pick<Activity, 'stat
 const voteOf = (state: State, fields: Fields) =>
   state.activities.find((a) => a.type === '1' && a.id === fields.get('strArticleId') && a.userId === fields.get('loginUserId'));
 
+/** The votes users published here, by the activities they went into: the published-activities
+ * list shows them (the seed's votes are the activity lists' samples, not anyone's own). */
+const published = new WeakMap<State['activities'], Set<string>>();
+
+export const publishedVote = (state: State, id: string): boolean => published.get(state.activities)?.has(id) ?? false;
+
 function addVoteInfo(state: State, fields: Fields) {
   const text = (name: string) => fields.get(name) ?? '';
   const user = state.users.find((u) => u.id === text('activityInfo.loginUserId'));
@@ -56,6 +62,7 @@ function addVoteInfo(state: State, fields: Fields) {
     images: '',
   });
   state.activities.push(vote);
+  published.set(state.activities, (published.get(state.activities) ?? new Set()).add(vote.id));
   return ok({ articleId: vote.id });
 }
 
