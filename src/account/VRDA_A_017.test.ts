@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, type OpenAppOptions, openApp, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  json,
+  type OpenAppOptions,
+  openApp,
+  type Reply,
+  type SeenRequest,
+  sessionKv,
+  type TestApp,
+  text,
+} from '../../test/harness/index.ts';
 import { SEED_USER_PHONE } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 
@@ -20,7 +31,24 @@ const mineTab = {
   }),
 };
 
-async function openRecharge(options: Partial<OpenAppOptions> = {}): Promise<TestApp> {
+/** The user's energy beans on the scripted server: a credit books its beans, then gives `reply`. */
+function createWallet(beans = 100) {
+  return {
+    beans: () => beans,
+    balance: () => json({ energyPeas: beans }),
+    credit:
+      (reply: Reply = text('true')) =>
+      (request: SeenRequest): Reply => {
+        beans += Number(request.field('beanCount'));
+        return reply;
+      },
+  };
+}
+
+async function openRecharge(
+  options: Partial<OpenAppOptions> & { wallet?: ReturnType<typeof createWallet> } = {},
+): Promise<TestApp> {
+  const wallet = options.wallet ?? createWallet();
   const app = await openApp({
     start: 'mineTab',
     id: 'VRDA_U_003',
@@ -30,7 +58,8 @@ async function openRecharge(options: Partial<OpenAppOptions> = {}): Promise<Test
     server: (s) => {
       s.on(ALI, envelope(1, { data: 'ali-signed-order&sign=x' }));
       s.on(WECHAT, envelope(1, { data: '{"appid":"wx","sign":"y"}' }));
-      s.on('strRecharge', text('true'));
+      s.on('strGetCountNumUrl', wallet.balance);
+      s.on('strRecharge', wallet.credit());
       options.server?.(s);
     },
   });
@@ -166,6 +195,32 @@ describe('recharge: crediting that fails after a payment', () => {
     expect(refreshes(app)).toBe(1);
   });
 
+  it.each<[string, 'booked' | 'not booked', number | null, number]>([
+    ['made, its reply lost: "重试入账" sends nothing', 'booked', 1, 1],
+    ['made, its reply lost: the dialog\'s "重试" sends nothing', 'booked', null, 1],
+    ['not made: "重试入账" sends it again', 'not booked', 1, 2],
+  ])('a credit %s, and the beans are on the account once', async (_, first, later, sent) => {
+    const wallet = createWallet(100);
+    const app = await openRecharge({
+      wallet,
+      server: (s) => s.once('strRecharge', first === 'booked' ? wallet.credit(failure()) : failure()),
+    });
+    app.sim.payment.script('success');
+    await pay(app);
+    await app.dismissAlert();
+    expect(app.confirm().text).toContain('入账失败');
+    if (later === null) await app.answerConfirm(0);
+    else {
+      await app.answerConfirm(later);
+      expect(app.text(PAGE)).toContain('60能量豆尚未到账');
+      await app.tap(PAGE, '#retryCredit');
+    }
+    expect(credits(app)).toHaveLength(sent);
+    expect(wallet.beans()).toBe(160);
+    expect(app.server.requests('strGetCountNumUrl')).toHaveLength(2);
+    expect([app.has(PAGE), app.sim.kv.getItem('rechargeUncredited'), refreshes(app)]).toEqual([false, null, 1]);
+  });
+
   it('keeps the retry on the page when the user answers later, and credits once from there', async () => {
     const app = await openRecharge({
       server: (s) => s.once('strRecharge', text('false')).on('strRecharge', text('true', { delay: 100 })),
@@ -201,7 +256,12 @@ describe('recharge: a paid order not yet credited is kept', () => {
     await app.back();
     expect(app.has(PAGE)).toBe(false);
     const stored = app.sim.kv.getItem('rechargeUncredited');
-    expect(JSON.parse(stored ?? 'null')).toEqual({ userId: '1003', beanCount: 300, orderTime: 1_700_000_000_000 });
+    expect(JSON.parse(stored ?? 'null')).toEqual({
+      userId: '1003',
+      beanCount: 300,
+      orderTime: 1_700_000_000_000,
+      balanceBefore: 100,
+    });
 
     await reopen(app);
     expect(app.text(PAGE)).toContain('300能量豆尚未到账');

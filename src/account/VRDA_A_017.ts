@@ -1,6 +1,8 @@
 /**
  * Energy bean recharge: six fixed packages, WeChat Pay or Alipay. The server signs the order, the
- * phone pays it, and only then are the beans of that order credited, once.
+ * phone pays it, and only then are the beans of that order credited, once. The credit request
+ * carries no order, so a credit whose answer was lost is told apart by the balance: each credit
+ * keeps the balance read before it, and a retry whose balance has grown by the beans sends nothing.
  */
 import { createPaymentRun, type PayChannel } from '../common/payment.ts';
 import { readTruth } from '../common/reply.ts';
@@ -8,7 +10,8 @@ import { postForm } from '../common/request.ts';
 import { readStoredUser, refreshMineTab } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
+import { readEnergyBeans } from './counters.ts';
 
 export interface RechargeOption {
   readonly id: 'one' | 'two' | 'three' | 'four' | 'five' | 'six';
@@ -34,6 +37,8 @@ interface Credit {
   readonly beanCount: number;
   /** When the order was made (ms). */
   readonly orderTime: number;
+  /** The energy beans read before the last credit request was sent; absent while none was sent. */
+  readonly balanceBefore?: number;
 }
 
 /** The paid order not yet credited, kept until the server has credited it, whatever becomes of the page. */
@@ -45,7 +50,8 @@ function readUncredited(win: PageWindow, userId: string): Credit | null {
   try {
     const value = JSON.parse(stored) as Partial<Credit> | null;
     if (value?.userId !== userId || typeof value.beanCount !== 'number' || typeof value.orderTime !== 'number') return null;
-    return { userId, beanCount: value.beanCount, orderTime: value.orderTime };
+    const { beanCount, orderTime, balanceBefore } = value;
+    return { userId, beanCount, orderTime, ...(typeof balanceBefore === 'number' ? { balanceBefore } : {}) };
   } catch {
     win.log('未入账记录无法读取', stored);
     return null;
@@ -109,9 +115,28 @@ export default function recharge(win: PageWindow): void {
       return;
     }
     if (step !== 'paid') return;
-    win.kv.setItem(UNCREDITED_KEY, JSON.stringify(credit));
+    keep(credit);
     await win.settle(win.dialogs.alert('支付成功', { title: TITLE }));
     await creditBeans(credit);
+  }
+
+  const keep = (credit: Credit) => win.kv.setItem(UNCREDITED_KEY, JSON.stringify(credit));
+
+  /** One try of a credit: true once the beans are on the account; else the credit to keep for the
+   * next try. Nothing is sent while the balance cannot be read, since a later try could not tell
+   * whether this one was made. */
+  async function tryCredit(credit: Credit): Promise<true | Credit> {
+    const balance = await readEnergyBeans(win, credit.userId);
+    if (balance === null) return credit;
+    if (credit.balanceBefore !== undefined && balance >= credit.balanceBefore + credit.beanCount) return true;
+    const sent: Credit = { ...credit, balanceBefore: balance };
+    keep(sent);
+    const result = await postForm(win, 'strRecharge', [
+      ['userId', credit.userId],
+      ['type', 1],
+      ['beanCount', credit.beanCount],
+    ]);
+    return (result.ok && readTruth(result.reply)) || sent;
   }
 
   /** Credit a paid order; on a failure the user may retry the crediting, never the payment. */
@@ -119,22 +144,18 @@ export default function recharge(win: PageWindow): void {
     if (crediting) return;
     crediting = true;
     const waiting = win.dialogs.showWaiting();
-    const result = await postForm(win, 'strRecharge', [
-      ['userId', credit.userId],
-      ['type', 1],
-      ['beanCount', credit.beanCount],
-    ]);
+    const outcome = await tryCredit(credit);
     crediting = false;
     waiting.close();
     payments.finish();
-    if (result.ok && readTruth(result.reply)) {
+    if (outcome === true) {
       uncredited = null;
       win.kv.removeItem(UNCREDITED_KEY);
       refreshMineTab(win);
       win.self.close();
       return;
     }
-    uncredited = credit;
+    uncredited = outcome;
     render();
     const answer = await win.settle(
       win.dialogs.confirm('支付已成功，能量豆入账失败，是否重试入账？（重试不会再次扣款）', {
@@ -142,7 +163,7 @@ export default function recharge(win: PageWindow): void {
         buttons: ['重试', '稍后'],
       }),
     );
-    if (answer === 0 && uncredited === credit) await creditBeans(credit);
+    if (answer === 0 && uncredited === outcome) await creditBeans(outcome);
   }
 
   function render(): void {
@@ -173,7 +194,7 @@ export default function recharge(win: PageWindow): void {
                     type="radio"
                     name="payChannel"
                     value=${value}
-                    .checked=${channel === id}
+                    .checked=${live(channel === id)}
                     @change=${() => {
                       channel = id;
                     }}

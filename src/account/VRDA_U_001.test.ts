@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, openApp, type ScriptedServer, type TestApp } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  json,
+  type OpenAppOptions,
+  openApp,
+  type ScriptedServer,
+  type TestApp,
+} from '../../test/harness/index.ts';
 import { READER } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html } from '../ui/view.ts';
+import { DEFAULT_AVATAR } from './VRDA_U_002_form.ts';
 
 const LOGIN = 'VRDA_U_001';
 const user = { ...READER, telephone: '13800000003', userLevel: 0, chartNum: '100003' };
@@ -20,8 +29,13 @@ function opener(win: PageWindow): void {
   win.open(LOGIN, { extras: (win.extras.login ?? {}) as Record<string, unknown> });
 }
 
-async function openLogin(extras: Record<string, unknown> = {}, server?: (s: ScriptedServer) => void): Promise<TestApp> {
+async function openLogin(
+  extras: Record<string, unknown> = {},
+  server?: (s: ScriptedServer) => void,
+  more: Partial<OpenAppOptions> = {},
+): Promise<TestApp> {
   return openApp({
+    ...more,
     start: 'test/opener',
     extras: { login: extras },
     pages: {
@@ -177,6 +191,18 @@ describe('SMS-code login', () => {
     expect(app.$(LOGIN, '#codePhone')?.getAttribute('maxlength')).toBe('11');
   });
 
+  it.each([
+    ['a text', '验证码已发送', '验证码已发送'],
+    ['a number', 60, '60'],
+    ['a record', { text: '已发送' }, ''],
+  ])('a sent code toasts its msg, given as %s, as text', async (_, msg, said) => {
+    const app = await openLogin({}, (s) => s.on('strSendCodesms', envelope(0, { msg })));
+    await codeKind(app);
+    await app.type(LOGIN, '#codePhone', '13812345678');
+    await app.tap(LOGIN, '#sendCode');
+    expect(app.toasts()).toEqual([said]);
+  });
+
   it('the code button is busy for 4000 ms whatever the reply, then sends again', async () => {
     const app = await openLogin({}, (s) => s.on('strSendCodesms', envelope(1, { msg: '发送过于频繁' })));
     await codeKind(app);
@@ -248,6 +274,42 @@ describe('after a login and on back', () => {
     expect(log).toContain('VRDA_U_001Mgr_login.do');
     expect(log).not.toContain('secret-pw-77');
     expect(log).not.toContain('918273');
+  });
+
+  it('a registration made from it leaves the new number in both number fields, and no password', async () => {
+    const fresh = '13900000009';
+    const app = await openLogin(
+      {},
+      (s) =>
+        s
+          .on('strLogin', envelope(1, { baseUser: user }))
+          .on('strCheckUser', json(0))
+          .on('strSendsms', envelope(0, { code: '4321', msg: '验证码已发送' }))
+          .on('strRegisterPre', envelope('1')),
+      { files: { assets: { [DEFAULT_AVATAR]: { width: 96, height: 96 } } } },
+    );
+    await passwordLogin(app, '13800000003', 'secret-pw-77');
+    app.win(LOGIN).show();
+    await app.settle();
+    await app.type(LOGIN, '#password', 'secret-pw-77');
+    await app.tap(LOGIN, '#register');
+    const reg = 'VRDA_U_002';
+    await app.type(reg, '#pre-account', fresh);
+    await app.tap(reg, '#pre-sendCode');
+    const form = { 'pre-code': '4321', 'pre-password': 'newpass1', 'pre-password2': 'newpass1', 'pre-name': '新朋友' };
+    for (const [id, typed] of Object.entries(form)) await app.type(reg, `#${id}`, typed);
+    await app.advance(2000);
+    await app.tap(reg, '#pre-register');
+    await app.dismissAlert();
+    expect(app.visibleIds()).toContain(LOGIN);
+    expect(app.visibleIds()).not.toContain(reg);
+    expect([value(app, 'telephone'), value(app, 'codePhone'), value(app, 'password')]).toEqual([fresh, fresh, '']);
+    await app.type(LOGIN, '#password', 'newpass1');
+    await app.tap(LOGIN, '#login');
+    expect(app.server.requests('strLogin')[1]?.fields).toEqual([
+      ['telephone', fresh],
+      ['password', 'newpass1'],
+    ]);
   });
 
   it('the links open registration and password recovery without extras', async () => {

@@ -1,16 +1,18 @@
 /**
  * The login page: a phone number with a password or with a code sent by SMS. A success stores the
  * session, reloads the mine tab and hides the page; opened from the launch page (`fromId`
- * "startup") it hands back to the launch page by `gotoindex`, on a success and on back.
+ * "startup") it hands back to the launch page by `gotoindex`, on a success and on back. A
+ * registration made meanwhile puts its number into both number fields (`registered` {`account`}).
  */
-import { type Envelope, isDone, readEnvelope, readRecord, staIs } from '../common/reply.ts';
+import { type Envelope, isDone, readEnvelope, readRecord, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { type BaseUser, MINE_TAB, writeSession } from '../common/session.ts';
 import { SMS_REFUSED, type SmsReply } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, setTitle } from '../ui/view.ts';
+import { draw, html, live, setTitle } from '../ui/view.ts';
 import { createBusy } from './busy.ts';
+import { REGISTERED, type RegisteredDetail } from './registered.ts';
 import { toastRequestFailure } from './requestFailure.ts';
 
 /** The reply of the password and the code login. */
@@ -57,12 +59,23 @@ export default function login(win: PageWindow): void {
 
   setTitle(win, '登录');
 
-  const field = (id: string): HTMLInputElement | null => win.document.getElementById(id) as HTMLInputElement | null;
-  const typed = (id: string): string => field(id)?.value ?? '';
-  const clear = (id: string) => {
-    const input = field(id);
-    if (input) input.value = '';
+  type Field = 'telephone' | 'password' | 'codePhone' | 'code';
+  const fields: Record<Field, string> = { telephone: '', password: '', codePhone: '', code: '' };
+  const typed = (id: Field): string => fields[id];
+  const clear = (id: Field) => {
+    fields[id] = '';
+    render();
   };
+  const input = (id: Field) => (e: Event) => {
+    fields[id] = (e.target as HTMLInputElement).value;
+  };
+
+  // a new account's number replaces whatever was typed, with the secrets that went with it
+  win.on<RegisteredDetail>(REGISTERED, ({ account }) => {
+    const number = typeof account === 'string' ? account : '';
+    Object.assign(fields, { telephone: number, password: '', codePhone: number, code: '' });
+    render();
+  });
 
   const goBack = () => {
     const opener = win.opener();
@@ -152,7 +165,7 @@ export default function login(win: PageWindow): void {
       return;
     }
     const reply = readEnvelope<SmsReply>(result.reply);
-    if (reply && staIs(reply.sta, 0)) win.dialogs.toast(String(reply.msg ?? ''));
+    if (reply && staIs(reply.sta, 0)) win.dialogs.toast(textField(reply.msg) ?? '');
     else win.dialogs.toast(SMS_REFUSED);
   }
 
@@ -162,7 +175,7 @@ export default function login(win: PageWindow): void {
     submit();
   };
 
-  const clearButton = (id: string) =>
+  const clearButton = (id: Field) =>
     html`<button type="button" class="login-clear" aria-label="清除" @click=${() => clear(id)}>×</button>`;
 
   function render(): void {
@@ -173,23 +186,54 @@ export default function login(win: PageWindow): void {
         <main class="under-title-bar login">
           <form class="login-form" id="passwordForm" ?hidden=${kind !== Kind.Password} @submit=${(e: Event) => e.preventDefault()}>
             <div class="login-row">
-              <input id="telephone" type="tel" placeholder="请输入手机号" autocomplete="username" @keydown=${onEnter} />
+              <input
+                id="telephone"
+                type="tel"
+                placeholder="请输入手机号"
+                autocomplete="username"
+                .value=${live(fields.telephone)}
+                @input=${input('telephone')}
+                @keydown=${onEnter}
+              />
               ${clearButton('telephone')}
             </div>
             <div class="login-row">
-              <input id="password" type="password" placeholder="请输入密码" autocomplete="current-password" @keydown=${onEnter} />
+              <input
+                id="password"
+                type="password"
+                placeholder="请输入密码"
+                autocomplete="current-password"
+                .value=${live(fields.password)}
+                @input=${input('password')}
+                @keydown=${onEnter}
+              />
               ${clearButton('password')}
             </div>
           </form>
           <form class="login-form" id="codeForm" ?hidden=${kind !== Kind.Code} @submit=${(e: Event) => e.preventDefault()}>
             <div class="login-row">
-              <input id="codePhone" type="tel" maxlength="11" placeholder="请输入手机号" />
+              <input
+                id="codePhone"
+                type="tel"
+                maxlength="11"
+                placeholder="请输入手机号"
+                .value=${live(fields.codePhone)}
+                @input=${input('codePhone')}
+              />
               <button type="button" id="sendCode" class="login-send" ?disabled=${codeBusy.busy()} @click=${() => void sendCode()}>
                 ${codeBusy.busy() ? '获取中。。。' : '获取验证码'}
               </button>
             </div>
             <div class="login-row">
-              <input id="code" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="请输入验证码" />
+              <input
+                id="code"
+                type="text"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                placeholder="请输入验证码"
+                .value=${live(fields.code)}
+                @input=${input('code')}
+              />
             </div>
           </form>
           <button

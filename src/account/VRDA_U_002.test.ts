@@ -319,6 +319,7 @@ describe('team registration', () => {
     await app.dismissAlert();
     expect(app.dialogTexts()).toContain('注册成功,请登录');
     expect(app.ops('open').map((o) => o.id)).toContain('VRDA_U_001');
+    expect((app.$('VRDA_U_001', '#telephone') as HTMLInputElement).value).toBe(FREE);
     expect(app.sim.kv.getItem('userMsg')).toBeNull();
   });
 

@@ -7,17 +7,18 @@
 import { readCode, readTruth } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
 import { postForm, postMultipart, textParts } from '../common/request.ts';
+import { LOGIN_PAGE } from '../common/session.ts';
 import { createSmsCode, type SmsCode } from '../common/smsCode.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
 import { createBusy } from './busy.ts';
+import { tellLoginPage } from './registered.ts';
 
 /** The registration's phone pattern: 11 digits, "1" first and 3 to 9 second. */
 export const REGISTER_PHONE = /^1[3-9]\d{9}$/;
 /** Seconds before another code may be sent. */
 export const RESEND_SECONDS = 60;
-export const LOGIN_PAGE = 'VRDA_U_001';
 /** The app's default avatar: the preview of a form until a picture is chosen, and what a personal
  * registration sends. */
 export const DEFAULT_AVATAR = new URL('../../assets/images/account/default-avatar.png', import.meta.url).href;
@@ -209,7 +210,7 @@ function groupRows(prefix: string, proof: PhoneProof, texts: GroupTexts): unknow
 }
 
 /** The answer of the team and organisation requests: "true" registers, and the login page opens. */
-async function groupRegistered(win: PageWindow, result: RequestResult, proof: PhoneProof): Promise<void> {
+async function groupRegistered(win: PageWindow, result: RequestResult, proof: PhoneProof, account: string): Promise<void> {
   if (!result.ok && result.kind !== 'undecodable') {
     win.dialogs.toast('网络连接错误');
     return;
@@ -221,6 +222,7 @@ async function groupRegistered(win: PageWindow, result: RequestResult, proof: Ph
   proof.sms.forget();
   await win.dialogs.alert('注册成功,请登录');
   win.open(LOGIN_PAGE);
+  tellLoginPage(win, account);
 }
 
 /** The account fields and group details of a form whose checks all passed. */
@@ -257,7 +259,7 @@ export function createGroupDetails(win: PageWindow, prefix: string, redraw: () =
     },
     send: async (endpoint, own, { given, group }) => {
       const parts = [...own, ...groupParts(given, group)];
-      await groupRegistered(win, await postMultipart(win, endpoint, parts, { blocking: true }), proof);
+      await groupRegistered(win, await postMultipart(win, endpoint, parts, { blocking: true }), proof, given.phone);
     },
     rows: (texts) => groupRows(prefix, proof, texts),
   };

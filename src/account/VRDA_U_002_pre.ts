@@ -8,6 +8,7 @@ import { type Envelope, readEnvelope, staIs } from '../common/reply.ts';
 import { filePart, postMultipart, textParts } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from '../ui/view.ts';
+import { tellLoginPage } from './registered.ts';
 import { clearFields, createPhoneProof, DEFAULT_AVATAR, fieldValue, firstChecks, PICTURE_UNREADABLE } from './VRDA_U_002_form.ts';
 
 /** `sta` "1" registered, "2" the phone number has an account, "3" the nickname is taken. */
@@ -59,6 +60,7 @@ export function createPersonalForm(win: PageWindow, options: PersonalFormOptions
       proof.sms.forget();
       clearFields(win, ['pre-code', 'pre-password', 'pre-password2']);
       await win.dialogs.alert('注册成功,请登录');
+      tellLoginPage(win, given.phone);
       options.done();
     } else await win.dialogs.alert('注册失败');
   }

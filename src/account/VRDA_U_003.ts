@@ -4,7 +4,7 @@
  * when its page loads; every change of session reloads this window.
  */
 import { COUNT_CAP, countText, wholeNumber } from '../common/countText.ts';
-import { type Envelope, readBare, readEnvelope, readRecord, staIs } from '../common/reply.ts';
+import { type Envelope, readBare, readEnvelope, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import {
   avatarOf,
@@ -18,17 +18,9 @@ import {
 import { shareIcons } from '../common/sharePopup.ts';
 import type { OpenOptions, PageWindow } from '../platform/windows/types.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { type MineCounters, readCounters } from './counters.ts';
 import { beanIcons, bigVBadge, DEFAULT_AVATAR, entryIcons, phoneIcon, qrIcon } from './mineIcons.ts';
 import { createThirdLogin, DEFAULT_AVATAR_PATH } from './thirdLogin.ts';
-
-/** The reply of `VRDA_U_003Mgr_getCountNum.do`; numbers may come as digit texts. */
-export interface MineCounters {
-  readonly byAtientionCount?: number | string;
-  readonly atientionCount?: number | string;
-  readonly activityPeas?: number | string;
-  readonly energyPeas?: number | string;
-  readonly [field: string]: unknown;
-}
 
 export const PHONE_VERIFY_PAGE = 'VRDA_U_049';
 export const PURCHASES_PAGE = 'VRDA_U_068';
@@ -139,9 +131,7 @@ export default function mine(win: PageWindow): void {
   }
 
   function initPage(id: string): void {
-    void postForm(win, 'strGetCountNumUrl', [['userId', id]]).then((result) => {
-      if (!result.ok) return;
-      const reply = readRecord<MineCounters>(result.reply);
+    void readCounters(win, id).then((reply) => {
       if (!reply) return;
       counters = reply;
       render();

@@ -97,6 +97,14 @@ describe('profile load', () => {
     expect(picture(app)).toBe(`${ImageUrl}avatar/user-3.svg`);
   });
 
+  it('shows a field of the wrong type as nothing, and a numeric one as its digits', async () => {
+    const app = await openProfile((s) =>
+      s.on('strUserMessageUpdateInit', envelope(1, { data: { NAME: { first: '林' }, CHART_NUM: 100003, LOGO: 7 } })),
+    );
+    expect([field(app, 'nickname').value, field(app, 'chartNum').value]).toEqual(['', '100003']);
+    expect(picture(app)).toBe(`${ImageUrl}7`);
+  });
+
   it('an id in the extras does not replace the stored user', async () => {
     const app = await openPage(PROFILE, { kv: sessionKv(user), extras: { userId: '1001' }, server: (s) => profileServer(s) });
     expect(app.server.requests('strUserMessageUpdateInit')[0]?.field('userId')).toBe('1003');
@@ -161,6 +169,15 @@ describe('profile save', () => {
     // the reloaded page shows the stored picture again, the mine tab the new one
     expect(picture(app)).toBe(`${ImageUrl}upload/new.png`);
     expect(app.$(MINE, '#userLogo')?.getAttribute('src')).toBe(`${ImageUrl}upload/new.png`);
+  });
+
+  it('a nickname typed before a picture is picked stays, and is the one saved', async () => {
+    const app = await openProfile();
+    await app.type(PROFILE, '#nickname', '溪边人');
+    await pickPhoto(app);
+    expect(field(app, 'nickname').value).toBe('溪边人');
+    await app.tap(PROFILE, '#save');
+    expect(saveParts(app)?.at(-1)).toEqual(['name', '溪边人']);
   });
 
   it('a save while the picture is still the placeholder sends no picture', async () => {

@@ -5,14 +5,14 @@
  */
 import { mediaUrl } from '../common/media.ts';
 import { createPicturePipeline, readImageBlob } from '../common/picturePipeline.ts';
-import { type Envelope, readEnvelope, readRecord, readTruth, staIs } from '../common/reply.ts';
+import { type Envelope, readEnvelope, readRecord, readTruth, staIs, textField } from '../common/reply.ts';
 import { filePart, postForm, postMultipart, textParts } from '../common/request.ts';
 import { type BaseUser, MINE_TAB, storedUserId, writeSession } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, setTitle } from '../ui/view.ts';
+import { draw, html, live, setTitle } from '../ui/view.ts';
 import { DEFAULT_AVATAR } from './mineIcons.ts';
-import { fieldValue, formStyle, PICTURE_UNREADABLE } from './VRDA_U_002_form.ts';
+import { formStyle, PICTURE_UNREADABLE } from './VRDA_U_002_form.ts';
 
 /** The profile as the load reply gives it. */
 export interface ProfileForEdit {
@@ -55,6 +55,8 @@ export default function profileEdit(win: PageWindow): void {
   // the acting user is the stored one, whatever an opener passes
   const userId = storedUserId(win);
   let profile: ProfileForEdit | null = null;
+  /** The nickname box: the loaded name, then what the user types. */
+  let nickname = '';
   /** A picture picked here: its local address, sent by the next save. */
   let picked: string | null = null;
 
@@ -98,11 +100,12 @@ export default function profileEdit(win: PageWindow): void {
       return;
     }
     profile = data;
+    nickname = textField(data.NAME) ?? '';
     render();
   }
 
   async function save(): Promise<void> {
-    const name = fieldValue(win, 'nickname');
+    const name = nickname;
     if (name === '') {
       win.dialogs.toast('用户名不可为空');
       return;
@@ -133,7 +136,7 @@ export default function profileEdit(win: PageWindow): void {
     const reply = result.ok ? readRecord<ProfileSaveReply>(result.reply) : null;
     if (!reply || !readTruth(reply.flg)) {
       waiting.close();
-      const taken = withPicture === null && String(reply?.msg ?? '') === '1';
+      const taken = withPicture === null && textField(reply?.msg) === '1';
       void win.dialogs.alert(taken ? '用户名重复' : '修改失败');
       return;
     }
@@ -152,7 +155,7 @@ export default function profileEdit(win: PageWindow): void {
 
   function render(): void {
     // before the load answers the picture is a placeholder, which a save never sends
-    const picture = picked ?? (profile ? profilePicture(profile.LOGO) : PLACEHOLDER);
+    const picture = picked ?? (profile ? profilePicture(textField(profile.LOGO)) : PLACEHOLDER);
     draw(
       win,
       html`${formStyle} ${style}
@@ -166,11 +169,20 @@ export default function profileEdit(win: PageWindow): void {
           </div>
           <div class="profile-row">
             <label for="nickname">昵称</label>
-            <input id="nickname" type="text" maxlength="20" placeholder="昵称" .value=${String(profile?.NAME ?? '')} />
+            <input
+              id="nickname"
+              type="text"
+              maxlength="20"
+              placeholder="昵称"
+              .value=${live(nickname)}
+              @input=${(e: Event) => {
+                nickname = (e.target as HTMLInputElement).value;
+              }}
+            />
           </div>
           <div class="profile-row">
             <label for="chartNum">生活号</label>
-            <input id="chartNum" type="text" maxlength="15" placeholder="生活号" readonly .value=${String(profile?.CHART_NUM ?? '')} />
+            <input id="chartNum" type="text" maxlength="15" placeholder="生活号" readonly .value=${textField(profile?.CHART_NUM) ?? ''} />
           </div>
           <button type="button" id="toSetPassword" class="profile-entry" @click=${toSetPassword}>修改密码</button>
           <button type="button" id="toSetTelephone" class="profile-entry" @click=${() => win.open('VRDA_U_064')}>更换手机号</button>

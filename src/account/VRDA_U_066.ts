@@ -3,7 +3,7 @@
  * withdraw. Amounts are compared in whole cents, and nothing passes before a balance is known.
  */
 import { checkVal2 } from '../common/jsUtil.ts';
-import { type Envelope, isDone, readEnvelope } from '../common/reply.ts';
+import { type Envelope, isDone, readEnvelope, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -82,7 +82,7 @@ export default function withdrawAmount(win: PageWindow): void {
     loading = false;
     const reply = result.ok ? readEnvelope<BalanceReply>(result.reply) : null;
     if (reply && isDone(reply)) {
-      balanceText = reply.data === undefined || reply.data === null ? '' : String(reply.data);
+      balanceText = textField(reply.data) ?? '';
       balanceCents = centsOf(reply.data);
       if (balanceCents === null) win.log('可用余额无法识别：', balanceText);
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, hang, openPage, type ScriptedServer, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { envelope, hang, json, openPage, type ScriptedServer, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
 import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import { DEFAULT_AVATAR } from './VRDA_U_002_form.ts';
 
@@ -11,6 +11,7 @@ const fundraiser = { activityId: '30006', activityType: '2', depositType: 1 };
 function answers(s: ScriptedServer): void {
   s.on('WeChatPayMgr_getOrderInfo.do', envelope(1, { data: '{"appid":"wx","sign":"y"}' }))
     .on('strRecharge', text('true'))
+    .on('strGetCountNumUrl', json({ energyPeas: 0 }))
     .on('strGetCurrentMoneyByActivityId', envelope(1, { data: '100' }))
     .on('strSendsms', envelope(0, { code: '4321' }))
     .on('strAddWithdrawDeposit', envelope(1))
@@ -65,6 +66,23 @@ const cases: ReadonlyArray<readonly [string, HungCase]> = [
       },
       told: (app) => app.confirm()?.text,
       again: (app) => app.answerConfirm(0),
+    },
+  ],
+  [
+    'the bean balance read before a credit',
+    {
+      says: '支付已成功，能量豆入账失败，是否重试入账？（重试不会再次扣款）',
+      endpoint: 'strGetCountNumUrl',
+      page: 'VRDA_A_017',
+      act: async (app) => {
+        app.sim.payment.script('success');
+        await pay(app);
+        await app.dismissAlert();
+      },
+      told: (app) => app.confirm()?.text,
+      // nothing was credited while the balance could not be read: the retry credits
+      again: (app) => app.answerConfirm(0),
+      next: 'strRecharge',
     },
   ],
   [

@@ -57,6 +57,13 @@ describe('withdrawal amount', () => {
     expect((app.$(AMOUNT, '#amount') as HTMLInputElement).value).toBe('3260.00');
   });
 
+  it('a balance that is no number or text shows nothing and lets no amount through', async () => {
+    const app = await amountPage(envelope(1, { data: { money: 10 } }));
+    expect(app.$(AMOUNT, '#balance')?.textContent).toBe('');
+    await next(app, '1');
+    expect(app.has(CODE)).toBe(false);
+  });
+
   it.each([
     [0.1 + 0.2, '0.3'],
     ['0.3', '0.30'],
@@ -269,6 +276,17 @@ describe('withdrawal history', () => {
 
     await app.tap(LIST, '[data-id="70003"] .progress');
     expect(app.extras('VRDA_U_067')).toEqual({ activityId: '70003' });
+  });
+
+  it('shows a field of the wrong type as nothing, and a numeric id as its digits', async () => {
+    const app = await history(
+      envelope(1, { data: [{ ...row(70001, '1', '0'), ID: 70001, TITLE: { name: '图书室' }, AMOUNT: 100 }] }),
+    );
+    expect(app.text(LIST)).not.toContain('object');
+    expect(app.text(LIST)).toContain('活动名称： 发起时间');
+    expect(app.text(LIST)).toContain('提现金额：100');
+    await app.tap(LIST, '[data-id="70001"] .progress');
+    expect(app.extras('VRDA_U_067')).toEqual({ activityId: '70001' });
   });
 
   it('appends the next rows on a pull-up, from the last one shown', async () => {

@@ -8,7 +8,7 @@
 import type { PictureSet } from '../common/listRow.ts';
 import { dateUtils } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
-import type { Envelope } from '../common/reply.ts';
+import { type Envelope, recordsField, textField } from '../common/reply.ts';
 import { loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -128,20 +128,21 @@ export interface NewsItem {
  * The pictures a news row shows: none, one (a row of one or two pictures shows the first), or the
  * first three. Pictures without a path are skipped; a full address is used as it is.
  */
-export function getImageByPath(pictures: readonly NewsPicture[] | null | undefined, base: string = ImageUrl): PictureSet {
-  const paths = (Array.isArray(pictures) ? pictures : [])
-    .map((picture) => picture?.path)
-    .filter((path): path is string => typeof path === 'string' && path !== '');
+export function getImageByPath(pictures: unknown, base: string = ImageUrl): PictureSet {
+  const paths = recordsField<NewsPicture>(pictures)
+    .map((picture) => textField(picture.path))
+    .filter((path): path is string => path !== null && path !== '');
   const shown = paths.length >= 3 ? paths.slice(0, 3) : paths.slice(0, 1);
   return { intNum: shown.length, arrPath: shown.map((path) => ({ src: mediaUrl(path, { base }) })) };
 }
 
 export function convert(row: NewsRow, now: number): NewsItem {
+  const publishTime = textField(row.publishTime);
   return {
-    guid: String(row.id),
-    title: row.title ?? '',
-    source: row.source ?? '',
-    time: row.publishTime ? dateUtils.format(row.publishTime, now) : '',
+    guid: textField(row.id) ?? '',
+    title: textField(row.title) ?? '',
+    source: textField(row.source) ?? '',
+    time: publishTime ? dateUtils.format(publishTime, now) : '',
     pictures: getImageByPath(row.pictures),
   };
 }

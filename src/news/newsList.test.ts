@@ -270,6 +270,25 @@ describe('the channel news lists', () => {
   });
 });
 
+describe('a news row with fields of the wrong type', () => {
+  it('shows what it can read and nothing of the rest', async () => {
+    const odd = {
+      id: 7,
+      title: { text: '标题' },
+      source: ['澄溪日报'],
+      publishTime: true,
+      pictures: [null, 'x', { path: 'a.png' }],
+    };
+    const app = await openNews({ reply: json([odd, ...newsRows(1, 1)]) });
+    await app.advance(5000);
+    expect(guids(app)).toEqual(['7', '2']);
+    const first = app.$(HOT_LIST, '#pullrefresh > li')!;
+    expect(first.textContent).not.toContain('object');
+    expect(first.querySelector('.feed-title')?.textContent).toBe('');
+    expect(first.querySelectorAll('.feed-meta span')[1]?.textContent).toBe('');
+  });
+});
+
 describe("the news lists' pictures", () => {
   it.each<[string, Parameters<typeof getImageByPath>[0], number, string[]]>([
     ['none', null, 0, []],

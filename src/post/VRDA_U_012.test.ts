@@ -208,6 +208,16 @@ describe('collect and follow', () => {
   });
 
   it.each([
+    ['another user', READER, true],
+    ['the author', { ...AUTHOR, logo: 'wu' }, false],
+  ])('"关注" is offered to a reader who is %s: %s', async (_name, user, offered) => {
+    const list = await opened({ kv: sessionKv(user) });
+    await list.tap(textPost());
+    expect(list.app.$(ID, '#author')?.textContent).toBe(AUTHOR.name);
+    expect(list.app.$(ID, '#follow') !== null).toBe(offered);
+  });
+
+  it.each([
     ['"false"', text('false')],
     ['2', json(2)],
   ])('keeps the button when the reply is %s', async (_name, reply) => {
@@ -253,6 +263,12 @@ describe('comments', () => {
     expect(list.app.lastToast()).toBe('请输入评论内容');
     expect(list.app.server.requests('strAddArticleComment')).toHaveLength(0);
     expect(list.app.$(ID, '#commentPopover')).not.toBeNull();
+  });
+
+  it('a comment list with entries that are no comment shows the comments it holds', async () => {
+    const list = await opened({ server: (s) => s.on('strGetArticleComment', json([null, '60003', ...postCommentRows, 7])) });
+    await list.tap(textPost());
+    expect(list.app.$$(ID, '.comment-row').map((row) => row.dataset.commentId)).toEqual(['60002', '60001']);
   });
 
   it('sends the text, the author as showId and the replied comment, then reloads comments and counters', async () => {

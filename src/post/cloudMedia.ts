@@ -17,7 +17,7 @@ import { storedUserId } from '../common/session.ts';
 import { isCellular } from '../platform/device/types.ts';
 import type { MediaPlayer } from '../platform/media/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { html, nothing } from '../ui/view.ts';
+import { html, live, nothing } from '../ui/view.ts';
 import { type PostArgs, postArgsOf, postPage } from './postPage.ts';
 
 /** The reply of `strGetPlayInfoForVideoAndRadio`: `sta` 1 full play, else a trial. */
@@ -247,7 +247,7 @@ export function cloudMediaPage(win: PageWindow, kind: CloudKind): void {
         ${playing ? '❚❚' : '▶'}
       </button>
       <input class="cloud-seek" id="seek" type="range" min="0" step="1" max=${Number.isFinite(length) ? Math.floor(length) : 0}
-        .value=${String(Math.floor(position))} ?disabled=${!player} @change=${seek} />
+        .value=${live(String(Math.floor(position)))} ?disabled=${!player} @change=${seek} />
       <span class="cloud-time" id="playTime">${clockText(position)} / ${clockText(length)}</span>
     </div>`;
   };

@@ -25,7 +25,7 @@
  *   of earlier requests are dropped.
  */
 import { countText } from '../common/countText.ts';
-import { decodeBody, type Envelope, isDone, readEnvelope, readList, readRecord } from '../common/reply.ts';
+import { decodeBody, type Envelope, isDone, readEnvelope, readRecord, recordsField } from '../common/reply.ts';
 import { type FieldsInput, getQuery, postForm, type RequestResult } from '../common/request.ts';
 import { loginGate, storedUserId } from '../common/session.ts';
 import type { Share } from '../common/share.ts';
@@ -245,7 +245,7 @@ export function createDetailKit(win: PageWindow, options: DetailKitOptions): Det
   const loadComments = (s: DetailSubject) =>
     forCurrent(requests.comments(s), (result) => {
       if (!result.ok) return;
-      comments = (readList<PostCommentRow>(result.reply) ?? []).map(postComment);
+      comments = recordsField<PostCommentRow>(result.reply).map(postComment);
       render();
     });
 

@@ -276,6 +276,20 @@ describe('cloud video and audio', () => {
     expect(player?.isPlaying()).toBe(false);
   });
 
+  it('a seek past the trial puts the player and its slider back at the trial end', async () => {
+    const app = await open('VRDA_U_040', mediaExtras(), {
+      media: { media: { [VIDEO]: { duration: 20 } } },
+      server: (s) => s.on('strGetPlayInfoForVideoAndRadio', envelope(0, { tryTime: 5, price: 10 })),
+    });
+    const [player] = app.sim.media.players;
+    await app.tap('VRDA_U_040', '#playButton');
+    await app.advance(8000);
+    await app.type('VRDA_U_040', '#seek', '15');
+    expect(player?.position()).toBe(5);
+    expect((app.$('VRDA_U_040', '#seek') as HTMLInputElement).value).toBe('5');
+    expect(app.toasts().filter((t) => t === '试看结束')).toHaveLength(2);
+  });
+
   it('tells a failed play info and makes no player', async () => {
     const app = await open('VRDA_U_087', mediaExtras({ type: 6 }), {
       server: (s) => s.on('strGetPlayInfoForVideoAndRadio', failure()),

@@ -193,10 +193,11 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
 
   const view = (): PostView | null => (args ? { args, detail } : null);
 
-  // the author's personal page; the stored user's own picture opens nothing
+  /** An author other than the stored user: their picture opens their page, and they may be followed. */
+  const byAnother = (authorId: string) => authorId !== '' && authorId !== storedUserId(win);
   const openAuthor = () => {
     const authorId = args?.authorId ?? '';
-    if (authorId !== '' && authorId !== storedUserId(win)) openUserPage(win, authorId);
+    if (byAnother(authorId)) openUserPage(win, authorId);
   };
 
   const openBoard = () => {
@@ -220,7 +221,7 @@ export function postPage(win: PageWindow, options: PostPageOptions): PostPage {
             <span class="post-author-name" id="author">${shown.args.author}</span>
             <span class="post-time" id="time">${shown.args.time}</span>
           </div>
-          ${shown.args.authorId ? kit.followButton() : nothing}
+          ${byAnother(shown.args.authorId) ? kit.followButton() : nothing}
         </div>
       </header>
       <section class="post-body">${body}</section>

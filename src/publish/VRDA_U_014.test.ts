@@ -12,6 +12,7 @@ import {
   type TestApp,
 } from '../../test/harness/index.ts';
 import { SEED_USER } from '../../test/harness/users.ts';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 
 const ID = 'VRDA_U_014';
 const CHANNELS = [
@@ -238,11 +239,13 @@ describe('the publish guard', () => {
   it.each<[string, (s: ScriptedServer) => void, string]>([
     ['refused', (s) => s.once('strAddArticleImageUrl', envelope(0)), '上传图片失败'],
     ['not decodable', (s) => s.once('strAddArticleImageUrl', { body: 'oops' }), '操作失败,请检查网络'],
+    ['without an answer', (s) => s.once('strAddArticleImageUrl', hang()), '请求超时：请检查网络'],
   ])('a picture step %s says so and arms the button again', async (_, script, said) => {
     const { app } = await composer({ server: script });
     await pick(app, ['a.jpg']);
     await typeTitle(app, '标题');
     await app.tap(ID, '#addArticleButton');
+    await app.advance(DEFAULT_TIMEOUT_MS);
     expect(app.toasts()).toEqual([said]);
     await app.tap(ID, '#addArticleButton');
     expect([records(app).length, uploads(app).length]).toEqual([1, 2]);

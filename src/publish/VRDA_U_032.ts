@@ -8,7 +8,7 @@ import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { channelRow, chooserRow, composerPage, publishAction } from './composerRows.ts';
-import { createChannelPicker, createVipUserPicker } from './pickers.ts';
+import { createChannelPicker, createVipUserPicker, hideOpenPopover } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
 
@@ -55,9 +55,7 @@ export default function videoLinkComposer(win: PageWindow): void {
 
   const goBack = () => {
     if (button.submitting()) return;
-    // an open popover closes first: the channel's, then the big-V user's
-    if (channel.popover.hide() || vipUser.popover.hide()) return;
-    win.self.close();
+    if (!hideOpenPopover(channel, vipUser)) win.self.close();
   };
   win.onBack(goBack);
 

@@ -87,6 +87,33 @@ describe('picture-set composer', () => {
     expect(sent(app)[0]!.parts.filter(([name]) => name === 'arrImage')).toHaveLength(9);
   });
 
+  it('checks in order: channel, title, then the picture count', async () => {
+    const tapAndRead = async (app: TestApp) => {
+      await app.tap(ID, '#addArticleButton');
+      const said = app.alert().text;
+      await app.dismissAlert();
+      return said;
+    };
+    const noChannel = (await composer({ server: (s) => s.on('strGetModuleListUrl', envelope(1, { data: [] })) })).app;
+    await pick(noChannel, names(1));
+    expect(await tapAndRead(noChannel)).toBe('请选择模块');
+
+    const { app } = await composer();
+    // the box refuses at 9 rows: ten come in two picks
+    await pick(app, names(8));
+    await pick(app, names(2, 8));
+    expect(rows(app)).toBe(10);
+    expect(await tapAndRead(app)).toBe('请输入文章标题');
+    await app.type(ID, '#title', '标题');
+    expect(await tapAndRead(app)).toBe('最多可上传9张图片');
+    await app.type(ID, '#title', '');
+    for (let i = 0; i < 10; i += 1) await deleteRow(app, 0);
+    expect(await tapAndRead(app)).toBe('请输入文章标题');
+    await app.type(ID, '#title', '标题');
+    expect(await tapAndRead(app)).toBe('请至少上传一张图片');
+    expect(sent(app)).toEqual([]);
+  });
+
   it('is unarmed until the first pick is drawn', async () => {
     const { app } = await composer();
     await app.type(ID, '#title', '标题');

@@ -111,6 +111,25 @@ describe('link composer', () => {
     expect(sent(app)).toHaveLength(2);
   });
 
+  it.each(['#moduleSelectValue', '#vipUserSelectValue'])(
+    'back with the popover of %s open closes only it; the typed address and title stay',
+    async (link) => {
+      const app = await composer();
+      await app.tap(ID, '#relationVipUser');
+      await app.type(ID, '#articleUrl', PAGE);
+      await app.type(ID, '#title', '一篇文章');
+      await app.tap(ID, link);
+      expect(app.$$(ID, '.popover')).toHaveLength(1);
+      await app.back();
+      expect(app.$$(ID, '.popover')).toHaveLength(0);
+      expect(app.has(ID)).toBe(true);
+      expect((app.$(ID, '#articleUrl') as HTMLInputElement).value).toBe(PAGE);
+      expect(titleBox(app)).toBe('一篇文章');
+      await app.back();
+      expect(app.has(ID)).toBe(false);
+    },
+  );
+
   describe('获取文章标题', () => {
     it.each(['', '  '])('with the address %j alerts and sends nothing', async (url) => {
       const app = await composer();

@@ -10,7 +10,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import { webAddress } from '../ui/outsideFrame.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { channelRow, composerPage, publishAction, vipRows } from './composerRows.ts';
-import { createChannelPicker, createVipUserPicker } from './pickers.ts';
+import { createChannelPicker, createVipUserPicker, hideOpenPopover } from './pickers.ts';
 import { publishOutcome } from './publishOutcome.ts';
 import { createSourceFields, textBox, titleBox } from './sourceRows.ts';
 
@@ -103,7 +103,7 @@ export default function linkComposer(win: PageWindow): void {
   }
 
   const goBack = () => {
-    if (!button.submitting()) win.self.close();
+    if (!button.submitting() && !hideOpenPopover(channel, vipUser)) win.self.close();
   };
   win.onBack(goBack);
 

@@ -104,6 +104,20 @@ describe('opening', () => {
     expect(app.toasts()).toEqual(toasts);
   });
 
+  it.each([VIDEO, AUDIO])(
+    '%s: a level request unanswered for 10 s says "连接服务器超时"; the price stays hidden',
+    async (page) => {
+      const { app } = await composer({ page, server: (s) => s.on('getUserLevelById', hang()) });
+      expect(app.server.requests('getUserLevelById')[0]?.timeoutMs).toBe(10000);
+      await app.advance(9999);
+      expect(app.toasts()).toEqual([]);
+      await app.advance(1);
+      expect(app.toasts()).toEqual(['连接服务器超时']);
+      expect(app.waiting().shown).toBe(false);
+      expect(shown(app, page, '#priceRow')).toBe(false);
+    },
+  );
+
   it.each<[number, boolean]>([
     [1, true],
     [2, false],

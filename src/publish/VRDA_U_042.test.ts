@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   envelope,
+  failure,
+  hang,
   json,
   openApp,
   openFromFixture,
@@ -10,6 +12,7 @@ import {
   type TestApp,
 } from '../../test/harness/index.ts';
 import { SEED_USER } from '../../test/harness/users.ts';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { DEFAULT_COVER, PAUSE_ICON, PLAY_ICON, shownTitle } from './music.ts';
 
@@ -311,6 +314,21 @@ describe('the music post composer', () => {
         ['moduleId', 'M000000001'],
       ],
     ]);
+  });
+
+  it.each([
+    ['a failed picture request', failure('network'), '操作失败'],
+    ['a picture request without an answer', hang(), '请求超时：请检查网络'],
+  ])('%s is told by its toast, and "发布" sends only the pictures again', async (_, reply, said) => {
+    const app = await composer((s) => s.once('strAddArticleImageUrl', reply));
+    await publishWithPicture(app);
+    await app.advance(DEFAULT_TIMEOUT_MS);
+    expect(app.toasts().slice(1)).toEqual([said]);
+    expect(app.waiting().shown).toBe(false);
+    await app.tap(COMPOSER, '#addArticleButton');
+    expect(app.server.requests('strAddMusicArticleInfo')).toHaveLength(1);
+    expect(app.server.requests('strAddArticleImageUrl')).toHaveLength(2);
+    expect(app.lastToast()).toBe('发布成功');
   });
 
   it('after a refused picture step, "发布" keeps the post and sends only the pictures again', async () => {

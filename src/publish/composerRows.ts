@@ -30,10 +30,12 @@ export function composerPage(page: {
   readonly channel: ChannelPicker;
   readonly vipUser: VipUserPicker;
   readonly form: unknown;
+  /** The form is hidden (an editor whose record is still on its way). */
+  readonly hidden?: boolean;
 }): unknown {
   return html`${composerStyles}${page.styles ?? nothing}
     ${titleBar(page.bar)}
-    <main class="under-title-bar composer">${page.form}</main>
+    <main class="under-title-bar composer" ?hidden=${page.hidden ?? false}>${page.form}</main>
     ${page.channel.popover.view()} ${page.vipUser.popover.view()}`;
 }
 

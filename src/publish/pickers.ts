@@ -2,7 +2,8 @@
  * The channel and big-V pickers of the composers: a link row that opens a popover list loaded from
  * the server. The channel list is asked once per opening and its first row chosen (or, as the
  * caller's choice rule says, a matching id kept, or nothing chosen); the big-V list is asked on
- * every tick of its box and its first user chosen. A refused, empty or failed list changes nothing.
+ * every tick of its box and its first user chosen, unless the author picked one since the question.
+ * A refused, empty or failed list changes nothing.
  */
 import { type Envelope, readCode, readEnvelope, textField } from '../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../common/request.ts';
@@ -147,7 +148,8 @@ export interface VipUserPicker {
   /** Ask for the big-V list (on every tick) and choose its first user; a blocking ask holds the
    * window until the reply has been handled. */
   setVipUserList(options?: { readonly blocking?: boolean }): Promise<void>;
-  /** A row's tap: the user is chosen and the popover hides. */
+  /** A row's tap (or the big-V picker's answer): the user is chosen, a list asked before keeps the
+   * choice, and the popover hides. */
   addSelectVipUserIdHidden(id: string, name: string): void;
   /** `relationUserId`: the linked user's id, empty for none. */
   id(): string;
@@ -163,6 +165,8 @@ export function createVipUserPicker(win: PageWindow, options: PickerOptions): Vi
   let relationUserId = '';
   let label = LOADING;
   let asked = 0;
+  /** The last question asked before the author's latest pick: its answer and older ones keep the pick. */
+  let pickedAt = -1;
   let fixed = false;
 
   const popover = popoverControl<VipUserRow>(win, {
@@ -194,9 +198,11 @@ export function createVipUserPicker(win: PageWindow, options: PickerOptions): Vi
       const first = users[0];
       if (!first) return;
       popover.setItems(users);
-      choose(String(first.ID), first.UserName);
+      // the first user stands in only until the author picks one
+      if (ask > pickedAt) choose(String(first.ID), first.UserName);
     },
     addSelectVipUserIdHidden: (id, name) => {
+      pickedAt = asked;
       choose(id, name);
       popover.hide();
     },
@@ -218,3 +224,8 @@ export function createVipUserPicker(win: PageWindow, options: PickerOptions): Vi
   };
   return picker;
 }
+
+/** The back key's first duty on a composer with both pickers: close an open popover, the channel's
+ * first; true when one was closed. */
+export const hideOpenPopover = (channel: ChannelPicker, vipUser: VipUserPicker): boolean =>
+  channel.popover.hide() || vipUser.popover.hide();

@@ -109,6 +109,17 @@ describe('the edit load', () => {
     expect(app.text(POST)).toContain('公益');
   });
 
+  it.each<Editor>([POST, DRAFT])('%s keeps its form hidden under the waiting indicator until the record is in', async (page) => {
+    const app = await editor(page, { loadDelay: 5000 });
+    const form = () => app.$(page, 'main') as HTMLElement;
+    expect(app.waiting()).toMatchObject({ shown: true, title: '正在初始化数据...' });
+    expect(form().hidden).toBe(true);
+    await app.advance(3000);
+    expect(app.waiting().shown).toBe(false);
+    expect(form().hidden).toBe(false);
+    expect(value(app, page, '#title')).toBe('溪边的早晨');
+  });
+
   it('a post whose channel the list does not hold, answered later, gets the first channel', async () => {
     const app = await editor(POST, { moduleDelay: 300, data: { MODULE_ID: 'M000000009', MODULENAME: '旧频道' } });
     expect(value(app, POST, '#moduleSelectId')).toBe('M000000001');
@@ -191,6 +202,7 @@ describe('the edit load', () => {
   ])('after %s nothing is filled and "发布" stays disarmed, new pictures included', async (_, reply, said) => {
     const app = await editor(POST, { server: (s) => s.on('strGetArticleByIdForEdit', reply) });
     expect(app.waiting().shown).toBe(false);
+    expect((app.$(POST, 'main') as HTMLElement).hidden).toBe(false);
     expect(value(app, POST, '#title')).toBe('');
     expect(app.toasts()).toEqual(said ? [said] : []);
     await pick(app, POST, ['n.jpg']);

@@ -114,6 +114,8 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
   const texts = createPostTexts();
   /** The record is in: until then nothing arms "发布". */
   let loaded = false;
+  /** The edit load is on its way: the form stays hidden under the waiting indicator. */
+  let loading = true;
   /** The draft flag of the action whose tap the button is taking. */
   let pressed: DraftFlag = 0;
 
@@ -180,6 +182,8 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
       loaded = true;
       win.setTimeout(() => button.addButtonEvent(), REARM_MS);
     } finally {
+      loading = false;
+      render();
       win.dialogs.closeWaiting();
     }
   }
@@ -319,6 +323,7 @@ export function postEditor(win: PageWindow, kind: EditorKind): void {
       },
       channel,
       vipUser,
+      hidden: loading,
       form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
         ${linkRows({ channel, vipUser, link, ...(draft ? { activityText: '', vipText: '' } : {}) })}
         ${sources.view()}

@@ -5,7 +5,7 @@
 
 import { toastIfOffline } from '../../../common/offline.ts';
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
-import { type Envelope, isDone, readEnvelope, readRecords } from '../../../common/reply.ts';
+import { type Envelope, isDone, readEnvelope, readRecords, textField } from '../../../common/reply.ts';
 import { getQuery, loadFailureText, type RequestResult } from '../../../common/request.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { pullUpControl } from '../../../ui/pullUp.ts';
@@ -28,6 +28,8 @@ const style = html`<style>
   .row button { margin-top: 6px; padding: 4px 10px; border: 1px solid #00aaef; border-radius: 3px; background: #fff; color: #00aaef; }
 </style>`;
 
+const text = (value: unknown): string => textField(value) ?? '';
+
 export default function withdrawHistoryList(win: PageWindow): void {
   const activityId = win.kv.getItem(HISTORY_ACTIVITY_KEY) ?? '';
   let rows: WithdrawHistoryRow[] = [];
@@ -47,7 +49,7 @@ export default function withdrawHistoryList(win: PageWindow): void {
   };
   const remember = () => {
     const last = rows[rows.length - 1];
-    lastId = last ? String(last.ID) : lastId;
+    lastId = last ? text(last.ID) : lastId;
   };
   const query = (more: boolean): Array<[string, string]> => [
     ['activityId', activityId],
@@ -80,7 +82,7 @@ export default function withdrawHistoryList(win: PageWindow): void {
   }
 
   function viewProgress(row: WithdrawHistoryRow): void {
-    win.open('VRDA_U_067', { extras: { activityId: String(row.ID) }, show: { animation: 'slide-in-right', duration: 300 } });
+    win.open('VRDA_U_067', { extras: { activityId: text(row.ID) }, show: { animation: 'slide-in-right', duration: 300 } });
   }
 
   const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render() });
@@ -91,11 +93,11 @@ export default function withdrawHistoryList(win: PageWindow): void {
       html`${style}
         <ul id="pullrefresh" style="list-style: none; margin: 0; padding: 0;">
           ${rows.map(
-            (row) => html`<li class="row" data-id=${String(row.ID)}>
+            (row) => html`<li class="row" data-id=${text(row.ID)}>
               <div class="row-head">${withdrawTypeLabel(row.TYPE)}【${withdrawStatusLabel(row.STATUS)}】</div>
-              <p>活动名称：${row.TITLE ?? ''}</p>
-              <p>发起时间：${row.CREATE_TIME ?? ''}</p>
-              <p>提现金额：${row.AMOUNT ?? ''}</p>
+              <p>活动名称：${text(row.TITLE)}</p>
+              <p>发起时间：${text(row.CREATE_TIME)}</p>
+              <p>提现金额：${text(row.AMOUNT)}</p>
               ${isWithdrawCompleted(row.STATUS) ? nothing : html`<button type="button" class="progress" @click=${() => viewProgress(row)}>查看进度</button>`}
             </li>`,
           )}
