@@ -108,7 +108,7 @@ const cases: ReadonlyArray<readonly [string, HungCase]> = [
   [
     'the withdrawal request',
     {
-      says: 'timeout after 60000 ms 发起提现申请失败，请重试',
+      says: '请求超时 发起提现申请失败，请重试',
       endpoint: 'strAddWithdrawDeposit',
       page: 'VRDA_U_070',
       extras: { ...fundraiser, amount: 12.5 },

@@ -178,7 +178,7 @@ describe('withdrawal code', () => {
     const app = await codePage();
     app.server.once('strAddWithdrawDeposit', failure());
     await confirm(app, '4321');
-    expect(app.alert().text).toBe('network');
+    expect(app.alert().text).toBe('网络连接错误');
     expect(app.lastToast()).toBe('发起提现申请失败，请重试');
     expect(app.has(CODE)).toBe(true);
   });

@@ -15,6 +15,9 @@ describe('getImageByPath', () => {
     // without the closing "|" the last path stays whole
     ['a|bc', 1, ['a']],
     ['a|b|cd', 3, ['a', 'b', 'cd']],
+    // a field of the wrong type is no list
+    [5, 0, []],
+    [['a|b|c|'], 0, []],
   ])('%j gives %i pictures', (list, count, paths) => {
     expect(getImageByPath(list, B)).toEqual({ intNum: count, arrPath: paths.map((p) => ({ src: B + p })) });
   });
@@ -58,5 +61,6 @@ describe('checkTime and getTitleLength', () => {
     expect(getTitleLength(`${t28}九`)).toBe(`${t28}...`);
     expect(getTitleLength(t28)).toBe(t28);
     expect(getTitleLength(undefined)).toBe('');
+    expect([getTitleLength(['标题']), getTitleLength(2026)]).toEqual(['', '2026']);
   });
 });

@@ -1,4 +1,5 @@
 /** Helpers the list pages use while turning server rows into rows on the screen. */
+import { textField } from './reply.ts';
 import { ImageUrl } from './settings.ts';
 
 /** The pictures of a row to show: 0, 1 or the count of paths, and their addresses. */
@@ -10,10 +11,10 @@ export interface PictureSet {
 /**
  * A stored picture list ("a.png|b.png|", each path followed by "|") as pictures to show.
  * Two pictures are shown as one (rows have layouts for none, one and three). Only a closing "|"
- * is dropped, so a list without it keeps its last path whole.
+ * is dropped, so a list without it keeps its last path whole. A list that is no text gives none.
  */
-export function getImageByPath(list: string | null | undefined, base: string = ImageUrl): PictureSet {
-  if (!list) return { intNum: 0, arrPath: [] };
+export function getImageByPath(list: unknown, base: string = ImageUrl): PictureSet {
+  if (typeof list !== 'string' || list === '') return { intNum: 0, arrPath: [] };
   const body = list.endsWith('|') ? list.slice(0, -1) : list;
   const parts = body.split('|');
   const shown = parts.length === 2 ? parts.slice(0, 1) : parts;
@@ -59,8 +60,8 @@ export function checkTime(value: number): string | number {
   return value < 10 ? `0${value}` : value;
 }
 
-/** A title cut to 28 characters with "..." when it is longer. */
-export function getTitleLength(title: string | null | undefined): string {
-  if (!title) return '';
+/** A title cut to 28 characters with "..." when it is longer; one that is no text or number is empty. */
+export function getTitleLength(value: unknown): string {
+  const title = textField(value) ?? '';
   return title.length > 28 ? `${title.slice(0, 28)}...` : title;
 }

@@ -134,10 +134,22 @@ describe('building requests', () => {
 
 describe('failures', () => {
   it.each<[string, Reply, Partial<RequestResult>]>([
-    ['no connection', failure('network'), { ok: false, kind: 'error', cause: 'network' }],
-    ['a request that could not be sent', failure('exception'), { ok: false, kind: 'error', cause: 'exception' }],
-    ['a server error', failure('status', { status: 500 }), { ok: false, kind: 'error', cause: 'status', status: 500 }],
-    ['an HTML error page', raw('<html>502</html>'), { ok: false, kind: 'undecodable', status: 200 }],
+    ['no connection', failure('network'), { ok: false, kind: 'error', cause: 'network', message: '网络连接错误' }],
+    [
+      'a request that could not be sent',
+      failure('exception'),
+      { ok: false, kind: 'error', cause: 'exception', message: '请求未能发出' },
+    ],
+    [
+      'a server error',
+      failure('status', { status: 500 }),
+      { ok: false, kind: 'error', cause: 'status', status: 500, message: '服务器出错（500）' },
+    ],
+    [
+      'an HTML error page',
+      raw('<html>502</html>'),
+      { ok: false, kind: 'undecodable', status: 200, message: '服务器回复无法识别' },
+    ],
     ['an empty body', raw(''), { ok: false, kind: 'undecodable' }],
     ['a bare text', text('true'), { ok: true, reply: 'true' }],
   ])('%s', async (_, reply, expected) => {
@@ -153,7 +165,7 @@ describe('failures', () => {
     await app.advance(99999);
     expect(request.result).toBeNull();
     await app.advance(1);
-    expect(request.result).toMatchObject({ ok: false, kind: 'timeout' });
+    expect(request.result).toMatchObject({ ok: false, kind: 'timeout', message: '请求超时' });
     expect(app.server.seen[0]?.timeoutMs).toBe(100000);
   });
 

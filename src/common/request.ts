@@ -4,7 +4,7 @@
  * they are; requests carry no headers, tokens or cookies of the app's own. Each request and reply
  * is written to the window's console with its secrets hidden.
  */
-import type { Fields, HttpFailureKind, HttpRequest, MultipartPart } from '../platform/http/types.ts';
+import { type Fields, failureText, type HttpFailureKind, type HttpRequest, type MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { decodeBody } from './reply.ts';
 import { strBaseUrl } from './settings.ts';
@@ -44,8 +44,14 @@ export interface RequestFailure {
   readonly kind: RequestFailureKind;
   readonly cause?: HttpFailureKind;
   readonly status?: number;
+  /** The request's error text, as a page may show it. */
   readonly message: string;
+  /** What the platform said, for the console only. */
+  readonly detail?: string;
 }
+
+/** The error text of an answer that is not JSON. */
+export const UNDECODABLE_TEXT = '服务器回复无法识别';
 
 export type RequestResult = RequestSuccess | RequestFailure;
 
@@ -143,18 +149,20 @@ async function send(win: PageWindow, base: HttpRequest, options: RequestOptions 
         cause: answer.kind,
         ...(answer.status === undefined ? {} : { status: answer.status }),
         message: answer.message,
+        ...(answer.detail === undefined ? {} : { detail: answer.detail }),
       };
     } else {
       const decoded = decodeBody(answer.body);
       result = decoded.ok
         ? { ok: true, reply: decoded.reply, status: answer.status }
-        : { ok: false, kind: 'undecodable', status: answer.status, message: 'reply is not JSON' };
+        : { ok: false, kind: 'undecodable', status: answer.status, message: UNDECODABLE_TEXT, detail: 'reply is not JSON' };
     }
   } catch (error) {
-    result = { ok: false, kind: 'error', cause: 'exception', message: error instanceof Error ? error.message : String(error) };
+    const detail = error instanceof Error ? error.message : String(error);
+    result = { ok: false, kind: 'error', cause: 'exception', message: failureText('exception'), detail };
   }
   if (result.ok) win.log('回复', request.url, describeReply(request.url, result.reply));
-  else win.log('请求失败', request.url, result.kind, result.status ?? '', result.message);
+  else win.log('请求失败', request.url, result.kind, result.status ?? '', result.message, result.detail ?? '');
   return result;
 }
 

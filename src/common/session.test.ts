@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform/kv/memory.ts';
-import { avatarOf, clearSession, readStoredUser, storedUserId, writeSession } from './session.ts';
+import { avatarOf, clearSession, isBigV, readStoredUser, storedUserId, writeSession } from './session.ts';
 import { ImageUrl } from './settings.ts';
 
 describe('the session record', () => {
@@ -30,6 +30,13 @@ describe('the session record', () => {
     clearSession(kv);
     expect(kv.dump()).toEqual({ userMsg: '', isLogin: '0', smsCode: '1234' });
     expect(storedUserId(kv)).toBe('');
+  });
+
+  it('fields of the wrong type read as missing: no id, no big-V level, no logo', () => {
+    const kv = createMemoryStore({ userMsg: JSON.stringify({ id: { value: 7 }, userLevel: [1], logo: { path: 'a.png' } }) });
+    const user = readStoredUser(kv);
+    expect([storedUserId(kv), user && isBigV(user), user && avatarOf(user, 'default.png')]).toEqual(['', false, ImageUrl]);
+    expect(isBigV({ id: 1, userLevel: '1' })).toBe(true);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import type { KeyValueStore } from '../platform/kv/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { numberField, textField } from './reply.ts';
 import { ImageUrl } from './settings.ts';
 
 /** The user record of the login replies, stored exactly as the server sent it. */
@@ -62,7 +63,7 @@ export function readStoredUser(source: Store | PageWindow, test: LoggedInTest = 
 /** The stored user's id as text, or the empty text for a guest. */
 export function storedUserId(source: Store | PageWindow, test: LoggedInTest = 'general'): string {
   const user = readStoredUser(source, test);
-  return user && user.id !== undefined && user.id !== null ? String(user.id) : '';
+  return user ? (textField(user.id) ?? '') : '';
 }
 
 /** Store a login's (or refresh's) user record. */
@@ -81,13 +82,13 @@ const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The stored user's own avatar: default for "wu", unchanged for WeChat and QQ accounts, else from the media bucket. */
 export function avatarOf(user: BaseUser, defaultAvatar: string): string {
-  const logo = user.logo ?? '';
+  const logo = textField(user.logo) ?? '';
   if (logo === 'wu') return defaultAvatar;
   if (present(user.qq) || present(user.weixin)) return logo;
   return ImageUrl + logo;
 }
 
-export const isBigV = (user: BaseUser | null): boolean => user !== null && Number(user.userLevel) === 1;
+export const isBigV = (user: BaseUser | null): boolean => user !== null && numberField(user.userLevel) === 1;
 
 /** The texts with which actions turn a guest away; each page keeps its own. */
 export type LoginGateMessage =

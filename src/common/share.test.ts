@@ -4,7 +4,7 @@ import type { SimulatedShareOptions } from '../platform/share/simulated.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html } from '../ui/view.ts';
 import { ImageUrl, strSiteBase } from './settings.ts';
-import { coverThumb, createShare, type PopupCodes, type ShareType, type ShareValues } from './share.ts';
+import { activityLink, coverThumb, createShare, type PopupCodes, postLink, type ShareType, type ShareValues } from './share.ts';
 
 /** A sharing page as the detail pages are: the values, the content pictures, the banner, the controls. */
 interface SharerExtras {
@@ -171,6 +171,10 @@ describe('share links and thumbnails by share type', () => {
     const app = await openSharer({ values: { strArticleId: '7&moduleId=M9', moduleId: 'M 1#' }, code: 2 });
     await app.tap('sharer', '#timeline');
     expect(app.sim.share.sent[0]?.message.href).toBe(`${post}7%26moduleId%3DM9&moduleId=M%201%23`);
+  });
+
+  it('links ids as texts or numbers; an id of another type is left out', () => {
+    expect([postLink(20007, { id: 'M1' }), activityLink(['30001'])]).toEqual([`${post}20007&moduleId=`, act]);
   });
 });
 

@@ -11,7 +11,7 @@
  */
 import type { ShareError, ShareMessage, ShareService, WeChatScene } from '../platform/share/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { readText } from './reply.ts';
+import { readText, textField } from './reply.ts';
 import { postForm } from './request.ts';
 import { storedUserId } from './session.ts';
 import { ImageUrl } from './settings.ts';
@@ -102,8 +102,9 @@ export const newsLink = (articleId: unknown, tableName: unknown) =>
 export const activityLink = (activityId: unknown) =>
   urlWithQuery(siteUrl(outsidePaths.activityShare), [['activityId', text(activityId)]]);
 
+/** An id of a link: a text or a number; anything else is missing. */
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textField(value) ?? '';
 }
 
 /** The thumbnail of a post's cover as the cover request answered it (types 1 and 5). */

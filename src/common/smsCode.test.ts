@@ -67,6 +67,12 @@ describe('SMS codes', () => {
     expect(sms.verify('13800000005', '')).toBe(false);
   });
 
+  it('a code of the wrong type is no code', async () => {
+    const { sms, send } = await form({}, { server: (s) => s.on('strSendsms', envelope(0, { code: { value: '4321' } })) });
+    expect(await send('13800000003')).toBe('sent');
+    expect([sms.verify('13800000003', '[object Object]'), sms.verify('13800000003', '4321')]).toEqual([false, false]);
+  });
+
   it('an earlier reply that arrives after a later one does not count', async () => {
     const { app, sms } = await form(
       {},

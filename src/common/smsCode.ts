@@ -4,7 +4,7 @@
  * memory, bound to the number it was sent to; it is never written to a store or to the console.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
-import { type Envelope, readEnvelope, staIs } from './reply.ts';
+import { type Envelope, readEnvelope, staIs, textField } from './reply.ts';
 import { postForm } from './request.ts';
 
 /** The SMS sender's reply: `sta` 0 when sent, `code` the code sent, `msg` a text for the user. */
@@ -94,7 +94,7 @@ export function createSmsCode(win: PageWindow, options: SmsCodeOptions = {}): Sm
       win.dialogs.toast(SMS_REFUSED);
       return 'refused';
     }
-    const code = reply.code === undefined || reply.code === null ? '' : String(reply.code).trim();
+    const code = textField(reply.code)?.trim() ?? '';
     if (code !== '') kept = { phone, code };
     const text = options.sentText ?? (typeof reply.msg === 'string' ? reply.msg : '');
     if (text !== '') win.dialogs.toast(text);

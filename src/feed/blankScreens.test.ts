@@ -237,7 +237,7 @@ const badReplies: ReadonlyArray<readonly [string, Reply | 'hang']> = [
   ['a text for the list', json('暂无')],
   ['an envelope without its rows', envelope(1, { data: '暂无' })],
   ['a page that is no JSON', raw('<html>502</html>')],
-  ['HTTP 500', failure('status', { status: 500 })],
+  ['服务器出错（500）', failure('status', { status: 500 })],
   ['no answer', 'hang'],
 ];
 

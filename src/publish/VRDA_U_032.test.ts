@@ -72,7 +72,7 @@ describe('legacy video-link composer', () => {
 
   it.each<[string, ReturnType<typeof json>, string]>([
     ['a refusal', envelope(0, { msg: '地址无效' }), '地址无效'],
-    ['a failed request', json({}, { status: 500 }), 'HTTP 500'],
+    ['a failed request', json({}, { status: 500 }), '服务器出错（500）'],
   ])('%s is alerted; the composer stays with its input', async (_, reply, said) => {
     const app = await composer({ server: (s) => s.on('strAddVideoArticleInfo', reply) });
     await app.type(ID, '#title', '标题');

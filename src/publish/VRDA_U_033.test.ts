@@ -165,7 +165,11 @@ describe('picture-set composer', () => {
       (s) => s.once('strAddImageArticleInfo', envelope(0, { msg: '标题含有敏感词' })),
       '标题含有敏感词',
     ],
-    ['a failed request alerts its error text', (s) => s.once('strAddImageArticleInfo', json({}, { status: 500 })), 'HTTP 500'],
+    [
+      'a failed request alerts its error text',
+      (s) => s.once('strAddImageArticleInfo', json({}, { status: 500 })),
+      '服务器出错（500）',
+    ],
   ])('%s, and "发布" can send again', async (_, script, said) => {
     const { app } = await composer({ server: script });
     await pick(app, ['a.jpg']);

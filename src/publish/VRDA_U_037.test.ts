@@ -98,7 +98,7 @@ describe('link composer', () => {
 
   it.each<[string, ReturnType<typeof json>, string]>([
     ['a refusal alerts its msg', envelope(0, { msg: '链接无效' }), '链接无效'],
-    ['a failed request alerts its error text', json({}, { status: 502 }), 'HTTP 502'],
+    ['a failed request alerts its error text', json({}, { status: 502 }), '服务器出错（502）'],
   ])('%s and keeps the form', async (_, reply, said) => {
     const app = await composer({ server: (s) => s.once('strAddLinkArticleInfo', reply) });
     await app.type(ID, '#articleUrl', PAGE);

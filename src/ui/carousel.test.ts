@@ -23,11 +23,23 @@ function strip(taps: string[]) {
   });
   const scrollTo = vi.fn();
   el.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
-  return { el, scrollTo };
+  const capture = vi.fn();
+  el.setPointerCapture = capture;
+  return { el, scrollTo, capture };
 }
 
+/** A pointer event on the strip or a slide; the mouse's left button is down on a press and a move. */
 const pointer = (el: Element, type: string, clientX: number, pointerType = 'mouse') =>
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX, pointerType, button: 0 }));
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX,
+      pointerType,
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+    }),
+  );
 
 describe('the slide strip under a mouse', () => {
   it.each([
@@ -37,11 +49,11 @@ describe('the slide strip under a mouse', () => {
     ['a drag to the left on the last slide stays', 600, 200, 100, 600],
   ])('%s, and the release is no tap', (_, start, from, to, left) => {
     const taps: string[] = [];
-    const { el, scrollTo } = strip(taps);
+    const { el, scrollTo, capture } = strip(taps);
     el.scrollLeft = start;
     pointer(el, 'pointerdown', from);
-    expect(el.classList.contains('dragging')).toBe(true);
     pointer(el, 'pointermove', to);
+    expect([el.classList.contains('dragging'), capture.mock.calls.length]).toEqual([true, 1]);
     expect(el.scrollLeft).toBe(start - (to - from));
     pointer(el, 'pointerup', to);
     expect([scrollTo.mock.calls, el.classList.contains('dragging')]).toEqual([[[{ left, behavior: 'smooth' }]], false]);
@@ -51,15 +63,26 @@ describe('the slide strip under a mouse', () => {
     expect(taps).toEqual(['一']);
   });
 
-  it('a press without a move is a tap; a finger is left to the strip', () => {
+  it('a press on a slide that moves less than a drag stays its own: the strip neither takes the pointer nor moves', () => {
     const taps: string[] = [];
-    const { el, scrollTo } = strip(taps);
-    pointer(el, 'pointerdown', 100);
-    pointer(el, 'pointerup', 103);
-    el.querySelector('button')?.click();
+    const { el, scrollTo, capture } = strip(taps);
+    const button = el.querySelector('button') as HTMLButtonElement;
+    pointer(button, 'pointerdown', 100);
+    pointer(button, 'pointermove', 109);
+    pointer(button, 'pointerup', 103);
+    button.click();
+    expect([taps, capture.mock.calls.length, el.scrollLeft]).toEqual([['一'], 0, 0]);
+    // a finger is left to the strip
     pointer(el, 'pointerdown', 200, 'touch');
     pointer(el, 'pointerup', 100, 'touch');
-    expect([taps, el.classList.contains('dragging'), scrollTo.mock.calls.length]).toEqual([['一'], false, 1]);
+    expect([el.classList.contains('dragging'), scrollTo.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('a button released outside the strip ends the press: moving over it later drags nothing', () => {
+    const { el, capture } = strip([]);
+    pointer(el, 'pointerdown', 100);
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 200, pointerType: 'mouse', buttons: 0 }));
+    expect([el.scrollLeft, capture.mock.calls.length, el.dataset.dragX]).toEqual([0, 0, undefined]);
   });
 });
 

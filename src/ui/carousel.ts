@@ -1,11 +1,11 @@
 /**
  * Carousels. `carousel`: a row of slides that the user swipes through one at a time (a horizontal
  * strip that snaps to each slide); a mouse drags the strip as a finger swipes it: 40 px or more
- * moves one slide, and a drag is not taken for a tap. `carouselModel` and `modelCarousel`: a
- * carousel whose slide order and index live in a model (what page tests read): a loop with leading
- * and trailing copies, autoplay, several slides per view and a fixed or tappable row of dots; a
- * swipe or a mouse drag of 40 px turns it. Each slide is drawn by the page; the carousel only lays
- * them out.
+ * moves one slide, and a drag is not taken for a tap, while a press that does not move is a tap on
+ * what it pressed. `carouselModel` and `modelCarousel`: a carousel whose slide order and index live
+ * in a model (what page tests read): a loop with leading and trailing copies, autoplay, several
+ * slides per view and a fixed or tappable row of dots; a swipe or a mouse drag of 40 px turns it.
+ * Each slide is drawn by the page; the carousel only lays them out.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from './view.ts';
@@ -28,29 +28,47 @@ function dragOf(strip: HTMLElement): { x: number; left: number } | null {
   return dragX === undefined || dragLeft === undefined ? null : { x: Number(dragX), left: Number(dragLeft) };
 }
 
+function forgetDrag(strip: HTMLElement): void {
+  delete strip.dataset.dragX;
+  delete strip.dataset.dragLeft;
+  strip.classList.remove('dragging');
+}
+
+/** A mouse press on the strip; it stays the pressed element's (a slide's button, its picture) until it
+ * moves as far as a drag. */
 function onDown(event: PointerEvent): void {
   if (event.pointerType !== 'mouse' || event.button !== 0) return;
   const strip = event.currentTarget as HTMLElement;
+  // no text selection and no dragged picture
   event.preventDefault();
-  strip.setPointerCapture?.(event.pointerId);
   strip.dataset.dragX = String(event.clientX);
   strip.dataset.dragLeft = String(strip.scrollLeft);
-  strip.classList.add('dragging');
 }
 
 function onMove(event: PointerEvent): void {
   const strip = event.currentTarget as HTMLElement;
   const drag = dragOf(strip);
-  if (drag) strip.scrollLeft = drag.left - (event.clientX - drag.x);
+  if (!drag) return;
+  // a button released outside the strip
+  if ((event.buttons & 1) === 0) {
+    forgetDrag(strip);
+    return;
+  }
+  const dx = event.clientX - drag.x;
+  if (!strip.classList.contains('dragging')) {
+    if (Math.abs(dx) < TAP_PX) return;
+    // from here the press drags the strip, which takes the pointer until the release
+    strip.setPointerCapture?.(event.pointerId);
+    strip.classList.add('dragging');
+  }
+  strip.scrollLeft = drag.left - dx;
 }
 
 function onUp(event: PointerEvent): void {
   const strip = event.currentTarget as HTMLElement;
   const drag = dragOf(strip);
   if (!drag) return;
-  delete strip.dataset.dragX;
-  delete strip.dataset.dragLeft;
-  strip.classList.remove('dragging');
+  forgetDrag(strip);
   const dx = event.clientX - drag.x;
   if (Math.abs(dx) >= TAP_PX) strip.dataset.dragged = '';
   const width = strip.clientWidth || 1;

@@ -22,8 +22,10 @@ describe('markup cleaning', () => {
   });
 });
 
-describe('inline styles of titles', () => {
-  it.each([
+describe('styles: a title keeps a checked colour, rich text the text styles of its author', () => {
+  const p = `text-align:center;color:#333;background-color:#ffeeaa;font-size:16px;font-weight:bold;font-style:italic;text-decoration:underline;line-height:1.8;margin:0 auto 10px;padding:4px 8px`;
+  // [dirty, as a title, as rich text when it differs]
+  it.each<[string, string, string?]>([
     ['<span style="position:fixed;inset:0;z-index:9999">盖住</span>', '<span>盖住</span>'],
     ['<span style="background-image:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
     ['<span style="color:url(https://track.example/p.png)">t</span>', '<span>t</span>'],
@@ -34,12 +36,23 @@ describe('inline styles of titles', () => {
     ['<span style="COLOR: #FF6600 ;">橙</span>', '<span style="color:#FF6600">橙</span>'],
     ['<span style="color:rgb(255, 0, 0)">r</span>', '<span style="color:rgb(255, 0, 0)">r</span>'],
     ['<font color="#d00">字</font>', '<font color="#d00">字</font>'],
-  ])('%s → %s', (dirty, clean) => {
-    expect(cleanMarkup(dirty, 'inline')).toBe(clean);
-  });
-
-  it('rich text of detail pages keeps its styles', () => {
-    expect(cleanMarkup('<p style="text-align:center">居中</p>', 'rich')).toBe('<p style="text-align:center">居中</p>');
+    // a block laid over the whole window, its title bar and back arrow
+    [
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647">盖住整个窗口</div>',
+      '盖住整个窗口',
+      '<div style="width:100%">盖住整个窗口</div>',
+    ],
+    [`<p style="${p}">段落</p>`, '段落', `<p style="${p}">段落</p>`],
+    ['<span style="background:url(https://track.example/p.png) red">t</span>', '<span>t</span>'],
+    ['<p style="margin:0 -20px;padding-left:200%;font-size:49px;line-height:9">t</p>', 't', '<p>t</p>'],
+    ['<img src="a.png" style="width:100%;max-width:200%;height:5000px">', '', '<img src="a.png" style="width:100%">'],
+    ['<span style="posit\\ion:fixed;top:0;color:red;color:url(x)">t</span>', '<span style="color:red">t</span>'],
+  ])('%s', (dirty, inline, rich = inline) => {
+    expect([cleanMarkup(dirty, 'inline'), cleanMarkup(dirty, 'rich'), cleanMarkup(dirty, 'activity')]).toEqual([
+      inline,
+      rich,
+      rich,
+    ]);
   });
 });
 

@@ -59,18 +59,89 @@ const CONFIGS: Record<MarkupUse, Config> = { inline: INLINE, rich: RICH, activit
 /** A colour value: a name, hex digits, or an rgb/hsl function of numbers; nothing that fetches or computes. */
 const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|(?:rgb|hsl)a?\(\s*[\d.%]+(?:deg)?(?:\s*[,/\s]\s*[\d.%]+){2,3}\s*\))$/i;
 
-/** The one inline style a title keeps: a checked `color`. Positions, sizes, layers, backgrounds and
- * addresses would let a title draw over or outside its row. */
-export function inlineStyle(style: string): string {
-  let colour = '';
+type Unit = '' | 'px' | 'pt' | 'em' | 'rem' | '%';
+/** A size that is not negative, with its unit. */
+const AMOUNT = /^(\d+(?:\.\d+)?|\.\d+)(px|pt|em|rem|%)?$/;
+
+/** Whether `value` is 0 or a size no larger than the limit of its unit (no limit: the unit is refused). */
+function within(value: string, limits: Partial<Record<Unit, number>>): boolean {
+  const m = AMOUNT.exec(value);
+  if (!m) return false;
+  const n = Number(m[1]);
+  const max = limits[(m[2] ?? '') as Unit];
+  return n === 0 || (max !== undefined && n <= max);
+}
+
+const keywords = (pattern: RegExp) => (value: string) => pattern.test(value);
+const FONT_SIZES = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 };
+const LINE_HEIGHTS = { '': 4, px: 64, pt: 48, em: 4, rem: 4, '%': 400 };
+/** Margins and padding: within a phone's block, a half of it at most on one side. */
+const SPACES = { px: 100, pt: 75, em: 6, rem: 6, '%': 50 };
+const space = (value: string) => value === 'auto' || within(value, SPACES);
+/** One to four sides. */
+const spaces = (value: string) => {
+  const sides = value.split(/\s+/);
+  return sides.length <= 4 && sides.every(space);
+};
+const colour = (value: string) => COLOUR.test(value);
+const decoration = keywords(/^(?:none|(?:(?:underline|overline|line-through)\s*){1,3})$/);
+
+/** The styles rich text keeps, each with the check of its value: the author's text styles, and a width
+ * no larger than the block. Positions, layers, transforms, displays, heights and anything that fetches
+ * (`url(`) are dropped with every other property. */
+const RICH_STYLES: Readonly<Record<string, (value: string) => boolean>> = {
+  color: colour,
+  'background-color': colour,
+  background: colour,
+  'font-size': (value) => /^(?:xx?-small|small|medium|large|xx?-large|smaller|larger)$/.test(value) || within(value, FONT_SIZES),
+  'font-weight': keywords(/^(?:normal|bold|bolder|lighter|[1-9]00)$/),
+  'font-style': keywords(/^(?:normal|italic|oblique)$/),
+  'text-align': keywords(/^(?:left|right|center|justify|start|end)$/),
+  'text-decoration': decoration,
+  'text-decoration-line': decoration,
+  'line-height': (value) => value === 'normal' || within(value, LINE_HEIGHTS),
+  margin: spaces,
+  padding: (value) => !value.includes('auto') && spaces(value),
+  ...Object.fromEntries(
+    ['top', 'right', 'bottom', 'left'].flatMap((side) => [
+      [`margin-${side}`, space],
+      [`padding-${side}`, (value: string) => value !== 'auto' && space(value)],
+    ]),
+  ),
+  width: (value) => value === 'auto' || within(value, { '%': 100 }),
+  'max-width': (value) => value === 'none' || within(value, { '%': 100 }),
+};
+
+/** A title keeps one inline style: a checked `color`. */
+const INLINE_STYLES: Readonly<Record<string, (value: string) => boolean>> = { color: colour };
+
+/** The declarations of a style attribute that `allowed` keeps, in order, the last good one of a name
+ * winning; names and keywords are compared without case. */
+function keptStyle(style: string, allowed: Readonly<Record<string, (value: string) => boolean>>): string {
+  const kept = new Map<string, string>();
   for (const declaration of style.split(';')) {
     const at = declaration.indexOf(':');
     if (at < 0) continue;
     const name = declaration.slice(0, at).trim().toLowerCase();
     const value = declaration.slice(at + 1).trim();
-    if (name === 'color' && COLOUR.test(value)) colour = value;
+    const check = Object.hasOwn(allowed, name) ? allowed[name] : undefined;
+    // a value that fails its check is dropped, as a browser drops one it cannot read
+    if (!check?.(value.toLowerCase())) continue;
+    kept.delete(name);
+    kept.set(name, value);
   }
-  return colour ? `color:${colour}` : '';
+  return [...kept].map(([name, value]) => `${name}:${value}`).join(';');
+}
+
+/** The one inline style a title keeps: a checked `color`. Positions, sizes, layers, backgrounds and
+ * addresses would let a title draw over or outside its row. */
+export function inlineStyle(style: string): string {
+  return keptStyle(style, INLINE_STYLES);
+}
+
+/** The styles rich text keeps (`RICH_STYLES`): nothing lets it draw over the page around it. */
+export function richStyle(style: string): string {
+  return keptStyle(style, RICH_STYLES);
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
@@ -85,13 +156,12 @@ function purify(use: MarkupUse): Purifier {
   let purifier = purifiers[use];
   if (!purifier) {
     purifier = DOMPurify(window);
-    if (use === 'inline') {
-      purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-        if (data.attrName !== 'style') return;
-        data.attrValue = inlineStyle(data.attrValue);
-        if (!data.attrValue) data.keepAttr = false;
-      });
-    }
+    const styleOf = use === 'inline' ? inlineStyle : richStyle;
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      data.attrValue = styleOf(data.attrValue);
+      if (!data.attrValue) data.keepAttr = false;
+    });
     if (use === 'activity') {
       // `class` stays only as `contentImage` on a picture
       purifier.addHook('uponSanitizeAttribute', (node, data) => {

@@ -108,7 +108,12 @@ export interface TestApp {
   ops(op?: WindowOp['op']): WindowOp[];
   groups(id: string): readonly ChildGroup[];
 
-  tap(id: string, target: TapTarget): Promise<void>;
+  /**
+   * A user's tap on an element of a visible window. It comes once no window closing over that window
+   * still stands (the clock runs on until then), unless `quick`: then it comes at once, and lands on
+   * the closing window, which takes it and does nothing (the second tap of a double tap).
+   */
+  tap(id: string, target: TapTarget, options?: { readonly quick?: boolean }): Promise<void>;
   type(id: string, selector: string, value: string): Promise<void>;
   back(): Promise<void>;
   swipeBack(id: string): Promise<void>;
@@ -275,9 +280,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<TestApp> {
     ops: (op) => host.ops.filter((o) => op === undefined || o.op === op),
     groups: (id) => host.groupsOf(win(id)),
 
-    tap: async (id, target) => {
+    tap: async (id, target, options) => {
       const w = win(id);
       if (!w.isVisible()) throw new Error(`window "${id}" is not visible; a user cannot tap it`);
+      const covered = options?.quick ? null : host.coveredUntil(w);
+      if (covered !== null) await sim.clock.advance(covered - sim.clock.now());
       const el = resolveTarget(id, target);
       el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       await settle();

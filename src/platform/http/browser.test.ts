@@ -118,7 +118,7 @@ describe('the fetch HTTP client', () => {
     ]);
   });
 
-  it('tells a time-out from a network failure, a refused status and a request that cannot be sent', async () => {
+  it('tells a time-out from a network failure, a refused status and a request that cannot be sent, in Chinese', async () => {
     const clock = createVirtualClock();
     const hanging: FetchFunction = (_url, init) =>
       new Promise((_resolve, reject) => {
@@ -133,19 +133,28 @@ describe('the fetch HTTP client', () => {
     await clock.settle();
     expect(settled).toBe(false);
     await clock.advance(1);
-    expect(await timedOut).toMatchObject({ ok: false, kind: 'timeout' });
+    expect(await timedOut).toMatchObject({ ok: false, kind: 'timeout', message: '请求超时', detail: 'timeout after 3000 ms' });
 
     const cases: Array<[FetchFunction, string, object]> = [
-      [() => Promise.reject(new TypeError('Failed to fetch')), 'http://s/x.do', { kind: 'network' }],
-      [async () => new Response('busy', { status: 503 }), 'http://s/x.do', { kind: 'status', status: 503 }],
+      // the browser's own words reach the console only
+      [
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        'http://s/x.do',
+        { kind: 'network', message: '网络连接错误', detail: 'Failed to fetch' },
+      ],
+      [
+        async () => new Response('busy', { status: 503 }),
+        'http://s/x.do',
+        { kind: 'status', status: 503, message: '服务器出错（503）' },
+      ],
       [
         () => {
           throw new TypeError('Illegal invocation');
         },
         'http://s/x.do',
-        { kind: 'exception' },
+        { kind: 'exception', message: '请求未能发出', detail: 'Illegal invocation' },
       ],
-      [recorder().fetch, 'http://[bad', { kind: 'exception' }],
+      [recorder().fetch, 'http://[bad', { kind: 'exception', message: '请求未能发出' }],
     ];
     for (const [fetch, url, failure] of cases) {
       const result = await createFetchHttp({ clock, fetch }).send({ method: 'GET', url, timeoutMs: 3000 });

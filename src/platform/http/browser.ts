@@ -5,7 +5,7 @@
  */
 import type { Clock } from '../clock/types.ts';
 import { encodeForm } from './form.ts';
-import { type HttpClient, type HttpFailure, type HttpFailureKind, type HttpRequest, timeoutOf } from './types.ts';
+import { type HttpClient, type HttpRequest, httpFailure, timeoutOf } from './types.ts';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -16,8 +16,7 @@ export interface FetchHttpOptions {
   base?: string;
 }
 
-const failure = (kind: HttpFailureKind, message: string, status?: number): HttpFailure =>
-  status === undefined ? { ok: false, kind, message } : { ok: false, kind, status, message };
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The address and the fetch options of a request; throws on an address that cannot be parsed. */
 export function buildFetch(request: HttpRequest, base?: string): { url: string; init: RequestInit } {
@@ -55,7 +54,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
       try {
         built = buildFetch(request, options.base ?? globalThis.document?.baseURI);
       } catch (error) {
-        return failure('exception', `bad request: ${error instanceof Error ? error.message : String(error)}`);
+        return httpFailure('exception', { detail: `bad request: ${errorText(error)}` });
       }
       const controller = new AbortController();
       let timedOut = false;
@@ -70,20 +69,20 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
         pending = doFetch(built.url, { ...built.init, signal: controller.signal });
       } catch (error) {
         stop();
-        return failure('exception', error instanceof Error ? error.message : String(error));
+        return httpFailure('exception', { detail: errorText(error) });
       }
       try {
         const response = await pending;
         const body = await response.text();
         stop();
         if (response.status < 200 || response.status > 299) {
-          return failure('status', `HTTP ${response.status}`, response.status);
+          return httpFailure('status', { status: response.status });
         }
         return { ok: true, status: response.status, body };
       } catch (error) {
         stop();
-        if (timedOut) return failure('timeout', `timeout after ${ms} ms`);
-        return failure('network', error instanceof Error ? error.message : String(error));
+        if (timedOut) return httpFailure('timeout', { detail: `timeout after ${ms} ms` });
+        return httpFailure('network', { detail: errorText(error) });
       }
     },
   };

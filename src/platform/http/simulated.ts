@@ -1,5 +1,5 @@
 import type { Clock } from '../clock/types.ts';
-import { type HttpClient, type HttpFailureKind, type HttpRequest, type HttpResult, timeoutOf } from './types.ts';
+import { type HttpClient, type HttpFailureKind, type HttpRequest, type HttpResult, httpFailure, timeoutOf } from './types.ts';
 
 /** What the scripted server does with one request. */
 export type SimulatedReply =
@@ -29,13 +29,13 @@ export function createSimulatedHttp(clock: Clock, server: SimulatedServer): Simu
       try {
         reply = server(request);
       } catch (error) {
-        return Promise.resolve({ ok: false, kind: 'exception', message: String(error) } satisfies HttpResult);
+        return Promise.resolve(httpFailure('exception', { detail: String(error) }));
       }
       inFlight += 1;
       return new Promise<HttpResult>((resolve) => {
         let done = false;
         const ms = timeoutOf(request);
-        const timer = clock.setTimeout(() => finish({ ok: false, kind: 'timeout', message: `timeout after ${ms} ms` }), ms);
+        const timer = clock.setTimeout(() => finish(httpFailure('timeout', { detail: `timeout after ${ms} ms` })), ms);
         const finish = (result: HttpResult) => {
           if (done) return;
           done = true;
@@ -46,12 +46,11 @@ export function createSimulatedHttp(clock: Clock, server: SimulatedServer): Simu
         if ('hang' in reply) return;
         clock.setTimeout(() => {
           if ('fail' in reply) {
-            const failure: HttpResult = { ok: false, kind: reply.fail, message: reply.fail };
-            finish(reply.status === undefined ? failure : { ...failure, status: reply.status });
+            finish(httpFailure(reply.fail, reply.status === undefined ? {} : { status: reply.status }));
             return;
           }
           const status = reply.status ?? 200;
-          if (status < 200 || status > 299) finish({ ok: false, kind: 'status', status, message: `HTTP ${status}` });
+          if (status < 200 || status > 299) finish(httpFailure('status', { status }));
           else finish({ ok: true, status, body: reply.body });
         }, reply.delay ?? 0);
       });

@@ -40,7 +40,34 @@ export interface HttpFailure {
   readonly ok: false;
   readonly kind: HttpFailureKind;
   readonly status?: number;
+  /** The failure as a page may show it (`failureText`). */
   readonly message: string;
+  /** What the browser or the runtime said, for the console only. */
+  readonly detail?: string;
+}
+
+/** The texts of the failures that a page may show: a user reads Chinese, never the browser's words. */
+const FAILURE_TEXTS: Record<Exclude<HttpFailureKind, 'status'>, string> = {
+  timeout: '请求超时',
+  network: '网络连接错误',
+  exception: '请求未能发出',
+};
+
+/** The text of a failure of this kind (a status other than 2xx names its code). */
+export function failureText(kind: HttpFailureKind, status?: number): string {
+  if (kind !== 'status') return FAILURE_TEXTS[kind];
+  return status === undefined ? '服务器出错' : `服务器出错（${status}）`;
+}
+
+/** A failure of this kind, with its text; `detail` is kept for the console. */
+export function httpFailure(kind: HttpFailureKind, options: { status?: number; detail?: string } = {}): HttpFailure {
+  return {
+    ok: false,
+    kind,
+    ...(options.status === undefined ? {} : { status: options.status }),
+    message: failureText(kind, options.status),
+    ...(options.detail === undefined ? {} : { detail: options.detail }),
+  };
 }
 
 export type HttpResult = HttpResponse | HttpFailure;

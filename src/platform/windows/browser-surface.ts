@@ -117,6 +117,9 @@ interface Frame {
   /** A hide or close animation runs: the frame stays drawn until it ends. */
   leaving: boolean;
   closed: boolean;
+  /** Closed in view, it still stands (drawn while it animates out, then empty), taking the taps that
+   * land on it; a no-op animation of its box measures the time. */
+  stand: globalThis.Animation | null;
   dragging: boolean;
 }
 
@@ -177,9 +180,23 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
   function remove(frame: Frame): void {
     for (const a of frame.motion) a.cancel();
     frame.motion = [];
+    frame.stand?.cancel();
+    frame.stand = null;
     frame.box.remove();
     frame.mask.remove();
     gone.delete(frame);
+  }
+
+  /** A closed frame whose drawing has ended: it goes, or, while it still stands, it stays as an empty
+   * box over what it covered, so that a tap landing there does nothing. */
+  function drawnOut(frame: Frame): void {
+    if (!frame.stand) {
+      remove(frame);
+      return;
+    }
+    frame.iframe.style.visibility = 'hidden';
+    frame.box.style.background = 'transparent';
+    frame.mask.style.visibility = 'hidden';
   }
 
   function stopMotion(frame: Frame): void {
@@ -211,7 +228,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
         () => {
           if (f.motion !== started) return;
           f.leaving = false;
-          if (f.closed) remove(f);
+          if (f.closed) drawnOut(f);
           else {
             layout();
             stopMotion(f);
@@ -479,6 +496,7 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
         motion: [],
         leaving: false,
         closed: false,
+        stand: null,
         dragging: false,
       };
       frames.set(win.serial, frame);
@@ -492,16 +510,28 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       if (op && (op.op === 'show' || op.op === 'hide' || op.op === 'close')) animate(frame, op);
       layout();
     },
-    destroy: (win) => {
+    destroy: (win, standMs = 0) => {
       const frame = frames.get(win.serial);
       if (!frame) return;
       frames.delete(win.serial);
       frame.closed = true;
       frame.dragging = false;
       gone.add(frame);
+      if (standMs > 0) {
+        const stand = frame.box.animate([], { duration: standMs });
+        frame.stand = stand;
+        void stand.finished.then(
+          () => {
+            if (frame.stand !== stand) return;
+            frame.stand = null;
+            if (!frame.leaving) remove(frame);
+          },
+          () => undefined,
+        );
+      }
       // A parent's close animation, started right after its children close, takes them along.
       queueMicrotask(() => {
-        if (!frame.leaving) remove(frame);
+        if (!frame.leaving) drawnOut(frame);
       });
     },
     ended: () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope, hang, type OpenAppOptions, openApp, type TestApp } from '../../../test/harness/index.ts';
 import { createWindowHost } from './host.ts';
 import { createSimulatedSurface } from './simulated.ts';
-import type { PageFunction, PageRegistry, PageWindow, WindowHandle } from './types.ts';
+import type { PageFunction, PageRegistry, PageWindow, ShowOptions, WindowHandle, WindowStyles } from './types.ts';
 
 /** Fixture pages: each records what reaches it into its document, so the test reads it back. */
 function note(win: PageWindow, line: string): void {
@@ -58,6 +58,26 @@ const fixtures: PageRegistry = {
     win.document.body.append(button, other);
     win.on('ping', () => note(win, 'ping'));
     win.setTimeout(() => note(win, 'timer'), 50);
+  }),
+  /** A countdown of three ticks whose last one also clears a timer due later; "send" blocks. */
+  countdown: page((win) => {
+    let left = 3;
+    const late = win.setTimeout(() => note(win, 'late timer'), 3500);
+    const timer = win.setInterval(() => {
+      left -= 1;
+      note(win, `tick ${left}`);
+      if (left > 0) return;
+      win.clearInterval(timer);
+      win.clearTimeout(late);
+    }, 1000);
+    const button = win.document.createElement('button');
+    button.id = 'send';
+    button.addEventListener('click', async () => {
+      const url = 'http://127.0.0.1:8081/FERN_VALE/slow.do';
+      const result = await win.http.send({ method: 'POST', url, fields: [] }, { blocking: true });
+      note(win, `reply ${result.ok}`);
+    });
+    win.document.body.append(button);
   }),
 };
 
@@ -277,6 +297,16 @@ describe('the blocking gate', () => {
     expect(notes(app, 'blocker')).toEqual(['send', 'reply true', 'other tap', 'timer', 'ping']);
   });
 
+  it('a timer cleared while its ticks wait is dropped, with every tick still queued after it', async () => {
+    const app = await openApp({ start: 'countdown', pages: fixtures, server: (s) => s.on('slow.do', hang()) });
+    await app.tap('countdown', '#send');
+    // the request's own time-out ends it a minute later: sixty ticks and the timer have waited
+    await app.advance(61_000);
+    expect(notes(app, 'countdown')).toEqual(['reply false', 'tick 2', 'tick 1', 'tick 0']);
+    await app.advance(5000);
+    expect(notes(app, 'countdown')).toHaveLength(4);
+  });
+
   it('other windows go on while one is blocked', async () => {
     const app = await openApp({ start: 'blocker', pages: fixtures, server: (s) => s.on('slow.do', hang()) });
     await runIn(app, 'blocker', (win) => void win.open('ticker'));
@@ -284,6 +314,58 @@ describe('the blocking gate', () => {
     await app.advance(3000);
     expect(notes(app, 'ticker')).toHaveLength(3);
     expect(notes(app, 'blocker')).toEqual(['send']);
+  });
+});
+
+describe('a window closing in view', () => {
+  /** The recorder under a second one, "top", opened with these styles; the tap in "top" is kept. */
+  async function stacked(styles: WindowStyles = {}) {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('recorder', { id: 'top', styles }));
+    const topDoc = app.doc('top');
+    const tapTop = () => topDoc.querySelector('#b')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const topTaps = () => [...topDoc.querySelectorAll('p.note')].filter((p) => p.textContent === 'tap').length;
+    return { app, tapTop, topTaps };
+  }
+
+  it.each<[string, ShowOptions, number]>([
+    ['slides out', { animation: 'auto' }, 300],
+    ['slides out slowly', { animation: 'slide-out-right', duration: 500 }, 500],
+    ['goes at once', { animation: 'none' }, 300],
+  ])('%s: it takes the taps on it and on the window below, for as long as it stands', async (_, show, stands) => {
+    const { app, tapTop, topTaps } = await stacked();
+    app.win('top').close(show);
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBe(app.now() + stands);
+    tapTop();
+    await app.tap('recorder', '#b', { quick: true });
+    await app.advance(stands - 1);
+    await app.tap('recorder', '#b', { quick: true });
+    expect([topTaps(), notes(app, 'recorder').filter((n) => n === 'tap')]).toEqual([0, []]);
+    await app.advance(1);
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBeNull();
+    await app.tap('recorder', '#b', { quick: true });
+    expect(notes(app, 'recorder').filter((n) => n === 'tap')).toEqual(['tap']);
+  });
+
+  it.each<[string, WindowStyles, (app: TestApp) => Promise<unknown>]>([
+    ['a hidden one', {}, async (app) => app.win('top').hide()],
+    ['a centred popup', { centred: true, width: '80%', height: '40%' }, async () => {}],
+    ['one below a window opened over it', {}, (app) => runIn(app, 'top', (win) => void win.open('recorder', { id: 'third' }))],
+  ])('%s covers nothing', async (_, styles, before) => {
+    const { app } = await stacked(styles);
+    await before(app);
+    app.win('top').close({ animation: 'none' });
+    const below = app.has('third') ? 'third' : 'recorder';
+    await app.tap(below, '#b', { quick: true });
+    expect(notes(app, below)).toContain('tap');
+  });
+
+  it('a plain tap waits until the closing window has gone', async () => {
+    const { app } = await stacked();
+    app.win('top').close({ animation: 'auto' });
+    const closedAt = app.now();
+    await app.tap('recorder', '#b');
+    expect([notes(app, 'recorder').filter((n) => n === 'tap'), app.now() - closedAt]).toEqual([['tap'], 300]);
   });
 });
 

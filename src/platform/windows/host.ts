@@ -81,6 +81,9 @@ export interface WindowHost {
   extrasOf(win: WindowHandle): Extras;
   surfaceWindow(win: WindowHandle): SurfaceWindow;
   isBlocked(win: WindowHandle): boolean;
+  /** Until when a window closed in view still stands over this one, taking the taps aimed at it; null
+   * when none does. */
+  coveredUntil(win: WindowHandle): number | null;
   /** Every operation so far, in order. */
   readonly ops: readonly WindowOp[];
   isEnded(): boolean;
@@ -164,7 +167,16 @@ interface Win {
   mounting: boolean;
 }
 
+interface Closing {
+  w: Win;
+  until: number;
+}
+
 const CLICK_REPLAY = Symbol('replayed click');
+/** The shortest time a window closed in view stands (a double tap's gap), in ms. */
+export const CLOSE_HOLD_MS = 300;
+/** A show, hide or close animation without a duration of its own, in ms. */
+const DEFAULT_DURATION_MS = 300;
 /** A visible window with a timer due within this is still starting: hidden windows wait for it. */
 const SETTLE_MS = 1500;
 /** The longest a hidden window waits for the visible ones to settle. */
@@ -191,6 +203,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   const resolved = new Map<string, PageFunction>(options.resolved ?? []);
   const loading = new Set<Promise<unknown>>();
   const endListeners: Array<() => void> = [];
+  /** Windows closed in view that still stand on the screen, until when. */
+  const closing: Closing[] = [];
   let serials = 0;
   let zCounter = 0;
   let ended = false;
@@ -511,7 +525,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       'click',
       (event) => {
         if ((event as Event & { [CLICK_REPLAY]?: boolean })[CLICK_REPLAY]) return;
-        if (w.mask !== null) {
+        // a closing window takes no taps, nor lets them through to what it covers
+        if (w.mask !== null || w.closed || coveredUntil(w) !== null) {
           event.stopImmediatePropagation();
           event.preventDefault();
           return;
@@ -596,9 +611,10 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.loaded = false;
   }
 
-  function closeWin(w: Win, show?: ShowOptions): void {
+  /** `within`: closed with its parent, whose close stands for both. */
+  function closeWin(w: Win, show?: ShowOptions, within = false): void {
     if (w.closed) return;
-    for (const child of [...w.children]) closeWin(child);
+    for (const child of [...w.children]) closeWin(child, undefined, true);
     w.closedVisible = isVisible(w);
     const op = record('close', w, show);
     draw(w, op);
@@ -606,13 +622,43 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.closed = true;
     w.deferred = false;
     if (w.parent) w.parent.children = w.parent.children.filter((c) => c !== w);
-    surface.destroy(surfaceView(w));
+    const hold = w.closedVisible && !within && !ended ? holdOf(show) : 0;
+    if (hold > 0) closing.push({ w, until: clock.now() + hold });
+    surface.destroy(surfaceView(w), hold);
     w.document = null;
     emit(w, 'close');
     w.watchers.clear();
     const index = windows.indexOf(w);
     if (index >= 0) windows.splice(index, 1);
     if (w.id === SHELL_ID && w.parent === null) endApp();
+  }
+
+  /** How long a window closed in view still stands: its close animation, and at least a double tap's
+   * gap when it closes at once, so that the second tap of a tap that closed it lands on it. */
+  function holdOf(show: ShowOptions | undefined): number {
+    const animated = show?.animation !== undefined && show.animation !== 'none';
+    return Math.max(animated ? (show?.duration ?? DEFAULT_DURATION_MS) : 0, CLOSE_HOLD_MS);
+  }
+
+  /** Until when a closing window stands over the window, so that a tap aimed at it lands on the
+   * closing one (null: none does): a full-size window covers the windows below it in its parent (or
+   * on the screen). */
+  function coveredUntil(w: Win): number | null {
+    const now = clock.now();
+    for (let i = closing.length - 1; i >= 0; i--) if ((closing[i] as Closing).until <= now) closing.splice(i, 1);
+    let until: number | null = null;
+    for (const { w: c, until: end } of closing) if (covers(c, w)) until = Math.max(until ?? end, end);
+    return until;
+  }
+
+  function covers(c: Win, w: Win): boolean {
+    const s = c.styles;
+    if (s.centred || s.width !== undefined || s.height !== undefined) return false;
+    for (let at: Win | null = w; at; at = at.parent) {
+      if (at === c) return false;
+      if (at.parent === c.parent) return at.z < c.z;
+    }
+    return false;
   }
 
   function reloadWin(w: Win): void {
@@ -864,7 +910,9 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.z = ++zCounter;
     record('open', w, opts.show);
     const autoShow = opts.show?.autoShow ?? true;
-    w.autoShow = autoShow ? { animation: opts.show?.animation ?? 'auto', duration: opts.show?.duration ?? 300 } : null;
+    w.autoShow = autoShow
+      ? { animation: opts.show?.animation ?? 'auto', duration: opts.show?.duration ?? DEFAULT_DURATION_MS }
+      : null;
     if (opts.waiting) {
       platform.dialogs.showWaiting(opts.waiting.title);
       waitingOwner = w;
@@ -1057,11 +1105,20 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
         w.exposed.set(name, fn);
       },
       call: (target, name, ...args) => callIn(internal(target), name, args),
+      // A timer that fires while the window is held waits in its queue; one cleared meanwhile (the
+      // countdown's own last tick clears it) is dropped there, with the ticks still queued after it.
       setTimeout: (fn, ms) => {
-        const id: number = clock.setTimeout(() => {
-          w.timers.delete(id);
-          run(w, fn, generation);
-        }, ms);
+        const id: number = clock.setTimeout(
+          () =>
+            run(
+              w,
+              () => {
+                if (w.timers.delete(id)) fn();
+              },
+              generation,
+            ),
+          ms,
+        );
         w.timers.set(id, clock.now() + Math.max(0, ms || 0));
         return id;
       },
@@ -1071,7 +1128,12 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
         w.timers.delete(id);
       },
       setInterval: (fn, ms) => {
-        const id = clock.setInterval(guarded(fn), ms);
+        const id = clock.setInterval(
+          guarded(() => {
+            if (w.intervals.has(id)) fn();
+          }),
+          ms,
+        );
         w.intervals.add(id);
         return id;
       },
@@ -1138,6 +1200,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     extrasOf: (handle) => internal(handle).extras,
     surfaceWindow: (handle) => surfaceView(internal(handle)),
     isBlocked: (handle) => internal(handle).blocked > 0,
+    coveredUntil: (handle) => coveredUntil(internal(handle)),
     ops,
     isEnded: () => ended,
     quit: () => endApp(),

@@ -236,8 +236,9 @@ export interface WindowSurface {
   createDocument(win: SurfaceWindow): Document;
   /** Draw a change of the window (shown, hidden, styles, mask, pull offset, z-order). */
   update(win: SurfaceWindow, op: WindowOp | null): void;
-  /** The window is closed: remove what draws it. */
-  destroy(win: SurfaceWindow): void;
+  /** The window is closed: remove what draws it; a window closed in view still stands `standMs` (its
+   * close animation, or longer), and a tap landing on it then does nothing. */
+  destroy(win: SurfaceWindow, standMs?: number): void;
   /** The app has ended (the shell closed, or quit). */
   ended(): void;
   /** Run a task when the surface has time. A surface that offers this gets hidden windows loaded
