@@ -8,16 +8,13 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
+import { timeOf } from '../time.ts';
 import { userActivity } from './activityPublish.ts';
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
-/** A time text of the composer ("YYYY-MM-DD HH:mm") as a point in local time; null when malformed. */
-function pointOf(text: string): number | null {
-  const m = TIME.exec(text);
-  if (!m) return null;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])).getTime();
-}
+/** A time text of the composer ("YYYY-MM-DD HH:mm") as a moment; null when malformed. */
+const pointOf = (text: string): number | null => (TIME.test(text) ? timeOf(text) : null);
 
 function statusAt(begin: number, end: number, now: number): Pick<Activity, 'status' | 'statusCode'> {
   if (now < begin) return { status: '活动未开始', statusCode: '3' };
@@ -28,12 +25,6 @@ function statusAt(begin: number, end: number, now: number): Pick<Activity, 'stat
 /** The vote of a later request: one of this user's votes. */
 const voteOf = (state: State, fields: Fields) =>
   state.activities.find((a) => a.type === '1' && a.id === fields.get('strArticleId') && a.userId === fields.get('loginUserId'));
-
-/** The votes users published here, by the activities they went into: the published-activities
- * list shows them (the seed's votes are the activity lists' samples, not anyone's own). */
-const published = new WeakMap<State['activities'], Set<string>>();
-
-export const publishedVote = (state: State, id: string): boolean => published.get(state.activities)?.has(id) ?? false;
 
 function addVoteInfo(state: State, fields: Fields) {
   const text = (name: string) => fields.get(name) ?? '';
@@ -60,9 +51,10 @@ function addVoteInfo(state: State, fields: Fields) {
     content: text('activityInfo.content'),
     voteMultiple: multiple,
     images: '',
+    // listed at once: approved
+    auditCode: 1,
   });
   state.activities.push(vote);
-  published.set(state.activities, (published.get(state.activities) ?? new Set()).add(vote.id));
   return ok({ articleId: vote.id });
 }
 
