@@ -1,8 +1,10 @@
-// A post whose record the stand-in saved while its reply was lost on the way back: the composer
-// keeps the form as sent, and the next "发布" finds the post among the user's own posts and sends
-// only its pictures, so the stand-in ends with one post holding its picture once.
+// A post and a quiz whose records the stand-in saved while their replies were lost on the way back:
+// the composer keeps the form as sent, and the next "发布" finds the record among the user's own
+// and sends only what is left, so the stand-in ends with one post holding its picture once, and
+// one quiz.
 import { expect, it } from 'vitest';
-import { baseUrl, logInFromLaunch, openApp, pickFromGallery, recordToasts, useBrowser, windowPage } from './support.ts';
+import { fillQuiz } from './quizSteps.ts';
+import { baseUrl, logInFromLaunch, openApp, pickFromGallery, recordToasts, tap, useBrowser, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -45,4 +47,33 @@ it('a record saved whose reply was lost is found among my posts: one post, its p
   expect(mine).toHaveLength(1);
   expect(mine[0]?.cover.split('|').filter((name) => name !== '')).toHaveLength(1);
   expect(problems.filter((p) => !p.includes('status of 500'))).toEqual([]);
+});
+
+it('a quiz saved whose reply was lost is found among my published activities: one quiz', async () => {
+  const { page, context, problems } = await openApp(browser(), '/');
+  // the publish sheet offers "发活动" to verified users: 云岭阿山 of the seed
+  await logInFromLaunch(page, '13800000002');
+  const toasts = await recordToasts(page);
+  let lost = false;
+  await context.route('**/VRDA_A_065Mgr_addEvaluationInfo.do', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.fulfill({ status: 502, body: '' });
+  });
+
+  const title = `失联的测评${Date.now() % 100000}`;
+  await fillQuiz(page, title);
+  const form = windowPage(page, 'VRDA_A_065');
+  await tap(page, 'VRDA_A_065', '#addArticleButton');
+  await expect.poll(toasts, { timeout: 10000 }).toContain('操作失败');
+  await form.locator('#keptRecordNote').waitFor();
+  expect(await form.locator('#title').isDisabled()).toBe(true);
+
+  await tap(page, 'VRDA_A_065', '#addArticleButton');
+  await expect.poll(toasts, { timeout: 10000 }).toContain('发布成功');
+  const listed = await fetch(`${baseUrl}/FERN_VALE/VRDA_U_008Mgr_refreshActivity.do?lastId=&userId=1002`);
+  const rows = JSON.parse(JSON.parse(await listed.text())) as Array<{ title: string; type: string }>;
+  expect(rows.filter((row) => row.title === title).map((row) => row.type)).toEqual(['3']);
+  expect(problems.filter((p) => !p.includes('status of 502'))).toEqual([]);
 });

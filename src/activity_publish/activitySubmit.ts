@@ -93,6 +93,9 @@ export interface ListedActivity {
   readonly begin: string;
   readonly end: string;
   readonly address?: string;
+  /** The audit code a new record of the kind is listed with, where it is known (a published quiz
+   * waits for its audit: '0'). */
+  readonly status?: string;
 }
 
 /** A listed time that is the one sent ("YYYY-MM-DD HH:mm"), with or without its seconds; a time
@@ -113,7 +116,8 @@ export function findOwnActivity(win: PageWindow, record: ListedActivity): Promis
       textField(row.title) === record.title &&
       sameTime(row.begin, record.begin) &&
       sameTime(row.end, record.end) &&
-      (record.address === undefined || textField(row.address) === record.address),
+      (record.address === undefined || textField(row.address) === record.address) &&
+      (record.status === undefined || textField(row.status) === record.status),
   );
 }
 

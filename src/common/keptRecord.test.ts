@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, at, CHANNELS, type Composer, chooseTime, pickFromGallery, VIPS } from '../../test/harness/composers.ts';
 import {
   envelope,
+  failure,
   json,
   notingPages,
   openFromFixture,
@@ -27,6 +28,9 @@ interface Chain {
   readonly titlePart: string;
   readonly pictures: string;
   readonly success: string;
+  /** Where a record whose answer was lost is found among my published activities: the kind it is
+   * listed as, and the part of the later requests that carries its id. */
+  readonly listed?: { readonly kind: string; readonly idPart: string };
   readonly server: (s: ScriptedServer) => void;
   /** Everything a publish needs, with the title `title`. */
   readonly fill: (c: Composer, title: string) => Promise<void>;
@@ -72,6 +76,7 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       titlePart: 'activityInfo.title',
       pictures: 'strAddVoteOptions',
       success: '保存成功',
+      listed: { kind: '1', idPart: 'strArticleId' },
       server: (s) => {
         s.on('strAddVoteInfo', envelope(1, { articleId: '60001' }));
         s.on('strAddVoteContentImg', envelope(1));
@@ -98,6 +103,7 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       titlePart: 'activityInfo.title',
       pictures: 'strFundraisingImageUrl',
       success: '发布成功',
+      listed: { kind: '2', idPart: 'activityId' },
       server: (s) => {
         s.on('strGetFundDataUrl', (request) =>
           json(request.field('fundTarget') === '1' ? [{ ID: 'C1', FUND_CAUSE: '助学' }] : [{ ID: 'T1', FUND_TARGET: '本人' }]),
@@ -122,6 +128,29 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
     },
   ],
   [
+    'the quiz composer',
+    {
+      page: 'VRDA_A_065',
+      record: 'strAddEvaluation',
+      titlePart: 'activityInfo.title',
+      pictures: 'strEvaluationImageUrl',
+      success: '发布成功',
+      listed: { kind: '3', idPart: 'activityId' },
+      server: (s) => {
+        s.on('strAddEvaluation', envelope(1, { activityId: '70001' }));
+        s.on('strEvaluationImageUrl', envelope(1));
+      },
+      fill: async (c, title) => {
+        const id = 'VRDA_A_065';
+        await pickFromGallery(c.app, id, '#pic_div', ['poster.jpg']);
+        await c.app.type(id, '#title', title);
+        await c.app.type(id, '#cost', '3');
+        await answer(c, 'setForm', { form: '线上', formId: 'F002' });
+        await answer(c, 'setContent', { content: WITH_PICTURE });
+      },
+    },
+  ],
+  [
     'the album composer',
     {
       page: 'VRDA_U_055',
@@ -142,31 +171,41 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
   ],
 ];
 
+/** The composer of a chain opened, its server scripted by the chain and then by `script`. */
+async function openChain(chain: Chain, script: (s: ScriptedServer) => void) {
+  const { page } = chain;
+  const c = await openFromFixture(page, {
+    now: NOW,
+    files,
+    once: true,
+    kv: sessionKv(USER),
+    pages: notingPages(['VRDA_A_053']),
+    server: (s) => {
+      s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
+      s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
+      s.on('getUserType', json('0'));
+      s.on('strGetActivityForms', envelope(1, { data: [] }));
+      chain.server(s);
+      script(s);
+    },
+  });
+  const { app } = c;
+  return {
+    c,
+    app,
+    publish: async () => {
+      await app.tap(page, '#addArticleButton');
+      await app.settle();
+    },
+    records: () => app.server.requests(chain.record),
+    pictures: () => app.server.requests(chain.pictures),
+  };
+}
+
 describe('a record kept while its pictures are still to be sent', () => {
   it.each(CHAINS)('%s: its fields stand as sent until the pictures are in', async (_, chain) => {
     const { page } = chain;
-    const c = await openFromFixture(page, {
-      now: NOW,
-      files,
-      once: true,
-      kv: sessionKv(USER),
-      pages: notingPages(['VRDA_A_053']),
-      server: (s) => {
-        s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }));
-        s.on('strGetVipUserListUrl', envelope(1, { data: VIPS }));
-        s.on('getUserType', json('0'));
-        s.on('strGetActivityForms', envelope(1, { data: [] }));
-        chain.server(s);
-        s.once(chain.pictures, envelope(0));
-      },
-    });
-    const { app } = c;
-    const publish = async () => {
-      await app.tap(page, '#addArticleButton');
-      await app.settle();
-    };
-    const records = () => app.server.requests(chain.record);
-    const pictures = () => app.server.requests(chain.pictures);
+    const { c, app, publish, records, pictures } = await openChain(chain, (s) => s.once(chain.pictures, envelope(0)));
     await chain.fill(c, '旧标题');
     await publish();
     expect(app.lastToast()).toBe('上传图片失败');
@@ -191,6 +230,46 @@ describe('a record kept while its pictures are still to be sent', () => {
     expect(app.lastToast()).toBe(chain.success);
     expect(app.has(page)).toBe(false);
   });
+});
+
+describe('a record whose answer was lost', () => {
+  it.each(CHAINS.filter(([, chain]) => chain.listed))(
+    '%s: found among my published activities by its kind, only what is left goes, for its id',
+    async (_, chain) => {
+      const { page } = chain;
+      const listed = chain.listed as NonNullable<Chain['listed']>;
+      const { c, app, publish, records, pictures } = await openChain(chain, (s) => {
+        s.once(chain.record, failure('status', { status: 502 }));
+        // the server made the record: listed as it was sent, after a newer one of the same title of another kind
+        s.on('strGetActivityPublish', () => {
+          const sent = s.requests(chain.record)[0];
+          const row = {
+            status: 0,
+            title: sent?.field(chain.titlePart),
+            address: '',
+            begin: sent?.field('beginTime'),
+            end: sent?.field('endTime'),
+          };
+          return json([
+            { ...row, id: '88002', type: listed.kind === '0' ? '1' : '0' },
+            { ...row, id: '88001', type: listed.kind },
+          ]);
+        });
+      });
+      await chain.fill(c, '失联的标题');
+      await publish();
+      expect(app.lastToast()).toBe('操作失败');
+      // it may stand on the server: its fields stand as sent
+      expect(app.$(page, '#title')?.matches(':disabled')).toBe(true);
+
+      await publish();
+      expect(records()).toHaveLength(1);
+      expect(app.server.requests('strGetActivityPublish').map((r) => r.record())).toEqual([{ lastId: '', userId: '1001' }]);
+      expect(pictures().map((r) => r.field(listed.idPart))).toEqual(['88001']);
+      expect(app.lastToast()).toBe(chain.success);
+      expect(app.has(page)).toBe(false);
+    },
+  );
 });
 
 describe('an outcome that is not known', () => {

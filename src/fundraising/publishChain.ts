@@ -76,12 +76,16 @@ export interface ChainStep {
 /** A transport failure alerted with the request layer's own text (the editors' updates). */
 export const alertFailure = (failure: RequestFailure): Refusal => ({ alert: failure.message });
 
-/** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named); otherwise the
- * refusal text, or the reply's `msg` when `refused` is 'msg'. */
-export function acceptOn1(options: { readonly keep?: 'articleId' | 'activityId'; readonly refused: string | 'msg' }) {
+/** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named, or an editor's own
+ * record id `keepId`); otherwise the refusal text, or the reply's `msg` when `refused` is 'msg'. */
+export function acceptOn1(options: {
+  readonly keep?: 'articleId' | 'activityId';
+  readonly keepId?: string;
+  readonly refused: string | 'msg';
+}) {
   return (reply: PublishReply): StepOutcome => {
     if (staIs(reply.sta, 1)) {
-      const kept = options.keep ? (textField(reply[options.keep]) ?? '') : undefined;
+      const kept = options.keepId ?? (options.keep ? (textField(reply[options.keep]) ?? '') : undefined);
       return kept === undefined ? { next: true } : { next: true, keep: kept };
     }
     if (options.refused !== 'msg') return { refuse: options.refused };

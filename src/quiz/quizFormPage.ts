@@ -8,11 +8,13 @@
  * opened it. Both close with their setting pages. The page keeps the vote composer's page values.
  */
 import { textOf } from '../activity/detailFamily.ts';
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import { activityComposerStyles, agreementRow, closeAll, settingRow } from '../activity_publish/composer.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { openSettingPage, SETTING_PAGE } from '../activity_publish/settingPages.ts';
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -121,8 +123,10 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
             endpoint: 'strUpdateEvaluation',
             // the editor asks for no position
             parts: () => buildQuizForm({ ...form, page: { ...values, locat: '' } }, { id }),
-            reply: acceptOn1({ refused: 'msg' }),
+            // kept: a save after a failed picture request sends the update again only when it changed
+            reply: acceptOn1({ keepId: id, refused: 'msg' }),
             failed: alertFailure,
+            repeatable: true,
           },
           {
             endpoint: 'strUpdateOneFundraisingImageUrl',
@@ -148,6 +152,17 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
           endpoint: 'strAddEvaluation',
           parts: () => buildQuizForm(form),
           reply: acceptOn1({ keep: 'activityId', refused: 'msg' }),
+          // a quiz has no times or place: its name among the user's quizzes still waiting for the audit
+          findLost: () =>
+            findOwnActivity(win, {
+              userId: form.userId,
+              draft: values.isDraft === 1,
+              kind: '3',
+              title: form.title,
+              begin: '',
+              end: '',
+              ...(values.isDraft === 1 ? {} : { status: '0' }),
+            }),
         },
         {
           endpoint: 'strEvaluationImageUrl',
@@ -239,7 +254,9 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         .quiz-head { padding: 10px 12px; background: #f3f3f3; color: #666; font-size: 14px; }
       </style>
       <main class="under-title-bar composer" ?hidden=${!loaded}>
-        ${kit.head({ titleLabel: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
+        ${keptRecordFields(
+          chain.locked(),
+          html`${kit.head({ titleLabel: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${numberRow({
           id: 'timeInterval',
           text: '测评时间',
@@ -265,7 +282,8 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         <div class="quiz-head">测评详情</div>
         <div class="composer-row setting-link" id="content" @click=${openDetails}>
           ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
-        </div>
+        </div>`,
+        )}
         ${agreementRow(win, agreed, (ticked) => {
           agreed = ticked;
         })}
