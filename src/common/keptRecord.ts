@@ -13,6 +13,7 @@
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
+import { dateUtils } from './listRow.ts';
 import { type Envelope, readEnvelope, readRecords } from './reply.ts';
 import { postMultipart, type RequestFailure, type RequestResult } from './request.ts';
 import type { EndpointName } from './urlConfig.ts';
@@ -98,11 +99,8 @@ const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
  * a submission started at `since`; a time that does not read as one does not rule it out.
  */
 export function madeSince(time: string | null, since: number): boolean {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(time?.trim() ?? '');
-  if (!m) return true;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((n) => Number(n ?? 0)) as number[];
-  const at = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second).getTime();
-  return at >= since - CLOCK_SLACK_MS;
+  const at = dateUtils.parse(time, { withoutSeconds: true });
+  return Number.isNaN(at) || at >= since - CLOCK_SLACK_MS;
 }
 
 const styles = html`<style>
