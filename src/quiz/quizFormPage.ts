@@ -3,9 +3,12 @@
  * optional big-V user, the time limit in minutes, the price in energy beans (0: free), the activity
  * form and the details. The composer's "发布" sends the quiz with its poster, then the details'
  * pictures with the new quiz's id; a picture request that fails after the quiz was created is sent
- * again alone by the next tap. The editor first loads the quiz (the form stays hidden until then),
- * its "保存" sends the update and then the stored and new pictures, and it reloads the list that
- * opened it. Both close with their setting pages. The page keeps the vote composer's page values.
+ * again alone by the next tap, the quiz's fields read-only until then, and a quiz whose answer was
+ * lost is looked for among the user's own first. The editor first loads the quiz (the form stays
+ * hidden until then), its "保存" sends the update and then the stored and new pictures (after a
+ * failed picture request, the update again only when a field changed), and it reloads the list
+ * that opened it. Both close with their setting pages. The page keeps the vote composer's page
+ * values.
  */
 import { textOf } from '../activity/detailFamily.ts';
 import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
