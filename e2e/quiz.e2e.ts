@@ -3,12 +3,12 @@
 // with her result; a verified user publishes a quiz from "发活动" → "测评", then adds its first
 // question and a result band (deleted again) from "我的活动".
 import { expect, it } from 'vitest';
+import { addBand, addQuestion, openAuthoring, publishQuiz } from './quizSteps.ts';
 import {
   isVisible,
   logInFromLaunch,
   openApp,
   openMyActivities,
-  pickFromGallery,
   recordToasts,
   settled,
   tap,
@@ -16,7 +16,6 @@ import {
   windowArrived,
   windowGone,
   windowPage,
-  windowStill,
 } from './support.ts';
 
 const browser = useBrowser();
@@ -24,8 +23,6 @@ const LIST = 'pullRefresh-subpage-24';
 const DETAIL = 'VRDA_A_067';
 const GUIDE = 'VRDA_A_077';
 const ANSWER = 'VRDA_A_078';
-const COMPOSER = 'VRDA_A_065';
-const PUBLISHED = 'pullRefresh-subpage-22';
 
 it('buys the paid quiz, answers it and sees the result', async () => {
   const { page, problems } = await openApp(browser(), '/');
@@ -96,70 +93,19 @@ it('publishes a quiz from "发活动" → "测评", then adds its question and a
   const { page, problems } = await openApp(browser(), '/');
   await logInFromLaunch(page, '13800000002');
   const toasts = await recordToasts(page);
-  await settled(page);
-  await tap(page, 'index', '.tab-centre');
-  await page.locator('.dlg-entry', { hasText: '发活动' }).click();
-  await page.locator('.dlg-entry', { hasText: '测评' }).click();
-  await windowArrived(page, COMPOSER);
-  const form = windowPage(page, COMPOSER);
-  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
-  await tap(page, COMPOSER, '#pic_div');
-  await pickFromGallery(page, ['poster.png']);
-  await form.locator('.pic_img').waitFor({ timeout: 10000 });
-  const drawn = Date.now();
-  await form.locator('#title').fill(`溪边小测评${Date.now() % 100000}`);
-  await form.locator('#cost').fill('0');
-  await tap(page, COMPOSER, '#activityFormRow');
-  await windowArrived(page, 'VRDA_A_006');
-  await windowPage(page, 'VRDA_A_006').locator('.tile.chosen').waitFor({ timeout: 10000 });
-  await tap(page, 'VRDA_A_006', '#saveSelect');
-  await expect.poll(() => form.locator('#activityForm').textContent(), { timeout: 10000 }).not.toBe('');
-
-  // "发布" is armed again 2000 ms after the poster was drawn
-  await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
-  await windowStill(page, COMPOSER);
-  const published = page.waitForResponse((r) => r.url().endsWith('VRDA_A_065Mgr_addEvaluationInfo.do'));
-  await tap(page, COMPOSER, '#addArticleButton');
-  await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');
-  await windowGone(page, COMPOSER);
-  const { activityId } = JSON.parse(JSON.parse(await (await published).text())) as { activityId: string };
+  const activityId = await publishQuiz(page, toasts, `溪边小测评${Date.now() % 100000}`);
 
   // the new quiz waits for its audit in "我的活动": a question, then a band added and deleted
   await settled(page);
   await openMyActivities(page);
-  const row = windowPage(page, PUBLISHED).locator(`li[data-id="${activityId}"]`);
-  await row.waitFor({ timeout: 15000 });
-  await settled(page);
-  await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑题目' }));
-  await windowArrived(page, 'VRDA_A_069');
-  const questions = windowPage(page, 'VRDA_A_069_subpage1');
-  // the empty list is shown once its first reply is in (an empty list has no size to see)
-  await expect.poll(() => questions.locator('#pullrefresh').getAttribute('hidden'), { timeout: 10000 }).toBe(null);
-  await tap(page, 'VRDA_A_069', '#addQuestion');
-  await windowArrived(page, 'VRDA_A_070');
-  await windowPage(page, 'VRDA_A_070').locator('#content').fill('你最喜欢澄溪的哪个季节？');
-  await tap(page, 'VRDA_A_070', '#addArticleButton');
-  await windowGone(page, 'VRDA_A_070');
-  await expect
-    .poll(() => questions.locator('.quiz-row-title').allTextContents(), { timeout: 15000 })
-    .toEqual(['1.你最喜欢澄溪的哪个季节？']);
+  await openAuthoring(page, activityId, '编辑题目', 'VRDA_A_069');
+  await addQuestion(page, '你最喜欢澄溪的哪个季节？', ['1.你最喜欢澄溪的哪个季节？']);
   await tap(page, 'VRDA_A_069', '.title-bar-back');
   await windowGone(page, 'VRDA_A_069');
 
-  await settled(page);
-  await tap(page, PUBLISHED, row.locator('.pub-button', { hasText: '编辑答案' }));
-  await windowArrived(page, 'VRDA_A_073');
-  await tap(page, 'VRDA_A_073', '#addEvaluationAnswer');
-  await windowArrived(page, 'VRDA_A_074');
-  const band = windowPage(page, 'VRDA_A_074');
-  await band.locator('#minAnswerValue').fill('0');
-  await band.locator('#maxAnswerValue').fill('100');
-  await band.locator('#answerResult').fill('澄溪通');
-  await band.locator('#answerSuggest').fill('常去溪边走走');
-  await tap(page, 'VRDA_A_074', '#addButton');
-  await windowGone(page, 'VRDA_A_074');
+  await openAuthoring(page, activityId, '编辑答案', 'VRDA_A_073');
+  await addBand(page, { min: '0', max: '100', result: '澄溪通', suggest: '常去溪边走走' });
   const bands = windowPage(page, 'VRDA_A_073_subpage1');
-  await expect.poll(() => bands.locator('li').count(), { timeout: 15000 }).toBe(1);
   expect((await bands.locator('li').textContent())?.replace(/\s+/g, '')).toContain('分值：0至100澄溪通');
   await tap(page, 'VRDA_A_073_subpage1', '.deleteEvaluationAnswer');
   const confirm = page.locator('.dlg-confirm', { hasText: '删除后不可恢复，确定删除？' });

@@ -5,7 +5,7 @@
  * page and the rich content they open.
  */
 import type { Activity, Channel, Seed, SeedUser } from './seed.ts';
-import { stamp } from './time.ts';
+import { stamp, timeOf } from './time.ts';
 
 /**
  * An activity of `organiser` (name, logo and phone as the organiser's): no sign-ups, amounts,
@@ -187,7 +187,7 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
     const activity = { ...base(id, row.type, row.title, row.status), ...row };
     // one that ended before the common begin began two days before its end
     if (row.begin === undefined && activity.begin > activity.end) {
-      activity.begin = stamp(new Date(new Date(activity.end.replace(' ', 'T')).getTime() - 2 * DAYS * 3600_000));
+      activity.begin = stamp(new Date((timeOf(activity.end) ?? now.getTime()) - 2 * DAYS * 3600_000));
     }
     if (i % 3 === 0) activity.content = withPictures(row.title, String(id));
     return activity;
@@ -200,16 +200,32 @@ export function moreActivities({ now, organiser, channels }: MoreActivitiesOptio
   return { activities, donations };
 }
 
-/** Sign-ups of sample people for the first offline activity: with its two seeded ones, 25. */
-export function sampleSignups(at: (hoursAgo: number) => string): Seed['signups'] {
+/** `count` sign-ups of sample people without accounts (ids from 2001, the oldest first) for an
+ * activity, each with a phone of its own. */
+function crowdSignups(activityId: string, count: number, at: (hoursAgo: number) => string): Seed['signups'] {
   const names = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
-  return Array.from({ length: 23 }, (_, i) => ({
-    activityId: '30001',
+  return Array.from({ length: count }, (_, i) => ({
+    activityId,
     userId: String(2001 + i),
     name: `${names[i % names.length]}${i % 3 === 0 ? '' : '小'}${'一二三四五六七八九十'[i % 10]}`,
-    telephone: `1390000${String(1000 + i)}`,
+    telephone: `139${activityId.slice(-4)}${String(1000 + i)}`,
     time: at(100 - i),
   }));
+}
+
+/** Sign-ups of sample people for the first offline activity: with its two seeded ones, 25. */
+export const sampleSignups = (at: (hoursAgo: number) => string): Seed['signups'] => crowdSignups('30001', 23, at);
+
+/** The sign-ups of sample people that bring each offline activity's sign-ups up to the number it
+ * was drawn with (`signupCount`): the count the lists and details show is that of the sign-ups. */
+export function signupsUpToCounts(
+  activities: readonly Activity[],
+  signups: Seed['signups'],
+  at: (hoursAgo: number) => string,
+): Seed['signups'] {
+  return activities
+    .filter((a) => a.type === '0')
+    .flatMap((a) => crowdSignups(a.id, Math.max(0, a.signupCount - signups.filter((s) => s.activityId === a.id).length), at));
 }
 
 /** Rewards given to the organiser of the first offline activity: 25, of 1 to 5 beans. */

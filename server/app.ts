@@ -5,10 +5,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ApiContext, apiPrefix, type Handler, HEAD_FOLDER, mediaPrefix } from './api.ts';
 import { endpoints as allEndpoints } from './endpoints/index.ts';
-import { BodyError, parseFields } from './fields.ts';
+import { BodyError, bodyWaitMs, parseFields } from './fields.ts';
 import { encodeReply, refuse } from './reply.ts';
 import { createState, resetState, type State } from './state.ts';
-import { contentTypeOf, resolveInside, sendFile } from './static.ts';
+import { resolveInside, sendFile, uploadHeaders } from './static.ts';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -23,7 +23,15 @@ export interface StandInOptions {
   /** Answer `POST /__stand-in/reset` by going back to a fresh seed (the browser tests start each
    * file so); off unless asked for. */
   resetRoute?: boolean;
+  /** Answer the browser tests' own endpoints (`standin_` and a name: an SMS code sent, an auditor's
+   * approval), which no app screen calls; off unless asked for. */
+  testEndpoints?: boolean;
+  /** How long a request body may stop coming before it is answered 408 (default `bodyWaitMs`). */
+  bodyWaitMs?: number;
 }
+
+/** The names of the endpoints that only the browser tests call. */
+const TEST_ENDPOINT = 'standin_';
 
 /** The address of the reset, when the stand-in offers it. */
 export const RESET_PATH = '/__stand-in/reset';
@@ -74,11 +82,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // an avatar the user uploaded is asked where the sample avatars are
     const avatar = endpoint.startsWith(HEAD_FOLDER) ? state!.uploads.get(endpoint.slice(HEAD_FOLDER.length)) : undefined;
     if (avatar && method === 'GET') {
-      res.writeHead(200, { 'content-type': contentTypeOf(endpoint), 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(endpoint, avatar.bytes.length));
       res.end(avatar.bytes);
       return;
     }
-    const handler = endpoints.get(endpoint);
+    const handler = endpoint.startsWith(TEST_ENDPOINT) && !options.testEndpoints ? undefined : endpoints.get(endpoint);
     if (!handler) {
       console.warn(`[stand-in] 接口未实现: ${method} ${endpoint}`);
       if (endpoint.endsWith('.do')) {
@@ -88,7 +96,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     log(`[stand-in] ${method} ${endpoint}`);
-    const fields = await parseFields(req, url);
+    const fields = await parseFields(req, url, options.bodyWaitMs ?? bodyWaitMs);
     const ctx: ApiContext = {
       path: endpoint,
       method,
@@ -109,7 +117,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const relative = url.pathname.slice(mediaPrefix.length);
     const upload = relative.startsWith('upload/') ? state!.uploads.get(relative.slice('upload/'.length)) : undefined;
     if (upload) {
-      res.writeHead(200, { 'content-type': contentTypeOf(relative), 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, uploadHeaders(relative, upload.bytes.length));
       res.end(headOnly ? undefined : upload.bytes);
       return;
     }
@@ -146,6 +154,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyError) {
+        if (error.unread) {
+          // what is left of the body would be read as the next request: end the connection
+          res.setHeader('connection', 'close');
+          res.once('finish', () => req.socket.destroy());
+        }
         if (!res.headersSent) sendText(res, error.status, error.message);
         return;
       }

@@ -45,6 +45,8 @@ export class BodyError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The rest of the body was not read: the connection must close after the answer. */
+    readonly unread = false,
   ) {
     super(message);
   }
@@ -53,15 +55,41 @@ export class BodyError extends Error {
 /** Largest request body taken (pictures travel here; video and audio go elsewhere). */
 export const maxBodyBytes = 32 * 1024 * 1024;
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BodyError(413, 'request body too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+/** How long the body may keep the server waiting for its next bytes. */
+export const bodyWaitMs = 5000;
+
+/** The whole body; a body that stops coming for `waitMs` fails with 408, one above the limit with 413. */
+function readBody(req: IncomingMessage, waitMs: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const stop = (error: BodyError | null) => {
+      clearTimeout(timer);
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      if (error) {
+        req.pause();
+        reject(error);
+      } else resolve(Buffer.concat(chunks));
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(new BodyError(408, 'request body timed out', true)), waitMs);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) return stop(new BodyError(413, 'request body too large', true));
+      chunks.push(chunk);
+      wait();
+    };
+    const onEnd = () => stop(null);
+    const onError = () => stop(new BodyError(400, 'request body broken off', true));
+    const onClose = () => {
+      if (!req.complete) stop(new BodyError(400, 'request body broken off', true));
+    };
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+    wait();
+  });
 }
 
 function fromSearch(params: URLSearchParams): FieldEntry[] {
@@ -89,10 +117,10 @@ async function fromMultipart(body: Buffer, contentType: string): Promise<FieldEn
 }
 
 /** The fields of a request: the query first, then, for a POST, the form-encoded or multipart body. */
-export async function parseFields(req: IncomingMessage, url: URL): Promise<Fields> {
+export async function parseFields(req: IncomingMessage, url: URL, waitMs = bodyWaitMs): Promise<Fields> {
   const entries = fromSearch(url.searchParams);
   if (req.method === 'POST') {
-    const body = await readBody(req);
+    const body = await readBody(req, waitMs);
     const contentType = req.headers['content-type'] ?? '';
     const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
     if (mediaType === 'multipart/form-data') entries.push(...(await fromMultipart(body, contentType)));

@@ -8,7 +8,9 @@ try {
   standIn = await startStandIn({
     port,
     ...(process.env.DIST_DIR ? { distDir: path.resolve(process.env.DIST_DIR) } : {}),
+    // the browser tests' run: a fresh seed for each file, and their own endpoints
     resetRoute: process.env.STAND_IN_RESET === '1',
+    testEndpoints: process.env.STAND_IN_RESET === '1',
   });
 } catch (error) {
   const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';

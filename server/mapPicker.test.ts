@@ -24,6 +24,20 @@ describe('the map picker stand-in', () => {
     expect((await fetch(`${picker.origin}/FERN_VALE/x.do`)).status).toBe(404);
   });
 
+  it('shows one place, named and marked among the places around it, with no script', async () => {
+    picker = await startMapPicker();
+    const at = (query: string) => fetch(`${picker?.origin}/place/?${query}`);
+    const shown = await at(`center=102.712251,25.040609&name=${encodeURIComponent('文化<b>广场</b>')}&key=`);
+    expect(shown.status).toBe(200);
+    expect(shown.headers.get('content-security-policy')).not.toContain('script-src');
+    const text = await shown.text();
+    expect(text).not.toContain('<script');
+    expect(text).toContain('<p class="place-name">文化&lt;b&gt;广场&lt;/b&gt;</p>');
+    expect(text).toContain('102.712251,25.040609');
+    expect(text).toContain('翠湖公园');
+    expect(await (await at('center=%3Cx%3E&name=x')).text()).toContain('位置信息有误');
+  });
+
   it.each([
     ['116.9935,36.6882', { longitude: 116.9935, latitude: 36.6882 }],
     ['<script>,1', null],

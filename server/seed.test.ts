@@ -77,7 +77,7 @@ describe('the seed', () => {
     }
   });
 
-  it('names only pictures that the stand-in has', () => {
+  it('names only pictures and pages that the stand-in has, so that it works offline', () => {
     const media = fileURLToPath(new URL('./media/', import.meta.url));
     const local = (value: string) => (value.startsWith(`${origin}/media/`) ? value.slice(`${origin}/media/`.length) : value);
     const paths = [
@@ -90,6 +90,10 @@ describe('the seed', () => {
       ...state.albums.map((a) => a.PIC),
       ...state.adverts.map((a) => a.link),
       ...state.posts.filter((p) => p.type === 4).map((p) => p.content),
+      // the embedded players
+      ...[...state.posts, ...state.drafts]
+        .filter((p) => p.type === 2)
+        .map((p) => /src="([^"]*)"/.exec(p.videoUrl)?.[1] ?? p.videoUrl),
     ]
       .filter(Boolean)
       .map(local);
@@ -127,8 +131,20 @@ describe('state', () => {
     expect(withoutTimes(fresh)).toBe(withoutTimes(before));
   });
 
-  it('keeps an uploaded file of another kind from being served as markup', () => {
-    const name = saveUpload(standIn.state, { fileName: 'x.svg', type: 'image/svg+xml', bytes: new Uint8Array() });
-    expect(name).toMatch(/\.png$/);
+  const svg = '<?xml version="1.0"?>\n<!-- poster -->\n<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  it.each([
+    ['an SVG sent as a PNG', 'image.png', svg, '.svg', 'image/svg+xml'],
+    ['a PNG named as an SVG', 'x.svg', '\x89PNG\r\n', '.png', 'image/png'],
+    ['a JPEG named as a PNG', 'image.png', '\xff\xd8\xff\xe0', '.jpg', 'image/jpeg'],
+    ['a page named as an SVG', 'x.svg', '<html><script>alert(1)</script></html>', '.png', 'image/png'],
+    ['nothing at all', 'x.svg', '', '.png', 'image/png'],
+  ])('serves %s with the type its bytes have, running nothing in it', async (_kind, fileName, content, ext, type) => {
+    const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0));
+    const name = saveUpload(standIn.state, { fileName, type: 'image/png', bytes });
+    expect(name.endsWith(ext)).toBe(true);
+    const served = await fetch(standIn.mediaBase + name);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 });

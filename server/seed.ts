@@ -7,7 +7,7 @@
  * them, e.g. `USERNAME`, `PIC`, `ID`). Handlers shape their replies from these records.
  */
 
-import { moreActivities, organisedActivity, sampleSignups } from './activityData.ts';
+import { moreActivities, organisedActivity, sampleSignups, signupsUpToCounts } from './activityData.ts';
 import { authorPosts } from './seed/authorPosts.ts';
 import { myAlbumSamples } from './seed/myAlbums.ts';
 import { applyQuizSamples } from './seed/quiz.ts';
@@ -117,6 +117,9 @@ export interface Activity {
   begin: string;
   end: string;
   signupTimeDate: string;
+  /** Votes and quizzes: how many took part, counted by their actions. What is served for an offline
+   * activity or a fundraiser is counted from its sign-ups or donations (`participants`); the seed
+   * gives a sample offline activity the sign-ups of sample people up to this number. */
   signupCount: number;
   /** Sign-up limit, 0 for none. */
   sigupNumber: number;
@@ -148,6 +151,10 @@ export interface Activity {
   bands: { id: string; min: number; max: number; result: string }[];
   /** Quizzes: minutes allowed. */
   timeLimit: number;
+  /** The audit code of an activity that its organiser published and that the activity lists show at
+   * once (a vote, the one-form activity): 1 approved, 3 started; as the organiser's published
+   * activities list it. Absent on the other sample activities. */
+  auditCode?: number;
 }
 
 export interface Comment {
@@ -611,7 +618,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const more = moreActivities({ now, organiser, channels });
   activities.push(...more.activities);
   // The quizzes' questions, bands and comments, and a quiz not open yet.
-  applyQuizSamples(activities, activityComments, comment);
+  const quizTakers = applyQuizSamples(activities, activityComments, comment, hoursAgo);
   // A fundraiser that has not started yet.
   activities.push(
     activity({
@@ -730,14 +737,12 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     }),
   ];
 
-  // The album page's samples: 澄溪四季, recommended among the newest, holds 28 posts of all six kinds (covers of 0 to 3 pictures, a
-  // type-2 post with a player of an allowed site beside those of the stand-in's own player page, a
-  // post with 1001 comments); 山野来信 costs more beans than 林小溪 has. Its texts and purchases are
-  // kept by endpoints/album.ts.
+  // The album page's samples: 澄溪四季, recommended among the newest, holds 28 posts of all six kinds (covers of 0 to 3 pictures,
+  // type-2 posts playing the stand-in's own player page, a post with 1001 comments); 山野来信 costs more beans than 林小溪 has.
+  // Its texts and purchases are kept by endpoints/album.ts.
   albums[0]!.articleIds = posts.slice(0, 28).map((p) => p.post_id);
   // new enough to stand on the home list's first page
   albums[0]!.createTime = hoursAgo(7);
-  posts[25]!.videoUrl = '<iframe src="https://player.bilibili.com/player.html?bvid=BV1sample" frameborder="0"></iframe>';
   const busyPost = posts[12]!;
   for (let k = 0; k < 1001 - busyPost.commentCount; k++) {
     postComments.push(comment(62001 + k, busyPost.post_id, k % 2 === 0 ? '1005' : '1001', `第${k + 1}条留言`, 200 - k / 10));
@@ -775,6 +780,18 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
   const olderPosts = authorPosts({ firstId: 1, author: users[1]!, channels, hoursAgo, pages });
   for (const post of posts) post.id += olderPosts.length;
   posts.push(...olderPosts);
+  const signups: Seed['signups'] = [
+    { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
+    { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
+    { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
+    ...sampleSignups(hoursAgo),
+    ...quizTakers,
+  ];
+  // sample people make up the sign-ups of the other offline activities
+  signups.push(...signupsUpToCounts(activities, signups, hoursAgo));
+  // the sample organiser's first fundraiser and first one-yuan fundraiser were published from the app
+  // and have been started
+  for (const id of ['30006', '30009']) activities.find((a) => a.id === id)!.auditCode = 3;
   // the oldest albums, 林小溪's, which 小舟 bought, collected and opened
   const shelf = readerAlbums(users[2]!, channels, posts, hoursAgo);
   albums.push(...shelf);
@@ -791,12 +808,7 @@ export function buildSeed({ origin, now }: SeedOptions): Seed {
     albums,
     praises: [{ articleId: newestBusy.post_id, userId: '1003' }],
     collections: [{ articleId: newestBusy.post_id, userId: '1003' }],
-    signups: [
-      { activityId: '30001', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(5) },
-      { activityId: '30001', userId: '1005', name: '小舟', telephone: '13800000005', time: hoursAgo(4) },
-      { activityId: '30002', userId: '1003', name: '林小溪', telephone: '13800000003', time: hoursAgo(30) },
-      ...sampleSignups(hoursAgo),
-    ],
+    signups,
     // 林小溪 and 云岭阿山 follow each other; 小舟 follows 林小溪, who does not follow back
     follows: [
       { userId: '1003', followedId: '1002' },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -51,6 +52,44 @@ describe('endpoint tables', () => {
   });
 });
 
+/** Sends `parts` of a request on a socket of its own, `pause` ms apart; what came back, and whether
+ * the server closed the socket within `within` ms after the last part. */
+function rawExchange(
+  origin: string,
+  parts: readonly string[],
+  pause: number,
+  within: number,
+): Promise<{ answer: string; closed: boolean }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ answer, closed: true });
+    });
+    parts.forEach((part, i) => {
+      setTimeout(() => {
+        socket.write(part);
+        if (i < parts.length - 1) return;
+        timer = setTimeout(() => {
+          socket.removeAllListeners('close');
+          socket.destroy();
+          resolve({ answer, closed: false });
+        }, within);
+      }, i * pause);
+    });
+  });
+}
+
+const BODY_WAIT_MS = 300;
+
 describe('the stand-in over HTTP', () => {
   let standIn: StandIn;
   let base: string;
@@ -79,7 +118,7 @@ describe('the stand-in over HTTP', () => {
     table.set('TEST_001Mgr_broken.do', () => {
       throw new Error('broken handler');
     });
-    standIn = await startStandIn({ port: 0, distDir: dist, endpoints: table, log: () => {} });
+    standIn = await startStandIn({ port: 0, distDir: dist, endpoints: table, log: () => {}, bodyWaitMs: BODY_WAIT_MS });
   });
 
   afterAll(async () => {
@@ -186,6 +225,28 @@ describe('the stand-in over HTTP', () => {
       });
     });
 
+    const head = (length: number) =>
+      `POST /FERN_VALE/TEST_001Mgr_echo.do HTTP/1.1\r\nHost: stand-in\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+
+    it('answer 408 and close the connection when the announced body stops coming', async () => {
+      const { answer, closed } = await rawExchange(standIn.origin, [head(20) + 'a=1&b='], 0, 3 * BODY_WAIT_MS);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(closed).toBe(true);
+    });
+
+    it('take a body that comes in parts, each within the wait after the one before', async () => {
+      // in all it takes longer than the wait
+      const { answer, closed } = await rawExchange(
+        standIn.origin,
+        [head(7), 'a=1', '&b=2'],
+        (BODY_WAIT_MS * 2) / 3,
+        BODY_WAIT_MS,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      expect(answer).toContain('a\\",\\"1');
+      expect(closed).toBe(false);
+    });
+
     it.each([
       ['a broken multipart body', 'multipart/form-data; boundary=xyz', 'no parts here', 400],
       ['a body of another type', 'application/xml', '<a/>', 415],
@@ -274,6 +335,26 @@ describe('resolveInside', () => {
     ['%zz', null],
   ])('%s → %s', (relative, expected) => {
     expect(resolveInside(root, relative)).toBe(expected);
+  });
+});
+
+describe("the browser tests' own endpoints", () => {
+  it.each([
+    [true, 200],
+    // without them a stand-in of npm start knows no such endpoint
+    [false, 404],
+  ])('with testEndpoints %s, the SMS code sent to a phone answers %s', async (testEndpoints, status) => {
+    const standIn = await startStandIn({ port: 0, testEndpoints, log: () => undefined });
+    try {
+      const response = await fetch(`${standIn.apiBase}standin_activitySmsCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'phone=13800000003&activityId=30001',
+      });
+      expect(response.status).toBe(status);
+    } finally {
+      await standIn.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { UploadedFile } from './fields.ts';
+import { pictureExtension } from './pictureType.ts';
 import { sampleActivityDrafts, samplePostDrafts } from './seed/drafts.ts';
 import { sampleQuizRecords } from './seed/quiz.ts';
 import { buildSeed, type Post, type Seed, type SeedUser } from './seed.ts';
@@ -15,7 +16,7 @@ export interface State extends Seed {
   /** Offline activities submitted through the activity composer, drafts among them. */
   submittedActivities: SubmittedActivity[];
   /** Sample posts kept outside `posts` (the unpublished ones of the mine lists) as the post editor
-   * last saved them, by post id. */
+   * last saved them, by post id; a saved one waits for the audit again. */
   postEdits: Map<string, Post>;
 }
 
@@ -60,11 +61,11 @@ export function newId(state: State): string {
   return String(state.lastId);
 }
 
-/** Keeps an uploaded picture; returns its media path ("upload/<name>"). */
+/** Keeps an uploaded picture; returns its media path ("upload/<name>"), whose extension names the
+ * kind of picture its bytes hold (bytes of no picture kind keep a raster name: never markup). */
 export function saveUpload(state: State, upload: UploadedFile): string {
-  // Only raster pictures: an uploaded SVG or HTML file must never be served from the app's origin.
   const given = path.extname(upload.fileName).toLowerCase();
-  const ext = ['.png', '.jpg', '.jpeg', '.gif', '.webp'].includes(given) ? given : '.png';
+  const ext = pictureExtension(upload.bytes) ?? (['.png', '.jpg', '.jpeg', '.gif', '.webp'].includes(given) ? given : '.png');
   const name = `${newId(state)}${ext}`;
   state.uploads.set(name, upload);
   return `upload/${name}`;

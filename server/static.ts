@@ -33,6 +33,18 @@ export function contentTypeOf(file: string): string {
   return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** What a stored upload is served with: the type of its name, which names the kind of its bytes, and
+ * a policy that lets nothing in it run or load (an SVG can hold script; shown in an `<img>` it runs
+ * none anyway, but opened by its address it would run in the app's origin). */
+export function uploadHeaders(name: string, size: number): Record<string, string | number> {
+  return {
+    'content-type': contentTypeOf(name),
+    'content-length': size,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  };
+}
+
 /**
  * The file under `root` that a URL path below the mount point names, or null when the path is not
  * acceptable: undecodable, "..", hidden names, back slashes or NUL in any segment, or a result

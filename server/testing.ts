@@ -74,7 +74,7 @@ export function useStandIn(reset?: 'beforeEach' | 'afterEach'): StandIn {
     return running;
   };
   beforeAll(async () => {
-    running = await startStandIn({ port: 0, log: () => {} });
+    running = await startStandIn({ port: 0, testEndpoints: true, log: () => {} });
   });
   if (reset === 'beforeEach') beforeEach(() => current().reset());
   if (reset === 'afterEach') afterEach(() => current().reset());

@@ -85,7 +85,9 @@ describe('the account endpoints of the stand-in', () => {
     });
     expect(await call('VRDA_U_003Mgr_getCountNum.do', [['userId', '']])).toMatchObject({ activityPeas: 0, energyPeas: 0 });
     expect(await call('VRDA_U_068Mgr_countThemeInfo.do', [['userId', '1003']])).toBe(1);
-    expect(await call('VRDA_U_003Mgr_getBrowseHistoryCount.do', [['userId', '1003']])).toEqual({ sta: 1, historySum: 0 });
+    // her sample history: 26 posts, 6 activities, 2 albums
+    expect(await call('VRDA_U_003Mgr_getBrowseHistoryCount.do', [['userId', '1003']])).toEqual({ sta: 1, historySum: 34 });
+    expect(await call('VRDA_U_003Mgr_getBrowseHistoryCount.do', [['userId', '1001']])).toEqual({ sta: 1, historySum: 0 });
   });
 
   it('keeps the activity shares reported, with or without a user', async () => {

@@ -9,6 +9,15 @@ import { ok, refuse } from '../reply.ts';
 import type { SeedUser } from '../seed.ts';
 import { baseUser, newId, type State } from '../state.ts';
 import { stamp } from '../time.ts';
+import { browsedActivities } from './activity.ts';
+import { albumShelves } from './album.ts';
+import { historyOf } from './mine.ts';
+
+/** How many posts, activities and albums the browse history of a user holds. */
+const historySum = (state: State, userId: string): number =>
+  historyOf(state, userId, '1').filter((row) => row.type !== 'adv').length +
+  browsedActivities(state, userId).length +
+  albumShelves(state, userId).viewed.length;
 
 /** How long an SMS code may be used. */
 export const SMS_CODE_MS = 5 * 60_000;
@@ -124,13 +133,13 @@ export const accountEndpoints: EndpointTable = {
       numArticle: user ? count(state.posts, (p) => p.USERNAME === user.name) : 0,
       numDraftActivity: 0,
       numTheme: count(state.albums, mine),
-      historySum: 0,
+      historySum: historySum(state, userId),
       result: 1,
     });
   },
 
-  // The stand-in keeps no browse history of its own.
-  'VRDA_U_003Mgr_getBrowseHistoryCount.do': () => ok({ historySum: 0 }),
+  'VRDA_U_003Mgr_getBrowseHistoryCount.do': ({ fields, state }) =>
+    ok({ historySum: historySum(state, fields.get('userId') ?? '') }),
 
   'VRDA_U_068Mgr_countThemeInfo.do': ({ fields, state }) =>
     state.purchases.filter((p) => p.userId === fields.get('userId')).length,

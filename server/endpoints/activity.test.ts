@@ -136,4 +136,52 @@ describe('the activity endpoints of the stand-in', () => {
     expect(first[0]).toMatchObject({ NAME: '试试', USERID: '1004' });
     expect(first[0]).not.toHaveProperty('PHONE');
   });
+
+  it('counts the sign-ups of an offline activity and the voters of a vote as they come and go, in the detail and the list', async () => {
+    const signupCounts = async (activityId: string, detailPath: string) => {
+      const detail = (await call(detailPath, [
+        ['activityId', activityId],
+        ['userId', ''],
+      ])) as { haveSignup: number };
+      const rows = (await call('VRDA_A_012Mgr_getActivityList.do', [['minId', String(Number(activityId) + 1)]])) as Array<{
+        id: string;
+        signupCount: number;
+      }>;
+      return [detail.haveSignup, rows.find((r) => r.id === activityId)?.signupCount];
+    };
+    // 亲子自然课 is free and has one place left
+    const offline = () => signupCounts('30027', 'VRDA_A_013Mgr_showActivityInfo.do');
+    expect(await offline()).toEqual([49, 49]);
+    const phone = '13812340001';
+    vi.spyOn(console, 'log').mockImplementationOnce(() => {});
+    await call('VRDA_A_013Mgr_activitySendSMS.do', [
+      ['activityId', '30027'],
+      ['userId', '1003'],
+      ['phone', phone],
+    ]);
+    const applied = await call('VRDA_A_013Mgr_addActivityApply.do', [
+      ['activityId', '30027'],
+      ['userId', '1003'],
+      ['username', '林小溪'],
+      ['phone', phone],
+      ['code', activityCode(standIn.state, phone, '30027') ?? ''],
+    ]);
+    expect(applied).toMatchObject({ sta: '1' });
+    expect(await offline()).toEqual([50, 50]);
+    await call('VRDA_A_013Mgr_activityCancelSignup.do', [
+      ['activityId', '30027'],
+      ['userId', '1003'],
+    ]);
+    expect(await offline()).toEqual([49, 49]);
+
+    const vote = () => signupCounts('30004', 'VRDA_A_047Mgr_ShowVoteDetail.do');
+    expect(await vote()).toEqual([25, 25]);
+    const voted = await call('VRDA_A_047Mgr_addUserVote.do', [
+      ['activityId', '30004'],
+      ['userId', '1005'],
+      ['voteIdList', '31001'],
+    ]);
+    expect(voted).toMatchObject({ sta: '1' });
+    expect(await vote()).toEqual([26, 26]);
+  });
 });

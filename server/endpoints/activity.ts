@@ -2,8 +2,8 @@
  * The activity lists, the offline activity detail's loads and the activities tab (banners, their
  * links and contents, the activity forms). The lists page by row id, newest (largest id) first,
  * ten rows a page: no cursor asks for the newest page, `lastId` for the rows newer than it, `minId`
- * for the rows after it. Collected and browsed activities of the sample users are kept beside the
- * seed.
+ * for the rows after it; the browse history, last opened first, pages by place. Collected activities
+ * of the sample users are kept beside the seed; a detail a user opens goes into the browse history.
  */
 
 import { randomInt } from 'node:crypto';
@@ -16,23 +16,33 @@ import { sectionBannerContents, sectionBanners } from '../seed/section.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
+import { openedBy, pageAfterRow, recordBrowse } from './browseHistory.ts';
 import { activityCommentRow } from './post.ts';
 import { accountCode } from './register.ts';
 
 export const PAGE_SIZE = 10;
 
-/** Activities each sample user has collected and browsed, per state (a reset starts them again). */
-const kept = new WeakMap<State['activities'], { collected: Map<string, string[]>; browsed: Map<string, string[]> }>();
+/** Activities each sample user has collected, per state (a reset starts them again). */
+const kept = new WeakMap<State['activities'], { collected: Map<string, string[]> }>();
 function keptOf(state: State) {
   let lists = kept.get(state.activities);
   if (!lists) {
-    lists = {
-      collected: new Map([['1003', ['30001', '30004', '30006', '30012', '30018']]]),
-      browsed: new Map([['1003', ['30002', '30008', '30009', '30011', '30021', '30025']]]),
-    };
+    lists = { collected: new Map([['1003', ['30001', '30004', '30006', '30012', '30018']]]) };
     kept.set(state.activities, lists);
   }
   return lists;
+}
+
+/** The activities 林小溪 browsed before the stand-in started, the newest first. */
+const SAMPLE_BROWSED: Readonly<Record<string, readonly string[]>> = {
+  '1003': ['30025', '30021', '30011', '30009', '30008', '30002'],
+};
+
+/** A user's browse history of activities, the last opened first, then the sample history. */
+export function browsedActivities(state: State, userId: string): Activity[] {
+  const opened = openedBy(state, userId, 'activity').map((o) => o.id);
+  const ids = [...opened, ...(SAMPLE_BROWSED[userId] ?? []).filter((id) => !opened.includes(id))];
+  return ids.flatMap((id) => state.activities.filter((a) => a.id === id));
 }
 
 /** What the sign-up and the reward keep beside the seed, per running state: the SMS codes sent
@@ -107,26 +117,33 @@ function pageOf(rows: readonly Activity[], fields: Fields): Activity[] {
   return sorted.slice(0, PAGE_SIZE);
 }
 
-export function listRow(a: Activity) {
-  return {
-    id: a.id,
-    PIC: a.PIC,
-    title: a.title,
-    status: a.status,
-    address: a.address,
-    begin: a.begin,
-    end: a.end,
-    signupCount: a.signupCount,
-    type: a.type,
-    helpCost: a.helpCost,
-    helpShare: a.helpShare,
-    costType: a.costType,
-    cost: a.cost,
-    popularity: a.popularity,
-  };
+/** How many took part, from the records kept: the sign-ups of an offline activity, the donations to a
+ * fundraiser of either kind; a vote's voters and a quiz's takers as their actions count them. */
+export function participants(state: State, a: Activity): number {
+  if (a.type === '0') return state.signups.filter((s) => s.activityId === a.id).length;
+  if (a.type === '2' || a.type === '4') return state.donations.filter((d) => d.activityId === a.id).length;
+  return a.signupCount;
 }
 
-export const list = (rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRow);
+/** The list row of an activity, for `rows.map(listRowOf(state))`. */
+export const listRowOf = (state: State) => (a: Activity) => ({
+  id: a.id,
+  PIC: a.PIC,
+  title: a.title,
+  status: a.status,
+  address: a.address,
+  begin: a.begin,
+  end: a.end,
+  signupCount: participants(state, a),
+  type: a.type,
+  helpCost: a.helpCost,
+  helpShare: a.helpShare,
+  costType: a.costType,
+  cost: a.cost,
+  popularity: a.popularity,
+});
+
+export const list = (state: State, rows: readonly Activity[], fields: Fields) => pageOf(rows, fields).map(listRowOf(state));
 const byIds = (state: State, ids: readonly string[]) => state.activities.filter((a) => ids.includes(a.id));
 const activityOf = (state: State, fields: Fields) => state.activities.find((a) => a.id === fields.get('activityId'));
 
@@ -153,7 +170,9 @@ export function newestComment(state: State, activityId: string) {
   return newest ? activityCommentRow(state, newest) : {};
 }
 
+/** The detail of an activity of any kind as a user opens it: the opening goes into the user's browse history. */
 export function detail(state: State, a: Activity, userId: string) {
+  recordBrowse(state, userId, 'activity', a.id);
   const organiser = state.users.find((u) => u.id === a.userId);
   const signedUp = state.signups.filter((s) => s.activityId === a.id);
   const follows = userId !== '' && state.follows.some((f) => f.userId === userId && f.followedId === a.userId);
@@ -166,7 +185,7 @@ export function detail(state: State, a: Activity, userId: string) {
     endTime: a.end.slice(0, 16),
     address: a.address,
     location: locationOf(a.id),
-    haveSignup: a.type === '0' ? Math.max(a.signupCount, signedUp.length) : a.signupCount,
+    haveSignup: participants(state, a),
     sigupNumber: a.sigupNumber,
     comments: state.activityComments.filter((c) => c.targetId === a.id).length,
     userLevel: organiser?.userLevel ?? 0,
@@ -190,9 +209,10 @@ export function detail(state: State, a: Activity, userId: string) {
 
 export const activityEndpoints: EndpointTable = {
   // ---- lists
-  'VRDA_A_012Mgr_getActivityList.do': ({ fields, state }) => list(state.activities, fields),
+  'VRDA_A_012Mgr_getActivityList.do': ({ fields, state }) => list(state, state.activities, fields),
   'VRDA_U_008Mgr_refreshActivityForm.do': ({ fields, state }) =>
     list(
+      state,
       state.activities.filter((a) => formOf(a.id) === fields.get('formId')),
       fields,
     ),
@@ -200,18 +220,21 @@ export const activityEndpoints: EndpointTable = {
     const userId = fields.get('userId') ?? '';
     const joined = new Set(state.signups.filter((s) => s.userId === userId).map((s) => s.activityId));
     for (const d of state.donations) if (d.userId === userId) joined.add(d.activityId);
-    return list(byIds(state, [...joined]), fields);
+    return list(state, byIds(state, [...joined]), fields);
   },
   'VRDA_U_004Mgr_refreshCollectionActivity.do': ({ fields, state }) =>
-    list(byIds(state, keptOf(state).collected.get(fields.get('userId') ?? '') ?? []), fields),
+    list(state, byIds(state, keptOf(state).collected.get(fields.get('userId') ?? '') ?? []), fields),
+  // paged by place: `minId` names the last row shown
   'VRDA_A_039Mgr_refreshActivityHistory.do': ({ fields, state }) =>
-    list(byIds(state, keptOf(state).browsed.get(fields.get('userId') ?? '') ?? []), fields),
+    pageAfterRow(browsedActivities(state, fields.get('userId') ?? ''), (a) => a.id, fields.get('minId'), PAGE_SIZE).map(
+      listRowOf(state),
+    ),
 
   // ---- the offline activity detail
   'VRDA_A_012Mgr_getXianXiaActivityListTuiJian.do': ({ state }) =>
     newestFirst(state.activities.filter((a) => a.type === '0'))
       .slice(0, 4)
-      .map(listRow),
+      .map(listRowOf(state)),
   'VRDA_A_013Mgr_showActivityInfo.do': ({ fields, state }) => {
     const a = activityOf(state, fields);
     return a ? detail(state, a, fields.get('userId') ?? '') : refuse('该活动不存在');

@@ -127,4 +127,105 @@ describe('managing published activities on the stand-in', () => {
       ).find((r) => r.id === '80002')?.status,
     ).toBe(3);
   });
+
+  describe('every kind a user publishes', () => {
+    const publishers: ReadonlyArray<readonly [kind: string, path: string, fields: Record<string, string>]> = [
+      ['0', 'VRDA_A_001Mgr_addActivityInfo.do', {}],
+      [
+        '1',
+        'VRDA_A_046Mgr_addVoteInfo.do',
+        { beginTime: '2020-01-01 09:00', endTime: '2099-01-01 09:00', voteType: '0', 'activityInfo.content': '' },
+      ],
+      [
+        '2',
+        'VRDA_A_045Mgr_addFundraising.do',
+        { 'activityInfo.beginTime': '2020-01-01 09:00', 'activityInfo.endTime': '2099-01-01 09:00' },
+      ],
+      ['3', 'VRDA_A_065Mgr_addEvaluationInfo.do', { timeInterval: '30', 'activityInfo.cost': '0' }],
+      ['4', 'VRDA_A_057Mgr_addFundraising.do', { 'activityInfo.beginTime': '2020-01-01 09:00' }],
+    ];
+    /** Publishes one of each kind as 1001; the ids by kind. */
+    const publishAll = async () => {
+      const ids: Record<string, string> = {};
+      for (const [kind, path, fields] of publishers) {
+        const reply = (await callMultipart(standIn.apiBase, path, [
+          ['fileImage', png],
+          ...Object.entries({
+            'activityInfo.title': `发布的${kind}`,
+            'activityInfo.moduleId': 'M000000002',
+            'activityInfo.loginUserId': '1001',
+            'activityInfo.isDraft': '0',
+            ...fields,
+          }),
+        ])) as { sta: number; activityId?: string; articleId?: string };
+        expect(reply.sta, path).toBe(1);
+        ids[kind] = String(reply.activityId ?? reply.articleId);
+      }
+      return ids;
+    };
+    const mine = async () =>
+      (await list([
+        ['lastId', ''],
+        ['userId', '1001'],
+      ])) as Row[];
+
+    it('lists each with its audit code: the offline activity and the quiz wait for the audit, the rest are listed at once', async () => {
+      const ids = await publishAll();
+      const rows = await mine();
+      expect(Object.entries(ids).map(([kind, id]) => [kind, rows.find((r) => r.id === id)?.status])).toEqual([
+        ['0', 0],
+        ['1', 1],
+        ['2', 1],
+        ['3', 0],
+        ['4', 1],
+      ]);
+      expect(rows.find((r) => r.id === ids['1'])).toMatchObject({ title: '发布的1', type: '1' });
+    });
+
+    it.each([
+      ['a fundraiser', '2', '1'],
+      ['a one-yuan fundraiser', '4', '2'],
+    ])('%s made with its composer starts, and its money can then be asked for', async (_name, kind, withdrawalType) => {
+      const id = (await publishAll())[kind]!;
+      const start = await call('VRDA_A_001Mgr_setActivityStatus.do', [
+        ['activityId', id],
+        ['status', '3'],
+      ]);
+      expect(start).toMatchObject({ sta: 1 });
+      expect((await mine()).find((r) => r.id === id)?.status).toBe(3);
+      expect(await call('VRDA_A_001Mgr_getActvityAuditProgress.do', [['id', id]])).toMatchObject({ data: { STATUS: 1 } });
+      // nothing given yet: the check knows the activity and says so
+      expect(
+        await call('VRDA_U_066Mgr_checkWidthDrawDeposit.do', [
+          ['type', withdrawalType],
+          ['id', id],
+        ]),
+      ).toEqual({ sta: 0, msg: '暂无可提现金额' });
+    });
+
+    it('a vote starts once; each published kind deletes, and is gone from the list and from the activity lists', async () => {
+      const ids = await publishAll();
+      const status = (id: string) =>
+        call('VRDA_A_001Mgr_setActivityStatus.do', [
+          ['activityId', id],
+          ['status', '3'],
+        ]);
+      expect(await status(ids['1']!)).toMatchObject({ sta: 1 });
+      expect(await status(ids['1']!)).toMatchObject({ sta: 0 });
+      for (const id of Object.values(ids)) {
+        expect(
+          await call('VRDA_A_001Mgr_setDeleteFlag.do', [
+            ['id', id],
+            ['flag', '1'],
+          ]),
+        ).toMatchObject({ sta: 1 });
+      }
+      const left = (await mine()).map((r) => r.id);
+      const listed = ((await call('VRDA_A_012Mgr_getActivityList.do', [['lastId', '']])) as Row[]).map((r) => r.id);
+      for (const id of Object.values(ids)) {
+        expect(left).not.toContain(id);
+        expect(listed).not.toContain(id);
+      }
+    });
+  });
 });

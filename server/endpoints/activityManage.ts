@@ -1,6 +1,7 @@
 /**
- * Managing published activities: the author's list with the audit code of each (paged by id), the
- * start of an approved activity, the delete, the audit progress with the reason of a refusal, and
+ * Managing published activities: the author's list of every kind published (offline activities,
+ * votes, fundraisers of either kind, quizzes) with the audit code of each (paged by id), the start of
+ * an approved one, the delete, the audit progress with the reason of a refusal, and
  * the edit load, update and content pictures of an offline activity (a resubmitted one waits for
  * the audit again). The edit load and the content pictures of the fundraiser kinds go on to the
  * fund composer's handlers. An update acts only on a record of the user it names; the start and
@@ -16,7 +17,8 @@ import type { EndpointTable } from '../api.ts';
 import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
-import { stamp } from '../time.ts';
+import { minuteStamp } from '../time.ts';
+import { participants } from './activity.ts';
 import { RECORD_FIELDS } from './activityPublish.ts';
 import { editLoad as fundEditLoad, fundRecordsOf, uploadImage as fundUploadImage } from './fundComposer.ts';
 import { uploadQuizEditImages } from './quiz.ts';
@@ -24,7 +26,7 @@ import { uploadQuizEditImages } from './quiz.ts';
 const SAMPLE_USER = '1002';
 const PAGE = 10;
 
-const minutesAhead = (minutes: number) => stamp(new Date(Date.now() + minutes * 60000)).slice(0, 16);
+const minutesAhead = (minutes: number) => minuteStamp(new Date(Date.now() + minutes * 60000));
 
 const seeded = new WeakSet<State['activities']>();
 
@@ -99,53 +101,107 @@ interface ListRow {
   signupCount: number;
 }
 
-/** Every published record of the user with its audit code, newest first. */
-function publishedRows(state: State, userId: string | undefined): ListRow[] {
+/** A published record of any kind: its list row (with its audit code), its author, and how its
+ * code changes and how it goes. */
+interface Published {
+  readonly userId: string;
+  readonly row: ListRow;
+  setCode(code: number): void;
+  remove(): void;
+}
+
+/** Every published record of every kind: the offline activities and quizzes submitted for the audit
+ * (and the samples), the fundraisers of either kind, and the activities listed at once (votes, the
+ * one-form activity, the sample user's started fundraisers). */
+function publishedOf(state: State): Published[] {
+  // a published fundraiser stands in the activity lists too
+  const listedCount = (id: string) => {
+    const listed = state.activities.find((a) => a.id === id);
+    return listed ? participants(state, listed) : 0;
+  };
+  const dropActivity = (id: string) => {
+    const at = state.activities.findIndex((a) => a.id === id);
+    if (at >= 0) state.activities.splice(at, 1);
+  };
   const submitted = submittedOf(state)
-    .filter((a) => a.userId === userId && !a.isDraft)
+    .filter((a) => !a.isDraft)
     .map((a) => ({
-      id: a.id,
-      PIC: a.PIC,
-      title: a.fields['activityInfo.title'] ?? '',
-      status: a.status,
-      address: a.fields['activityInfo.address'] ?? '',
-      type: kindOf(a),
-      begin: a.fields.beginTime ?? '',
-      end: a.fields.endTime ?? '',
-      signupCount: 0,
+      userId: a.userId,
+      row: {
+        id: a.id,
+        PIC: a.PIC,
+        title: a.fields['activityInfo.title'] ?? '',
+        status: a.status,
+        address: a.fields['activityInfo.address'] ?? '',
+        type: kindOf(a),
+        begin: a.fields.beginTime ?? '',
+        end: a.fields.endTime ?? '',
+        signupCount: 0,
+      },
+      // the quizzes' stand-in replaces its records when it changes them: act on the one held now
+      setCode: (code: number) => {
+        const held = state.submittedActivities.find((b) => b.id === a.id);
+        if (held) held.status = code;
+      },
+      remove: () => {
+        state.submittedActivities = state.submittedActivities.filter((b) => b.id !== a.id);
+      },
     }));
   const funds = fundRecordsOf(state)
-    .filter((r) => r.userId === userId && !r.isDraft)
+    .filter((r) => !r.isDraft)
     .map((r) => ({
-      id: r.ID,
-      PIC: r.PIC,
-      title: r.TITLE,
-      status: r.STATUS,
-      address: '',
-      type: r.kind,
-      begin: r.BEGIN_TIME ?? '',
-      end: r.END_TIME ?? '',
-      signupCount: 0,
+      userId: r.userId,
+      row: {
+        id: r.ID,
+        PIC: r.PIC,
+        title: r.TITLE,
+        status: r.STATUS,
+        address: '',
+        type: r.kind,
+        begin: r.BEGIN_TIME ?? '',
+        end: r.END_TIME ?? '',
+        signupCount: listedCount(r.ID),
+      },
+      setCode: (code: number) => {
+        r.STATUS = code;
+      },
+      remove: () => {
+        const list = fundRecordsOf(state);
+        list.splice(list.indexOf(r), 1);
+        dropActivity(r.ID);
+      },
     }));
-  // the seed's fundraisers of the sample user have begun: the first of either kind counts as started
-  const started =
-    userId === SAMPLE_USER
-      ? (['2', '4'] as const)
-          .map((kind) => state.activities.find((a) => a.userId === userId && a.type === kind))
-          .filter((a) => a !== undefined)
-          .map((a) => ({
-            id: a.id,
-            PIC: a.PIC,
-            title: a.title,
-            status: 3,
-            address: a.address,
-            type: a.type,
-            begin: a.begin,
-            end: a.end,
-            signupCount: a.signupCount,
-          }))
-      : [];
-  return [...submitted, ...funds, ...started].sort((a, b) => Number(b.id) - Number(a.id));
+  const listed = state.activities
+    .filter((a) => a.auditCode !== undefined)
+    .map((a) => ({
+      userId: a.userId,
+      row: {
+        id: a.id,
+        PIC: a.PIC,
+        title: a.title,
+        status: a.auditCode ?? 1,
+        address: a.address,
+        type: a.type,
+        begin: a.begin,
+        end: a.end,
+        signupCount: participants(state, a),
+      },
+      setCode: (code: number) => {
+        a.auditCode = code;
+      },
+      remove: () => dropActivity(a.id),
+    }));
+  return [...submitted, ...funds, ...listed];
+}
+
+const publishedById = (state: State, id: string | undefined) => publishedOf(state).find((p) => p.row.id === id);
+
+/** Every published record of the user with its audit code, newest first. */
+function publishedRows(state: State, userId: string | undefined): ListRow[] {
+  return publishedOf(state)
+    .filter((p) => p.userId === userId)
+    .map((p) => p.row)
+    .sort((a, b) => Number(b.id) - Number(a.id));
 }
 
 /** A pull-down with `lastId` gets the rows newer than it (all of them), without one the newest
@@ -238,32 +294,34 @@ function editLoad(state: State, fields: Fields) {
   return ok({ data: forEdit(state, record) });
 }
 
-/** 0 in audit, 1 approved (a started activity was approved), 2 refused; other codes as they are. */
+/** 0 in audit, 1 approved (a started activity was approved, as was every sample), 2 refused; other
+ * codes as they are. */
 function auditProgress(state: State, id: string | undefined) {
-  const record = recordOf(state, id);
-  const fund = record ? undefined : fundRecordsOf(state).find((r) => r.ID === id);
-  const code = record?.status ?? fund?.STATUS ?? (state.activities.some((a) => a.id === id) ? 1 : null);
+  const code = publishedById(state, id)?.row.status ?? (state.activities.some((a) => a.id === id) ? 1 : null);
   if (code === null) return refuse('活动不存在');
-  return ok({ data: { STATUS: code === 3 ? 1 : code, REFUSE_REASON: record?.refuseReason ?? '' } });
+  return ok({ data: { STATUS: code === 3 ? 1 : code, REFUSE_REASON: recordOf(state, id)?.refuseReason ?? '' } });
 }
 
 function setActivityStatus(state: State, fields: Fields) {
-  const record = recordOf(state, fields.get('activityId'));
-  if (!record) return refuse('活动不存在');
+  const id = fields.get('activityId');
+  const published = publishedById(state, id);
   if (fields.get('status') === '3') {
-    if (record.status !== 1) return refuse('只有审核通过的活动才能开始');
-    record.status = 3;
+    if (!published) return refuse('活动不存在');
+    if (published.row.status !== 1) return refuse('只有审核通过的活动才能开始');
+    published.setCode(3);
     return ok({ msg: '操作成功' });
   }
+  if (!published && !state.activities.some((a) => a.id === id)) return refuse('活动不存在');
   if (!['1', '2', '4'].includes(fields.get('status') ?? '')) return refuse('状态不正确');
   return ok({ msg: '修改成功' });
 }
 
 function setDeleteFlag(state: State, fields: Fields) {
-  const list = submittedOf(state);
-  const index = list.findIndex((a) => a.id === fields.get('id'));
-  if (index < 0 || fields.get('flag') !== '1') return refuse('活动不存在');
-  list.splice(index, 1);
+  const published = publishedById(state, fields.get('id'));
+  const draft = submittedOf(state).find((a) => a.isDraft && a.id === fields.get('id'));
+  if ((!published && !draft) || fields.get('flag') !== '1') return refuse('活动不存在');
+  if (published) published.remove();
+  else state.submittedActivities = state.submittedActivities.filter((a) => a !== draft);
   return ok();
 }
 

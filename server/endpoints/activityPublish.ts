@@ -165,6 +165,8 @@ function addOneFormActivity(state: State, fields: Fields) {
       .filter((t) => t !== '')
       .map((t) => `<p>${escapeText(t)}</p>`)
       .join(''),
+    // listed at once: approved
+    auditCode: 1,
   });
   state.activities.push(activity);
   return ok({ activityId: activity.id });

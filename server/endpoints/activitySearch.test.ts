@@ -63,13 +63,16 @@ describe('the activity search of the stand-in', () => {
 
   it.each([
     ['today', '2026-12-28T10:00', ['2026-12-28', '2026-12-29']],
-    ['tomorrow', '2026-12-28T10:00', ['2026-12-29', '2026-12-30']],
+    ['today', '2026-12-28T00:30', ['2026-12-28', '2026-12-29']],
+    ['tomorrow', '2026-12-28T23:30', ['2026-12-29', '2026-12-30']],
     ['weekend', '2026-12-28T10:00', ['2027-01-02', '2027-01-04']],
     ['weekend', '2027-01-03T10:00', ['2027-01-02', '2027-01-04']],
     ['month', '2026-12-28T10:00', ['2026-12-01', '2027-01-01']],
-  ])('the range %s at %s', (dateType, now, [from, to]) => {
-    const range = rangeOf(dateType, new Date(now));
-    expect(range?.map((t) => new Date(t).toLocaleDateString('sv'))).toEqual([from, to]);
+    ['month', '2027-01-01T01:00', ['2027-01-01', '2027-02-01']],
+  ])('the range %s at %s China time: from the start of one China day to another', (dateType, now, [from, to]) => {
+    const range = rangeOf(dateType, new Date(`${now}+08:00`));
+    const china = (t: number) => new Date(t).toLocaleString('sv', { timeZone: 'Asia/Shanghai' });
+    expect(range?.map(china)).toEqual([`${from} 00:00:00`, `${to} 00:00:00`]);
   });
 
   it('lists twelve reports of the first offline activity: ten, then two in pages of ten', async () => {

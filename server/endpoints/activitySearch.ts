@@ -14,7 +14,8 @@ import { distanceKm, hotKeywords, locationOf, REPORT_COUNT, REPORTED_ACTIVITY } 
 import { SECTION_ID } from '../seed/section.ts';
 import type { Activity, Post } from '../seed.ts';
 import type { State } from '../state.ts';
-import { listRow } from './activity.ts';
+import { DAY_MS, dayStart, monthStart, timeOf, weekday } from '../time.ts';
+import { listRowOf } from './activity.ts';
 import { postRow } from './feed.ts';
 
 const PAGE = 10;
@@ -37,34 +38,28 @@ export function searchKeptOf(state: State): SearchKept {
   return own;
 }
 
-const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-const DAY = 86400_000;
-
 /** The span [from, to) of a time range, in ms; null for any time. */
 export function rangeOf(dateType: string, now: Date): [number, number] | null {
   const today = dayStart(now);
   switch (dateType) {
     case 'today':
-      return [today, today + DAY];
+      return [today, today + DAY_MS];
     case 'tomorrow':
-      return [today + DAY, today + 2 * DAY];
+      return [today + DAY_MS, today + 2 * DAY_MS];
     case 'weekend': {
       // the coming Saturday and Sunday (today, when it is one of them)
-      const day = now.getDay();
-      const saturday = day === 0 ? today - DAY : today + ((6 - day) % 7) * DAY;
-      return [saturday, saturday + 2 * DAY];
+      const day = weekday(now);
+      const saturday = day === 0 ? today - DAY_MS : today + ((6 - day) % 7) * DAY_MS;
+      return [saturday, saturday + 2 * DAY_MS];
     }
     case 'month':
-      return [
-        new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
-        new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime(),
-      ];
+      return [monthStart(now), monthStart(now, 1)];
     default:
       return null;
   }
 }
 
-const timeOf = (stamp: string) => new Date(stamp.replace(' ', 'T')).getTime();
+const momentOf = (stamp: string) => timeOf(stamp) ?? Number.NaN;
 const pointOf = (text: string): [number, number] => {
   const [lon, lat] = text.split(',').map(Number);
   return [Number.isFinite(lon) ? (lon as number) : 0, Number.isFinite(lat) ? (lat as number) : 0];
@@ -80,7 +75,7 @@ export function searchRows(state: State, fields: Fields, now = new Date()): Acti
     if (!a.title.includes(word)) return false;
     if (cost === '0' && a.costType !== '0') return false;
     if (cost === '1' && a.costType === '0') return false;
-    if (range && !(timeOf(a.begin) < range[1] && timeOf(a.end) >= range[0])) return false;
+    if (range && !(momentOf(a.begin) < range[1] && momentOf(a.end) >= range[0])) return false;
     return true;
   });
   const filter = fields.get('filter') ?? '1';
@@ -98,12 +93,12 @@ function nextPage(state: State, fields: Fields) {
   if (filter === '3') return [];
   const rows = searchRows(state, fields);
   const lastId = fields.get('lastId');
-  if (lastId === undefined || lastId === '') return rows.slice(0, PAGE).map(listRow);
+  if (lastId === undefined || lastId === '') return rows.slice(0, PAGE).map(listRowOf(state));
   const key = (a: Activity) => (filter === '2' ? a.popularity : Number(a.id));
   return rows
     .filter((a) => key(a) < Number(lastId))
     .slice(0, PAGE)
-    .map(listRow);
+    .map(listRowOf(state));
 }
 
 /** The posts reported on an activity: a dozen of the seed's for the first offline activity, one
@@ -144,7 +139,7 @@ export const activitySearchEndpoints: EndpointTable = {
       .filter((a) => fields.get('midName') !== '1' || a.moduleId === SECTION_ID)
       .filter((a) => minId === '' || Number(a.id) < Number(minId))
       .slice(0, fields.get('filter') === '3' ? NEARBY_PAGE : PAGE)
-      .map(listRow);
+      .map(listRowOf(state));
   },
   'VRDA_A_011Mgr_searchActivity.do': ({ fields, state }) => nextPage(state, fields),
 

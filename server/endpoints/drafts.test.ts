@@ -118,7 +118,7 @@ describe('editing posts and drafts on the stand-in', () => {
     expect(await gif.text()).toBe('GIF89a');
   });
 
-  it("a refused post of 林小溪's list loads in the editor, and its save shows in her list", async () => {
+  it("a refused post of 林小溪's list loads in the editor, and its save shows in her list waiting for the audit again", async () => {
     expect((await load('29002')).data).toMatchObject({ TITLE: '审核不通过：周末市集随手拍' });
     const reply = await multipart('VRDA_U_047Mgr_updateArticle.do', [
       ['articleId', '29002'],
@@ -134,7 +134,8 @@ describe('editing posts and drafts on the stand-in', () => {
       ['userId', '1003'],
       ['page', '1'],
     ]);
-    expect(mine.data.map((r) => r.title)).toContain('改好的市集随手拍');
+    // 待审核, no longer 审核不通过
+    expect(mine.data.find((r) => r.id === '29002')).toMatchObject({ title: '改好的市集随手拍', status: 0 });
   });
 
   it('lists activity drafts by state; a pull-down gets the newest page whatever lastId holds; delete removes drafts', async () => {

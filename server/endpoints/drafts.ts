@@ -12,7 +12,7 @@ import { ok, refuse } from '../reply.ts';
 import { DRAFT_ADVERT } from '../seed/drafts.ts';
 import type { Post } from '../seed.ts';
 import { type State, type SubmittedActivity, saveUpload } from '../state.ts';
-import { stamp } from '../time.ts';
+import { minuteStamp, stamp } from '../time.ts';
 import { postRow } from './feed.ts';
 import { unpublishedPosts } from './mine.ts';
 import { paragraphs } from './publish.ts';
@@ -162,10 +162,6 @@ function postDrafts(state: State, fields: Fields) {
   return rows;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const timeText = (date: Date) =>
-  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-
 /** A draft's state by its times: sign-up open, not begun, under way or ended. */
 function stateText(draft: SubmittedActivity, now: string): string {
   const { sigupEndTime = '', beginTime = '', endTime = '' } = draft.fields;
@@ -178,7 +174,7 @@ function stateText(draft: SubmittedActivity, now: string): string {
 /** The user's activity drafts, newest first: a pull-down gets the newest page whatever `lastId`
  * holds (the list shows what it gets in place of its rows); a pull-up the drafts after `minId`. */
 function activityDrafts(state: State, fields: Fields) {
-  const now = timeText(new Date());
+  const now = minuteStamp();
   const minId = Number.parseInt(fields.get('minId') ?? '', 10);
   return state.submittedActivities
     .filter((a) => a.isDraft && a.userId === fields.get('userId'))

@@ -4,6 +4,7 @@ import { ok, refuse } from '../reply.ts';
 import { ALBUM_AUDIT } from '../seed/myAlbums.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
+import { participants } from './activity.ts';
 
 const PAGE = 10;
 
@@ -46,14 +47,14 @@ function feedPage(state: State, below: number | null, advertBelow: number | null
 }
 
 /** A pinned activity row of the main feed. */
-function topActivityRow(a: Activity) {
+function topActivityRow(state: State, a: Activity) {
   return {
     ID: a.id,
     TITLE: a.title,
     PIC: a.PIC,
     TYPE: a.type,
     status: a.statusCode,
-    SIGNUPCOUNT: a.signupCount,
+    SIGNUPCOUNT: participants(state, a),
     signupTimeDate: a.signupTimeDate,
     pubName: a.pubName,
     pubLogo: a.pubLogo,
@@ -304,7 +305,8 @@ export const feedEndpoints: EndpointTable = {
       : feedPage(state, null, null, PAGE),
   'VRDA_U_009Mgr_loadingMain.do': ({ fields, state }) =>
     feedPage(state, integerOf(fields.get('minId')), integerOf(fields.get('advMinId')), pageSizeOf(fields)),
-  'VRDA_U_009Mgr_getActivityTop.do': ({ state }) => state.activities.filter((a) => a.isTop === 1).map(topActivityRow),
+  'VRDA_U_009Mgr_getActivityTop.do': ({ state }) =>
+    state.activities.filter((a) => a.isTop === 1).map((a) => topActivityRow(state, a)),
   // The first advert stands pinned above the main feed.
   'VRDA_U_009Mgr_getAdvertTop.do': ({ state }) => state.adverts.slice(0, 1),
   // Hot posts: the most commented posts, pinned ones too; one page, no paging.

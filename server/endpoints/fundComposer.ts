@@ -13,7 +13,7 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Activity, SeedUser } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
-import { stamp } from '../time.ts';
+import { minuteStamp } from '../time.ts';
 import { userActivity } from './activityPublish.ts';
 
 export type FundKind = '2' | '4';
@@ -52,7 +52,7 @@ export const FUND_TARGETS = ['本人', '亲属', '朋友', '社区'];
 
 const records = new WeakMap<State['activities'], FundRecord[]>();
 
-const minutesAhead = (minutes: number) => stamp(new Date(Date.now() + minutes * 60000)).slice(0, 16);
+const minutesAhead = (minutes: number) => minuteStamp(new Date(Date.now() + minutes * 60000));
 
 function sampleRecords(state: State): FundRecord[] {
   const channel = state.channels[1];
@@ -130,7 +130,7 @@ function statusOf(begin: string, end: string, now: string): Pick<Activity, 'stat
 function publishRecord(state: State, record: FundRecord, user: SeedUser): void {
   const begin = record.BEGIN_TIME ?? '';
   const end = record.END_TIME ?? minutesAhead(60 * 24 * 60);
-  const now = stamp(new Date()).slice(0, 16);
+  const now = minuteStamp();
   const existing = state.activities.find((a) => a.id === record.ID);
   const entry = userActivity(state, user, {
     id: record.ID,

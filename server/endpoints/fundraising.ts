@@ -9,7 +9,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
-import { detail, listRow, newestComment } from './activity.ts';
+import { detail, listRowOf, newestComment } from './activity.ts';
 
 interface SampleOption {
   readonly id: string;
@@ -112,7 +112,7 @@ const recommended = (state: State, kind: Activity['type']) =>
     .filter((a) => a.type === kind)
     .sort((a, b) => Number(b.id) - Number(a.id))
     .slice(0, 5)
-    .map(listRow);
+    .map(listRowOf(state));
 
 export const fundraisingEndpoints: EndpointTable = {
   // ---- votes
@@ -151,6 +151,8 @@ export const fundraisingEndpoints: EndpointTable = {
     if (ids.length === 0 || new Set(ids).size !== ids.length || ids.some((id) => !book.counts.has(id))) return { sta: '2' };
     for (const id of ids) book.counts.set(id, (book.counts.get(id) ?? 0) + 1);
     book.voters.add(userId);
+    // the vote's participants: one more voter
+    a.signupCount += 1;
     return { sta: '1' };
   },
   'VRDA_A_012Mgr_getTouPiaoActivityListTuiJian.do': ({ state }) => recommended(state, '1'),

@@ -1,9 +1,10 @@
 /**
  * The lists behind the mine tab and the personal page's tabs: a user's own posts with their audit
  * state, the activities and albums a user published, the posts by a user, the collected posts and
- * the browse history. The audit states of posts not yet published and the browse history are
- * sample data of this area: 林小溪 (1003) has a pending post, two refused ones and one in an unknown
- * state, and a history of every post type with a pinned post and an advert.
+ * the browse history of posts. The audit states of posts not yet published and a sample browse
+ * history are sample data of this area: 林小溪 (1003) has a pending post, two refused ones and one in
+ * an unknown state, and a history of every post type with a pinned post and an advert, behind the
+ * posts she opens (`browseHistory.ts`).
  */
 import type { EndpointTable } from '../api.ts';
 import { type Fields, integerOf } from '../fields.ts';
@@ -11,6 +12,7 @@ import { ok } from '../reply.ts';
 import type { Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
 import { list as activityList } from './activity.ts';
+import { openedBy } from './browseHistory.ts';
 import { postRow as feedPostRow } from './feed.ts';
 
 const PAGE_SIZE = 10;
@@ -67,12 +69,12 @@ const UNPUBLISHED: ReadonlyArray<{ title: string; type: number; status: number }
 ];
 
 /** The unpublished posts of 林小溪 with their audit state; one edited in the post editor as the
- * editor saved it (`postEdits`). */
+ * editor saved it (`postEdits`), sent to the audit again. */
 export function unpublishedPosts(state: State): Array<{ readonly post: Post; readonly status: number }> {
   return UNPUBLISHED.map((u, k) => {
     const postId = String(29001 + k);
     const edited = state.postEdits.get(postId);
-    if (edited) return { post: edited, status: u.status };
+    if (edited) return { post: edited, status: 0 };
     const like = state.posts.find((p) => p.type === u.type) ?? state.posts[0]!;
     const post: Post = { ...like, post_id: postId, id: 9001 + k, title: u.title, USERNAME: '林小溪', loginUserId: READER };
     return { post, status: u.status };
@@ -102,17 +104,41 @@ const albumRow = (a: Album) => ({
 /** The feed row with the channel id and the music the lists of this area read. */
 const postRow = (post: Post) => ({ ...feedPostRow(post), moduleId: post.moduleId, musicId: '', musictitle: '' });
 
-/** 林小溪's browse history, last browsed first: a pinned post, then the 25 newest posts (every
- * type) with an advert among them. Each entry has an id of its own, the list's cursor. */
-function historyOf(state: State, userId: string, flag: string): Array<Record<string, unknown>> {
-  if (userId !== READER) return [];
-  const pinned = state.posts.filter((p) => p.isTop === 1);
-  const newest = [...state.posts].sort((a, b) => b.id - a.id).filter((p) => p.isTop !== 1);
-  const posts = [...pinned, ...newest].slice(0, 26);
-  const rows: Array<Record<string, unknown>> = (flag === '3' ? posts.filter((p) => p.type === 6) : posts).map(postRow);
+/** 林小溪's sample history, by state: a pinned post, then the 25 newest posts of the seed (every type). */
+const sampleHistories = new WeakMap<State['posts'], readonly Post[]>();
+function sampleHistory(state: State): readonly Post[] {
+  let posts = sampleHistories.get(state.posts);
+  if (!posts) {
+    const pinned = state.posts.filter((p) => p.isTop === 1);
+    const newest = [...state.posts].sort((a, b) => b.id - a.id).filter((p) => p.isTop !== 1);
+    posts = [...pinned, ...newest].slice(0, 26);
+    sampleHistories.set(state.posts, posts);
+  }
+  return posts;
+}
+
+/** A user's browse history of posts, last opened first: the posts the user opened, then (林小溪's)
+ * the sample history with an advert among it. Each entry has an id of its own, the list's cursor:
+ * a later opening has a larger one. Flag "3": the cloud audio posts alone. */
+export function historyOf(state: State, userId: string, flag: string): Array<Record<string, unknown>> {
+  const fits = (p: Post) => flag !== '3' || p.type === 6;
+  const opened = openedBy(state, userId, 'post').flatMap((o) => {
+    const post = state.posts.find((p) => p.post_id === o.id);
+    return post && fits(post) ? [{ ...postRow(post), id: o.seq }] : [];
+  });
+  if (userId !== READER) return opened;
+  const reopened = new Set(openedBy(state, userId, 'post').map((o) => o.id));
+  const rows: Array<Record<string, unknown>> = sampleHistory(state).map(postRow);
   const advert = state.adverts[0];
-  if (advert && flag !== '3') rows.splice(3, 0, { ...advert });
-  return rows.map((row, i) => ({ ...row, id: 1000 - i }));
+  if (advert) rows.splice(3, 0, { ...advert });
+  const samples = rows
+    .map((row, i): Record<string, unknown> => ({ ...row, id: 1000 - i }))
+    .filter((row) => {
+      if (row.type === 'adv') return flag !== '3';
+      const post = state.posts.find((p) => p.post_id === row.post_id);
+      return post !== undefined && fits(post) && !reopened.has(post.post_id);
+    });
+  return [...opened, ...samples];
 }
 
 const idField = (row: Record<string, unknown>) => Number(row.id);
@@ -127,6 +153,7 @@ export const mineEndpoints: EndpointTable = {
 
   'VRDA_U_008Mgr_getMyActivityById.do': ({ fields, state }) =>
     activityList(
+      state,
       state.activities.filter((a) => a.userId === fields.get('userId')),
       fields,
     ),

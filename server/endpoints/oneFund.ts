@@ -10,7 +10,7 @@ import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import type { State } from '../state.ts';
 import { stamp } from '../time.ts';
-import { detail, listRow, newestComment } from './activity.ts';
+import { detail, listRowOf, newestComment } from './activity.ts';
 import { bookedOf, ORDER_NUMBER } from './fundraising.ts';
 import { takeOrder } from './wallet.ts';
 
@@ -99,7 +99,6 @@ export const oneFundEndpoints: EndpointTable = {
     if (!takeOrder(state, cost)) return refuse('没有对应的已支付订单');
     seen.add(uuid);
     a.helpCost += amount;
-    a.signupCount += 1;
     state.donations.push({ activityId: a.id, userId, amount, time: stamp(new Date()) });
     return ok();
   },
@@ -110,5 +109,5 @@ export const oneFundEndpoints: EndpointTable = {
       .filter((a) => a.type === '4')
       .sort((a, b) => Number(b.id) - Number(a.id))
       .slice(0, 6)
-      .map(listRow),
+      .map(listRowOf(state)),
 };

@@ -12,6 +12,7 @@ import { ok, raw, refuse } from '../reply.ts';
 import type { Comment, Post, SeedUser } from '../seed.ts';
 import { newId, type State } from '../state.ts';
 import { stamp } from '../time.ts';
+import { recordBrowse } from './browseHistory.ts';
 import { setAttention } from './legacy.ts';
 
 const FIRST_COMMENTS = 5;
@@ -88,12 +89,14 @@ const follows = (state: State, userId: string, followedId: string): boolean =>
   state.follows.some((f) => f.userId === userId && f.followedId === followedId);
 
 export const postEndpoints: EndpointTable = {
-  // A record without `sta`; every read counts. An unknown post answers null.
+  // A record without `sta`; every read counts, and goes into the reader's browse history. An
+  // unknown post answers null.
   'VRDA_U_012Mgr_getArticleById.do': ({ fields, state }) => {
     const post = postOf(state, fields);
     if (!post) return null;
     post.readCount += 1;
     const userId = fields.get('userId') ?? '';
+    recordBrowse(state, userId, 'post', post.post_id);
     const flag = (yes: boolean) => (yes ? 1 : 0);
     return {
       articleId: post.post_id,

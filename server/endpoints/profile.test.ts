@@ -126,11 +126,11 @@ describe('the account screens on the stand-in', () => {
   it('the sign-in: the time, the state of the month, one sign-in a day earning the beans of the run', async () => {
     const { time } = (await call('VRDA_A_015Mgr_getNowTime.do')) as { time: string };
     expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const today = new Date();
-    const thisMonth = (back: number) => {
-      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-      return d.getMonth() === today.getMonth() ? [d.getDate()] : [];
-    };
+    // days of China, where the service is
+    const chinaDay = (back: number) =>
+      new Date(Date.now() - back * 86_400_000).toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' });
+    const thisMonth = (back: number) =>
+      chinaDay(back).slice(0, 8) === chinaDay(0).slice(0, 8) ? [Number(chinaDay(back).slice(8))] : [];
     const state = () => call('VRDA_A_015Mgr_signStaus.do', [['userId', '1003']]);
     // the sample user signed in on the two days before today
     expect(await state()).toEqual({ signStaus: '0', signHistory: [...thisMonth(2), ...thisMonth(1)] });
@@ -140,7 +140,7 @@ describe('the account screens on the stand-in', () => {
     expect(await call('VRDA_A_015Mgr_addSign.do', [['userId', '1003']])).toEqual({ staus: '0' });
     expect(await beans()).toBe(before + 3);
     expect(await call('VRDA_A_015Mgr_addSign.do', [['userId', '1003']])).toEqual({ staus: '2' });
-    expect(await state()).toEqual({ signStaus: '1', signHistory: [...thisMonth(2), ...thisMonth(1), today.getDate()] });
+    expect(await state()).toEqual({ signStaus: '1', signHistory: [...thisMonth(2), ...thisMonth(1), ...thisMonth(0)] });
     expect(await call('VRDA_A_015Mgr_addSign.do', [['userId', 'nobody']])).toEqual({ staus: '1' });
     // a first sign-in earns one bean
     const first = ((await call('VRDA_U_003Mgr_getCountNum.do', [['userId', '1001']])) as { activityPeas: number }).activityPeas;

@@ -8,7 +8,7 @@ import type { EndpointTable } from '../api.ts';
 import { file, ok, raw, refuse } from '../reply.ts';
 import type { SeedUser } from '../seed.ts';
 import { baseUser, type State, saveUpload } from '../state.ts';
-import { stamp } from '../time.ts';
+import { dayKey, stamp } from '../time.ts';
 
 const MOBILE = /^1\d{10}$/;
 /** The most vitality beans one sign-in earns: n on the n-th day of a run, at most this many. */
@@ -22,10 +22,6 @@ const freeFor = (state: State, user: SeedUser, phone: string) => {
   return holder === null || holder === user;
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-const daysBefore = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() - days);
-
 /** The days each user signed in on ("yyyy-mm-dd"), kept beside the seed; a reset forgets them. */
 const signs = new WeakMap<State['users'], Map<string, Set<string>>>();
 
@@ -34,7 +30,7 @@ function signedDays(state: State, userId: string): Set<string> {
   let all = signs.get(state.users);
   if (!all) {
     const today = new Date();
-    all = new Map([['1003', new Set([dayKey(daysBefore(today, 2)), dayKey(daysBefore(today, 1))])]]);
+    all = new Map([['1003', new Set([dayKey(today, -2), dayKey(today, -1)])]]);
     signs.set(state.users, all);
   }
   let days = all.get(userId);
@@ -48,7 +44,7 @@ function signedDays(state: State, userId: string): Set<string> {
 /** How many days in a row, up to today, the user has signed in. */
 function runLength(days: Set<string>, today: Date): number {
   let run = 0;
-  while (days.has(dayKey(daysBefore(today, run)))) run += 1;
+  while (days.has(dayKey(today, -run))) run += 1;
   return run;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { callApi, useStandIn } from '../testing.ts';
+import { callApi, postMultipart, useStandIn } from '../testing.ts';
 
 type Detail = { voteStatus: string; sigunpCount: number; questionNum: number; timeInterval: number; costType: string };
 
@@ -156,5 +156,147 @@ describe('the quiz endpoints of the stand-in', () => {
     const updated = await fetch(`${standIn.apiBase}VRDA_A_065Mgr_updateEvaluation.do`, { method: 'POST', body: form });
     expect(JSON.parse(JSON.parse(await updated.text()))).toMatchObject({ sta: 1 });
     expect(((await load('79102', '0')).data as { TITLE: string }).TITLE).toBe('溪畔风物测评（改）');
+  });
+});
+
+describe('the counts and the book of a quiz', () => {
+  const standIn = useStandIn();
+  const call = async (path: string, fields: Array<[string, string]> = [], method: 'GET' | 'POST' = 'POST') =>
+    (await callApi(standIn.apiBase, path, fields, method)).value as Record<string, unknown>;
+  type Row = { id: string; type: string; signupCount: number };
+  const quizRows = async (): Promise<Row[]> => {
+    const rows: Row[] = [];
+    for (let minId = ''; ; ) {
+      const page = (await callApi(standIn.apiBase, 'VRDA_A_012Mgr_getActivityList.do', minId ? [['minId', minId]] : []))
+        .value as Row[];
+      if (page.length === 0) return rows.filter((r) => r.type === '3');
+      rows.push(...page);
+      minId = page[page.length - 1]?.id ?? '';
+    }
+  };
+  const takers = async (id: string) => {
+    const d = await call('VRDA_A_065Mgr_showEvaluationDetail.do', [
+      ['activityId', id],
+      ['userId', ''],
+    ]);
+    return { count: d.sigunpCount, shown: (d.showSigunp as unknown[]).length };
+  };
+
+  it('counts in the activity lists the people each quiz detail shows as having joined, also after a join', async () => {
+    const counts = async () =>
+      Promise.all((await quizRows()).map(async (r) => ({ id: r.id, listed: r.signupCount, ...(await takers(r.id)) })));
+    const before = await counts();
+    expect(before.map((c) => c.id)).toEqual(expect.arrayContaining(['30008', '30023', '30024']));
+    for (const c of before) expect([c.id, c.listed, c.shown]).toEqual([c.id, c.count, c.count]);
+    expect(before.find((c) => c.id === '30023')?.count).toBeGreaterThan(0);
+    await call('VRDA_A_065Mgr_addActivityApply.do', [
+      ['activityId', '30023'],
+      ['userId', '1005'],
+      ['username', '小舟'],
+      ['phone', '13800000005'],
+      ['costType', '0'],
+      ['beansCount', '0'],
+    ]);
+    const after = await counts();
+    const eco = (list: typeof before) => list.find((c) => c.id === '30023');
+    expect(eco(after)).toEqual({
+      id: '30023',
+      listed: (eco(before)?.count as number) + 1,
+      count: (eco(before)?.count as number) + 1,
+      shown: (eco(before)?.count as number) + 1,
+    });
+  });
+
+  it('serves a published quiz with what its author entered, once approved: questions, options as numbered, answers and result', async () => {
+    const published = (
+      await postMultipart(standIn.apiBase, 'VRDA_A_065Mgr_addEvaluationInfo.do', [
+        ['activityInfo.loginUserId', '1003'],
+        ['activityInfo.title', '溪边小测评'],
+        ['activityInfo.moduleId', 'M000000001'],
+        ['activityInfo.costType', '0'],
+        ['activityInfo.cost', '0'],
+        ['activityInfo.isDraft', '0'],
+        ['timeInterval', '10'],
+        ['fileImage', new Blob(['png'], { type: 'image/png' })],
+      ])
+    ).value as { activityId: string };
+    const quiz = published.activityId;
+    const owner: Array<[string, string]> = [
+      ['activityId', quiz],
+      ['userId', '1003'],
+    ];
+    expect((await call('VRDA_A_065Mgr_showEvaluationDetail.do', owner)).sta).toBe(0);
+    await call('VRDA_A_065Mgr_addEvaluationQuestion.do', [
+      ['activityId', quiz],
+      ['content', '你常去溪边吗？'],
+    ]);
+    const [question] = ((await call('VRDA_A_065Mgr_getEvaluationQuestion.do', owner, 'GET')) as { data: Array<{ ID: string }> })
+      .data;
+    const questionId = question?.ID ?? '';
+    for (const [num, content, value] of [
+      ['甲', '常去', '8'],
+      ['乙', '偶尔', '-1'],
+    ] as const)
+      expect(
+        await call('VRDA_A_065Mgr_addEvaluationOption.do', [
+          ['activityId', quiz],
+          ['questionId', questionId],
+          ['content', content],
+          ['num', num],
+          ['value', value],
+        ]),
+      ).toEqual({ sta: 1 });
+    await call('VRDA_A_065Mgr_addEvaluationAnswer.do', [
+      ['activityId', quiz],
+      ['minAnswerValue', '5'],
+      ['maxAnswerValue', '10'],
+      ['answerSuggest', '常来走走'],
+      ['answerResult', '溪边常客'],
+    ]);
+    expect((await call('standin_approveQuiz', [['activityId', quiz]])).sta).toBe(1);
+    expect((await quizRows()).map((r) => r.id)).toContain(quiz);
+
+    const taker: Array<[string, string]> = [
+      ['activityId', quiz],
+      ['userId', '1005'],
+    ];
+    expect(await call('VRDA_A_065Mgr_showEvaluationDetail.do', taker)).toMatchObject({
+      title: '溪边小测评',
+      voteStatus: '2',
+      questionNum: 1,
+      timeInterval: 10,
+      costType: '0',
+      sigunpCount: 0,
+    });
+    await call('VRDA_A_065Mgr_addActivityApply.do', [
+      ...taker,
+      ['username', '小舟'],
+      ['phone', ''],
+      ['costType', '0'],
+      ['beansCount', '0'],
+    ]);
+    const info = await call('VRDA_A_065Mgr_getEvaluationQuestionInfo.do', [
+      ['activityId', quiz],
+      ['sort', '1'],
+    ]);
+    expect(info).toMatchObject({ sta: '1', title: '你常去溪边吗？', questionId });
+    const options = info.optionList as Array<{ ID: string; NUM: string; TITLE: string; VALUE: number }>;
+    expect(options.map((o) => [o.NUM, o.TITLE, o.VALUE])).toEqual([
+      ['甲', '常去', 8],
+      ['乙', '偶尔', -1],
+    ]);
+    expect(
+      await call('VRDA_A_065Mgr_addAllEvaulationUserAnswer.do', [
+        ['activityId', quiz],
+        ['result', `${questionId},${options[0]?.ID};`],
+        ['userId', '1005'],
+      ]),
+    ).toEqual({ sta: '1' });
+    expect(await call('VRDA_A_065Mgr_getEvaluationUserResult.do', taker)).toEqual({
+      sta: '1',
+      result: '溪边常客',
+      suggest: '常来走走',
+    });
+    expect(await call('VRDA_A_065Mgr_showEvaluationDetail.do', taker)).toMatchObject({ voteStatus: '3', sigunpCount: 1 });
   });
 });

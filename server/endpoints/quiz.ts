@@ -3,8 +3,11 @@
  * price in energy beans, whatever the page says it is), the questions one position at a time, the
  * answers of an attempt in one request, and the result band of the summed option scores; and
  * publishing a quiz with its poster and then its detail's pictures (it waits for the audit and
- * stands in no list). Answers and published quizzes live beside the seed, per running state (a
- * reset starts them again).
+ * stands in no list until `standin_approveQuiz`, the auditor's approval, which the app never
+ * sends). The questions, options and bands of every quiz are kept in one book per quiz (a sample
+ * quiz's taken from the seed when first asked for), which its author edits and its takers answer.
+ * Answers, books and published quizzes live beside the seed, per running state (a reset starts
+ * them again).
  */
 import { activityForms } from '../activityData.ts';
 import type { EndpointTable } from '../api.ts';
@@ -15,7 +18,7 @@ import type { Activity } from '../seed.ts';
 import { newId, type State, type SubmittedActivity, saveUpload } from '../state.ts';
 import { stamp } from '../time.ts';
 import { detail } from './activity.ts';
-import { appendRecordImages } from './activityPublish.ts';
+import { appendRecordImages, userActivity } from './activityPublish.ts';
 
 /** Question id to option id, by "activity|user". */
 const answerBooks = new WeakMap<State['activities'], Map<string, Map<string, string>>>();
@@ -42,34 +45,12 @@ function voteStatus(state: State, a: Activity, userId: string): string {
   return joined(state, a, userId) ? '4' : '2';
 }
 
-/** The band that holds a score, as the result replies carry it. */
-function bandReply(a: Activity, score: number) {
-  const band = a.bands.find((b) => b.min <= score && score <= b.max);
-  return band ? { sta: '1', result: band.result, suggest: bandAdvice[band.id] ?? '' } : { sta: '0' };
-}
-
-function scoreOf(a: Activity, answers: ReadonlyMap<string, string>): number {
-  let score = 0;
-  for (const q of a.questions) score += q.options.find((o) => o.id === answers.get(q.id))?.score ?? 0;
-  return score;
-}
-
-/** "question,option;" pairs; null when one is not of this quiz or a question is left out. */
-function parseAnswers(a: Activity, text: string): Map<string, string> | null {
-  const answers = new Map<string, string>();
-  for (const pair of text.split(';').filter((p) => p !== '')) {
-    const [questionId, optionId, ...rest] = pair.split(',');
-    const question = a.questions.find((q) => q.id === questionId);
-    if (rest.length > 0 || !question || !question.options.some((o) => o.id === optionId)) return null;
-    answers.set(question.id, optionId as string);
-  }
-  return answers.size === a.questions.length ? answers : null;
-}
-
 const LETTERS = 'ABCDEFGHIJ';
 
 type Question = { id: string; title: string; options: Array<{ id: string; title: string; num: string; value: string }> };
 type Band = { id: string; min: number; max: number; result: string; suggest: string };
+/** The questions (each with its scored options) and the result bands of one quiz. */
+type Book = { questions: Question[]; bands: Band[] };
 
 /** A quiz its author published (kept with the other submitted activities, kind '3'), with the
  * questions and result bands added afterwards. Setting a field replaces the stored record. */
@@ -88,7 +69,7 @@ export interface SubmittedQuiz {
 
 /** The questions and bands of the quiz waiting for its audit: twelve questions (the first with two
  * options) and two bands. */
-function sampleBooks(): Map<string, { questions: Question[]; bands: Band[] }> {
+function sampleBooks(): Map<string, Book> {
   const questions: Question[] = Array.from({ length: 12 }, (_, i) => ({
     id: String(81001 + i),
     title: `第${i + 1}个问题：你常去溪边散步吗？`,
@@ -107,8 +88,8 @@ function sampleBooks(): Map<string, { questions: Question[]; bands: Band[] }> {
   return new Map([['79101', { questions, bands }]]);
 }
 
-const books = new WeakMap<State['activities'], Map<string, { questions: Question[]; bands: Band[] }>>();
-function booksOf(state: State): Map<string, { questions: Question[]; bands: Band[] }> {
+const books = new WeakMap<State['activities'], Map<string, Book>>();
+function booksOf(state: State): Map<string, Book> {
   let own = books.get(state.activities);
   if (!own) {
     own = sampleBooks();
@@ -117,16 +98,57 @@ function booksOf(state: State): Map<string, { questions: Question[]; bands: Band
   return own;
 }
 
+/** A sample quiz's book from the seed: its options lettered in order, its bands with their advice. */
+const seedBook = (a: Activity): Book => ({
+  questions: a.questions.map((q) => ({
+    id: q.id,
+    title: q.title,
+    options: q.options.map((o, i) => ({ id: o.id, title: o.title, num: LETTERS[i] ?? String(i + 1), value: String(o.score) })),
+  })),
+  bands: a.bands.map((b) => ({ ...b, suggest: bandAdvice[b.id] ?? '' })),
+});
+
+/** The book of a quiz, made the first time it is asked for. */
+function bookOf(state: State, id: string): Book {
+  const own = booksOf(state);
+  let book = own.get(id);
+  if (!book) {
+    const seeded = state.activities.find((a) => a.id === id && a.type === '3');
+    book = seeded ? seedBook(seeded) : { questions: [], bands: [] };
+    own.set(id, book);
+  }
+  return book;
+}
+
+/** The band that holds a score, as the result replies carry it. */
+function bandReply(book: Book, score: number) {
+  const band = book.bands.find((b) => b.min <= score && score <= b.max);
+  return band ? { sta: '1', result: band.result, suggest: band.suggest } : { sta: '0' };
+}
+
+function scoreOf(book: Book, answers: ReadonlyMap<string, string>): number {
+  let score = 0;
+  for (const q of book.questions) score += Number(q.options.find((o) => o.id === answers.get(q.id))?.value ?? 0);
+  return score;
+}
+
+/** "question,option;" pairs; null when one is not of this quiz or a question is left out. */
+function parseAnswers(book: Book, text: string): Map<string, string> | null {
+  const answers = new Map<string, string>();
+  for (const pair of text.split(';').filter((p) => p !== '')) {
+    const [questionId, optionId, ...rest] = pair.split(',');
+    const question = book.questions.find((q) => q.id === questionId);
+    if (rest.length > 0 || !question || !question.options.some((o) => o.id === optionId)) return null;
+    answers.set(question.id, optionId as string);
+  }
+  return answers.size === book.questions.length ? answers : null;
+}
+
 const isQuiz = (a: SubmittedActivity) => (a.type ?? a.kind) === '3';
 
 /** A stored quiz as the handlers use it: its fields read and replace the stored record. */
 function quizView(state: State, id: string): SubmittedQuiz {
-  const own = booksOf(state);
-  let book = own.get(id);
-  if (!book) {
-    book = { questions: [], bands: [] };
-    own.set(id, book);
-  }
+  const book = bookOf(state, id);
   const stored = () => state.submittedActivities.find((a) => a.id === id) as SubmittedActivity;
   const replace = (change: Partial<SubmittedActivity>) => {
     const at = state.submittedActivities.findIndex((a) => a.id === id);
@@ -364,8 +386,44 @@ function addEvaluationInfo(state: State, fields: Fields) {
   return ok({ activityId: record.id });
 }
 
+const DAY = 24 * 3600_000;
+
+/** A published quiz as the activity lists and its detail show it once approved: open from the
+ * approval for thirty days, its price and time limit as its author set them. */
+function listedQuiz(state: State, quiz: SubmittedQuiz): Activity | null {
+  const user = state.users.find((u) => u.id === quiz.userId);
+  if (!user) return null;
+  const f = quiz.fields;
+  const now = Date.now();
+  return userActivity(state, user, {
+    id: quiz.id,
+    type: '3',
+    title: f['activityInfo.title'] ?? '',
+    PIC: quiz.PIC,
+    status: '活动进行中',
+    statusCode: '1',
+    begin: stamp(new Date(now)),
+    end: stamp(new Date(now + 30 * DAY)),
+    moduleId: f['activityInfo.moduleId'] ?? '',
+    content: f['activityInfo.content'] ?? '',
+    images: quiz.IMAGES.join('|'),
+    costType: f['activityInfo.costType'] ?? '0',
+    cost: whole(f['activityInfo.cost']) || 0,
+    timeLimit: whole(f.timeInterval) || 0,
+  });
+}
+
 export const quizEndpoints: EndpointTable = {
   ...authoringEndpoints,
+  // the auditor's approval, sent by the browser tests only, never by the app
+  standin_approveQuiz: ({ fields, state }) => {
+    const quiz = submittedQuizzes(state).find((q) => q.id === fields.get('activityId') && !q.isDraft);
+    const listed = quiz && listedQuiz(state, quiz);
+    if (!quiz || !listed) return refuse('测评不存在');
+    quiz.status = 1;
+    if (!state.activities.some((a) => a.id === quiz.id)) state.activities.push(listed);
+    return ok();
+  },
   'VRDA_A_065Mgr_addEvaluationInfo.do': ({ fields, state }) => addEvaluationInfo(state, fields),
   'VRDA_A_065Mgr_uploadImage.do': ({ fields, state }) => appendRecordImages(state, fields, submittedQuizzes(state), '测评不存在'),
   'VRDA_A_065Mgr_showEvaluationDetail.do': ({ fields, state }) => {
@@ -379,7 +437,7 @@ export const quizEndpoints: EndpointTable = {
       timeInterval: a.timeLimit,
       sigunpCount: base.showSigunp.length,
       voteStatus: voteStatus(state, a, userId),
-      questionNum: a.questions.length,
+      questionNum: bookOf(state, a.id).questions.length,
     };
   },
   'VRDA_A_065Mgr_addActivityApply.do': ({ fields, state }) => {
@@ -408,25 +466,20 @@ export const quizEndpoints: EndpointTable = {
   },
   'VRDA_A_065Mgr_getEvaluationQuestionInfo.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
-    const question = a?.questions[Number(fields.get('sort')) - 1];
+    const question = a && bookOf(state, a.id).questions[Number(fields.get('sort')) - 1];
     if (!question) return { sta: '0' };
     return {
       sta: '1',
       title: question.title,
       questionId: question.id,
-      optionList: question.options.map((o, i) => ({
-        ID: o.id,
-        TITLE: o.title,
-        VALUE: o.score,
-        NUM: LETTERS[i] ?? String(i + 1),
-      })),
+      optionList: question.options.map((o) => ({ ID: o.id, TITLE: o.title, VALUE: Number(o.value), NUM: o.num })),
     };
   },
   'VRDA_A_065Mgr_addAllEvaulationUserAnswer.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
     const userId = fields.get('userId') ?? '';
     if (!a || !joined(state, a, userId)) return refuse('请先报名该测评');
-    const answers = parseAnswers(a, fields.get('result') ?? '');
+    const answers = parseAnswers(bookOf(state, a.id), fields.get('result') ?? '');
     if (!answers) return refuse('请答完全部题目');
     answersOf(state).set(bookKey(a.id, userId), answers);
     return { sta: '1' };
@@ -434,11 +487,13 @@ export const quizEndpoints: EndpointTable = {
   'VRDA_A_065Mgr_getEvaluationUserResult.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
     const answers = a && answersOf(state).get(bookKey(a.id, fields.get('userId') ?? ''));
-    return a && answers ? bandReply(a, scoreOf(a, answers)) : { sta: '0' };
+    if (!a || !answers) return { sta: '0' };
+    const book = bookOf(state, a.id);
+    return bandReply(book, scoreOf(book, answers));
   },
   'VRDA_A_065Mgr_getEvaluationUserResultIsPreview.do': ({ fields, state }) => {
     const a = quizOf(state, fields);
     const score = Number.parseInt(fields.get('countValue') ?? '', 10);
-    return a && !Number.isNaN(score) ? bandReply(a, score) : { sta: '0' };
+    return a && !Number.isNaN(score) ? bandReply(bookOf(state, a.id), score) : { sta: '0' };
   },
 };

@@ -12,7 +12,7 @@ import { file, ok } from '../reply.ts';
 import { SECTION_ID, sectionBanners, sectionPartners } from '../seed/section.ts';
 import type { Activity, Advert, Album, Post } from '../seed.ts';
 import type { State } from '../state.ts';
-import { listRow } from './activity.ts';
+import { listRowOf } from './activity.ts';
 import { postRow as feedPostRow } from './feed.ts';
 
 const PAGE = 10;
@@ -78,8 +78,8 @@ const albumPage = (albums: readonly Album[], fields: Fields) =>
 const searchedAlbums = (state: State, search: Search) =>
   state.albums.filter((a) => approved(a) && found(search, a.TITLE, a.moduleId));
 
-const activityPage = (rows: readonly Activity[], fields: Fields) =>
-  pageOf(rows, (a) => Number(a.id), integerOf(fields.get('minId'))).map(listRow);
+const activityPage = (state: State, rows: readonly Activity[], fields: Fields) =>
+  pageOf(rows, (a) => Number(a.id), integerOf(fields.get('minId'))).map(listRowOf(state));
 
 const searchedActivities = (state: State, search: Search) => state.activities.filter((a) => found(search, a.title, a.moduleId));
 
@@ -102,6 +102,7 @@ export const sectionEndpoints: EndpointTable = {
   'VRDA_U_051Mgr_loadingMain.do': ({ fields, state }) => postPage(state, sectionPostsOf(state, fields), fields, 'minId'),
   'VRDA_U_051Mgr_getVipUsersActivityList.do': ({ fields, state }) =>
     activityPage(
+      state,
       state.activities.filter((a) => a.moduleId === SECTION_ID),
       fields,
     ),

@@ -100,3 +100,49 @@ describe('follows, the personal card, messages, follows and fans of the stand-in
     expect(await call('VRDA_A_025Mgr_getCountMessage.do', [user])).toEqual({ sta: 0 });
   });
 });
+
+describe("an author's fans on the stand-in after an unfollow", () => {
+  const standIn = useStandIn('beforeEach');
+  const call = async (path: string, fields: Array<[string, string]> = [], method: 'GET' | 'POST' = 'POST') =>
+    (await callApi(standIn.apiBase, path, fields, method)).value;
+  /** 云岭阿山's fans as each screen that shows them reads them. */
+  const fansOf1002 = async () => {
+    const card = (await call('VRDA_A_018Mgr_getBaseUserInfo.do', [['userId', '1002']])) as Row[];
+    const mine = (await call('VRDA_U_003Mgr_getCountNum.do', [['userId', '1002']])) as Row;
+    const vip = (await call('VRDA_U_030Mgr_getVipUser.do')) as { data: Row[] };
+    const bigV = (await call('VRDA_U_031Mgr_getSubscribeCountByUserId.do', [['userId', '1002']])) as Row;
+    const list = (await call('VRDA_U_069Mgr_getMyFans.do', [['userId', '1002']])) as Row[];
+    return [
+      card[0]?.atientionCount,
+      mine.byAtientionCount,
+      vip.data.find((u) => u.ID === '1002')?.subscribedCount,
+      bigV.subscribedCount,
+      list.length,
+    ];
+  };
+  const subscription = (status: string): Array<[string, string]> => [
+    ['showInfoId', '1002'],
+    ['userId', '1003'],
+    ['status', status],
+  ];
+
+  it.each<[string, string, Array<[string, string]>, 'GET' | 'POST']>([
+    [
+      'the follow button of a personal page, an activity or the fans list',
+      'VRDA_A_013Mgr_pubAttent.do',
+      [
+        ['pubId', '1002'],
+        ['userId', '1003'],
+      ],
+      'POST',
+    ],
+    ['the follow button of a post', 'VRDA_U_025Mgr_updateSubscribeStatus.do', subscription('2'), 'GET'],
+    ['the older user card', 'VRDA_U_025Mgr_updateSubscribeStatus.do', subscription('已关注'), 'GET'],
+    ['the big-V page', 'VRDA_U_025Mgr_updateSubscribeStatus.do', subscription(''), 'GET'],
+  ])('%s: one fan fewer everywhere', async (_control, path, fields, method) => {
+    // 林小溪 follows 云岭阿山
+    expect(await fansOf1002()).toEqual([1, 1, 1, 1, 1]);
+    await call(path, fields, method);
+    expect(await fansOf1002()).toEqual([0, 0, 0, 0, 0]);
+  });
+});

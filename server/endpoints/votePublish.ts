@@ -8,16 +8,13 @@ import type { Fields } from '../fields.ts';
 import { ok, refuse } from '../reply.ts';
 import type { Activity } from '../seed.ts';
 import { newId, type State, saveUpload } from '../state.ts';
+import { timeOf } from '../time.ts';
 import { userActivity } from './activityPublish.ts';
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
-/** A time text of the composer ("YYYY-MM-DD HH:mm") as a point in local time; null when malformed. */
-function pointOf(text: string): number | null {
-  const m = TIME.exec(text);
-  if (!m) return null;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])).getTime();
-}
+/** A time text of the composer ("YYYY-MM-DD HH:mm") as a moment; null when malformed. */
+const pointOf = (text: string): number | null => (TIME.test(text) ? timeOf(text) : null);
 
 function statusAt(begin: number, end: number, now: number): Pick<Activity, 'status' | 'statusCode'> {
   if (now < begin) return { status: '活动未开始', statusCode: '3' };
@@ -54,6 +51,8 @@ function addVoteInfo(state: State, fields: Fields) {
     content: text('activityInfo.content'),
     voteMultiple: multiple,
     images: '',
+    // listed at once: approved
+    auditCode: 1,
   });
   state.activities.push(vote);
   return ok({ articleId: vote.id });

@@ -6,7 +6,7 @@
  */
 import type { Channel, Post, SeedUser } from '../seed.ts';
 import type { SubmittedActivity } from '../state.ts';
-import { stamp } from '../time.ts';
+import { minuteStamp, stamp } from '../time.ts';
 
 /** The advert row the post drafts list carries on its first page. */
 export const DRAFT_ADVERT = {
@@ -28,12 +28,6 @@ interface DraftSpec {
   readonly stress?: number;
   readonly extra?: Partial<Post>;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A composer's time text, "YYYY-MM-DD HH:mm". */
-const timeText = (date: Date) =>
-  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 
 export function samplePostDrafts(options: {
   users: readonly SeedUser[];
@@ -85,7 +79,7 @@ export function samplePostDrafts(options: {
     const cover = (spec.pictures ?? []).map((p) => `${p}|`).join('');
     return {
       id: 600 + i,
-      post_id: `D${spec.user}${two(i)}`,
+      post_id: `D${spec.user}${String(i).padStart(2, '0')}`,
       type: spec.type,
       title: spec.title,
       USERNAME: user?.name ?? '',
@@ -127,7 +121,7 @@ interface ActivityDraftSpec {
 }
 
 export function sampleActivityDrafts(now: Date): SubmittedActivity[] {
-  const at = (hours: number) => timeText(new Date(now.getTime() + hours * 3600_000));
+  const at = (hours: number) => minuteStamp(new Date(now.getTime() + hours * 3600_000));
   const specs: ActivityDraftSpec[] = [
     { user: '1003', kind: '0', title: '溪畔读书会（草稿）', hours: [48, 72, 76], poster: 'cover/activity-1.svg' },
     { user: '1001', kind: '0', title: '社区义诊日（草稿）', hours: [-30, 24, 30], poster: 'cover/activity-2.svg' },

@@ -1,9 +1,10 @@
 /**
  * The sample quizzes beside the seed: 你了解家乡的小溪吗？ (30008, two beans, five minutes), the free
  * 你是环保达人吗？ (30023) with three questions, its bands and comments, and 老街知识问答 (30024),
- * which has not opened yet. Option labels ("A", "B" ...) and the advice of each band are kept here.
+ * which has not opened yet; the people who have joined the last two. Option labels ("A", "B" ...)
+ * and the advice of each band are kept here.
  */
-import type { Activity, Comment } from '../seed.ts';
+import type { Activity, Comment, Seed } from '../seed.ts';
 import type { SubmittedActivity } from '../state.ts';
 
 /** The advice of each sample band, by band id. */
@@ -56,12 +57,28 @@ const ecoQuiz: Pick<Activity, 'questions' | 'bands' | 'timeLimit' | 'content'> =
 /** Content pictures of the sample quizzes, joined by "|". */
 export const quizImages: Readonly<Record<string, string>> = { '30023': 'cover/post-4.svg' };
 
-/** Put the quiz samples into the seeded activities and their comments. */
+/** Sample people who have joined 30023 (twelve) and 30024 (five), without accounts. */
+function quizTakers(hoursAgo: (hours: number) => string): Seed['signups'] {
+  const names = ['赵', '钱', '孙', '李', '周', '吴'];
+  const takers = (activityId: string, count: number, firstUser: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      activityId,
+      userId: String(firstUser + i),
+      name: `${names[i % names.length]}${'一二三四五六七八九十'[i % 10]}`,
+      telephone: `1391${String(firstUser + i).padStart(7, '0')}`,
+      time: hoursAgo(40 - i),
+    }));
+  return [...takers('30023', 12, 2101), ...takers('30024', 5, 2121)];
+}
+
+/** Put the quiz samples into the seeded activities and their comments; gives the sign-ups of the
+ * quizzes, whose number each quiz's count is. */
 export function applyQuizSamples(
   activities: Activity[],
   comments: Comment[],
   comment: (id: number, targetId: string, userId: string, content: string, hours: number, replyId?: string) => Comment,
-): void {
+  hoursAgo: (hours: number) => string,
+): Seed['signups'] {
   const eco = activities.find((a) => a.id === '30023');
   if (eco) Object.assign(eco, ecoQuiz);
   const street = activities.find((a) => a.id === '30024');
@@ -79,6 +96,10 @@ export function applyQuizSamples(
     comment(61102, '30023', '1001', '很有意思的测评', 7),
     comment(61103, '30023', '1002', '谢谢参与！', 6, '61101'),
   );
+  const takers = quizTakers(hoursAgo);
+  for (const quiz of activities.filter((a) => a.type === '3'))
+    quiz.signupCount = takers.filter((t) => t.activityId === quiz.id).length;
+  return takers;
 }
 
 /** A quiz's stored fields as the composer sends them. */

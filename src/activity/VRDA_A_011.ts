@@ -4,7 +4,7 @@
  * log and hot keyword count, lists a new word among the recent searches and in the local history,
  * stores it for the results page and opens that page.
  */
-import { readEnvelope, recordsField, staIs, textField } from '../common/reply.ts';
+import { msgOr, readEnvelope, recordsField, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { insertSearchHistoryTable } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -54,7 +54,7 @@ export default function VRDA_A_011(win: PageWindow): void {
         return;
       }
       if (staIs(reply.sta, 0)) {
-        void win.dialogs.alert(textField(reply.msg) ?? '');
+        void win.dialogs.alert(msgOr(reply.msg, HOT_KEYWORDS_FAILED));
         return;
       }
       hot = recordsField<HotKeywordRow>(reply.data).map((row) => textField(row.KEYWORD) ?? '');

@@ -171,6 +171,17 @@ describe('the activity detail load', () => {
   });
 
   it.each([
+    ['a text', 'x', []],
+    ['a record', { NAME: '甲' }, []],
+    ['a list with other entries', [null, 'x', 3, { NAME: '丁', USERID: 'u5' }], ['丁']],
+  ])('signed-up users given as %s: the strip shows the records among them, the detail draws', async (_, showSigunp, names) => {
+    const app = await openDetail({ reply: json(detail({ showSigunp })) });
+    await getDetail(app, { id: '30001' });
+    expect(textOfId(app, 'title')).toBe('溪畔净滩');
+    expect(app.$$(ID, '.rl-strip-item').map((el) => el.textContent?.trim())).toEqual(names);
+  });
+
+  it.each([
     ['the organiser, "0"', 'p1', '0', false, false],
     ['the organiser, "3"', 'p1', '3', false, true],
     ['another user, "3"', 'u1', '3', false, true],

@@ -141,8 +141,14 @@ export default function VRDA_A_013(win: PageWindow): void {
       render();
       return;
     }
+    const viewer = loadViewer(win, signupBox, id);
+    // what one user typed for one activity goes with it
+    if (id !== activityId || viewer.viewerId !== viewerId) {
+      signupBox.clear();
+      actions.clear();
+      related.clearBox();
+    }
     activityId = id;
-    const viewer = loadViewer(win, signupBox, activityId);
     viewerId = viewer.viewerId;
     const { ofActivity } = viewer;
     send(asked, 'recommendations', 'strGetXianXiaActivityListTuiJian', [

@@ -225,4 +225,19 @@ describe('the activity draft preview', () => {
     expect(app.$(ID, '#middlePopover')?.hidden).toBe(true);
     expect(app.server.requests(APPLY)).toHaveLength(1);
   });
+
+  it('another draft closes the sign-up sheet and the reply box left open, and empties them', async () => {
+    const app = await openPreview();
+    await feed(app, 'D1');
+    await app.tap(ID, '#menu-btn');
+    await app.type(ID, '#username', '王五');
+    await app.tap(ID, '.comment-reply');
+    await app.type(ID, '#commentPopover textarea', '回复');
+    await feed(app, 'D2');
+    expect([app.$(ID, '#middlePopover')?.hidden, app.$(ID, '#commentPopover')]).toEqual([true, null]);
+    await app.tap(ID, '#menu-btn');
+    await app.tap(ID, '.comment-reply');
+    expect((app.$(ID, '#username') as HTMLInputElement).value).toBe('');
+    expect((app.$(ID, '#commentPopover textarea') as HTMLTextAreaElement).value).toBe('');
+  });
 });

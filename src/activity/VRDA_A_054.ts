@@ -5,7 +5,7 @@
  * takes replies; the recommendations page on from the last one received since the page started;
  * tracking reports only once the activity is closed for sign-up, under way or over.
  */
-import { readRecord } from '../common/reply.ts';
+import { readRecord, recordsField } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { postPageStyles } from '../feed/routing.ts';
@@ -140,8 +140,13 @@ export default function VRDA_A_054(win: PageWindow): void {
     const asked = loads.next();
     load = asked;
     activeFor = 0;
+    const viewer = loadViewer(win, signupBox, id);
+    // what one user typed for one activity goes with it
+    if (id !== activityId || viewer.viewerId !== viewerId) {
+      signupBox.clear();
+      related.clearBox();
+    }
     activityId = id;
-    const viewer = loadViewer(win, signupBox, activityId);
     viewerId = viewer.viewerId;
     const { ofActivity } = viewer;
     send(asked, 'recommendations', 'strGetActivityList', []);
@@ -178,7 +183,7 @@ export default function VRDA_A_054(win: PageWindow): void {
   };
 
   const strip = (d: PreviewDetail | null): unknown => {
-    const rows: readonly SignupUserRow[] = d && textOf(d.sigunpCount) !== '0' ? (d.showSigunp ?? []) : [];
+    const rows = d && textOf(d.sigunpCount) !== '0' ? recordsField<SignupUserRow>(d.showSigunp) : [];
     return html`<div id="sigunpList" class="p54-strip">${repeat(
       rows.map(stripItem),
       (item) => item.userid,

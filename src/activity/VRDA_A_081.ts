@@ -3,7 +3,7 @@
  * choice. The list is written as one fixed-width line into an editable field; "发送" hands a mail
  * link to the phone's mail app, and the page stays open. Nothing is sent by the app itself.
  */
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -79,7 +79,7 @@ export default function VRDA_A_081(win: PageWindow): void {
     ['userId', textOf(user?.id)],
   ]).then((result) => {
     waiting.close();
-    const rows = result.ok ? readList<SignupExportRow>(result.reply) : null;
+    const rows = result.ok ? readRecords<SignupExportRow>(result.reply) : null;
     if (rows && rows.length > 0) {
       content = exportText(rows);
       render();

@@ -4,7 +4,7 @@
  * top, the host of the home activity list. Banners and forms load once, when the page starts; the
  * page preloads the offline activity detail and the banner content page.
  */
-import { type Envelope, isDone, readEnvelope } from '../common/reply.ts';
+import { isDone, readEnvelope, readRecords } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { tabHeader } from '../feed/tabHeader.ts';
@@ -62,10 +62,11 @@ export default function VRDA_U_015(win: PageWindow): void {
 
   const banners = getBanners(win, () => render());
   void postForm(win, 'strGetActivityForms').then((result) => {
-    const reply = result.ok ? readEnvelope<Envelope<ActivityFormRow[]>>(result.reply) : null;
-    if (!isDone(reply) || !Array.isArray(reply?.data)) return;
+    const reply = result.ok ? readEnvelope(result.reply) : null;
+    const rows = isDone(reply) ? readRecords<ActivityFormRow>(reply?.data) : null;
+    if (!rows) return;
     formsShown = true;
-    categories = convertForms(reply.data);
+    categories = convertForms(rows);
     render();
     win.setTimeout(() => {
       forms = carouselModel(win, { count: categories.length, perView: CATEGORIES_PER_VIEW, onChange: () => render() });

@@ -9,7 +9,7 @@
 import { pulldownRefreshActClipImg, pullupRefreshActClipImg } from '../common/clipImg.ts';
 import { toastIfOffline } from '../common/offline.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, postForm, type RequestResult } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -170,7 +170,7 @@ export function activityList(
       return null;
     }
     // an empty text is no rows too
-    return readList<ActivityRow>(result.reply) ?? [];
+    return readRecords<ActivityRow>(result.reply) ?? [];
   };
 
   const crop = (run: (w: PageWindow) => void) => {
@@ -232,7 +232,7 @@ export function activityList(
     });
   };
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render() });
+  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => rows.length });
 
   const tap = (item: Shown) => () => {
     const kind = kindOf(item.type);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, json, notingPages, openApp, type ReplySource, scrollToEnd, type TestApp } from '../../test/harness/index.ts';
-import { ImageUrl } from '../common/settings.ts';
+import { ImageUrl, mapPickerBase } from '../common/settings.ts';
 import { EXPORT_HEADER, exportText, MAIL_ADDRESS } from './VRDA_A_081.ts';
 import { afterNext, afterReload, FIRST_WINDOW, LIST_LOGO } from './windowList.ts';
 
@@ -244,11 +244,24 @@ describe('the location page', () => {
       ...(start ? { start } : {}),
     };
     expect(app.sim.calls.routes).toEqual([route, route]);
-    expect(app.$('VRDA_A_033', '#map')?.childElementCount).toBe(0);
   });
 
-  it.each(['', '116.3', 'a,b', '1,2,3', ',39.9'])('a location %j hands nothing over', async (location) => {
+  it("shows the place, named, on the map origin's place page, in a frame that runs nothing", async () => {
+    const app = await openLocation('116.39131928,39.90793074');
+    const frame = app.$('VRDA_A_033', '#map iframe') as HTMLIFrameElement;
+    const address = new URL(frame.src);
+    expect(address.origin).toBe(new URL(mapPickerBase).origin);
+    expect([address.pathname, address.searchParams.get('center'), address.searchParams.get('name')]).toEqual([
+      '/place/',
+      '116.39131928,39.90793074',
+      '文化广场',
+    ]);
+    expect([frame.getAttribute('sandbox'), frame.getAttribute('referrerpolicy')]).toEqual(['allow-same-origin', 'no-referrer']);
+  });
+
+  it.each(['', '116.3', 'a,b', '1,2,3', ',39.9'])('a location %j draws no map and hands nothing over', async (location) => {
     const app = await openLocation(location);
+    expect(app.$('VRDA_A_033', '#map iframe')).toBeNull();
     await app.tap('VRDA_A_033', '#navigate');
     expect(app.sim.calls.routes).toEqual([]);
     expect(app.lastToast()).toBe('位置信息有误');

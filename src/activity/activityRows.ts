@@ -150,7 +150,8 @@ export interface ActivityDetail {
   /** "0" free, "1" vitality beans, "2" energy beans. */
   readonly costType?: Digits | null;
   readonly cost?: Digits | null;
-  readonly showSigunp?: readonly SignupUserRow[] | null;
+  /** The first signed-up users (`SignupUserRow`), read with `recordsField`. */
+  readonly showSigunp?: unknown;
   /** Rich text. */
   readonly content?: string | null;
   /** Media paths of the content's pictures joined by "|". */

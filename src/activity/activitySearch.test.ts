@@ -134,6 +134,7 @@ describe('the activity search', () => {
   it.each([
     ['rows replace the keywords in reply order', hotRows('二', '一'), ['二', '一'], [], []],
     ['sta 0 alerts its msg and keeps them', envelope(0, { msg: '暂无热搜' }), ['读书会', '篮球'], ['暂无热搜'], []],
+    ["sta 0 without a msg alerts the page's words", envelope(0), ['读书会', '篮球'], ['获取热搜关键词失败,请稍后再试'], []],
     ['a failure toasts and keeps them', failure('network'), ['读书会', '篮球'], [], ['获取热搜关键词失败,请稍后再试']],
   ] as const)('hot keywords: %s', async (_name, second, shown, alerts, toasts) => {
     let calls = 0;

@@ -8,7 +8,7 @@
  *   and 5 the link the server gives, 4 the banner content page; any other type nothing.
  */
 import { bannerClipImg } from '../common/clipImg.ts';
-import { type Envelope, isDone, readEnvelope } from '../common/reply.ts';
+import { type Envelope, isDone, readEnvelope, recordsField } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -89,8 +89,8 @@ export function getBanners(win: PageWindow, onChange: () => void, source: Banner
   };
 
   void postForm(win, source.endpoint ?? 'strGetActivityBanners', source.fields ?? [['type', 0]]).then((result) => {
-    const reply = result.ok ? readEnvelope<Envelope<BannerRow[]>>(result.reply) : null;
-    const rows = isDone(reply) && Array.isArray(reply?.data) ? reply.data : [];
+    const reply = result.ok ? readEnvelope(result.reply) : null;
+    const rows = isDone(reply) ? recordsField<BannerRow>(reply?.data) : [];
     if (rows.length === 0) return;
     slides = loopOrder(rows);
     model = carouselModel(win, {

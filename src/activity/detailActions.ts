@@ -3,12 +3,12 @@
  * the family's collect toggle), the reward total, rewarding the organiser with energy beans (赞赏)
  * and calling him.
  */
-import { readBare, readRecord, staIs } from '../common/reply.ts';
+import { msgOr, readBare, readRecord, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { bottomPopover } from '../ui/bottomPopover.ts';
-import { html } from '../ui/view.ts';
+import { html, live } from '../ui/view.ts';
 import { collectToggle } from './collect.ts';
 import { contactOrganiser } from './contact.ts';
 import { textOf } from './detailFamily.ts';
@@ -45,6 +45,8 @@ export interface DetailActions {
   total(result: RequestResult): void;
   collectTap(): void;
   rewardTap(): void;
+  /** Another activity or another user: the reward popover closes and its count goes back to 1. */
+  clear(): void;
   /** "联系他": the confirm, then "呼叫" dials at once. */
   contact(name: string, phone: string): void;
   collectIcon(): string;
@@ -141,7 +143,7 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
         await win.dialogs.alert('赞赏成功');
         return;
       }
-      win.dialogs.toast(typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : '操作失败');
+      win.dialogs.toast(msgOr(reply?.msg, '操作失败'));
     }
     ctx.render();
   }
@@ -156,6 +158,10 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
     },
     collectTap: () => collect.tap(ctx.activityId()),
     rewardTap: () => void rewardTap(),
+    clear: () => {
+      popover.close();
+      resetCount();
+    },
     contact: (name, phone) => void contactOrganiser(win, name, phone),
     collectIcon: () => COLLECT_ICONS[collect.flag()],
     totalText: () => total,
@@ -163,7 +169,7 @@ export function detailActions(win: PageWindow, ctx: ActionsContext): DetailActio
       popover.view(html`<div class="rw-row">
           <span>能量豆：</span>
           <button type="button" id="reduce" @click=${reduce}>—</button>
-          <input id="buyCount" inputmode="numeric" maxlength="10" .value=${count}
+          <input id="buyCount" inputmode="numeric" maxlength="10" .value=${live(count)}
             @keyup=${(event: Event) => {
               const field = event.target as HTMLInputElement;
               count = countText(field.value);

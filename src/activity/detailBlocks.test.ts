@@ -149,6 +149,42 @@ describe('the sign-up popover', () => {
     expect(applies(app)).toEqual([]);
   });
 
+  it('checks the name before the phone', async () => {
+    const app = await open();
+    await fill(app, { name: 'Li', phone: '12345' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.lastToast()).toBe('请输入姓名！');
+    await fill(app, { name: '王五' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.lastToast()).toBe('【手机号】格式输入错误');
+  });
+
+  it('the phone edited for one activity gives way to the stored number on the next, shown as sent', async () => {
+    const app = await open();
+    await app.tap(ID, '#menu-btn');
+    await fill(app, { phone: '13912345678' });
+    app.win(ID).hide();
+    await load(app, '30002');
+    app.win(ID).show();
+    expect(field(app, 'phone').value).toBe('13800000009');
+    await app.tap(ID, '#btnVerificationCode');
+    expect(app.server.requests(SMS)[0]?.field('phone')).toBe('13800000009');
+  });
+
+  it('"下一步" answers again after a sign-up request failed', async () => {
+    const app = await open({ apply: failure() });
+    await fill(app, { name: '王五', phone: '13812345678' });
+    await app.tap(ID, '#btnVerificationCode');
+    await fill(app, { code: '1' });
+    await app.tap(ID, '#nextStepBtn');
+    expect(app.toasts()).toEqual([]);
+    expect((app.$(ID, '#nextStepBtn') as HTMLButtonElement).disabled).toBe(false);
+    app.server.on(APPLY, json({ sta: '1' }));
+    await app.tap(ID, '#nextStepBtn');
+    expect(applies(app)).toHaveLength(2);
+    expect(app.lastToast()).toBe('成功报名该活动');
+  });
+
   it('counts 60 s down; the code is valid meanwhile; the wait outlives closing, hiding and another load', async () => {
     const app = await open();
     await fill(app, { name: '王五', phone: '13812345678' });
@@ -169,7 +205,8 @@ describe('the sign-up popover', () => {
     await app.advance(1000);
     expect(codeButton(app)).toBe('获取验证码');
     expect(field(app, 'phone').readOnly).toBe(false);
-    await fill(app, { code: '123456' });
+    // the other activity took the name
+    await fill(app, { name: '王五', code: '123456' });
     await app.tap(ID, '#nextStepBtn');
     expect(app.lastToast()).toBe('请获取验证码');
     expect(applies(app)).toEqual([]);
@@ -280,6 +317,42 @@ describe('the sign-up popover', () => {
   });
 });
 
+describe('the sheets over a load', () => {
+  const other = JSON.stringify({ id: 'u2', name: '乙', logo: 'wu', telephone: '13800000008' });
+  it.each([
+    ['another activity', '30002', null, false],
+    ['the same activity for another user', '30001', other, false],
+    ['the same activity for the same user', '30001', null, true],
+  ])('%s: the sheets left open close and what was typed goes, or both stay', async (_, id, stored, kept) => {
+    const app = await open({ beans: { costType: '0', cost: 0, eneryPEAS: 5 } });
+    await app.tap(ID, '#menu-btn');
+    await fill(app, { name: '王五', code: '12' });
+    await app.tap(ID, '#comment');
+    await app.type(ID, '#commentPopover textarea', '留言');
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    app.win(ID).hide();
+    if (stored) app.sim.kv.setItem('userMsg', stored);
+    await load(app, id);
+    app.win(ID).show();
+    const sheets = () => [
+      app.$(ID, '#middlePopover')?.hidden === false,
+      app.$(ID, '#commentPopover') !== null,
+      app.$(ID, '#shangdouPopover')?.hidden === false,
+    ];
+    expect(sheets()).toEqual([kept, kept, kept]);
+    await app.tap(ID, '#comment');
+    await app.tap(ID, '#shangdou');
+    const typed = [
+      field(app, 'username').value,
+      (app.$(ID, '#commentPopover textarea') as HTMLTextAreaElement).value,
+      field(app, 'buyCount').value,
+      field(app, 'phone').value,
+    ];
+    expect(typed).toEqual(kept ? ['王五', '留言', '2', '13800000009'] : ['', '', '1', stored ? '13800000008' : '13800000009']);
+  });
+});
+
 describe('the detail actions', () => {
   const rewardBalance = (eneryPEAS: number | undefined, reward: ReplySource = json({ sta: 1 })) =>
     open({
@@ -323,6 +396,30 @@ describe('the detail actions', () => {
     await app.settle();
     expect(count(app)).toBe('2345678901');
     expect(rewards(app)).toEqual([]);
+  });
+
+  it('a count typed between taps is the one shown and sent', async () => {
+    const app = await rewardBalance(5);
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    await app.tap(ID, '#add');
+    await app.type(ID, '#buyCount', '2');
+    await app.tap(ID, '#add');
+    expect(count(app)).toBe('3');
+    await app.tap(ID, '#sendShangdou');
+    expect(rewards(app)[0]?.field('count')).toBe('3');
+  });
+
+  it('"取消" closes the popover and sets the count back to 1', async () => {
+    const app = await rewardBalance(2);
+    await app.tap(ID, '#shangdou');
+    await app.tap(ID, '#add');
+    await app.tap(ID, '#add');
+    expect([count(app), payShown(app)]).toEqual(['2', true]);
+    await app.tap(ID, '#cancelShangdou');
+    expect(app.$(ID, '#shangdouPopover')?.hidden).toBe(true);
+    await app.tap(ID, '#shangdou');
+    expect([count(app), payShown(app)]).toEqual(['1', false]);
   });
 
   it.each([[0], [undefined]])('reward at balance %s asks to recharge instead', async (balance) => {
@@ -528,6 +625,15 @@ describe('the related lists', () => {
     await load(app, '30003');
     expect(titles()).toEqual([]);
     expect(app.$(ID, '#noHaveArt')?.hidden).toBe(false);
+  });
+
+  it.each([
+    ['comments', 'VRDA_A_013Mgr_getContentOfActList.do', '#dz .comment-text', { ...comment, commentContent: '留言一' }],
+    ['tracking reports', 'VRDA_A_013Mgr_getHotArtOfAct.do', '.rl-art-title', { ID: 'a1', TITLE: '报道一', TYPE: 1 }],
+    ['recommendations', 'VRDA_A_012Mgr_getXianXiaActivityListTuiJian.do', '.rl-act-title', { id: '30009', title: '别的' }],
+  ])('%s given among entries that are no rows show the rows', async (_, path, selector, row) => {
+    const app = await open({ more: { [path]: json([null, 'x', 7, row]) } });
+    expect(app.$$(ID, selector).map((el) => el.textContent)).toHaveLength(1);
   });
 
   it('recommendations leave out the activity shown and keep the list on an empty reply', async () => {

@@ -239,13 +239,17 @@ export function applyContentImages(win: PageWindow, images: string | null | unde
 
 /** The detail block's clipping frame, where its fold bar lies, and the outer frame, in px. */
 export const FOLD = { block: 923, bar: 899, barHeight: 25, frame: 900 } as const;
+/** Below the folded frame: the part of the block and its bar that hangs out of the frame, and the
+ * gap the sections keep between them, so that what follows starts under the bar. */
+const FOLDED_MARGIN = Math.max(FOLD.block, FOLD.bar + FOLD.barHeight) - FOLD.frame + 8;
 
 /**
  * The folded detail block: clipped at 923 px inside an outer frame of 900 px, with the bar
  * "展开查看更多" (`show_button`) over its lower edge; unfolded, the block shows whole and the bar goes.
  */
 export function foldedBlock(folded: boolean, content: unknown, onUnfold: () => void): unknown {
-  return html`<div class="af-fold-frame" id="foldFrame" style="height: ${folded ? `${FOLD.frame}px` : 'auto'}">
+  const frame = folded ? `height: ${FOLD.frame}px; margin-bottom: ${FOLDED_MARGIN}px` : 'height: auto';
+  return html`<div class="af-fold-frame" id="foldFrame" style=${frame}>
     <div class="af-fold-block" id="foldBlock" style="height: ${folded ? `${FOLD.block}px` : 'auto'}">${content}</div>
     <div class="af-fold-bar" id="show_button" ?hidden=${!folded} @click=${onUnfold}>展开查看更多</div>
   </div>`;

@@ -5,7 +5,7 @@
  */
 import { pulldownRefreshIndexClipImg, pullupRefreshIndexClipImg, simpleClipImg } from '../common/clipImg.ts';
 import { mediaUrl } from '../common/media.ts';
-import { readList, readRecord, staIs } from '../common/reply.ts';
+import { readRecord, readRecords, recordsField, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { feedDetail, type ItemType, open_detail } from '../feed/routing.ts';
@@ -202,7 +202,8 @@ export interface RelatedLists {
   moreRecommendations(result: RequestResult): ActivityRow[] | null;
   /** "我要留言>". */
   onCommentTap(): void;
-  stripView(rows: readonly SignupUserRow[] | null | undefined, haveSignup: unknown): unknown;
+  /** `rows`: the detail's `showSigunp` as it came (anything but a list of records shows none). */
+  stripView(rows: unknown, haveSignup: unknown): unknown;
   commentsView(): unknown;
   /** `header`: the title line with "查看更多>"; `placeholder`: "虚位以待！" for none (both default shown). */
   trackingView(options?: { readonly header?: boolean; readonly placeholder?: boolean }): unknown;
@@ -210,6 +211,8 @@ export interface RelatedLists {
   boxView(): unknown;
   /** Forget the lists of the activity shown (another one loads); its replies still to come draw again. */
   clear(): void;
+  /** Close the comment box and forget its text (another activity or another user). */
+  clearBox(): void;
 }
 
 const CARD_DELAY = 500;
@@ -280,7 +283,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
   const toUser = (userId: string) => live && userId && openUserPage(win, userId);
 
   const recommendedRows = (result: RequestResult): ActivityRow[] | null => {
-    const rows = result.ok ? readList<ActivityRow>(result.reply) : null;
+    const rows = result.ok ? readRecords<ActivityRow>(result.reply) : null;
     if (!rows) win.dialogs.toast('获取信息失败');
     return rows;
   };
@@ -332,7 +335,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
 
   return {
     comments: (result) => {
-      const rows = result.ok ? readList<ActivityCommentRow>(result.reply) : null;
+      const rows = result.ok ? readRecords<ActivityCommentRow>(result.reply) : null;
       if (!rows) {
         win.dialogs.toast('获取信息失败');
         return;
@@ -344,7 +347,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     tracking: (result) => {
       // a failed request keeps what is shown; any answer that is not a list of reports is none
       if (!result.ok) return;
-      const rows = readList<TrackingPostRow>(result.reply) ?? [];
+      const rows = readRecords<TrackingPostRow>(result.reply) ?? [];
       tracking = rows.map(artConvert);
       carousel = null;
       ctx.render();
@@ -385,7 +388,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
     },
     stripView: (rows, haveSignup) => {
       const none = textOf(haveSignup) === '0';
-      const items = none ? [] : (rows ?? []).map(stripItem);
+      const items = none ? [] : recordsField<SignupUserRow>(rows).map(stripItem);
       return html`<div class="a13-section"><span>${stripTexts.heading} (<span id="sigunpCount">${textOf(haveSignup)}</span>)</span>
           <button type="button" id="showSigunp" class="a13-link" @click=${() => live && !none && ctx.activityId() && showAll()}>${stripTexts.all}</button></div>
         <div id="sigunpList" class="rl-strip" @click=${onStripTap}>
@@ -464,6 +467,7 @@ export function relatedLists(win: PageWindow, ctx: RelatedContext): RelatedLists
       carousel = null;
       box.clear();
     },
+    clearBox: () => box.clear(),
   };
 }
 

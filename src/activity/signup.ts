@@ -11,7 +11,7 @@ import { readStoredUser } from '../common/session.ts';
 import { SMS_REFUSED } from '../common/smsCode.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { bottomPopover } from '../ui/bottomPopover.ts';
-import { html } from '../ui/view.ts';
+import { html, live } from '../ui/view.ts';
 import { textOf } from './detailFamily.ts';
 
 export const RECHARGE_PAGE = 'VRDA_A_017';
@@ -83,6 +83,9 @@ export interface Signup {
   open(): void;
   /** "取消报名" of a free sign-up. */
   cancel(): void;
+  /** Another activity or another user: the popover closes, the name and the code go (the SMS
+   * wait runs on). */
+  clear(): void;
   view(): unknown;
 }
 
@@ -91,7 +94,7 @@ export interface Signup {
 export function loadViewer(win: PageWindow, signup: Signup, activityId: string): { viewerId: string; ofActivity: FieldsInput } {
   const user = readStoredUser(win);
   const viewerId = user ? textOf(user.id) : '';
-  if (user) signup.load(textOf(user.telephone));
+  signup.load(user ? textOf(user.telephone) : '');
   const ofActivity: FieldsInput = [
     ['activityId', activityId],
     ['userId', viewerId],
@@ -256,6 +259,11 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
       }
       popover.open();
     },
+    clear: () => {
+      name = '';
+      code = '';
+      popover.close();
+    },
     cancel: () => {
       const user = readStoredUser(win);
       if (!user) {
@@ -273,15 +281,15 @@ export function signupForm(win: PageWindow, ctx: SignupContext): Signup {
     view: () => {
       const free = costType === '0';
       return popover.view(html`<div class="su-head">选择<button type="button" class="su-close" id="closePopovers" @click=${() => popover.close()}>X</button></div>
-        <label class="su-row">姓名:<input id="username" type="search" maxlength="8" placeholder="请输入您的姓名" .value=${name}
+        <label class="su-row">姓名:<input id="username" type="search" maxlength="8" placeholder="请输入您的姓名" .value=${live(name)}
           @input=${input((v) => {
             name = v;
           })} /></label>
-        <label class="su-row">手机号:<input id="phone" type="tel" placeholder="请输入您的手机号" .value=${phone} ?readonly=${phoneLocked}
+        <label class="su-row">手机号:<input id="phone" type="tel" placeholder="请输入您的手机号" .value=${live(phone)} ?readonly=${phoneLocked}
           @input=${input((v) => {
             phone = v;
           })} /></label>
-        <div class="su-row"><label>验证码:<input id="VerificationCode" placeholder="请输入验证码" .value=${code}
+        <div class="su-row"><label>验证码:<input id="VerificationCode" placeholder="请输入验证码" .value=${live(code)}
           @input=${input((v) => {
             code = v;
           })} /></label>

@@ -211,7 +211,7 @@ describe('the tracking reports', () => {
     expect(app.toasts()).toEqual(['您还没有发帖权限，请等待管理员审核']);
   });
 
-  it('publish: the chosen composer opens by id and gets the activity with its presets once loaded', async () => {
+  it('publish: the chosen composer opens and gets the activity with its presets once loaded', async () => {
     const app = await openReports({ kv: { userMsg: USER } });
     await app.tap(LIST, '#postArt');
     await app.tap(LIST, '#postArt');
@@ -221,6 +221,26 @@ describe('the tracking reports', () => {
     await app.settle();
     expect(app.has('VRDA_U_039')).toBe(true);
     expect(notes(app, 'VRDA_U_039').map((n) => JSON.parse(n))).toEqual([
+      { actId: 'A1', actTitle: '溪畔净滩', moduleId: 'M01', moduleName: '澄溪本地', vipUserId: '1002', vipUserName: '阿山' },
+    ]);
+  });
+
+  it('"发图文" opens a composer of its own, not the hidden composer tab of the same page', async () => {
+    const app = await openReports({ kv: { userMsg: USER } });
+    app.sim.host.inject(app.first, (win) => void win.create('VRDA_U_014'));
+    await app.settle();
+    const tab = app.win('VRDA_U_014');
+    await app.tap(LIST, '#postArt');
+    await app.chooseSheet('发图文');
+    await app.settle();
+    const composers = app.sim.host.all().filter((w) => w.page === 'VRDA_U_014');
+    expect(composers).toHaveLength(2);
+    const opened = composers.find((w) => w !== tab);
+    expect([tab.isShown(), opened?.isVisible()]).toEqual([false, true]);
+    const notesOf = (w: typeof tab) =>
+      [...(app.sim.host.documentOf(w)?.querySelectorAll('p.note') ?? [])].map((p) => p.textContent);
+    expect(notesOf(tab)).toEqual([]);
+    expect(opened && notesOf(opened).map((n) => JSON.parse(n ?? ''))).toEqual([
       { actId: 'A1', actTitle: '溪畔净滩', moduleId: 'M01', moduleName: '澄溪本地', vipUserId: '1002', vipUserName: '阿山' },
     ]);
   });

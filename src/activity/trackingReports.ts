@@ -161,8 +161,11 @@ export function trackingList(win: PageWindow, variant: 'hosted' | 'single'): voi
 
   const tap = (item: PostItem) => open_detail(win, item, { types: [1, 2, 3, 4, 5, 6], record: false, moduleId: 'item' });
 
+  /** A composer in a window of its own, as the publish sheet opens it: the shell's hidden
+   * composer tab under the same id is not the one shown, nor the one given the activity. */
   const openComposer = (page: string): void => {
-    const composer = win.open(page, { id: page, show: { animation: 'slide-in-right', duration: 300 } });
+    const composer = win.create(page);
+    composer.show({ animation: 'slide-in-right', duration: 300 });
     win.fire(composer, 'setActivityIdByDetail', { actId: activityId, actTitle: title, ...link }, { whenLoaded: true });
   };
 

@@ -5,7 +5,7 @@
  * the pull-up never reports an end.
  */
 import { endIfOffline } from '../common/offline.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { postForm, type RequestResult, type RequestTarget } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { openUserPage } from '../social/userPage.ts';
@@ -60,14 +60,14 @@ export interface WindowList<Item> {
   readonly pullUp: PullUp;
 }
 
-export function windowList<Row, Item>(win: PageWindow, options: WindowListOptions<Row, Item>): WindowList<Item> {
+export function windowList<Row extends object, Item>(win: PageWindow, options: WindowListOptions<Row, Item>): WindowList<Item> {
   let items: Item[] = [];
   let at: ListWindow = FIRST_WINDOW;
   let visible = false;
   // counts resets: replies asked before one are dropped
   let generation = 0;
 
-  const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readList<Row>(result.reply) ?? []) : null);
+  const rowsOf = (result: RequestResult): Row[] | null => (result.ok ? (readRecords<Row>(result.reply) ?? []) : null);
   const lastCursor = (rows: readonly Row[]) => {
     const last = rows[rows.length - 1];
     return last === undefined ? '' : options.cursor(last);
@@ -137,7 +137,10 @@ export interface ActivityUserListOptions<Row, Item> {
 
 /** A paged user list of one activity drawn in `win`; a tapped row opens the user's page. Nothing is
  * asked until `reload`. */
-export function activityUserList<Row, Item>(win: PageWindow, options: ActivityUserListOptions<Row, Item>): WindowList<Item> {
+export function activityUserList<Row extends object, Item>(
+  win: PageWindow,
+  options: ActivityUserListOptions<Row, Item>,
+): WindowList<Item> {
   const list: WindowList<Item> = windowList<Row, Item>(win, {
     reload: (start, end) =>
       postForm(

@@ -326,6 +326,26 @@ describe('the form', () => {
     expect(records(app)[0]?.field('activityInfo.relationUserId')).toBe('');
   });
 
+  it('the rows that open a setting page show their label, the value returned and ">"', async () => {
+    const c = await open();
+    const { app } = c;
+    await answer(c, 'setAddress', { address: '泉城广场', locat: '117.02,36.66' });
+    await answer(c, 'setCost', { sigupMember: '', costType: '2', cost: '5', attendTimes: '', credit: '' });
+    await answer(c, 'setSigup', { contactPhone: '13812345678', sigupEndTime: '2019-03-08 08:00' });
+    await answer(c, 'setForm', { form: '户外', formId: 'F001' });
+    await answer(c, 'setTag', { tag: '环保' });
+    const rows = ['address', 'activityCost', 'sigupSetting', 'activityForm', 'activityTag'];
+    expect(rows.map((id) => app.$(ID, `#${id}Row`)?.textContent?.replace(/\s+/g, ''))).toEqual([
+      '地点泉城广场>',
+      '费用5能量豆>',
+      '报名设置13812345678>',
+      '活动形式户外>',
+      '活动标签环保>',
+    ]);
+    // the value alone is the value
+    expect(app.$(ID, '#activityForm')?.textContent).toBe('户外');
+  });
+
   it('the grey "添加详情" block is no detail; a detail with a script or onerror runs nothing in the row', async () => {
     const c = await open();
     const { app } = c;

@@ -1,8 +1,9 @@
 /** The activity tag page "活动标签": one tag out of the server's groups, returned by `setTag`. */
+import { recordsField } from '../common/reply.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { detailText as text } from '../publish/records.ts';
 import { settingList } from './listRequest.ts';
-import type { ActivityTagGroupRow } from './records.ts';
+import type { ActivityTagGroupRow, ActivityTagRow } from './records.ts';
 import { answerOpener } from './settingPages.ts';
 import { tilePicker } from './tilePicker.ts';
 
@@ -13,7 +14,7 @@ export default function tagPage(win: PageWindow): void {
     load: async () =>
       (await settingList<ActivityTagGroupRow>(win, 'strGetActivityTags')).map((group) => ({
         name: text(group.NAME),
-        tiles: (Array.isArray(group.tags) ? group.tags : []).map((tag) => ({ id: text(tag.ID), name: text(tag.NAME) })),
+        tiles: recordsField<ActivityTagRow>(group.tags).map((tag) => ({ id: text(tag.ID), name: text(tag.NAME) })),
       })),
     save: (chosen) => answerOpener(win, 'setTag', { tag: chosen?.name ?? '' }),
   });

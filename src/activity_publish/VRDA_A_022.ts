@@ -3,13 +3,14 @@
  * a row. A tap opens the full-screen viewer over all posters from the tapped one; its footer button
  * "确认添加海报" returns the poster shown at that moment by `setBill` and hides the page.
  */
+import { recordsField } from '../common/reply.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { detailText as text } from '../publish/records.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
 import { settingList } from './listRequest.ts';
-import type { PosterGroupRow } from './records.ts';
+import type { PosterGroupRow, PosterRow } from './records.ts';
 import { answerOpener, hideOnBack, hideSettingPage } from './settingPages.ts';
 import { settingStyles } from './settingStyles.ts';
 
@@ -19,8 +20,9 @@ interface PosterGroup {
   readonly tags: ReadonlyArray<{ readonly title: string; readonly pic: string }>;
 }
 
-export const UP_ICON = 'images/util/up-icon.png';
-export const DOWN_ICON = 'images/util/down-icon.png';
+/** A folded category's arrow, and a shown one's. */
+export const UP_ICON = new URL('../../assets/images/util/up-icon.svg', import.meta.url).href;
+export const DOWN_ICON = new URL('../../assets/images/util/down-icon.svg', import.meta.url).href;
 
 export default function posterPage(win: PageWindow): void {
   setTitle(win, '海报模板库');
@@ -74,7 +76,7 @@ export default function posterPage(win: PageWindow): void {
     groups = rows.map((row) => ({
       id: text(row.ID),
       name: text(row.NAME),
-      tags: (Array.isArray(row.tags) ? row.tags : []).map((t) => ({ title: text(t.TITLE), pic: ImageUrl + text(t.PIC) })),
+      tags: recordsField<PosterRow>(row.tags).map((t) => ({ title: text(t.TITLE), pic: ImageUrl + text(t.PIC) })),
     }));
     render();
   });

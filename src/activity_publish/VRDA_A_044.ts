@@ -2,7 +2,7 @@
  * "修改活动状态": the publisher sets the state of one activity to one of four values; after a change
  * the window that opened the page reloads its list and the page closes.
  */
-import { readEnvelope, staIs, textField } from '../common/reply.ts';
+import { msgOr, readEnvelope, staIs, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -34,8 +34,11 @@ export default function VRDA_A_044(win: PageWindow): void {
       return;
     }
     const reply = readEnvelope(result.reply);
-    win.dialogs.toast(textField(reply?.msg) ?? '');
-    if (!reply || !staIs(reply.sta, 1)) return;
+    const done = reply !== null && staIs(reply.sta, 1);
+    // a change done without a word says nothing; a refusal always says something
+    const said = msgOr(reply?.msg, done ? '' : '修改失败');
+    if (said !== '') win.dialogs.toast(said);
+    if (!done) return;
     const opener = win.opener();
     if (opener) win.fire(opener, 'refresh');
     win.self.close();

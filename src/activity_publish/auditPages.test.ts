@@ -89,6 +89,7 @@ describe('activity state', () => {
   it('"提交" sends the choice under "正在执行..."; success fires "refresh" at the opener and closes', async () => {
     const app = await open(STATE, { activityId: '9', status: '活动进行中' }, (s) => {
       s.once('strSetActivityStatus', envelope(0, { msg: '状态不可改' }));
+      s.once('strSetActivityStatus', envelope(0));
       s.once('strSetActivityStatus', failure());
       s.once('strSetActivityStatus', envelope(1, { msg: '修改成功' }));
     });
@@ -96,6 +97,10 @@ describe('activity state', () => {
     await app.tap(STATE, '#submit');
     await app.settle();
     expect(app.lastToast()).toBe('状态不可改');
+    // refused without a word: the page's own
+    await app.tap(STATE, '#submit');
+    await app.settle();
+    expect(app.lastToast()).toBe('修改失败');
     await app.tap(STATE, '#submit');
     await app.settle();
     expect(app.lastToast()).toBe('修改失败');
@@ -104,13 +109,23 @@ describe('activity state', () => {
     await app.settle();
     expect(app.lastToast()).toBe('修改成功');
     expect(app.server.requests('strSetActivityStatus').map((r) => r.fields)).toEqual(
-      Array(3).fill([
+      Array(4).fill([
         ['activityId', '9'],
         ['status', '4'],
       ]),
     );
     expect(app.waiting().titles).toContain('正在执行...');
     expect(notes(app, 'opener')).toEqual(['refresh']);
+    expect(app.ops('close').map((o) => o.id)).toContain(STATE);
+  });
+
+  it('a change done without a message closes the page and shows no empty toast', async () => {
+    const app = await open(STATE, { activityId: '9', status: '活动进行中' }, (s) => {
+      s.once('strSetActivityStatus', envelope(1));
+    });
+    await app.tap(STATE, '#submit');
+    await app.settle();
+    expect(app.toasts()).toEqual([]);
     expect(app.ops('close').map((o) => o.id)).toContain(STATE);
   });
 });

@@ -494,7 +494,7 @@ export function channelChooser(channel: ChannelPicker): unknown {
     })}`;
 }
 
-/** The rows of the composer form: a label and a value that opens something. */
+/** The rows of the composer form that open a setting page: a label, the value and ">". */
 export function settingRow(row: {
   readonly id: string;
   readonly text: string;
@@ -502,7 +502,9 @@ export function settingRow(row: {
   readonly onTap: () => void;
 }): unknown {
   return html`<button type="button" class="composer-row setting-link" id=${`${row.id}Row`} @click=${row.onTap}>
-    <span>${row.text}</span><span class="setting-value" id=${row.id}>${row.value ?? nothing}</span>
+    <span>${row.text}</span
+    ><span class="setting-end"><span class="setting-value" id=${row.id}>${row.value ?? nothing}</span
+      ><span class="setting-mark" aria-hidden="true">&gt;</span></span>
   </button>`;
 }
 
@@ -523,7 +525,7 @@ export function textRow(row: {
   readonly onInput: (value: string) => void;
 }): unknown {
   const max = row.filter || row.max === undefined ? 524288 : row.max;
-  return html`<label class="composer-row" id=${`${row.id}Row`} ?hidden=${row.hidden ?? false}
+  return html`<label class="composer-row" id=${`${row.id}Row`} for=${row.id} ?hidden=${row.hidden ?? false}
     ><span>${row.text}</span
     ><input
       id=${row.id}
@@ -550,7 +552,7 @@ export function timeRows(times: TimeFields, end: 'shown' | 'hidden' | 'absent' =
   ] as const;
   return rows.map(
     ([id, text, value, pick, hidden]) =>
-      html`<label class="composer-row" ?hidden=${hidden}
+      html`<label class="composer-row" for=${id} ?hidden=${hidden}
         ><span>${text}</span
         ><input
           id=${id}
@@ -608,7 +610,7 @@ export function channelAndVipRows(
 /** The box "我同意" (ticked at start) with the agreement's name, which opens the agreement. */
 export function agreementRow(win: PageWindow, agreed: boolean, onChange: (agreed: boolean) => void): unknown {
   return html`<div class="agreement">
-    <label
+    <label for="serviceAgreement"
       ><input
         type="checkbox"
         id="serviceAgreement"
@@ -624,7 +626,9 @@ export const activityComposerStyles = html`<style>
     cursor: pointer; }
   .poster-area img.pic_img { display: block; width: 100%; height: auto; }
   .setting-link { width: 100%; border: 0; border-bottom: 1px solid #eee; background: #fff; text-align: left; cursor: pointer; }
-  .setting-value { max-width: 65%; color: #666; text-align: right; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .setting-end { display: flex; align-items: center; gap: 6px; max-width: 65%; min-width: 0; }
+  .setting-value { min-width: 0; color: #666; text-align: right; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .setting-mark { flex: none; color: #bbb; }
   .setting-value img { max-height: 24px; }
   .time-field { flex: 1; border: 0; outline: 0; font-size: 15px; text-align: right; background: none; }
   .agreement { padding: 12px; font-size: 13px; color: #666; }

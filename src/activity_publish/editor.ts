@@ -11,7 +11,7 @@
  */
 import { createGifList, type GifList, getCurrentTime } from '../common/jsUtil.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
-import { type Envelope, readEnvelope, readRecord, staIs, textField } from '../common/reply.ts';
+import { type Envelope, msgOr, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { filePart, postForm, postMultipart, textParts } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
@@ -269,4 +269,4 @@ export async function addArticleImage(win: PageWindow, activityId: string, uploa
 }
 
 /** The server's words of a refusal, or a general text. */
-export const refusalText = (reply: Envelope | null): string => textField(reply?.msg) || '操作失败';
+export const refusalText = (reply: Envelope | null): string => msgOr(reply?.msg, '操作失败');

@@ -198,6 +198,8 @@ describe('the actions', () => {
     async (name, id, status, endpoint, question, fields, done, failed) => {
       const app = await openList(json([row(id, status, '0')]), (s) => {
         s.once(endpoint, envelope(0, { msg: '不能操作' }));
+        // a refusal without words of its own says the page's
+        s.once(endpoint, envelope(0, { msg: ' ' }));
         s.once(endpoint, failure());
         s.once(endpoint, envelope(1));
       });
@@ -205,14 +207,14 @@ describe('the actions', () => {
       expect(app.confirm().text).toBe(question);
       await app.answerConfirm(1);
       expect(app.server.requests(endpoint)).toEqual([]);
-      for (const said of ['不能操作', failed, done]) {
+      for (const said of ['不能操作', failed, failed, done]) {
         await tapButton(app, String(id), name);
         await app.answerConfirm(0);
         await app.settle();
         expect(app.lastToast()).toBe(said);
         expect(app.waiting().shown).toBe(false);
       }
-      expect(app.server.requests(endpoint).map((r) => r.fields)).toEqual([fields, fields, fields]);
+      expect(app.server.requests(endpoint).map((r) => r.fields)).toEqual([fields, fields, fields, fields]);
       expect(app.ops('reload').map((o) => o.id)).toEqual([LIST]);
     },
   );
@@ -233,9 +235,10 @@ describe('the actions', () => {
     expect(app.waiting().shown).toBe(false);
   });
 
-  it('提现 checks first: sta 1 opens the withdrawal page, a refusal alerts, a failure toasts', async () => {
+  it("提现 checks first: sta 1 opens the withdrawal page, a refusal alerts its words or the page's, a failure toasts", async () => {
     const app = await openList(json([row(2, 3, '2'), row(1, 3, '4')]), (s) => {
       s.once('strCheckWidthDrawDeposit', envelope(0, { msg: '活动未结束，暂不能提现' }));
+      s.once('strCheckWidthDrawDeposit', envelope(0));
       s.once('strCheckWidthDrawDeposit', failure());
       s.once('strCheckWidthDrawDeposit', envelope(1));
     });
@@ -243,18 +246,17 @@ describe('the actions', () => {
     expect(app.alert().text).toBe('活动未结束，暂不能提现');
     await app.dismissAlert();
     await tapButton(app, '2', '提现');
+    expect(app.alert().text).toBe('查询失败');
+    await app.dismissAlert();
+    await tapButton(app, '2', '提现');
     expect(app.lastToast()).toBe('查询失败');
     expect(app.has('VRDA_U_066')).toBe(false);
     await tapButton(app, '1', '提现');
     expect(app.server.requests('strCheckWidthDrawDeposit').map((r) => r.fields)).toEqual([
-      [
+      ...Array(3).fill([
         ['type', '1'],
         ['id', '2'],
-      ],
-      [
-        ['type', '1'],
-        ['id', '2'],
-      ],
+      ]),
       [
         ['type', '2'],
         ['id', '1'],

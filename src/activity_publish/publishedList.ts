@@ -6,7 +6,7 @@
  */
 import { HISTORY_ACTIVITY_KEY, type WithdrawOpenArgs } from '../account/withdraw.ts';
 import { activityList, listMembers, type ShownActivity } from '../activity/activityList.ts';
-import { readEnvelope, staIs, textField } from '../common/reply.ts';
+import { msgOr, readEnvelope, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from '../ui/view.ts';
@@ -32,6 +32,8 @@ export const BANDS_PAGE = 'VRDA_A_073';
 /** The quiz whose questions or result bands are edited. */
 export const QUIZ_KEY = 'activityIdForEvalation';
 
+/** The withdrawal check failed, or refused without a word of its own. */
+export const WITHDRAW_CHECK_FAILED = '查询失败';
 export const START_CONFIRM = '开始活动后所有信息都不能再修改，是否继续？';
 export const DELETE_CONFIRM = '删除后将不可恢复，确认删除？';
 
@@ -93,7 +95,7 @@ export default function publishedActivities(win: PageWindow): void {
       win.self.reload();
       return;
     }
-    win.dialogs.toast(textField(reply.msg) ?? '');
+    win.dialogs.toast(msgOr(reply.msg, texts.failed));
   }
 
   const startActivity = (item: ShownActivity) =>
@@ -134,7 +136,7 @@ export default function publishedActivities(win: PageWindow): void {
     ]);
     win.dialogs.closeWaiting();
     if (!result.ok) {
-      win.dialogs.toast('查询失败');
+      win.dialogs.toast(WITHDRAW_CHECK_FAILED);
       return;
     }
     const reply = readEnvelope(result.reply);
@@ -143,7 +145,7 @@ export default function publishedActivities(win: PageWindow): void {
       win.open(WITHDRAW_PAGE, { extras: { ...extras } });
       return;
     }
-    void win.dialogs.alert(textField(reply?.msg) ?? '');
+    void win.dialogs.alert(msgOr(reply?.msg, WITHDRAW_CHECK_FAILED));
   }
 
   function withdrawDepositHistory(item: ShownActivity): void {

@@ -10,14 +10,28 @@ export interface ActivityFormRow {
 /** A tag group (`VRDA_A_001Mgr_getActivityTag.do`). */
 export interface ActivityTagGroupRow {
   readonly NAME?: string;
-  readonly tags?: ReadonlyArray<{ readonly ID?: string | number; readonly NAME?: string }>;
+  /** Read with `recordsField`: a reply may hold anything here. */
+  readonly tags?: unknown;
+}
+
+/** A tag of a group. */
+export interface ActivityTagRow {
+  readonly ID?: string | number;
+  readonly NAME?: string;
 }
 
 /** A poster category (`VRDA_A_001Mgr_getActivityBill.do`). */
 export interface PosterGroupRow {
   readonly ID?: string | number;
   readonly NAME?: string;
-  readonly tags?: ReadonlyArray<{ readonly TITLE?: string; readonly PIC?: string }>;
+  /** Read with `recordsField`: a reply may hold anything here. */
+  readonly tags?: unknown;
+}
+
+/** A poster of a category. */
+export interface PosterRow {
+  readonly TITLE?: string;
+  readonly PIC?: string;
 }
 
 /** A user of the big-V search (`VRDA_A_040Mgr_searchVipUsers.do`, a bare list). */

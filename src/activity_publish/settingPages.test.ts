@@ -16,6 +16,7 @@ import { SEED_USER } from '../../test/harness/users.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { NO_DETAIL } from './detail.ts';
 import { SETTING_FIELDS, type SettingEvent } from './settingPages.ts';
+import { DOWN_ICON, UP_ICON } from './VRDA_A_022.ts';
 
 const EVENTS = Object.keys(SETTING_FIELDS) as SettingEvent[];
 
@@ -247,10 +248,11 @@ describe('poster page', () => {
     const headers = app.$$(ID, '.group-header');
     await app.tap(ID, headers[0]!);
     expect(app.$$(ID, '.tiles').map((t) => t.hidden)).toEqual([true, false]);
-    expect(app.$$(ID, '.group-header img').map((i) => i.getAttribute('src'))).toEqual([
-      'images/util/up-icon.png',
-      'images/util/down-icon.png',
-    ]);
+    // the arrows are pictures of the app's own, built in: up for the folded category, down for the other
+    const arrows = app.$$(ID, '.group-header img').map((i) => i.getAttribute('src') ?? '');
+    expect(arrows).toEqual([UP_ICON, DOWN_ICON]);
+    for (const src of arrows) expect(decodeURIComponent(src)).toMatch(/^data:image\/svg\+xml,.*<svg/s);
+    expect(UP_ICON).not.toBe(DOWN_ICON);
     await app.tap(ID, app.$$(ID, '.group-header')[0]!);
     expect(app.$$(ID, '.tiles').map((t) => t.hidden)).toEqual([false, false]);
     await app.tap(ID, app.$$(ID, '.poster')[1]!);

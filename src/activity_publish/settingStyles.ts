@@ -5,7 +5,8 @@ export const settingStyles = html`<style>
   .setting-form { background: #fff; min-height: 100vh; }
   .setting-row { display: flex; align-items: center; justify-content: space-between; gap: 12px; min-height: 44px;
     padding: 0 12px; border-bottom: 1px solid #eee; font-size: 15px; color: #333; }
-  .setting-row input:not([type]), .setting-row input[type='text'] { flex: 1; border: 0; outline: 0; font-size: 15px; text-align: right; }
+  .setting-row input:not([type='checkbox']):not([type='radio']) { flex: 1; min-width: 0; border: 0; outline: 0; font-size: 15px;
+    text-align: right; }
   .setting-row [hidden] { display: none; }
   .setting-caption { padding: 10px 12px 4px; font-size: 13px; color: #888; background: #f5f5f5; }
   .tiles { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 8px; }

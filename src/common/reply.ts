@@ -89,6 +89,13 @@ export function textField(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
+/** The server's words for the user (`msg`: a text, or digits, that is not blank), else the page's
+ * own `fallback`: a refusal never shows an empty message. */
+export function msgOr(msg: unknown, fallback: string): string {
+  const text = textField(msg);
+  return text !== null && text.trim() !== '' ? text : fallback;
+}
+
 /** A number field: a finite number, or a text that holds one; null for anything else. */
 export function numberField(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -568,7 +568,11 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
     waiting = [];
   }
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => options.render() });
+  const pullUp = pullUpControl(win, {
+    onPullUp: pullupRefresh,
+    onChange: () => options.render(),
+    rows: () => items.length + waiting.length,
+  });
 
   return {
     clear,

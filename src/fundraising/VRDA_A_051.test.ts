@@ -92,6 +92,7 @@ describe('the amount', () => {
 describe('the donation page', () => {
   it('draws the presets three to a row, the first chosen with the mark; a tap moves it', async () => {
     const app = await openDonation();
+    expect([app.doc(PAGE).title, app.$(PAGE, '.title-bar-title')?.textContent]).toEqual(['我要捐助', '支付页']);
     expect(app.$$(PAGE, '.dp-tile').map((t) => t.textContent?.trim())).toEqual(['10元', '20元', '50元']);
     expect(app.$(PAGE, '#tile-1 .dp-mark')?.dataset.name).toBe('images/xuanze.png');
     await app.tap(PAGE, '#tile-3');

@@ -15,6 +15,7 @@ import { clearNoNum, isPayableAmount, uuid } from './amount.ts';
 import { APP_NAME, FUND_ID_KEY, fundIcon, SUCCESS_TEXT } from './fund.ts';
 
 export const PAGE_TITLE = '我要捐助';
+export const HEADER = '支付页';
 /** A paid donation the server has not recorded yet, kept until it has. */
 export const UNRECORDED_KEY = 'donationUnrecorded';
 const SELECTED_MARK = 'images/xuanze.png';
@@ -195,7 +196,7 @@ export default function VRDA_A_051(win: PageWindow): void {
   function render(): void {
     draw(
       win,
-      html`${styles}${titleBar({ title: PAGE_TITLE, onBack: goBack })}
+      html`${styles}${titleBar({ title: HEADER, onBack: goBack })}
         <div class="under-title-bar">
           <div class="dp-head">选择您要帮助的金额</div>
           <div class="dp-tiles" id="presets">

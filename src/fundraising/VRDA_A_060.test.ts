@@ -118,8 +118,10 @@ describe('the feed', () => {
     expect($(app, '#title')?.innerHTML).toContain('<b>一元</b>');
   });
 
-  it('an empty id writes the key, folds the upper part again, resets the count and sends nothing', async () => {
+  it('an empty id writes the key, folds the upper part again, resets the count, sends nothing and keeps what was shown', async () => {
     const app = await openFund();
+    await feed(app, { id: '' });
+    expect($(app, '#loading')).toBeNull();
     await feed(app, { id: '30009' });
     await app.tap(ID, '#show1');
     await app.tap(ID, '#add');
@@ -131,6 +133,9 @@ describe('the feed', () => {
     expect(($(app, '#buyCount') as HTMLInputElement).value).toBe('1');
     expect(textAt(app, '#support')).toBe('支持1元');
     expect(support(app)?.disabled).toBe(true);
+    expect($(app, '#loading')).toBeNull();
+    expect(textAt(app, '#title')).toBe('一元助力爱心午餐');
+    expect($(app, '#upper')?.getAttribute('style')).toContain('height: 955px');
     await feed(app, { id: '30009' });
     expect($(app, '#upper')?.getAttribute('style')).toContain('height: 955px');
   });
@@ -178,10 +183,14 @@ describe('the amounts', () => {
   it('shows one full-value overlay at a time, and a feed hides it', async () => {
     const app = await openFund({ detail: fund({ haveFundCostCount: 1234567.891, fundCostCount: '12.50', helpCostCount: 2 }) });
     await feed(app, { id: '30009' });
-    expect(['#haveFundCostCount', '#fundCostCount', '#helpCostCount'].map((s) => textAt(app, s))).toEqual([
-      '1,234,567.891',
-      '12.50',
-      '2',
+    // each amount over its caption, in this order
+    const cells = app
+      .$$(ID, '.of-cell')
+      .map((cell) => [cell.querySelector('.of-value')?.id, cell.textContent?.trim().replace(/\s+/g, ' ')]);
+    expect(cells).toEqual([
+      ['haveFundCostCount', '1,234,567.891 总筹款(元)'],
+      ['fundCostCount', '12.50 当前筹到(元)'],
+      ['helpCostCount', '2 捐款次数'],
     ]);
     const overlays = () => ['#haveFundCostCount1', '#fundCostCount1', '#helpCostCount1'].map((s) => shown(app, s));
     expect(overlays()).toEqual([false, false, false]);

@@ -25,13 +25,13 @@ import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshIndexClipImg, resetClipMarks } from '../common/clipImg.ts';
 import { createPaymentRun, type PayChannel } from '../common/payment.ts';
 import { namePictures } from '../common/pictureNames.ts';
-import { readRecord } from '../common/reply.ts';
+import { readRecord, recordsField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import {
@@ -62,6 +62,7 @@ import {
   ONE_FUND_ID_KEY,
   type OneFundAmounts,
   type OneFundDetail,
+  type SupporterRow,
   supporterItem,
 } from './oneFund.ts';
 import { type OneFundRecord, sendOneFundRecord } from './oneFundRecord.ts';
@@ -120,6 +121,8 @@ export default function VRDA_A_060(win: PageWindow): void {
   let detail: OneFundDetail | null = null;
   let detailId = '';
   let failed = false;
+  /** A detail request of the fundraiser fed last is under way. */
+  let asking = false;
   let viewerId = '';
   let collapse: Collapse = 'folded';
   let overlay: AmountField | null = null;
@@ -127,30 +130,26 @@ export default function VRDA_A_060(win: PageWindow): void {
   let amount = 1;
 
   const ready = () => detail !== null && detailId === activityId && activityId !== '';
+  /** The detail on screen: the one of the fundraiser fed last; after a feed without an id, the one
+   * shown before stays (support stays off: there is no fundraiser to pay for). */
+  const shown = () => (ready() || (activityId === '' && detail !== null) ? detail : null);
+  const shownId = () => (shown() ? detailId : activityId);
   const recrop = (w: PageWindow) => {
     resetClipMarks(w, ['finalIndex']);
     pulldownRefreshIndexClipImg(w);
   };
   const follow = followToggle(win, () => render());
-  const related = detailComments(
-    win,
-    PAGE_ID,
-    '4',
-    () => activityId,
-    () => (ready() ? detail : null),
-    () => render(),
-    {
-      quietBlank: true,
-      sendFailed: '操作失败',
-      trackingWaiting: true,
-      afterComments: () => win.setTimeout(() => recrop(win), CROP_DELAY),
-    },
-  );
+  const related = detailComments(win, PAGE_ID, '4', shownId, shown, () => render(), {
+    quietBlank: true,
+    sendFailed: '操作失败',
+    trackingWaiting: true,
+    afterComments: () => win.setTimeout(() => recrop(win), CROP_DELAY),
+  });
   const recommended = recommendations(win, loads, 'strGetOneActivityListTuiJian', recrop, () => render());
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const payments = createPaymentRun(win, { waiting: false, checkReadiness: 'pay' });
-  const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   win.preload('VRDA_U_012', { id: 'VRDA_U_012', styles: postPageStyles });
   win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });
@@ -164,6 +163,7 @@ export default function VRDA_A_060(win: PageWindow): void {
     win.kv.setItem(ONE_FUND_ID_KEY, id);
     const asked = loads.next();
     failed = false;
+    asking = id !== '';
     countText = '1';
     amount = 1;
     overlay = null;
@@ -185,6 +185,7 @@ export default function VRDA_A_060(win: PageWindow): void {
         ['userId', userId],
       ]),
       (result) => {
+        asking = false;
         const reply = result.ok ? readRecord<OneFundDetail & { sta?: unknown }>(result.reply) : null;
         // the detail carries no `sta`: a reply with one is a refusal
         if (!reply || reply.sta !== undefined) {
@@ -349,7 +350,7 @@ export default function VRDA_A_060(win: PageWindow): void {
 
   function supportersBlock(d: OneFundDetail): unknown {
     const any = hasDonations(d.helpCostCount);
-    const cells = any ? (d.detailList ?? []).map((row) => supporterItem(row)) : [];
+    const cells = any ? recordsField<SupporterRow>(d.detailList).map((row) => supporterItem(row)) : [];
     return html`<div class="fd-section"><span id="supportCount">捐助(${textOf(d.helpCostCount)})</span>
         <button type="button" class="fd-link" id="showSupporters" @click=${() => win.open(SUPPORTERS_PAGE)}>捐助情况 ></button>
       </div>
@@ -397,13 +398,13 @@ export default function VRDA_A_060(win: PageWindow): void {
   }
 
   function render(): void {
-    const d = ready() ? detail : null;
+    const d = shown();
     draw(
       win,
       html`${detailStyles}${relatedStyles}${partStyles}${recommendedStyles}${styles}
         ${titleBar({ title: '详情', onBack: () => win.back(), actions: [{ id: 'share', text: '分享', onTap: () => share.shareHref(7) }] })}
         <div class="under-title-bar">
-          ${d ? upperPart(d) : html`<div class="of-loading" id="loading">${failed ? LOAD_FAILED : LOADING}</div>`}
+          ${d ? upperPart(d) : asking || failed ? html`<div class="of-loading" id="loading">${failed ? LOAD_FAILED : LOADING}</div>` : nothing}
           ${d ? html`${commentHeading(d.comments, related.onCommentTap)} ${related.commentsView()}` : nothing}
           ${recommendedBlock(win, recommended.items(), fundRow, (item) => showOther(win, PAGE_ID, item.id, item.status))}
           ${pullUp.view()}

@@ -8,7 +8,7 @@ import type { ActivityDetail, ActivityItem, ActivityRow } from '../activity/acti
 import { contactOrganiser } from '../activity/contact.ts';
 import { contactShown, type DetailLoads, type FollowToggle, type OrganiserOptions, textOf } from '../activity/detailFamily.ts';
 import { type RelatedContext, type RelatedLists, relatedLists } from '../activity/relatedLists.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { feedDetail } from '../feed/routing.ts';
@@ -45,7 +45,7 @@ export function recommendations(
           win.dialogs.toast(LOAD_FAILED);
           return;
         }
-        const rows = readList<ActivityRow>(result.reply);
+        const rows = readRecords<ActivityRow>(result.reply);
         if (rows && rows.length > 0) items = actConvert(rows, onScreen);
         render();
         win.setTimeout(() => crop(win), CROP_DELAY);

@@ -99,6 +99,18 @@ async function tapAndRead(c: Composer): Promise<string> {
   return text;
 }
 
+it.each([
+  ['VRDA_A_045', '197px'],
+  ['VRDA_A_057', ''],
+] as const)('%s: the poster area stands %j high, with its hint and with the poster', async (id, height) => {
+  const c = await open(id);
+  const area = () => c.app.$(id, '#pic_div')?.parentElement;
+  expect(area()?.style.height).toBe(height);
+  await answer(c, 'setBill', { selectBill: POSTER });
+  expect(c.app.$(id, '#pic_div .pic_img')).not.toBeNull();
+  expect(area()?.style.height).toBe(height);
+});
+
 describe('the fundraiser composer', () => {
   it('sends the eighteen parts in their order, the cause as fundsTarget and the for-whom text as disease', async () => {
     const c = await open('VRDA_A_045');

@@ -37,6 +37,8 @@ interface Variant {
   readonly pageTitle: string;
   readonly header: string;
   readonly posterHint: string;
+  /** The poster area's height in px; none: as tall as the poster. */
+  readonly posterHeight?: number;
   readonly titlePlaceholder: string;
   readonly contentLabel: string;
   readonly phonePlaceholder: string;
@@ -62,6 +64,7 @@ const VARIANTS: Readonly<Record<string, Variant>> = {
     pageTitle: '发起筹款',
     header: '发起众筹',
     posterHint: '添加众筹海报',
+    posterHeight: 197,
     titlePlaceholder: '众筹主题',
     contentLabel: '众筹说明',
     phonePlaceholder: '方便众筹顾问及时与您联系',
@@ -230,6 +233,7 @@ export default function fundComposer(win: PageWindow): void {
       ],
       previewArmed,
       posterHint: v.posterHint,
+      ...(v.posterHeight ? { posterHeight: v.posterHeight } : {}),
       titlePlaceholder: v.titlePlaceholder,
       vipText: '大V用户',
       times: timeRows(times, fund ? 'shown' : 'absent'),

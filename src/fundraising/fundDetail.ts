@@ -34,7 +34,7 @@ import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import { postPageStyles } from '../feed/routing.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import {
@@ -117,7 +117,7 @@ export default function fundDetailPage(win: PageWindow): void {
   const recommended = recommendations(win, loads, 'strGetChouKuanActivityListTuiJian', pulldownRefreshIndexClipImg, () =>
     render(),
   );
-  const pullUp = pullUpControl(win, { onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   win.preload('VRDA_U_012', { id: 'VRDA_U_012', styles: postPageStyles });
   if (live) win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });

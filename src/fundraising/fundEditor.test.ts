@@ -333,6 +333,26 @@ describe('saving', () => {
     } else expect(updates(e)[0]?.field('draft')).toBe('0');
   });
 
+  it.each([
+    // [editor, fromPage, how it is saved, draft sent, isDraft sent]
+    ['VRDA_A_075', undefined, 'publish', '1', '0'],
+    ['VRDA_A_075', 'nodraft', 'back', '0', '0'],
+    ['VRDA_A_076', undefined, 'publish', '0', '0'],
+    ['VRDA_A_076', undefined, 'back', '1', '1'],
+  ] as const)(
+    '%s (fromPage %s) saved by %s sends draft %s and isDraft %s, with the record and with its pictures',
+    async (id, fromPage, how, draft, isDraft) => {
+      // the fundraiser's draft tells where the editor came from (the drafts list: 1); the one-yuan's is isDraft
+      const e = await open(id, fromPage ? { fromPage } : {});
+      if (how === 'publish') await save(e);
+      else await backAnswering(e, 0);
+      const [update] = updates(e);
+      expect([update?.field('draft'), update?.field('activityInfo.isDraft')]).toEqual([draft, isDraft]);
+      const [upload] = uploads(e);
+      expect([upload?.field('draft'), upload?.field('isDraft')]).toEqual([draft, isDraft]);
+    },
+  );
+
   it('a begin that has passed since it was picked is refused at publish', async () => {
     const e = await open('VRDA_A_075', { fromPage: 'nodraft', record: { ...RECORD, SIGUP_END_TIME: null } });
     expect(await pickTime(e, '#beginTime', at(7, 9, 6))).toBe(true);

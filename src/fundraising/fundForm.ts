@@ -179,6 +179,8 @@ export interface FundPageView {
   /** The form is hidden (an editor still loading). */
   readonly hidden?: boolean;
   readonly posterHint: string;
+  /** The poster area's height in px, the poster filling it; none: as tall as the poster. */
+  readonly posterHeight?: number;
   readonly titlePlaceholder: string;
   readonly vipText: string;
   /** The time rows. */
@@ -283,10 +285,14 @@ export function createFundForm(
       ${titleBar({ title: v.header, onBack: v.onBack, actions: v.actions })}
       <style>
         #preview { color: ${v.previewArmed ? '#0077FF' : '#AAAAAA'}; }
+        .fixed-poster { overflow: hidden; }
+        .fixed-poster .poster-area { height: 100%; min-height: 0; }
+        .fixed-poster .poster-area img.pic_img { height: 100%; object-fit: cover; }
       </style>
       <main class="under-title-bar composer" id="editForm" ?hidden=${v.hidden ?? false}>
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
+        <div class=${v.posterHeight ? 'fixed-poster' : ''} style=${v.posterHeight ? `height: ${v.posterHeight}px` : ''}
+          @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
         ${textRow({ id: 'title', text: '主题', value: fields.title, placeholder: v.titlePlaceholder, max: 90, onInput: text('title') })}
         ${channelAndVipRows(win, {
           channel,

@@ -21,7 +21,8 @@ export interface SupporterRow {
 /** The reply of `strShowOneFundInfo`: on this page `haveFundCostCount` is the total raised, and
  * `fundCostCount` what has come in so far. */
 export interface OneFundDetail extends FundDetail {
-  readonly detailList?: readonly SupporterRow[] | null;
+  /** The supporters (`SupporterRow`), read with `recordsField`. */
+  readonly detailList?: unknown;
 }
 
 /** The reply of `strGetOneFundDetail`. */

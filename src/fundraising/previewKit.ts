@@ -21,6 +21,9 @@ import { draw, html, nothing, setTitle, styleMap } from '../ui/view.ts';
 /** The organiser's picture of a user without one, and of nobody. */
 export const DEFAULT_LOGO = new URL('../../assets/images/feed/qelmo_logo.svg', import.meta.url).href;
 export const NO_LOGIN_LOGO = new URL('../../assets/images/feed/nologin.svg', import.meta.url).href;
+/** The icons of the view and share counters. */
+export const VIEWS_ICON = new URL('../../assets/images/fundraising/liulan.svg', import.meta.url).href;
+export const SHARE_ICON = new URL('../../assets/images/fundraising/fenxiang.svg', import.meta.url).href;
 
 /** The preview notice: every inert control of a preview shows it. */
 export function showNotie(win: PageWindow): void {
@@ -53,6 +56,12 @@ function readExtras(win: PageWindow): PreviewExtras {
   return out;
 }
 
+const counterStyles = html`<style>
+  .preview-counters > span { display: inline-flex; align-items: center; gap: 3px; }
+  .preview-icon { width: 16px; height: 16px; vertical-align: middle; }
+  .preview-icon-button { display: inline-flex; padding: 0; border: 0; background: none; cursor: pointer; }
+</style>`;
+
 export function previewPage(win: PageWindow, variant: PreviewVariant): void {
   setTitle(win, variant.pageTitle);
   const extras = readExtras(win);
@@ -69,7 +78,7 @@ export function previewPage(win: PageWindow, variant: PreviewVariant): void {
   function render(): void {
     draw(
       win,
-      html`${styles}
+      html`${styles}${counterStyles}
         ${titleBar({ title: '预览', backText: '返回', onBack: goback })}
         <main class="under-title-bar preview">
           <div class="preview-banner" id="banner">
@@ -78,8 +87,9 @@ export function previewPage(win: PageWindow, variant: PreviewVariant): void {
           <div class="preview-card">
             <h2 class="preview-title" id="title">${get('title')}</h2>
             <div class="preview-counters">
-              <span id="liulan">0</span
-              ><button type="button" class="preview-link" id="share" @click=${notice}>分享</button><span id="shareCount">0</span>
+              <span><img class="preview-icon" id="viewsIcon" src=${VIEWS_ICON} alt="浏览" /><span id="liulan">0</span></span>
+              <span><button type="button" class="preview-icon-button" id="share" @click=${notice}
+                ><img class="preview-icon" src=${SHARE_ICON} alt="分享" /></button><span id="shareCount">0</span></span>
             </div>
           </div>
           <div class="preview-card" id="time">${variant.time(extras)}</div>

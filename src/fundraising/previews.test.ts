@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixturePage, openApp, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { DEFAULT_LOGO, NO_LOGIN_LOGO, PREVIEW_NOTICE } from './previewKit.ts';
+import { DEFAULT_LOGO, NO_LOGIN_LOGO, PREVIEW_NOTICE, SHARE_ICON, VIEWS_ICON } from './previewKit.ts';
 
 const VOTE = 'VRDA_A_053';
 const FUND_ARGS = {
@@ -61,6 +61,21 @@ const openVote = (extras: Record<string, unknown> = VOTE_ARGS, stored: Record<st
 
 const src = (app: TestApp, id: string, selector: string) => app.$(id, selector)?.getAttribute('src');
 const text = (app: TestApp, selector: string) => app.$(VOTE, selector)?.textContent?.replace(/\s+/g, '');
+
+it.each([
+  ['VRDA_A_049', FUND_ARGS],
+  ['VRDA_A_061', FUND_ARGS],
+  [VOTE, VOTE_ARGS],
+])('%s counts 0 views after the views icon and 0 shares after the share icon, which shows the notice', async (id, extras) => {
+  const { app } = await open(id, extras, user);
+  const counters = [...(app.$(id, '.preview-counters')?.children ?? [])];
+  expect(counters.map((c) => [c.querySelector('img')?.getAttribute('src'), c.textContent?.trim()])).toEqual([
+    [VIEWS_ICON, '0'],
+    [SHARE_ICON, '0'],
+  ]);
+  await app.tap(id, '#share img');
+  expect(app.toasts()).toEqual([PREVIEW_NOTICE]);
+});
 
 describe('the fundraiser previews', () => {
   it('VRDA_A_049 draws the extras: the time row without spaces, the content cleaned with its local picture', async () => {

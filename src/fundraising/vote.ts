@@ -26,7 +26,8 @@ export interface VoteDetail extends ActivityDetail, Partial<ActivityCommentRow> 
   readonly voteMultiple?: Digits | null;
   /** '1' not started, '2' open, '3' voted by this user, '4' closed. */
   readonly voteStatus?: Digits | null;
-  readonly votes?: readonly VoteOption[] | null;
+  /** The options (`VoteOption`), read with `recordsField`. */
+  readonly votes?: unknown;
 }
 
 /** An option row, the same for the option list and the result list. */

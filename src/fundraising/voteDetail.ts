@@ -27,12 +27,12 @@ import {
 } from '../activity/detailFamily.ts';
 import { relatedStyles } from '../activity/relatedLists.ts';
 import { pulldownRefreshActClipImg, pulldownRefreshClipImg } from '../common/clipImg.ts';
-import { readRecord, staIs } from '../common/reply.ts';
+import { readRecord, recordsField, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { createShare, type ShareValues } from '../common/share.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import {
@@ -47,7 +47,16 @@ import {
   showOther,
 } from './detailParts.ts';
 import { recommendedStyles, voteRow } from './recommended.ts';
-import { choiceMode, multipleOf, optionConvert, resultShares, type VoteDetail, type VoteOptionItem, voteIdList } from './vote.ts';
+import {
+  choiceMode,
+  multipleOf,
+  optionConvert,
+  resultShares,
+  type VoteDetail,
+  type VoteOption,
+  type VoteOptionItem,
+  voteIdList,
+} from './vote.ts';
 import { optionRow, optionStyles } from './voteOptionView.ts';
 
 export const PAGE_TITLE = '投票详情';
@@ -110,7 +119,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
   const values: ShareValues = {};
   const share = createShare(win, values, { popup: { chat: 7, timeline: 7, qq: 7, system: 7, copy: 7 } });
   const recommended = recommendations(win, loads, 'strGetTouPiaoActivityListTuiJian', pulldownRefreshClipImg, () => render());
-  const pullUp = pullUpControl(win, { text: '', onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   if (live) win.preload(PAGE_ID, { id: PAGE_ID, styles: familyStyles });
 
@@ -153,7 +162,7 @@ export function voteDetailPage(win: PageWindow, PAGE_ID: string, variant: 'live'
     voteEnabled = true;
     loadComments(win, loads, asked, activityId, related, live ? null : reply);
     multiple = multipleOf(reply.voteMultiple);
-    options = optionConvert(reply.votes ?? [], reply.voteMultiple);
+    options = optionConvert(recordsField<VoteOption>(reply.votes), reply.voteMultiple);
     limitReached = false;
     results = status === '3' || status === '4';
     filled = false;

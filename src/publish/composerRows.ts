@@ -52,7 +52,7 @@ export function checkRow(row: {
   readonly hidden: boolean;
   readonly onToggle: (checked: boolean) => void;
 }): unknown {
-  return html`<label class="composer-row composer-check" id=${row.id} ?hidden=${row.hidden}>
+  return html`<label class="composer-row composer-check" id=${row.id} for=${row.boxId} ?hidden=${row.hidden}>
     <input
       type="checkbox"
       id=${row.boxId}

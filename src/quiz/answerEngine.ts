@@ -11,7 +11,7 @@
  */
 import { textOf } from '../activity/detailFamily.ts';
 import { checkTime } from '../common/listRow.ts';
-import { readRecord, staIs } from '../common/reply.ts';
+import { readRecord, recordsField, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -208,7 +208,7 @@ export function answerEngine(win: PageWindow, options: AnswerEngineOptions): Ans
     shownAt = at;
     questionId = textOf(info.questionId);
     question = `${at}、${textOf(info.title)}`;
-    items = (Array.isArray(info.optionList) ? info.optionList : []).map((row: QuizOptionRow) => ({
+    items = recordsField<QuizOptionRow>(info.optionList).map((row) => ({
       id: textOf(row.ID),
       label: `${textOf(row.NUM)}. ${textOf(row.TITLE)}`,
       value: textOf(row.VALUE),

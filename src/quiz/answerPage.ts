@@ -4,7 +4,7 @@
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, nothing, setTitle } from '../ui/view.ts';
+import { draw, html, live, nothing, setTitle } from '../ui/view.ts';
 import { type AnswerMode, answerEngine, SUBMIT_GREY, SUBMIT_YELLOW } from './answerEngine.ts';
 import type { QuizAnswerOpenArgs } from './records.ts';
 
@@ -53,7 +53,7 @@ export function answerPage(win: PageWindow, mode: AnswerMode): void {
             <ul class="qa-options" id="optionList">
               ${view.options.map(
                 (option) => html`<li class="qa-option"><label>
-                  <input type="radio" name="quizOption" value=${option.id} .checked=${view.marked === option.id}
+                  <input type="radio" name="quizOption" value=${option.id} .checked=${live(view.marked === option.id)}
                     @click=${() => engine.pick(option.id)} />
                   <span>${option.label}</span></label></li>`,
               )}

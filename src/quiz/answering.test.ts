@@ -193,7 +193,7 @@ describe('answering', () => {
     expect(submitButton(app)).toBeNull();
   });
 
-  it('ignores a pick while the next question is on its way, so none is skipped', async () => {
+  it('ignores a pick while the next question is on its way, so none is skipped and none shows ticked', async () => {
     const app = await startAnswering({ question: (r) => ({ ...questions(3)(r), delay: 300 }) });
     await app.advance(300);
     await pickOption(app, 0);
@@ -203,6 +203,8 @@ describe('answering', () => {
     await app.advance(400);
     expect(app.server.requests(QUESTION).map((r) => r.field('sort'))).toEqual(['1', '2']);
     expect(app.$(ANSWER, '#questionTitle')?.textContent).toBe('2、第2题');
+    // the ignored taps leave no option of the next question ticked
+    expect(checked(app)).toEqual([false, false]);
   });
 
   it('keeps "提交" grey and disabled on every arrival at the last question until a new pick', async () => {

@@ -7,6 +7,9 @@ import { QUESTION_KEY, QUIZ_KEY } from './subList.ts';
 const QUESTION_LIST = 'VRDA_A_065Mgr_getEvaluationQuestion.do';
 const BAND_LIST = 'VRDA_A_065Mgr_getEvaluationAnswerList.do';
 const ADD_QUESTION = 'VRDA_A_065Mgr_addEvaluationQuestion.do';
+const EDIT_QUESTION = 'VRDA_A_065Mgr_updateEvaluationQuestion.do';
+const OPTION_LIST = 'VRDA_A_065Mgr_getEvaluationOption.do';
+const ADD_OPTION = 'VRDA_A_065Mgr_addEvaluationOption.do';
 const ADD_BAND = 'VRDA_A_065Mgr_addEvaluationAnswer.do';
 const EDIT_BAND = 'VRDA_A_065Mgr_updateEvaluationAnswer.do';
 const DELETE_BAND = 'VRDA_A_065Mgr_deleteEvaluationAnswer.do';
@@ -116,6 +119,77 @@ describe('the question list', () => {
     expect(app.has('VRDA_A_070')).toBe(false);
     await app.advance(1200);
     expect(titles(app)).toHaveLength(3);
+  });
+
+  it('"修改题目" edits the question in its editor, and the list that opened it loads again', async () => {
+    const app = await openList({
+      page: 'VRDA_A_069',
+      list: envelope(1, { data: questionRows(1, 2) }),
+      server: { [EDIT_QUESTION]: json({ sta: 1 }) },
+    });
+    await app.tap(QUESTIONS.listId, 'li[data-id="2"] .editQuestion');
+    expect(app.extras('VRDA_A_070')).toEqual({ activityId: '80001', questionId: '2', content: '题2' });
+    expect(app.$('VRDA_A_070', '.title-bar-title')?.textContent).toBe('编辑题目');
+    expect((app.$('VRDA_A_070', '#content') as HTMLTextAreaElement).value).toBe('题2');
+    await app.type('VRDA_A_070', '#content', '改过的题');
+    await app.tap('VRDA_A_070', '#addArticleButton');
+    expect(app.server.requests(EDIT_QUESTION).map((r) => r.fields)).toEqual([
+      [
+        ['activityId', '80001'],
+        ['content', '改过的题'],
+        ['questionId', '2'],
+      ],
+    ]);
+    expect(app.has('VRDA_A_070')).toBe(false);
+    await app.advance(1200);
+    expect(app.server.requests(QUESTION_LIST)).toHaveLength(2);
+  });
+
+  it('"编辑选项" opens the options of that question, which "+" adds to; another question waits until it is closed', async () => {
+    const app = await openList({
+      page: 'VRDA_A_069',
+      list: envelope(1, { data: questionRows(1, 2) }),
+      server: {
+        [OPTION_LIST]: envelope(1, { data: [] }),
+        [ADD_OPTION]: json({ sta: '1' }),
+      },
+    });
+    await app.tap(QUESTIONS.listId, 'li[data-id="2"] .editOptions');
+    expect(app.sim.kv.getItem(QUESTION_KEY)).toBe('2');
+    expect(app.extras(OPTIONS.page)).toEqual({ activityId: '80001', questionId: '2' });
+    await app.advance(1200);
+    expect(app.server.requests(OPTION_LIST)[0]?.fields).toEqual([
+      ['activityId', '80001'],
+      ['questionId', '2'],
+      ['userId', '1003'],
+    ]);
+    await app.tap(QUESTIONS.listId, 'li[data-id="1"] .editOptions');
+    expect(app.sim.kv.getItem(QUESTION_KEY)).toBe('2');
+    expect(app.extras(OPTIONS.page)).toEqual({ activityId: '80001', questionId: '2' });
+
+    await app.tap(OPTIONS.page, '#addEvaluationOption');
+    expect(app.extras('VRDA_A_072')).toEqual({ userid: '1003', activityId: '80001', questionId: '2' });
+    await app.type('VRDA_A_072', '#optionNumber', 'A');
+    await app.type('VRDA_A_072', '#optionContent', '常去');
+    await app.type('VRDA_A_072', '#optionValue', '5');
+    app.server.on(OPTION_LIST, envelope(1, { data: [{ ID: '83001', TITLE: '常去', VALUE: '5', NUM: 'A' }] }));
+    await app.tap('VRDA_A_072', '#addButton');
+    expect(app.server.requests(ADD_OPTION).map((r) => r.fields)).toEqual([
+      [
+        ['activityId', '80001'],
+        ['questionId', '2'],
+        ['content', '常去'],
+        ['num', 'A'],
+        ['value', '5'],
+      ],
+    ]);
+    await app.advance(1200);
+    expect(app.$(OPTIONS.listId, 'li')?.textContent?.replace(/\s+/g, '')).toBe('A.常去分值：5编辑选项删除选项');
+
+    await app.tap(OPTIONS.page, '.title-bar-back');
+    await app.tap(QUESTIONS.listId, 'li[data-id="1"] .editOptions');
+    expect(app.sim.kv.getItem(QUESTION_KEY)).toBe('1');
+    expect(app.extras(OPTIONS.page)).toEqual({ activityId: '80001', questionId: '1' });
   });
 
   it.each([
@@ -252,7 +326,6 @@ describe('the result band list', () => {
 });
 
 describe('the option list and editor', () => {
-  const OPTION_LIST = 'VRDA_A_065Mgr_getEvaluationOption.do';
   const EDIT_OPTION = 'VRDA_A_065Mgr_updateEvaluationOpiton.do';
 
   it.each([

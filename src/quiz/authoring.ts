@@ -1,7 +1,9 @@
 /**
  * The authoring screens of a quiz after publishing: the question list "编辑测评题目" with its
- * editor "添加题目", and the result band list "编辑测评答案" with its editor "添加答案". The row
- * buttons of the question list have no action; a band can be deleted and edited.
+ * editor "添加题目", the option list "编辑测评选项" of one question with its editor "添加选项", and
+ * the result band list "编辑测评答案" with its editor "添加答案". A question is edited in its editor
+ * ("修改题目") and given options in its option list ("编辑选项"); deleting and moving a question
+ * have no action. A band can be deleted and edited.
  */
 import { textOf } from '../activity/detailFamily.ts';
 import { readEnvelope, staIs } from '../common/reply.ts';
@@ -64,6 +66,16 @@ export function questionHost(win: PageWindow): void {
 }
 
 export function questionList(win: PageWindow): void {
+  const activityId = textOf(win.kv.getItem(QUIZ_KEY));
+  const editQuestion = (item: QuizQuestionItem) =>
+    win.open(QUESTION_EDITOR, { extras: { activityId, questionId: item.guid, content: item.title } });
+  // the option list reads its question from the store when it starts: while one stands, a tap on
+  // another question's button would leave it showing one question and adding to another
+  const editOptions = (item: QuizQuestionItem) => {
+    if (win.getById(OPTIONS.page)) return;
+    win.kv.setItem(QUESTION_KEY, item.guid);
+    win.open(OPTIONS.page, { extras: { activityId, questionId: item.guid } });
+  };
   quizSubList<QuizQuestionRow, QuizQuestionItem>(win, {
     endpoint: 'strGetEvaluationQuestionList',
     ids: [['activityId', QUIZ_KEY]],
@@ -74,11 +86,12 @@ export function questionList(win: PageWindow): void {
       first.upId = last.guid;
     },
     styles: subListStyles,
-    // the buttons have no action in this system
+    // deleting and moving a question have no action
     row: (item) => html`<li data-id=${item.guid}>
       <p class="quiz-row-title">${item.sort}.${item.title}</p>
       <div class="quiz-row-buttons">
-        <button type="button">修改题目</button><button type="button">删除题目</button><button type="button">编辑选项</button>
+        <button type="button" class="editQuestion" @click=${() => editQuestion(item)}>修改题目</button><button type="button">删除题目</button><button
+          type="button" class="editOptions" @click=${() => editOptions(item)}>编辑选项</button>
         ${item.upId ? html`<button type="button" class="up" data-up=${item.upId}>上移</button>` : nothing}
         ${item.downId ? html`<button type="button" class="down" data-down=${item.downId}>下移</button>` : nothing}
       </div>
@@ -276,7 +289,7 @@ export function bandEditor(win: PageWindow): void {
   });
 }
 
-// ---- options (no screen opens the list) ------------------------------------------------------------
+// ---- options of one question -------------------------------------------------------------------------
 
 export const OPTIONS = {
   page: 'VRDA_A_071',

@@ -7,7 +7,7 @@
  * and comment controls act. The page brings the action tap and, for the detail, the collect
  * button; a load that a later `get_detail` replaced draws nothing.
  */
-import type { ActivityOpenArgs } from '../activity/activityRows.ts';
+import type { ActivityOpenArgs, SignupUserRow } from '../activity/activityRows.ts';
 import { COLLECT_ICONS } from '../activity/detailActions.ts';
 import {
   applyContentImages,
@@ -24,12 +24,12 @@ import {
   textOf,
 } from '../activity/detailFamily.ts';
 import { COMMENT_BOARD, relatedLists, relatedStyles, SIGNUP_LIST } from '../activity/relatedLists.ts';
-import { readRecord, staIs } from '../common/reply.ts';
+import { readRecord, recordsField, staIs } from '../common/reply.ts';
 import { postForm, type RequestResult } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import { commentHeading, loadComments, organiserParts, partStyles } from '../fundraising/detailParts.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { pullUpControl } from '../ui/pullUp.ts';
+import { onePagePullUp } from '../ui/pullUp.ts';
 import { titleBar } from '../ui/titleBar.ts';
 import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import type { QuizDetail, QuizResult } from './records.ts';
@@ -179,7 +179,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
     badges: flags.commentLevel,
   });
   // the page's pull-up loads nothing: it ends at once
-  const pullUp = pullUpControl(win, { text: '', onPullUp: () => pullUp.end(), onChange: () => render() });
+  const pullUp = onePagePullUp();
 
   function onGetDetail(args: Partial<ActivityOpenArgs> | null | undefined): void {
     button = button ? { ...button, enabled: false } : null;
@@ -281,7 +281,7 @@ export function quizDetailView(win: PageWindow, options: QuizViewOptions): QuizV
           ${organiserCard(d && !flags.badge ? { ...d, userLevel: null } : d, organiserParts(win, d, follow, viewerId, { taps: flags.live }))}
           ${contentBlock(win, d?.content)}
           ${resultBlock()}
-          ${d ? related.stripView(d.showSigunp, d.sigunpCount) : nothing}
+          ${d ? related.stripView(recordsField<SignupUserRow>(d.showSigunp), d.sigunpCount) : nothing}
           ${commentHeading(d ? d.comments : '', () => related.onCommentTap())}
           ${related.commentsView()}
           ${pullUp.view()}

@@ -46,7 +46,8 @@ export interface QuizQuestionInfo {
   readonly sta?: Digits | null;
   readonly title?: string | null;
   readonly questionId?: Digits | null;
-  readonly optionList?: readonly QuizOptionRow[] | null;
+  /** The options (`QuizOptionRow`), read with `recordsField`. */
+  readonly optionList?: unknown;
 }
 
 /** A reply with a code and, for a refusal, the text for the user. */

@@ -20,7 +20,7 @@ import { draw, html, setTitle } from '../ui/view.ts';
 
 /** The store key of the quiz whose questions or bands are edited. */
 export const QUIZ_KEY = 'activityIdForEvalation';
-/** The store key of the question whose options are edited (no page writes it). */
+/** The store key of the question whose options are edited, written by the question list. */
 export const QUESTION_KEY = 'evaluationQuestionId';
 export const LOGIN_FIRST = '请先登录';
 
@@ -127,7 +127,7 @@ export function quizSubList<Row extends object, Item>(win: PageWindow, config: S
     render();
   }
 
-  const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render() });
+  const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render(), rows: () => items.length });
 
   function render(): void {
     draw(

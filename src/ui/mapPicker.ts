@@ -44,17 +44,25 @@ export function pickedPlace(data: unknown): PickedPlace | null {
   return { name: trimmed, location };
 }
 
-/** The picker page's address, or null when the base is not an http or https address. */
-export function pickerAddress(options: Pick<MapPickerOptions, 'base' | 'center' | 'key'>): URL | null {
+/** A page of the map service at `base` (`page`, a path below it) with its query, or null when the
+ * base is not an http or https address. */
+export function mapPageAddress(base: string, page: string, query: Readonly<Record<string, string>>): URL | null {
   try {
-    const url = new URL('picker/', options.base);
+    const url = new URL(page, base);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    url.searchParams.set('center', `${options.center.longitude},${options.center.latitude}`);
-    url.searchParams.set('key', options.key);
+    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
     return url;
   } catch {
     return null;
   }
+}
+
+/** The picker page's address, or null when the base is not an http or https address. */
+export function pickerAddress(options: Pick<MapPickerOptions, 'base' | 'center' | 'key'>): URL | null {
+  return mapPageAddress(options.base, 'picker/', {
+    center: `${options.center.longitude},${options.center.latitude}`,
+    key: options.key,
+  });
 }
 
 export function mapPickerFrame(win: PageWindow, options: MapPickerOptions): MapPickerFrame {

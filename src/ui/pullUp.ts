@@ -1,7 +1,9 @@
 /**
  * The pull-up control at the end of a scrolling list: when the user scrolls to the bottom it shows
  * its loading text and runs the page's `onPullUp`; the page ends it when the load is done, which
- * arms it again (or, with `noMore`, leaves it saying there is nothing more).
+ * arms it again (or, with `noMore`, leaves it saying there is nothing more). Armed under the rows
+ * of a list, it offers "上拉显示更多"; under a list that shows no rows it offers nothing. A page
+ * whose lists are one page each has `onePagePullUp`, whose bar shows no text at all.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html } from './view.ts';
@@ -15,6 +17,9 @@ export interface PullUpOptions {
   readonly onChange: () => void;
   /** How close to the bottom a scroll must come, in px (default 50). */
   readonly distance?: number;
+  /** How many rows the list above the bar shows: under none the bar offers no more rows (default:
+   * always offered). */
+  readonly rows?: () => number;
 }
 
 export interface PullUp {
@@ -28,6 +33,15 @@ export interface PullUp {
 
 /** How far a drag upwards must go to count as a push past the end, in px. */
 const PUSH = 40;
+
+const bar = (text: string) =>
+  html`<div class="pull-up" style="padding: 12px; text-align: center; color: #999; font-size: 13px;">${text}</div>`;
+
+/** The pull-up of a page that loads nothing more: the gesture ends as it starts, and the bar at the
+ * page's foot stays empty. */
+export function onePagePullUp(): PullUp {
+  return { pull: () => undefined, end: () => undefined, view: () => bar('') };
+}
 
 export function pullUpControl(win: PageWindow, options: PullUpOptions): PullUp {
   let loading = false;
@@ -90,9 +104,10 @@ export function pullUpControl(win: PageWindow, options: PullUpOptions): PullUp {
       noMore = nothingMore;
       options.onChange();
     },
-    view: () =>
-      html`<div class="pull-up" style="padding: 12px; text-align: center; color: #999; font-size: 13px;">
-        ${loading ? (options.text ?? '正在加载...') : noMore ? '没有更多数据了' : '上拉显示更多'}
-      </div>`,
+    view: () => {
+      if (loading) return bar(options.text ?? '正在加载...');
+      if (noMore) return bar('没有更多数据了');
+      return bar(options.rows === undefined || options.rows() > 0 ? '上拉显示更多' : '');
+    },
   };
 }
