@@ -5,15 +5,18 @@
  * The composer sends the record with its cover, then the author introduction's pictures, then the
  * description's, each after the previous one was stored. The new album's id is kept from the first
  * answer on: a later save after a failed picture step sends only the picture steps not yet stored,
- * never a second record, and the opener is reloaded so that the half-made album shows.
+ * never a second record, and the opener is reloaded so that the half-made album shows. Until then
+ * the record's fields stand as sent: the form shows them read-only, and a save that would change
+ * them is refused.
  *
  * The editor sends everything in one request: the record with its cover (picked, or the stored one
  * read back from the bucket) and every picture of both texts again.
  */
 import { notSent, pictureParts, publishFailureText } from '../activity_publish/activitySubmit.ts';
+import { type RecordShape, refusedAsChanged } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
 import { readEnvelope, staIs, textField } from '../common/reply.ts';
-import { type FieldsInput, filePart, postMultipart, type RequestResult, textParts } from '../common/request.ts';
+import { type FieldsInput, filePart, postMultipart, type RequestResult, textParts, toFields } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
@@ -36,8 +39,13 @@ export interface AlbumValues {
   readonly themePictures: readonly string[];
 }
 
-/** A save resolves true when the button is to be armed again. */
-export type AlbumSave = (values: AlbumValues) => Promise<boolean>;
+export interface AlbumSave {
+  /** A save; resolves true when the button is to be armed again. */
+  readonly save: (values: AlbumValues) => Promise<boolean>;
+  /** Whether the album stands on the server while pictures of its texts are still to be sent: the
+   * form's fields then stay as they were sent. */
+  readonly locked: () => boolean;
+}
 
 export const COVER_UNREADABLE = '缩略图读取失败，请重新选择';
 export const PICTURE_UNREADABLE = '图片读取失败，请重新插入图片';
@@ -102,7 +110,10 @@ export function closeAlbumSubpages(win: PageWindow): void {
 }
 
 /** The checks, then the save under the waiting indicator; a save that throws could not be sent. */
-function guarded(win: PageWindow, save: (values: AlbumValues, userId: string) => Promise<boolean>): AlbumSave {
+function guarded(
+  win: PageWindow,
+  save: (values: AlbumValues, userId: string) => Promise<boolean>,
+): (values: AlbumValues) => Promise<boolean> {
   return async (values) => {
     const userId = checked(win, values);
     if (userId === null) return true;
@@ -124,8 +135,9 @@ const reloadOpener = (win: PageWindow) => {
 // ---- the composer --------------------------------------------------------------------------------
 
 export function createAlbumComposerSave(win: PageWindow): AlbumSave {
-  /** The album the server has made, and which of its picture steps are stored. */
-  let made: { readonly id: string; content: boolean; theme: boolean } | null = null;
+  /** The album the server has made, what its record was sent with, and which of its picture steps
+   * are stored. */
+  let made: { readonly id: string; readonly sent: RecordShape; content: boolean; theme: boolean } | null = null;
 
   const pictureStep = async (endpoint: EndpointName, part: string, pictures: readonly string[]): Promise<Step> => {
     const parts = await pictureParts(win, part, pictures);
@@ -136,20 +148,22 @@ export function createAlbumComposerSave(win: PageWindow): AlbumSave {
   };
 
   async function save(values: AlbumValues, userId: string): Promise<boolean> {
+    const fields: FieldsInput = [
+      ['themeInfo.title', values.title],
+      ['themeInfo.userId', userId],
+      ['themeInfo.loginUserId', userId],
+      ['themeInfo.updateUserId', userId],
+      ...recordFields(values),
+    ];
+    const sent: RecordShape = [['fileImage', values.cover], ...toFields(fields)];
+    if (made && refusedAsChanged(win, made.sent, sent)) return true;
     if (!made) {
       const cover = await coverPart(win, values.cover);
       if (!cover) return stepFailed(win, COVER_UNREADABLE).rearm;
-      const fields: FieldsInput = [
-        ['themeInfo.title', values.title],
-        ['themeInfo.userId', userId],
-        ['themeInfo.loginUserId', userId],
-        ['themeInfo.updateUserId', userId],
-        ...recordFields(values),
-      ];
       const step = await send(win, 'strAddTheme', [cover, ...textParts(fields)]);
       if (!step.ok) return step.rearm;
       if (!staIs(step.reply.sta, 1)) return stepFailed(win, msgOf(step.reply)).rearm;
-      made = { id: textField(step.reply.activityId) ?? '', content: false, theme: false };
+      made = { id: textField(step.reply.activityId) ?? '', sent, content: false, theme: false };
     }
     const album = made;
     const steps = [
@@ -175,7 +189,7 @@ export function createAlbumComposerSave(win: PageWindow): AlbumSave {
     return false;
   }
 
-  return guarded(win, save);
+  return { save: guarded(win, save), locked: () => made !== null };
 }
 
 // ---- the editor ----------------------------------------------------------------------------------
@@ -204,5 +218,6 @@ export function createAlbumEditorSave(win: PageWindow, albumId: string): AlbumSa
     return false;
   }
 
-  return guarded(win, save);
+  // every save sends the whole album again
+  return { save: guarded(win, save), locked: () => false };
 }
