@@ -1,7 +1,7 @@
 // The channels tab against the stand-in: the grid of channels, a channel's posts paged on scrolling,
 // and a tapped row opening the window of its type.
 import { expect, it } from 'vitest';
-import { isVisible, openApp, skipIntoShell, useBrowser, windowPage } from './support.ts';
+import { isVisible, openApp, skipIntoShell, useBrowser, windowHidden, windowPage } from './support.ts';
 
 const browser = useBrowser();
 
@@ -38,7 +38,7 @@ it("lists the channels, pages a channel's posts on scrolling and opens a tapped 
   await list.locator('.feed-row[data-type="1"]').nth(1).click();
   await expect.poll(() => isVisible(page, 'VRDA_U_012'), { timeout: 10000 }).toBe('true');
   await page.locator('.back-control').click();
-  await expect.poll(() => isVisible(page, 'VRDA_U_012')).toBe('false');
+  await windowHidden(page, 'VRDA_U_012');
   // an embedded-video post opens its own page
   await list.locator('.feed-row[data-type="2"]').first().click();
   await expect.poll(() => isVisible(page, 'VRDA_U_034'), { timeout: 10000 }).toBe('true');

@@ -1,12 +1,11 @@
 // My albums through the real app: a stored author opens "我的专辑" from the mine tab, makes an album
 // with a cover from the file picker, a title and a description holding a picture, sends it to audit
 // and reads its audit progress.
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { ALBUM_COMPOSER as COMPOSER, MY_ALBUMS as LIST, openAlbumComposer, pickPicture, saveArmed } from './albumSteps.ts';
 import {
   isVisible,
   openShellAsStoredUser,
-  pickFromGallery,
   recordToasts,
   tap,
   tapExpecting,
@@ -17,33 +16,15 @@ import {
 } from './support.ts';
 
 const browser = useBrowser();
-const LIST = 'VRDA_U_054_subpage1';
-const COMPOSER = 'VRDA_U_055';
 const DESCRIPTION = 'VRDA_U_075';
-
-/** Tap the element that opens the picture sheet, take "相册选取" and give the file picker a picture. */
-async function pickPicture(page: Page, windowId: string, selector: string, name: string): Promise<void> {
-  await tapExpecting(page, windowId, selector, () =>
-    page.locator('.dlg-entry', { hasText: '相册选取' }).waitFor({ timeout: 10000 }),
-  );
-  await pickFromGallery(page, [name]);
-}
 
 it('mine → 我的专辑 → "+" → cover, title, described with a picture → 保存 → 送审 → 审核进度', async () => {
   // 云岭阿山 of the stand-in's seed, written once before the app starts
   const { page, problems } = await openShellAsStoredUser(browser(), { id: '1002', name: '云岭阿山', logo: 'avatar/user-2.svg' });
   const toasts = await recordToasts(page);
 
-  await tap(page, 'index', windowPage(page, 'index').locator('.tab-item', { hasText: '我的' }));
-  const mine = windowPage(page, 'VRDA_U_003');
-  await tap(page, 'VRDA_U_003', mine.locator('.mine-entry', { hasText: '我的专辑' }));
-  await windowShown(page, 'VRDA_U_054');
-  const list = windowPage(page, LIST);
-  await list.locator('#pullrefresh > li').first().waitFor({ timeout: 15000 });
-
-  await tapExpecting(page, 'VRDA_U_054', '#addTheme', () => windowShown(page, COMPOSER), '"+"');
+  await openAlbumComposer(page);
   const form = windowPage(page, COMPOSER);
-  await expect.poll(() => form.locator('#moduleSelectValue').textContent(), { timeout: 10000 }).not.toContain('加载中');
   await pickPicture(page, COMPOSER, '#pic_div', 'cover.png');
   await form.locator('#pic_img').waitFor({ timeout: 10000 });
   const title = `溪边小记${Date.now() % 100000}`;
@@ -60,10 +41,7 @@ it('mine → 我的专辑 → "+" → cover, title, described with a picture →
   await form.locator('#themeContent img.contentImage').waitFor();
   expect(await form.locator('#themeContent').textContent()).toContain('溪边的一年');
 
-  // "保存" is armed 2000 ms after the cover was drawn
-  await expect
-    .poll(() => form.locator('#addArticleButton').evaluate((el) => getComputedStyle(el).color), { timeout: 10000 })
-    .toBe('rgb(0, 122, 255)');
+  await saveArmed(page);
   const saved = page.waitForResponse((r) => r.url().endsWith('VRDA_U_054Mgr_uploadThemeImage.do'));
   await tap(page, COMPOSER, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('保存成功');

@@ -7,8 +7,8 @@ const COMPOSER = 'VRDA_A_065';
 export const PUBLISHED = 'pullRefresh-subpage-22';
 
 /** From the shell, "发布" → "发活动" → "测评": a free quiz with a poster, the title and the first
- * activity form, published. Gives the new quiz's id. Only verified users are offered "发活动". */
-export async function publishQuiz(page: Page, toasts: () => Promise<string[]>, title: string): Promise<string> {
+ * activity form, filled in and "发布" armed. Only verified users are offered "发活动". */
+export async function fillQuiz(page: Page, title: string): Promise<void> {
   await settled(page);
   await tap(page, 'index', '.tab-centre');
   await page.locator('.dlg-entry', { hasText: '发活动' }).click();
@@ -31,6 +31,11 @@ export async function publishQuiz(page: Page, toasts: () => Promise<string[]>, t
   // "发布" is armed again 2000 ms after the poster was drawn
   await page.waitForTimeout(Math.max(0, drawn + 2500 - Date.now()));
   await windowStill(page, COMPOSER);
+}
+
+/** The quiz of `fillQuiz` published. Gives the new quiz's id. */
+export async function publishQuiz(page: Page, toasts: () => Promise<string[]>, title: string): Promise<string> {
+  await fillQuiz(page, title);
   const published = page.waitForResponse((r) => r.url().endsWith('VRDA_A_065Mgr_addEvaluationInfo.do'));
   await tap(page, COMPOSER, '#addArticleButton');
   await expect.poll(toasts, { timeout: 15000 }).toContain('发布成功');

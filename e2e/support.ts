@@ -230,9 +230,15 @@ export async function windowArrived(page: Page, id: string): Promise<void> {
   await windowStill(page, id);
 }
 
-/** Wait until the host no longer shows the window (up to 10 s). */
-export const windowHidden = (page: Page, id: string) =>
-  expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
+/** Wait until the host no longer shows the window (up to 10 s) and it has left the screen: a window
+ * hidden in view stands over what it covered while it slides out, and a tap there does nothing. */
+export async function windowHidden(page: Page, id: string): Promise<void> {
+  await expect.poll(() => isVisible(page, id), { timeout: 10000 }).not.toBe('true');
+  await page.waitForFunction(
+    (windowId) => (document.querySelector(`.window[data-window-id="${windowId}"]`)?.getAnimations().length ?? 0) === 0,
+    id,
+  );
+}
 
 /** Wait until the window is closed: no element draws it any more (up to 10 s). */
 export const windowGone = (page: Page, id: string) =>

@@ -1,7 +1,18 @@
-// Taps while a window closes: the second tap of a double tap on "发布" lands on the composer that the
-// first one closed, not on the home tab it covered.
+// Taps while a window closes or hides: the second tap of a double tap on "发布" lands on the composer
+// that the first one closed, not on the home tab it covered; the second tap of a double tap on a post
+// detail's back arrow lands on the sliding detail, not on the list it covered.
 import { expect, it } from 'vitest';
-import { isVisible, openShellAsStoredUser, recordToasts, useBrowser, windowPage, windowStill } from './support.ts';
+import {
+  firstRow,
+  isVisible,
+  openShellAsStoredUser,
+  recordToasts,
+  settled,
+  useBrowser,
+  windowArrived,
+  windowPage,
+  windowStill,
+} from './support.ts';
 
 const browser = useBrowser();
 
@@ -39,5 +50,46 @@ it('a double tap on "发布" publishes once and leaves the home tab as it was', 
   // the composer has gone and nothing opened: the search page was under "发布"
   expect(await shown()).toEqual(shownBefore);
   expect(await page.locator('.window[data-window-id="VRDA_U_013"]').count()).toBe(0);
+  expect(problems).toEqual([]);
+});
+
+it('a second tap on the list while the post detail slides out after its back arrow opens nothing', async () => {
+  const { page, problems } = await openShellAsStoredUser(browser());
+  const LIST = 'VRDA_U_078_subPage1';
+  const DETAIL = 'VRDA_U_012';
+  let reads = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('VRDA_U_012Mgr_getArticleById.do')) reads += 1;
+  });
+  const post = await firstRow(page, LIST, '#pullrefresh > li', '#pullrefresh > li[data-type="1"]');
+  await settled(page);
+  const shown = () =>
+    page.locator('.window[data-visible="true"]').evaluateAll((boxes) => boxes.map((b) => (b as HTMLElement).dataset.windowId));
+  const shownBefore = await shown();
+  await post.click();
+  await windowArrived(page, DETAIL);
+  await expect.poll(() => reads, { timeout: 10000 }).toBe(1);
+  // where the post lies under the detail (the click brought it into view)
+  const row = await post.boundingBox();
+  const back = await windowPage(page, DETAIL).locator('.title-bar-back').boundingBox();
+  if (!row || !back) throw new Error('the post or the back arrow is not drawn');
+  const onRow = { x: row.x + 40, y: row.y + row.height / 2 };
+
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  // the second tap comes once the sliding detail has uncovered that point of the row
+  await page.waitForFunction(
+    ([id, x]) => (document.querySelector(`.window[data-window-id="${id}"]`)?.getBoundingClientRect().left ?? 0) > Number(x) + 10,
+    [DETAIL, onRow.x] as const,
+    { polling: 'raf' },
+  );
+  await page.mouse.click(onRow.x, onRow.y);
+  await page.waitForTimeout(800);
+  await settled(page);
+  expect(await shown()).toEqual(shownBefore);
+  expect(reads).toBe(1);
+  // the detail gone, a tap there opens the post again
+  await page.mouse.click(onRow.x, onRow.y);
+  await windowArrived(page, DETAIL);
+  await expect.poll(() => reads, { timeout: 10000 }).toBe(2);
   expect(problems).toEqual([]);
 });

@@ -36,6 +36,21 @@ describe('publishing a vote on the stand-in', () => {
       ['moduleId', 'M000000002'],
     ] as Array<[string, string]>;
 
+  it("a vote published stands among its publisher's own activities, the seed's votes not", async () => {
+    const reply = await record();
+    const mine = (userId: string) =>
+      call('VRDA_U_008Mgr_refreshActivity.do', [
+        ['lastId', ''],
+        ['userId', userId],
+      ]) as Promise<Array<{ id: string; type: string; title: string; begin: string }>>;
+    const votes = (await mine('1001')).filter((row) => row.type === '1');
+    expect(votes.map((row) => [row.id, row.title, row.begin])).toEqual([
+      [String(reply.articleId), '最美社区小店', `${later(1)}:00`],
+    ]);
+    // 最美溪畔照片评选, a vote of the activity lists' samples
+    expect((await mine('1002')).map((row) => row.id)).not.toContain('30004');
+  });
+
   it('a vote with its pictures and options heads the activity list and shows in its detail', async () => {
     const reply = await record();
     expect(reply.sta).toBe(1);

@@ -30,6 +30,9 @@ const open = (options: { server?: (s: ScriptedServer) => void; openerId?: string
       s.on('strAddActivityInfo', envelope(1, { activityId: '50001' }));
       s.on('strAddActivityInfoImageUrl', envelope(1));
       s.on('strGetActivityForms', envelope(1, { data: [] }));
+      // the user's own activities, where a record whose answer was lost is looked for
+      s.on('strGetActivityPublish', json([]));
+      s.on('strGetActivityDraftList', json([]));
       options.server?.(s);
     },
   });
@@ -265,6 +268,75 @@ describe('publishing', () => {
     await c.app.tap(ID, '#addArticleButton');
     await c.app.settle();
     expect(records(c.app)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a time-out', hang(), '请求超时：请检查网络'],
+    ['a 500', failure('status', { status: 500 }), '操作失败'],
+  ])(
+    'a record saved whose answer was lost (%s) is found among my activities: one record, its pictures once',
+    async (_, lost, said) => {
+      const listed = {
+        id: '50007',
+        PIC: 'up/poster.png',
+        title: '溪畔净滩',
+        status: 0,
+        address: '泉城广场',
+        type: '0',
+        signupCount: 0,
+      };
+      const c = await open({
+        server: (s) => {
+          s.once('strAddActivityInfo', lost);
+          // what the server holds: the record saved, newest first, beside an older one of the same title
+          s.on(
+            'strGetActivityPublish',
+            json([
+              { ...listed, begin: '2019-03-08 09:00', end: '2019-03-08 17:00' },
+              { ...listed, id: '40001', begin: '2019-02-01 09:00', end: '2019-02-01 17:00' },
+            ]),
+          );
+        },
+      });
+      const { app } = c;
+      const picture = app.sim.files.addressOf('_doc/camera/poster.jpg');
+      await fillAll(c, `<p>x</p><img class="contentImage" src="${picture}"><br><br>`);
+      await app.tap(ID, '#addArticleButton');
+      await app.advance(200000);
+      expect(app.toasts()).toEqual([said]);
+      await app.tap(ID, '#addArticleButton');
+      await app.settle();
+      expect(app.server.requests('strGetActivityPublish').map((r) => r.record())).toEqual([{ lastId: '', userId: '1001' }]);
+      expect(records(app)).toHaveLength(1);
+      expect(uploads(app).map((u) => [u.field('activityId'), u.files.length])).toEqual([['50007', 1]]);
+      expect(app.toasts()).toEqual([said, '发布成功']);
+      expect(app.has(ID)).toBe(false);
+    },
+  );
+
+  it('a draft whose answer was lost and that the drafts do not hold is saved again, once; a list that cannot be read sends nothing', async () => {
+    const c = await open({
+      server: (s) => {
+        s.once('strAddActivityInfo', hang());
+        s.once('strGetActivityDraftList', failure('status', { status: 502 }));
+      },
+    });
+    const { app } = c;
+    await pickPoster(app);
+    await app.type(ID, '#title', '草稿活动');
+    const saveDraft = async () => {
+      await app.back();
+      await app.answerConfirm(0);
+      await app.advance(200000);
+    };
+    await saveDraft();
+    await saveDraft();
+    expect(records(app)).toHaveLength(1);
+    expect(app.toasts()).toEqual(['请求超时：请检查网络', '操作失败']);
+    await saveDraft();
+    expect(app.server.requests('strGetActivityDraftList')).toHaveLength(2);
+    expect(records(app).map((r) => r.field('activityInfo.isDraft'))).toEqual(['1', '1']);
+    expect(app.lastToast()).toBe('保存成功');
   });
 
   it('a poster that cannot be read ends with a message, the indicator closed and "发布" armed', async () => {

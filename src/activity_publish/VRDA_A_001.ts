@@ -1,3 +1,4 @@
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { createPublishButton } from '../common/picturePipeline.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -91,7 +92,8 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
     pictures: 'strAddActivityInfoImageUrl',
     done: () => closeAll(win, PREVIEW_PAGE),
   });
-  const button = createPublishButton(() => addArticle(pressed));
+  // drawn again after each submission: a record kept for its pictures holds the form's fields
+  const button = createPublishButton(() => addArticle(pressed).finally(render));
   const poster = createPosterField(win, { button, onChange: render });
   const detail = createDetail(win, poster.gifList, render);
 
@@ -214,9 +216,11 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
         ${variant.posterHeight ? `#pic_div { height: ${variant.posterHeight}px; overflow: hidden; }` : ''}
       </style>
       <main class="under-title-bar composer">
-        ${posterAndTitle(poster, title, (next) => {
-          title = next;
-        })}
+        ${keptRecordFields(
+          submit.locked(),
+          html`${posterAndTitle(poster, title, (next) => {
+            title = next;
+          })}
         ${channelAndVipRows(win, {
           channel,
           vipUser,
@@ -233,7 +237,8 @@ export function startActivityComposer(win: PageWindow, variant: ActivityComposer
         ${settingRow({ id: 'sigupSetting', text: '报名设置', value: form.contactPhone, onTap: () => variant.toSigup(win, begin()) })}
         <input type="hidden" id="formId" .value=${form.formId} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: form.formName, onTap: () => toSetting(win, 'form', begin()) })}
-        ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}
+        ${settingRow({ id: 'activityTag', text: '活动标签', value: form.tag, onTap: () => toSetting(win, 'tag', begin()) })}`,
+        )}
         ${agreementRow(win, agreed, (ticked) => {
           agreed = ticked;
         })}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, VIPS } from '../../test/harness/composers.ts';
+import { answer, pickFromGallery, VIPS } from '../../test/harness/composers.ts';
 import { envelope, failure, openFromFixture, type ScriptedServer, sessionKv, type TestApp } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { ActivityForEdit } from './editor.ts';
@@ -245,6 +245,25 @@ describe('saving', () => {
     await app.tap(ID, '#addArticleButton');
     await app.settle();
     expect(updates(app)).toHaveLength(2);
+  });
+
+  it('after a refused picture request only a new poster arms "发布"; a title changed then goes with the update again, before the pictures', async () => {
+    const { app } = await open({ server: (s) => s.once('strUpdateOneFundraisingImageUrl', envelope(0)) });
+    const publish = async () => {
+      await app.tap(ID, '#addArticleButton');
+      await app.settle();
+    };
+    await publish();
+    expect(app.toasts()).toContain('上传图片失败');
+    await publish();
+    expect(updates(app)).toHaveLength(1);
+    await pickFromGallery(app, ID, '#pic_div', ['poster2.jpg']);
+    await app.type(ID, '#title', '溪畔净滩二期');
+    await publish();
+    // every save sends the whole record: the server holds what the form shows
+    expect(updates(app).map((u) => u.field('activityInfo.title'))).toEqual(['溪畔净滩', '溪畔净滩二期']);
+    expect(uploads(app)).toHaveLength(2);
+    expect(app.toasts().at(-1)).toBe('发布成功');
   });
 
   it('a poster that cannot be read ends the save with a message, and "发布" answers again', async () => {

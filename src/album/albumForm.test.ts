@@ -52,6 +52,8 @@ async function openForm(
       s.on('strUploadThemeImageUrl', envelope(1));
       s.on('strUpdateThemeAndUploImage', envelope(1));
       s.on('getUserType', envelope(1));
+      // my albums, where an album whose answer was lost is looked for
+      s.on('strGetMyThemeList', envelope(1, { data: [] }));
       options.server?.(s);
     },
   });
@@ -169,6 +171,58 @@ describe('the composer saves', () => {
     expect(f.app.waiting().shown).toBe(false);
     await save(f);
     expect(f.app.server.requests('strAddTheme')).toHaveLength(again ? 2 : 1);
+  });
+
+  /** The album as my albums lists it once the record was made. */
+  const LISTED = {
+    ID: '90007',
+    TITLE: '溪边四季',
+    PIC: 'cover/a.png',
+    STATUS: 0,
+    MODULE_ID: 'M000000001',
+    RELATION_USER_ID: '',
+    PRICE: 12.5,
+    DESCRIBE: '<p>溪边的四季</p>',
+    PRICESTATUS: 1,
+  };
+  it.each<[string, Reply[], string[]]>([
+    [
+      'made: only its pictures go, for the album listed (a newer one of its title in the audit is another)',
+      [envelope(1, { data: [{ ...LISTED, ID: '90008', STATUS: 1 }, LISTED] })],
+      ['showList', 'uploadArrImage 90007'],
+    ],
+    [
+      'not made: the record goes again',
+      [envelope(1, { data: [{ ...LISTED, DESCRIBE: '<p>别的专辑</p>' }] })],
+      ['showList', 'addTheme', 'uploadArrImage 90001'],
+    ],
+    [
+      'a list that cannot be read first: nothing is sent until it can',
+      [envelope(0), envelope(1, { data: [LISTED] })],
+      ['showList', 'showList', 'uploadArrImage 90007'],
+    ],
+  ])('a record whose answer was lost is looked for among my albums before it goes again; %s', async (_, lists, rest) => {
+    const f = await openForm('VRDA_U_055', {
+      server: (s) => {
+        s.once('strAddTheme', failure('status', { status: 502 }));
+        for (const list of lists) s.once('strGetMyThemeList', list);
+      },
+    });
+    await filled(f, { content: picture(BUCKET[0]!), themeContent: '<p>溪边的四季</p>' });
+    await f.app.type(f.id, '#price', '12.5');
+    await save(f);
+    await f.app.settle();
+    expect(f.app.lastToast()).toBe('操作失败');
+    // it may stand on the server: its fields stand as sent
+    expect(f.app.$(f.id, '#title')?.matches(':disabled')).toBe(true);
+    for (const _list of lists) {
+      await save(f);
+      await f.app.settle();
+    }
+    expect(saveRequests(f.app)).toEqual(['addTheme', ...rest]);
+    expect(f.app.server.requests('strGetMyThemeList')[0]?.record()).toEqual({ userId: USER.id });
+    expect(f.app.lastToast()).toBe('保存成功');
+    expect(f.app.has(f.id)).toBe(false);
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -11,6 +11,7 @@ import { channelAndVipRows, POSTER_FIELD, POSTER_QUALITY } from '../activity_pub
 import { contentPictures, detailSources } from '../activity_publish/detail.ts';
 import { onSettings, openSettingPage } from '../activity_publish/settingPages.ts';
 import { checkVal } from '../common/jsUtil.ts';
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { createPicturePipeline, createPublishButton, FORM_ID, type PublishButton } from '../common/picturePipeline.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -109,7 +110,8 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
     themePictures: contentPictures(win, texts.themeContent.held),
   });
 
-  const button = createPublishButton(() => config.save(values()), { armed: false, onChange: render });
+  // drawn again after each save: an album kept for its pictures holds the form's fields
+  const button = createPublishButton(() => config.save.save(values()).finally(render), { armed: false, onChange: render });
   // the pipeline disarms while it prepares a batch and arms 2000 ms after its last picture
   const pickGate: PublishButton = {
     ...button,
@@ -193,7 +195,9 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
       </style>
       <main class="under-title-bar composer">
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div id=${POSTER_FIELD} class="album-cover-area" role="button" @click=${() => void pipeline.showActionSheet(POSTER_FIELD)}>
+        ${keptRecordFields(
+          config.save.locked(),
+          html`<div id=${POSTER_FIELD} class="album-cover-area" role="button" @click=${() => void pipeline.showActionSheet(POSTER_FIELD)}>
           ${cover ? html`<img id="pic_img" src=${cover} alt="" />` : html`<span>添加缩略图</span>`}
         </div>
         <label class="composer-row"
@@ -233,7 +237,8 @@ export function createAlbumForm(win: PageWindow, config: AlbumFormConfig): Album
               price = (e.target as HTMLInputElement).value;
             }}
         /></label>
-        ${textArea('themeContent')} ${textArea('content')}
+        ${textArea('themeContent')} ${textArea('content')}`,
+        )}
       </main>
       ${channel.popover.view()}`;
   }

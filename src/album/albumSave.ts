@@ -5,15 +5,19 @@
  * The composer sends the record with its cover, then the author introduction's pictures, then the
  * description's, each after the previous one was stored. The new album's id is kept from the first
  * answer on: a later save after a failed picture step sends only the picture steps not yet stored,
- * never a second record, and the opener is reloaded so that the half-made album shows.
+ * never a second record, and the opener is reloaded so that the half-made album shows. Until then
+ * the record's fields stand as sent: the form shows them read-only, and a save that would change
+ * them is refused. A record whose answer was lost (no answer, a 5xx) is looked for among my albums
+ * before the next save sends it again.
  *
  * The editor sends everything in one request: the record with its cover (picked, or the stored one
  * read back from the bucket) and every picture of both texts again.
  */
 import { notSent, pictureParts, publishFailureText } from '../activity_publish/activitySubmit.ts';
+import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
-import { readEnvelope, staIs, textField } from '../common/reply.ts';
-import { type FieldsInput, filePart, postMultipart, type RequestResult, textParts } from '../common/request.ts';
+import { numberField, readEnvelope, readRecords, staIs, textField } from '../common/reply.ts';
+import { type FieldsInput, filePart, getQuery, type RequestFailure, textParts, toFields } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
@@ -36,8 +40,13 @@ export interface AlbumValues {
   readonly themePictures: readonly string[];
 }
 
-/** A save resolves true when the button is to be armed again. */
-export type AlbumSave = (values: AlbumValues) => Promise<boolean>;
+export interface AlbumSave {
+  /** A save; resolves true when the button is to be armed again. */
+  readonly save: (values: AlbumValues) => Promise<boolean>;
+  /** Whether the album stands on the server while pictures of its texts are still to be sent: the
+   * form's fields then stay as they were sent. */
+  readonly locked: () => boolean;
+}
 
 export const COVER_UNREADABLE = '缩略图读取失败，请重新选择';
 export const PICTURE_UNREADABLE = '图片读取失败，请重新插入图片';
@@ -54,8 +63,9 @@ function checked(win: PageWindow, values: AlbumValues): string | null {
   return String(user?.id ?? '');
 }
 
-/** How one step ended: its reply, or what the user has been told and whether to arm again. */
-type Failed = { readonly ok: false; readonly rearm: boolean };
+/** How one step ended: its reply, or what the user has been told, whether to arm again and whether
+ * the server may have carried the request out all the same. */
+type Failed = { readonly ok: false; readonly rearm: boolean; readonly unknown?: boolean };
 type Step = { readonly ok: true; readonly reply: PublishReply } | Failed;
 
 /** Close the indicator, say why, and tell whether the button is armed again (not after a request
@@ -66,15 +76,15 @@ function stepFailed(win: PageWindow, text: string, rearm = true): Failed {
   return { ok: false, rearm };
 }
 
-function requestFailed(win: PageWindow, result: RequestResult & { ok: false }): Failed {
+function requestFailed(win: PageWindow, result: RequestFailure): Failed {
   return stepFailed(win, publishFailureText(result, '操作失败'), !notSent(result));
 }
 
 async function send(win: PageWindow, endpoint: EndpointName, parts: readonly MultipartPart[]): Promise<Step> {
-  const result = await postMultipart(win, endpoint, parts, { blocking: true });
-  if (!result.ok) return requestFailed(win, result);
-  const reply = readEnvelope<PublishReply>(result.reply);
-  return reply ? { ok: true, reply } : stepFailed(win, '操作失败,请检查网络', false);
+  const answer = await sendPublish<PublishReply>(win, endpoint, parts);
+  if ('reply' in answer) return { ok: true, reply: answer.reply };
+  const failed = answer.failed ? requestFailed(win, answer.failed) : stepFailed(win, '操作失败,请检查网络', false);
+  return { ...failed, unknown: answer.unknown };
 }
 
 const msgOf = (reply: PublishReply) => textField(reply.msg) || '操作失败';
@@ -102,7 +112,10 @@ export function closeAlbumSubpages(win: PageWindow): void {
 }
 
 /** The checks, then the save under the waiting indicator; a save that throws could not be sent. */
-function guarded(win: PageWindow, save: (values: AlbumValues, userId: string) => Promise<boolean>): AlbumSave {
+function guarded(
+  win: PageWindow,
+  save: (values: AlbumValues, userId: string) => Promise<boolean>,
+): (values: AlbumValues) => Promise<boolean> {
   return async (values) => {
     const userId = checked(win, values);
     if (userId === null) return true;
@@ -123,9 +136,36 @@ const reloadOpener = (win: PageWindow) => {
 
 // ---- the composer --------------------------------------------------------------------------------
 
+/** The rows of my albums' first page; null for a reply that holds none (a refusal included). */
+function myAlbumRows(reply: unknown): Record<string, unknown>[] | null {
+  const envelope = readEnvelope(reply);
+  return envelope && !staIs(envelope.sta, 0) ? readRecords(envelope.data) : null;
+}
+
+/**
+ * The newest of my albums that is the album of this record: saved, not yet sent to the audit, with
+ * its title, channel, related user and description, and its price where one was typed (an empty
+ * one is the server's to set).
+ */
+function findMyAlbum(win: PageWindow, userId: string, values: AlbumValues): Promise<LookUp> {
+  const same = (listed: unknown, sent: string) => (textField(listed) ?? '') === sent;
+  return lookUp(
+    getQuery(win, 'strGetMyThemeList', [['userId', userId]], { blocking: true }),
+    (row) =>
+      staIs(row.STATUS, 0) &&
+      same(row.TITLE, values.title) &&
+      same(row.MODULE_ID, values.moduleId) &&
+      same(row.RELATION_USER_ID, values.relationUserId) &&
+      same(row.DESCRIBE, values.themeContent) &&
+      (values.price === '' || numberField(row.PRICE) === Number(values.price)),
+    myAlbumRows,
+  );
+}
+
 export function createAlbumComposerSave(win: PageWindow): AlbumSave {
-  /** The album the server has made, and which of its picture steps are stored. */
-  let made: { readonly id: string; content: boolean; theme: boolean } | null = null;
+  /** The album the server has made (its id null while the record's answer is lost), what its record
+   * was sent with, and which of its picture steps are stored. */
+  let made: { readonly id: string | null; readonly sent: RecordShape; content: boolean; theme: boolean } | null = null;
 
   const pictureStep = async (endpoint: EndpointName, part: string, pictures: readonly string[]): Promise<Step> => {
     const parts = await pictureParts(win, part, pictures);
@@ -136,20 +176,31 @@ export function createAlbumComposerSave(win: PageWindow): AlbumSave {
   };
 
   async function save(values: AlbumValues, userId: string): Promise<boolean> {
+    const fields: FieldsInput = [
+      ['themeInfo.title', values.title],
+      ['themeInfo.userId', userId],
+      ['themeInfo.loginUserId', userId],
+      ['themeInfo.updateUserId', userId],
+      ...recordFields(values),
+    ];
+    const sent: RecordShape = [['fileImage', values.cover], ...toFields(fields)];
+    if (made && refusedAsChanged(win, made.sent, sent)) return true;
+    if (made?.id === null) {
+      // the record whose answer was lost: made, the save goes on with it; else it is sent again
+      const found = await findMyAlbum(win, userId, values);
+      if ('failed' in found) return (found.failed ? requestFailed(win, found.failed) : stepFailed(win, '操作失败')).rearm;
+      made = 'found' in found ? { ...made, id: textField(found.found.ID) ?? '' } : null;
+    }
     if (!made) {
       const cover = await coverPart(win, values.cover);
       if (!cover) return stepFailed(win, COVER_UNREADABLE).rearm;
-      const fields: FieldsInput = [
-        ['themeInfo.title', values.title],
-        ['themeInfo.userId', userId],
-        ['themeInfo.loginUserId', userId],
-        ['themeInfo.updateUserId', userId],
-        ...recordFields(values),
-      ];
       const step = await send(win, 'strAddTheme', [cover, ...textParts(fields)]);
-      if (!step.ok) return step.rearm;
+      if (!step.ok) {
+        if (step.unknown) made = { id: null, sent, content: false, theme: false };
+        return step.rearm;
+      }
       if (!staIs(step.reply.sta, 1)) return stepFailed(win, msgOf(step.reply)).rearm;
-      made = { id: textField(step.reply.activityId) ?? '', content: false, theme: false };
+      made = { id: textField(step.reply.activityId) ?? '', sent, content: false, theme: false };
     }
     const album = made;
     const steps = [
@@ -175,7 +226,7 @@ export function createAlbumComposerSave(win: PageWindow): AlbumSave {
     return false;
   }
 
-  return guarded(win, save);
+  return { save: guarded(win, save), locked: () => made !== null };
 }
 
 // ---- the editor ----------------------------------------------------------------------------------
@@ -204,5 +255,6 @@ export function createAlbumEditorSave(win: PageWindow, albumId: string): AlbumSa
     return false;
   }
 
-  return guarded(win, save);
+  // every save sends the whole album again
+  return { save: guarded(win, save), locked: () => false };
 }

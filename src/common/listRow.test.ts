@@ -45,6 +45,13 @@ describe('dateUtils', () => {
     expect(dateUtils.format('2026-12-27 10:00:00', now)).toBe('1天前');
     expect(dateUtils.format('2026-12-28', now)).toBe('刚刚');
   });
+
+  it('reads a time without its seconds only when asked to', () => {
+    expect(dateUtils.parse('2026-12-28 09:59')).toBeNaN();
+    expect(dateUtils.parse('2026-12-28 09:59', { withoutSeconds: true })).toBe(new Date(2026, 11, 28, 9, 59, 0).getTime());
+    expect(dateUtils.parse('2026-12-28 09:59:30', { withoutSeconds: true })).toBe(new Date(2026, 11, 28, 9, 59, 30).getTime());
+    expect(dateUtils.parse('2026-12-28', { withoutSeconds: true })).toBeNaN();
+  });
 });
 
 describe('checkTime and getTitleLength', () => {

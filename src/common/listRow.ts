@@ -32,14 +32,15 @@ export const UNITS: ReadonlyArray<readonly [unit: string, ms: number]> = [
 ];
 
 export const dateUtils = {
-  /** A stored "yyyy-mm-dd HH:MM:ss" (local time) as a point in time; NaN when it has no six numbers. */
-  parse(text: string | null | undefined): number {
+  /** A stored "yyyy-mm-dd HH:MM:ss" (local time) as a point in time; NaN when it has no six numbers
+   * (`withoutSeconds`: five will do, "yyyy-mm-dd HH:MM" at its minute). */
+  parse(text: string | null | undefined, options: { readonly withoutSeconds?: boolean } = {}): number {
     const numbers = String(text ?? '')
       .split(/\D+/)
       .filter((part) => part !== '')
       .map(Number);
-    if (numbers.length < 6) return Number.NaN;
-    const [y, mo, d, h, mi, s] = numbers as [number, number, number, number, number, number];
+    if (numbers.length < (options.withoutSeconds ? 5 : 6)) return Number.NaN;
+    const [y, mo, d, h, mi, s = 0] = numbers as [number, number, number, number, number, number?];
     return new Date(y, mo - 1, d, h, mi, s).getTime();
   },
   /** Milliseconds as "刚刚" or a whole count, a unit and "前". */

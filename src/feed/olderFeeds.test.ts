@@ -400,8 +400,10 @@ describe('taps on the older main feed', () => {
       expect(app.extras(page)).toEqual({});
       expect(app.extras(`${page}-2`)).toMatchObject(extras);
       expect(app.win(`${page}-2`).isShown()).toBe(true);
-      // the first one hidden by the back swipe, a second tap gets a window of its own again
+      // the first one hidden by the back swipe, a second tap once it has slid out gets a window of its
+      // own again
       app.win(`${page}-2`).hide();
+      await app.advance(300);
       await click(app, '#pullrefresh li[data-guid="p6"]');
       expect(app.extras(`${page}-3`)).toMatchObject({ ...extras, [Object.keys(extras)[0] as string]: 'p6' });
     },

@@ -47,6 +47,8 @@ const open = (options: OpenOptions = {}): Promise<Composer> =>
       s.on('strAddVoteInfo', envelope(1, { articleId: '60001' }));
       s.on('strAddVoteContentImg', envelope(1));
       s.on('strAddVoteOptions', envelope(1));
+      // the user's published activities, where a record whose answer was lost is looked for
+      s.on('strGetActivityPublish', json([]));
       options.server?.(s);
     },
   });

@@ -4,6 +4,8 @@
  * with its poster, then the detail's pictures, then the options, and closes the composer; a
  * failure after the record was created resumes there on the next tap. The composer keeps no drafts.
  */
+
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import {
   activityComposerStyles,
   agreementRow,
@@ -16,6 +18,7 @@ import {
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
@@ -149,6 +152,8 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ keep: 'articleId', refused: 'msg' }),
+          findLost: () =>
+            findOwnActivity(win, { userId, draft: false, kind: '1', title, begin: times.begin(), end: times.end() }),
         },
         {
           endpoint: 'strAddVoteContentImg',
@@ -258,7 +263,9 @@ export default function voteComposer(win: PageWindow): void {
         #voteTypeNumber { width: 120px; }
       </style>
       <main class="under-title-bar composer">
-        ${kit.head({ titleLabel: '主题', placeholder: '投票主题', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
+        ${keptRecordFields(
+          chain.locked(),
+          html`${kit.head({ titleLabel: '主题', placeholder: '投票主题', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${timeRows(times)}
         <input type="hidden" id="form" .value=${kit.form().id} />
         ${settingRow({ id: 'activityForm', text: '活动形式', value: kit.form().name, onTap: () => toSetting(win, 'form') })}
@@ -301,7 +308,8 @@ export default function voteComposer(win: PageWindow): void {
         <div class="vote-settings-head">投票详情</div>
         <div class="composer-row setting-link" id="content" @click=${() => toSetting(win, 'content')}>
           ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
-        </div>
+        </div>`,
+        )}
         ${options.view()}
         ${agreementRow(win, agreed, (ticked) => {
           agreed = ticked;

@@ -49,6 +49,8 @@ async function open(
       s.on('strFundraisingImageUrl', envelope(1));
       s.on('strAddOneFundraisingUrl', envelope(1, { activityId: '60001' }));
       s.on('strOneFundraisingImageUrl', envelope(1));
+      // the user's published activities, where a record whose answer was lost is looked for
+      s.on('strGetActivityPublish', json([]));
       options.server?.(s);
     },
   });

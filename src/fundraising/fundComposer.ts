@@ -6,6 +6,7 @@
  * window it opened. The one-yuan form has a begin but no end, no target and no for-whom choice.
  */
 
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import { closeAll, createTimeFields, timeRows } from '../activity_publish/composer.ts';
 import { contentPictures } from '../activity_publish/detail.ts';
 import { checkMobile, laterThanNow } from '../common/jsUtil.ts';
@@ -103,7 +104,8 @@ export default function fundComposer(win: PageWindow): void {
   let previewArmed = false;
 
   const render = () => draw(win, view());
-  const chain = createPublishChain(win, () => plan());
+  // drawn again after each publish: a record kept for its pictures holds the form's fields
+  const chain = createPublishChain(win, () => plan(), { settled: render });
   const form = createFundForm(win, {
     button: chain.button,
     channels: 'first',
@@ -177,6 +179,8 @@ export default function fundComposer(win: PageWindow): void {
             ...parts.filter(([, , sent]) => sent).map(([part, value]) => text(part, value)),
           ],
           reply: (reply) => (staIs(closeWaiting(reply).sta, 2) ? { finish: v.duplicate } : published(reply)),
+          findLost: () =>
+            findOwnActivity(win, { userId, draft: false, kind: fund ? '2' : '4', title, begin: begin(), end: end() }),
         },
         {
           endpoint: v.pictures,
@@ -244,6 +248,7 @@ export default function fundComposer(win: PageWindow): void {
       target: fund ? 'shown' : 'absent',
       causeText: v.causeText,
       formField: 'formId',
+      locked: chain.locked(),
     });
   }
 

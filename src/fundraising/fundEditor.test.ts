@@ -362,8 +362,14 @@ describe('saving', () => {
     expect(updates(e)).toEqual([]);
   });
 
-  it('a refused upload leaves the editor open; the save again through the back confirm sends the pictures once, no second update', async () => {
+  it.each<[string, string | undefined, string[]]>([
+    // the update stands as sent: the pictures alone go again
+    ['from my activities the save again sends the same update: only the pictures go', 'nodraft', ['0']],
+    // the back confirm saves a draft: the update is sent again as a draft before the pictures
+    ['from the drafts the back confirm saves a draft: the update goes again as one', undefined, ['0', '1']],
+  ])('a refused upload leaves the editor open; %s, each content picture once', async (_, fromPage, drafts) => {
     const e = await open('VRDA_A_075', {
+      ...(fromPage ? { fromPage } : {}),
       record: { ...RECORD, BEGIN_TIME: '2019-03-08 10:00', SIGUP_END_TIME: null },
       server: (s) => s.once('strUpdateOneFundraisingImageUrl', envelope(0)),
     });
@@ -371,8 +377,9 @@ describe('saving', () => {
     expect(e.app.toasts()).toContain('上传图片失败');
     expect(e.app.has(e.id)).toBe(true);
     await backAnswering(e, 0);
-    expect(updates(e)).toHaveLength(1);
+    expect(updates(e).map((u) => u.field('activityInfo.isDraft'))).toEqual(drafts);
     expect(uploads(e)).toHaveLength(2);
+    expect(uploads(e)[1]?.field('isDraft')).toBe(drafts.at(-1));
     expect(uploads(e)[1]?.parts.filter(([name]) => name === 'fileImage')).toHaveLength(3);
     expect(e.app.has(e.id)).toBe(false);
   });

@@ -157,6 +157,7 @@ export default function fundEditor(win: PageWindow): void {
             return 'next' in outcome ? { next: true, keep: id } : outcome;
           },
           failed: alertFailure,
+          repeatable: true,
         },
         {
           endpoint: 'strUpdateOneFundraisingImageUrl',

@@ -20,6 +20,7 @@ import {
 } from '../activity_publish/composer.ts';
 import { drawDetailBlock } from '../activity_publish/detail.ts';
 import { onSettings } from '../activity_publish/settingPages.ts';
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { FORM_ID, type PublishButton } from '../common/picturePipeline.ts';
 import { readRecords, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
@@ -195,6 +196,8 @@ export interface FundPageView {
   readonly causeText: string;
   /** The hidden field of the activity form's id. */
   readonly formField: 'formId' | 'form';
+  /** The record is on the server while its pictures are still to be sent: its fields stand. */
+  readonly locked?: boolean;
 }
 
 export function createFundForm(
@@ -291,8 +294,10 @@ export function createFundForm(
       </style>
       <main class="under-title-bar composer" id="editForm" ?hidden=${v.hidden ?? false}>
         <input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        <div class=${v.posterHeight ? 'fixed-poster' : ''} style=${v.posterHeight ? `height: ${v.posterHeight}px` : ''}
-          @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
+        ${keptRecordFields(
+          v.locked ?? false,
+          html`<div class=${v.posterHeight ? 'fixed-poster' : ''} style=${v.posterHeight ? `height: ${v.posterHeight}px` : ''}
+           @click=${() => void poster.showActionSheet()}>${poster.view(v.posterHint)}</div>
         ${textRow({ id: 'title', text: '主题', value: fields.title, placeholder: v.titlePlaceholder, max: 90, onInput: text('title') })}
         ${channelAndVipRows(win, {
           channel,
@@ -324,7 +329,8 @@ export function createFundForm(
         ${costRow} ${targetRow}
         ${choiceRow({ id: 'showUserPickerOne', labelId: 'fundCauseId', text: v.causeText, choice: cause })}
         <input type="hidden" id=${v.formField} .value=${fields.formId} />
-        ${settingRow({ id: 'activityForm', text: '活动形式', value: fields.formName, onTap: () => toSetting(win, 'form', v.begin) })}
+        ${settingRow({ id: 'activityForm', text: '活动形式', value: fields.formName, onTap: () => toSetting(win, 'form', v.begin) })}`,
+        )}
         ${agreementRow(win, fields.agreed, (ticked) => {
           fields.agreed = ticked;
         })}

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, failure, fixturePage, hang, openApp, raw, type ScriptedServer, sessionKv } from '../../test/harness/index.ts';
+import {
+  envelope,
+  failure,
+  fixturePage,
+  hang,
+  json,
+  openApp,
+  type Reply,
+  raw,
+  type ScriptedServer,
+  sessionKv,
+} from '../../test/harness/index.ts';
+import { lookUp } from '../common/keptRecord.ts';
+import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { acceptOn1, type ChainPlan, createPublishChain, type PublishChain, picture, text } from './publishChain.ts';
 
@@ -13,9 +26,14 @@ interface Form {
   pictures: string[];
 }
 
+/** The vote record among the user's published activities, as the look-up of a lost answer asks. */
+const findVote = (win: PageWindow, form: Form) => () =>
+  lookUp(postForm(win, 'strGetActivityPublish', [['userId', '1001']]), (row) => row.title === form.title);
+
 async function open(server?: (s: ScriptedServer) => void) {
   const form: Form = { title: '投票', agreed: true, pictures: [...DETAIL] };
   let chain: PublishChain | null = null;
+  let page: PageWindow | null = null;
   let done = 0;
   let backs = 0;
   const plan = (): ChainPlan => ({
@@ -29,6 +47,7 @@ async function open(server?: (s: ScriptedServer) => void) {
         endpoint: 'strAddVoteInfo',
         parts: () => [picture('fileImage', POSTER), text('title', form.title)],
         reply: acceptOn1({ keep: 'articleId', refused: 'msg' }),
+        findLost: findVote(page as unknown as PageWindow, form),
       },
       {
         endpoint: 'strAddVoteContentImg',
@@ -54,6 +73,7 @@ async function open(server?: (s: ScriptedServer) => void) {
     files: { assets: Object.fromEntries([POSTER, ...DETAIL].map((a) => [a, { width: 100, height: 80 }])) },
     pages: {
       [ID]: fixturePage((win: PageWindow) => {
+        page = win;
         chain = createPublishChain(win, plan);
         win.onBack(
           chain.guardBack(() => {
@@ -203,6 +223,47 @@ describe('the publish chain', () => {
     expect(c.app.toasts().at(-1)).toBe('保存成功');
     expect(c.done()).toBe(1);
     expect(c.chain().keptId()).toBeNull();
+  });
+
+  it.each<[string, Reply, Reply[], string[], string]>([
+    [
+      'made: it goes on with the listed id',
+      hang(),
+      [json([{ id: 'V9', title: '投票' }])],
+      ['uploadImage.do', 'addVoteOptios.do'],
+      'V9',
+    ],
+    [
+      'not made: it is sent again',
+      failure('status', { status: 503 }),
+      [json([{ id: 'V0', title: '旧投票' }])],
+      ['addVoteInfo.do', 'uploadImage.do', 'addVoteOptios.do'],
+      'V1',
+    ],
+    [
+      'a list that cannot be read first: nothing is sent until it can',
+      raw('<html>'),
+      [failure('status', { status: 500 }), json([{ id: 'V9', title: '投票' }])],
+      ['uploadImage.do', 'addVoteOptios.do'],
+      'V9',
+    ],
+  ])('a first request whose answer was lost is looked for before it goes again; %s', async (_, lost, lists, rest, id) => {
+    const c = await open((s) => {
+      s.once('strAddVoteInfo', lost);
+      for (const list of lists) s.once('strGetActivityPublish', list);
+    });
+    await c.app.tap(ID, '#publish');
+    await c.app.advance(61_000);
+    expect(c.chain().locked()).toBe(true);
+    for (const _list of lists) {
+      await c.app.tap(ID, '#publish');
+      await c.app.settle();
+    }
+    const lookups = lists.map(() => 'refreshActivity.do');
+    expect(paths(c.app).map((p) => p.replace('VRDA_U_008Mgr_', ''))).toEqual(['addVoteInfo.do', ...lookups, ...rest]);
+    expect(c.app.server.seen.at(-1)?.field('strArticleId')).toBe(id);
+    expect(c.app.toasts().at(-1)).toBe('保存成功');
+    expect(c.done()).toBe(1);
   });
 
   it('a resume checks the form again first', async () => {

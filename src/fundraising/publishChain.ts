@@ -12,11 +12,16 @@
  * Every way out that leaves the composer open closes the indicator, says why and re-arms the
  * button. Once a request has kept an id (the new record's), a later failure leaves the chain at
  * the failed request: the next tap checks again and resumes there with the kept id, so no record is
- * created twice. While a chain runs the page's back does nothing (`guardBack`).
+ * created twice. Until the chain ends, what those requests sent stands: the page shows their fields
+ * read-only (`locked`), and a tap whose earlier requests would send something else is refused; an
+ * update (`repeatable`) whose fields changed is sent again instead. A first request whose answer
+ * was lost (no answer, a 5xx) is looked for where the user's own records are listed (`findLost`)
+ * before it is sent again. While a chain runs the page's back does nothing (`guardBack`).
  */
+import { type LookUp, type RecordShape, refuseChange, sameRecord, sendPublish } from '../common/keptRecord.ts';
 import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
-import { readEnvelope, staIs, textField } from '../common/reply.ts';
-import { type FieldValue, filePart, postMultipart, type RequestFailure, textPart } from '../common/request.ts';
+import { staIs, textField } from '../common/reply.ts';
+import { type FieldValue, filePart, type RequestFailure, textPart } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -59,21 +64,32 @@ export interface ChainStep {
   readonly reply?: (reply: PublishReply) => StepOutcome;
   /** What a transport failure says (default the toast of its kind), or what it makes of the failure. */
   readonly failed?: Refusal | ((failure: RequestFailure) => Refusal);
+  /** An update, which may be sent again: once sent, a change of what it sends sends it again
+   * (default: a request that makes something, sent once). */
+  readonly repeatable?: boolean;
+  /** Where the record a request makes is looked for when its answer was lost (no answer, a 5xx):
+   * found, the chain goes on with the row's `id`; absent, the request is sent again. Without it a
+   * lost answer is a failure like any other. */
+  readonly findLost?: () => Promise<LookUp>;
 }
 
 /** A transport failure alerted with the request layer's own text (the editors' updates). */
 export const alertFailure = (failure: RequestFailure): Refusal => ({ alert: failure.message });
 
-/** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named); otherwise the
- * refusal text, or the reply's `msg` when `refused` is 'msg'. */
-export function acceptOn1(options: { readonly keep?: 'articleId' | 'activityId'; readonly refused: string | 'msg' }) {
+/** The usual reply rule: `sta` 1 goes on (keeping the field `keep` when named, or an editor's own
+ * record id `keepId`); otherwise the refusal text, or the reply's `msg` when `refused` is 'msg'. */
+export function acceptOn1(options: {
+  readonly keep?: 'articleId' | 'activityId';
+  readonly keepId?: string;
+  readonly refused: string | 'msg';
+}) {
   return (reply: PublishReply): StepOutcome => {
     if (staIs(reply.sta, 1)) {
-      const kept = options.keep ? (textField(reply[options.keep]) ?? '') : undefined;
+      const kept = options.keepId ?? (options.keep ? (textField(reply[options.keep]) ?? '') : undefined);
       return kept === undefined ? { next: true } : { next: true, keep: kept };
     }
     if (options.refused !== 'msg') return { refuse: options.refused };
-    return { refuse: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : FAILED_TEXT };
+    return { refuse: textField(reply.msg) || FAILED_TEXT };
   };
 }
 
@@ -99,6 +115,9 @@ export interface PublishChain {
   running(): boolean;
   /** The id kept by a first request whose later requests are still to be sent. */
   keptId(): string | null;
+  /** Whether requests of an unfinished publish that cannot be sent again stand on the server:
+   * their fields stay as sent. */
+  locked(): boolean;
   /** A back handler that does nothing while a publish runs. */
   guardBack(goBack: () => unknown): () => void;
 }
@@ -108,19 +127,49 @@ function failureText(failure: RequestFailure): string {
   return failure.cause === 'exception' ? UNSENDABLE_TEXT : FAILED_TEXT;
 }
 
+/** A request's parts as sent, pictures by their addresses. */
+const shapeOf = (parts: readonly ChainPart[]): RecordShape =>
+  parts.map((part) => ('picture' in part ? [part.name, `picture ${part.picture}`] : [part.name, String(part.value ?? '')]));
+
+/** A request sent: its place in the chain, the id it was built with, what it sent and whether it
+ * may be sent again. */
+interface SentStep {
+  readonly index: number;
+  readonly id: string;
+  readonly shape: RecordShape;
+  readonly repeatable: boolean;
+}
+
+/** The first request before `at` that would now send something other than it sent (or that now
+ * joins the publish or leaves it); null when they all stand. */
+function firstChanged(steps: readonly ChainStep[], at: number, sent: readonly SentStep[]): number | null {
+  for (let index = 0; index < at; index++) {
+    const step = steps[index];
+    const was = sent.find((s) => s.index === index);
+    const now = !step || step.when === false ? null : shapeOf(step.parts(was?.id ?? ''));
+    if (now === null && !was) continue;
+    if (now === null || !was || !sameRecord(now, was.shape)) return index;
+  }
+  return null;
+}
+
 const firstRefusal = (checks: ReadonlyArray<readonly [boolean, Refusal]> = []) => checks.find(([failed]) => failed)?.[1] ?? null;
 
 /**
  * The chain of one composer. `plan` reads the form at each tap. The button is armed from the start
- * (`armed` false for a page that arms it later).
+ * (`armed` false for a page that arms it later); `settled` runs after every tap's publish.
  */
 export function createPublishChain(
   win: PageWindow,
   plan: () => ChainPlan,
-  options: { readonly armed?: boolean } = {},
+  options: { readonly armed?: boolean; readonly settled?: () => void } = {},
 ): PublishChain {
-  /** After a first request was accepted: its id and the request to resume at. */
-  let resume: { readonly id: string; readonly at: number } | null = null;
+  /**
+   * After a first request was accepted: its id, the request to resume at and the requests sent
+   * before it; or, `lost`, the request at `at` was sent and its answer lost (it is among `sent`).
+   */
+  let resume: { readonly id: string; readonly at: number; readonly sent: readonly SentStep[]; readonly lost: boolean } | null =
+    null;
 
   const refuse = (refusal: Refusal) => {
     if ('alert' in refusal) void win.dialogs.alert(refusal.alert);
@@ -152,13 +201,47 @@ export function createPublishChain(
     const current = plan();
     const refusal = firstRefusal(current.checks);
     if (refusal) return refuse(refusal);
+    let start = resume?.at ?? 0;
+    let sent: SentStep[] = [...(resume?.sent ?? [])];
+    let lost = resume?.lost ?? false;
+    const held = start + (lost ? 1 : 0);
+    const changed = resume ? firstChanged(current.steps, held, resume.sent) : null;
+    if (changed !== null) {
+      // what was sent stands unless every request from the change on is an update
+      const again = current.steps.slice(changed, held).every((step) => step.when === false || step.repeatable === true);
+      if (!again) return refuseChange(win);
+      start = changed;
+      sent = sent.filter((s) => s.index < changed);
+      lost = false;
+    }
     let id = resume?.id ?? '';
     let waiting = false;
     try {
-      for (let index = resume?.at ?? 0; index < current.steps.length; index++) {
+      const step = current.steps[start];
+      if (lost && step?.findLost) {
+        // the request whose answer was lost is looked for before it is sent again
+        const late = firstRefusal(current.lateChecks);
+        if (late) return refuse(late);
+        win.dialogs.showWaiting();
+        waiting = true;
+        const found = await step.findLost();
+        if ('failed' in found) return stop(found.failed ? failureText(found.failed) : FAILED_TEXT);
+        if ('found' in found) {
+          id = textField(found.found.id) ?? id;
+          start += 1;
+          resume = { id, at: start, sent, lost: false };
+        } else {
+          // it never reached the server: what it holds may change again
+          sent = sent.filter((s) => s.index < start);
+          resume = id === '' ? null : { id, at: start, sent, lost: false };
+        }
+      }
+      for (let index = start; index < current.steps.length; index++) {
         const step = current.steps[index] as ChainStep;
         if (step.when === false) continue;
-        const parts = await readParts(step.parts(id));
+        const builtWith = id;
+        const built = step.parts(builtWith);
+        const parts = await readParts(built);
         if (!parts) return stop(current.unreadable ?? UNREADABLE_TEXT);
         if (!waiting) {
           const late = firstRefusal(current.lateChecks);
@@ -166,14 +249,17 @@ export function createPublishChain(
           win.dialogs.showWaiting();
           waiting = true;
         }
-        const result = await postMultipart(win, step.endpoint, parts, { blocking: true });
-        if (!result.ok) {
-          if (!step.failed) return stop(failureText(result));
+        const shape: SentStep = { index, id: builtWith, shape: shapeOf(built), repeatable: step.repeatable === true };
+        const answer = await sendPublish<PublishReply>(win, step.endpoint, parts);
+        if ('failed' in answer) {
+          // a record that may have been made is looked for before it is sent again
+          if (answer.unknown && step.findLost) resume = { id, at: index, sent: [...sent, shape], lost: true };
+          if (!answer.failed) return stop(FAILED_TEXT);
+          if (!step.failed) return stop(failureText(answer.failed));
           win.dialogs.closeWaiting();
-          return refuse(typeof step.failed === 'function' ? step.failed(result) : step.failed);
+          return refuse(typeof step.failed === 'function' ? step.failed(answer.failed) : step.failed);
         }
-        const reply = readEnvelope<PublishReply>(result.reply);
-        if (!reply) return stop(FAILED_TEXT);
+        const { reply } = answer;
         const outcome = (step.reply ?? acceptOn1({ refused: FAILED_TEXT }))(reply);
         if ('refuse' in outcome) return stop(outcome.refuse);
         if ('finish' in outcome) {
@@ -183,7 +269,8 @@ export function createPublishChain(
           return false;
         }
         if (outcome.keep !== undefined) id = outcome.keep;
-        if (id !== '') resume = { id, at: index + 1 };
+        sent.push(shape);
+        resume = id === '' ? null : { id, at: index + 1, sent: [...sent], lost: false };
       }
       if (!waiting) {
         // nothing was sent (every request left out): the late checks still hold
@@ -207,6 +294,7 @@ export function createPublishChain(
     try {
       return await publish();
     } finally {
+      options.settled?.();
       ending = true;
       win.setTimeout(() => {
         ending = false;
@@ -217,7 +305,8 @@ export function createPublishChain(
   return {
     button,
     running: () => button.submitting(),
-    keptId: () => resume?.id ?? null,
+    keptId: () => (resume && resume.id !== '' ? resume.id : null),
+    locked: () => resume?.sent.some((s) => !s.repeatable) ?? false,
     guardBack: (goBack) => () => {
       if (!button.submitting() && !ending) void goBack();
     },

@@ -141,7 +141,11 @@ export function voteComposerKit(
   let form = { name: '', id: '' };
   const channel = createChannelPicker(win, options.channel ?? 'first', { onChange: render });
   const vipUser = createVipUserPicker(win, { onChange: render });
-  const chain = createPublishChain(win, plan, options.armed === undefined ? {} : { armed: options.armed });
+  // drawn again after each publish: requests kept for what is left hold the form's fields
+  const chain = createPublishChain(win, plan, {
+    ...(options.armed === undefined ? {} : { armed: options.armed }),
+    settled: render,
+  });
   const poster = createPosterField(win, { button: chain.button, onChange: render });
   const detail = createDetail(win, values.gifList, (): void => {
     values.content = detail.content();
@@ -186,15 +190,16 @@ export function voteComposerKit(
 export function startVoteComposer(
   win: PageWindow,
   values: VotePageValues,
-  kit: Pick<VoteComposerKit, 'channel'>,
+  kit: Pick<VoteComposerKit, 'channel' | 'chain'>,
   render: () => void,
 ): void {
   const opener = win.opener();
   if (opener && opener.id === VERIFY_PAGE) opener.close({ animation: 'none' });
   render();
   void win.settle(win.platform.geolocation.coordinates()).then((position) => {
-    if (position.ok) values.locat = `${position.coords.longitude},${position.coords.latitude}`;
-    else win.dialogs.toast(`提示:${position.message}`);
+    // a record already sent keeps the position it was sent with
+    if (!position.ok) win.dialogs.toast(`提示:${position.message}`);
+    else if (!kit.chain.locked()) values.locat = `${position.coords.longitude},${position.coords.latitude}`;
   });
   void kit.channel.setModuleList();
 }

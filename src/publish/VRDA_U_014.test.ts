@@ -6,6 +6,7 @@ import {
   hang,
   json,
   openFromFixture,
+  type Reply,
   type ScriptedServer,
   sessionKv,
   type TestApp,
@@ -25,8 +26,12 @@ const VIPS = [
 ];
 const ACTIVITY = { actId: '30001', actTitle: '溪畔净滩志愿行', moduleId: 'M000000003', moduleName: '文化' };
 
+/** 10:05:30 on 7 March 2019. */
+const NOW = new Date(2019, 2, 7, 10, 5, 30);
+
 const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boolean; moduleDelay?: number } = {}) =>
   openFromFixture(ID, {
+    now: NOW,
     ...(options.guest ? {} : { kv: sessionKv(SEED_USER) }),
     server: (s) => {
       s.on('strGetModuleListUrl', envelope(1, { data: CHANNELS }, { delay: options.moduleDelay ?? 0 }));
@@ -34,6 +39,9 @@ const composer = (options: { server?: (s: ScriptedServer) => void; guest?: boole
       s.on('getUserType', json('0'));
       s.on('strAddArticleInfo', envelope(1, { articleId: '90001' }));
       s.on('strAddArticleImageUrl', envelope(1));
+      // the user's own posts and drafts, where a submission whose answer was lost is looked for
+      s.on('strGetMyArticle', envelope(1, { data: [] }));
+      s.on('strRefreshTieZiCaoGao', json([]));
       options.server?.(s);
     },
   });
@@ -254,6 +262,125 @@ describe('the publish guard', () => {
     expect(app.waiting().shown).toBe(false);
     expect(uploads(app)).toEqual([]);
     expect(app.has(ID)).toBe(true);
+  });
+});
+
+describe('a submission whose answer was lost', () => {
+  /** A post of the user as my posts (`time`, `id`) or the drafts (`published_at`, `post_id`) list it. */
+  const listed = (id: string, time: string, cover = '') => ({
+    id,
+    post_id: id,
+    title: '两张图',
+    moduleId: 'M000000001',
+    type: 1,
+    cover,
+    time,
+    published_at: time,
+    status: 0,
+  });
+  const older = listed('80001', '2019-03-05 09:00:00');
+  const saved = listed('90007', '2019-03-07 10:05:41');
+  const stored = listed('90001', '2019-03-07 10:05:41', 'up/a.png|up/b.png|');
+
+  it.each<[string, '#addArticleButton' | '#saveDraft', string, Reply, string, unknown, string, number, string[]]>([
+    // the record was saved: only its pictures go, once
+    [
+      'a record saved, no answer in time',
+      '#addArticleButton',
+      'strAddArticleInfo',
+      hang(),
+      'strGetMyArticle',
+      envelope(1, { data: [older, saved] }),
+      '请求超时：请检查网络',
+      1,
+      ['90007'],
+    ],
+    [
+      'a draft saved, a 500',
+      '#saveDraft',
+      'strAddArticleInfo',
+      failure('status', { status: 500 }),
+      'strRefreshTieZiCaoGao',
+      json([saved, older]),
+      '操作失败',
+      1,
+      ['90007'],
+    ],
+    // an older post of the same title is no trace of it: the record is sent again
+    [
+      'a record not saved, a 502',
+      '#addArticleButton',
+      'strAddArticleInfo',
+      failure('status', { status: 502 }),
+      'strGetMyArticle',
+      envelope(1, { data: [older] }),
+      '操作失败',
+      2,
+      ['90001'],
+    ],
+    // the upload stored the pictures: nothing goes again
+    [
+      'an upload stored, no answer in time',
+      '#addArticleButton',
+      'strAddArticleImageUrl',
+      hang(),
+      'strGetMyArticle',
+      envelope(1, { data: [stored] }),
+      '请求超时：请检查网络',
+      1,
+      ['90001'],
+    ],
+    [
+      'an upload not stored, a 500',
+      '#addArticleButton',
+      'strAddArticleImageUrl',
+      failure('status', { status: 500 }),
+      'strGetMyArticle',
+      envelope(1, { data: [{ ...stored, cover: '' }] }),
+      '上传图片操作失败',
+      1,
+      ['90001', '90001'],
+    ],
+  ])(
+    '%s: the next tap goes on from what the server holds',
+    async (_, action, endpoint, lost, list, listReply, said, recordCount, uploadIds) => {
+      const { app } = await composer({
+        server: (s) => {
+          s.once(endpoint, lost);
+          s.on(list, listReply as Reply);
+        },
+      });
+      await pick(app, ['a.jpg', 'b.jpg']);
+      await typeTitle(app, '两张图');
+      await app.tap(ID, action);
+      await app.advance(60000);
+      expect(app.toasts()).toEqual([said]);
+      expect(app.server.requests(list)).toEqual([]);
+      await app.tap(ID, action);
+      expect(app.server.requests(list).map((r) => r.field('userId'))).toEqual(['1003']);
+      expect(records(app)).toHaveLength(recordCount);
+      expect(uploads(app).map((u) => u.field('strArticleId'))).toEqual(uploadIds);
+      expect(uploads(app).every((u) => u.files.length === 2)).toBe(true);
+      expect(app.lastToast()).toBe(action === '#saveDraft' ? '保存成功' : '发布成功');
+      expect(app.has(ID)).toBe(false);
+    },
+  );
+
+  it('a list that cannot be read sends nothing: the next tap looks again', async () => {
+    const { app } = await composer({
+      server: (s) => {
+        s.once('strAddArticleInfo', hang());
+        s.once('strGetMyArticle', hang());
+      },
+    });
+    await typeTitle(app, '两张图');
+    for (let tap = 0; tap < 3; tap++) {
+      await app.tap(ID, '#addArticleButton');
+      await app.advance(60000);
+    }
+    expect(app.toasts()).toEqual(['请求超时：请检查网络', '请求超时：请检查网络', '发布成功']);
+    expect(app.server.requests('strGetMyArticle')).toHaveLength(2);
+    expect(records(app)).toHaveLength(2);
   });
 });
 

@@ -123,6 +123,7 @@ export function cloudComposer(win: PageWindow, kind: MediaKind): void {
   const steps = createPublishSteps(win, {
     record: 'strAddAliRadioArticleInfo',
     pictures: 'strAddArticleImageUrl',
+    itemType: 6,
     refusal: 'alert',
     pictureErrorText: '操作失败',
     recordFields: audioFields,

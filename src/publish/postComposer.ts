@@ -3,6 +3,7 @@
  * source, title, text and an ordered list of pictures with descriptions; "发布" publishes it and,
  * where drafts are kept, "保存草稿" saves it as a draft. Its variants are options.
  */
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { createPublishButton, FORM_ID } from '../common/picturePipeline.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, setTitle } from '../ui/view.ts';
@@ -34,20 +35,23 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
 
   const { channel, vipUser, link, hidePopover } = createPostLinks(win, { onChange: render });
   const steps = createPublishSteps(win, options.steps);
+  // drawn again once it ends: a record kept for its pictures holds the form's fields
   const button = createPublishButton(() =>
-    steps.submit(pressed, () => ({
-      form: {
-        title: texts.title(),
-        content: texts.content(),
-        moduleId: channel.id(),
-        videoUrl: '',
-        source: sources.source(),
-        provenance: '',
-        relationUserId: vipUser.id(),
-        relationActivityId: link.activityId(),
-      },
-      pictures: pictures.rows().map((row) => ({ address: row.address, desc: row.desc })),
-    })),
+    steps
+      .submit(pressed, () => ({
+        form: {
+          title: texts.title(),
+          content: texts.content(),
+          moduleId: channel.id(),
+          videoUrl: '',
+          source: sources.source(),
+          provenance: '',
+          relationUserId: vipUser.id(),
+          relationActivityId: link.activityId(),
+        },
+        pictures: pictures.rows().map((row) => ({ address: row.address, desc: row.desc })),
+      }))
+      .finally(render),
   );
   const pictures = createPictureRows(win, { button, onChange: render });
 
@@ -83,9 +87,10 @@ export function postComposer(win: PageWindow, options: PostComposerOptions): voi
       channel,
       vipUser,
       form: html`<input type="hidden" id="ckjl.id" value=${FORM_ID} />
-        ${linkRows({ channel, vipUser, link })}
-        ${sources.view(link.rowsHidden())}
-        ${texts.view()}
+        ${keptRecordFields(
+          steps.locked(),
+          html`${linkRows({ channel, vipUser, link })} ${sources.view(link.rowsHidden())} ${texts.view()}`,
+        )}
         ${pictures.view()}`,
     });
   }

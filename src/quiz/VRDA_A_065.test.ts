@@ -132,6 +132,8 @@ const open = (options: OpenOptions = {}): Promise<Composer> =>
       s.on('getUserType', json('0'));
       s.on('strAddEvaluation', envelope(1, { activityId: '90001' }));
       s.on('strEvaluationImageUrl', envelope(1));
+      // the user's published activities, where a quiz whose answer was lost is looked for
+      s.on('strGetActivityPublish', json([]));
       options.server?.(s);
     },
   });
@@ -251,6 +253,25 @@ describe('the quiz composer', () => {
     await publish(app);
     expect(records(app)).toHaveLength(2);
     expect(app.toasts().at(-1)).toBe('发布成功');
+  });
+
+  it('a quiz whose answer was lost is sent again once my quizzes waiting for the audit do not hold it (a refused one of its name is another)', async () => {
+    const refused = { id: '80001', type: '3', status: 2, title: '家乡小知识', address: '', begin: '', end: '' };
+    const c = await open({
+      server: (s) => {
+        s.once('strAddEvaluation', failure('status', { status: 500 }));
+        s.on('strGetActivityPublish', json([refused]));
+      },
+    });
+    const { app } = c;
+    await fillAll(c);
+    await publish(app);
+    expect(app.toasts()).toEqual(['操作失败']);
+    await publish(app);
+    expect(app.server.requests('strGetActivityPublish')).toHaveLength(1);
+    expect(records(app)).toHaveLength(2);
+    expect(app.toasts()).toEqual(['操作失败', '发布成功']);
+    expect(app.has(ID)).toBe(false);
   });
 
   it('with only the agreement unticked its text is the one message, once the poster is read', async () => {

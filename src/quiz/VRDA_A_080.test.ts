@@ -152,15 +152,26 @@ describe('the quiz editor', () => {
     expect(String(app.extras('VRDA_A_002').content)).toContain(`${ImageUrl}quiz/a.png`);
   });
 
-  it('a picture transport error alerts "上传图片错误"; a new tap sends the pictures again', async () => {
+  it.each<[string, (app: TestApp) => Promise<unknown>, string[]]>([
+    ['unchanged, the pictures alone go again', async () => undefined, ['老街知识问答']],
+    [
+      'with the name changed, the update goes again before them',
+      (app) => app.type(ID, '#title', '新街知识问答'),
+      ['老街知识问答', '新街知识问答'],
+    ],
+  ])('a picture transport error alerts "上传图片错误"; a new tap %s', async (_, change, names) => {
     const { app } = await openEditor();
     app.server.once(PICTURES, failure());
     await save(app);
     expect(app.alert().text).toBe('上传图片错误');
     await app.dismissAlert();
+    // the updated quiz stands, and the form stays open to change it
+    expect(app.$(ID, '#keptRecordNote')).toBeNull();
+    await change(app);
     await save(app);
-    expect(app.server.requests(UPDATE)).toHaveLength(2);
+    expect(app.server.requests(UPDATE).map((r) => r.field('activityInfo.title'))).toEqual(names);
     expect(app.server.requests(PICTURES)).toHaveLength(2);
+    expect(app.toasts()).toEqual(['发布成功']);
     expect(app.has(ID)).toBe(false);
   });
 

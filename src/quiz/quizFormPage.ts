@@ -3,16 +3,21 @@
  * optional big-V user, the time limit in minutes, the price in energy beans (0: free), the activity
  * form and the details. The composer's "发布" sends the quiz with its poster, then the details'
  * pictures with the new quiz's id; a picture request that fails after the quiz was created is sent
- * again alone by the next tap. The editor first loads the quiz (the form stays hidden until then),
- * its "保存" sends the update and then the stored and new pictures, and it reloads the list that
- * opened it. Both close with their setting pages. The page keeps the vote composer's page values.
+ * again alone by the next tap, the quiz's fields read-only until then, and a quiz whose answer was
+ * lost is looked for among the user's own first. The editor first loads the quiz (the form stays
+ * hidden until then), its "保存" sends the update and then the stored and new pictures (after a
+ * failed picture request, the update again only when a field changed), and it reloads the list
+ * that opened it. Both close with their setting pages. The page keeps the vote composer's page
+ * values.
  */
 import { textOf } from '../activity/detailFamily.ts';
+import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import { activityComposerStyles, agreementRow, closeAll, settingRow } from '../activity_publish/composer.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { openSettingPage, SETTING_PAGE } from '../activity_publish/settingPages.ts';
+import { keptRecordFields } from '../common/keptRecord.ts';
 import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -121,8 +126,10 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
             endpoint: 'strUpdateEvaluation',
             // the editor asks for no position
             parts: () => buildQuizForm({ ...form, page: { ...values, locat: '' } }, { id }),
-            reply: acceptOn1({ refused: 'msg' }),
+            // kept: a save after a failed picture request sends the update again only when it changed
+            reply: acceptOn1({ keepId: id, refused: 'msg' }),
             failed: alertFailure,
+            repeatable: true,
           },
           {
             endpoint: 'strUpdateOneFundraisingImageUrl',
@@ -148,6 +155,17 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
           endpoint: 'strAddEvaluation',
           parts: () => buildQuizForm(form),
           reply: acceptOn1({ keep: 'activityId', refused: 'msg' }),
+          // a quiz has no times or place: its name among the user's quizzes still waiting for the audit
+          findLost: () =>
+            findOwnActivity(win, {
+              userId: form.userId,
+              draft: values.isDraft === 1,
+              kind: '3',
+              title: form.title,
+              begin: '',
+              end: '',
+              ...(values.isDraft === 1 ? {} : { status: '0' }),
+            }),
         },
         {
           endpoint: 'strEvaluationImageUrl',
@@ -239,7 +257,9 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         .quiz-head { padding: 10px 12px; background: #f3f3f3; color: #666; font-size: 14px; }
       </style>
       <main class="under-title-bar composer" ?hidden=${!loaded}>
-        ${kit.head({ titleLabel: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
+        ${keptRecordFields(
+          chain.locked(),
+          html`${kit.head({ titleLabel: '测评名称', placeholder: '测评名称', title, onTitle, vipTicked, onVipToggle: selectVipDiv })}
         ${numberRow({
           id: 'timeInterval',
           text: '测评时间',
@@ -265,7 +285,8 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
         <div class="quiz-head">测评详情</div>
         <div class="composer-row setting-link" id="content" @click=${openDetails}>
           ${detail.content() ? drawDetailBlock(win, detail.content()) : NO_DETAIL_TEXT}
-        </div>
+        </div>`,
+        )}
         ${agreementRow(win, agreed, (ticked) => {
           agreed = ticked;
         })}

@@ -109,9 +109,9 @@ export interface TestApp {
   groups(id: string): readonly ChildGroup[];
 
   /**
-   * A user's tap on an element of a visible window. It comes once no window closing over that window
-   * still stands (the clock runs on until then), unless `quick`: then it comes at once, and lands on
-   * the closing window, which takes it and does nothing (the second tap of a double tap).
+   * A user's tap on an element of a visible window. It comes once no window closing or hiding over that
+   * window still stands (the clock runs on until then), unless `quick`: then it comes at once, and lands
+   * on the leaving window, which takes it and does nothing (the second tap of a double tap).
    */
   tap(id: string, target: TapTarget, options?: { readonly quick?: boolean }): Promise<void>;
   type(id: string, selector: string, value: string): Promise<void>;

@@ -42,8 +42,10 @@ it.each<[string, WindowStyles, Rect, Rect]>([
   expect(placeIn(styles, box)).toEqual(rect);
 });
 
-/** A browser surface on a 375 × 667 screen element, under a host of its own with these pages. */
+/** A browser surface on a 375 × 667 screen element, under a host of its own with these pages. The
+ * test document runs no animations: each one started stays running. */
 async function surfaceOn(pages: PageRegistry) {
+  Element.prototype.animate ??= () => ({ finished: new Promise(() => {}), cancel: () => {} }) as unknown as Animation;
   const app = await openApp({ start: 'plain', pages: { plain: async () => ({ default: () => undefined }) } });
   const screenElement = document.createElement('div');
   document.body.appendChild(screenElement);

@@ -117,8 +117,8 @@ interface Frame {
   /** A hide or close animation runs: the frame stays drawn until it ends. */
   leaving: boolean;
   closed: boolean;
-  /** Closed in view, it still stands (drawn while it animates out, then empty), taking the taps that
-   * land on it; a no-op animation of its box measures the time. */
+  /** Closed or hidden in view, it still stands (drawn while it animates out, then empty), taking the
+   * taps that land on it; a no-op animation of its box measures the time. */
   stand: globalThis.Animation | null;
   dragging: boolean;
 }
@@ -197,6 +197,23 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
     frame.iframe.style.visibility = 'hidden';
     frame.box.style.background = 'transparent';
     frame.mask.style.visibility = 'hidden';
+  }
+
+  /** The frame stands `ms` from now (0: no longer); `done` runs once it has stood. */
+  function standFor(frame: Frame, ms: number, done: () => void): void {
+    frame.stand?.cancel();
+    frame.stand = null;
+    if (ms <= 0) return;
+    const stand = frame.box.animate([], { duration: ms });
+    frame.stand = stand;
+    void stand.finished.then(
+      () => {
+        if (frame.stand !== stand) return;
+        frame.stand = null;
+        done();
+      },
+      () => undefined,
+    );
   }
 
   function stopMotion(frame: Frame): void {
@@ -307,6 +324,8 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       const rect = placeIn(v.styles, container);
       const offset = shift + v.pullOffset;
       const visible = !ended && drawn && (v.shown || f.leaving);
+      // hidden in view and drawn out, it still stands as an empty box over what it covered
+      const standing = !ended && drawn && !visible && f.stand !== null;
       const held = dragging || f.dragging;
       setBox(f.box, rect, offset, held);
       const clipPath = clip ? clipOutside(rect, offset, clip) : '';
@@ -314,9 +333,10 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       // The stacking of a hidden box does not show: a show that moves one window to the top
       // restacks the visible boxes only.
       const boxZ = String(z++);
-      if (visible) put(f.box, 'z-index', boxZ);
-      put(f.box, 'visibility', visible ? 'visible' : 'hidden');
-      put(f.box, 'background', v.styles.background ?? '');
+      if (visible || standing) put(f.box, 'z-index', boxZ);
+      put(f.box, 'visibility', visible || standing ? 'visible' : 'hidden');
+      put(f.box, 'background', standing ? 'transparent' : (v.styles.background ?? ''));
+      put(f.iframe, 'visibility', standing ? 'hidden' : '');
       const shown = String(visible && v.visible);
       if (f.box.dataset.visible !== shown) f.box.dataset.visible = shown;
       const drawnArea = within(rect, offset, clip);
@@ -503,10 +523,12 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       installGestures(frame, page);
       return page;
     },
-    update: (win, op) => {
+    update: (win, op, standMs = 0) => {
       const frame = frames.get(win.serial);
       if (!frame) return;
       frame.parentSerial = win.parentSerial;
+      // a hide that stands starts its stand, a show ends it
+      if (op?.op === 'show' || (op?.op === 'hide' && standMs > 0)) standFor(frame, standMs, layout);
       if (op && (op.op === 'show' || op.op === 'hide' || op.op === 'close')) animate(frame, op);
       layout();
     },
@@ -517,18 +539,9 @@ export function createBrowserSurface(options: BrowserSurfaceOptions): BrowserSur
       frame.closed = true;
       frame.dragging = false;
       gone.add(frame);
-      if (standMs > 0) {
-        const stand = frame.box.animate([], { duration: standMs });
-        frame.stand = stand;
-        void stand.finished.then(
-          () => {
-            if (frame.stand !== stand) return;
-            frame.stand = null;
-            if (!frame.leaving) remove(frame);
-          },
-          () => undefined,
-        );
-      }
+      standFor(frame, standMs, () => {
+        if (!frame.leaving) remove(frame);
+      });
       // A parent's close animation, started right after its children close, takes them along.
       queueMicrotask(() => {
         if (!frame.leaving) drawnOut(frame);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, hang, type OpenAppOptions, openApp, type TestApp } from '../../../test/harness/index.ts';
-import { createWindowHost } from './host.ts';
+import { CLOSE_HOLD_MS, createWindowHost } from './host.ts';
 import { createSimulatedSurface } from './simulated.ts';
 import type { PageFunction, PageRegistry, PageWindow, ShowOptions, WindowHandle, WindowStyles } from './types.ts';
 
@@ -317,7 +317,7 @@ describe('the blocking gate', () => {
   });
 });
 
-describe('a window closing in view', () => {
+describe.each(['close', 'hide'] as const)('a window leaving the screen in view (%s)', (leave) => {
   /** The recorder under a second one, "top", opened with these styles; the tap in "top" is kept. */
   async function stacked(styles: WindowStyles = {}) {
     const app = await open();
@@ -334,7 +334,7 @@ describe('a window closing in view', () => {
     ['goes at once', { animation: 'none' }, 300],
   ])('%s: it takes the taps on it and on the window below, for as long as it stands', async (_, show, stands) => {
     const { app, tapTop, topTaps } = await stacked();
-    app.win('top').close(show);
+    app.win('top')[leave](show);
     expect(app.sim.host.coveredUntil(app.win('recorder'))).toBe(app.now() + stands);
     tapTop();
     await app.tap('recorder', '#b', { quick: true });
@@ -348,24 +348,61 @@ describe('a window closing in view', () => {
   });
 
   it.each<[string, WindowStyles, (app: TestApp) => Promise<unknown>]>([
-    ['a hidden one', {}, async (app) => app.win('top').hide()],
+    [
+      'one hidden a while before',
+      {},
+      async (app) => {
+        app.win('top').hide();
+        await app.advance(CLOSE_HOLD_MS);
+      },
+    ],
     ['a centred popup', { centred: true, width: '80%', height: '40%' }, async () => {}],
     ['one below a window opened over it', {}, (app) => runIn(app, 'top', (win) => void win.open('recorder', { id: 'third' }))],
   ])('%s covers nothing', async (_, styles, before) => {
     const { app } = await stacked(styles);
     await before(app);
-    app.win('top').close({ animation: 'none' });
+    app.win('top')[leave]({ animation: 'none' });
     const below = app.has('third') ? 'third' : 'recorder';
     await app.tap(below, '#b', { quick: true });
     expect(notes(app, below)).toContain('tap');
   });
 
-  it('a plain tap waits until the closing window has gone', async () => {
+  it('a plain tap waits until the leaving window has gone', async () => {
     const { app } = await stacked();
-    app.win('top').close({ animation: 'auto' });
-    const closedAt = app.now();
+    app.win('top')[leave]({ animation: 'auto' });
+    const leftAt = app.now();
     await app.tap('recorder', '#b');
-    expect([notes(app, 'recorder').filter((n) => n === 'tap'), app.now() - closedAt]).toEqual([['tap'], 300]);
+    expect([notes(app, 'recorder').filter((n) => n === 'tap'), app.now() - leftAt]).toEqual([['tap'], 300]);
+  });
+});
+
+describe('a window hiding in view', () => {
+  it('takes no taps on its children either; shown again, it and they take taps at once', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => {
+      const top = win.open('recorder', { id: 'top' });
+      top.append(win.create('recorder', { id: 'inner', styles: { top: 0, bottom: '51px' } }));
+    });
+    const tapAll = async () => {
+      for (const id of ['top', 'inner', 'recorder']) app.$(id, '#b')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await app.settle();
+      return ['top', 'inner', 'recorder'].map((id) => notes(app, id).filter((n) => n === 'tap').length);
+    };
+    app.win('top').hide({ animation: 'auto' });
+    expect(await tapAll()).toEqual([0, 0, 0]);
+    await app.advance(100);
+    app.win('top').show({ animation: 'auto' });
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBeNull();
+    expect(await tapAll()).toEqual([1, 1, 1]);
+  });
+
+  it('closed while it hides, it stands for the rest of its hide', async () => {
+    const app = await open();
+    await runIn(app, 'recorder', (win) => void win.open('recorder', { id: 'top' }));
+    app.win('top').hide({ animation: 'auto', duration: 500 });
+    await app.advance(200);
+    app.win('top').close();
+    expect(app.sim.host.coveredUntil(app.win('recorder'))).toBe(app.now() + 300);
   });
 });
 

@@ -81,8 +81,8 @@ export interface WindowHost {
   extrasOf(win: WindowHandle): Extras;
   surfaceWindow(win: WindowHandle): SurfaceWindow;
   isBlocked(win: WindowHandle): boolean;
-  /** Until when a window closed in view still stands over this one, taking the taps aimed at it; null
-   * when none does. */
+  /** Until when a window closed or hidden in view still stands over this one (or is this one or holds
+   * it), taking the taps aimed at it; null when none does. */
   coveredUntil(win: WindowHandle): number | null;
   /** Every operation so far, in order. */
   readonly ops: readonly WindowOp[];
@@ -167,13 +167,13 @@ interface Win {
   mounting: boolean;
 }
 
-interface Closing {
+interface Standing {
   w: Win;
   until: number;
 }
 
 const CLICK_REPLAY = Symbol('replayed click');
-/** The shortest time a window closed in view stands (a double tap's gap), in ms. */
+/** The shortest time a window closed or hidden in view stands (a double tap's gap), in ms. */
 export const CLOSE_HOLD_MS = 300;
 /** A show, hide or close animation without a duration of its own, in ms. */
 const DEFAULT_DURATION_MS = 300;
@@ -203,8 +203,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
   const resolved = new Map<string, PageFunction>(options.resolved ?? []);
   const loading = new Set<Promise<unknown>>();
   const endListeners: Array<() => void> = [];
-  /** Windows closed in view that still stand on the screen, until when. */
-  const closing: Closing[] = [];
+  /** Windows closed or hidden in view that still stand on the screen, until when. */
+  const standing: Standing[] = [];
   let serials = 0;
   let zCounter = 0;
   let ended = false;
@@ -310,8 +310,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     };
   }
 
-  function draw(w: Win, op: WindowOp | null): void {
-    if (!w.closed) surface.update(surfaceView(w), op);
+  function draw(w: Win, op: WindowOp | null, standMs = 0): void {
+    if (!w.closed) surface.update(surfaceView(w), op, standMs);
   }
 
   // ---- window events ---------------------------------------------------------------------------
@@ -525,7 +525,7 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
       'click',
       (event) => {
         if ((event as Event & { [CLICK_REPLAY]?: boolean })[CLICK_REPLAY]) return;
-        // a closing window takes no taps, nor lets them through to what it covers
+        // a closing or hiding window takes no taps, nor lets them through to what it covers
         if (w.mask !== null || w.closed || coveredUntil(w) !== null) {
           event.stopImmediatePropagation();
           event.preventDefault();
@@ -558,6 +558,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.shown = true;
     w.touched = true;
     if (!keepPlace) w.z = ++zCounter;
+    // shown again while it hides, it takes taps again at once
+    endStand(w);
     const op = record('show', w, show);
     loadVisible(w);
     draw(w, op);
@@ -572,10 +574,11 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
 
   function hideWin(w: Win, show?: ShowOptions): void {
     if (w.closed) return;
+    const hold = isVisible(w) ? stand(w, show) : 0;
     w.shown = false;
     w.touched = true;
     const op = record('hide', w, show);
-    draw(w, op);
+    draw(w, op, hold);
     for (const child of w.children) draw(child, null);
     if (waitingOwner && !isVisible(waitingOwner) && within(waitingOwner, w)) closeWaiting();
     emit(w, 'hide');
@@ -622,8 +625,8 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     w.closed = true;
     w.deferred = false;
     if (w.parent) w.parent.children = w.parent.children.filter((c) => c !== w);
-    const hold = w.closedVisible && !within && !ended ? holdOf(show) : 0;
-    if (hold > 0) closing.push({ w, until: clock.now() + hold });
+    // a window hiding when it closes stands for the rest of its hide
+    const hold = w.closedVisible && !within && !ended ? stand(w, show) : ended ? 0 : standsFor(w);
     surface.destroy(surfaceView(w), hold);
     w.document = null;
     emit(w, 'close');
@@ -633,30 +636,43 @@ export function createWindowHost(options: WindowHostOptions): WindowHost {
     if (w.id === SHELL_ID && w.parent === null) endApp();
   }
 
-  /** How long a window closed in view still stands: its close animation, and at least a double tap's
-   * gap when it closes at once, so that the second tap of a tap that closed it lands on it. */
-  function holdOf(show: ShowOptions | undefined): number {
+  /** A window closed or hidden in view still stands for its animation, and at least a double tap's gap
+   * when it goes at once, so that the second tap of a tap that took it away lands on it: how long. */
+  function stand(w: Win, show: ShowOptions | undefined): number {
     const animated = show?.animation !== undefined && show.animation !== 'none';
-    return Math.max(animated ? (show?.duration ?? DEFAULT_DURATION_MS) : 0, CLOSE_HOLD_MS);
+    const hold = Math.max(animated ? (show?.duration ?? DEFAULT_DURATION_MS) : 0, CLOSE_HOLD_MS);
+    endStand(w);
+    standing.push({ w, until: clock.now() + hold });
+    return hold;
   }
 
-  /** Until when a closing window stands over the window, so that a tap aimed at it lands on the
-   * closing one (null: none does): a full-size window covers the windows below it in its parent (or
-   * on the screen). */
+  function endStand(w: Win): void {
+    for (let i = standing.length - 1; i >= 0; i--) if ((standing[i] as Standing).w === w) standing.splice(i, 1);
+  }
+
+  /** How long from now the window still stands (0: it does not). */
+  function standsFor(w: Win): number {
+    const until = standing.find((s) => s.w === w)?.until;
+    return until === undefined ? 0 : Math.max(0, until - clock.now());
+  }
+
+  /** Until when a window closing or hiding stands over the window, so that a tap aimed at it lands on
+   * the standing one (null: none does): it takes the taps on itself and its children, and a full-size
+   * one those of the windows below it in its parent (or on the screen). */
   function coveredUntil(w: Win): number | null {
     const now = clock.now();
-    for (let i = closing.length - 1; i >= 0; i--) if ((closing[i] as Closing).until <= now) closing.splice(i, 1);
+    for (let i = standing.length - 1; i >= 0; i--) if ((standing[i] as Standing).until <= now) standing.splice(i, 1);
     let until: number | null = null;
-    for (const { w: c, until: end } of closing) if (covers(c, w)) until = Math.max(until ?? end, end);
+    for (const { w: c, until: end } of standing) if (covers(c, w)) until = Math.max(until ?? end, end);
     return until;
   }
 
   function covers(c: Win, w: Win): boolean {
     const s = c.styles;
-    if (s.centred || s.width !== undefined || s.height !== undefined) return false;
+    const full = !s.centred && s.width === undefined && s.height === undefined;
     for (let at: Win | null = w; at; at = at.parent) {
-      if (at === c) return false;
-      if (at.parent === c.parent) return at.z < c.z;
+      if (at === c) return true;
+      if (at.parent === c.parent) return full && at.z < c.z;
     }
     return false;
   }

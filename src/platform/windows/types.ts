@@ -234,8 +234,10 @@ export interface WindowOp {
 export interface WindowSurface {
   /** A fresh document for the window's page (an iframe's document in the browser). */
   createDocument(win: SurfaceWindow): Document;
-  /** Draw a change of the window (shown, hidden, styles, mask, pull offset, z-order). */
-  update(win: SurfaceWindow, op: WindowOp | null): void;
+  /** Draw a change of the window (shown, hidden, styles, mask, pull offset, z-order); a window hidden in
+   * view still stands `standMs` (its hide animation, or longer), as a closed one does, until it is
+   * shown again. */
+  update(win: SurfaceWindow, op: WindowOp | null, standMs?: number): void;
   /** The window is closed: remove what draws it; a window closed in view still stands `standMs` (its
    * close animation, or longer), and a tap landing on it then does nothing. */
   destroy(win: SurfaceWindow, standMs?: number): void;
