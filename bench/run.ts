@@ -20,19 +20,24 @@ const EACH_RUN = process.argv.includes('--runs');
 /** `npm run bench -- --road`: walk the road to the home list once in the app and once in the floor,
  * and print both roads' requests and history steps side by side (no table). */
 const ROAD = process.argv.includes('--road');
-/** `npm run bench -- --only=core,lists,memory` (any of them; all by default): `core` the app and floor runs
- * of lines 1-7, 3, 4 and 5 with the lists those runs measure; `lists` those and the lists measured in runs
- * of their own (they are read against line 3); `memory` line 8. */
+/** `npm run bench -- --only=core,lists,memory,huge` (any of them; all by default): `core` the app and floor
+ * runs of lines 1-7, 3, 4 and 5 with the lists those runs measure; `lists` those and the lists measured in
+ * runs of their own (they are read against line 3); `memory` line 8; `huge` line 9, the longest task while
+ * a list draws a 10,000-row reply. */
 const ONLY = new Set(
-  (process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? 'core,lists,memory').split(','),
+  (process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? 'core,lists,memory,huge').split(','),
 );
 for (const part of ONLY)
-  if (!['core', 'lists', 'memory'].includes(part)) throw new Error(`--only: no part ${part} (core, lists, memory)`);
+  if (!['core', 'lists', 'memory', 'huge'].includes(part)) throw new Error(`--only: no part ${part} (core, lists, memory, huge)`);
 const CORE_RUNS = ONLY.has('core') || ONLY.has('lists');
 const LIST_RUNS = ONLY.has('lists');
 /** `npm run bench -- --profile`: write a CPU profile of each of the first app run's measures to
  * `bench/artifacts/<measure>.cpuprofile` (open it in a browser's performance panel). */
 let profileNext = PROFILE;
+/** `npm run bench -- --trace`: write a browser trace of each of line 9's lists to
+ * `bench/artifacts/<measure>.trace.json` (open it in a browser's performance panel), and print the
+ * longest tasks of each with what filled them. */
+const TRACE = process.argv.includes('--trace');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 const LIST = 'VRDA_U_078_subPage1';
@@ -83,6 +88,14 @@ const ALBUM_POSTS_LIST = 'VRDA_U_057_subpage1';
 const ADD_POSTS_LIST = 'VRDA_U_058_subpage1';
 const ADD_POSTS = 'VRDA_U_058Mgr_refreshMain.do';
 const ADD_ROWS = '#pullrefresh:not([hidden]) > li.add-row';
+/** The lists whose drawing of a 10,000-row reply is watched for its longest task (a run of its own with
+ * the albums' author, who has published activities), and the runs made of it. */
+const HUGE_REPLY = 10000;
+const HUGE_RUNS = PROFILE ? 1 : Math.max(1, Number(process.env.BENCH_HUGE_RUNS ?? 1));
+const FUND_DETAIL = 'VRDA_A_050';
+const DONATIONS = 'VRDA_A_052';
+const DONATIONS_ENDPOINT = 'VRDA_A_045Mgr_getFundraisingDetail.do';
+const DONATION_ROWS = '#donations:not([hidden]) > li.dn-row';
 const TABS = ['VRDA_U_009', 'VRDA_U_010', 'VRDA_U_014', 'VRDA_U_015', 'VRDA_U_003'];
 const DETAILS = ['VRDA_U_012', 'VRDA_A_013', 'VRDA_A_047', 'VRDA_A_050', 'VRDA_A_067', 'VRDA_A_060'];
 const PLACE = { province: '云南省', city: '昆明市' };
@@ -101,6 +114,9 @@ interface Target {
   readonly text?: string;
   /** The first element must also take a tap: nothing lies over its centre. */
   readonly hit?: boolean;
+  /** Count the children of the element of this id (not hidden) instead of matching `selector`:
+   * cheap enough for a list of many rows. */
+  readonly list?: string;
 }
 
 interface WatchSpec {
@@ -128,7 +144,7 @@ const watchScript = path.join(root, 'bench', 'watch.js');
 const startWatch = (page: Page, spec: WatchSpec) =>
   page.evaluate((s) => (window as unknown as { __benchWatch(spec: WatchSpec): void }).__benchWatch(s), spec);
 
-async function timesOf(page: Page, key: string): Promise<Times> {
+async function timesOf(page: Page, key: string, timeout = 30000): Promise<Times> {
   const handle = await page
     .waitForFunction(
       (k) => {
@@ -136,14 +152,16 @@ async function timesOf(page: Page, key: string): Promise<Times> {
         return t?.drawn != null ? t : null;
       },
       key,
-      { polling: 100, timeout: 30000 },
+      { polling: 100, timeout },
     )
     .catch(async (error: unknown) => {
       const notes = await page.evaluate(
         (k) => JSON.stringify((window as unknown as { __bench?: Record<string, Times> }).__bench?.[k]),
         key,
       );
-      throw new Error(`${key}: not drawn within 30 s (${notes}): ${error instanceof Error ? error.message : error}`);
+      throw new Error(
+        `${key}: not drawn within ${timeout / 1000} s (${notes}): ${error instanceof Error ? error.message : error}`,
+      );
     });
   return (await handle.jsonValue()) as Times;
 }
@@ -403,6 +421,104 @@ const startProfiler = async (cdp: CDPSession) => {
 async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(path.join(root, 'bench', 'artifacts', `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
+/** A trace event of the renderer, as the browser's tracing writes it (times in µs). */
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly pid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly lineNumber?: number };
+  };
+}
+
+/** The longest tasks of a trace, each with the events that took most of it. */
+function longestTasks(events: readonly TraceEvent[], count = 5): string[] {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50000);
+  return tasks
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, count)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = events.filter(
+        (e) => e.ph === 'X' && e.tid === task.tid && e.pid === task.pid && e !== task && e.ts >= task.ts && e.ts < end,
+      );
+      const parts = new Map<string, number>();
+      for (const e of inside) {
+        if (
+          !['FunctionCall', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'MajorGC', 'MinorGC'].includes(
+            e.name,
+          )
+        )
+          continue;
+        const data = e.args?.data;
+        const where =
+          data?.functionName || data?.url
+            ? ` ${data.functionName ?? ''}@${(data.url ?? '').split('/').pop()}:${data.lineNumber ?? ''}`
+            : '';
+        const key = `${e.name}${e.name === 'FunctionCall' ? where : ''}`;
+        parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0));
+      }
+      const top = [...parts]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([key, us]) => `${key} ${(us / 1000).toFixed(0)} ms`);
+      return `${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`;
+    });
+}
+
+/** Run `measure` under the browser's tracing: its result and the trace's events. */
+async function tracing<T>(cdp: CDPSession, measure: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const collect = (event: { value: ReadonlyArray<Record<string, unknown>> }) => {
+    events.push(...(event.value as unknown as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: `-*,devtools.timeline,disabled-by-default-devtools.timeline${TRACE ? ',v8' : ''}`,
+    transferMode: 'ReportEvents',
+  });
+  try {
+    const result = await measure();
+    return { result, events };
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+/** The tasks of the renderer's main threads in a trace, in ms: those that drew a frame (style, layout
+ * and paint of the page, and what ran in its animation frame), those that ran the pages' scripts, and
+ * the browser's own (receiving a reply, collecting garbage). */
+function tasksOf(events: readonly TraceEvent[]): { frames: number[]; scripts: number[]; others: number[] } {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const SCRIPT = new Set(['FunctionCall', 'TimerFire', 'EventDispatch', 'v8.callFunction', 'EvaluateScript', 'RunMicrotasks']);
+  const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'PrePaint');
+  const scripted = onMain.filter((e) => SCRIPT.has(e.name));
+  const within = (task: TraceEvent, inner: readonly TraceEvent[]) =>
+    inner.some((e) => e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
+  const frames: number[] = [];
+  const scripts: number[] = [];
+  const others: number[] = [];
+  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
+    const ms = (task.dur ?? 0) / 1000;
+    if (within(task, paints)) frames.push(ms);
+    else if (within(task, scripted)) scripts.push(ms);
+    else others.push(ms);
+  }
+  return { frames, scripts, others };
 }
 
 /** Run `measure` under the CPU profiler when this run is profiled. */
@@ -832,6 +948,240 @@ async function searchRun(browser: Browser, origin: string, reply: string): Promi
     await search.locator('#dosearch').click();
     return pulledListTime(app, { window: SEARCH_POSTS, rows: LIST_ROWS, endpoint: HOME_SEARCH_ENDPOINT }, reply);
   });
+}
+
+// ---- line 9: the longest task while a list draws a 10,000-row reply --------------------------------
+
+interface HugeTasks {
+  /** From the ask until the page is calm again after drawing every row (what runs after the rows,
+   * such as the croppers, counts too), in ms: the longest task of the pages' scripts, and the longest
+   * frame (style, layout and paint of the page). */
+  readonly script: number;
+  readonly frame: number;
+  /** The longest of the browser's own tasks (receiving the reply, collecting garbage). */
+  readonly other: number;
+  /** How many tasks took over 50 ms meanwhile, of every kind. */
+  readonly over: number;
+  /** From the reply's arrival to the frame with every row. */
+  readonly drawn: number;
+  /** The page was calm again within CALM_WAIT_MS after drawing every row. */
+  readonly calm: boolean;
+}
+
+/** The page is calm once its frames have come without a gap over 100 ms for this long; it is waited
+ * for so long at most. */
+const CALM_MS = 2000;
+const CALM_WAIT_MS = 60000;
+
+const HUGE_KEYS = ['programmes', 'activities', 'donations', 'published'] as const;
+type HugeKey = (typeof HUGE_KEYS)[number];
+const HUGE_NAMES: Readonly<Record<HugeKey, string>> = {
+  programmes: "an album's programmes",
+  activities: "the activities tab's list",
+  donations: "a fundraiser's donations",
+  published: 'the published activities',
+};
+type HugeSample = Record<HugeKey, HugeTasks>;
+
+/** A list measured on a huge reply: what it waits for, what asks for the reply, and the request
+ * (its endpoint, and `match` of its form) answered with it. */
+interface HugeAsk {
+  readonly target: Target;
+  ask(): Promise<void>;
+  readonly endpoint: string;
+  match?(form: URLSearchParams): boolean;
+}
+
+/** `ask` for a list whose reply `reply` comes through a route of `endpoint` (the first request that
+ * `match` takes, by its form); the tasks from the ask until the page is calm after the frame with
+ * `target`'s rows. */
+async function hugeReplyTasks(app: Opened, key: HugeKey, reply: string, list: HugeAsk): Promise<HugeTasks> {
+  const name = `huge${key[0]?.toUpperCase()}${key.slice(1)}`;
+  return profiled(app.cdp, PROFILE, name, () => hugeReplyTraced(app, name, reply, list));
+}
+
+async function hugeReplyTraced(
+  app: Opened,
+  name: string,
+  reply: string,
+  { target, ask, endpoint, match = () => true }: HugeAsk,
+): Promise<HugeTasks> {
+  const { page } = app;
+  let answered = false;
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => {
+      if (answered || !match(new URLSearchParams(route.request().postData() ?? ''))) return route.continue();
+      answered = true;
+      return route.fulfill({ status: 200, contentType: 'application/json;charset=UTF-8', body: reply });
+    },
+  );
+  const since = await page.evaluate(() => performance.now());
+  let calm = false;
+  const { result: t, events } = await tracing(app.cdp, async () => {
+    await startWatch(page, { key: 'huge', target });
+    await ask();
+    const times = await timesOf(page, 'huge', 600000).catch(async (error: unknown) => {
+      const rows = await page
+        .frameLocator(`${boxSelector(target.window ?? '')} > iframe`)
+        .first()
+        .locator(`#${target.list} > *`)
+        .count()
+        .catch(() => Number.NaN);
+      throw new Error(`${name}: ${rows} of the ${target.count} rows drawn: ${error instanceof Error ? error.message : error}`);
+    });
+    // calm: frames come without a gap over 100 ms for CALM_MS (at most CALM_WAIT_MS of waiting)
+    await page.evaluate(() => {
+      delete (window as unknown as { __calm?: unknown }).__calm;
+    });
+    calm = await page
+      .waitForFunction(
+        (calm) => {
+          const w = window as unknown as { __calm?: { since: number; last: number } };
+          const now = performance.now();
+          if (!w.__calm) w.__calm = { since: now, last: now };
+          const state = w.__calm;
+          if (now - state.last > 100) state.since = now;
+          state.last = now;
+          return now - state.since > calm;
+        },
+        CALM_MS,
+        { polling: 'raf', timeout: CALM_WAIT_MS },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    return times;
+  });
+  await page.unrouteAll();
+  const drawn = t.drawn ?? Number.NaN;
+  const arrival = await replyArrival(page, since, endpoint, drawn);
+  if (TRACE) {
+    writeFileSync(path.join(artifacts, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    console.log(`${name}: the longest tasks\n  ${longestTasks(events).join('\n  ')}`);
+  }
+  const { frames, scripts, others } = tasksOf(events);
+  return {
+    script: Math.max(0, ...scripts),
+    frame: Math.max(0, ...frames),
+    other: Math.max(0, ...others),
+    over: [...frames, ...scripts, ...others].filter((ms) => ms > 50).length,
+    drawn: arrival === null ? Number.NaN : drawn - arrival,
+    calm,
+  };
+}
+
+/** The donations to the first of `funds` (fundraiser ids) that has some, repeated under new ids up to
+ * `count`, as the donation list receives them (a bare list). */
+async function donationsReply(origin: string, funds: readonly string[], count: number): Promise<{ fund: string; reply: string }> {
+  for (const fund of funds) {
+    const rows = await standInReply<Row[]>(origin, DONATIONS_ENDPOINT, [
+      ['lastId', ''],
+      ['fundId', fund],
+    ]);
+    if (rows.length > 0)
+      return {
+        fund,
+        reply: repeatedReply(rows, count, '', (row, i) => ({ ...row, ID: String(900000 - i), id: String(900000 - i) })),
+      };
+  }
+  throw new Error('no fundraiser of the stand-in has donations');
+}
+
+interface HugeReplies {
+  readonly programmes: string;
+  readonly activities: string;
+  readonly published: string;
+  readonly donations: string;
+  /** The fundraiser whose donations the reply repeats: its row is the one tapped in the activity list. */
+  readonly fund: string;
+}
+
+/** Each in an app of its own, as the albums' author (who has published activities): an album's
+ * programmes (the home list's first album), the donations of a fundraiser opened from the activities
+ * tab's list, that list itself, and "我的活动"'s published activities, each reloaded with a 10,000-row
+ * reply. */
+async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): Promise<HugeSample> {
+  const inOwnApp = (what: string, measure: (app: Opened, ready: () => Promise<void>) => Promise<HugeTasks>) =>
+    inApp(browser, origin, `huge ${what}`, ALBUM_AUTHOR, (app) =>
+      measure(app, async () => {
+        await app.quiet();
+        await settled(app.page);
+      }),
+    );
+  const activitiesTab = async (app: Opened, ready: () => Promise<void>) => {
+    await windowPage(app.page, 'index').locator('.tab-item[data-tab="3"]').click();
+    const actList = windowPage(app.page, ACT_LIST);
+    await actList.locator(ACT_ROWS).first().waitFor({ timeout: 30000 });
+    await ready();
+    return actList;
+  };
+
+  const programmes = await inOwnApp('programmes', async (app, ready) => {
+    await (await rowOfType(windowPage(app.page, LIST), '#pullrefresh > li', '7', app.quiet)).click();
+    const album = windowPage(app.page, ALBUM);
+    await album.locator('.album-tab').first().waitFor();
+    await ready();
+    return hugeReplyTasks(app, 'programmes', replies.programmes, {
+      target: { window: PROGRAMMES, selector: LIST_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+      ask: () => album.locator('.album-tab', { hasText: '节目' }).click(),
+      endpoint: ALBUM_POSTS,
+    });
+  });
+
+  // the fundraiser's row of the activities tab's list opens its detail, whose "捐助情况" opens the
+  // donations
+  const donations = await inOwnApp('donations', async (app, ready) => {
+    const actList = await activitiesTab(app, ready);
+    const fundRow = actList.locator(`li.act-row[data-id="${replies.fund}"]`).first();
+    for (let more = 0; (await fundRow.count()) === 0; more++) {
+      if (more === 5) throw new Error(`no row of the fundraiser ${replies.fund} in the activity list after ${more} more pages`);
+      await actList.locator(ACT_ROWS).last().scrollIntoViewIfNeeded();
+      await app.quiet();
+    }
+    await fundRow.scrollIntoViewIfNeeded();
+    await ready();
+    await fundRow.click();
+    await app.page.waitForFunction(
+      (id) => document.querySelector<HTMLElement>(`.window[data-window-id="${id}"]`)?.dataset.visible === 'true',
+      FUND_DETAIL,
+    );
+    const detail = windowPage(app.page, FUND_DETAIL);
+    await detail.locator('#showDonations').waitFor();
+    await ready();
+    return hugeReplyTasks(app, 'donations', replies.donations, {
+      target: { window: DONATIONS, selector: DONATION_ROWS, list: 'donations', count: HUGE_REPLY },
+      ask: () => detail.locator('#showDonations').click(),
+      endpoint: DONATIONS_ENDPOINT,
+      match: (form) => form.has('lastId'),
+    });
+  });
+
+  const activities = await inOwnApp('activities', async (app, ready) => {
+    await activitiesTab(app, ready);
+    return hugeReplyTasks(app, 'activities', replies.activities, {
+      target: { window: ACT_LIST, selector: ACT_ROWS, list: 'pullrefresh', count: HUGE_REPLY },
+      ask: () => pullWindow(app.page, ACT_LIST),
+      endpoint: ACT_ENDPOINT,
+    });
+  });
+
+  const published = await inOwnApp('published', async (app, ready) => {
+    await windowPage(app.page, 'index').locator('.tab-item', { hasText: '我的' }).click();
+    await windowPage(app.page, 'VRDA_U_003').locator('.mine-entry', { hasText: '我的活动' }).click();
+    const publishedList = app.page.frameLocator(`${boxSelector(PUBLISHED)} > iframe`).first();
+    await publishedList.locator(PUBLISHED_ROWS).first().waitFor({ timeout: 30000 });
+    await ready();
+    // a pull-down puts its rows in front of those shown
+    const shown = await publishedList.locator(PUBLISHED_ROWS).count();
+    return hugeReplyTasks(app, 'published', replies.published, {
+      target: { window: PUBLISHED, selector: PUBLISHED_ROWS, list: 'pullrefresh', count: shown + HUGE_REPLY },
+      ask: () => pullWindow(app.page, PUBLISHED),
+      endpoint: PUBLISHED_ENDPOINT,
+    });
+  });
+  return { programmes, activities, donations, published };
 }
 
 async function floorRun(browser: Browser, origin: string, reply: string): Promise<Sample> {
@@ -1340,6 +1690,31 @@ async function main(): Promise<number> {
     const publishedRows = await publishedReply(origin, BIG_REPLY);
     const draftRows = await draftsReply(origin, BIG_REPLY);
     const searchRows = await searchReply(origin, BIG_REPLY);
+    const huge: HugeSample[] = [];
+    if (ONLY.has('huge')) {
+      const funds = (
+        await everyPage(origin, ACT_ENDPOINT, (lastId) => [lastId === null ? ['lastId', ''] : ['minId', lastId], ['userId', '0']])
+      )
+        .filter((row) => String(row.type) === '2')
+        .map((row) => String(row.id));
+      const { fund, reply: donations } = await donationsReply(origin, funds, HUGE_REPLY);
+      const replies: HugeReplies = {
+        programmes: await albumReply(origin, HUGE_REPLY),
+        activities: await bigActivityReply(origin, HUGE_REPLY),
+        published: await publishedReply(origin, HUGE_REPLY),
+        donations,
+        fund,
+      };
+      for (let i = 0; i < HUGE_RUNS; i++) {
+        huge.push(await hugeRun(browser, origin, replies));
+        const run = huge[i] as HugeSample;
+        if (EACH_RUN)
+          console.log(
+            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms, browser ${run[key].other.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms${run[key].calm ? '' : ', never calm'})`).join(', ')}`,
+          );
+        else process.stdout.write(`huge run ${i + 1}/${HUGE_RUNS} done\r`);
+      }
+    }
     const app: Sample[] = [];
     const floor: Sample[] = [];
     for (let i = 0; i < (CORE_RUNS ? RUNS : 0); i++) {
@@ -1552,6 +1927,42 @@ async function main(): Promise<number> {
           ]
         : []),
     ];
+    const hugeOf = (key: HugeKey, of: Exclude<keyof HugeTasks, 'calm'>) => median(huge.map((run) => run[key][of]));
+    const hugeSpread = (key: HugeKey, of: 'script' | 'frame' | 'other') => {
+      const v = huge.map((run) => run[key][of]);
+      return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
+    };
+    for (const key of huge.length > 0 ? HUGE_KEYS : []) {
+      lines.push(
+        {
+          measure: `${key === HUGE_KEYS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task of the scripts (${hugeOf(key, 'over')} tasks over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
+          app: hugeOf(key, 'script'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'script'),
+          target: 'about 50 ms',
+          met: hugeOf(key, 'script') <= 60,
+        },
+        {
+          measure: `    its longest frame (style, layout and paint of the page)${huge.every((run) => run[key].calm) ? '' : `; the page not calm within ${CALM_WAIT_MS / 1000} s in ${huge.filter((run) => !run[key].calm).length} of ${huge.length} runs`}`,
+          app: hugeOf(key, 'frame'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'frame'),
+          target: '',
+          met: null,
+        },
+        {
+          measure: "    the browser's own longest task (receiving the reply, collecting garbage)",
+          app: hugeOf(key, 'other'),
+          floor: null,
+          unit: 'ms',
+          spread: hugeSpread(key, 'other'),
+          target: '',
+          met: null,
+        },
+      );
+    }
     printTable(lines.filter((l) => !Number.isNaN(l.app)));
     if (appMem.added.length > 0) console.log(`\nline 8: windows alive after that were not before: ${appMem.added.join(', ')}`);
     if (appMem.grown.length > 0) console.log(`line 8: windows whose listeners grew (id#serial): ${appMem.grown.join(', ')}`);
@@ -1561,6 +1972,10 @@ async function main(): Promise<number> {
       for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(`${kb(size).toFixed(1).padStart(7)} KB  ${file}`);
     }
     if (CORE_RUNS) console.log(`\nmedians of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}`);
+    if (huge.length > 0)
+      console.log(
+        `line 9: medians of ${huge.length} runs (BENCH_HUGE_RUNS), CPU slowed ${CPU_SLOWDOWN}x, from the browser's trace`,
+      );
     return 0;
   } finally {
     await browser.close();

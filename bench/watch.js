@@ -4,15 +4,22 @@
 // as `[data-page="…"]`) or in the page's own (`window` null),
 // the first one holding `text` when given, and with `hit` the first one taking a tap: the top
 // document's element at its centre is its window's frame (or itself) and the frame's element there
-// is inside it. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
+// is inside it. With `list` (an element id) the elements counted are that element's children, when
+// it is not hidden, instead of those matching `selector`. It notes in `__bench[spec.key]`, as performance.now() of the top document: `seen`,
 // the first frame that has the target; `drawn`, the task right after that frame; `tapped`, when it
 // clicked `spec.tap` (drawn in a visible window) on its first frame there; `clicked`, the first click
 // in the document of `spec.clickIn` (a window id, or null for the page's own); `pressed`, the first
-// key pressed in any document of the page once watched.
+// key pressed in any document of the page once watched. `__longTasks` holds every task over 50 ms
+// (start and duration on the same clock).
 if (window === window.top) {
   // the app loads far more than the 250 resources kept by default, and the timings are read afterwards
   performance.setResourceTimingBufferSize(100000);
   window.__bench = {};
+  // every task that held the thread over 50 ms, for the lines that give the longest task
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   // a window by its id, or by an attribute selector of its box (`[data-page="…"]`) where ids repeat
   const boxOf = (id) => document.querySelector(id.startsWith('[') ? `.window${id}` : `.window[data-window-id="${id}"]`);
   const docOf = (id) => {
@@ -45,6 +52,27 @@ if (window === window.top) {
       doc?.addEventListener('keydown', press, { capture: true });
     }
     const { target, tap } = spec;
+    // a list of many rows is counted by its children as they come and go: matching a selector against
+    // each of them (or counting them) on every frame would cost the frames measured more than the
+    // page's own work
+    let counted = null;
+    let count = 0;
+    const listRows = (list) => {
+      if (list !== counted) {
+        counted = list;
+        count = list?.childElementCount ?? 0;
+        if (list)
+          new MutationObserver((changes) => {
+            if (counted !== list) return;
+            for (const change of changes) {
+              for (const node of change.addedNodes) if (node.nodeType === 1) count += 1;
+              for (const node of change.removedNodes) if (node.nodeType === 1) count -= 1;
+            }
+          }).observe(list, { childList: true });
+      }
+      if (!list || list.hidden) return [];
+      return { length: count, 0: list.firstElementChild };
+    };
     const tick = () => {
       if (tap && times.tapped === null) {
         const element = docOf(tap.window)?.querySelector(tap.selector);
@@ -53,7 +81,10 @@ if (window === window.top) {
           element.click();
         }
       }
-      const found = docOf(target.window)?.querySelectorAll(target.selector) ?? [];
+      const doc = docOf(target.window);
+      const found = target.list
+        ? listRows(doc?.getElementById(target.list) ?? null)
+        : (doc?.querySelectorAll(target.selector) ?? []);
       if (
         found.length >= target.count &&
         (!target.text || found[0].textContent.includes(target.text)) &&

@@ -14,10 +14,12 @@ import { type FieldsInput, postForm, type RequestResult } from '../common/reques
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import { CROP_DELAY_MS } from '../feed/postFeed.ts';
+import { offscreenRowStyles } from '../feed/postRows.ts';
 import { activityDetailOfKind, ensureDetailWindows, open_activity } from '../feed/routing.ts';
+import { rowBlocks } from '../feed/rowBlocks.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { pullUpControl } from '../ui/pullUp.ts';
-import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { draw, html, nothing } from '../ui/view.ts';
 import { type ActivityItem, type ActivityRow, convert, countsDown, kindOf } from './activityRows.ts';
 import { activityRow, rowStyles, type VoteLabel } from './activityRowView.ts';
 import { type DeadlineCountdowns, deadlineCountdowns } from './countdown.ts';
@@ -122,7 +124,6 @@ export function activityList(
   options: { readonly userId?: string; readonly view?: ActivityListView; readonly fields?: ListFields } = {},
 ): void {
   const { view } = options;
-  let rows: Shown[] = [];
   let visible = false;
   let lastId = '';
   let minId = '';
@@ -177,6 +178,14 @@ export function activityList(
     if (!config.quiet) win.setTimeout(() => run(win), CROP_DELAY_MS);
   };
 
+  // a reply is drawn a block at a time; its pictures are cropped after its first block (the rows on
+  // screen) and after its last
+  const blocks = rowBlocks<ActivityRow, Shown, 'reload' | 'next'>(win, {
+    convert: shown,
+    render: () => render(),
+    drawn: (kind, part) => crop(part === 'first' && kind === 'reload' ? pulldownRefreshActClipImg : pullupRefreshActClipImg),
+  });
+
   const pulldownRefresh = (): void => {
     if (toastIfOffline(win)) return;
     if (config.formId && formId === '') return;
@@ -195,21 +204,22 @@ export function activityList(
       if (config.countEvent && lastId === '') win.fire(COUNT_TARGET, 'activityCount', { activityCount: data.length });
       const first = data[0];
       const last = data[data.length - 1];
-      if (first && last) {
-        lastId = String(first.id);
-        const fresh = shown(data);
-        if (config.merge === 'replace') {
-          rows = fresh;
-          minId = String(last.id);
-          countdowns.keep(new Set(rows.map((row) => row.key)));
-        } else {
-          rows = [...fresh, ...rows];
-          if (minId === '') minId = String(last.id);
-        }
-        if (config.page) page += 1;
+      if (!first || !last) {
+        render();
+        crop(pulldownRefreshActClipImg);
+        return;
       }
-      render();
-      crop(pulldownRefreshActClipImg);
+      lastId = String(first.id);
+      if (config.page) page += 1;
+      if (config.merge === 'replace') {
+        minId = String(last.id);
+        // the rows shown leave: their countdowns stop
+        countdowns.keep(new Set());
+        blocks.replace(data, 'reload');
+      } else {
+        if (minId === '') minId = String(last.id);
+        blocks.prepend(data, 'reload');
+      }
     });
   };
 
@@ -225,14 +235,12 @@ export function activityList(
       const last = data?.[data.length - 1];
       if (!data || !last) return;
       minId = String(last.id);
-      rows = [...rows, ...shown(data)];
       if (config.page) page += 1;
-      render();
-      crop(pullupRefreshActClipImg);
+      blocks.append(data, 'next');
     });
   };
 
-  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => rows.length });
+  const pullUp = pullUpControl(win, { onPullUp: pullupRefresh, onChange: () => render(), rows: () => blocks.count() });
 
   const tap = (item: Shown) => () => {
     const kind = kindOf(item.type);
@@ -254,8 +262,8 @@ export function activityList(
   function render(): void {
     draw(
       win,
-      html`${rowStyles}${view?.styles ?? nothing}
-        <ul id="pullrefresh" class="act-list" ?hidden=${!visible}>${repeat(rows, (row) => row.key, rowOf)}</ul>
+      html`${rowStyles}${offscreenRowStyles}${view?.styles ?? nothing}
+        <ul id="pullrefresh" class="act-list rows-offscreen" ?hidden=${!visible}>${blocks.view(rowOf)}</ul>
         ${visible ? pullUp.view() : nothing}`,
     );
   }

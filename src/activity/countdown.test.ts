@@ -71,6 +71,15 @@ describe('the countdown of running rows', () => {
     expect(line(app, '3')).toBe('活动截止时间:04天23小时59分53秒');
   });
 
+  it('the rows of a long reply count down on a timer shared by the rows drawn at one moment, not one each', async () => {
+    const app = await openHome(json(Array.from({ length: 300 }, (_, i) => running(i + 1, START + DAY))));
+    await app.advance(2000);
+    const lines = app.$$(LIST, '.act-countdown').map((el) => el.textContent);
+    expect(lines).toHaveLength(300);
+    expect(new Set(lines)).toEqual(new Set(['活动截止时间:00天23小时59分58秒']));
+    expect(app.sim.clock.pending()).toBeLessThan(20);
+  });
+
   it('three rows across a reload and a pull-up keep their own deadlines; a removed row stops', async () => {
     let reply: ActivityRow[] = [running(1, START + 10 * DAY), running(2, START + 20 * DAY)];
     const app = await openHome(() => json(reply));

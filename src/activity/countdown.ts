@@ -1,7 +1,7 @@
 /**
- * The deadline countdown of activity rows (`go` and `leftTimer`): one timer per counting row, ticking
- * every second from one second after the row was converted, writing "活动截止时间:DD天HH小时MM分SS秒"
- * into that row's own line only (the list is not drawn again). A row whose `end` has passed gets no
+ * The deadline countdown of activity rows (`go` and `leftTimer`): each counting row ticks every second
+ * from one second after it was converted (the rows converted in one task share one timer),
+ * writing "活动截止时间:DD天HH小时MM分SS秒" into that row's own line only (the list is not drawn again). A row whose `end` has passed gets no
  * countdown; the timer stops at the first tick with less than a second left (all "00"), and when
  * its row leaves the list. Timers run on while the window is hidden.
  *
@@ -43,13 +43,28 @@ export interface DeadlineCountdowns {
 }
 
 export function deadlineCountdowns(win: PageWindow): DeadlineCountdowns {
-  const timers = new Map<string, number>();
+  // the rows started in one task (a reply's blocks) tick together, on one timer started with the
+  // first of them: a timer per row would flood the page's thread with tasks when thousands of rows
+  // count down
+  const groups = new Map<number, { timer: number; rows: Map<string, number> }>();
+  /** The group of each counting row. */
+  const groupOf = new Map<string, number>();
+  /** The group that rows started in this task join. */
+  let open: number | null = null;
+  let groupIds = 0;
   const texts = new Map<string, string>();
   const lineId = (key: string) => `countDown${key}`;
 
   const stop = (key: string) => {
-    win.clearInterval(timers.get(key));
-    timers.delete(key);
+    const id = groupOf.get(key);
+    if (id === undefined) return;
+    groupOf.delete(key);
+    const group = groups.get(id);
+    group?.rows.delete(key);
+    if (group && group.rows.size === 0) {
+      win.clearInterval(group.timer);
+      groups.delete(id);
+    }
   };
 
   const leftTimer = (key: string, deadline: number) => {
@@ -61,22 +76,35 @@ export function deadlineCountdowns(win: PageWindow): DeadlineCountdowns {
     if (left < SECOND) stop(key);
   };
 
+  const tick = (rows: Map<string, number>) => {
+    for (const [key, deadline] of [...rows]) leftTimer(key, deadline);
+  };
+
   return {
     start: (key, end) => {
       const deadline = dateUtils.parse(end);
       if (Number.isNaN(deadline) || deadline < win.now()) return;
       stop(key);
-      timers.set(
-        key,
-        win.setInterval(() => leftTimer(key, deadline), TICK_MS),
-      );
+      let group = open === null ? undefined : groups.get(open);
+      if (!group) {
+        const rows = new Map<string, number>();
+        const id = ++groupIds;
+        group = { timer: win.setInterval(() => tick(rows), TICK_MS), rows };
+        groups.set(id, group);
+        open = id;
+        win.setTimeout(() => {
+          if (open === id) open = null;
+        }, 0);
+      }
+      group.rows.set(key, deadline);
+      groupOf.set(key, open as number);
     },
     text: (key) => texts.get(key) ?? '',
     lineId,
     keep: (keys) => {
-      for (const key of [...timers.keys()]) if (!keys.has(key)) stop(key);
+      for (const key of [...groupOf.keys()]) if (!keys.has(key)) stop(key);
       for (const key of [...texts.keys()]) if (!keys.has(key)) texts.delete(key);
     },
-    running: () => timers.size,
+    running: () => groupOf.size,
   };
 }

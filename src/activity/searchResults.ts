@@ -17,7 +17,6 @@ import { type ActivityItem, type ActivityRow, convert, kindOf, SEARCH_KEYWORD_KE
 import { activityRow, rowStyles } from './activityRowView.ts';
 
 export const NO_SEARCH_WORD = '请输入关键字';
-export const ACTIVITY_BLOCK_ROWS = 100;
 const BLUE = '#00B4FF';
 
 /** 1 newest, 2 hottest, 3 nearby. */
@@ -133,9 +132,6 @@ export default function searchResults(win: PageWindow): void {
     failed: () => {},
     // the host refreshes on the list's load and on its own show, often at once
     singleReload: true,
-    // after the rows on screen, the rest in few blocks: each block's frame lays out the whole list
-    // again, and an activity row costs more to lay out than a post row
-    blockRows: ACTIVITY_BLOCK_ROWS,
     croppers: { reload: [pulldownRefreshActClipImg], next: [pullupRefreshActClipImg] },
     render: () => render(),
   });

@@ -166,8 +166,9 @@ describe('actions', () => {
     await app.settle();
     expect(app.sim.kv.getItem('themeId')).toBe('8');
     expect(notes(app, 'VRDA_U_057')).toEqual(['extras {"guid":"8"}']);
-    await app.tap(LIST, 'li[data-guid="8"] .album-cover');
-    await app.settle();
+    // a double tap opens it once
+    await Promise.all([app.tap(LIST, 'li[data-guid="8"] .album-cover'), app.tap(LIST, 'li[data-guid="8"] .album-title')]);
+    expect(app.ops('open').filter((o) => o.page === 'VRDA_U_060')).toHaveLength(1);
     const keys = Object.fromEntries(ALBUM_OPEN_KEYS.map((k) => [k, app.sim.kv.getItem(k)]));
     expect(keys).toMatchObject({ themeIdTwo: '8', themeIdTwoUserName: '云岭阿山', themeIdTwoTitle: '专辑8', themeIdTwoLogo: '' });
     expect(app.visibleIds()).toContain('VRDA_U_060');

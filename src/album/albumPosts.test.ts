@@ -186,6 +186,21 @@ describe('album posts', () => {
   });
 });
 
+describe('the login comes before the connection', () => {
+  it.each([
+    ['VRDA_U_057', POSTS_LIST],
+    ['VRDA_U_058', ADD_LIST],
+  ] as const)('%s: a guest without a connection is asked to log in, on a pull-down and a pull-up', async (page, list) => {
+    const guest = await openPosts(page, {}, {});
+    guest.sim.device.setNetwork('none');
+    const toasts = guest.toasts().length;
+    await pullDown(guest, list);
+    guest.doc(list).dispatchEvent(new Event('scroll'));
+    await guest.settle();
+    expect(guest.toasts().slice(toasts)).toEqual(['请先登录！', '请先登录！']);
+  });
+});
+
 describe('adding posts', () => {
   const page = (from: number) => json(Array.from({ length: 10 }, (_, i) => post(from - i)));
 
@@ -257,6 +272,43 @@ describe('adding posts', () => {
     await pullDown(app, ADD_LIST);
     expect(box.value).toBe('');
     expect(guids(app, ADD_LIST)).toHaveLength(10);
+  });
+
+  it.each<[string, (app: TestApp) => Promise<void>, boolean]>([
+    [
+      'a search that matches nothing shows the empty list under the box',
+      async (app) => {
+        const box = app.$(ADD_LIST, '#search') as HTMLInputElement;
+        box.value = '无此文';
+        box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        await app.settle();
+      },
+      true,
+    ],
+    ['a first page without rows hides the list', (app) => pullDown(app, ADD_LIST), false],
+  ])('%s; "保存" then adds none of the ticks the user no longer sees', async (_, act, listShown) => {
+    const app = await openPosts('VRDA_U_058', {
+      strShowListForAddArticleToTheme: (() => {
+        const replies = [page(30), json([])];
+        return () => replies.shift() ?? json([]);
+      })(),
+      strShowListForAddArticleToThemeload: json([]),
+    });
+    await app.tap(ADD_LIST, 'li[data-guid="30"] input');
+    await act(app);
+    expect(app.$(ADD_LIST, '#pullrefresh')?.hidden).toBe(!listShown);
+    if (listShown) expect(guids(app, ADD_LIST)).toEqual([]);
+    expect(app.$(ADD_LIST, '.add-search')?.hidden).toBe(false);
+    await app.tap('VRDA_U_058', '#addArticleToTheme');
+    expect(app.alert().text).toBe('请选择要添加的文章');
+    expect(app.server.requests('strSaveThemeArticleRelation')).toEqual([]);
+  });
+
+  it('a pull-down empties the search box, also of a text typed but not searched', async () => {
+    const app = await openPosts('VRDA_U_058', { strShowListForAddArticleToTheme: page(30) });
+    await app.type(ADD_LIST, '#search', '溪');
+    await pullDown(app, ADD_LIST);
+    expect((app.$(ADD_LIST, '#search') as HTMLInputElement).value).toBe('');
   });
 
   it('an empty first load hides the list and the search box', async () => {

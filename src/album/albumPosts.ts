@@ -2,6 +2,8 @@
  * What the album posts list and the add-posts list share: the album they work on (read once, when
  * the list opens), the stored-user gate, the converter and the rows' layout options.
  */
+
+import { textField } from '../common/reply.ts';
 import { readStoredUser } from '../common/session.ts';
 import { convertPost, type PostItem, type PostRow } from '../feed/postFeed.ts';
 import { metaLine, titleOf } from '../feed/postRows.ts';
@@ -19,7 +21,7 @@ export interface AlbumPost extends PostItem {
 }
 
 export const convertAlbumPosts = (rows: readonly PostRow[], now: number): AlbumPost[] =>
-  rows.map((row) => ({ ...convertPost(row, now, { moduleId: true }), moduleId: row.moduleId ?? '' }));
+  rows.map((row) => ({ ...convertPost(row, now, { moduleId: true }), moduleId: textField(row.moduleId) ?? '' }));
 
 /** The album managed: `themeId` as it stands when the list opens. Read once, so that a list never
  * mixes two albums when my albums writes the key again for another album meanwhile. */

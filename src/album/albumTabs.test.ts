@@ -120,6 +120,34 @@ describe('the paging of the album tabs', () => {
   });
 });
 
+describe('an album row', () => {
+  it.each<[ListName, Reply]>([
+    ['collected', json(rows(9))],
+    ['viewed', json(rows(9))],
+    ['purchased', envelope(1, { data: rows(9) })],
+  ])('%s: the cover at the left, three tenths of the row, the title and the names beside it', async (name, reply) => {
+    const app = await openList(name, [reply]);
+    const split = app.$(LISTS[name].list, 'li[data-guid="9"] .feed-split');
+    const [left, right] = [...(split?.children ?? [])];
+    expect(left?.className).toBe('feed-split-side');
+    expect(left?.querySelector('[final]')?.getAttribute('attrsrc')).toBe(`${ImageUrl}a9.png`);
+    expect(right?.querySelector('.feed-title')?.textContent).toBe('专辑9');
+    expect(right?.querySelector('.feed-meta')?.textContent).toBe('云岭阿山[澄溪本地]');
+  });
+});
+
+describe('a tap on an album row', () => {
+  it.each<[ListName, Reply]>([
+    ['viewed', json(rows(9))],
+    ['purchased', envelope(1, { data: rows(9) })],
+  ])('%s: a double tap opens the album page once', async (name, reply) => {
+    const app = await openList(name, [reply]);
+    const row = `li[data-guid="9"]`;
+    await Promise.all([app.tap(LISTS[name].list, row), app.tap(LISTS[name].list, row)]);
+    expect(app.ops('open').filter((o) => o.page === 'VRDA_U_060')).toHaveLength(1);
+  });
+});
+
 describe('my purchases', () => {
   it('a second pull-down with rows replaces them while lastId stays; a tap hands no logo', async () => {
     const app = await openList('purchased', [

@@ -69,7 +69,7 @@ async function history(options: { tables?: boolean } = {}) {
     await clock.settle();
     return got;
   };
-  /** The end of the read window: the start of the current second. */
+  /** The start of the current second: the stamp of a row written now. */
   const end = Math.floor(clock.now() / SECOND) * SECOND;
   const seedPush = async (count: number) => {
     for (let i = 0; i < count; i += 1)
@@ -222,10 +222,10 @@ describe('opened items', () => {
 });
 
 describe('the seven-day read', () => {
-  it('reads start ≤ t < end: the current second is left out, exactly seven days back is read', async () => {
+  it('reads from exactly seven days back to the current second, which a row just written bears', async () => {
     const h = await history();
     const start = h.end - 7 * DAY;
-    const stamps = { now: h.end, newest: h.end - SECOND, oldest: start, tooOld: start - SECOND };
+    const stamps = { later: h.end + SECOND, now: h.end, newest: h.end - SECOND, oldest: start, tooOld: start - SECOND };
     for (const [name, at] of Object.entries(stamps)) {
       await h.query('INSERT INTO S_SEARCH_HISTORY (SEARCH_TIME, SEARCH_CONTENT) VALUES (?, ?)', [at, name]);
       await h.query('INSERT INTO S_BROWSE_HISTORY (CHANNEL_TABLE_NAME, ARTICLE_ID, BROWSE_TIME) VALUES (?, ?, ?)', [
@@ -238,20 +238,23 @@ describe('the seven-day read', () => {
     const values = await h.read();
     expect(values).toEqual({
       searchKeywords: [
+        { searchContent: 'now', searchTime: stamps.now },
         { searchContent: 'newest', searchTime: stamps.newest },
         { searchContent: 'oldest', searchTime: stamps.oldest },
       ],
       browserIds: [
+        { articleId: 'now', tableName: 't', browseTime: stamps.now },
         { articleId: 'newest', tableName: 't', browseTime: stamps.newest },
         { articleId: 'oldest', tableName: 't', browseTime: stamps.oldest },
       ],
       sendIds: [
+        { articleId: 'now', tableName: 't', pushTime: stamps.now },
         { articleId: 'newest', tableName: 't', pushTime: stamps.newest },
         { articleId: 'oldest', tableName: 't', pushTime: stamps.oldest },
       ],
     });
     // left out, not removed
-    expect(await h.query('SELECT COUNT(*) AS n FROM S_SEARCH_HISTORY')).toEqual([{ n: 4 }]);
+    expect(await h.query('SELECT COUNT(*) AS n FROM S_SEARCH_HISTORY')).toEqual([{ n: 5 }]);
   });
 
   it('reads at most 10 searches, 10 opened and 300 recommended items, newest first', async () => {

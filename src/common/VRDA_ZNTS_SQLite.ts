@@ -26,6 +26,7 @@ export const limit_browse = 10;
 export const limit_send = 300;
 
 const DAYS_READ = 7;
+const ONE_SECOND = 1000;
 
 export interface SearchKeyword {
   readonly searchContent: string;
@@ -314,7 +315,8 @@ const getPushHistoryByTime: WindowRead = {
   limit: limit_send,
 };
 
-/** Read the rows of the window start ≤ t < end, both bounds taken when the statement is issued. A
+/** Read the rows of the window start ≤ t < end, both bounds taken when the statement is issued: from
+ * seven days before the current second to the end of it. A
  * database that cannot be opened or read gives no rows (logged): `done` runs once in every case. */
 function readWindow<T>(win: HistoryHost, read: WindowRead, done: (rows: T[]) => void): void {
   win.log(read.log[0]);
@@ -331,11 +333,14 @@ function readWindow<T>(win: HistoryHost, read: WindowRead, done: (rows: T[]) => 
   try {
     openHistoryDatabase(win).transaction(
       (tx) => {
-        const end = getEndTime(win);
-        const start = getStartTime(win, end);
+        // the window reaches to the end of the current second: a row written before the read (its
+        // stamp cut to the second) is read, so the rows a list has just been sent go with its next
+        // request
+        const now = getEndTime(win);
+        const start = getStartTime(win, now);
         tx.executeSql(
           read.sql,
-          [start, end, read.limit],
+          [start, now + ONE_SECOND, read.limit],
           (_tx, result) => {
             const rows: T[] = [];
             for (let i = 0; i < result.rows.length; i += 1) rows.push(result.rows.item(i) as T);

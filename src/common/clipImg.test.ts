@@ -4,6 +4,7 @@ import type { PageWindow } from '../platform/windows/types.ts';
 import {
   bannerCropSettings,
   CLIP_CLASS,
+  CROP_SLICE,
   type CropGeometry,
   type CropSettings,
   cropBannerInPlace,
@@ -119,6 +120,25 @@ describe('the croppers', () => {
     expect(img.style.getPropertyValue('height')).toBe('80px');
     expect(img.style.getPropertyValue('object-position')).toBe('10% 0%');
     expect(img.style.display).not.toBe('none');
+  });
+
+  it('a picture of many rows is cropped into them a slice per task; a row gone meanwhile is left out', async () => {
+    const boxes = CROP_SLICE * 2 + 5;
+    const { app, run } = await listPage(rows('final', Array(boxes).fill('a.png')));
+    const loader = scriptedLoader();
+    await run(pulldownRefreshClipImg, loader.load);
+    // the crops each task makes; after the first task, the last row leaves the page
+    const perTask: number[] = [];
+    new MutationObserver((changes) => {
+      const cropped = changes.filter((c) => [...c.addedNodes].some((n) => (n as Element).classList?.contains(CLIP_CLASS)));
+      if (cropped.length > 0) perTask.push(cropped.length);
+      if (perTask.length === 1) app.$('list', `#r${boxes - 1}`)?.remove();
+    }).observe(app.doc('list').body, { childList: true, subtree: true });
+    loader.arrive('a.png', { width: 600, height: 400 });
+    await app.settle();
+    expect(perTask).toEqual([CROP_SLICE, CROP_SLICE, 4]);
+    expect(crops(app)).toEqual(Array(boxes - 1).fill(1));
+    expect(marks(app, 'final')).toEqual(Array(boxes - 1).fill('true'));
   });
 
   it('a pull-up run loads and crops only the rows appended, and does not try a failed picture again', async () => {

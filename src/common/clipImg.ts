@@ -5,6 +5,7 @@
  * width and a fixed height, chosen by the picture's proportions; each box holds one crop only.
  */
 import type { PageWindow } from '../platform/windows/types.ts';
+import { taskBudget } from './taskBudget.ts';
 
 export type ClipMark = 'final' | 'finalAct' | 'finalIndex' | 'finalSimple' | 'finalbanner';
 
@@ -145,19 +146,37 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
   fadeIn(img);
 }
 
+/** Boxes one task crops at most, and what it spends on them in ms of the platform's clock (it stops
+ * after the box that reaches it): a picture that a long list shows in many rows is cropped into them
+ * a slice per task, so that its arrival does not hold the page's thread. */
+export const CROP_SLICE = 40;
+export const CROP_BUDGET_MS = 8;
+
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
   const { mark } = cropper;
   const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
   // one load per address: when it arrives, every box of that address is seen to
   const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
+  const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
+    const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
+    let done = 0;
+    while (done < boxes.length && budget.more()) {
+      const target = boxes[done] as HTMLElement;
+      done += 1;
+      budget.took();
+      // a box that left the page meanwhile (its rows replaced) is not cropped
+      if (target.isConnected) cropInto(doc, target, url, picture, cropper);
+    }
+    if (done < boxes.length) win.setTimeout(() => cropSlices(boxes.slice(done), url, picture), 0);
+  };
   for (const url of addresses) {
     win.settle(load(doc, url)).then(
       (picture) => {
         const ofAddress = boxesOf(doc, mark, url);
         const toCrop = cropper.crop === 'all' ? ofAddress : ofAddress.filter((b) => b.getAttribute(mark) === 'false');
-        for (const target of toCrop) cropInto(doc, target, url, picture, cropper);
         for (const done of ofAddress) done.setAttribute(mark, 'true');
+        cropSlices(toCrop, url, picture);
       },
       () => {
         for (const failed of boxesOf(doc, mark, url)) failed.setAttribute(mark, 'true');

@@ -3,7 +3,17 @@ import { failure, hang, json, openApp, type Reply, raw, text } from '../../test/
 import { DEFAULT_TIMEOUT_MS } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { readEnvelope, readList } from './reply.ts';
-import { filePart, getJson, getQuery, postForm, postMultipart, type RequestResult, textPart, textParts } from './request.ts';
+import {
+  filePart,
+  getJson,
+  getQuery,
+  LONG_REPLY,
+  postForm,
+  postMultipart,
+  type RequestResult,
+  textPart,
+  textParts,
+} from './request.ts';
 import { timeout } from './settings.ts';
 import { apiUrl, endpointUrl, outsidePaths } from './urlConfig.ts';
 
@@ -307,6 +317,36 @@ describe('console output', () => {
     const log = app.logText();
     expect(log).not.toContain('PW-inner');
     expect(log).toContain('"record":{"name":"乙","password":"***"},"list":[1,2],"title":"{不是记录","note":"今天 [多云]"');
+  });
+
+  it('hands a long reply over in a task after the one that received it; a short one in that task', async () => {
+    const { app, win } = await probe();
+    const long = Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `帖子${i}` }));
+    const order: string[] = [];
+    for (const [name, rows] of [
+      ['short', [{ id: 1 }]],
+      ['long', long],
+    ] as const) {
+      app.server.once('VRDA_U_009Mgr_refreshMain.do', json(rows, { delay: 100 }));
+      void postForm(win, 'strRefresh').then(() => order.push(`${name} reply`));
+      // due at the same instant as the reply, set after it
+      win.setTimeout(() => order.push(`${name} timer`), 100);
+      await app.advance(100);
+    }
+    expect(order).toEqual(['short reply', 'short timer', 'long timer', 'long reply']);
+  });
+
+  it('shows a long reply by its length alone', async () => {
+    const { app, win, answer } = await probe();
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `帖子${i}`, password: 'PW-row' }));
+    const body = JSON.stringify(rows);
+    expect(body.length).toBeGreaterThan(LONG_REPLY);
+    app.server.on('VRDA_U_009Mgr_refreshMain.do', json(rows));
+    const result = await answer(postForm(win, 'strRefresh'));
+    expect(result.ok && JSON.parse(result.reply as string)).toHaveLength(3000);
+    const log = app.logText();
+    expect(log).toContain(`回复 ${endpointUrl('strRefresh')} <${body.length} chars>`);
+    expect(log).not.toContain('帖子1');
   });
 
   it('reports a failed request with its kind', async () => {

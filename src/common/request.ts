@@ -163,6 +163,11 @@ async function send(win: PageWindow, base: HttpRequest, options: RequestOptions 
   }
   if (result.ok) win.log('回复', request.url, describeReply(request.url, result.reply));
   else win.log('请求失败', request.url, result.kind, result.status ?? '', result.message, result.detail ?? '');
+  // a long reply is handed to the page in a task of its own: decoding its text and the page's reading
+  // of its rows would each hold the thread a while (a blocking request's page takes its reply at once,
+  // before the taps it held)
+  if (options.blocking !== true && result.ok && typeof result.reply === 'string' && result.reply.length > LONG_REPLY)
+    await new Promise<void>((resolve) => win.setTimeout(resolve, 0));
   return result;
 }
 
@@ -266,8 +271,13 @@ function idOnly(record: unknown): unknown {
   return typeof value === 'object' && value !== null && 'id' in value ? { id: (value as { id: unknown }).id } : HIDDEN;
 }
 
+/** A reply text longer than this is shown by its length alone: decoding, walking and writing out a
+ * list of thousands of rows would hold the page's thread for the console's sake. */
+export const LONG_REPLY = 100_000;
+
 /** The reply as the console shows it: records and lists decoded again with their secrets hidden. */
 function describeReply(url: string, reply: unknown): string {
+  if (typeof reply === 'string' && reply.length > LONG_REPLY) return `<${reply.length} chars>`;
   const extra = extraSecrets(secretReplyFields, url);
   const again = decodeBody(reply);
   const value = again.ok && typeof again.reply === 'object' && again.reply !== null ? again.reply : reply;

@@ -5,7 +5,7 @@
  * reloads on it.
  */
 import stylesheet from '../../assets/styles/pages/home.css?inline';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { draw, html, pageStyles } from '../ui/view.ts';
@@ -84,7 +84,7 @@ export default function homeTab(win: PageWindow): void {
   }
 
   void postForm(win, 'strLoadStaticMsgUrl').then((result) => {
-    const records = result.ok ? readList<StaticTexts>(result.reply) : null;
+    const records = result.ok ? readRecords<StaticTexts>(result.reply) : null;
     if (!records) return;
     for (const record of records) {
       if (record && typeof record === 'object') labels = TOP_TABS.map((tab) => String(record[tab.label] ?? ''));

@@ -16,7 +16,8 @@ import {
 } from '../../test/harness/index.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageFunction, PageRegistry } from '../platform/windows/types.ts';
-import { BLOCK_ROWS, type PostRow } from './postFeed.ts';
+import type { PostRow } from './postFeed.ts';
+import { FIRST_BLOCK_ROWS, TASK_ROWS } from './rowBlocks.ts';
 
 const GRID = 'subPage_VRDA_U_010';
 const LIST = 'subPage_VRDA_U_011';
@@ -270,11 +271,12 @@ describe("a channel's post list", () => {
       app.doc(LIST).dispatchEvent(new Event('scroll'));
     });
     await fireAt(app, LIST, 'refresh');
-    expect(shownFirst).toEqual(rows(5000, BLOCK_ROWS).map((r) => r.title));
+    expect(shownFirst).toEqual(rows(5000, FIRST_BLOCK_ROWS).map((r) => r.title));
     expect(titles(app)).toHaveLength(502);
     expect(titles(app).slice(-3)).toEqual(['帖子4501', '帖子2999', '帖子2998']);
-    expect(Math.max(...added)).toBe(BLOCK_ROWS);
-    expect(added).toHaveLength(500 / BLOCK_ROWS + 1);
+    expect(added[0]).toBe(FIRST_BLOCK_ROWS);
+    expect(Math.max(...added)).toBeLessThanOrEqual(TASK_ROWS);
+    expect(added.length).toBeGreaterThan(2);
   });
 
   it('a reload while a long reply is still drawn replaces it, and no block of the old one follows', async () => {

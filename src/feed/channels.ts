@@ -3,6 +3,7 @@
  * channels tab. The channel pickers of the composers read the same rows.
  */
 import type { Envelope } from '../common/reply.ts';
+import { textField } from '../common/reply.ts';
 import { ImageUrl } from '../common/settings.ts';
 
 /** A channel as the server sends it. */
@@ -25,7 +26,11 @@ export interface ModuleItem {
 }
 
 export function moduleConvert(rows: readonly ModuleRow[]): ModuleItem[] {
-  return rows.map((row) => ({ guid: row.ID, name: row.NAME, logo: ImageUrl + (row.LOGO ?? '') }));
+  return rows.map((row) => ({
+    guid: textField(row.ID) ?? '',
+    name: textField(row.NAME) ?? '',
+    logo: ImageUrl + (textField(row.LOGO) ?? ''),
+  }));
 }
 
 /** The key under which the channels tab leaves the channel tapped last. */

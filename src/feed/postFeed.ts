@@ -20,7 +20,8 @@
  * - `minIdPaging()`: the main feed's cursor (`minId`, `advMinId`) and the fields of its two requests.
  * - `pagedFeed(win, options)`: reload (replace, or put in front) and next page (append) with the
  *   network check, the crop marks and croppers, the pull-up control, and a next page started before
- *   a reload's rows replaced the list dropped when it answers.
+ *   a reload's rows replaced the list dropped when it answers; the rows are drawn a block at a time
+ *   (./rowBlocks.ts).
  * - `signupCountdowns(win, render)`: the countdown and status labels of pinned activities.
  */
 
@@ -35,13 +36,13 @@ import { countText } from '../common/countText.ts';
 import { checkTime, dateUtils, getImageByPath } from '../common/listRow.ts';
 import { mediaUrl } from '../common/media.ts';
 import { toastIfOffline } from '../common/offline.ts';
-import { readRecords } from '../common/reply.ts';
+import { readRecords, textField } from '../common/reply.ts';
 import { type FieldsInput, loadFailureText, type RequestResult } from '../common/request.ts';
 import { ImageUrl } from '../common/settings.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
-import { guard } from '../ui/view.ts';
 import type { RoutedItem } from './routing.ts';
+import { rowBlocks } from './rowBlocks.ts';
 
 type Id = string | number;
 type Flag = number | string | null | undefined;
@@ -189,7 +190,7 @@ export const isFlag = (value: unknown, code: number | string): boolean =>
 export const isAdvertRow = (row: FeedRow): row is AdRow => row.type === 'adv';
 export const isAdvertItem = (item: FeedItem): item is AdItem => item.type === 'adv';
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const textOf = (value: unknown): string => textField(value) ?? '';
 
 export interface ConvertOptions {
   /** Where the pin mark comes from: `isTop` (post feeds, default) or `isModuleTop` (channel lists). */
@@ -381,8 +382,10 @@ export interface PagedFeedOptions<Row, Item> {
   /** Draw the page (the rows, the visibility or the pull-up control changed). */
   render(): void;
   /** A list that lacks what its requests need refuses to load (default: always ready); asked after
-   * the connection check of a reload and before that of a next page. */
+   * the connection check of a reload (before it with `readyFirst`) and before that of a next page. */
   ready?(kind: 'reload' | 'next'): boolean;
+  /** A reload asks `ready` before it checks the connection (the lists whose login check comes first). */
+  readyFirst?: boolean;
   /** When the app's waiting indicator is closed: after a reload (default) and/or a next page,
    * whatever its outcome. */
   closeWaiting?: ReadonlyArray<'reload' | 'next'>;
@@ -401,8 +404,6 @@ export interface PagedFeedOptions<Row, Item> {
   /** A pull-down asked while another is under way is dropped (default: only for 'front' lists):
    * the host refreshes its list on the list's load and on every show, often at once. */
   singleReload?: boolean;
-  /** Rows drawn per task after the first block (default `BLOCK_ROWS`). */
-  blockRows?: number;
   /** Every reply taken, rows or none, before its rows are applied (count events, empty-page toasts). */
   replied?(rows: readonly Row[], kind: 'reload' | 'next'): void;
   /** A reload without rows keeps the rows shown (default) or empties the list. */
@@ -429,24 +430,10 @@ export interface PagedFeed<Item> {
   readonly pullUp: PullUp;
 }
 
-/** Rows converted and drawn in one task: a long reply is drawn a block at a time, the first block
- * (the rows on screen) at once, so that no task holds the page's thread for long and a tap in
- * another window is answered between two blocks. */
-export const BLOCK_ROWS = 20;
-
-/** `blockRows` of a list whose rows cost more in the frames between blocks (each lays out the whole
- * list again) than in a longer task: a reply of a few pages is drawn in one more task after the rows on
- * screen, a huge one still a block at a time. */
-export const LONG_BLOCK_ROWS = 300;
-
 export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<Row, Item>): PagedFeed<Item> {
-  let items: Item[] = [];
-  let blocks: Item[][] = [];
-  // rows of replies not drawn yet, in order
-  let waiting: Row[] = [];
   let visible = false;
-  // counts the reloads whose rows replaced the list: a next page asked before that is stale, and so
-  // is a block still waiting to be drawn
+  // counts the reloads whose rows replaced the list (and the clears): a next page asked before that
+  // is stale
   let generation = 0;
   const closesWaiting = options.closeWaiting ?? ['reload'];
   const front = options.reloadPuts === 'front';
@@ -460,10 +447,17 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       for (const crop of croppers[kind]) crop(win);
     }, CROP_DELAY_MS);
   };
+  // the croppers run after the first block of a reply (the rows on screen) and after its last: each
+  // run looks at every picture box of the page, which would make a long list slower with every block
+  const blocks = rowBlocks<Row, Item, 'reload' | 'next'>(win, {
+    convert: options.convert,
+    render: options.render,
+    drawn: (kind, part) => drawn(part === 'first' ? kind : 'next'),
+  });
   const failed =
     options.failed ??
     ((result: RequestResult) => {
-      if (!visible || items.length === 0) win.dialogs.toast(loadFailureText(result));
+      if (!visible || blocks.count() === 0) win.dialogs.toast(loadFailureText(result));
     });
   /** The rows of a reply, or why there are none; a list entry that is no record is dropped. */
   const rowsOf = (result: RequestResult, kind: 'reload' | 'next'): Row[] | null => {
@@ -480,31 +474,15 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
   };
   const showsOnRows = options.shownOn === 'rows';
 
-  /** Draw the next block of waiting rows, and the one after it in a later task. The croppers run
-   * after the first block (the rows on screen) and after the last: each run looks at every picture
-   * box of the page, which would make a long list slower with every block. */
-  const drawBlocks = (kind: 'reload' | 'next', first = true): void => {
-    const size = first ? BLOCK_ROWS : (options.blockRows ?? BLOCK_ROWS);
-    const block = options.convert(waiting.slice(0, size));
-    waiting = waiting.slice(size);
-    items.push(...block);
-    blocks.push(block);
-    options.render();
-    if (first || waiting.length === 0) drawn(kind);
-    if (waiting.length === 0) return;
-    const asked = generation;
-    win.setTimeout(() => {
-      if (asked === generation) drawBlocks('next', false);
-    }, 0);
-  };
-
   // a reload that puts its rows in front asks from the first row shown: a second one asked before
   // the first answered would bring the same rows again
   let reloading = false;
 
   const pulldownRefresh = (): void => {
     if (options.reloads?.() === false) return;
-    if (offline() || options.ready?.('reload') === false || ((front || options.singleReload) && reloading)) return;
+    const ready = () => options.ready?.('reload') !== false;
+    if (options.readyFirst && !ready()) return;
+    if (offline() || (!options.readyFirst && !ready()) || ((front || options.singleReload) && reloading)) return;
     reloading = true;
     void options.reload().then((result) => {
       reloading = false;
@@ -521,19 +499,12 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
       }
       options.advance(rows, 'reload');
       if (front) {
-        // rows newer than the first one shown: few, drawn at once in front of the others
-        const fresh = options.convert(rows);
-        items = [...fresh, ...items];
-        blocks = [fresh, ...blocks];
-        options.render();
-        drawn('reload');
+        // rows newer than the first one shown go in front of the others
+        blocks.prepend(rows, 'reload');
         return;
       }
       generation += 1;
-      items = [];
-      blocks = [];
-      waiting = [...rows];
-      drawBlocks('reload');
+      blocks.replace(rows, 'reload');
     });
   };
 
@@ -554,31 +525,27 @@ export function pagedFeed<Row, Item>(win: PageWindow, options: PagedFeedOptions<
         return;
       }
       options.advance(rows, 'next');
-      const drawing = waiting.length > 0;
-      waiting = [...waiting, ...rows];
       // rows still waiting are drawn first; these follow them
-      if (!drawing) drawBlocks('next');
+      blocks.append(rows, 'next');
     });
   };
 
   function clear(): void {
     generation += 1;
-    items = [];
-    blocks = [];
-    waiting = [];
+    blocks.clear();
   }
 
   const pullUp = pullUpControl(win, {
     onPullUp: pullupRefresh,
     onChange: () => options.render(),
-    rows: () => items.length + waiting.length,
+    rows: () => blocks.count() + blocks.waiting(),
   });
 
   return {
     clear,
-    items: () => items,
-    size: () => items.length + waiting.length,
-    rows: (row) => blocks.map((block) => guard([block], () => block.map(row))),
+    items: blocks.items,
+    size: () => blocks.count() + blocks.waiting(),
+    rows: blocks.view,
     visible: () => visible,
     pulldownRefresh,
     pullupRefresh,

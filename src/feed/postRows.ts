@@ -7,8 +7,10 @@
  *   item types show only their cell, unless `options.body` draws them.
  * - `rowTaps(items, onTap)`: one listener for the taps of every row of a list.
  * - `adRow(item, onTap, options)`: an advert row ("置顶" before its label when pinned).
+ * - `titles`: a list's titles go through the inline allow-list, or (lists whose titles are plain
+ *   text) are bound as text.
  * - `thumb(src, height)`: a picture box cropped later, 80 px (`final`) or 200 px (`finalIndex`).
- * - `split(main, side)`: the 70 % / 30 % layout.
+ * - `split(main, side)`: the 70 % / 30 % layout; `splitSideFirst(side, main)` the 30 % / 70 % one.
  * - `playerSource(markup)`: the address of an allowed player in a post's embed markup; `playerFrame`
  *   draws it, or a placeholder.
  * - `feedRowStyles`: the styles of all of the above, drawn once per page; `offscreenRowStyles` for a
@@ -16,7 +18,8 @@
  * - `feedList(feed, rowOf, onTap?)`: a paged list's rows and the pull-up below them; `feedListView(win,
  *   feed, rowOf, styles?, onTap?)` draws them as a whole page.
  *
- * Titles go through `markup(..., 'inline')`; every other text is bound as text. The player markup
+ * Titles go through `markup(..., 'inline')` unless their list binds them as text; every other text is
+ * bound as text. The player markup
  * of a post is never inserted: only the address of its frame is kept, and drawn in a sandboxed frame.
  */
 import { ImageUrl } from '../common/settings.ts';
@@ -182,9 +185,17 @@ const plainTitleOf = (title: string): unknown => html`<h3 class="feed-title">${t
 
 type TitleOf = (title: string) => unknown;
 
+/** Titles through the inline allow-list (default), or bound as text (a title that holds markup shows
+ * it as typed, uninterpreted). */
+export type TitleStyle = 'inline' | 'text';
+
 /** Main part on the left 70 %, side part on the right 30 %. */
 export const split = (main: unknown, side: unknown): unknown =>
   html`<div class="feed-split"><div class="feed-split-main">${main}</div><div class="feed-split-side">${side}</div></div>`;
+
+/** Side part on the left 30 %, main part on the right 70 % (the album rows: the cover first). */
+export const splitSideFirst = (side: unknown, main: unknown): unknown =>
+  html`<div class="feed-split"><div class="feed-split-side">${side}</div><div class="feed-split-main">${main}</div></div>`;
 
 /** A picture whole at the box height, without a crop box (lists that do not crop). */
 const plainPicture = (src: string | undefined, height: 80 | 200): unknown =>
@@ -359,8 +370,7 @@ export interface PostRowOptions {
   readonly layout?: RowLayout;
   /** Drawn below the meta line of a post of item type 1 to 6 (a status line, a button). */
   readonly footer?: (item: PostItem) => unknown;
-  /** Titles through the inline allow-list (default) or bound as text. */
-  readonly titles?: 'inline' | 'text';
+  readonly titles?: TitleStyle;
   /** The author's picture before the name in the meta line; null or absent: none. */
   readonly authorPicture?: (item: PostItem) => string | null;
 }
@@ -407,9 +417,14 @@ export function rowTaps<T>(items: () => readonly T[], onTap: (item: T, target: E
   };
 }
 
-export function adRow(item: AdItem, onTap: (item: AdItem) => void, options: { readonly pinned?: boolean } = {}): unknown {
+export function adRow(
+  item: AdItem,
+  onTap: (item: AdItem) => void,
+  options: { readonly pinned?: boolean; readonly titles?: TitleStyle } = {},
+): unknown {
+  const heading = options.titles === 'text' ? plainTitleOf : titleOf;
   return html`<li class="feed-row feed-ad" data-advert=${String(item.id)} @click=${() => onTap(item)}>
-    ${titleOf(item.title)} ${item.cover ? html`<div class="feed-picture">${thumb(item.cover, 200)}</div>` : nothing}
+    ${heading(item.title)} ${item.cover ? html`<div class="feed-picture">${thumb(item.cover, 200)}</div>` : nothing}
     ${item.content ? html`<p class="feed-content">${item.content}</p>` : nothing}
     <div class="feed-meta">${options.pinned ? pinMark : nothing}<span class="feed-label">广告</span></div>
   </li>`;

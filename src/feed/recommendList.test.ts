@@ -14,6 +14,7 @@ import {
 import { createTables, DB_NAME, openHistoryDatabase } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageFunction } from '../platform/windows/types.ts';
 import type { RecommendRow } from './recommend.ts';
+import { recommendedText } from './recommendList.ts';
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0).getTime();
 const at = (day: number, h: number, m = 0, s = 0) => new Date(2024, 4, day, h, m, s).getTime();
@@ -429,6 +430,24 @@ describe('no row twice', () => {
     await app.advance(1000);
     await pullUp(app, id);
     expect(guids(app, id)).toEqual(['a1', 'a1']);
+  });
+
+  it('quick pull-ups each ask for new rows: the rows received before are in the history each one sends', async () => {
+    const pool = rows('p', 60);
+    // the server recommends what it has not sent yet, by the history the request carries
+    const unseen: ReplySource = (request) => {
+      const sent = new Set((request.field('send') ?? '').split(';').map((entry) => entry.split(',')[0]));
+      return envelope(1, { data: pool.filter((r) => !sent.has(String(r.id))).slice(0, 10) }, { delay: 100 });
+    };
+    const { app, id } = await openList({ reply: unseen });
+    await app.advance(1200);
+    for (let i = 0; i < 4; i++) {
+      await pullUp(app, id);
+      await app.advance(300);
+    }
+    await app.advance(500);
+    expect(guids(app, id)).toEqual(pool.slice(0, 50).map((r) => r.id));
+    expect(app.toasts().filter((t) => t === recommendedText(10))).toHaveLength(5);
   });
 
   it('starts no pull-up while one runs, even when another load ends meanwhile', async () => {

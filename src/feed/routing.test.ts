@@ -138,6 +138,33 @@ describe('open_detail', () => {
     expect(app.extras('VRDA_U_060')).toEqual({ guid: 'g1' });
   });
 
+  it.each([
+    { type: 2, page: 'VRDA_U_034' },
+    { type: 3, page: 'VRDA_U_035' },
+    { type: 5, page: 'VRDA_U_040' },
+    { type: 7, page: 'VRDA_U_060' },
+  ])('type $type opens $page once however fast the row is tapped again, and again once it is closed', async ({ type, page }) => {
+    const { app } = await list();
+    const pages = () => app.ops('open').filter((o) => o.page === page);
+    // two taps before the page has loaded, and one once it shows
+    app.sim.host.inject(app.first, (win) => {
+      open_detail(win, { ...item, type });
+      open_detail(win, { ...item, type });
+    });
+    await app.settle();
+    app.sim.host.inject(app.first, (win) => open_detail(win, { ...item, type }));
+    await app.settle();
+    expect(pages()).toHaveLength(1);
+    // another row opens its own page
+    app.sim.host.inject(app.first, (win) => open_detail(win, { ...item, guid: 'g2', type }));
+    await app.settle();
+    expect(pages().map((o) => o.id)).toEqual([page, `${page}-2`]);
+    app.win(page).close();
+    app.sim.host.inject(app.first, (win) => open_detail(win, { ...item, type }));
+    await app.settle();
+    expect(pages().map((o) => o.id)).toEqual([page, `${page}-2`, page]);
+  });
+
   it.each([0, 13, 'adv', 'x'])('type %s writes the browse record and opens nothing', async (type) => {
     const { app, tap, browsed } = await list();
     const before = app.ops().length;

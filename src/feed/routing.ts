@@ -5,7 +5,7 @@
  */
 import { getReBrowseHistory } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { KeyValueStore } from '../platform/kv/types.ts';
-import type { PageWindow, WindowHandle, WindowStyles } from '../platform/windows/types.ts';
+import type { Extras, OpenOptions, PageWindow, WindowHandle, WindowStyles } from '../platform/windows/types.ts';
 
 /** 1 text-and-pictures post, 2 embedded video, 3 picture set, 4 link, 5 cloud video, 6 cloud audio,
  * 7 album, 8-12 the activity kinds '0'-'4', "adv" an advert row. Compared as a number. */
@@ -152,8 +152,11 @@ export function writeAlbumOpen(kv: Pick<KeyValueStore, 'setItem'>, album: AlbumO
  * as it is; the page tells its tab and list windows which album it read.
  */
 export function openAlbum(win: PageWindow, album: AlbumOpen): WindowHandle {
+  const extras = { guid: album.themeIdTwo };
+  const opened = openedBefore(win, ALBUM_PAGE, extras, 'guid');
+  if (opened) return opened;
   writeAlbumOpen(win.kv, album);
-  return win.open(ALBUM_PAGE, { ...newWindowId(win, ALBUM_PAGE), extras: { guid: album.themeIdTwo } });
+  return win.open(ALBUM_PAGE, { ...newWindowId(win, ALBUM_PAGE), extras });
 }
 
 // ---- detail windows -------------------------------------------------------------------------------
@@ -253,6 +256,35 @@ export function newWindowId(win: PageWindow, page: string): { id?: string } {
   return { id: `${page}-${n}` };
 }
 
+/** The window of `page` that this window opened for the same item (the same `key` in its extras)
+ * and that is still on its way or shown: a row opens its page once, however fast it is tapped
+ * again. A window of the item hidden since (a picture set hidden by the back swipe) does not count. */
+function openedBefore(win: PageWindow, page: string, extras: Extras, key: string): WindowHandle | null {
+  return (
+    win
+      .all()
+      .find(
+        (other) =>
+          other.page === page &&
+          other.opener()?.serial === win.self.serial &&
+          (!other.isLoaded() || other.isShown()) &&
+          win.extrasOf(other)?.[key] === extras[key],
+      ) ?? null
+  );
+}
+
+/** Open a page as a new window under the next free id (`newWindowId`), once per item: a tap that
+ * comes while this window's window of the same item (the same `key` in the extras) is still on its
+ * way or shown gets that one. */
+export function openOnce(
+  win: PageWindow,
+  page: string,
+  options: OpenOptions & { readonly extras: Extras },
+  key: string,
+): WindowHandle {
+  return openedBefore(win, page, options.extras, key) ?? win.open(page, { ...newWindowId(win, page), ...options });
+}
+
 /** Open what a tapped list item shows, by its item type. */
 export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOptions = {}): void {
   if (options.record ?? true) getReBrowseHistory(win, item.module, item.tableName, item.guid);
@@ -283,17 +315,20 @@ export function open_detail(win: PageWindow, item: RoutedItem, options: RouteOpt
     case 6: {
       const cover = options.mediaCover && (type === 5 || type === 6) ? { covertImage: item.coverImage, type: item.type } : {};
       const extras = present<MediaPostArgs>({ articleId: id, ...post, videoPath: item.videoPath, moduleId, ...cover });
-      const page = MEDIA_PAGES[type] as string;
-      win.open(page, { ...newWindowId(win, page), extras });
+      openOnce(win, MEDIA_PAGES[type] as string, { extras }, 'articleId');
       return;
     }
     case 3:
-      win.open(PICTURE_SET, {
-        ...newWindowId(win, PICTURE_SET),
-        extras: present<PostOpenArgs[3]>({ showInfoId: id, ...post, moduleId }),
-        styles: { render: 'always', popGesture: 'hide' },
-        waiting: { title: '正在加载...' },
-      });
+      openOnce(
+        win,
+        PICTURE_SET,
+        {
+          extras: present<PostOpenArgs[3]>({ showInfoId: id, ...post, moduleId }),
+          styles: { render: 'always', popGesture: 'hide' },
+          waiting: { title: '正在加载...' },
+        },
+        'showInfoId',
+      );
       return;
     case 7:
       openAlbum(win, {

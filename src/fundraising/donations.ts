@@ -13,7 +13,7 @@ import type { EndpointName } from '../common/urlConfig.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { idList } from '../social/idList.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, repeat, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { LOAD_FAILED } from './detailParts.ts';
 import { FUND_ID_KEY, fundIcon } from './fund.ts';
 import { ONE_FUND_ID_KEY } from './oneFund.ts';
@@ -104,7 +104,6 @@ export function donationList(win: PageWindow, config: DonationListConfig): void 
       ]),
     convert: (rows) => rows.map((row) => donationItem(row, config)),
     rowId: (row) => textOf(row[config.cursor]),
-    itemId: (item) => item.key,
     offlineCheck: ['reload'],
     onFailure: () => win.dialogs.toast(LOAD_FAILED),
     render: () => render(),
@@ -116,9 +115,7 @@ export function donationList(win: PageWindow, config: DonationListConfig): void 
       html`${styles}${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })} ${list.pullDown.view()}
         <main class="under-title-bar">
           <ul class="dn-list" id="donations" ?hidden=${!list.visible()}>
-            ${repeat(
-              list.items(),
-              (item) => item.key,
+            ${list.rows(
               (item) => html`<li class="dn-row">
                 <img src=${fundIcon(item.pic) || item.pic} data-name=${item.pic} alt="" />
                 <div class="dn-main"><p class="dn-name">${item.name}</p><p class="dn-cost">捐款${item.cost}元</p></div>

@@ -1,5 +1,5 @@
 /** 我的相册: the stored user's photo albums in two columns; "+" creates one, a cell opens its photos. */
-import { readList } from '../common/reply.ts';
+import { readRecords, textField } from '../common/reply.ts';
 import { getJson } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -31,7 +31,7 @@ export default function albumList(win: PageWindow): void {
           <ul class="grid" id="albums">
             ${(albums ?? []).map(
               (album) => html`<li class="grid-cell" @click=${() => goInAlbum(album)}>
-                <img src=${album.photoPath ?? ''} alt="" /><span>${album.albumName ?? ''}</span>
+                <img src=${textField(album.photoPath) ?? ''} alt="" /><span>${textField(album.albumName) ?? ''}</span>
               </li>`,
             )}
           </ul>
@@ -43,7 +43,7 @@ export default function albumList(win: PageWindow): void {
   render();
   if (userId === '') return;
   getJson(win, 'strGetAlbumListUrl', { userId }, (reply) => {
-    const rows = readList<PhotoAlbumRow>(reply);
+    const rows = readRecords<PhotoAlbumRow>(reply);
     if (!rows) return;
     albums = rows;
     render();

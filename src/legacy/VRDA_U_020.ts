@@ -10,6 +10,8 @@ import { legacyStyles } from './styles.ts';
 export default function createAlbum(win: PageWindow): void {
   let privacy: AlbumPrivacy = '0';
   let busy = false;
+  let name = '';
+  let description = '';
 
   setTitle(win, '新建相册');
   legacyStyles(win);
@@ -47,6 +49,14 @@ export default function createAlbum(win: PageWindow): void {
           ${albumForm({
             heading: '选择要新建相册的隐私选项',
             privacy,
+            name,
+            description,
+            onName: (value) => {
+              name = value;
+            },
+            onDescription: (value) => {
+              description = value;
+            },
             onPick: (value) => {
               privacy = value;
               render();

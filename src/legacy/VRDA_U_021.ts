@@ -3,7 +3,7 @@
  * a left swipe on a row uncovers "删除"; "管理" offers the edit form and the upload page. The event
  * `pageflowrefresh` reloads the page (the same album again).
  */
-import { readList } from '../common/reply.ts';
+import { readRecords, textField } from '../common/reply.ts';
 import { getJson, getQuery } from '../common/request.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { swipeRows } from '../ui/swipeRow.ts';
@@ -12,7 +12,7 @@ import { draw, html, nothing, setTitle } from '../ui/view.ts';
 import { type PhotoRow, photoDeleted } from './albums.ts';
 import { legacyStyles } from './styles.ts';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export default function albumPhotos(win: PageWindow): void {
   const albumId = text(win.extras.albumId);
@@ -83,7 +83,7 @@ export default function albumPhotos(win: PageWindow): void {
 
   render();
   getJson(win, 'strGetPhotoByAlbumIdUrl', { albumId }, (reply) => {
-    const rows = readList<PhotoRow>(reply);
+    const rows = readRecords<PhotoRow>(reply);
     if (!rows) return;
     photos = rows;
     render();

@@ -2,7 +2,7 @@
  * 我的好友: the friend requests addressed to the stored user, to agree to or refuse, and his
  * friends, each of whom opens the user card. The icon at the right opens the friend search.
  */
-import { readRecord, readTrueOrOne } from '../common/reply.ts';
+import { readRecord, readTrueOrOne, recordsField } from '../common/reply.ts';
 import { getJson, getQuery } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -76,8 +76,7 @@ export default function friends(win: PageWindow): void {
   getJson(win, 'strGetMyFriendListUrl', { userId }, (reply) => {
     const record = readRecord<FriendLists>(reply);
     if (!record) return;
-    const rowsOf = (rows: unknown) => (Array.isArray(rows) ? (rows as FriendRow[]) : []);
-    lists = { requests: rowsOf(record.addFriendMsg), friends: rowsOf(record.showMyFriend) };
+    lists = { requests: recordsField<FriendRow>(record.addFriendMsg), friends: recordsField<FriendRow>(record.showMyFriend) };
     render();
   });
 }

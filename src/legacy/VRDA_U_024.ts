@@ -1,5 +1,5 @@
 /** 查找好友: users to befriend, by nickname or user number; a row opens the user card. */
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, getJson } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -24,7 +24,7 @@ export default function findFriend(win: PageWindow): void {
   function load(fields: FieldsInput): void {
     if (userId === '') return;
     getJson(win, 'strSearchFriendListUrl', fields, (reply) => {
-      const found = readList<FriendRow>(reply);
+      const found = readRecords<FriendRow>(reply);
       if (!found) return;
       rows = found;
       render();

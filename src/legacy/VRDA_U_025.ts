@@ -3,7 +3,7 @@
  * chat, and the user's photo albums. The labels of the toggles come only from the server's flags:
  * the card loads again after every answer, and the toggles stay off until the flags have come.
  */
-import { readRecord, readTrueOrOne } from '../common/reply.ts';
+import { readRecord, readTrueOrOne, recordsField } from '../common/reply.ts';
 import { getJson, getQuery } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -124,7 +124,7 @@ export default function userCard(win: PageWindow): void {
     const flags = info.flgList;
     if (Array.isArray(flags))
       labels = { attention: flagSet(flags[0]) ? '已关注' : '加关注', subscribe: flagSet(flags[1]) ? '已关注' : '关注' };
-    albums = Array.isArray(info.certificationUserAlbums) ? info.certificationUserAlbums : [];
+    albums = recordsField(info.certificationUserAlbums);
     render();
   });
 }

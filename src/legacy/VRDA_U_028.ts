@@ -4,7 +4,7 @@
  * Texts are shown as text; pictures are addresses.
  */
 import { mediaUrl } from '../common/media.ts';
-import { readList, readTrueOrOne } from '../common/reply.ts';
+import { readRecords, readTrueOrOne } from '../common/reply.ts';
 import { getQuery } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -73,7 +73,7 @@ export default function chat(win: PageWindow): void {
     polling = true;
     const result = await getQuery(win, 'strGetUnreadMsgUrl', who);
     polling = false;
-    const rows = result.ok ? readList<ChatMessageRow>(result.reply) : null;
+    const rows = result.ok ? readRecords<ChatMessageRow>(result.reply) : null;
     if (rows) append(rows.map((row) => ({ own: false, content: text(row.content) })));
   }
 
@@ -127,7 +127,7 @@ export default function chat(win: PageWindow): void {
   render();
   if (userId === '') return;
   void getQuery(win, 'strGetMsgHistoryUrl', who).then((result) => {
-    const rows = result.ok ? readList<ChatMessageRow>(result.reply) : null;
+    const rows = result.ok ? readRecords<ChatMessageRow>(result.reply) : null;
     if (rows) {
       messages = rows.map((row) => ({ own: isOwnMessage(row), content: text(row.content) }));
       render();

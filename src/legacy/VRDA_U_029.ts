@@ -1,5 +1,5 @@
 /** 编辑相册: an album's name, description and privacy, to update; "删除相册" deletes the album. */
-import { readRecord } from '../common/reply.ts';
+import { readRecord, textField } from '../common/reply.ts';
 import { getJson, getQuery } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -10,8 +10,11 @@ import { legacyStyles } from './styles.ts';
 
 export default function editAlbum(win: PageWindow): void {
   const albumId = win.extras.albumId === undefined || win.extras.albumId === null ? '' : String(win.extras.albumId);
-  let album: PhotoAlbumForEdit | null = null;
   let privacy: AlbumPrivacy | null = null;
+  // the fields as typed; the album's record fills those the user has not typed in yet
+  let name = '';
+  let description = '';
+  const typed = { name: false, description: false };
   let busy = false;
 
   win.self.setStyles({ popGesture: 'close' });
@@ -67,8 +70,16 @@ export default function editAlbum(win: PageWindow): void {
           ${albumForm({
             heading: '选择相册的隐私选项',
             privacy,
-            name: album?.albumName ?? '',
-            description: album?.albumDiscription ?? '',
+            name,
+            description,
+            onName: (value) => {
+              name = value;
+              typed.name = true;
+            },
+            onDescription: (value) => {
+              description = value;
+              typed.description = true;
+            },
             onPick: (value) => {
               privacy = value;
               render();
@@ -81,8 +92,10 @@ export default function editAlbum(win: PageWindow): void {
 
   render();
   getJson(win, 'strGetAlbumByIdUrl', { albumId }, (reply) => {
-    album = readRecord<PhotoAlbumForEdit>(reply);
+    const album = readRecord<PhotoAlbumForEdit>(reply);
     if (!album) return;
+    if (!typed.name) name = textField(album.albumName) ?? '';
+    if (!typed.description) description = textField(album.albumDiscription) ?? '';
     privacy = String(album.openType ?? '') === '1' ? '1' : '0';
     render();
   });

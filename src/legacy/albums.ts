@@ -5,7 +5,7 @@
  */
 import { readBare, readCode } from '../common/reply.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { html } from '../ui/view.ts';
+import { html, live } from '../ui/view.ts';
 
 type Id = string | number;
 
@@ -87,21 +87,31 @@ const privacyEntries: ReadonlyArray<readonly [AlbumPrivacy, string]> = [
   ['0', '不公开'],
 ];
 
-/** The album form: name, description and the privacy choice (none chosen is allowed). */
+/** The album form: name, description and the privacy choice (none chosen is allowed). The page
+ * keeps the name and the description as typed (`onName`, `onDescription`), and the fields show them. */
 export function albumForm(options: {
   readonly heading: string;
   readonly privacy: AlbumPrivacy | null;
   readonly onPick: (privacy: AlbumPrivacy) => void;
-  readonly name?: string;
-  readonly description?: string;
+  readonly name: string;
+  readonly description: string;
+  readonly onName: (name: string) => void;
+  readonly onDescription: (description: string) => void;
 }): unknown {
+  const typed = (take: (value: string) => void) => (event: Event) => take((event.target as HTMLInputElement).value);
   return html`<div class="form-group">
       <label class="form-row"
-        ><span>相册名称</span><input id=${NAME_FIELD} type="text" placeholder="请输入相册名称" .value=${options.name ?? ''}
+        ><span>相册名称</span
+        ><input id=${NAME_FIELD} type="text" placeholder="请输入相册名称" .value=${live(options.name)} @input=${typed(options.onName)}
       /></label>
       <label class="form-row"
         ><span>相册描述</span
-        ><input id=${DESCRIPTION_FIELD} type="text" placeholder="请输入相册描述" .value=${options.description ?? ''}
+        ><input
+          id=${DESCRIPTION_FIELD}
+          type="text"
+          placeholder="请输入相册描述"
+          .value=${live(options.description)}
+          @input=${typed(options.onDescription)}
       /></label>
     </div>
     <p class="form-heading">${options.heading}</p>

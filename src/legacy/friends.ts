@@ -1,5 +1,7 @@
 /** What the friends pages, the user card and the chat share: the rows they receive. */
 
+import { textField } from '../common/reply.ts';
+
 type Id = string | number;
 
 /** A friend request, a friend or a found user. */
@@ -43,7 +45,7 @@ export const flagSet = (flag: unknown): boolean => flag === true || flag === 'tr
 export const isOwnMessage = (row: ChatMessageRow): boolean =>
   !(row.isMeFlg === false || row.isMeFlg === 0 || row.isMeFlg === '0' || row.isMeFlg === '' || row.isMeFlg == null);
 
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const text = (value: unknown): string => textField(value) ?? '';
 
 /** The extras of the card and of the chat. */
 export const personExtras = (row: FriendRow) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hang, json, openPage, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
+import { hang, json, openPage, type SeenRequest, sessionKv, type TestApp, text } from '../../test/harness/index.ts';
 import { READER } from '../../test/harness/users.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { COLUMN } from './subscriptions.ts';
@@ -57,6 +57,49 @@ describe('subscription list', () => {
     // a tap does nothing
     await app.tap(LIST, '.sub-row');
     expect(app.ops('open').map((o) => o.id)).toEqual([HOST]);
+  });
+
+  /** A server over rows numbered `top()` down to 1: a reload gives those newer than `lastId` (the
+   * newest two without one), a next page the three older than `minId`. */
+  const rowsAfter = (top: () => number) => ({
+    refresh: (r: SeenRequest) => {
+      const lastId = Number(r.field('lastId') ?? Number.NaN);
+      const ids = Array.from({ length: top() }, (_, i) => top() - i);
+      return json((Number.isNaN(lastId) ? ids.slice(0, 2) : ids.filter((id) => id > lastId)).map(row));
+    },
+    loading: (r: SeenRequest) =>
+      json([Number(r.field('minId')) - 1, Number(r.field('minId')) - 2].filter((id) => id > 0).map(row)),
+  });
+
+  it('draws every row once on opening, though its host refreshes it on its load and on its show', async () => {
+    const server = rowsAfter(() => 5);
+    const app = await openPage(HOST, { kv: user, server: (s) => s.on('strMySubscribeRefresh', server.refresh) });
+    await app.advance(1300);
+    expect(titles(app)).toEqual(['用户5', '用户4']);
+  });
+
+  it('each pull-down asks from the newest row shown, while the next page goes on from the oldest', async () => {
+    let top = 5;
+    const server = rowsAfter(() => top);
+    const app = await openPage(HOST, {
+      kv: user,
+      server: (s) => s.on('strMySubscribeRefresh', server.refresh).on('strMySubscribeLoading', server.loading),
+    });
+    await app.advance(1300);
+    const pullDown = async () => {
+      await app.drag(LIST, 80);
+      await app.release(LIST);
+      await app.advance(1300);
+    };
+    for (const newest of [7, 8]) {
+      top = newest;
+      await pullDown();
+    }
+    app.doc(LIST).dispatchEvent(new Event('scroll'));
+    await app.settle();
+    expect(app.server.requests('strMySubscribeRefresh').map((r) => r.field('lastId'))).toEqual([undefined, '5', '7']);
+    expect(app.server.requests('strMySubscribeLoading').map((r) => r.field('minId'))).toEqual(['4']);
+    expect(titles(app)).toEqual(['用户8', '用户7', '用户6', '用户5', '用户4', '用户3', '用户2']);
   });
 
   it('pages older rows below from the oldest shown; the loader stays armed', async () => {

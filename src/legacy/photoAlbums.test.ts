@@ -38,6 +38,15 @@ describe('album list', () => {
     expect(app.has('VRDA_U_020')).toBe(true);
   });
 
+  it('leaves out an entry that is no record and reads a field of another type as text or none', async () => {
+    const app = await openPage('VRDA_U_019', {
+      kv: user,
+      server: (s) => s.on('strGetAlbumListUrl', json([null, 'x', { id: 7, albumName: 2026, photoPath: { path: 'c.png' } }])),
+    });
+    expect(app.$$('VRDA_U_019', '#albums > li')).toHaveLength(1);
+    expect(app.text('VRDA_U_019')).toContain('2026');
+  });
+
   it('says "暂无相册" for an empty reply and asks nothing without a user', async () => {
     const app = await openPage('VRDA_U_019', { kv: user, server: (s) => s.on('strGetAlbumListUrl', json([])) });
     expect(app.text('VRDA_U_019')).toContain('暂无相册');
@@ -212,6 +221,22 @@ describe('edit form', () => {
     expect((app.$('VRDA_U_029', '#albumNm') as HTMLInputElement).value).toBe('家');
     expect((app.$('VRDA_U_029', '#albumDisc') as HTMLInputElement).value).toBe('日常');
     expect(chosen(app)).toEqual(privacy);
+  });
+
+  it('a name typed before the album arrives stays; the album fills the field left untouched; a privacy pick keeps both', async () => {
+    const app = await openPage('VRDA_U_029', {
+      kv: user,
+      extras: { albumId: 'A1' },
+      server: (s) =>
+        s.on('strGetAlbumByIdUrl', json({ albumName: '家', albumDiscription: '日常', openType: '1' }, { delay: 500 })),
+    });
+    await app.type('VRDA_U_029', '#albumNm', '我的家');
+    await app.advance(500);
+    const field = (id: string) => (app.$('VRDA_U_029', id) as HTMLInputElement).value;
+    expect([field('#albumNm'), field('#albumDisc')]).toEqual(['我的家', '日常']);
+    await app.type('VRDA_U_029', '#albumDisc', '周末');
+    await app.tap('VRDA_U_029', '.choice[data-privacy="0"]');
+    expect([field('#albumNm'), field('#albumDisc'), chosen(app)]).toEqual(['我的家', '周末', ['0']]);
   });
 
   it('updates with the privacy chosen, then loads the album again after the alert', async () => {

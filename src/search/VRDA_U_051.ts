@@ -43,7 +43,7 @@ export interface PartnerUserItem {
 /** A logo that contains "http" anywhere is a full address. */
 export const convertPartners = (rows: readonly PartnerUserRow[]): PartnerUserItem[] =>
   rows.map((row) => ({
-    id: textField(row.ID) ?? (typeof row.ID === 'number' ? String(row.ID) : ''),
+    id: textField(row.ID) ?? '',
     name: textField(row.NAME) ?? '',
     pic: mediaUrl(textField(row.LOGO) ?? '', { test: (logo) => logo.includes('http') }),
   }));

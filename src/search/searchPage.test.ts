@@ -101,7 +101,9 @@ describe('the search pages', () => {
     await app.settle();
     expect(app.sim.kv.getItem('activitySearchKeywordHome')).toBe('健康教育');
     expect(app.server.requests(ADD).map((r) => r.field('keyword'))).toEqual(['义工', '健康教育']);
-    await app.tap('VRDA_U_013', '#clearHistory');
+    // the icon is the page's own drawing, not a character a phone's fonts may lack
+    expect(app.$('VRDA_U_013', '#clearHistory')?.textContent?.trim()).toBe('');
+    await app.tap('VRDA_U_013', '#clearHistory svg');
     expect(recent(app, 'VRDA_U_013')).toEqual([]);
     expect(app.sim.kv.getItem(SEARCH_HISTORY_KEY)).toBe('');
     await search(app, 'VRDA_U_013', '义工');

@@ -8,7 +8,7 @@ import { type Envelope, readEnvelope, recordsField, staIs, textField } from '../
 import { postForm } from '../common/request.ts';
 import { insertSearchHistoryTable } from '../common/VRDA_ZNTS_SQLite.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { draw, html, live, setTitle } from '../ui/view.ts';
+import { draw, html, live, setTitle, svg } from '../ui/view.ts';
 import { appendKeyword, clearKeywordHistory, entriesOf, SEARCH_HISTORY_KEY, SEPARATOR } from './keywordHistory.ts';
 
 export const HOME_KEYWORD_KEY = 'activitySearchKeywordHome';
@@ -53,6 +53,13 @@ export const searchTwins: Readonly<Record<string, SearchTwin>> = {
   },
 };
 
+/** The delete icon of "最近搜索": a bin drawn by the page itself, the same on every phone. */
+const deleteIcon = html`<svg class="search-clear-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+  ${svg`<g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M4 7h16" /><path d="M9.5 7V4.5h5V7" /><path d="M6.5 7l1 13h9l1-13" /><path d="M10.5 11v5.5M13.5 11v5.5" />
+  </g>`}
+</svg>`;
+
 const styles = html`<style>
   body { margin: 0; background: #fff; }
   .search-bar { position: fixed; top: 0; left: 0; right: 0; z-index: 10; height: 44px; display: flex; align-items: center; gap: 6px;
@@ -65,7 +72,7 @@ const styles = html`<style>
   .search-go { border: 0; background: none; color: #1a9e8f; font-size: 15px; padding: 0 4px; }
   .search-body { padding: 54px 12px 12px; }
   .search-head { display: flex; justify-content: space-between; align-items: center; margin: 10px 0 8px; font-size: 14px; color: #888; }
-  .search-clear { border: 0; background: none; color: #999; font-size: 13px; }
+  .search-clear { display: flex; align-items: center; padding: 4px; border: 0; background: none; color: #999; }
   .search-words { display: flex; flex-wrap: wrap; gap: 8px; }
   .search-word { max-width: 100%; padding: 4px 12px; border: 1px solid #ddd; border-radius: 14px; background: #fff; color: #333;
     font-size: 13px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
@@ -175,7 +182,9 @@ export function searchPage(win: PageWindow, twin: SearchTwin): void {
           <section>
             <div class="search-head">
               <span>最近搜索</span>
-              <button type="button" class="search-clear" id="clearHistory" aria-label="删除" @click=${clearsearchActivityHistory}>🗑</button>
+              <button type="button" class="search-clear" id="clearHistory" aria-label="删除" @click=${clearsearchActivityHistory}>
+                ${deleteIcon}
+              </button>
             </div>
             ${recent.length > 0 ? words(recent, 'recentWords') : html`<div class="search-words" id="recentWords"></div>`}
           </section>

@@ -252,6 +252,31 @@ describe('the post lists (last post and advert id)', () => {
   });
 });
 
+describe('the titles of the post lists', () => {
+  const TITLE = '<b>净滩</b>行动';
+  const rows = json([post(21, 1, { title: TITLE }), { ...advert(5), title: TITLE }]);
+  it.each<[string, () => Promise<TestApp>]>([
+    ['the section', () => sectionHome('VRDA_U_051/page-3', rows, json([]))],
+    [
+      'the home search results',
+      () =>
+        hosted('VRDA_U_073/page-2', 'VRDA_U_052Mgr_getArticleForYunlingSouSuoHomePageInfo.do', [rows], {
+          activitySearchKeywordHome: '义工',
+        }),
+    ],
+    [
+      'the section search results',
+      () => hosted('VRDA_U_052/page-2', 'VRDA_U_052Mgr_refreshMainSouSuo.do', [rows], { activitySearchKeywordTwo: '义工' }),
+    ],
+  ])('%s: posts and adverts show a title that holds markup as typed', async (_, open) => {
+    const app = await open();
+    const list = app.ids().find((id) => id === 'pullRefresh-subpage-3' || id === 'pullRefresh-subpage-2') as string;
+    const titles = app.$$(list, '#pullrefresh .feed-title');
+    expect(titles.map((title) => title.textContent)).toEqual([TITLE, TITLE]);
+    expect(app.$$(list, '#pullrefresh .feed-title b')).toEqual([]);
+  });
+});
+
 describe('the activity lists', () => {
   const LIST = 'pullRefresh-subpage-4';
   const NBSP3 = '\u00a0\u00a0\u00a0';

@@ -14,7 +14,7 @@
  */
 import { activityList, type ListFields, type ListMember, listMembers } from '../activity/activityList.ts';
 import { pullRefreshList } from '../common/pullRefresh.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { type FieldsInput, getQuery, postForm, type RequestResult } from '../common/request.ts';
 import { timeout } from '../common/settings.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -228,7 +228,7 @@ export default function sectionListPage(win: PageWindow): void {
 }
 
 /** Bare lists of rows; an empty text is no rows. */
-const rowsOf = <Row>(reply: unknown): Row[] | null => readList<Row>(reply) ?? [];
+const rowsOf = <Row>(reply: unknown): Row[] | null => readRecords<Row & object>(reply) ?? [];
 
 function albumList(win: PageWindow, member: AlbumMember): void {
   const paging = firstLastIdPaging({ reload: [['firstId', 'firstId', 'firstId']], next: [['lastId', 'minId', 'minId']] });
@@ -244,7 +244,6 @@ function albumList(win: PageWindow, member: AlbumMember): void {
     advance: paging.advance,
     reloadPuts: 'front',
     nextChecksNetwork: false,
-    blockRows: 300,
     // a failed request shows nothing
     failed: () => undefined,
     render: () => render(),
@@ -303,9 +302,6 @@ function postList(win: PageWindow, member: PostMember): void {
     convert: toItems,
     advance: paging.advance,
     singleReload: true,
-    // the rows on screen first, the rest of a reply in one more task: a block per task costs a
-    // layout of the whole page each
-    blockRows: 300,
     // a failed or timed-out request shows nothing
     failed: () => undefined,
     render: () => render(),
@@ -313,8 +309,11 @@ function postList(win: PageWindow, member: PostMember): void {
 
   const onPost = (item: PostItem) => open_detail(win, item, member.route);
   const onAdvert = (item: AdItem) => open_advert(win, item);
+  // the titles of the section's lists are plain text
   const rowOf = (item: FeedItem): unknown =>
-    isAdvertItem(item) ? adRow(item, onAdvert) : postRow(item, { onTap: onPost, types: member.rowTypes });
+    isAdvertItem(item)
+      ? adRow(item, onAdvert, { titles: 'text' })
+      : postRow(item, { onTap: onPost, types: member.rowTypes, titles: 'text' });
 
   const render = feedListView(win, feed, rowOf);
   render();

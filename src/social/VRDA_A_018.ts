@@ -5,7 +5,7 @@
  */
 
 import { strpubAttent } from '../activity/follow.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { loginGate, storedUserId } from '../common/session.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
@@ -31,7 +31,7 @@ export const TAB_BAR_HEIGHT = 44;
 export const groupTop = (cards: number): number => BAND_HEIGHT + CARD_HEIGHT * cards + TAB_BAR_HEIGHT;
 
 const NBSP = '\u00a0';
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 const styles = html`<style>
   body { margin: 0; background: #efeff4; }
@@ -90,7 +90,7 @@ export default function VRDA_A_018(win: PageWindow): void {
 
   const loadCard = async (): Promise<void> => {
     const result = await postForm(win, 'strGetBaseUserInfo', { userId, loginUserId: storedUserId(win) });
-    const rows = result.ok ? readList<UserCardRow>(result.reply) : null;
+    const rows = result.ok ? readRecords<UserCardRow>(result.reply) : null;
     if (!rows) {
       win.dialogs.toast(LOAD_FAILED);
       return;

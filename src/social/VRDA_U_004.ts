@@ -4,7 +4,7 @@
  * `collectionCount`); the titles stay fixed, so the reports change nothing. `getCollectionCount`,
  * which would put the counts into the titles, is run by no control.
  */
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
@@ -20,7 +20,7 @@ export interface CollectionCounts {
 
 /** The titles with the counts of the first record of the reply: 帖子, 活动, 专辑 each with "(n)". */
 export function countedTitles(reply: unknown): [string, string, string] | null {
-  const first = readList<CollectionCounts>(reply)?.[0];
+  const first = readRecords<CollectionCounts>(reply)?.[0];
   if (!first || typeof first !== 'object') return null;
   const n = (value: unknown) => (value === null || value === undefined ? '' : String(value));
   return [`帖子(${n(first.collectionCount)})`, `活动(${n(first.activityCount)})`, `专辑(${n(first.collectionTheme)})`];

@@ -2,6 +2,7 @@
  * The user card of the personal page: the rows of the profile reply and the card as drawn.
  */
 import { type MediaUrlOptions, mediaUrl } from '../common/media.ts';
+import { textField } from '../common/reply.ts';
 import { DEFAULT_LOGO } from '../feed/tabHeader.ts';
 
 type Flag = boolean | string | number | null | undefined;
@@ -40,7 +41,7 @@ export interface UserCardItem {
 export const AUT_MAX = 20;
 export const AUT_SHOWN = 22;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 /** The card's picture: the default for none (empty, or the server's "wu"), a full address unchanged,
  * else from the media bucket. */

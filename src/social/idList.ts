@@ -12,8 +12,9 @@
  */
 
 import { toastIfOffline } from '../common/offline.ts';
-import { readList } from '../common/reply.ts';
+import { readRecords } from '../common/reply.ts';
 import type { RequestResult } from '../common/request.ts';
+import { rowBlocks } from '../feed/rowBlocks.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { type PullDown, pullDownControl } from '../ui/pullDown.ts';
 import { type PullUp, pullUpControl } from '../ui/pullUp.ts';
@@ -25,9 +26,8 @@ export interface IdListOptions<Row, Item> {
   /** The next page's request, after the oldest id shown. */
   next(minId: string): Promise<RequestResult>;
   convert(rows: readonly Row[]): Item[];
-  /** The paging id of a row and of the item made from it. */
+  /** The paging id of a row: a row whose id the list holds already is not shown again. */
   rowId(row: Row): string;
-  itemId(item: Item): string;
   /** Which loads first check the connection (toast at the top, nothing sent). */
   readonly offlineCheck: ReadonlyArray<'reload' | 'next'>;
   /** A failed request; default silent. */
@@ -36,7 +36,11 @@ export interface IdListOptions<Row, Item> {
 }
 
 export interface IdList<Item> {
+  /** The items drawn so far, in order. */
   items(): readonly Item[];
+  /** The drawn items, each block of them drawn once by `row` (a long reply is drawn a block at a
+   * time, ../feed/rowBlocks.ts): a row is drawn from its item alone. */
+  rows(row: (item: Item) => unknown): unknown;
   /** Change one item in place (a row's state after a tap). */
   replaceItem(item: Item, next: Item): void;
   /** False until the first reload has an answer. */
@@ -48,23 +52,29 @@ export interface IdList<Item> {
 }
 
 export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, Item>): IdList<Item> {
-  let items: Item[] = [];
   let visible = false;
   let lastId = '';
   let minId = '';
+  // the ids of the rows given to the list since it was last replaced
+  let held = new Set<string>();
   // counts the reloads that replaced the list: a next page asked before one is stale
   let generation = 0;
+  const blocks = rowBlocks<Row, Item, 'reload' | 'next'>(win, { convert: options.convert, render: options.render });
 
   const offline = (kind: 'reload' | 'next'): boolean => options.offlineCheck.includes(kind) && toastIfOffline(win);
   const rowsOf = (result: RequestResult): Row[] | null => {
-    if (result.ok) return readList<Row>(result.reply) ?? [];
+    if (result.ok) return readRecords<Row & object>(result.reply) ?? [];
     options.onFailure?.();
     return null;
   };
-  const fresh = (next: Item[]): Item[] => {
-    const shown = new Set(items.map(options.itemId));
-    return next.filter((item) => !shown.has(options.itemId(item)));
-  };
+  /** The rows whose ids the list does not hold yet, now held. */
+  const fresh = (rows: readonly Row[]): Row[] =>
+    rows.filter((row) => {
+      const id = options.rowId(row);
+      if (held.has(id)) return false;
+      held.add(id);
+      return true;
+    });
 
   const onPullDown = (): void => {
     if (offline('reload')) {
@@ -83,12 +93,13 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
         if (first && last) {
           lastId = options.rowId(first);
           if (minId === '') minId = options.rowId(last);
-          items = [...fresh(options.convert(rows)), ...items];
+          blocks.prepend(fresh(rows), 'reload');
         }
       } else {
         generation += 1;
-        items = options.convert(rows);
         minId = last ? options.rowId(last) : '';
+        held = new Set();
+        blocks.replace(fresh(rows), 'reload');
       }
       options.render();
     });
@@ -106,8 +117,7 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
       const last = rows?.[rows.length - 1];
       if (!rows || !last || asked !== generation) return;
       minId = options.rowId(last);
-      items = [...items, ...fresh(options.convert(rows))];
-      options.render();
+      blocks.append(fresh(rows), 'next');
     });
   };
 
@@ -115,11 +125,9 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
   const pullUp = pullUpControl(win, { onPullUp, onChange: () => options.render() });
 
   return {
-    items: () => items,
-    replaceItem: (item, next) => {
-      items = items.map((shown) => (shown === item ? next : shown));
-      options.render();
-    },
+    items: blocks.items,
+    rows: blocks.view,
+    replaceItem: blocks.update,
     visible: () => visible,
     reload: () => pullDown.pull(),
     pullDown,

@@ -9,7 +9,7 @@ import { storedUserId } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { titleBar } from '../ui/titleBar.ts';
-import { draw, html, repeat, setTitle } from '../ui/view.ts';
+import { draw, html, setTitle } from '../ui/view.ts';
 import { type IdList, idList } from './idList.ts';
 import { CLEAR_CONFIRM, CLEAR_FAILED, CLEARED, LOAD_FAILED, messageStyles } from './messages.ts';
 
@@ -36,7 +36,6 @@ export function messageList<Row extends { readonly ID: string | number }, Item e
     next: (minId) => postForm(win, options.endpoint, { minId, userId }),
     convert: (rows) => rows.map((row) => options.convert(row, win.now())),
     rowId: (row) => String(row.ID),
-    itemId: (item) => item.messageId,
     offlineCheck: ['reload'],
     onFailure: () => win.dialogs.toast(LOAD_FAILED),
     render: () => render(),
@@ -64,11 +63,7 @@ export function messageList<Row extends { readonly ID: string | number }, Item e
         ${list.pullDown.view()}
         <main class="under-title-bar">
           <ul class="messages" id="messages" ?hidden=${!list.visible()}>
-            ${repeat(
-              list.items(),
-              (item) => item.messageId,
-              (item) => options.row(item, list),
-            )}
+            ${list.rows((item) => options.row(item, list))}
           </ul>
           ${list.visible() ? list.pullUp.view() : ''}
         </main>`,

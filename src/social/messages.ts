@@ -3,7 +3,7 @@
  * as received, their view records and what both pages share.
  */
 import { dateUtils } from '../common/listRow.ts';
-import { staIs } from '../common/reply.ts';
+import { staIs, textField } from '../common/reply.ts';
 import { ImageUrl } from '../common/settings.ts';
 import { html } from '../ui/view.ts';
 
@@ -77,7 +77,7 @@ export interface SystemMessageItem extends MessageItemBase {
   readonly authorName: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 /** Unread while its status is 0 (number or text). */
 export const isUnread = (item: { readonly status: unknown }): boolean => staIs(item.status, 0);

@@ -5,13 +5,13 @@
  * row one button follows the fan back or ends a mutual follow.
  */
 import { strpubAttent, toRecharge2 } from '../activity/follow.ts';
-import { readRecord } from '../common/reply.ts';
+import { readRecord, textField } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { storedUserId } from '../common/session.ts';
 import { timeout } from '../common/settings.ts';
 import { BIG_V_BADGE } from '../feed/tabHeader.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
-import { draw, html, nothing, repeat } from '../ui/view.ts';
+import { draw, html, nothing } from '../ui/view.ts';
 import { cardLogo } from './card.ts';
 import { idList } from './idList.ts';
 
@@ -73,7 +73,7 @@ export const relationKinds: Readonly<Record<RelationKind, KindConfig>> = {
   },
 };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export function authText(auth: string | null | undefined, max: number): string {
   if (!auth) return '暂无';
@@ -129,7 +129,6 @@ export function relationList(win: PageWindow, kind: RelationKind): void {
     next: (minId) => postForm(win, config.endpoint, { minId, userId: myId }, { timeout }),
     convert: (rows) => convert(rows, kind),
     rowId: (row) => text(row.ID),
-    itemId: (item) => item.userid,
     offlineCheck: ['reload', 'next'],
     render: () => render(),
   });
@@ -170,9 +169,7 @@ export function relationList(win: PageWindow, kind: RelationKind): void {
       win,
       html`${styles}${list.pullDown.view()}
         <ul class="relations" id="relations" ?hidden=${!list.visible()}>
-          ${repeat(
-            list.items(),
-            (item) => item.userid,
+          ${list.rows(
             (item) =>
               html`<li class="relation" data-id=${item.userid} @click=${() => toRecharge2(win, item)}>
                 <div class="relation-pic">

@@ -23,6 +23,25 @@ export const OTHER_ALBUM: AlbumOpen = {
 
 export const BUYER = { id: '1003', name: '林小溪' };
 
+/** An album post row as the server sends it. */
+export const albumPostRow = (n: number, fields: Record<string, unknown> = {}) => ({
+  id: n,
+  post_id: String(20000 + n),
+  type: 1,
+  title: `帖子${n}`,
+  USERNAME: '云岭阿山',
+  author_name: '澄溪本地',
+  cover: '',
+  published_at: '2026-12-28 07:00:00',
+  loginUserId: '1002',
+  videoUrl: '',
+  commentCount: 3,
+  coverImage: '',
+  moduleId: 'M000000001',
+  orderby: n,
+  ...fields,
+});
+
 /** Replies of every album endpoint the page family asks; `replies` replaces some. */
 export function albumReplies(replies: Partial<Record<string, ReplySource>> = {}): Record<string, ReplySource> {
   return {

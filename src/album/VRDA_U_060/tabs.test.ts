@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUYER, openAlbumApp } from '../../../test/harness/albums.ts';
+import { albumPostRow, BUYER, openAlbumApp } from '../../../test/harness/albums.ts';
 import { failure, json, notes, notingPages, type SeenRequest, sessionKv, type TestApp } from '../../../test/harness/index.ts';
 import { maskName } from './subPage/pull_refresh3.ts';
 
@@ -19,24 +19,7 @@ const showTab = async (app: TestApp, label: string) => {
   await app.advance(1500);
 };
 
-/** An album post row as the server sends it. */
-const post = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: n,
-  post_id: String(20000 + n),
-  type: 1,
-  title: `帖子${n}`,
-  USERNAME: '云岭阿山',
-  author_name: '澄溪本地',
-  cover: '',
-  published_at: '2026-12-28 07:00:00',
-  loginUserId: '1002',
-  videoUrl: '',
-  commentCount: 3,
-  coverImage: '',
-  moduleId: 'M000000001',
-  orderby: n,
-  ...fields,
-});
+const post = albumPostRow;
 const page = (from: number, count = 10) => json(Array.from({ length: count }, (_, i) => post(from + i)));
 const rowIds = (app: TestApp, id: string) => app.$$(id, '#pullrefresh > li').map((li) => li.dataset.guid ?? li.dataset.id ?? '');
 const pagesAsked = (app: TestApp) => app.server.requests('strGetThemeArticles').map((r) => r.field('page'));
@@ -78,11 +61,13 @@ describe('programmes', () => {
     await pullUp(app, PROGRAMMES);
     await pullUp(app, PROGRAMMES);
     expect(pagesAsked(app)).toEqual(['1', '1', '2', '3', '4', '4']);
-    // an empty reload keeps the rows
+    // an empty reload keeps the rows, and the next pull-up asks page 1 again
     await showTab(app, '简介');
     await showTab(app, '节目');
     expect(pagesAsked(app).at(-1)).toBe('1');
     expect(rowIds(app, PROGRAMMES)).toHaveLength(25);
+    await pullUp(app, PROGRAMMES);
+    expect(pagesAsked(app).at(-1)).toBe('1');
   });
 
   it('an album without posts stays empty and a pull-up asks page 1 again; no network shows the toast and asks nothing', async () => {
@@ -231,6 +216,25 @@ describe('purchase records', () => {
       'https://q.example/a.png',
       `${M}avatar/d.svg`,
     ]);
+  });
+
+  it('reads a row field of another type as text or as none: a name sent as a number is masked, a record is no name', async () => {
+    const app = await openAlbumApp({
+      kv: sessionKv(BUYER),
+      replies: {
+        strGetThemeBuyListById: json([
+          { ID: 3, NAME: 1234, LOGO: 'avatar/u.svg', CREATE_TIME: '2026-12-23 10:00:00' },
+          { ID: 2, NAME: { first: '甲' }, LOGO: ['a.png'], CREATE_TIME: 20261222 },
+        ]),
+      },
+    });
+    await showTab(app, '购买记录');
+    expect(app.$$(PURCHASES, '.buy-name').map((el) => el.textContent)).toEqual(['1**4', '**']);
+    expect(app.$$(PURCHASES, '.buy-time').map((el) => el.textContent)).toEqual([
+      '购买时间：2026-12-23 10:00:00',
+      '购买时间：20261222',
+    ]);
+    expect(app.$$(PURCHASES, '.buy-row img')[1]?.getAttribute('src')).toBe(M);
   });
 
   it.each([

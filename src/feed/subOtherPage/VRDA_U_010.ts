@@ -6,12 +6,12 @@
 
 import { toastIfOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readEnvelope } from '../../common/reply.ts';
+import { readEnvelope, recordsField } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { timeout } from '../../common/settings.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { draw, html } from '../../ui/view.ts';
-import { MODULE_ID_KEY, type ModuleItem, type ModuleListReply, moduleConvert } from '../channels.ts';
+import { MODULE_ID_KEY, type ModuleItem, type ModuleListReply, type ModuleRow, moduleConvert } from '../channels.ts';
 
 const style = html`<style>
   body { margin: 0; background: #fff; }
@@ -48,8 +48,8 @@ export default function channelGrid(win: PageWindow): void {
     const result = await getQuery(win, 'strGetModuleListUrl', [], { timeout });
     if (!result.ok) return;
     // only the rows count: a reply whatever its `sta` shows the channels it holds
-    const rows = readEnvelope<ModuleListReply>(result.reply)?.data;
-    if (!Array.isArray(rows) || rows.length === 0) return;
+    const rows = recordsField<ModuleRow>(readEnvelope<ModuleListReply>(result.reply)?.data);
+    if (rows.length === 0) return;
     tiles = moduleConvert(rows);
     render();
   }

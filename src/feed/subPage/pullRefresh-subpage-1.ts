@@ -9,7 +9,7 @@
  */
 import { pullupRefreshClipImg, pullupRefreshIndexClipImg } from '../../common/clipImg.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readList } from '../../common/reply.ts';
+import { readRecords } from '../../common/reply.ts';
 import { type FieldsInput, postForm } from '../../common/request.ts';
 import { timeout } from '../../common/settings.ts';
 import type { EndpointName } from '../../common/urlConfig.ts';
@@ -71,7 +71,7 @@ export default function olderMainFeed(win: PageWindow): void {
    * or a reply that is no list keeps it. Rows drawn after the newest rows' crop get theirs. */
   const loadPinned = <Row>(endpoint: EndpointName, fields: FieldsInput, apply: (rows: Row[]) => void): void => {
     void postForm(win, endpoint, fields, { timeout }).then((result) => {
-      const rows = result.ok ? readList<Row>(result.reply) : null;
+      const rows = result.ok ? readRecords<Row & object>(result.reply) : null;
       if (rows === null) return;
       apply(rows);
       render();

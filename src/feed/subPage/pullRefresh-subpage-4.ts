@@ -3,7 +3,7 @@
  * when it loads and on every pull. Each row shows the user's place in the reply, head picture and
  * user name; a tap does nothing.
  */
-import { type Envelope, readEnvelope, readRecords } from '../../common/reply.ts';
+import { type Envelope, readEnvelope, readRecords, textField } from '../../common/reply.ts';
 import { postForm } from '../../common/request.ts';
 import { timeout } from '../../common/settings.ts';
 import { apiUrl, outsidePaths } from '../../common/urlConfig.ts';
@@ -40,7 +40,7 @@ export interface VipUserItem {
   readonly subscribedCount: Id;
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const textOf = (value: unknown): string => textField(value) ?? '';
 
 /** A head picture: a name in the head-picture folder of the API server. */
 export const headPictureUrl = (name: string): string => apiUrl(outsidePaths.headPictures) + name;

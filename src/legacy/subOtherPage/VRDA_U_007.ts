@@ -3,15 +3,13 @@
  * rows on top, a pull-up appends older ones. A tap on a row does nothing.
  */
 
-import { toastIfOffline } from '../../common/offline.ts';
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readList } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { storedUserId } from '../../common/session.ts';
 import { timeout } from '../../common/settings.ts';
+import { pagedFeed } from '../../feed/postFeed.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
-import { pullUpControl } from '../../ui/pullUp.ts';
-import { draw, html, repeat } from '../../ui/view.ts';
+import { draw, html } from '../../ui/view.ts';
 import {
   convert,
   type SubscriptionItem,
@@ -23,49 +21,34 @@ import {
 
 export default function subscriptionList(win: PageWindow): void {
   const paging = subscriptionPaging();
-  let items: SubscriptionItem[] = [];
+  const userId = () => storedUserId(win);
 
-  const pullUp = pullUpControl(win, { onPullUp: () => void pullupRefresh(), onChange: () => render() });
+  // a pull-down puts newer rows on top: one asked while another is under way is dropped (the host
+  // refreshes on the list's load and on its own show, often at once), else both would bring the same
+  // rows
+  const feed = pagedFeed<SubscriptionRow, SubscriptionItem>(win, {
+    reload: () => getQuery(win, 'strMySubscribeRefresh', paging.reloadFields(userId(), win.now()), { timeout }),
+    next: () => getQuery(win, 'strMySubscribeLoading', paging.nextFields(userId(), win.now()), { timeout }),
+    convert,
+    advance: (rows, kind) => (kind === 'reload' ? paging.reloaded(rows) : paging.paged(rows)),
+    reloadPuts: 'front',
+    ready: () => userId() !== '',
+    nextChecksNetwork: false,
+    // a failed request changes nothing
+    failed: () => {},
+    closeWaiting: [],
+    render: () => render(),
+  });
 
   function render(): void {
     draw(
       win,
       html`${subscriptionStyle}
-        <ul id="pullrefresh" style="list-style: none; margin: 0; padding: 0">
-          ${repeat(items, (item) => item.id, subscriptionRow)}
-        </ul>
-        ${pullUp.view()}`,
+        <ul id="pullrefresh" style="list-style: none; margin: 0; padding: 0">${feed.rows(subscriptionRow)}</ul>
+        ${feed.pullUp.view()}`,
     );
   }
 
-  const rowsOf = (result: Awaited<ReturnType<typeof getQuery>>) =>
-    result.ok ? (readList<SubscriptionRow>(result.reply) ?? []) : [];
-
-  async function pulldownRefresh(): Promise<void> {
-    if (toastIfOffline(win)) return;
-    const userId = storedUserId(win);
-    if (userId === '') return;
-    const rows = rowsOf(await getQuery(win, 'strMySubscribeRefresh', paging.reloadFields(userId, win.now()), { timeout }));
-    if (rows.length === 0) return;
-    paging.reloaded(rows);
-    items = [...convert(rows), ...items];
-    render();
-  }
-
-  async function pullupRefresh(): Promise<void> {
-    const userId = storedUserId(win);
-    if (userId === '') {
-      pullUp.end();
-      return;
-    }
-    const result = await getQuery(win, 'strMySubscribeLoading', paging.nextFields(userId, win.now()), { timeout });
-    // the loader ends on every outcome, so that a failed page can be asked again
-    const rows = rowsOf(result);
-    paging.paged(rows);
-    if (rows.length > 0) items = [...items, ...convert(rows)];
-    pullUp.end();
-  }
-
   render();
-  pullRefreshList(win, { pulldownRefresh: () => void pulldownRefresh(), list: '#pullrefresh' });
+  pullRefreshList(win, { pulldownRefresh: feed.pulldownRefresh, list: '#pullrefresh' });
 }

@@ -71,7 +71,6 @@ export default function postDrafts(win: PageWindow): void {
     // errors show nothing: the rows stay
     failed: () => undefined,
     singleReload: true,
-    blockRows: 300,
     render: () => render(),
   });
 

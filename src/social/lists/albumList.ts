@@ -4,10 +4,11 @@
  */
 
 import { pullRefreshList } from '../../common/pullRefresh.ts';
+import { textField } from '../../common/reply.ts';
 import { getQuery } from '../../common/request.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import { pagedFeed } from '../../feed/postFeed.ts';
-import { feedListView, split, thumb } from '../../feed/postRows.ts';
+import { feedListView, splitSideFirst, thumb } from '../../feed/postRows.ts';
 import { openAlbum } from '../../feed/routing.ts';
 import type { PageWindow } from '../../platform/windows/types.ts';
 import { html } from '../../ui/view.ts';
@@ -37,7 +38,7 @@ export interface AlbumItem {
   readonly logo: string;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export function convertAlbum(row: AlbumRow): AlbumItem {
   return {
@@ -50,12 +51,13 @@ export function convertAlbum(row: AlbumRow): AlbumItem {
   };
 }
 
-/** An album's row: the cover thumbnail, the title, the author and the channel; a tap opens the album. */
+/** An album's row: the cover thumbnail at the left, beside it the title, the author and the channel;
+ * a tap opens the album. */
 export const albumRow = (item: AlbumItem, onTap: (item: AlbumItem) => void): unknown =>
   html`<li class="feed-row album-row" data-guid=${item.guid} @click=${() => onTap(item)}>
-    ${split(
-      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
+    ${splitSideFirst(
       thumb(item.pic, 80),
+      html`<h3 class="feed-title">${item.title}</h3><div class="feed-meta"><span>${item.userName}</span><span>${item.moduleName}</span></div>`,
     )}
   </li>`;
 

@@ -4,7 +4,7 @@
  */
 import { dateUtils, getImageByPath } from '../../common/listRow.ts';
 import { mediaUrl } from '../../common/media.ts';
-import { type Envelope, readEnvelope, recordsField, staIs } from '../../common/reply.ts';
+import { type Envelope, readEnvelope, recordsField, staIs, textField } from '../../common/reply.ts';
 import { ImageUrl } from '../../common/settings.ts';
 import type { PostItem } from '../../feed/postFeed.ts';
 
@@ -46,7 +46,7 @@ export interface MyPostItem extends PostItem {
 export const STATUS_INFO: Readonly<Record<string, string>> = { '0': '待审核', '1': '审核通过' };
 export const REFUSED_INFO = '审核不通过';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string => textField(value) ?? '';
 
 export function convertMyPost(row: MyPostRow, now: number): MyPostItem {
   const cover = row.cover ? ImageUrl + row.cover : '';

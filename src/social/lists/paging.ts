@@ -10,6 +10,8 @@
  * - `firstLastIdPaging(table)`: `firstId`/`minId` of the album lists, newer rows on top.
  */
 
+import { textField } from '../../common/reply.ts';
+
 /** A row's id fields as the lists read them. */
 export interface CursorRow {
   readonly id?: unknown;
@@ -95,12 +97,8 @@ export function fieldsOf(
     .map(([name, source]) => [name, value(source, cursor, context)]);
 }
 
-const idOf = (row: CursorRow | undefined): string => {
-  const id = row?.id ?? row?.ID;
-  return id === undefined || id === null ? '' : String(id);
-};
-const moduleOf = (row: CursorRow | undefined): string =>
-  row?.moduleId === undefined || row.moduleId === null ? '' : String(row.moduleId);
+const idOf = (row: CursorRow | undefined): string => textField(row?.id ?? row?.ID) ?? '';
+const moduleOf = (row: CursorRow | undefined): string => textField(row?.moduleId) ?? '';
 
 export const EMPTY_CURSOR: Cursor = { lastId: '', minId: '', minModuleId: '', firstId: '', page: 0 };
 

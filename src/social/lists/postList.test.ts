@@ -486,6 +486,26 @@ describe('count events, empty pages and failures', () => {
   });
 });
 
+describe('the titles', () => {
+  const TITLE = '<b>净滩</b>&nbsp;行动';
+  it.each<[ListName, Reply]>([
+    ['mine', envelope(1, { data: [myPost(1, { title: TITLE })] })],
+    ['approved', envelope(1, { data: [myPost(1, { title: TITLE })] })],
+    ['older', json([post(1, { title: TITLE })])],
+    ['collected', json([post(1, { title: TITLE })])],
+    ['history', json([post(1, { title: TITLE }), { id: 2, type: 'adv', title: TITLE, cover: '', content: '', link: '' }])],
+    ['audio', json([post(1, { title: TITLE })])],
+  ])('of the %s list are plain text, a title that holds markup shown as typed', async (name, reply) => {
+    const app = await openList(name, { reply });
+    const titles = app.$$(listOf(name), '#pullrefresh .feed-title');
+    expect(titles.length).toBeGreaterThan(0);
+    for (const title of titles) {
+      expect(title.textContent).toBe(TITLE);
+      expect(title.querySelector('b')).toBeNull();
+    }
+  });
+});
+
 describe('the rows of the history list', () => {
   it('a pinned post shows "置顶", author and comments only; an advert shows "广告" and opens its address', async () => {
     const app = await openList('history', {

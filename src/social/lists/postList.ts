@@ -9,7 +9,7 @@
  */
 
 import { pullRefreshList } from '../../common/pullRefresh.ts';
-import { readList } from '../../common/reply.ts';
+import { readRecords } from '../../common/reply.ts';
 import { getQuery, postForm, type RequestResult } from '../../common/request.ts';
 import { storedUserId } from '../../common/session.ts';
 import { timeout } from '../../common/settings.ts';
@@ -241,7 +241,7 @@ export function postList(win: PageWindow, member: PostListMember): void {
   };
 
   const rowsOf = (reply: unknown): ListRow[] | null => {
-    if (member.reply === 'feed') return readList<FeedRow>(reply) ?? [];
+    if (member.reply === 'feed') return readRecords<FeedRow>(reply) ?? [];
     const rows = myPostRows(reply);
     return rows && member.approvedOnly ? rows.filter((row) => String(row.status ?? '') === '1') : rows;
   };
@@ -274,9 +274,6 @@ export function postList(win: PageWindow, member: PostListMember): void {
     },
     reloadPuts: member.reloadPuts,
     singleReload: true,
-    // the rows on screen first, the rest of a reply in one more task: a block per task costs a
-    // layout of the whole page each
-    blockRows: 300,
     shownOn: member.shownOn,
     nextChecksNetwork: member.nextChecksNetwork,
     closeWaiting: member.closeWaitingOnNext ? ['reload', 'next'] : ['reload'],
@@ -303,9 +300,17 @@ export function postList(win: PageWindow, member: PostListMember): void {
       ${own.status === '2' ? html`<button type="button" class="my-edit" @click=${edit(own)}>编辑</button>` : nothing}
     </div>`;
   };
-  const rowOptions: PostRowOptions = { ...member.rows, onTap: tap, ...(member.statusLine ? { footer: statusLine } : {}) };
+  // the titles of these lists are plain text
+  const rowOptions: PostRowOptions = {
+    ...member.rows,
+    titles: 'text',
+    onTap: tap,
+    ...(member.statusLine ? { footer: statusLine } : {}),
+  };
   const rowOf = (item: Shown): unknown =>
-    isAdvertItem(item as FeedItem) && member.adverts ? adRow(item as AdItem, tapAdvert) : postRow(item as PostItem, rowOptions);
+    isAdvertItem(item as FeedItem) && member.adverts
+      ? adRow(item as AdItem, tapAdvert, { titles: 'text' })
+      : postRow(item as PostItem, rowOptions);
   const render = feedListView(win, feed, rowOf, statusStyles);
 
   render();

@@ -9,7 +9,7 @@ import { pullRefreshList } from '../../../common/pullRefresh.ts';
 import { readEnvelope, staIs, textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
-import { CROP_DELAY_MS, LONG_BLOCK_ROWS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
+import { CROP_DELAY_MS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
 import { feedRowStyles, offscreenRowStyles, postRow, rowTaps } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
 import { draw, html } from '../../../ui/view.ts';
@@ -54,12 +54,13 @@ export default function albumPosts(win: PageWindow): void {
     next: () => Promise.resolve({ ok: true, reply: [], status: 200 }),
     convert: (rows) => convertAlbumPosts(rows, win.now()),
     advance: () => {},
+    // the login is checked before the connection
     ready: () => loggedIn(win),
+    readyFirst: true,
     replied: (rows) => {
       if (rows.length > 0) order = null;
     },
     failed: () => {},
-    blockRows: LONG_BLOCK_ROWS,
     render: () => render(),
   });
 

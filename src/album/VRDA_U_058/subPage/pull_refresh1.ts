@@ -10,10 +10,10 @@ import { readEnvelope, staIs } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { readStoredUser } from '../../../common/session.ts';
 import { timeout } from '../../../common/settings.ts';
-import { LONG_BLOCK_ROWS, POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
+import { POST_COLUMNS, type PostRow, pagedFeed } from '../../../feed/postFeed.ts';
 import { feedRowStyles, offscreenRowStyles, type PostRowOptions, postRow } from '../../../feed/postRows.ts';
 import type { PageWindow } from '../../../platform/windows/types.ts';
-import { draw, html, nothing } from '../../../ui/view.ts';
+import { draw, html, live, nothing } from '../../../ui/view.ts';
 import { ALBUM_POSTS_LIST, type AlbumPost, albumIdOf, convertAlbumPosts, loggedIn, titleAndMeta } from '../../albumPosts.ts';
 
 /** The ticked posts in list order: "812,M000000005;799,M000000002;". */
@@ -37,6 +37,8 @@ export default function addPosts(win: PageWindow): void {
   let page = 1;
   /** Whether the next reload is a search (the next-page request for page 1) or a first page. */
   let searching = false;
+  /** Whether the reply being taken is a search's: each request carries its own kind to its reply. */
+  let searchReply = false;
   let searchShown = false;
   let listShown = false;
 
@@ -48,8 +50,15 @@ export default function addPosts(win: PageWindow): void {
   const nextPage = () =>
     postForm(win, 'strShowListForAddArticleToThemeload', [...base(), ['search', search], ['page', page]], { timeout });
 
+  const firstPage = () => postForm(win, 'strShowListForAddArticleToTheme', base(), { timeout });
   const feed = pagedFeed<PostRow, AlbumPost>(win, {
-    reload: () => (searching ? nextPage() : postForm(win, 'strShowListForAddArticleToTheme', base(), { timeout })),
+    reload: () => {
+      const search = searching;
+      return (search ? nextPage() : firstPage()).then((result) => {
+        searchReply = search;
+        return result;
+      });
+    },
     next: nextPage,
     convert: (rows) => convertAlbumPosts(rows, win.now()),
     // a first page (or a search's) with rows is page 1: the next is 2; each later page counts on
@@ -57,13 +66,21 @@ export default function addPosts(win: PageWindow): void {
       page = kind === 'reload' ? 2 : page + 1;
     },
     replied: (rows, kind) => {
-      if (kind !== 'reload' || searching) return;
+      if (kind !== 'reload') return;
+      // a search that matches nothing shows the empty list under the box: the rows before it go,
+      // with their ticks
+      if (searchReply) {
+        listShown = true;
+        if (rows.length === 0) feed.clear();
+        return;
+      }
       listShown = rows.length > 0;
       if (listShown) searchShown = true;
     },
+    // the login is checked before the connection
     ready: () => loggedIn(win),
+    readyFirst: true,
     failed: () => {},
-    blockRows: LONG_BLOCK_ROWS,
     render: () => render(),
   });
 
@@ -89,11 +106,15 @@ export default function addPosts(win: PageWindow): void {
     searching = false;
   }
 
-  const ticked = () =>
-    [...win.document.querySelectorAll<HTMLInputElement>('input.add-check:checked')].map((box) => ({
+  /** The ticked posts the user sees: none while the list is hidden. */
+  const ticked = () => {
+    const list = win.document.getElementById('pullrefresh');
+    if (!list || list.hidden) return [];
+    return [...list.querySelectorAll<HTMLInputElement>('input.add-check:checked')].map((box) => ({
       id: box.value,
       moduleId: box.dataset.moduleId ?? '',
     }));
+  };
 
   win.on('addThemeArticle', async () => {
     if (!loggedIn(win)) return;
@@ -143,7 +164,7 @@ export default function addPosts(win: PageWindow): void {
       win,
       html`${feedRowStyles}${offscreenRowStyles}${styles}
         <div class="add-search" ?hidden=${!searchShown}>
-          <input id="search" type="search" placeholder="搜索标题" .value=${search} @keydown=${onSearch} />
+          <input id="search" type="search" placeholder="搜索标题" .value=${live(search)} @keydown=${onSearch} />
         </div>
         <div class="add-rows">
           <ul id="pullrefresh" class="feed-list rows-offscreen" ?hidden=${!feed.visible() || !listShown}>${feed.rows(rowOf)}</ul>

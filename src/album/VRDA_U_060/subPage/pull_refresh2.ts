@@ -4,6 +4,7 @@
  * appends the next page. A tap opens the post in its page by item type, whatever the buy state.
  */
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
+import { textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
 import {
@@ -13,7 +14,6 @@ import {
   type FeedRow,
   isAdvertItem,
   isAdvertRow,
-  LONG_BLOCK_ROWS,
   POST_COLUMNS,
   type PostItem,
   type PostRow,
@@ -45,7 +45,7 @@ export function convert(rows: readonly (AlbumPostRow | FeedRow)[], now: number):
   return rows.map((row) => {
     if (isAdvertRow(row)) return convertAd(row);
     const post = row as AlbumPostRow;
-    return { ...convertPost(post, now, { moduleId: true }), moduleId: post.moduleId ?? '', orderby: post.orderby };
+    return { ...convertPost(post, now, { moduleId: true }), moduleId: textField(post.moduleId) ?? '', orderby: post.orderby };
   });
 }
 
@@ -73,9 +73,13 @@ export default function albumProgrammes(win: PageWindow): void {
     next: () => request(nowPage),
     convert: (rows) => convert(rows, win.now()),
     advance: (_rows, kind) => {
-      nowPage = kind === 'reload' ? 2 : nowPage + 1;
+      if (kind === 'next') nowPage += 1;
     },
-    blockRows: LONG_BLOCK_ROWS,
+    // every reply of a pull-down sets the counter: page 2 follows a first page with rows, page 1
+    // again one without
+    replied: (rows, kind) => {
+      if (kind === 'reload') nowPage = rows.length > 0 ? 2 : 1;
+    },
     // a failed or timed-out request shows nothing
     failed: () => {},
     render: () => render(),

@@ -5,6 +5,7 @@
  */
 import { mediaUrl } from '../../../common/media.ts';
 import { pullRefreshList } from '../../../common/pullRefresh.ts';
+import { textField } from '../../../common/reply.ts';
 import { postForm } from '../../../common/request.ts';
 import { timeout } from '../../../common/settings.ts';
 import { pagedFeed } from '../../../feed/postFeed.ts';
@@ -29,15 +30,16 @@ export interface AlbumPurchaseItem {
   readonly logo: string;
 }
 
+/** A text field of a row; a value of another type reads as none. */
+const textOf = (value: unknown): string => textField(value) ?? '';
+
 /** A buyer's name as shown: first character, "**", and the last one when there are more than two
  * (characters counted as code points). */
-export function maskName(name: string | null | undefined): string {
-  const chars = [...(name ?? '')];
+export function maskName(name: unknown): string {
+  const chars = [...textOf(name)];
   if (chars.length === 0) return '**';
   return chars.length > 2 ? `${chars[0]}**${chars[chars.length - 1]}` : `${chars[0]}**`;
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function convert(rows: readonly AlbumPurchaseRow[]): AlbumPurchaseItem[] {
   return rows.map((row) => ({
