@@ -152,12 +152,42 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
 export const CROP_SLICE = 40;
 export const CROP_BUDGET_MS = 8;
 
+/** Rows a gathering task looks into at most (the tests' clock stands still within a task). */
+export const GATHER_SLICE = 2000;
+/** An element with this many children or more is a list: each child is looked into as one piece. */
+const LIST_CHILDREN = 32;
+
+/**
+ * The elements of the document that match `selector`, in document order, gathered a slice of time
+ * per task: the rows of a long list are each looked into on their own (not the whole document in
+ * one query), so that a page of thousands of rows does not hold the thread. `done` gets them all.
+ */
+export function gatherSliced(win: PageWindow, selector: string, done: (found: HTMLElement[]) => void): void {
+  const found: HTMLElement[] = [];
+  // [element, whether it is looked into as one piece]; the next one to visit is last
+  const stack: Array<readonly [Element, boolean]> = [[win.document.documentElement, false]];
+  const step = (): void => {
+    const budget = taskBudget(win, CROP_BUDGET_MS, GATHER_SLICE);
+    while (stack.length > 0 && budget.more()) {
+      const [el, piece] = stack.pop() as readonly [Element, boolean];
+      budget.took();
+      if (el.matches(selector)) found.push(el as HTMLElement);
+      if (piece) {
+        for (const inner of el.querySelectorAll<HTMLElement>(selector)) found.push(inner);
+        continue;
+      }
+      const list = el.childElementCount >= LIST_CHILDREN;
+      for (let child = el.lastElementChild; child; child = child.previousElementSibling) stack.push([child, list]);
+    }
+    if (stack.length > 0) win.setTimeout(step, 0);
+    else done(found);
+  };
+  step();
+}
+
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
   const { mark } = cropper;
-  const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
-  // one load per address: when it arrives, every box of that address is seen to
-  const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
   const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
     const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
     let done = 0;
@@ -170,19 +200,34 @@ function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): voi
     }
     if (done < boxes.length) win.setTimeout(() => cropSlices(boxes.slice(done), url, picture), 0);
   };
-  for (const url of addresses) {
-    win.settle(load(doc, url)).then(
-      (picture) => {
-        const ofAddress = boxesOf(doc, mark, url);
-        const toCrop = cropper.crop === 'all' ? ofAddress : ofAddress.filter((b) => b.getAttribute(mark) === 'false');
-        for (const done of ofAddress) done.setAttribute(mark, 'true');
-        cropSlices(toCrop, url, picture);
-      },
-      () => {
-        for (const failed of boxesOf(doc, mark, url)) failed.setAttribute(mark, 'true');
-      },
-    );
-  }
+  // the boxes of the page are gathered once, by address: a picture's arrival sees to the boxes of
+  // its address alone (the boxes drawn later have a run of their own)
+  gatherSliced(win, `[${mark}]`, (boxes) => {
+    const byAddress = new Map<string, HTMLElement[]>();
+    const taken = new Set<string>();
+    for (const box of boxes) {
+      const url = box.getAttribute(SOURCE) ?? '';
+      const of = byAddress.get(url);
+      if (of) of.push(box);
+      else byAddress.set(url, [box]);
+      if (cropper.take === 'all' || box.getAttribute(mark) === 'false') taken.add(url);
+    }
+    // one load per address: when it arrives, every box of that address is seen to
+    for (const url of taken) {
+      const ofAddress = () => (byAddress.get(url) ?? []).filter((box) => box.isConnected);
+      win.settle(load(doc, url)).then(
+        (picture) => {
+          const all = ofAddress();
+          const toCrop = cropper.crop === 'all' ? all : all.filter((b) => b.getAttribute(mark) === 'false');
+          for (const done of all) done.setAttribute(mark, 'true');
+          cropSlices(toCrop, url, picture);
+        },
+        () => {
+          for (const failed of ofAddress()) failed.setAttribute(mark, 'true');
+        },
+      );
+    }
+  });
 }
 
 const CROPPERS = {
