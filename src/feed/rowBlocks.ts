@@ -68,10 +68,15 @@ export interface RowBlocks<Row, Item, Tag> {
 interface Block<Item> {
   readonly key: number;
   items: readonly Item[];
+  /** What the block drew last, kept while its items are the same: a page drawn again for every
+   * block would otherwise make a guard per block each time. */
+  view?: { readonly items: readonly Item[]; readonly drawn: unknown };
 }
 
 interface Batch<Row, Tag> {
-  rows: readonly Row[];
+  readonly rows: readonly Row[];
+  /** The rows before it are drawn. */
+  next: number;
   readonly tag: Tag;
   readonly front: boolean;
   /** The batch's last block drawn so far: a front batch puts the next one after it. */
@@ -92,15 +97,15 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
   const drawBlock = (size: number): boolean => {
     const batch = queue[0] as Batch<Row, Tag>;
     const first = batch.last === null;
-    const block: Block<Item> = { key: ++keys, items: options.convert(batch.rows.slice(0, size)) };
-    batch.rows = batch.rows.slice(size);
+    const block: Block<Item> = { key: ++keys, items: options.convert(batch.rows.slice(batch.next, batch.next + size)) };
+    batch.next += size;
     if (!batch.front) blocks.push(block);
     else blocks.splice(batch.last === null ? 0 : blocks.indexOf(batch.last as Block<Item>) + 1, 0, block);
     batch.last = block as Block<unknown>;
     flat = null;
     drawnCount += block.items.length;
     options.render();
-    const done = batch.rows.length === 0;
+    const done = batch.next >= batch.rows.length;
     if (done) queue.shift();
     if (first) options.drawn?.(batch.tag, 'first');
     else if (done) options.drawn?.(batch.tag, 'last');
@@ -115,7 +120,8 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       const spent = Math.min(MAX_TASK_BUDGET_MS, Math.max(TASK_BUDGET_MS, (win.now() - lastEnd) * BUDGET_SHARE));
       const budget = taskBudget(win, spent, TASK_ROWS);
       while (queue.length > 0 && budget.more()) {
-        budget.took(Math.min(BLOCK_ROWS, (queue[0] as Batch<Row, Tag>).rows.length));
+        const batch = queue[0] as Batch<Row, Tag>;
+        budget.took(Math.min(BLOCK_ROWS, batch.rows.length - batch.next));
         drawBlock(BLOCK_ROWS);
       }
       lastEnd = win.now();
@@ -148,13 +154,13 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       return flat;
     },
     count: () => drawnCount,
-    waiting: () => queue.reduce((n, batch) => n + batch.rows.length, 0),
+    waiting: () => queue.reduce((n, batch) => n + batch.rows.length - batch.next, 0),
     replace: (rows, tag) => {
       clear();
-      take({ rows, tag, front: false, last: null });
+      take({ rows, next: 0, tag, front: false, last: null });
     },
-    append: (rows, tag) => take({ rows, tag, front: false, last: null }),
-    prepend: (rows, tag) => take({ rows, tag, front: true, last: null }),
+    append: (rows, tag) => take({ rows, next: 0, tag, front: false, last: null }),
+    prepend: (rows, tag) => take({ rows, next: 0, tag, front: true, last: null }),
     clear,
     update: (item, next) => {
       const block = blocks.find((b) => b.items.includes(item));
@@ -167,7 +173,11 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       repeat(
         blocks,
         (block) => block.key,
-        (block) => guard([block.items], () => block.items.map(row)),
+        (block) => {
+          if (block.view?.items !== block.items)
+            block.view = { items: block.items, drawn: guard([block.items], () => block.items.map(row)) };
+          return block.view.drawn;
+        },
       ),
   };
 }
