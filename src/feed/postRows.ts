@@ -63,12 +63,11 @@ export const feedRowStyles = html`<style>
   .feed-plain img { height: 100%; max-width: 100%; object-fit: contain; }
 </style>`;
 
-/** For a list with the class `rows-offscreen`: a row off screen is neither styled, laid out nor
- * painted until it comes near the screen, and counts as high as `--offscreen-row-height` (130 px, a
- * feed row) until it has been drawn once (then as high as it was), so a long reply costs the frames
- * of the rows seen. */
+/** For a list of `feedRowStyles` rows with the class `rows-offscreen`: a row off screen is neither
+ * styled, laid out nor painted until it comes near the screen, and counts as 130 px high until it
+ * has been drawn once (then as high as it was), so a long reply costs the frames of the rows seen. */
 export const offscreenRowStyles = html`<style>
-  .rows-offscreen > li { content-visibility: auto; contain-intrinsic-size: auto var(--offscreen-row-height, 130px); }
+  .rows-offscreen > li { content-visibility: auto; contain-intrinsic-size: auto 130px; }
 </style>`;
 
 // ---- outside players ------------------------------------------------------------------------------

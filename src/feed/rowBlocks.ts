@@ -28,9 +28,10 @@ export const BLOCK_ROWS = 20;
  * (the frames that lay the rows out, the other windows' tasks), within these bounds. Small where
  * the frames are cheap, so that the other windows' work (a tab shown meanwhile loads and draws its
  * page in many short tasks) waits little between two blocks; larger where every frame lays out a
- * long list, so that fewer frames draw it. */
+ * long list, so that fewer frames draw it; at most 16 ms, since a collection of a heap that holds
+ * thousands of rows (tens of ms) may fall into any task and adds to it. */
 export const TASK_BUDGET_MS = 2;
-export const MAX_TASK_BUDGET_MS = 30;
+export const MAX_TASK_BUDGET_MS = 16;
 export const BUDGET_SHARE = 0.05;
 /** Rows one later task draws at most: a clock that stands still within a task (the tests') never
  * ends it otherwise. */

@@ -10,7 +10,6 @@ import { textOf } from '../activity/detailFamily.ts';
 import { mediaUrl } from '../common/media.ts';
 import { postForm } from '../common/request.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
-import { offscreenRowStyles } from '../feed/postRows.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { idList } from '../social/idList.ts';
 import { titleBar } from '../ui/titleBar.ts';
@@ -79,7 +78,7 @@ export function donationItem(row: DonationRow, config: Pick<DonationListConfig, 
 
 const styles = html`<style>
   body { margin: 0; background: #efeff4; }
-  .dn-list { list-style: none; margin: 0; padding: 0; background: #fff; --offscreen-row-height: 61px; }
+  .dn-list { list-style: none; margin: 0; padding: 0; background: #fff; }
   .dn-row { display: flex; align-items: center; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #eee; font-size: 14px; color: #333; }
   .dn-row img { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; flex: 0 0 40px; }
   .dn-main { flex: 1; min-width: 0; }
@@ -113,9 +112,9 @@ export function donationList(win: PageWindow, config: DonationListConfig): void 
   function render(): void {
     draw(
       win,
-      html`${styles}${offscreenRowStyles}${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })} ${list.pullDown.view()}
+      html`${styles}${titleBar({ title: PAGE_TITLE, onBack: () => win.back() })} ${list.pullDown.view()}
         <main class="under-title-bar">
-          <ul class="dn-list rows-offscreen" id="donations" ?hidden=${!list.visible()}>
+          <ul class="dn-list" id="donations" ?hidden=${!list.visible()}>
             ${list.rows(
               (item) => html`<li class="dn-row">
                 <img src=${fundIcon(item.pic) || item.pic} data-name=${item.pic} alt="" />
