@@ -147,8 +147,9 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
 }
 
 /** Boxes one task crops at most, and what it spends on them in ms of the platform's clock (it stops
- * after the box that reaches it): a picture that a long list shows in many rows is cropped into them
- * a slice per task, so that its arrival does not hold the page's thread. */
+ * after the box that reaches it; the boxes it only marks done count against the time alone): a
+ * picture that a long list shows in many rows is cropped into them a slice per task, so that its
+ * arrival does not hold the page's thread. */
 export const CROP_SLICE = 40;
 export const CROP_BUDGET_MS = 8;
 
@@ -160,10 +161,10 @@ const LIST_CHILDREN = 32;
 /**
  * The elements of the document that match `selector`, in document order, gathered a slice of time
  * per task: the rows of a long list are each looked into on their own (not the whole document in
- * one query), so that a page of thousands of rows does not hold the thread. `done` gets them all.
+ * one query), so that a page of thousands of rows does not hold the thread. `each` is given every
+ * element found, in the task that finds it; `done` runs once all are.
  */
-export function gatherSliced(win: PageWindow, selector: string, done: (found: HTMLElement[]) => void): void {
-  const found: HTMLElement[] = [];
+export function gatherSliced(win: PageWindow, selector: string, each: (el: HTMLElement) => void, done: () => void): void {
   // [element, whether it is looked into as one piece]; the next one to visit is last
   const stack: Array<readonly [Element, boolean]> = [[win.document.documentElement, false]];
   const step = (): void => {
@@ -171,16 +172,16 @@ export function gatherSliced(win: PageWindow, selector: string, done: (found: HT
     while (stack.length > 0 && budget.more()) {
       const [el, piece] = stack.pop() as readonly [Element, boolean];
       budget.took();
-      if (el.matches(selector)) found.push(el as HTMLElement);
+      if (el.matches(selector)) each(el as HTMLElement);
       if (piece) {
-        for (const inner of el.querySelectorAll<HTMLElement>(selector)) found.push(inner);
+        for (const inner of el.querySelectorAll<HTMLElement>(selector)) each(inner);
         continue;
       }
       const list = el.childElementCount >= LIST_CHILDREN;
       for (let child = el.lastElementChild; child; child = child.previousElementSibling) stack.push([child, list]);
     }
     if (stack.length > 0) win.setTimeout(step, 0);
-    else done(found);
+    else done();
   };
   step();
 }
@@ -188,46 +189,49 @@ export function gatherSliced(win: PageWindow, selector: string, done: (found: HT
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
   const { mark } = cropper;
-  const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
+  /** A loaded picture's boxes (or a failed one's, with no picture), a slice per task: each box still
+   * on the page is marked done, and cropped when the cropper crops it. */
+  const seeTo = (boxes: readonly HTMLElement[], url: string, picture: PictureSize | null): void => {
     const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
     let done = 0;
     while (done < boxes.length && budget.more()) {
-      const target = boxes[done] as HTMLElement;
+      const box = boxes[done] as HTMLElement;
       done += 1;
+      // a box that left the page meanwhile (its rows replaced) is left alone
+      if (!box.isConnected) continue;
+      const crop = picture !== null && (cropper.crop === 'all' || box.getAttribute(mark) === 'false');
+      box.setAttribute(mark, 'true');
+      if (!crop) continue;
       budget.took();
-      // a box that left the page meanwhile (its rows replaced) is not cropped
-      if (target.isConnected) cropInto(doc, target, url, picture, cropper);
+      cropInto(doc, box, url, picture, cropper);
     }
-    if (done < boxes.length) win.setTimeout(() => cropSlices(boxes.slice(done), url, picture), 0);
+    if (done < boxes.length) win.setTimeout(() => seeTo(boxes.slice(done), url, picture), 0);
   };
   // the boxes of the page are gathered once, by address: a picture's arrival sees to the boxes of
   // its address alone (the boxes drawn later have a run of their own)
-  gatherSliced(win, `[${mark}]`, (boxes) => {
-    const byAddress = new Map<string, HTMLElement[]>();
-    const taken = new Set<string>();
-    for (const box of boxes) {
+  const byAddress = new Map<string, HTMLElement[]>();
+  const taken = new Set<string>();
+  gatherSliced(
+    win,
+    `[${mark}]`,
+    (box) => {
       const url = box.getAttribute(SOURCE) ?? '';
       const of = byAddress.get(url);
       if (of) of.push(box);
       else byAddress.set(url, [box]);
       if (cropper.take === 'all' || box.getAttribute(mark) === 'false') taken.add(url);
-    }
-    // one load per address: when it arrives, every box of that address is seen to
-    for (const url of taken) {
-      const ofAddress = () => (byAddress.get(url) ?? []).filter((box) => box.isConnected);
-      win.settle(load(doc, url)).then(
-        (picture) => {
-          const all = ofAddress();
-          const toCrop = cropper.crop === 'all' ? all : all.filter((b) => b.getAttribute(mark) === 'false');
-          for (const done of all) done.setAttribute(mark, 'true');
-          cropSlices(toCrop, url, picture);
-        },
-        () => {
-          for (const failed of ofAddress()) failed.setAttribute(mark, 'true');
-        },
-      );
-    }
-  });
+    },
+    () => {
+      // one load per address: when it arrives, every box of that address is seen to
+      for (const url of taken) {
+        const boxes = byAddress.get(url) ?? [];
+        win.settle(load(doc, url)).then(
+          (picture) => seeTo(boxes, url, picture),
+          () => seeTo(boxes, url, null),
+        );
+      }
+    },
+  );
 }
 
 const CROPPERS = {
