@@ -99,7 +99,7 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     const batch = queue[0] as Batch<Row, Tag>;
     const first = batch.last === null;
     const block: Block<Item> = { key: ++keys, items: options.convert(batch.rows.slice(batch.next, batch.next + size)) };
-    batch.next += size;
+    batch.next = Math.min(batch.rows.length, batch.next + size);
     if (!batch.front) blocks.push(block);
     else blocks.splice(batch.last === null ? 0 : blocks.indexOf(batch.last as Block<Item>) + 1, 0, block);
     batch.last = block as Block<unknown>;
@@ -130,8 +130,10 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     }, 0);
   };
 
-  /** A batch is queued; a batch first in line draws its first block now. */
-  const take = (batch: Batch<Row, Tag>): void => {
+  /** A batch of `rows` (copied: the caller may change its list afterwards) is queued; a batch first
+   * in line draws its first block now. */
+  const take = (given: readonly Row[], tag: Tag, front: boolean): void => {
+    const batch: Batch<Row, Tag> = { rows: given.slice(), next: 0, tag, front, last: null };
     if (batch.rows.length === 0) return;
     if (batch.front) queue.unshift(batch);
     else queue.push(batch);
@@ -158,10 +160,10 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     waiting: () => queue.reduce((n, batch) => n + batch.rows.length - batch.next, 0),
     replace: (rows, tag) => {
       clear();
-      take({ rows, next: 0, tag, front: false, last: null });
+      take(rows, tag, false);
     },
-    append: (rows, tag) => take({ rows, next: 0, tag, front: false, last: null }),
-    prepend: (rows, tag) => take({ rows, next: 0, tag, front: true, last: null }),
+    append: (rows, tag) => take(rows, tag, false),
+    prepend: (rows, tag) => take(rows, tag, true),
     clear,
     update: (item, next) => {
       const block = blocks.find((b) => b.items.includes(item));
