@@ -18,7 +18,7 @@ import {
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
-import { keptRecordFields } from '../common/keptRecord.ts';
+import { detailRecord, keptRecordFields, storedPictures } from '../common/keptRecord.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
@@ -167,6 +167,17 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          // a vote has no edit load: its detail shows the stored pictures
+          findLost: (articleId) =>
+            storedPictures(win, {
+              endpoint: 'strShowActivityVoteInfo',
+              fields: [
+                ['activityId', articleId],
+                ['userId', userId],
+              ],
+              pictures: 'images',
+              record: detailRecord,
+            }),
         },
         {
           endpoint: 'strAddVoteOptions',
