@@ -23,6 +23,13 @@ const STORED = 'upload/2019/c1.png';
 const editLoad = (data: Record<string, unknown>) => envelope(1, { data });
 const files = { assets: { [CONTENT_PICTURE]: { width: 300, height: 200 }, 'assets/poster.png': { width: 300, height: 200 } } };
 
+interface ReadBack {
+  readonly pictures: string;
+  readonly request: string;
+  readonly asks: Record<string, string>;
+  readonly reply: (stored: boolean) => ReturnType<typeof json>;
+}
+
 /** A publish of a record first and its pictures after it, as one composer makes it. */
 interface Chain {
   readonly page: string;
@@ -34,14 +41,9 @@ interface Chain {
   /** Where a record whose answer was lost is found among my published activities: the kind it is
    * listed as, and the part of the later requests that carries its id. */
   readonly listed?: { readonly kind: string; readonly idPart: string };
-  /** Where the pictures of an upload whose answer was lost are read back: the upload, the request
-   * that reads the record (and what it asks), and the reply that shows the pictures or none. */
-  readonly readBack?: {
-    readonly pictures: string;
-    readonly request: string;
-    readonly asks: Record<string, string>;
-    readonly reply: (stored: boolean) => ReturnType<typeof json>;
-  };
+  /** Where what an upload whose answer was lost stored is read back, per upload: the request that
+   * reads the record (and what it asks), and the reply that shows what was stored or nothing. */
+  readonly readBack?: ReadonlyArray<ReadBack>;
   readonly server: (s: ScriptedServer) => void;
   /** Everything a publish needs, with the title `title`. */
   readonly fill: (c: Composer, title: string) => Promise<void>;
@@ -88,12 +90,20 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strAddVoteOptions',
       success: '保存成功',
       listed: { kind: '1', idPart: 'strArticleId' },
-      readBack: {
-        pictures: 'strAddVoteContentImg',
-        request: 'strShowActivityVoteInfo',
-        asks: { activityId: '60001', userId: '1001' },
-        reply: (stored) => json({ title: '标题', images: stored ? STORED : '' }),
-      },
+      readBack: [
+        {
+          pictures: 'strAddVoteContentImg',
+          request: 'strShowActivityVoteInfo',
+          asks: { activityId: '60001', userId: '1001' },
+          reply: (stored) => json({ title: '标题', images: stored ? STORED : '', votes: [] }),
+        },
+        {
+          pictures: 'strAddVoteOptions',
+          request: 'strShowActivityVoteInfo',
+          asks: { activityId: '60001', userId: '1001' },
+          reply: (stored) => json({ title: '标题', images: STORED, votes: stored ? [{ ID: '1', NAME: '甲' }] : null }),
+        },
+      ],
       server: (s) => {
         s.on('strAddVoteInfo', envelope(1, { articleId: '60001' }));
         s.on('strAddVoteContentImg', envelope(1));
@@ -121,12 +131,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strFundraisingImageUrl',
       success: '发布成功',
       listed: { kind: '2', idPart: 'activityId' },
-      readBack: {
-        pictures: 'strFundraisingImageUrl',
-        request: 'strGetActivityByIdForEdit',
-        asks: { id: '50001', draft: '0' },
-        reply: (stored) => editLoad({ IMAGES: stored ? STORED : null }),
-      },
+      readBack: [
+        {
+          pictures: 'strFundraisingImageUrl',
+          request: 'strGetActivityByIdForEdit',
+          asks: { id: '50001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : null }),
+        },
+      ],
       server: (s) => {
         s.on('strGetFundDataUrl', (request) =>
           json(request.field('fundTarget') === '1' ? [{ ID: 'C1', FUND_CAUSE: '助学' }] : [{ ID: 'T1', FUND_TARGET: '本人' }]),
@@ -159,12 +171,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strEvaluationImageUrl',
       success: '发布成功',
       listed: { kind: '3', idPart: 'activityId' },
-      readBack: {
-        pictures: 'strEvaluationImageUrl',
-        request: 'strGetEvaluationByIdForEdit',
-        asks: { id: '70001', draft: '0' },
-        reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
-      },
+      readBack: [
+        {
+          pictures: 'strEvaluationImageUrl',
+          request: 'strGetEvaluationByIdForEdit',
+          asks: { id: '70001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
       server: (s) => {
         s.on('strAddEvaluation', envelope(1, { activityId: '70001' }));
         s.on('strEvaluationImageUrl', envelope(1));
@@ -187,12 +201,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       titlePart: 'themeInfo.title',
       pictures: 'strUploadArrImageUrl',
       success: '保存成功',
-      readBack: {
-        pictures: 'strUploadArrImageUrl',
-        request: 'strGetActivityByIdForEditByTheme',
-        asks: { id: '90001' },
-        reply: (stored) => editLoad({ AUTHORMEMOIMAGES: stored ? STORED : '', DESCRIBEIMAGES: '' }),
-      },
+      readBack: [
+        {
+          pictures: 'strUploadArrImageUrl',
+          request: 'strGetActivityByIdForEditByTheme',
+          asks: { id: '90001' },
+          reply: (stored) => editLoad({ AUTHORMEMOIMAGES: stored ? STORED : '', DESCRIBEIMAGES: '' }),
+        },
+      ],
       server: (s) => {
         s.on('strAddTheme', envelope(1, { activityId: '90001' }));
         s.on('strUploadArrImageUrl', envelope(1));
@@ -212,12 +228,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       titlePart: 'activityInfo.title',
       pictures: 'strAddActivityInfoImageUrl',
       success: '发布成功',
-      readBack: {
-        pictures: 'strAddActivityInfoImageUrl',
-        request: 'strGetActivityByIdForEdit',
-        asks: { id: '40001', draft: '0' },
-        reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
-      },
+      readBack: [
+        {
+          pictures: 'strAddActivityInfoImageUrl',
+          request: 'strGetActivityByIdForEdit',
+          asks: { id: '40001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
       server: (s) => {
         s.on('strAddActivityInfo', envelope(1, { activityId: '40001' }));
         s.on('strAddActivityInfoImageUrl', envelope(1));
@@ -246,12 +264,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strOneFundraisingImageUrl',
       success: '发布成功',
       listed: { kind: '4', idPart: 'activityId' },
-      readBack: {
-        pictures: 'strOneFundraisingImageUrl',
-        request: 'strGetActivityByIdForEditByOne',
-        asks: { id: '80001' },
-        reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
-      },
+      readBack: [
+        {
+          pictures: 'strOneFundraisingImageUrl',
+          request: 'strGetActivityByIdForEditByOne',
+          asks: { id: '80001' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
       server: (s) => {
         s.on('strGetFundDataUrl', (request) =>
           json(request.field('fundTarget') === '1' ? [{ ID: 'C1', FUND_CAUSE: '助学' }] : [{ ID: 'T1', FUND_TARGET: '本人' }]),
@@ -376,17 +396,20 @@ describe('a record whose answer was lost', () => {
 });
 
 describe('a picture upload whose answer was lost', () => {
-  const READ_BACK = CHAINS.filter(([, chain]) => chain.readBack);
   it.each(
-    READ_BACK.flatMap(([name, chain]) =>
-      (['stored', 'not stored', 'unreadable'] as const).map((outcome) => [name, outcome, chain] as const),
+    CHAINS.flatMap(([name, chain]) =>
+      (chain.readBack ?? []).flatMap((back) =>
+        (['stored', 'not stored', 'unreadable', 'without the record'] as const).map(
+          (outcome) => [name, back.pictures, outcome, chain, back] as const,
+        ),
+      ),
     ),
-  )('%s, the record read back %s', async (_, outcome, chain) => {
+  )('%s, %s, the record read back %s', async (_, _upload, outcome, chain, back) => {
     const { page } = chain;
-    const back = chain.readBack as NonNullable<Chain['readBack']>;
     const { c, app, publish, records } = await openChain(chain, (s) => {
       s.once(back.pictures, failure('status', { status: 502 }));
       if (outcome === 'unreadable') s.once(back.request, failure('status', { status: 500 }));
+      if (outcome === 'without the record') s.once(back.request, envelope(0, { msg: '活动不存在' }));
       s.on(back.request, back.reply(outcome === 'stored'));
     });
     const uploads = () => app.server.requests(back.pictures);
@@ -399,7 +422,7 @@ describe('a picture upload whose answer was lost', () => {
     await publish();
     expect(readBacks().map((r) => r.record())).toEqual([back.asks]);
     expect(records()).toHaveLength(1);
-    if (outcome === 'unreadable') {
+    if (outcome === 'unreadable' || outcome === 'without the record') {
       // nothing is sent; the next tap reads the record again
       expect(uploads()).toHaveLength(1);
       expect(app.lastToast()).toBe('操作失败');

@@ -91,12 +91,13 @@ export async function lookUp(
   return row ? { found: row } : { absent: true };
 }
 
-/** Where a new record is read back with its stored pictures: a request that answers for the
- * user's own record (its edit load, or its detail) and the record's field that names the pictures. */
+/** Where a new record is read back with what a later request stored: a request that answers for
+ * the user's own record (its edit load, or its detail) and the record's field that shows it. */
 export interface PictureRecord {
   readonly endpoint: EndpointName;
   readonly fields: FieldsInput;
-  /** The field naming the stored pictures, joined by "|" (empty or null: none). */
+  /** The field naming the stored pictures, joined by "|", or listing the stored rows (empty or
+   * null: none). */
   readonly pictures: string;
   /** The record in the reply, null when it holds none (default `editLoadRecord`). */
   readonly record?: (reply: unknown) => Record<string, unknown> | null;
@@ -124,7 +125,9 @@ export async function storedPictures(win: PageWindow, where: PictureRecord): Pro
   if (!result.ok) return { failed: result };
   const record = (where.record ?? editLoadRecord)(result.reply);
   if (!record) return { failed: null };
-  return (textField(record[where.pictures]) ?? '') === '' ? { absent: true } : { found: record };
+  const stored = record[where.pictures];
+  const none = Array.isArray(stored) ? stored.length === 0 : (textField(stored) ?? '') === '';
+  return none ? { absent: true } : { found: record };
 }
 
 /** How long before a lost submission a listed record may have been made and still be taken for

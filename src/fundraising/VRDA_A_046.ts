@@ -96,6 +96,17 @@ export default function voteComposer(win: PageWindow): void {
   function plan(): ChainPlan {
     const user = readStoredUser(win);
     const userId = String(user?.id ?? '');
+    // a vote has no edit load: its detail shows the stored pictures and options
+    const readBack = (field: 'images' | 'votes') => (articleId: string) =>
+      storedPictures(win, {
+        endpoint: 'strShowActivityVoteInfo',
+        fields: [
+          ['activityId', articleId],
+          ['userId', userId],
+        ],
+        pictures: field,
+        record: detailRecord,
+      });
     const now = win.now();
     const begin = pointOf(times.begin());
     const end = pointOf(times.end());
@@ -167,17 +178,7 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
-          // a vote has no edit load: its detail shows the stored pictures
-          findLost: (articleId) =>
-            storedPictures(win, {
-              endpoint: 'strShowActivityVoteInfo',
-              fields: [
-                ['activityId', articleId],
-                ['userId', userId],
-              ],
-              pictures: 'images',
-              record: detailRecord,
-            }),
+          findLost: readBack('images'),
         },
         {
           endpoint: 'strAddVoteOptions',
@@ -191,6 +192,7 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          findLost: readBack('votes'),
         },
       ],
       success: '保存成功',
