@@ -1,7 +1,8 @@
 // A post, a quiz and an album whose records the stand-in saved while their replies were lost on the
 // way back: the composer keeps the form as sent, and the next "发布" or "保存" finds the record
 // among the user's own and sends only what is left, so the stand-in ends with one post holding its
-// picture once, one quiz and one album.
+// picture once, one quiz and one album. A quiz's picture upload whose reply was lost is looked for
+// in the quiz read back: its picture is stored once.
 import type { BrowserContext } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ALBUM_COMPOSER, openAlbumComposer, pickPicture, saveArmed } from './albumSteps.ts';
@@ -15,7 +16,9 @@ import {
   recordToasts,
   tap,
   useBrowser,
+  windowArrived,
   windowGone,
+  windowHidden,
   windowPage,
 } from './support.ts';
 
@@ -117,5 +120,41 @@ it('an album saved whose reply was lost is found among my albums: one album', as
   const listed = await fetch(`${baseUrl}/FERN_VALE/VRDA_U_054Mgr_showList.do?userId=1002`);
   const { data } = JSON.parse(JSON.parse(await listed.text())) as { data: Array<{ TITLE: string }> };
   expect(data.filter((row) => row.TITLE === title)).toHaveLength(1);
+  expect(problems.filter((p) => !p.includes('status of 502'))).toEqual([]);
+});
+
+it("a quiz's picture upload whose reply was lost is read back with the quiz: its picture stored once", async () => {
+  const { page, context, problems } = await openApp(browser(), '/');
+  await logInFromLaunch(page, '13800000002');
+  const toasts = await recordToasts(page);
+  await loseFirstAnswer(context, 'VRDA_A_065Mgr_uploadImage.do', 502);
+
+  const title = `失联的图片${Date.now() % 100000}`;
+  await fillQuiz(page, title);
+  await tap(page, 'VRDA_A_065', '#content');
+  await windowArrived(page, 'VRDA_A_002');
+  const editor = windowPage(page, 'VRDA_A_002');
+  await editor.locator('#imagecontent').click();
+  await pickFromGallery(page, ['detail.png']);
+  await editor.locator('#content img.contentImage').waitFor({ timeout: 10000 });
+  await editor.locator('#saveSelect').click();
+  await windowHidden(page, 'VRDA_A_002');
+  const form = windowPage(page, 'VRDA_A_065');
+  await form.locator('#content img.contentImage').waitFor();
+
+  const recorded = page.waitForResponse((r) => r.url().endsWith('VRDA_A_065Mgr_addEvaluationInfo.do'));
+  await tap(page, 'VRDA_A_065', '#addArticleButton');
+  await expect.poll(toasts, { timeout: 10000 }).toContain('操作失败');
+  const { activityId } = JSON.parse(JSON.parse(await (await recorded).text())) as { activityId: string };
+
+  await tap(page, 'VRDA_A_065', '#addArticleButton');
+  await expect.poll(toasts, { timeout: 10000 }).toContain('发布成功');
+  await windowGone(page, 'VRDA_A_065');
+  const loaded = await fetch(`${baseUrl}/FERN_VALE/VRDA_A_065Mgr_getEvaluationByIdForEditByOne.do`, {
+    method: 'POST',
+    body: new URLSearchParams({ id: activityId, draft: '0' }),
+  });
+  const { data } = JSON.parse(JSON.parse(await loaded.text())) as { data: { IMAGES: string } };
+  expect(data.IMAGES.split('|').filter((name) => name !== '')).toHaveLength(1);
   expect(problems.filter((p) => !p.includes('status of 502'))).toEqual([]);
 });

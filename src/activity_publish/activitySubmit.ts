@@ -6,10 +6,11 @@
  * and while it is kept the record's fields stand as sent (the form shows them read-only, a
  * submission that would change them is refused); one of the other kind sends a record of its own.
  * A record whose answer was lost is looked up among the user's published activities (or activity
- * drafts) before it is sent again. Every way out that leaves the page open closes the waiting
+ * drafts) before it is sent again, and pictures whose upload's answer was lost are looked for in
+ * the record's edit load: shown there, they are not sent again. Every way out that leaves the page open closes the waiting
  * indicator and says what went wrong.
  */
-import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish } from '../common/keptRecord.ts';
+import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish, storedPictures } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
 import { staIs, textField } from '../common/reply.ts';
 import { type FieldsInput, filePart, postForm, type RequestFailure, textParts, toFields } from '../common/request.ts';
@@ -72,11 +73,13 @@ export interface ActivitySubmit {
   locked(): boolean;
 }
 
-/** A record sent: its flag, what it held, and its id (null while its answer is lost). */
+/** A record sent: its flag, what it held, its id (null while its answer is lost) and whether the
+ * upload of its pictures was sent and its answer lost. */
 interface SentRecord {
   readonly isDraft: ActivityDraftFlag;
   readonly shape: RecordShape;
   readonly activityId: string | null;
+  readonly picturesUnknown?: boolean;
 }
 
 /** The record as its parts go: the poster by its address, then the fields. */
@@ -148,9 +151,28 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
       ]),
     );
     const answer = await sendPublish<PublishReply>(win, options.pictures, parts);
-    if ('failed' in answer) return answer.failed ? failure(answer.failed, '操作失败') : fail('操作失败,请检查网络');
+    if ('failed' in answer) {
+      if (answer.unknown && sent) sent = { ...sent, picturesUnknown: true };
+      return answer.failed ? failure(answer.failed, '操作失败') : fail('操作失败,请检查网络');
+    }
     if (!staIs(answer.reply.sta, 1)) return fail('上传图片失败');
     return succeed(isDraft);
+  }
+
+  /** The pictures of an upload whose answer was lost, looked for in the record's edit load. */
+  async function settlePictures(record: SentRecord, activityId: string, pictures: readonly string[]): Promise<boolean> {
+    const stored = await storedPictures(win, {
+      endpoint: 'strGetActivityByIdForEdit',
+      fields: [
+        ['id', activityId],
+        ['draft', record.isDraft],
+      ],
+      pictures: 'IMAGES',
+    });
+    if ('failed' in stored) return stored.failed ? failure(stored.failed, '操作失败') : fail('操作失败');
+    if ('found' in stored) return succeed(record.isDraft);
+    sent = { ...record, picturesUnknown: false };
+    return sendPictures(activityId, record.isDraft, pictures);
   }
 
   /** The record whose answer was lost, looked up where the user's own activities are listed. */
@@ -203,6 +225,7 @@ export function createActivitySubmit(win: PageWindow, options: ActivitySubmitOpt
       if (!record) return await sendRecord(isDraft, payload);
       if (refusedAsChanged(win, record.shape, shapeOf(payload))) return true;
       if (record.activityId === null) return await settle(record, payload);
+      if (record.picturesUnknown) return await settlePictures(record, record.activityId, payload.pictures);
       return await sendPictures(record.activityId, isDraft, payload.pictures);
     } catch (error) {
       win.log('发布活动出错', error instanceof Error ? error.message : String(error));

@@ -8,13 +8,14 @@
  * never a second record, and the opener is reloaded so that the half-made album shows. Until then
  * the record's fields stand as sent: the form shows them read-only, and a save that would change
  * them is refused. A record whose answer was lost (no answer, a 5xx) is looked for among my albums
- * before the next save sends it again.
+ * before the next save sends it again; a picture step whose answer was lost is looked for in the
+ * album's edit load, and pictures shown there are not sent again.
  *
  * The editor sends everything in one request: the record with its cover (picked, or the stored one
  * read back from the bucket) and every picture of both texts again.
  */
 import { notSent, pictureParts, publishFailureText } from '../activity_publish/activitySubmit.ts';
-import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish } from '../common/keptRecord.ts';
+import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish, storedPictures } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';
 import { numberField, readEnvelope, readRecords, staIs, textField } from '../common/reply.ts';
 import { type FieldsInput, filePart, getQuery, type RequestFailure, textParts, toFields } from '../common/request.ts';
@@ -164,8 +165,14 @@ function findMyAlbum(win: PageWindow, userId: string, values: AlbumValues): Prom
 
 export function createAlbumComposerSave(win: PageWindow): AlbumSave {
   /** The album the server has made (its id null while the record's answer is lost), what its record
-   * was sent with, and which of its picture steps are stored. */
-  let made: { readonly id: string | null; readonly sent: RecordShape; content: boolean; theme: boolean } | null = null;
+   * was sent with, which of its picture steps are stored and which one's answer was lost. */
+  let made: {
+    readonly id: string | null;
+    readonly sent: RecordShape;
+    content: boolean;
+    theme: boolean;
+    lost?: 'content' | 'theme';
+  } | null = null;
 
   const pictureStep = async (endpoint: EndpointName, part: string, pictures: readonly string[]): Promise<Step> => {
     const parts = await pictureParts(win, part, pictures);
@@ -203,20 +210,31 @@ export function createAlbumComposerSave(win: PageWindow): AlbumSave {
       made = { id: textField(step.reply.activityId) ?? '', sent, content: false, theme: false };
     }
     const album = made;
+    if (album.lost) {
+      // the picture step whose answer was lost: stored when the album's text shows pictures
+      const stored = await storedPictures(win, {
+        endpoint: 'strGetActivityByIdForEditByTheme',
+        fields: [['id', album.id ?? '']],
+        pictures: album.lost === 'content' ? 'AUTHORMEMOIMAGES' : 'DESCRIBEIMAGES',
+      });
+      if ('failed' in stored) return (stored.failed ? requestFailed(win, stored.failed) : stepFailed(win, '操作失败')).rearm;
+      if ('found' in stored) album[album.lost] = true;
+      album.lost = undefined;
+    }
     const steps = [
-      { done: album.content, pictures: values.contentPictures, endpoint: 'strUploadArrImageUrl', part: 'arrFileImage' },
-      { done: album.theme, pictures: values.themePictures, endpoint: 'strUploadThemeImageUrl', part: 'themeFileImage' },
+      { key: 'content', pictures: values.contentPictures, endpoint: 'strUploadArrImageUrl', part: 'arrFileImage' },
+      { key: 'theme', pictures: values.themePictures, endpoint: 'strUploadThemeImageUrl', part: 'themeFileImage' },
     ] as const;
-    for (const [index, step] of steps.entries()) {
-      if (step.done || step.pictures.length === 0) continue;
+    for (const step of steps) {
+      if (album[step.key] || step.pictures.length === 0) continue;
       const sent = await pictureStep(step.endpoint, step.part, step.pictures);
       if (!sent.ok) {
+        if (sent.unknown) album.lost = step.key;
         // the album stands without these pictures: my albums shows it, and a save sends only the rest
         reloadOpener(win);
         return sent.rearm;
       }
-      if (index === 0) album.content = true;
-      else album.theme = true;
+      album[step.key] = true;
     }
     win.dialogs.toast('保存成功');
     win.dialogs.closeWaiting();

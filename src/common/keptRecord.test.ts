@@ -18,7 +18,17 @@ const USER = { id: '1001', name: '澄溪小编', logo: 'wu' };
 const NOW = new Date(2019, 2, 7, 10, 5, 30);
 const CONTENT_PICTURE = 'file:///_doc/upload/c1.png';
 const WITH_PICTURE = `<p>说明</p><img class="contentImage" src="${CONTENT_PICTURE}">`;
+/** A picture the server stored, as a record names it. */
+const STORED = 'upload/2019/c1.png';
+const editLoad = (data: Record<string, unknown>) => envelope(1, { data });
 const files = { assets: { [CONTENT_PICTURE]: { width: 300, height: 200 }, 'assets/poster.png': { width: 300, height: 200 } } };
+
+interface ReadBack {
+  readonly pictures: string;
+  readonly request: string;
+  readonly asks: Record<string, string>;
+  readonly reply: (stored: boolean) => ReturnType<typeof json>;
+}
 
 /** A publish of a record first and its pictures after it, as one composer makes it. */
 interface Chain {
@@ -31,6 +41,9 @@ interface Chain {
   /** Where a record whose answer was lost is found among my published activities: the kind it is
    * listed as, and the part of the later requests that carries its id. */
   readonly listed?: { readonly kind: string; readonly idPart: string };
+  /** Where what an upload whose answer was lost stored is read back, per upload: the request that
+   * reads the record (and what it asks), and the reply that shows what was stored or nothing. */
+  readonly readBack?: ReadonlyArray<ReadBack>;
   readonly server: (s: ScriptedServer) => void;
   /** Everything a publish needs, with the title `title`. */
   readonly fill: (c: Composer, title: string) => Promise<void>;
@@ -77,6 +90,20 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strAddVoteOptions',
       success: '保存成功',
       listed: { kind: '1', idPart: 'strArticleId' },
+      readBack: [
+        {
+          pictures: 'strAddVoteContentImg',
+          request: 'strShowActivityVoteInfo',
+          asks: { activityId: '60001', userId: '1001' },
+          reply: (stored) => json({ title: '标题', images: stored ? STORED : '', votes: [] }),
+        },
+        {
+          pictures: 'strAddVoteOptions',
+          request: 'strShowActivityVoteInfo',
+          asks: { activityId: '60001', userId: '1001' },
+          reply: (stored) => json({ title: '标题', images: STORED, votes: stored ? [{ ID: '1', NAME: '甲' }] : null }),
+        },
+      ],
       server: (s) => {
         s.on('strAddVoteInfo', envelope(1, { articleId: '60001' }));
         s.on('strAddVoteContentImg', envelope(1));
@@ -104,6 +131,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strFundraisingImageUrl',
       success: '发布成功',
       listed: { kind: '2', idPart: 'activityId' },
+      readBack: [
+        {
+          pictures: 'strFundraisingImageUrl',
+          request: 'strGetActivityByIdForEdit',
+          asks: { id: '50001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : null }),
+        },
+      ],
       server: (s) => {
         s.on('strGetFundDataUrl', (request) =>
           json(request.field('fundTarget') === '1' ? [{ ID: 'C1', FUND_CAUSE: '助学' }] : [{ ID: 'T1', FUND_TARGET: '本人' }]),
@@ -136,6 +171,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       pictures: 'strEvaluationImageUrl',
       success: '发布成功',
       listed: { kind: '3', idPart: 'activityId' },
+      readBack: [
+        {
+          pictures: 'strEvaluationImageUrl',
+          request: 'strGetEvaluationByIdForEdit',
+          asks: { id: '70001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
       server: (s) => {
         s.on('strAddEvaluation', envelope(1, { activityId: '70001' }));
         s.on('strEvaluationImageUrl', envelope(1));
@@ -158,6 +201,14 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
       titlePart: 'themeInfo.title',
       pictures: 'strUploadArrImageUrl',
       success: '保存成功',
+      readBack: [
+        {
+          pictures: 'strUploadArrImageUrl',
+          request: 'strGetActivityByIdForEditByTheme',
+          asks: { id: '90001' },
+          reply: (stored) => editLoad({ AUTHORMEMOIMAGES: stored ? STORED : '', DESCRIBEIMAGES: '' }),
+        },
+      ],
       server: (s) => {
         s.on('strAddTheme', envelope(1, { activityId: '90001' }));
         s.on('strUploadArrImageUrl', envelope(1));
@@ -166,6 +217,78 @@ const CHAINS: ReadonlyArray<readonly [string, Chain]> = [
         await pickFromGallery(c.app, 'VRDA_U_055', '#pic_div', ['cover.jpg']);
         await c.app.type('VRDA_U_055', '#title', title);
         await answer(c, 'setContent', { content: WITH_PICTURE });
+      },
+    },
+  ],
+  [
+    'the activity composer',
+    {
+      page: 'VRDA_A_001',
+      record: 'strAddActivityInfo',
+      titlePart: 'activityInfo.title',
+      pictures: 'strAddActivityInfoImageUrl',
+      success: '发布成功',
+      readBack: [
+        {
+          pictures: 'strAddActivityInfoImageUrl',
+          request: 'strGetActivityByIdForEdit',
+          asks: { id: '40001', draft: '0' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
+      server: (s) => {
+        s.on('strAddActivityInfo', envelope(1, { activityId: '40001' }));
+        s.on('strAddActivityInfoImageUrl', envelope(1));
+      },
+      fill: async (c, title) => {
+        const id = 'VRDA_A_001';
+        await pickFromGallery(c.app, id, '#pic_div', ['poster.jpg']);
+        await c.app.type(id, '#title', title);
+        await chooseTime(c.app, id, '#beginTime', at(8, 9, 0));
+        await chooseTime(c.app, id, '#endTime', at(8, 17, 0));
+        await answer(c, 'setAddress', { address: '泉城广场', locat: '117.02,36.66' });
+        await answer(c, 'setCost', { sigupMember: '', costType: '0', cost: '0', attendTimes: '0', credit: '0' });
+        await answer(c, 'setContent', { content: WITH_PICTURE });
+        await answer(c, 'setSigup', { contactPhone: '13812345678', sigupEndTime: '2019-03-08 08:00' });
+        await answer(c, 'setForm', { form: '户外', formId: 'F001' });
+        await answer(c, 'setTag', { tag: '环保' });
+      },
+    },
+  ],
+  [
+    'the one-yuan composer',
+    {
+      page: 'VRDA_A_057',
+      record: 'strAddOneFundraisingUrl',
+      titlePart: 'activityInfo.title',
+      pictures: 'strOneFundraisingImageUrl',
+      success: '发布成功',
+      listed: { kind: '4', idPart: 'activityId' },
+      readBack: [
+        {
+          pictures: 'strOneFundraisingImageUrl',
+          request: 'strGetActivityByIdForEditByOne',
+          asks: { id: '80001' },
+          reply: (stored) => editLoad({ IMAGES: stored ? STORED : '' }),
+        },
+      ],
+      server: (s) => {
+        s.on('strGetFundDataUrl', (request) =>
+          json(request.field('fundTarget') === '1' ? [{ ID: 'C1', FUND_CAUSE: '助学' }] : [{ ID: 'T1', FUND_TARGET: '本人' }]),
+        );
+        s.on('strAddOneFundraisingUrl', envelope(1, { activityId: '80001' }));
+        s.on('strOneFundraisingImageUrl', envelope(1));
+      },
+      fill: async (c, title) => {
+        const id = 'VRDA_A_057';
+        await answer(c, 'setBill', { selectBill: 'assets/poster.png' });
+        await c.app.type(id, '#title', title);
+        await chooseTime(c.app, id, '#beginTime', at(8, 9, 0));
+        await answer(c, 'setContent', { content: WITH_PICTURE });
+        await c.app.type(id, '#name', '张三');
+        await c.app.type(id, '#telephone', '13812345678');
+        await choose(c.app, id, '#showUserPickerOne', '助学');
+        await answer(c, 'setForm', { form: '公益', formId: 'F003' });
       },
     },
   ],
@@ -270,6 +393,47 @@ describe('a record whose answer was lost', () => {
       expect(app.has(page)).toBe(false);
     },
   );
+});
+
+describe('a picture upload whose answer was lost', () => {
+  it.each(
+    CHAINS.flatMap(([name, chain]) =>
+      (chain.readBack ?? []).flatMap((back) =>
+        (['stored', 'not stored', 'unreadable', 'without the record'] as const).map(
+          (outcome) => [name, back.pictures, outcome, chain, back] as const,
+        ),
+      ),
+    ),
+  )('%s, %s, the record read back %s', async (_, _upload, outcome, chain, back) => {
+    const { page } = chain;
+    const { c, app, publish, records } = await openChain(chain, (s) => {
+      s.once(back.pictures, failure('status', { status: 502 }));
+      if (outcome === 'unreadable') s.once(back.request, failure('status', { status: 500 }));
+      if (outcome === 'without the record') s.once(back.request, envelope(0, { msg: '活动不存在' }));
+      s.on(back.request, back.reply(outcome === 'stored'));
+    });
+    const uploads = () => app.server.requests(back.pictures);
+    const readBacks = () => app.server.requests(back.request);
+    await chain.fill(c, '图片失联');
+    await publish();
+    expect(app.lastToast()).toBe('操作失败');
+    expect([records().length, uploads().length, readBacks().length]).toEqual([1, 1, 0]);
+
+    await publish();
+    expect(readBacks().map((r) => r.record())).toEqual([back.asks]);
+    expect(records()).toHaveLength(1);
+    if (outcome === 'unreadable' || outcome === 'without the record') {
+      // nothing is sent; the next tap reads the record again
+      expect(uploads()).toHaveLength(1);
+      expect(app.lastToast()).toBe('操作失败');
+      expect(app.has(page)).toBe(true);
+      await publish();
+      expect(readBacks()).toHaveLength(2);
+    }
+    expect(uploads()).toHaveLength(outcome === 'stored' ? 1 : 2);
+    expect(app.lastToast()).toBe(chain.success);
+    expect(app.has(page)).toBe(false);
+  });
 });
 
 describe('an outcome that is not known', () => {

@@ -8,14 +8,15 @@
  *   change the server never got.
  * - A request whose outcome is not known (`outcomeUnknown`) may have been carried out. Before it is
  *   sent again, its record is looked up where the user's own records are listed (`lookUp`), and the
- *   publish goes on from what the server holds.
+ *   publish goes on from what the server holds. A picture upload whose outcome is not known is
+ *   settled by reading the record back (`storedPictures`): the pictures it shows are not sent again.
  */
 import type { MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { html, nothing } from '../ui/view.ts';
 import { dateUtils } from './listRow.ts';
-import { type Envelope, readEnvelope, readRecords } from './reply.ts';
-import { postMultipart, type RequestFailure, type RequestResult } from './request.ts';
+import { type Envelope, readEnvelope, readRecord, readRecords, staIs, textField } from './reply.ts';
+import { type FieldsInput, postForm, postMultipart, type RequestFailure, type RequestResult } from './request.ts';
 import type { EndpointName } from './urlConfig.ts';
 
 export const PICTURES_PENDING = '内容已提交，图片尚未上传：再次提交只上传图片，已提交的内容不能修改';
@@ -88,6 +89,45 @@ export async function lookUp(
   if (!list) return { failed: null };
   const row = list.find(match);
   return row ? { found: row } : { absent: true };
+}
+
+/** Where a new record is read back with what a later request stored: a request that answers for
+ * the user's own record (its edit load, or its detail) and the record's field that shows it. */
+export interface PictureRecord {
+  readonly endpoint: EndpointName;
+  readonly fields: FieldsInput;
+  /** The field naming the stored pictures, joined by "|", or listing the stored rows (empty or
+   * null: none). */
+  readonly pictures: string;
+  /** The record in the reply, null when it holds none (default `editLoadRecord`). */
+  readonly record?: (reply: unknown) => Record<string, unknown> | null;
+}
+
+/** The `data` of an edit load's envelope whose `sta` is 1. */
+export function editLoadRecord(reply: unknown): Record<string, unknown> | null {
+  const envelope = readEnvelope(reply);
+  return envelope && staIs(envelope.sta, 1) ? readRecord(envelope.data) : null;
+}
+
+/** A detail reply: the record itself, when it carries its title (a refusal does not). */
+export function detailRecord(reply: unknown): Record<string, unknown> | null {
+  const record = readRecord(reply);
+  return record && textField(record.title) !== null ? record : null;
+}
+
+/**
+ * Whether the pictures of an upload whose answer was lost are stored, read from the new record
+ * (which held none before): found when it shows pictures, absent when it shows none (they are to
+ * be sent), failed when the record could not be read (nothing is to be sent).
+ */
+export async function storedPictures(win: PageWindow, where: PictureRecord): Promise<LookUp> {
+  const result = await postForm(win, where.endpoint, where.fields, { blocking: true });
+  if (!result.ok) return { failed: result };
+  const record = (where.record ?? editLoadRecord)(result.reply);
+  if (!record) return { failed: null };
+  const stored = record[where.pictures];
+  const none = Array.isArray(stored) ? stored.length === 0 : (textField(stored) ?? '') === '';
+  return none ? { absent: true } : { found: record };
 }
 
 /** How long before a lost submission a listed record may have been made and still be taken for

@@ -330,8 +330,13 @@ describe('publishing', () => {
     expect(d.app.toasts()).toEqual(['保存成功']);
   });
 
-  it('after a time-out of the options a new tap sends the options alone, for the vote created before', async () => {
-    const c = await open({ server: (s) => s.once('strAddVoteOptions', hang()) });
+  it('after a time-out of the options a new tap reads the vote back and, its options not stored, sends the options alone, for the vote created before', async () => {
+    const c = await open({
+      server: (s) => {
+        s.once('strAddVoteOptions', hang());
+        s.on('strShowActivityVoteInfo', json({ title: '投票', images: 'upload/1.png', votes: [] }));
+      },
+    });
     const { app } = c;
     const d1 = app.sim.files.addressOf('_doc/camera/poster.jpg');
     await fillAll(c, { content: `<p>说明</p><img class="contentImage" src="${d1}">` });
@@ -343,6 +348,9 @@ describe('publishing', () => {
     await publish(app);
     expect(records(app)).toHaveLength(1);
     expect(pictureUploads(app)).toHaveLength(1);
+    expect(app.server.requests('strShowActivityVoteInfo').map((r) => r.record())).toEqual([
+      { activityId: '60001', userId: String(USER.id) },
+    ]);
     expect(optionRequests(app).map((r) => r.field('strArticleId'))).toEqual(['60001', '60001']);
     expect(app.toasts()).toEqual(['请求超时：请检查网络', '保存成功']);
     expect(app.has(ID)).toBe(false);

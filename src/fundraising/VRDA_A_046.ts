@@ -18,7 +18,7 @@ import {
 import { pointOf } from '../activity_publish/dateTimeFields.ts';
 import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_publish/detail.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
-import { keptRecordFields } from '../common/keptRecord.ts';
+import { detailRecord, keptRecordFields, storedPictures } from '../common/keptRecord.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
 import { composerStyles } from '../publish/composerRows.ts';
@@ -96,6 +96,17 @@ export default function voteComposer(win: PageWindow): void {
   function plan(): ChainPlan {
     const user = readStoredUser(win);
     const userId = String(user?.id ?? '');
+    // a vote has no edit load: its detail shows the stored pictures and options
+    const readBack = (field: 'images' | 'votes') => (articleId: string) =>
+      storedPictures(win, {
+        endpoint: 'strShowActivityVoteInfo',
+        fields: [
+          ['activityId', articleId],
+          ['userId', userId],
+        ],
+        pictures: field,
+        record: detailRecord,
+      });
     const now = win.now();
     const begin = pointOf(times.begin());
     const end = pointOf(times.end());
@@ -167,6 +178,7 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          findLost: readBack('images'),
         },
         {
           endpoint: 'strAddVoteOptions',
@@ -180,6 +192,7 @@ export default function voteComposer(win: PageWindow): void {
             ]),
           ],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          findLost: readBack('votes'),
         },
       ],
       success: '保存成功',

@@ -488,14 +488,20 @@ describe('the one-yuan composer', () => {
     expect(d.app.has('VRDA_A_057')).toBe(false);
   });
 
-  it('an upload time-out re-arms the button; the retry sends only the pictures', async () => {
-    const c = await open('VRDA_A_057', { server: (s) => s.once('strOneFundraisingImageUrl', hang()) });
+  it('an upload time-out re-arms the button; the retry, the record read back without pictures, sends only the pictures', async () => {
+    const c = await open('VRDA_A_057', {
+      server: (s) => {
+        s.once('strOneFundraisingImageUrl', hang());
+        s.on('strGetActivityByIdForEditByOne', envelope(1, { data: { IMAGES: null } }));
+      },
+    });
     await fillAll(c, WITH_PICTURES);
     await publish(c);
     await c.app.advance(61000);
     expect(c.app.toasts()).toContain('请求超时：请检查网络');
     await publish(c);
     expect(publishes(c)).toHaveLength(1);
+    expect(c.app.server.requests('strGetActivityByIdForEditByOne').map((r) => r.record())).toEqual([{ id: '60001' }]);
     expect(uploads(c)).toHaveLength(2);
   });
 

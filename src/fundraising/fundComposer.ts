@@ -10,6 +10,7 @@ import { findOwnActivity } from '../activity_publish/activitySubmit.ts';
 import { closeAll, createTimeFields, timeRows } from '../activity_publish/composer.ts';
 import { contentPictures } from '../activity_publish/detail.ts';
 import { checkMobile, laterThanNow } from '../common/jsUtil.ts';
+import { storedPictures } from '../common/keptRecord.ts';
 import { staIs } from '../common/reply.ts';
 import { readStoredUser } from '../common/session.ts';
 import type { EndpointName } from '../common/urlConfig.ts';
@@ -187,6 +188,17 @@ export default function fundComposer(win: PageWindow): void {
           when: pictures.length > 0,
           parts: (id) => [...pictures.map((p) => picture('fileImage', p)), text('activityId', id)],
           reply: acceptOn1({ refused: '上传图片失败' }),
+          findLost: (id) =>
+            storedPictures(win, {
+              endpoint: fund ? 'strGetActivityByIdForEdit' : 'strGetActivityByIdForEditByOne',
+              fields: fund
+                ? [
+                    ['id', id],
+                    ['draft', 0],
+                  ]
+                : [['id', id]],
+              pictures: 'IMAGES',
+            }),
         },
       ],
       success: '发布成功',

@@ -14,9 +14,9 @@
  * the failed request: the next tap checks again and resumes there with the kept id, so no record is
  * created twice. Until the chain ends, what those requests sent stands: the page shows their fields
  * read-only (`locked`), and a tap whose earlier requests would send something else is refused; an
- * update (`repeatable`) whose fields changed is sent again instead. A first request whose answer
- * was lost (no answer, a 5xx) is looked for where the user's own records are listed (`findLost`)
- * before it is sent again. While a chain runs the page's back does nothing (`guardBack`).
+ * update (`repeatable`) whose fields changed is sent again instead. A request whose answer was lost
+ * (no answer, a 5xx) is looked for before it is sent again (`findLost`): the first one where the
+ * user's own records are listed, a picture upload in the record read back. While a chain runs the page's back does nothing (`guardBack`).
  */
 import { type LookUp, type RecordShape, refuseChange, sameRecord, sendPublish } from '../common/keptRecord.ts';
 import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
@@ -67,10 +67,10 @@ export interface ChainStep {
   /** An update, which may be sent again: once sent, a change of what it sends sends it again
    * (default: a request that makes something, sent once). */
   readonly repeatable?: boolean;
-  /** Where the record a request makes is looked for when its answer was lost (no answer, a 5xx):
-   * found, the chain goes on with the row's `id`; absent, the request is sent again. Without it a
-   * lost answer is a failure like any other. */
-  readonly findLost?: () => Promise<LookUp>;
+  /** Where what a request stores is looked for when its answer was lost (no answer, a 5xx), given
+   * the id kept so far: found, the chain goes on after it (a first request's with the row's `id`);
+   * absent, the request is sent again. Without it a lost answer is a failure like any other. */
+  readonly findLost?: (id: string) => Promise<LookUp>;
 }
 
 /** A transport failure alerted with the request layer's own text (the editors' updates). */
@@ -224,10 +224,11 @@ export function createPublishChain(
         if (late) return refuse(late);
         win.dialogs.showWaiting();
         waiting = true;
-        const found = await step.findLost();
+        const found = await step.findLost(id);
         if ('failed' in found) return stop(found.failed ? failureText(found.failed) : FAILED_TEXT);
         if ('found' in found) {
-          id = textField(found.found.id) ?? id;
+          // the request that makes the record gives its id; a later one's stored what it sent
+          if (id === '') id = textField(found.found.id) ?? '';
           start += 1;
           resume = { id, at: start, sent, lost: false };
         } else {

@@ -17,7 +17,7 @@ import { contentPictures, drawDetailBlock, NO_DETAIL_TEXT } from '../activity_pu
 import { type ActivityForEdit, draftOf, editorDetail, present } from '../activity_publish/editor.ts';
 import type { ActivityPreviewArgs } from '../activity_publish/records.ts';
 import { openSettingPage, SETTING_PAGE } from '../activity_publish/settingPages.ts';
-import { keptRecordFields } from '../common/keptRecord.ts';
+import { keptRecordFields, storedPictures } from '../common/keptRecord.ts';
 import { type Envelope, readEnvelope, readRecord, staIs } from '../common/reply.ts';
 import { postForm } from '../common/request.ts';
 import { readStoredUser } from '../common/session.ts';
@@ -172,6 +172,15 @@ export function quizFormPage(win: PageWindow, mode: QuizFormMode): void {
           when: pictures.length > 0,
           parts: (activityId) => quizPictureRequest(pictures, activityId),
           reply: acceptOn1({ refused: PICTURES_FAILED }),
+          findLost: (activityId) =>
+            storedPictures(win, {
+              endpoint: 'strGetEvaluationByIdForEdit',
+              fields: [
+                ['id', activityId],
+                ['draft', values.isDraft],
+              ],
+              pictures: 'IMAGES',
+            }),
         },
       ],
       success,
