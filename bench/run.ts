@@ -982,6 +982,20 @@ const HUGE_NAMES: Readonly<Record<HugeKey, string>> = {
   published: 'the published activities',
 };
 type HugeSample = Record<HugeKey, HugeTasks>;
+/** `BENCH_HUGE_LISTS=programmes,donations`: measure only these of line 9's lists. */
+const HUGE_LISTS: readonly HugeKey[] = (process.env.BENCH_HUGE_LISTS ?? HUGE_KEYS.join(',')).split(',').map((key) => {
+  if (!(HUGE_KEYS as readonly string[]).includes(key))
+    throw new Error(`BENCH_HUGE_LISTS: no list ${key} (${HUGE_KEYS.join(', ')})`);
+  return key as HugeKey;
+});
+const UNMEASURED: HugeTasks = {
+  script: Number.NaN,
+  frame: Number.NaN,
+  other: Number.NaN,
+  over: Number.NaN,
+  drawn: Number.NaN,
+  calm: true,
+};
 
 /** A list measured on a huge reply: what it waits for, what asks for the reply, and the request
  * (its endpoint, and `match` of its form) answered with it. */
@@ -1103,13 +1117,15 @@ interface HugeReplies {
  * tab's list, that list itself, and "我的活动"'s published activities, each reloaded with a 10,000-row
  * reply. */
 async function hugeRun(browser: Browser, origin: string, replies: HugeReplies): Promise<HugeSample> {
-  const inOwnApp = (what: string, measure: (app: Opened, ready: () => Promise<void>) => Promise<HugeTasks>) =>
-    inApp(browser, origin, `huge ${what}`, ALBUM_AUTHOR, (app) =>
-      measure(app, async () => {
-        await app.quiet();
-        await settled(app.page);
-      }),
-    );
+  const inOwnApp = async (what: HugeKey, measure: (app: Opened, ready: () => Promise<void>) => Promise<HugeTasks>) =>
+    !HUGE_LISTS.includes(what)
+      ? UNMEASURED
+      : inApp(browser, origin, `huge ${what}`, ALBUM_AUTHOR, (app) =>
+          measure(app, async () => {
+            await app.quiet();
+            await settled(app.page);
+          }),
+        );
   const activitiesTab = async (app: Opened, ready: () => Promise<void>) => {
     await windowPage(app.page, 'index').locator('.tab-item[data-tab="3"]').click();
     const actList = windowPage(app.page, ACT_LIST);
@@ -1710,7 +1726,7 @@ async function main(): Promise<number> {
         const run = huge[i] as HugeSample;
         if (EACH_RUN)
           console.log(
-            `huge run ${i + 1}: ${HUGE_KEYS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms, browser ${run[key].other.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms${run[key].calm ? '' : ', never calm'})`).join(', ')}`,
+            `huge run ${i + 1}: ${HUGE_LISTS.map((key) => `${key} script ${run[key].script.toFixed(0)} ms, frame ${run[key].frame.toFixed(0)} ms, browser ${run[key].other.toFixed(0)} ms (${run[key].over} over 50 ms, drawn ${run[key].drawn.toFixed(0)} ms${run[key].calm ? '' : ', never calm'})`).join(', ')}`,
           );
         else process.stdout.write(`huge run ${i + 1}/${HUGE_RUNS} done\r`);
       }
@@ -1932,10 +1948,10 @@ async function main(): Promise<number> {
       const v = huge.map((run) => run[key][of]);
       return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
     };
-    for (const key of huge.length > 0 ? HUGE_KEYS : []) {
+    for (const key of huge.length > 0 ? HUGE_LISTS : []) {
       lines.push(
         {
-          measure: `${key === HUGE_KEYS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task of the scripts (${hugeOf(key, 'over')} tasks over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
+          measure: `${key === HUGE_LISTS[0] ? '9' : ' '} ${HUGE_REPLY} rows of ${HUGE_NAMES[key]}: longest task of the scripts (${hugeOf(key, 'over')} tasks over 50 ms, all drawn ${hugeOf(key, 'drawn').toFixed(0)} ms after the reply)`,
           app: hugeOf(key, 'script'),
           floor: null,
           unit: 'ms',

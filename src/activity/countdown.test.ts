@@ -71,13 +71,16 @@ describe('the countdown of running rows', () => {
     expect(line(app, '3')).toBe('活动截止时间:04天23小时59分53秒');
   });
 
-  it('the rows of a long reply count down on a timer shared by the rows drawn at one moment, not one each', async () => {
-    const app = await openHome(json(Array.from({ length: 300 }, (_, i) => running(i + 1, START + DAY))));
-    await app.advance(2000);
-    const lines = app.$$(LIST, '.act-countdown').map((el) => el.textContent);
-    expect(lines).toHaveLength(300);
-    expect(new Set(lines)).toEqual(new Set(['活动截止时间:00天23小时59分58秒']));
-    expect(app.sim.clock.pending()).toBeLessThan(20);
+  it('the rows of a long reply, drawn a block at a time, count down on one timer, as a single row does', async () => {
+    const pendingWith = async (rows: number) => {
+      const app = await openHome(json(Array.from({ length: rows }, (_, i) => running(i + 1, START + DAY))));
+      await app.advance(2000);
+      const lines = app.$$(LIST, '.act-countdown').map((el) => el.textContent);
+      expect(lines).toHaveLength(rows);
+      expect(new Set(lines)).toEqual(new Set(['活动截止时间:00天23小时59分58秒']));
+      return app.sim.clock.pending();
+    };
+    expect(await pendingWith(300)).toBe(await pendingWith(1));
   });
 
   it('three rows across a reload and a pull-up keep their own deadlines; a removed row stops', async () => {

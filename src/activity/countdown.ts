@@ -1,6 +1,7 @@
 /**
- * The deadline countdown of activity rows (`go` and `leftTimer`): each counting row ticks every second
- * from one second after it was converted (the rows converted in one task share one timer),
+ * The deadline countdown of activity rows (`go` and `leftTimer`): each counting row ticks every second,
+ * the rows converted within one second on one timer, first a second after the first of them (a long
+ * reply converted a block per task counts down on a timer per second of its drawing, not per block),
  * writing "活动截止时间:DD天HH小时MM分SS秒" into that row's own line only (the list is not drawn again). A row whose `end` has passed gets no
  * countdown; the timer stops at the first tick with less than a second left (all "00"), and when
  * its row leaves the list. Timers run on while the window is hidden.
@@ -43,9 +44,9 @@ export interface DeadlineCountdowns {
 }
 
 export function deadlineCountdowns(win: PageWindow): DeadlineCountdowns {
-  // the rows started in one task (a reply's blocks) tick together, on one timer started with the
-  // first of them: a timer per row would flood the page's thread with tasks when thousands of rows
-  // count down
+  // the rows started before a group's first tick (a reply's blocks) tick together, on one timer
+  // started with the first of them: a timer per row, or per block, would flood the page's thread with
+  // tasks when thousands of rows count down
   const groups = new Map<number, { timer: number; rows: Map<string, number> }>();
   /** The group of each counting row. */
   const groupOf = new Map<string, number>();
@@ -89,12 +90,15 @@ export function deadlineCountdowns(win: PageWindow): DeadlineCountdowns {
       if (!group) {
         const rows = new Map<string, number>();
         const id = ++groupIds;
-        group = { timer: win.setInterval(() => tick(rows), TICK_MS), rows };
+        group = {
+          timer: win.setInterval(() => {
+            if (open === id) open = null;
+            tick(rows);
+          }, TICK_MS),
+          rows,
+        };
         groups.set(id, group);
         open = id;
-        win.setTimeout(() => {
-          if (open === id) open = null;
-        }, 0);
       }
       group.rows.set(key, deadline);
       groupOf.set(key, open as number);

@@ -12,6 +12,7 @@ import {
   cropInPlace,
   cropSettings,
   cropStyle,
+  GATHER_SLICE,
   type PictureLoader,
   type PictureSize,
   pulldownRefreshActClipImg,
@@ -139,6 +140,20 @@ describe('the croppers', () => {
     expect(perTask).toEqual([CROP_SLICE, CROP_SLICE, 4]);
     expect(crops(app)).toEqual(Array(boxes - 1).fill(1));
     expect(marks(app, 'final')).toEqual(Array(boxes - 1).fill('true'));
+  });
+
+  it('the boxes of a long list are gathered a slice of rows per task, the pictures asked once all are known', async () => {
+    const count = GATHER_SLICE + 10;
+    const { app } = await listPage(`<ul id="list">${rows('final', Array(count).fill('a.png'))}</ul>`);
+    const loader = scriptedLoader();
+    app.sim.host.inject(app.first, (win) => pulldownRefreshClipImg(win, loader.load));
+    // the first task has looked into its slice of rows only
+    expect(loader.requested()).toEqual([]);
+    await app.settle();
+    expect(loader.requested()).toEqual(['a.png']);
+    loader.arrive('a.png', { width: 600, height: 400 });
+    await app.settle();
+    expect(crops(app)).toEqual(Array(count).fill(1));
   });
 
   it('a pull-up run loads and crops only the rows appended, and does not try a failed picture again', async () => {

@@ -147,42 +147,91 @@ function cropInto(doc: Document, box: HTMLElement, url: string, picture: Picture
 }
 
 /** Boxes one task crops at most, and what it spends on them in ms of the platform's clock (it stops
- * after the box that reaches it): a picture that a long list shows in many rows is cropped into them
- * a slice per task, so that its arrival does not hold the page's thread. */
+ * after the box that reaches it; the boxes it only marks done count against the time alone): a
+ * picture that a long list shows in many rows is cropped into them a slice per task, so that its
+ * arrival does not hold the page's thread. */
 export const CROP_SLICE = 40;
 export const CROP_BUDGET_MS = 8;
+
+/** Rows a gathering task looks into at most (the tests' clock stands still within a task). */
+export const GATHER_SLICE = 2000;
+/** An element with this many children or more is a list: each child is looked into as one piece. */
+const LIST_CHILDREN = 32;
+
+/**
+ * The elements of the document that match `selector`, in document order, gathered a slice of time
+ * per task: the rows of a long list are each looked into on their own (not the whole document in
+ * one query), so that a page of thousands of rows does not hold the thread. `each` is given every
+ * element found, in the task that finds it; `done` runs once all are.
+ */
+export function gatherSliced(win: PageWindow, selector: string, each: (el: HTMLElement) => void, done: () => void): void {
+  // [element, whether it is looked into as one piece]; the next one to visit is last
+  const stack: Array<readonly [Element, boolean]> = [[win.document.documentElement, false]];
+  const step = (): void => {
+    const budget = taskBudget(win, CROP_BUDGET_MS, GATHER_SLICE);
+    while (stack.length > 0 && budget.more()) {
+      const [el, piece] = stack.pop() as readonly [Element, boolean];
+      budget.took();
+      if (el.matches(selector)) each(el as HTMLElement);
+      if (piece) {
+        for (const inner of el.querySelectorAll<HTMLElement>(selector)) each(inner);
+        continue;
+      }
+      const list = el.childElementCount >= LIST_CHILDREN;
+      for (let child = el.lastElementChild; child; child = child.previousElementSibling) stack.push([child, list]);
+    }
+    if (stack.length > 0) win.setTimeout(step, 0);
+    else done();
+  };
+  step();
+}
 
 function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): void {
   const doc = win.document;
   const { mark } = cropper;
-  const taken = boxesOf(doc, mark).filter((box) => cropper.take === 'all' || box.getAttribute(mark) === 'false');
-  // one load per address: when it arrives, every box of that address is seen to
-  const addresses = new Set(taken.map((box) => box.getAttribute(SOURCE) ?? ''));
-  const cropSlices = (boxes: readonly HTMLElement[], url: string, picture: PictureSize): void => {
+  /** A loaded picture's boxes (or a failed one's, with no picture), a slice per task: each box still
+   * on the page is marked done, and cropped when the cropper crops it. */
+  const seeTo = (boxes: readonly HTMLElement[], url: string, picture: PictureSize | null): void => {
     const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
     let done = 0;
     while (done < boxes.length && budget.more()) {
-      const target = boxes[done] as HTMLElement;
+      const box = boxes[done] as HTMLElement;
       done += 1;
+      // a box that left the page meanwhile (its rows replaced) is left alone
+      if (!box.isConnected) continue;
+      const crop = picture !== null && (cropper.crop === 'all' || box.getAttribute(mark) === 'false');
+      box.setAttribute(mark, 'true');
+      if (!crop) continue;
       budget.took();
-      // a box that left the page meanwhile (its rows replaced) is not cropped
-      if (target.isConnected) cropInto(doc, target, url, picture, cropper);
+      cropInto(doc, box, url, picture, cropper);
     }
-    if (done < boxes.length) win.setTimeout(() => cropSlices(boxes.slice(done), url, picture), 0);
+    if (done < boxes.length) win.setTimeout(() => seeTo(boxes.slice(done), url, picture), 0);
   };
-  for (const url of addresses) {
-    win.settle(load(doc, url)).then(
-      (picture) => {
-        const ofAddress = boxesOf(doc, mark, url);
-        const toCrop = cropper.crop === 'all' ? ofAddress : ofAddress.filter((b) => b.getAttribute(mark) === 'false');
-        for (const done of ofAddress) done.setAttribute(mark, 'true');
-        cropSlices(toCrop, url, picture);
-      },
-      () => {
-        for (const failed of boxesOf(doc, mark, url)) failed.setAttribute(mark, 'true');
-      },
-    );
-  }
+  // the boxes of the page are gathered once, by address: a picture's arrival sees to the boxes of
+  // its address alone (the boxes drawn later have a run of their own)
+  const byAddress = new Map<string, HTMLElement[]>();
+  const taken = new Set<string>();
+  gatherSliced(
+    win,
+    `[${mark}]`,
+    (box) => {
+      const url = box.getAttribute(SOURCE) ?? '';
+      const of = byAddress.get(url);
+      if (of) of.push(box);
+      else byAddress.set(url, [box]);
+      if (cropper.take === 'all' || box.getAttribute(mark) === 'false') taken.add(url);
+    },
+    () => {
+      // one load per address: when it arrives, every box of that address is seen to
+      for (const url of taken) {
+        const boxes = byAddress.get(url) ?? [];
+        win.settle(load(doc, url)).then(
+          (picture) => seeTo(boxes, url, picture),
+          () => seeTo(boxes, url, null),
+        );
+      }
+    },
+  );
 }
 
 const CROPPERS = {

@@ -6,6 +6,7 @@
  */
 import { type Fields, failureText, type HttpFailureKind, type HttpRequest, type MultipartPart } from '../platform/http/types.ts';
 import type { PageWindow } from '../platform/windows/types.ts';
+import { decodeListInSlices, SLICED_REPLY } from './longReply.ts';
 import { decodeBody } from './reply.ts';
 import { strBaseUrl } from './settings.ts';
 import { type EndpointName, endpoints, endpointUrl, outsidePaths } from './urlConfig.ts';
@@ -166,8 +167,11 @@ async function send(win: PageWindow, base: HttpRequest, options: RequestOptions 
   // a long reply is handed to the page in a task of its own: decoding its text and the page's reading
   // of its rows would each hold the thread a while (a blocking request's page takes its reply at once,
   // before the taps it held)
-  if (options.blocking !== true && result.ok && typeof result.reply === 'string' && result.reply.length > LONG_REPLY)
+  if (options.blocking !== true && result.ok && typeof result.reply === 'string' && result.reply.length > LONG_REPLY) {
     await new Promise<void>((resolve) => win.setTimeout(resolve, 0));
+    // a list of thousands of rows is decoded a slice per task before the page reads it
+    if (result.reply.length >= SLICED_REPLY) result = { ...result, reply: await decodeListInSlices(win, result.reply) };
+  }
   return result;
 }
 

@@ -28,9 +28,10 @@ export const BLOCK_ROWS = 20;
  * (the frames that lay the rows out, the other windows' tasks), within these bounds. Small where
  * the frames are cheap, so that the other windows' work (a tab shown meanwhile loads and draws its
  * page in many short tasks) waits little between two blocks; larger where every frame lays out a
- * long list, so that fewer frames draw it. */
+ * long list, so that fewer frames draw it; at most 16 ms, since a collection of a heap that holds
+ * thousands of rows (tens of ms) may fall into any task and adds to it. */
 export const TASK_BUDGET_MS = 2;
-export const MAX_TASK_BUDGET_MS = 30;
+export const MAX_TASK_BUDGET_MS = 16;
 export const BUDGET_SHARE = 0.05;
 /** Rows one later task draws at most: a clock that stands still within a task (the tests') never
  * ends it otherwise. */
@@ -68,10 +69,15 @@ export interface RowBlocks<Row, Item, Tag> {
 interface Block<Item> {
   readonly key: number;
   items: readonly Item[];
+  /** What the block drew last, kept while its items are the same: a page drawn again for every
+   * block would otherwise make a guard per block each time. */
+  view?: { readonly items: readonly Item[]; readonly drawn: unknown };
 }
 
 interface Batch<Row, Tag> {
-  rows: readonly Row[];
+  readonly rows: readonly Row[];
+  /** The rows before it are drawn. */
+  next: number;
   readonly tag: Tag;
   readonly front: boolean;
   /** The batch's last block drawn so far: a front batch puts the next one after it. */
@@ -92,15 +98,15 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
   const drawBlock = (size: number): boolean => {
     const batch = queue[0] as Batch<Row, Tag>;
     const first = batch.last === null;
-    const block: Block<Item> = { key: ++keys, items: options.convert(batch.rows.slice(0, size)) };
-    batch.rows = batch.rows.slice(size);
+    const block: Block<Item> = { key: ++keys, items: options.convert(batch.rows.slice(batch.next, batch.next + size)) };
+    batch.next = Math.min(batch.rows.length, batch.next + size);
     if (!batch.front) blocks.push(block);
     else blocks.splice(batch.last === null ? 0 : blocks.indexOf(batch.last as Block<Item>) + 1, 0, block);
     batch.last = block as Block<unknown>;
     flat = null;
     drawnCount += block.items.length;
     options.render();
-    const done = batch.rows.length === 0;
+    const done = batch.next >= batch.rows.length;
     if (done) queue.shift();
     if (first) options.drawn?.(batch.tag, 'first');
     else if (done) options.drawn?.(batch.tag, 'last');
@@ -115,7 +121,8 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       const spent = Math.min(MAX_TASK_BUDGET_MS, Math.max(TASK_BUDGET_MS, (win.now() - lastEnd) * BUDGET_SHARE));
       const budget = taskBudget(win, spent, TASK_ROWS);
       while (queue.length > 0 && budget.more()) {
-        budget.took(Math.min(BLOCK_ROWS, (queue[0] as Batch<Row, Tag>).rows.length));
+        const batch = queue[0] as Batch<Row, Tag>;
+        budget.took(Math.min(BLOCK_ROWS, batch.rows.length - batch.next));
         drawBlock(BLOCK_ROWS);
       }
       lastEnd = win.now();
@@ -123,8 +130,10 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
     }, 0);
   };
 
-  /** A batch is queued; a batch first in line draws its first block now. */
-  const take = (batch: Batch<Row, Tag>): void => {
+  /** A batch of `rows` (copied: the caller may change its list afterwards) is queued; a batch first
+   * in line draws its first block now. */
+  const take = (given: readonly Row[], tag: Tag, front: boolean): void => {
+    const batch: Batch<Row, Tag> = { rows: given.slice(), next: 0, tag, front, last: null };
     if (batch.rows.length === 0) return;
     if (batch.front) queue.unshift(batch);
     else queue.push(batch);
@@ -148,13 +157,13 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       return flat;
     },
     count: () => drawnCount,
-    waiting: () => queue.reduce((n, batch) => n + batch.rows.length, 0),
+    waiting: () => queue.reduce((n, batch) => n + batch.rows.length - batch.next, 0),
     replace: (rows, tag) => {
       clear();
-      take({ rows, tag, front: false, last: null });
+      take(rows, tag, false);
     },
-    append: (rows, tag) => take({ rows, tag, front: false, last: null }),
-    prepend: (rows, tag) => take({ rows, tag, front: true, last: null }),
+    append: (rows, tag) => take(rows, tag, false),
+    prepend: (rows, tag) => take(rows, tag, true),
     clear,
     update: (item, next) => {
       const block = blocks.find((b) => b.items.includes(item));
@@ -167,7 +176,11 @@ export function rowBlocks<Row, Item, Tag>(win: PageWindow, options: RowBlocksOpt
       repeat(
         blocks,
         (block) => block.key,
-        (block) => guard([block.items], () => block.items.map(row)),
+        (block) => {
+          if (block.view?.items !== block.items)
+            block.view = { items: block.items, drawn: guard([block.items], () => block.items.map(row)) };
+          return block.view.drawn;
+        },
       ),
   };
 }

@@ -59,14 +59,6 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
   let held = new Set<string>();
   // counts the reloads that replaced the list: a next page asked before one is stale
   let generation = 0;
-  const blocks = rowBlocks<Row, Item, 'reload' | 'next'>(win, { convert: options.convert, render: options.render });
-
-  const offline = (kind: 'reload' | 'next'): boolean => options.offlineCheck.includes(kind) && toastIfOffline(win);
-  const rowsOf = (result: RequestResult): Row[] | null => {
-    if (result.ok) return readRecords<Row & object>(result.reply) ?? [];
-    options.onFailure?.();
-    return null;
-  };
   /** The rows whose ids the list does not hold yet, now held. */
   const fresh = (rows: readonly Row[]): Row[] =>
     rows.filter((row) => {
@@ -76,6 +68,19 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
       return true;
     });
 
+  // a row is checked against the ids held as its block is drawn: a long reply is not walked whole in
+  // the task that receives it
+  const blocks = rowBlocks<Row, Item, 'reload' | 'next'>(win, {
+    convert: (rows) => options.convert(fresh(rows)),
+    render: options.render,
+  });
+
+  const offline = (kind: 'reload' | 'next'): boolean => options.offlineCheck.includes(kind) && toastIfOffline(win);
+  const rowsOf = (result: RequestResult): Row[] | null => {
+    if (result.ok) return readRecords<Row & object>(result.reply) ?? [];
+    options.onFailure?.();
+    return null;
+  };
   const onPullDown = (): void => {
     if (offline('reload')) {
       pullDown.end();
@@ -93,13 +98,13 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
         if (first && last) {
           lastId = options.rowId(first);
           if (minId === '') minId = options.rowId(last);
-          blocks.prepend(fresh(rows), 'reload');
+          blocks.prepend(rows, 'reload');
         }
       } else {
         generation += 1;
         minId = last ? options.rowId(last) : '';
         held = new Set();
-        blocks.replace(fresh(rows), 'reload');
+        blocks.replace(rows, 'reload');
       }
       options.render();
     });
@@ -117,7 +122,7 @@ export function idList<Row, Item>(win: PageWindow, options: IdListOptions<Row, I
       const last = rows?.[rows.length - 1];
       if (!rows || !last || asked !== generation) return;
       minId = options.rowId(last);
-      blocks.append(fresh(rows), 'next');
+      blocks.append(rows, 'next');
     });
   };
 
