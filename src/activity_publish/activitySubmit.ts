@@ -7,8 +7,8 @@
  * submission that would change them is refused); one of the other kind sends a record of its own.
  * A record whose answer was lost is looked up among the user's published activities (or activity
  * drafts) before it is sent again, and pictures whose upload's answer was lost are looked for in
- * the record's edit load: shown there, they are not sent again. Every way out that leaves the page open closes the waiting
- * indicator and says what went wrong.
+ * the record's edit load: shown there, they are not sent again. Every way out that leaves the page
+ * open closes the waiting indicator and says what went wrong.
  */
 import { type LookUp, lookUp, type RecordShape, refusedAsChanged, sendPublish, storedPictures } from '../common/keptRecord.ts';
 import { readImageBlob } from '../common/picturePipeline.ts';

@@ -124,10 +124,7 @@ export function fadeOut(el: HTMLElement): void {
   setStyles(el, { transition: 'opacity 500ms', opacity: '0.5' });
 }
 
-function boxesOf(doc: Document, mark: ClipMark, url?: string): HTMLElement[] {
-  const all = [...doc.querySelectorAll<HTMLElement>(`[${mark}]`)];
-  return url === undefined ? all : all.filter((box) => box.getAttribute(SOURCE) === url);
-}
+const boxesOf = (doc: Document, mark: ClipMark): NodeListOf<HTMLElement> => doc.querySelectorAll<HTMLElement>(`[${mark}]`);
 
 /** Draw one cropped picture into the box, replacing an earlier crop. */
 function cropInto(doc: Document, box: HTMLElement, url: string, picture: PictureSize, cropper: Cropper): void {
@@ -191,9 +188,9 @@ function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): voi
   const { mark } = cropper;
   /** A loaded picture's boxes (or a failed one's, with no picture), a slice per task: each box still
    * on the page is marked done, and cropped when the cropper crops it. */
-  const seeTo = (boxes: readonly HTMLElement[], url: string, picture: PictureSize | null): void => {
+  const seeTo = (boxes: readonly HTMLElement[], url: string, picture: PictureSize | null, from = 0): void => {
     const budget = taskBudget(win, CROP_BUDGET_MS, CROP_SLICE);
-    let done = 0;
+    let done = from;
     while (done < boxes.length && budget.more()) {
       const box = boxes[done] as HTMLElement;
       done += 1;
@@ -205,7 +202,7 @@ function runCropper(win: PageWindow, cropper: Cropper, load: PictureLoader): voi
       budget.took();
       cropInto(doc, box, url, picture, cropper);
     }
-    if (done < boxes.length) win.setTimeout(() => seeTo(boxes.slice(done), url, picture), 0);
+    if (done < boxes.length) win.setTimeout(() => seeTo(boxes, url, picture, done), 0);
   };
   // the boxes of the page are gathered once, by address: a picture's arrival sees to the boxes of
   // its address alone (the boxes drawn later have a run of their own)

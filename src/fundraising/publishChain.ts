@@ -16,7 +16,8 @@
  * read-only (`locked`), and a tap whose earlier requests would send something else is refused; an
  * update (`repeatable`) whose fields changed is sent again instead. A request whose answer was lost
  * (no answer, a 5xx) is looked for before it is sent again (`findLost`): the first one where the
- * user's own records are listed, a picture upload in the record read back. While a chain runs the page's back does nothing (`guardBack`).
+ * user's own records are listed, a picture upload in the record read back. While a chain runs the
+ * page's back does nothing (`guardBack`).
  */
 import { type LookUp, type RecordShape, refuseChange, sameRecord, sendPublish } from '../common/keptRecord.ts';
 import { createPublishButton, type PublishButton, readImageBlob } from '../common/picturePipeline.ts';
